@@ -1,0 +1,244 @@
+import { reportError, type TimerHandle } from './Clock';
+import { getDirector } from './Director';
+import type { Node } from './Node';
+
+export type ComponentClass<T extends Component = Component> = new () => T;
+
+interface Schedule {
+  fn: (dt: number) => void;
+  handle: TimerHandle | null;
+  /** For every-frame schedules: the director calls it each frame. */
+  everyFrame: boolean;
+}
+
+/**
+ * Base of all behaviour. Lifecycle: onLoad once when first active in the tree, onEnable,
+ * start before the first update, update(dt in seconds), lateUpdate, onDisable, onDestroy.
+ * A component made with `new` and never attached works too: it has no node, and its
+ * schedules run on the director's clock regardless of any node.
+ */
+export class Component {
+  /** The node this component sits on; null for a component that was never attached. */
+  node!: Node;
+  private _enabled = true;
+  private _loaded = false;
+  private _started = false;
+  private _enabledInHierarchy = false;
+  private _valid = true;
+  private _destroyPending = false;
+  private _schedules: Schedule[] = [];
+
+  // lifecycle hooks, overridden by subclasses
+  onLoad?(): void;
+  onEnable?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(v: boolean) {
+    if (v === this._enabled) return;
+    this._enabled = v;
+    if (!this.node?.activeInHierarchy) return;
+    if (v) this._activate();
+    else this._deactivate();
+  }
+
+  get enabledInHierarchy(): boolean {
+    return this._enabledInHierarchy;
+  }
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  get name(): string {
+    return this.node ? this.node.name : this.constructor.name;
+  }
+
+  getComponent<T extends Component>(Ctor: ComponentClass<T>): T | null {
+    return this.node ? this.node.getComponent(Ctor) : null;
+  }
+
+  getComponentInChildren<T extends Component>(Ctor: ComponentClass<T>): T | null {
+    return this.node ? this.node.getComponentInChildren(Ctor) : null;
+  }
+
+  // ---- engine hooks ----
+
+  _attach(node: Node): void {
+    this.node = node;
+  }
+
+  _activate(): void {
+    if (!this._valid) return;
+    if (!this._loaded) {
+      this._loaded = true;
+      this.call(this.onLoad);
+      // onLoad may have deactivated the node
+      if (!this.node?.activeInHierarchy) return;
+    }
+    if (!this._enabled || this._enabledInHierarchy) return;
+    this._enabledInHierarchy = true;
+    getDirector()?.registerComponent(this);
+    this.call(this.onEnable);
+  }
+
+  _deactivate(): void {
+    if (!this._enabledInHierarchy) return;
+    this._enabledInHierarchy = false;
+    getDirector()?.unregisterComponent(this);
+    this.call(this.onDisable);
+  }
+
+  /** Engine use: the director calls this once before the first update. */
+  _markStarted(): void {
+    this._started = true;
+  }
+
+  /** Defers the destroy to the end of the frame, like a node's. */
+  destroy(): boolean {
+    if (!this._valid || this._destroyPending) return false;
+    this._destroyPending = true;
+    const d = getDirector();
+    if (d) d.deferDestroy(this);
+    else this._destroyNow();
+    return true;
+  }
+
+  _destroyNow(): void {
+    if (!this._valid) return;
+    if (this._enabledInHierarchy) this._deactivate();
+    this.unscheduleAllCallbacks();
+    this._valid = false;
+    // onDestroy only runs for components whose onLoad ran, as an editor would
+    if (this._loaded || !this.node) this.call(this.onDestroy);
+    this.node?._detachComponent(this);
+  }
+
+  private call(hook: (() => void) | undefined): void {
+    if (!hook) return;
+    try {
+      hook.call(this);
+    } catch (err) {
+      reportError(err);
+    }
+  }
+
+  // ---- scheduling (seconds) ----
+
+  /**
+   * Calls `fn` every `interval` seconds (every frame for 0), `repeat` more times after the
+   * first (infinite by default), after a first `delay`. While the node is inactive or the
+   * component disabled, the calls are skipped.
+   */
+  schedule(fn: (dt: number) => void, interval = 0, repeat = Infinity, delay = 0): void {
+    const d = getDirector();
+    if (!d) throw new Error('schedule needs a director');
+    this.unschedule(fn);
+    const entry: Schedule = { fn, handle: null, everyFrame: interval <= 0 };
+    let left = repeat;
+    let last = d.clock.now();
+    const fire = (): boolean => {
+      const now = d.clock.now();
+      const dt = (now - last) / 1000;
+      last = now;
+      if (this.isPaused()) return true;
+      try {
+        fn.call(this, dt);
+      } catch (err) {
+        reportError(err);
+      }
+      if (left <= 0) {
+        this.removeSchedule(entry);
+        return false;
+      }
+      left--;
+      return true;
+    };
+    const begin = () => {
+      if (entry.everyFrame) {
+        entry.handle = d.addFrameCallback(() => fire(), this);
+      } else {
+        entry.handle = d.clock.setInterval(() => void fire(), interval * 1000);
+      }
+    };
+    this._schedules.push(entry);
+    if (delay > 0) {
+      entry.handle = d.clock.setTimeout(() => {
+        if (!fire()) return;
+        begin();
+      }, delay * 1000);
+    } else {
+      begin();
+    }
+  }
+
+  scheduleOnce(fn: (dt: number) => void, delay = 0): void {
+    const d = getDirector();
+    if (!d) throw new Error('scheduleOnce needs a director');
+    this.unschedule(fn);
+    const entry: Schedule = { fn, handle: null, everyFrame: false };
+    const start = d.clock.now();
+    const run = () => {
+      if (this.isPaused()) {
+        // wait for the component to be active again rather than lose the call
+        entry.handle = d.addFrameCallback(() => {
+          if (this.isPaused()) return true;
+          run();
+          return false;
+        }, this);
+        return;
+      }
+      this.removeSchedule(entry);
+      try {
+        fn.call(this, (d.clock.now() - start) / 1000);
+      } catch (err) {
+        reportError(err);
+      }
+    };
+    this._schedules.push(entry);
+    if (delay <= 0) {
+      // next frame, as an engine's zero-delay schedule does
+      entry.handle = d.addFrameCallback(() => {
+        run();
+        return false;
+      }, this);
+    } else {
+      entry.handle = d.clock.setTimeout(run, delay * 1000);
+    }
+  }
+
+  unschedule(fn: (dt: number) => void): void {
+    for (const e of [...this._schedules]) if (e.fn === fn) this.removeSchedule(e);
+  }
+
+  unscheduleAllCallbacks(): void {
+    for (const e of [...this._schedules]) this.removeSchedule(e);
+  }
+
+  isScheduled(fn: (dt: number) => void): boolean {
+    return this._schedules.some((e) => e.fn === fn);
+  }
+
+  private removeSchedule(e: Schedule): void {
+    e.handle?.cancel();
+    const i = this._schedules.indexOf(e);
+    if (i >= 0) this._schedules.splice(i, 1);
+  }
+
+  private isPaused(): boolean {
+    if (!this._valid) return true;
+    if (!this.node) return false;
+    return !this._enabledInHierarchy;
+  }
+}

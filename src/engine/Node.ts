@@ -1,0 +1,483 @@
+import { EventTarget } from './EventTarget';
+import { reportError } from './Clock';
+import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad, matApply, matInvert, matMul } from './Math';
+import type { Component, ComponentClass } from './Component';
+import type { Action } from './actions/Action';
+import { getDirector } from './Director';
+
+let nextNodeId = 1;
+
+/**
+ * A node of the scene tree. Children are kept sorted by zIndex, stable for equal values
+ * (order of arrival breaks ties). y points up; angle is degrees counter-clockwise.
+ */
+export class Node extends EventTarget {
+  name: string;
+  readonly id: number = nextNodeId++;
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _components: Component[] = [];
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _zIndex = 0;
+  private _arrival = 0;
+  private _arrivalCounter = 0;
+  private _valid = true;
+  private _destroyPending = false;
+  /** Set for the root of a running scene. */
+  isSceneRoot = false;
+
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  angle = 0;
+  skewX = 0;
+  skewY = 0;
+  /** 0 to 255, multiplied down the tree by the renderer. */
+  opacity = 255;
+  color: Color = color();
+  width = 0;
+  height = 0;
+  anchorX = 0.5;
+  anchorY = 0.5;
+  /** Free slot for data that a view or a pool hangs on the node. */
+  userData: Record<string, unknown> = {};
+
+  constructor(name = 'New Node') {
+    super();
+    this.name = name;
+  }
+
+  // ---- tree ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    if (p) p.addChild(this);
+    else this.removeFromParent(false);
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+
+  set zIndex(z: number) {
+    if (z === this._zIndex) return;
+    this._zIndex = z;
+    this._parent?.sortChildren();
+  }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (child === this) throw new Error('a node cannot be its own child');
+    if (child._parent === this) return;
+    if (child._parent) child.removeFromParent(false);
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+    child._parent = this;
+    child._arrival = ++this._arrivalCounter;
+    this._children.push(child);
+    this.sortChildren();
+    if (this._activeInHierarchy && child._active) child.activateTree(true);
+  }
+
+  insertChild(child: Node, index: number): void {
+    this.addChild(child);
+    // insertion places it among equal zIndex siblings by arrival order
+    const equal = this._children.filter((c) => c._zIndex === child._zIndex && c !== child);
+    const i = Math.max(0, Math.min(index, equal.length));
+    const arrivals = equal.map((c) => c._arrival).sort((a, b) => a - b);
+    if (i < arrivals.length) {
+      for (const c of equal) if (c._arrival >= arrivals[i]) c._arrival++;
+      child._arrival = arrivals[i];
+    }
+    this.sortChildren();
+  }
+
+  removeChild(child: Node, cleanup = true): void {
+    if (child._parent !== this) return;
+    child.removeFromParent(cleanup);
+  }
+
+  removeAllChildren(cleanup = true): void {
+    for (const c of [...this._children]) c.removeFromParent(cleanup);
+  }
+
+  /** Detaches the node (its components get onDisable); with `cleanup` its actions and listeners stop. */
+  removeFromParent(cleanup = true): void {
+    const p = this._parent;
+    if (!p) return;
+    const wasActive = this._activeInHierarchy;
+    p._children.splice(p._children.indexOf(this), 1);
+    this._parent = null;
+    if (wasActive) this.activateTree(false);
+    if (cleanup) {
+      this.stopAllActions();
+    }
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const sib = p._children.filter((c) => c !== this);
+    const i = Math.max(0, Math.min(index, sib.length));
+    sib.splice(i, 0, this);
+    sib.forEach((c, k) => (c._arrival = k + 1));
+    p._arrivalCounter = sib.length;
+    p.sortChildren();
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  private sortChildren(): void {
+    this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** Depth-first search for the first descendant of that name. */
+  findDeep(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const d = c.findDeep(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  /** Path lookup relative to this node ("topNode/btn_kefu"). */
+  find(path: string): Node | null {
+    let cur: Node | null = this;
+    for (const part of path.split('/').filter(Boolean)) {
+      cur = cur.getChildByName(part);
+      if (!cur) return null;
+    }
+    return cur;
+  }
+
+  /** The scene root above this node, if it is in a scene. */
+  get scene(): Node | null {
+    let n: Node | null = this;
+    while (n && !n.isSceneRoot) n = n._parent;
+    return n;
+  }
+
+  walk(fn: (n: Node) => void): void {
+    fn(this);
+    for (const c of [...this._children]) c.walk(fn);
+  }
+
+  // ---- activity ----
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    if (v === this._active) return;
+    this._active = v;
+    const parentActive = this._parent ? this._parent._activeInHierarchy : this.isSceneRoot;
+    if (parentActive) this.activateTree(v);
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** Engine use: the director activates a scene root through this. */
+  activateTree(on: boolean): void {
+    if (on) {
+      if (!this._active || this._activeInHierarchy || !this._valid) return;
+      this._activeInHierarchy = true;
+      for (const comp of [...this._components]) comp._activate();
+      for (const c of [...this._children]) if (c._active) c.activateTree(true);
+    } else {
+      if (!this._activeInHierarchy) return;
+      this._activeInHierarchy = false;
+      for (const comp of [...this._components]) comp._deactivate();
+      for (const c of [...this._children]) c.activateTree(false);
+      this.pauseActionsForInactive(true);
+      return;
+    }
+    this.pauseActionsForInactive(false);
+  }
+
+  private pauseActionsForInactive(paused: boolean): void {
+    const d = getDirector();
+    if (d) d.actionManager.setTargetHidden(this, paused);
+  }
+
+  // ---- components ----
+
+  addComponent<T extends Component>(Ctor: ComponentClass<T>): T {
+    const comp = new Ctor();
+    comp._attach(this);
+    this._components.push(comp);
+    if (this._activeInHierarchy) comp._activate();
+    return comp;
+  }
+
+  getComponent<T extends Component>(Ctor: ComponentClass<T>): T | null {
+    for (const c of this._components) if (c instanceof Ctor) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(Ctor: ComponentClass<T>): T[] {
+    return this._components.filter((c): c is T => c instanceof Ctor);
+  }
+
+  getComponentInChildren<T extends Component>(Ctor: ComponentClass<T>): T | null {
+    for (const c of this._children) {
+      const own = c.getComponent(Ctor);
+      if (own) return own;
+      const deep = c.getComponentInChildren(Ctor);
+      if (deep) return deep;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(Ctor: ComponentClass<T>): T[] {
+    const out: T[] = [];
+    this.walk((n) => out.push(...n.getComponents(Ctor)));
+    return out;
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  removeComponent(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    comp.destroy();
+  }
+
+  /** Engine use: called when a component's deferred destroy runs. */
+  _detachComponent(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---- transform ----
+
+  get position(): Vec2 {
+    return { x: this.x, y: this.y };
+  }
+
+  set position(p: Vec2) {
+    this.x = p.x;
+    this.y = p.y;
+  }
+
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === 'number') {
+      this.x = x;
+      this.y = y ?? this.y;
+    } else {
+      this.x = x.x;
+      this.y = x.y;
+    }
+  }
+
+  getPosition(): Vec2 {
+    return this.position;
+  }
+
+  get scale(): number {
+    return this.scaleX;
+  }
+
+  set scale(s: number) {
+    this.scaleX = s;
+    this.scaleY = s;
+  }
+
+  setScale(sx: number, sy?: number): void {
+    this.scaleX = sx;
+    this.scaleY = sy ?? sx;
+  }
+
+  getContentSize(): Size {
+    return { width: this.width, height: this.height };
+  }
+
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === 'number') {
+      this.width = w;
+      this.height = h ?? this.height;
+    } else {
+      this.width = w.width;
+      this.height = w.height;
+    }
+  }
+
+  setAnchorPoint(ax: number, ay: number): void {
+    this.anchorX = ax;
+    this.anchorY = ay;
+  }
+
+  /** Parent-space matrix of this node (anchor not included: anchor only places the content rect). */
+  getLocalMatrix(): Mat {
+    const r = degToRad(this.angle);
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    const tanX = Math.tan(degToRad(this.skewX));
+    const tanY = Math.tan(degToRad(this.skewY));
+    // rotate (counter-clockwise) * skew * scale
+    const a0 = this.scaleX;
+    const d0 = this.scaleY;
+    const sa = a0;
+    const sb = tanY * a0;
+    const sc = tanX * d0;
+    const sd = d0;
+    return {
+      a: cos * sa - sin * sb,
+      b: sin * sa + cos * sb,
+      c: cos * sc - sin * sd,
+      d: sin * sc + cos * sd,
+      tx: this.x,
+      ty: this.y,
+    };
+  }
+
+  /** Matrix from this node's space to the scene root's space. */
+  getWorldMatrix(): Mat {
+    let m = this.getLocalMatrix();
+    let p = this._parent;
+    while (p && !p.isSceneRoot) {
+      m = matMul(p.getLocalMatrix(), m);
+      p = p._parent;
+    }
+    return m;
+  }
+
+  convertToWorldSpaceAR(p: Vec2 = { x: 0, y: 0 }): Vec2 {
+    return matApply(this.getWorldMatrix(), p);
+  }
+
+  convertToNodeSpaceAR(world: Vec2): Vec2 {
+    return matApply(matInvert(this.getWorldMatrix()), world);
+  }
+
+  /** The content rectangle in this node's own space (anchor applied). */
+  getLocalRect(): Rect {
+    return { x: -this.anchorX * this.width, y: -this.anchorY * this.height, width: this.width, height: this.height };
+  }
+
+  getBoundingBox(): Rect {
+    return boundsOf(this.getLocalMatrix(), this.getLocalRect());
+  }
+
+  getBoundingBoxToWorld(): Rect {
+    return boundsOf(this.getWorldMatrix(), this.getLocalRect());
+  }
+
+  // ---- actions ----
+
+  runAction<A extends Action>(action: A): A {
+    const d = getDirector();
+    if (!d) throw new Error('runAction needs a director');
+    d.actionManager.addAction(action, this, !this._activeInHierarchy);
+    return action;
+  }
+
+  stopAllActions(): void {
+    getDirector()?.actionManager.removeAllActionsFromTarget(this);
+  }
+
+  stopAction(action: Action): void {
+    getDirector()?.actionManager.removeAction(action);
+  }
+
+  stopActionByTag(tag: number): void {
+    getDirector()?.actionManager.removeActionByTag(tag, this);
+  }
+
+  pauseAllActions(): void {
+    getDirector()?.actionManager.pauseTarget(this);
+  }
+
+  resumeAllActions(): void {
+    getDirector()?.actionManager.resumeTarget(this);
+  }
+
+  getNumberOfRunningActions(): number {
+    return getDirector()?.actionManager.getNumberOfRunningActionsInTarget(this) ?? 0;
+  }
+
+  // ---- life ----
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  /** Marks the tree for destruction at the end of the frame. Returns false when already destroyed. */
+  destroy(): boolean {
+    if (!this._valid || this._destroyPending) return false;
+    this._destroyPending = true;
+    const d = getDirector();
+    if (d) d.deferDestroy(this);
+    else this._destroyNow();
+    return true;
+  }
+
+  get destroyPending(): boolean {
+    return this._destroyPending;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of [...this._children]) c.destroy();
+  }
+
+  /** Engine use: runs the destroy now (onDisable then onDestroy, children first). */
+  _destroyNow(): void {
+    if (!this._valid) return;
+    if (this._activeInHierarchy) this.activateTree(false);
+    this.removeFromParent(true);
+    this.destroyTreeInner();
+  }
+
+  private destroyTreeInner(): void {
+    for (const c of [...this._children]) c.destroyTreeInner();
+    for (const comp of [...this._components]) {
+      try {
+        comp._destroyNow();
+      } catch (err) {
+        reportError(err);
+      }
+    }
+    this._components = [];
+    this.stopAllActions();
+    this._children = [];
+    this._valid = false;
+    this.emit('destroyed', this);
+  }
+}
+
+function boundsOf(m: Mat, r: Rect): Rect {
+  const pts = [
+    matApply(m, { x: r.x, y: r.y }),
+    matApply(m, { x: r.x + r.width, y: r.y }),
+    matApply(m, { x: r.x, y: r.y + r.height }),
+    matApply(m, { x: r.x + r.width, y: r.y + r.height }),
+  ];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const minX = Math.min(...xs);
+  const minY = Math.min(...ys);
+  return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
+}

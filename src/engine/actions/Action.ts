@@ -1,0 +1,30 @@
+import type { Node } from '../Node';
+
+/**
+ * The one interface every action shares: start on a target, step by dt seconds, report done, stop.
+ * Composites (sequence, spawn, repeat) and easings are actions too.
+ */
+export abstract class Action {
+  tag = -1;
+  target: Node | null = null;
+
+  startWithTarget(target: Node): void {
+    this.target = target;
+  }
+
+  /** Advances by `dt` seconds. */
+  abstract step(dt: number): void;
+
+  abstract isDone(): boolean;
+
+  stop(): void {
+    this.target = null;
+  }
+
+  abstract clone(): Action;
+
+  setTag(tag: number): this {
+    this.tag = tag;
+    return this;
+  }
+}

@@ -1,0 +1,16 @@
+/** File utilities the client needs; the browser build has none (null). */
+export interface FileSystem {
+  /** Writable folder, ending with "/". */
+  getWritablePath(): string;
+  /** Root of external storage where logs go, ending with "/". */
+  getExternalPath(): string;
+  isFileExist(path: string): boolean;
+  isDirectoryExist(path: string): boolean;
+  createDirectory(path: string): boolean;
+  writeStringToFile(text: string, path: string): boolean;
+  appendStringToFile(text: string, path: string): boolean;
+  getStringFromFile(path: string): string | null;
+  removeFile(path: string): boolean;
+  /** Saves RGBA pixels as a PNG file. */
+  saveImageData(rgba: Uint8Array, width: number, height: number, path: string): boolean;
+}
