@@ -1,0 +1,29 @@
+import { Asset } from './Asset';
+import type { Color } from '../Math';
+
+/**
+ * A picture. There is no art: a frame is a sized, coloured rectangle that carries its name,
+ * which the renderer draws as a placeholder.
+ */
+export class SpriteFrame extends Asset {
+  readonly kind = 'spriteFrame' as const;
+  name: string;
+  width: number;
+  height: number;
+  color: Color;
+  /** The atlas or texture it belongs to, if any. */
+  texturePath: string;
+
+  constructor(path: string, name: string, width: number, height: number, color: Color, texturePath = '') {
+    super(path);
+    this.name = name;
+    this.width = width;
+    this.height = height;
+    this.color = color;
+    this.texturePath = texturePath;
+  }
+
+  getOriginalSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+}
