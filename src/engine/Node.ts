@@ -36,6 +36,8 @@ export class Node extends EventTarget {
   skewY = 0;
   /** 0 to 255, multiplied down the tree by the renderer. */
   opacity = 255;
+  /** Drawn when true. Unlike `active`, hiding keeps components and actions running. */
+  visible = true;
   color: Color = color();
   width = 0;
   height = 0;

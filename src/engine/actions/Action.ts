@@ -7,8 +7,14 @@ import type { Node } from '../Node';
 export abstract class Action {
   tag = -1;
   target: Node | null = null;
+  /**
+   * Bumped on every start and stop, so a composite whose child callback stopped or restarted it
+   * can tell and leave the rest of its step alone.
+   */
+  protected runs = 0;
 
   startWithTarget(target: Node): void {
+    this.runs++;
     this.target = target;
   }
 
@@ -18,6 +24,7 @@ export abstract class Action {
   abstract isDone(): boolean;
 
   stop(): void {
+    this.runs++;
     this.target = null;
   }
 

@@ -1,0 +1,14 @@
+import { FiniteTimeAction } from './FiniteTimeAction';
+
+/** An action that happens at once. Composites run it exactly once when their time reaches it. */
+export abstract class ActionInstant extends FiniteTimeAction {
+  constructor() {
+    super(0);
+  }
+
+  update(_t: number): void {
+    if (this.target) this.execute();
+  }
+
+  protected abstract execute(): void;
+}

@@ -1,0 +1,144 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Director, setDirector } from '../Director';
+import { Node } from '../Node';
+import { setErrorSink } from '../Clock';
+import * as A from './actions';
+
+let d: Director;
+let root: Node;
+let node: Node;
+
+beforeEach(() => {
+  d = new Director();
+  setDirector(d);
+  root = new Node('root');
+  d.runScene(root);
+  node = new Node('n');
+  root.addChild(node);
+});
+
+afterEach(() => setErrorSink((err) => console.error(err)));
+
+const ticks = (n: number, ms = 100) => {
+  for (let i = 0; i < n; i++) d.tick(ms);
+};
+
+describe('stopping', () => {
+  it.each([
+    ['stopAllActions', (n: Node) => n.stopAllActions()],
+    ['stopAction', (n: Node) => n.stopAction(d.actionManager.getActions(n)[0])],
+    ['stopActionByTag', (n: Node) => n.stopActionByTag(7)],
+  ])('%s leaves the node where it was at that moment', (_name, stop) => {
+    node.runAction(A.spawn(A.moveTo(1, 100, 0), A.fadeOut(1), A.scaleTo(1, 0)).easing(A.easeSineIn()).setTag(7));
+    ticks(5);
+    const at = [node.x, node.opacity, node.scaleX];
+    stop(node);
+    ticks(10);
+    expect([node.x, node.opacity, node.scaleX]).toEqual(at);
+    expect(node.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it('a close run again during a close starts from the present value', () => {
+    node.scale = 1;
+    node.runAction(A.scaleTo(0.2, 0));
+    d.tick(100);
+    expect(node.scaleX).toBeCloseTo(0.5, 9);
+    node.stopAllActions();
+    node.runAction(A.scaleTo(0.2, 0));
+    d.tick(100);
+    expect(node.scaleX).toBeCloseTo(0.25, 9);
+    d.tick(100);
+    expect(node.scaleX).toBe(0);
+  });
+
+  it('a stopped sequence runs none of its later callbacks', () => {
+    const log: string[] = [];
+    const seq = node.runAction(A.sequence(A.delayTime(0.2), A.callFunc(() => log.push('late'))));
+    d.tick(100);
+    node.stopAction(seq);
+    ticks(5);
+    expect(log).toEqual([]);
+  });
+
+  it('stopping one action keeps the others of the node running', () => {
+    const move = node.runAction(A.moveTo(1, 100, 0));
+    node.runAction(A.fadeOut(1));
+    ticks(2);
+    node.stopAction(move);
+    ticks(8);
+    expect(node.x).toBeCloseTo(20, 9);
+    expect(node.opacity).toBe(0);
+  });
+});
+
+describe('pause and hold', () => {
+  it('pauseAllActions holds the node where it is until resumeAllActions', () => {
+    node.runAction(A.sequence(A.moveTo(1, 100, 0), A.callFunc((n) => (n.name = 'done'))));
+    ticks(3);
+    node.pauseAllActions();
+    ticks(10);
+    expect(node.x).toBeCloseTo(30, 9);
+    node.resumeAllActions();
+    ticks(6);
+    expect(node.x).toBeCloseTo(90, 9);
+    expect(node.name).toBe('n');
+    d.tick(100);
+    expect(node.x).toBe(100);
+    expect(node.name).toBe('done');
+  });
+
+  it.each([
+    ['the node is deactivated', () => (node.active = false), () => (node.active = true)],
+    ['its parent is deactivated', () => (root.active = false), () => (root.active = true)],
+    ['it is taken out of the tree', () => node.removeFromParent(false), () => root.addChild(node)],
+  ])('actions are held while %s and go on when it is back', (_name, off, on) => {
+    node.runAction(A.moveTo(1, 100, 0));
+    ticks(3);
+    off();
+    ticks(10);
+    expect(node.x).toBeCloseTo(30, 9);
+    on();
+    ticks(7);
+    expect(node.x).toBe(100);
+  });
+
+  it('an action run on a node outside the tree waits until the node is in an active tree', () => {
+    const loose = new Node('loose');
+    loose.runAction(A.moveTo(0.2, 10, 0));
+    ticks(5);
+    expect(loose.x).toBe(0);
+    root.addChild(loose);
+    ticks(2);
+    expect(loose.x).toBe(10);
+  });
+
+  it('hiding a node keeps its actions running', () => {
+    node.runAction(A.sequence(A.hide(), A.moveTo(0.2, 10, 0), A.show()));
+    ticks(1);
+    expect(node.visible).toBe(false);
+    ticks(1);
+    expect(node.x).toBe(10);
+    expect(node.visible).toBe(true);
+  });
+});
+
+describe('errors', () => {
+  it('a throwing callback is reported once and the chain goes on', () => {
+    const errors: unknown[] = [];
+    setErrorSink((e) => errors.push(e));
+    const log: string[] = [];
+    node.runAction(
+      A.sequence(
+        A.callFunc(() => {
+          throw new Error('boom');
+        }),
+        A.callFunc(() => log.push('next')),
+        A.moveTo(0.1, 5, 0),
+      ),
+    );
+    ticks(3);
+    expect(errors).toHaveLength(1);
+    expect(log).toEqual(['next']);
+    expect(node.x).toBe(5);
+  });
+});

@@ -1,0 +1,64 @@
+import type { Node } from '../Node';
+import type { Vec2 } from '../Math';
+import { ActionInterval } from './ActionInterval';
+
+/** Two control points and the end point of a cubic Bézier path. */
+export type BezierPoints = readonly [Vec2, Vec2, Vec2];
+
+function cubic(p0: number, p1: number, p2: number, p3: number, t: number): number {
+  const u = 1 - t;
+  return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
+}
+
+/** Moves the target along a cubic Bézier path whose points are offsets from where it starts. */
+export class BezierBy extends ActionInterval {
+  readonly points: BezierPoints;
+  protected startX = 0;
+  protected startY = 0;
+  /** The path's points in the parent's space, start first. */
+  protected path: Vec2[] = [];
+
+  constructor(duration: number, points: BezierPoints) {
+    super(duration);
+    this.points = [{ ...points[0] }, { ...points[1] }, { ...points[2] }];
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.startX = target.x;
+    this.startY = target.y;
+    this.path = [{ x: this.startX, y: this.startY }, ...this.points.map((p) => this.absolute(p))];
+  }
+
+  protected absolute(p: Vec2): Vec2 {
+    return { x: this.startX + p.x, y: this.startY + p.y };
+  }
+
+  update(t: number): void {
+    const n = this.target;
+    if (!n) return;
+    const [a, b, c, d] = this.path;
+    if (t === 1) {
+      n.x = d.x;
+      n.y = d.y;
+      return;
+    }
+    n.x = cubic(a.x, b.x, c.x, d.x, t);
+    n.y = cubic(a.y, b.y, c.y, d.y, t);
+  }
+
+  clone(): BezierBy {
+    return new BezierBy(this.duration, this.points);
+  }
+}
+
+/** Moves the target along a cubic Bézier path of points in its parent's space. */
+export class BezierTo extends BezierBy {
+  protected override absolute(p: Vec2): Vec2 {
+    return { x: p.x, y: p.y };
+  }
+
+  override clone(): BezierTo {
+    return new BezierTo(this.duration, this.points);
+  }
+}

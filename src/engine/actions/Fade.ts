@@ -1,0 +1,26 @@
+import type { Node } from '../Node';
+import { ActionInterval, lerp } from './ActionInterval';
+
+/** Fades the target's opacity (0 to 255) to a value; fade-in and fade-out are fades to 255 and 0. */
+export class FadeTo extends ActionInterval {
+  readonly opacity: number;
+  private start = 255;
+
+  constructor(duration: number, opacity: number) {
+    super(duration);
+    this.opacity = Math.min(255, Math.max(0, opacity));
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.start = target.opacity;
+  }
+
+  update(t: number): void {
+    if (this.target) this.target.opacity = Math.min(255, Math.max(0, lerp(this.start, this.opacity, t)));
+  }
+
+  clone(): FadeTo {
+    return new FadeTo(this.duration, this.opacity);
+  }
+}

@@ -1,0 +1,67 @@
+import type { Node } from '../Node';
+import { ActionInterval } from './ActionInterval';
+import { type FiniteTimeAction, TIME_EPSILON } from './FiniteTimeAction';
+
+/**
+ * Runs an action `times` times in a row, restarting it for each loop (so a by-action adds up),
+ * and ends with the last loop's end state.
+ */
+export class Repeat extends ActionInterval {
+  readonly inner: FiniteTimeAction;
+  readonly times: number;
+  /** Index of the loop running now. */
+  private loop = 0;
+
+  constructor(inner: FiniteTimeAction, times: number) {
+    const n = Math.max(0, Math.floor(times));
+    super(inner.duration * n);
+    this.inner = inner;
+    this.times = n;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.loop = 0;
+    if (this.times > 0) this.inner.startWithTarget(target);
+  }
+
+  update(t: number): void {
+    const target = this.target;
+    if (!target || this.times === 0) return;
+    const runs = this.runs;
+    const inner = this.inner;
+    const d = inner.duration;
+    const last = this.times - 1;
+    if (d === 0) {
+      // an instant body: every loop happens now
+      for (;;) {
+        inner.update(1);
+        if (runs !== this.runs) return;
+        if (this.loop === last) break;
+        this.loop++;
+        inner.startWithTarget(target);
+      }
+      return;
+    }
+    const time = t === 1 ? this.duration : t * this.duration;
+    while (this.loop < last && time >= (this.loop + 1) * d - TIME_EPSILON) {
+      inner.update(1);
+      if (runs !== this.runs) return;
+      this.loop++;
+      inner.startWithTarget(target);
+      if (runs !== this.runs) return;
+    }
+    const atEnd = this.loop === last && Math.abs(time - this.duration) <= TIME_EPSILON;
+    const local = atEnd ? 1 : (time - this.loop * d) / d;
+    inner.update(local);
+  }
+
+  override stop(): void {
+    if (this.inner.target) this.inner.stop();
+    super.stop();
+  }
+
+  clone(): Repeat {
+    return new Repeat(this.inner.clone(), this.times);
+  }
+}
