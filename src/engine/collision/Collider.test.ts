@@ -1,0 +1,82 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { Director, setDirector } from '../Director';
+import { Node } from '../Node';
+import type { Vec2 } from '../Math';
+import { BoxCollider } from './BoxCollider';
+import { PolygonCollider } from './PolygonCollider';
+import { CollisionManager } from './CollisionManager';
+import type { Collider } from './Collider';
+
+let d: Director;
+let root: Node;
+
+beforeEach(() => {
+  d = new Director();
+  setDirector(d);
+  d.collision = new CollisionManager();
+  root = new Node('root');
+  d.runScene(root);
+});
+
+afterEach(() => setDirector(null));
+
+const rounded = (pts: Vec2[]): Vec2[] => pts.map((p) => ({ x: Math.round(p.x * 1e6) / 1e6 + 0, y: Math.round(p.y * 1e6) / 1e6 + 0 }));
+
+describe('Collider world shape', () => {
+  it.each([
+    ['box moved', (n: Node) => n.setPosition(10, 20), box(4, 2), [[8, 19], [12, 19], [12, 21], [8, 21]]],
+    ['box offset then turned 90', (n: Node) => (n.angle = 90), box(4, 2, { x: 10, y: 0 }), [[1, 8], [1, 12], [-1, 12], [-1, 8]]],
+    ['box stretched along x', (n: Node) => n.setScale(3, 1), box(4, 2), [[-6, -1], [6, -1], [6, 1], [-6, 1]]],
+    ['polygon with offset, scaled', (n: Node) => n.setScale(2), poly([[0, 0], [1, 0], [0, 1]], { x: 1, y: 1 }), [[2, 2], [4, 2], [2, 4]]],
+  ] as [string, (n: Node) => void, (n: Node) => Collider, number[][]][])('%s', (_name, place, make, expected) => {
+    const n = new Node('n');
+    const c = make(n);
+    place(n);
+    root.addChild(n);
+    d.tick(16);
+    expect(rounded(c.getWorldPoints())).toEqual(expected.map(([x, y]) => ({ x, y })));
+    const xs = expected.map((p) => p[0]);
+    const ys = expected.map((p) => p[1]);
+    expect([c.minX, c.minY, c.maxX, c.maxY].map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual([
+      Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys),
+    ]);
+  });
+
+  it('joins the manager only while enabled on an active node in the scene', () => {
+    const manager = d.collision as CollisionManager;
+    const n = new Node('n');
+    const c = n.addComponent(BoxCollider);
+    expect(manager.colliderCount).toBe(0); // not in a scene yet
+    root.addChild(n);
+    expect(manager.colliderCount).toBe(1);
+    c.enabled = false;
+    expect(manager.colliderCount).toBe(0);
+    c.enabled = true;
+    expect(manager.colliderCount).toBe(1);
+    n.active = false;
+    expect(manager.colliderCount).toBe(0);
+    n.active = true;
+    expect(manager.colliderCount).toBe(1);
+    n.destroy();
+    d.tick(16);
+    expect(manager.colliderCount).toBe(0);
+  });
+});
+
+function box(width: number, height: number, offset: Vec2 = { x: 0, y: 0 }): (n: Node) => Collider {
+  return (n) => {
+    const c = n.addComponent(BoxCollider);
+    c.size = { width, height };
+    c.offset = offset;
+    return c;
+  };
+}
+
+function poly(points: [number, number][], offset: Vec2): (n: Node) => Collider {
+  return (n) => {
+    const c = n.addComponent(PolygonCollider);
+    c.points = points.map(([x, y]) => ({ x, y }));
+    c.offset = offset;
+    return c;
+  };
+}
