@@ -158,6 +158,8 @@ export class Component {
       } catch (err) {
         reportError(err);
       }
+      // unscheduled (or scheduled anew) by its own call: this entry is over
+      if (!this._schedules.includes(entry)) return false;
       if (left <= 0) {
         this.removeSchedule(entry);
         return false;

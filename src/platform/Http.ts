@@ -1,3 +1,5 @@
+import type { HttpError } from './HttpError';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -12,9 +14,18 @@ export interface HttpResponse {
   text: string;
 }
 
-export type HttpCallback = (err: Error | null, res: HttpResponse | null) => void;
+/** `err` is an HttpError (time-out, abort, network); any reply, whatever its status, comes as `res`. */
+export type HttpCallback = (err: HttpError | null, res: HttpResponse | null) => void;
 
-/** Sends one request; the callback runs exactly once: reply, error, time-out or abort. */
+export interface HttpHandle {
+  /** Ends the request; its callback gets an "abort" error at once unless it already ran. */
+  abort(): void;
+}
+
+/**
+ * Sends one request; the callback runs exactly once: reply, error, time-out or abort, whichever
+ * comes first. It never runs inside `request` itself.
+ */
 export interface HttpClient {
-  request(req: HttpRequest, cb: HttpCallback): { abort(): void };
+  request(req: HttpRequest, cb: HttpCallback): HttpHandle;
 }

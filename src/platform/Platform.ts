@@ -3,6 +3,7 @@ import type { HttpClient } from './Http';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { FileSystem } from './FileSystem';
 import type { NativeHost } from './NativeHost';
+import type { NativeCallbacks } from './NativeCallbacks';
 import type { SystemBrowser } from './SystemBrowser';
 
 export type OsName = 'web' | 'android' | 'ios';
@@ -16,6 +17,8 @@ export interface Platform {
   storage: KeyValueStorage;
   files: FileSystem | null;
   native: NativeHost | null;
+  /** Where the client registers the functions the native layer calls back by name. */
+  nativeCallbacks: NativeCallbacks;
   browser: SystemBrowser;
 }
 

@@ -1,4 +1,12 @@
-/** A text-frame socket as the client sees it; browser, Node and in-memory sockets implement it. */
+/**
+ * A text-frame socket as the client sees it; browser, Node and in-memory sockets implement it.
+ * Common rules of every implementation:
+ *  - events arrive later, never inside the call that caused them (`send`, `close`);
+ *  - `send` while the socket is not OPEN drops the frame;
+ *  - a failure raises `onerror` and then `onclose` (code 1006), as browsers do;
+ *  - binary frames reach `onmessage` decoded as UTF-8 text;
+ *  - each socket owns its handlers: nothing is shared between two sockets.
+ */
 export const SocketState = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as const;
 
 export interface SocketLike {

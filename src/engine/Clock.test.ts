@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Clock, setErrorSink } from './Clock';
+
+afterEach(() => setErrorSink((e) => console.error(e)));
+
+describe('Clock', () => {
+  it('fires due timers in due order, ties in creation order, each seeing its own due time', () => {
+    const c = new Clock(1000);
+    const log: string[] = [];
+    const at = (tag: string) => () => log.push(`${tag}@${c.now() - 1000}`);
+    c.setTimeout(at('b'), 30);
+    c.setTimeout(at('a'), 10);
+    c.setInterval(at('i'), 20);
+    c.setTimeout(at('c'), 30); // same due time as b, made later
+    c.setTimeout(at('late'), 101);
+    c.advance(100);
+    expect(log).toEqual(['a@10', 'i@20', 'b@30', 'c@30', 'i@40', 'i@60', 'i@80', 'i@100']);
+    expect(c.now()).toBe(1100);
+    c.advance(1);
+    expect(log.at(-1)).toBe('late@101');
+  });
+
+  it('fires an interval as often as it falls due within one advance', () => {
+    const c = new Clock(0);
+    const times: number[] = [];
+    c.setInterval(() => times.push(c.now()), 16);
+    c.advance(50);
+    expect(times).toEqual([16, 32, 48]);
+    c.advance(14);
+    expect(times).toEqual([16, 32, 48, 64]);
+  });
+
+  it('honours cancels made inside callbacks, of itself and of timers due at the same time', () => {
+    const c = new Clock(0);
+    const log: string[] = [];
+    let n = 0;
+    const interval = c.setInterval(() => {
+      log.push(`i${++n}`);
+      if (n === 2) interval.cancel();
+    }, 10);
+    const victim = c.setTimeout(() => log.push('victim'), 20);
+    c.setTimeout(() => {
+      log.push('killer');
+      victim.cancel();
+    }, 19);
+    c.advance(100);
+    expect(log).toEqual(['i1', 'killer', 'i2']);
+    expect(interval.active).toBe(false);
+    expect(victim.active).toBe(false);
+    expect(c.pending).toBe(0);
+  });
+
+  it('runs a timer made inside a callback in the same advance when it falls due, later otherwise', () => {
+    const c = new Clock(0);
+    const log: string[] = [];
+    c.setTimeout(() => {
+      c.setTimeout(() => log.push(`inner0@${c.now()}`), 0);
+      c.setTimeout(() => log.push(`inner5@${c.now()}`), 5);
+      c.setTimeout(() => log.push(`inner50@${c.now()}`), 50);
+    }, 10);
+    c.advance(20);
+    expect(log).toEqual(['inner0@10', 'inner5@15']);
+    c.advance(40);
+    expect(log).toEqual(['inner0@10', 'inner5@15', 'inner50@60']);
+  });
+
+  it('reports a throwing timer and keeps firing the others', () => {
+    const errors: unknown[] = [];
+    setErrorSink((e) => errors.push(e));
+    const c = new Clock(0);
+    const log: string[] = [];
+    c.setTimeout(() => {
+      throw new Error('x');
+    }, 1);
+    c.setTimeout(() => log.push('after'), 2);
+    c.advance(5);
+    expect(log).toEqual(['after']);
+    expect(errors).toHaveLength(1);
+  });
+});

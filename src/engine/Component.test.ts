@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock } from './Clock';
+import { Component } from './Component';
+import { Director, setDirector } from './Director';
+import { Node } from './Node';
+
+let d: Director;
+let log: string[];
+
+beforeEach(() => {
+  d = new Director(new Clock(0));
+  setDirector(d);
+  log = [];
+});
+afterEach(() => setDirector(null));
+
+/** Logs every lifecycle hook as "<node>.<hook>". */
+class Life extends Component {
+  override onLoad() {
+    log.push(`${this.node.name}.onLoad`);
+  }
+  override onEnable() {
+    log.push(`${this.node.name}.onEnable`);
+  }
+  override start() {
+    log.push(`${this.node.name}.start`);
+  }
+  override update() {
+    log.push(`${this.node.name}.update`);
+  }
+  override onDisable() {
+    log.push(`${this.node.name}.onDisable`);
+  }
+  override onDestroy() {
+    log.push(`${this.node.name}.onDestroy`);
+  }
+}
+
+function tree(): { root: Node; a: Node; b: Node; c: Node } {
+  // root > a > b, root > c
+  const root = new Node('root');
+  const a = new Node('a');
+  const b = new Node('b');
+  const c = new Node('c');
+  for (const n of [a, b, c]) n.addComponent(Life);
+  root.addChild(a);
+  a.addChild(b);
+  root.addChild(c);
+  return { root, a, b, c };
+}
+
+const frame = () => d.tick(16);
+
+/** Switches to a fresh scene from inside its update. */
+class Switcher extends Component {
+  override update() {
+    d.runScene(new Node('next'));
+  }
+}
+
+describe('component lifecycle', () => {
+  it('runs onLoad, onEnable, start, update, onDisable, onDestroy in order; onLoad and start once', () => {
+    const { root, a } = tree();
+    d.runScene(root);
+    expect(log).toEqual(['a.onLoad', 'a.onEnable', 'b.onLoad', 'b.onEnable', 'c.onLoad', 'c.onEnable']);
+    log = [];
+    frame();
+    expect(log).toEqual(['a.start', 'b.start', 'c.start', 'a.update', 'b.update', 'c.update']);
+    log = [];
+    a.active = false;
+    frame();
+    a.active = true;
+    frame();
+    // re-enabled components update after those that stayed enabled
+    expect(log).toEqual(['a.onDisable', 'b.onDisable', 'c.update', 'a.onEnable', 'b.onEnable', 'c.update', 'a.update', 'b.update']);
+    log = [];
+    a.destroy();
+    frame();
+    expect(log).toEqual(['c.update', 'a.update', 'b.update', 'a.onDisable', 'b.onDisable', 'b.onDestroy', 'a.onDestroy']);
+  });
+
+  it('defers a destroy to the frame end: valid until then, children destroyed too, no update after', () => {
+    const { root, a, b } = tree();
+    d.runScene(root);
+    frame();
+    const comp = b.getComponent(Life)!;
+    log = [];
+    class Killer extends Component {
+      override update() {
+        expect(a.destroy()).toBe(true);
+        expect(a.destroy()).toBe(false);
+        expect(a.isValid).toBe(true);
+        expect(b.isValid).toBe(true);
+        log.push('killed');
+      }
+      override lateUpdate() {
+        log.push(`late: a valid ${a.isValid}`);
+      }
+    }
+    root.addComponent(Killer);
+    frame();
+    expect(log).toEqual([
+      'a.update',
+      'b.update',
+      'c.update',
+      'killed',
+      'late: a valid true',
+      'a.onDisable',
+      'b.onDisable',
+      'b.onDestroy',
+      'a.onDestroy',
+    ]);
+    expect([a.isValid, b.isValid, comp.isValid]).toEqual([false, false, false]);
+    expect(root.children.map((n) => n.name)).toEqual(['c']);
+    log = [];
+    frame();
+    expect(log).toEqual(['c.update', 'late: a valid false']);
+  });
+
+  it('destroys the whole old scene exactly once on a scene switch, pending destroys included', () => {
+    const old = tree();
+    d.runScene(old.root);
+    frame();
+    old.b.destroy(); // pending when the switch comes
+    log = [];
+    const next = new Node('next');
+    next.addComponent(Life);
+    d.runScene(next);
+    frame();
+    frame();
+    const destroys = log.filter((l) => l.endsWith('onDestroy'));
+    expect(destroys.sort()).toEqual(['a.onDestroy', 'b.onDestroy', 'c.onDestroy']);
+    expect(log.filter((l) => l.endsWith('onDisable')).sort()).toEqual(['a.onDisable', 'b.onDisable', 'c.onDisable']);
+    expect([old.root, old.a, old.b, old.c].every((n) => !n.isValid)).toBe(true);
+    expect(log.slice(-2)).toEqual(['next.update', 'next.update']);
+  });
+
+  it.each([
+    { name: 'child, then parent, in one frame', act: (t: ReturnType<typeof tree>) => (t.b.destroy(), t.a.destroy()) },
+    { name: 'parent, then child, in one frame', act: (t: ReturnType<typeof tree>) => (t.a.destroy(), t.b.destroy()) },
+    { name: 'a scene switch from inside an update', act: (t: ReturnType<typeof tree>) => void t.a.addComponent(Switcher) },
+    { name: 'the component alone, then its node', act: (t: ReturnType<typeof tree>) => (t.b.getComponent(Life)!.destroy(), t.a.destroy()) },
+  ])('runs each onDestroy exactly once: $name', ({ act }) => {
+    const t = tree();
+    d.runScene(t.root);
+    frame();
+    log = [];
+    act(t);
+    for (let i = 0; i < 3; i++) frame();
+    expect(log.filter((l) => l === 'b.onDestroy')).toHaveLength(1);
+    expect(log.filter((l) => l === 'a.onDestroy')).toHaveLength(1);
+    // nothing of a destroyed tree updates after its destroy
+    const lastDestroy = log.lastIndexOf('a.onDestroy');
+    expect(log.slice(lastDestroy).filter((l) => /^[ab]\.update/.test(l))).toEqual([]);
+  });
+
+  it('a destroyed component stays valid and attached until the destroy step', () => {
+    const { root, b } = tree();
+    d.runScene(root);
+    frame();
+    const comp = b.getComponent(Life)!;
+    const seen: string[] = [];
+    class Probe extends Component {
+      override update() {
+        if (comp.isValid && !seen.length) comp.destroy();
+        seen.push(`update: ${comp.isValid} ${b.components.includes(comp)}`);
+      }
+      override lateUpdate() {
+        seen.push(`late: ${comp.isValid}`);
+      }
+    }
+    root.addComponent(Probe);
+    frame();
+    frame();
+    expect(seen).toEqual(['update: true true', 'late: true', 'update: false false', 'late: false']);
+    expect(b.isValid).toBe(true);
+  });
+
+  it('never calls onDestroy for a component whose node never entered a scene', () => {
+    const n = new Node('loose');
+    n.addComponent(Life);
+    n.destroy();
+    frame();
+    expect(log).toEqual([]);
+    expect(n.isValid).toBe(false);
+  });
+});
+
+describe('component schedules', () => {
+  /** A component made with new and never attached, as the managers are. */
+  class Manager extends Component {}
+
+  it('run on the clock for a component without a node', () => {
+    const m = new Manager();
+    const times: number[] = [];
+    m.schedule(() => times.push(d.clock.now()), 0.1);
+    m.scheduleOnce(() => times.push(-d.clock.now()), 0.25);
+    for (let i = 0; i < 25; i++) frame(); // 400 ms
+    expect(times).toEqual([100, 200, -250, 300, 400]);
+  });
+
+  it.each([
+    { name: 'interval, 2 repeats, 0.5 s delay', args: [0.1, 2, 0.5] as const, want: [[500, 0.5], [600, 0.1], [700, 0.1]] },
+    { name: 'interval with no delay, 1 repeat', args: [0.2, 1, 0] as const, want: [[200, 0.2], [400, 0.2]] },
+    { name: 'every frame, 2 repeats', args: [0, 2, 0] as const, want: [[16, 0.016], [32, 0.016], [48, 0.016]] },
+    { name: 'every frame after a delay', args: [0, 1, 0.1] as const, want: [[100, 0.1], [112, 0.012]] },
+  ])('$name', ({ args, want }) => {
+    const m = new Manager();
+    const got: number[][] = [];
+    m.schedule((dt) => got.push([d.clock.now(), Math.round(dt * 1000) / 1000]), ...args);
+    for (let i = 0; i < 60; i++) frame();
+    expect(got).toEqual(want);
+    expect(m.isScheduled(() => {})).toBe(false);
+  });
+
+  it('stops when unscheduled from inside its own call, also on the delayed first call', () => {
+    const m = new Manager();
+    const calls: string[] = [];
+    const once = () => {
+      calls.push(`delayed@${d.clock.now()}`);
+      m.unschedule(once);
+    };
+    const twice = () => {
+      calls.push(`every@${d.clock.now()}`);
+      if (calls.filter((c) => c.startsWith('every')).length === 2) m.unschedule(twice);
+    };
+    m.schedule(once, 0.1, Infinity, 0.2);
+    m.schedule(twice, 0.05);
+    for (let i = 0; i < 40; i++) frame();
+    expect(calls).toEqual(['every@50', 'every@100', 'delayed@200']);
+    expect(m.isScheduled(once)).toBe(false);
+    expect(d.clock.pending).toBe(0);
+  });
+
+  it('skips interval calls while the node is inactive and goes on after', () => {
+    const n = new Node('n');
+    const c = n.addComponent(Manager);
+    const root = new Node('root');
+    root.addChild(n);
+    d.runScene(root);
+    const times: number[] = [];
+    c.schedule(() => times.push(d.clock.now()), 0.1);
+    for (let i = 0; i < 10; i++) frame(); // 160
+    n.active = false;
+    for (let i = 0; i < 15; i++) frame(); // 400, due while still inactive
+    n.active = true;
+    for (let i = 0; i < 10; i++) frame(); // 560
+    expect(times).toEqual([100, 500]);
+  });
+
+  it('holds a scheduleOnce that falls due while inactive until the node is active again', () => {
+    const n = new Node('n');
+    const c = n.addComponent(Manager);
+    const root = new Node('root');
+    root.addChild(n);
+    d.runScene(root);
+    const got: number[] = [];
+    c.scheduleOnce(() => got.push(d.clock.now()), 0.05);
+    n.active = false;
+    for (let i = 0; i < 10; i++) frame(); // 160
+    expect(got).toEqual([]);
+    n.active = true;
+    frame();
+    frame();
+    expect(got).toEqual([176]);
+    for (let i = 0; i < 10; i++) frame();
+    expect(got).toEqual([176]);
+  });
+
+  it('a scheduleOnce with no delay runs on the next frame, not inside the call', () => {
+    const m = new Manager();
+    const got: number[] = [];
+    m.scheduleOnce(() => got.push(d.clock.now()));
+    expect(got).toEqual([]);
+    frame();
+    frame();
+    expect(got).toEqual([16]);
+  });
+
+  it('ends every schedule when the component is destroyed', () => {
+    const n = new Node('n');
+    const c = n.addComponent(Manager);
+    const root = new Node('root');
+    root.addChild(n);
+    d.runScene(root);
+    let calls = 0;
+    c.schedule(() => calls++, 0.05);
+    c.scheduleOnce(() => calls++, 1);
+    c.schedule(() => calls++);
+    n.destroy();
+    frame();
+    const before = calls;
+    for (let i = 0; i < 100; i++) frame();
+    expect(calls).toBe(before);
+    expect(d.clock.pending).toBe(0);
+  });
+});

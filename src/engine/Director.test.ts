@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock, setErrorSink } from './Clock';
+import { Component } from './Component';
+import { Director, DirectorEvent, setDirector } from './Director';
+import { Node } from './Node';
+import { Action } from './actions/Action';
+
+let d: Director;
+let log: string[];
+let errors: unknown[];
+
+beforeEach(() => {
+  d = new Director(new Clock(0));
+  setDirector(d);
+  log = [];
+  errors = [];
+  setErrorSink((e) => errors.push(e));
+});
+afterEach(() => {
+  setDirector(null);
+  setErrorSink((e) => console.error(e));
+});
+
+/** An action that logs its steps and never ends. */
+class LogAction extends Action {
+  step(): void {
+    log.push('action');
+  }
+  isDone(): boolean {
+    return false;
+  }
+  clone(): LogAction {
+    return new LogAction();
+  }
+}
+
+class Recorder extends Component {
+  override start() {
+    log.push('start');
+  }
+  override update() {
+    log.push('update');
+  }
+  override lateUpdate() {
+    log.push('lateUpdate');
+  }
+}
+
+class Doomed extends Component {
+  override onDestroy() {
+    log.push('destroy');
+  }
+}
+
+function frameFixture() {
+  const root = new Node('root');
+  const n = new Node('n');
+  n.addComponent(Recorder);
+  root.addChild(n);
+  const doomed = new Node('doomed');
+  doomed.addComponent(Doomed);
+  root.addChild(doomed);
+  d.runScene(root);
+  d.clock.setTimeout(() => log.push('timer'), 10);
+  d.addFrameCallback(() => {
+    log.push('frame callback');
+    return true;
+  });
+  n.runAction(new LogAction());
+  d.collision = { update: () => log.push('collision') };
+  d.addRenderHook(() => log.push('render'));
+  d.on(DirectorEvent.AFTER_DRAW, () => log.push('after draw'));
+  // destroyed from update: the destroy step of the same frame runs it
+  n.getComponent(Recorder)!.update = () => {
+    log.push('update');
+    doomed.destroy();
+  };
+  return { root, n, doomed };
+}
+
+describe('Director.tick', () => {
+  it('runs one frame in the documented order', () => {
+    frameFixture();
+    d.tick(16);
+    expect(log).toEqual([
+      'timer',
+      'frame callback',
+      'start',
+      'update',
+      'action',
+      'lateUpdate',
+      'collision',
+      'destroy',
+      'render',
+      'after draw',
+    ]);
+    log.length = 0;
+    d.tick(16);
+    expect(log).toEqual(['frame callback', 'update', 'action', 'lateUpdate', 'collision', 'render', 'after draw']);
+  });
+
+  it('while paused runs timers, destroys and rendering only', () => {
+    const { doomed } = frameFixture();
+    d.pause();
+    doomed.destroy();
+    d.tick(16);
+    expect(log).toEqual(['timer', 'frame callback', 'destroy', 'render', 'after draw']);
+    d.resume();
+    log.length = 0;
+    d.tick(16);
+    expect(log).toEqual(['frame callback', 'start', 'update', 'action', 'lateUpdate', 'collision', 'render', 'after draw']);
+  });
+
+  it('caps the dt handed to components, while the clock keeps real time', () => {
+    const dts: number[] = [];
+    class Dt extends Component {
+      override update(dt: number) {
+        dts.push(dt);
+      }
+    }
+    const root = new Node('root');
+    root.addComponent(Dt);
+    d.runScene(root);
+    let fired = 0;
+    d.clock.setTimeout(() => fired++, 900);
+    d.tick(1000);
+    d.maxDt = 0.5;
+    d.tick(1000);
+    d.tick(20);
+    expect(dts).toEqual([0.1, 0.5, 0.02]);
+    expect(d.clock.now()).toBe(2020);
+    expect(fired).toBe(1);
+  });
+
+  it('keeps the frame going past a throwing component, and starts components added during update next frame', () => {
+    const root = new Node('root');
+    class Bad extends Component {
+      override update() {
+        throw new Error('bad update');
+      }
+    }
+    class Spawner extends Component {
+      override update() {
+        log.push('spawner');
+        if (!root.getChildByName('late')) {
+          const late = new Node('late');
+          late.addComponent(Recorder);
+          root.addChild(late);
+        }
+      }
+    }
+    root.addComponent(Bad);
+    root.addComponent(Spawner);
+    d.runScene(root);
+    d.tick(16);
+    expect(log).toEqual(['spawner']);
+    d.tick(16);
+    // every start of the frame runs before its first update
+    expect(log).toEqual(['spawner', 'start', 'spawner', 'update', 'lateUpdate']);
+    expect(errors).toHaveLength(2);
+  });
+});

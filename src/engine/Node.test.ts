@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock } from './Clock';
+import { Director, setDirector } from './Director';
+import { Node } from './Node';
+
+beforeEach(() => setDirector(new Director(new Clock(0))));
+afterEach(() => setDirector(null));
+
+const names = (p: Node) => p.children.map((c) => c.name).join(' ');
+
+function parentWith(count: number, z: (i: number) => number = () => 0): Node {
+  const p = new Node('p');
+  for (let i = 0; i < count; i++) p.addChild(new Node(`n${i}`), z(i));
+  return p;
+}
+
+describe('Node child order', () => {
+  it('keeps arrival order among equal zIndex, also for many children', () => {
+    const p = parentWith(30, (i) => i % 3);
+    const expected = [0, 1, 2].flatMap((z) => Array.from({ length: 10 }, (_, k) => `n${z + 3 * k}`));
+    expect(p.children.map((c) => c.name)).toEqual(expected);
+  });
+
+  it.each([
+    { name: 'raise one above its equals', change: (p: Node) => (p.getChildByName('n1')!.zIndex = 5), want: 'n0 n2 n3 n1' },
+    { name: 'lower one below its equals', change: (p: Node) => (p.getChildByName('n2')!.zIndex = -1), want: 'n2 n0 n1 n3' },
+    {
+      name: 'raise then restore: back to its arrival place',
+      change: (p: Node) => {
+        p.getChildByName('n1')!.zIndex = 5;
+        p.getChildByName('n1')!.zIndex = 0;
+      },
+      want: 'n0 n1 n2 n3',
+    },
+    {
+      name: 'two raised to the same value keep their arrival order',
+      change: (p: Node) => {
+        p.getChildByName('n3')!.zIndex = 2;
+        p.getChildByName('n0')!.zIndex = 2;
+      },
+      want: 'n1 n2 n0 n3',
+    },
+    {
+      name: 'removed and added again arrives last',
+      change: (p: Node) => {
+        const n = p.getChildByName('n0')!;
+        p.removeChild(n);
+        p.addChild(n);
+      },
+      want: 'n1 n2 n3 n0',
+    },
+    { name: 'setSiblingIndex moves among equals', change: (p: Node) => p.getChildByName('n3')!.setSiblingIndex(1), want: 'n0 n3 n1 n2' },
+    {
+      name: 'setSiblingIndex then a zIndex change keeps the new order',
+      change: (p: Node) => {
+        p.getChildByName('n3')!.setSiblingIndex(0);
+        p.getChildByName('n1')!.zIndex = 1;
+        p.getChildByName('n1')!.zIndex = 0;
+      },
+      want: 'n3 n0 n1 n2',
+    },
+  ])('$name', ({ change, want }) => {
+    const p = parentWith(4);
+    change(p);
+    expect(names(p)).toBe(want);
+  });
+
+  it('finds by name deep and by path', () => {
+    const root = new Node('root');
+    const canvas = new Node('Canvas');
+    const top = new Node('topNode');
+    const btn = new Node('btn_kefu');
+    root.addChild(canvas);
+    canvas.addChild(top);
+    top.addChild(btn);
+    expect(root.find('Canvas/topNode/btn_kefu')).toBe(btn);
+    expect(canvas.find('topNode/btn_kefu')).toBe(btn);
+    expect(root.find('Canvas/missing/btn_kefu')).toBeNull();
+    expect(root.findDeep('btn_kefu')).toBe(btn);
+  });
+});

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { Clock } from '../../engine/Clock';
+import type { SocketLike } from '../Socket';
+import { SocketState } from '../Socket';
+import { MemorySocketServer } from './MemorySocketServer';
+
+function setup() {
+  const clock = new Clock(0);
+  const server = new MemorySocketServer(clock);
+  return { clock, server };
+}
+
+/** Attaches handlers that write every event into a log. */
+function listen(s: SocketLike, log: string[], tag = '') {
+  s.onopen = () => log.push(`${tag}open`);
+  s.onmessage = (t) => log.push(`${tag}msg:${t}`);
+  s.onclose = (code, reason) => log.push(`${tag}close:${code}:${reason}`);
+  s.onerror = (m) => log.push(`${tag}error:${m}`);
+}
+
+describe('MemorySocket', () => {
+  it('delivers nothing inside the calls; everything on the next clock advance, in order', () => {
+    const { clock, server } = setup();
+    const log: string[] = [];
+    const client = server.factory('ws://hall:1');
+    listen(client, log);
+    const s = server.last()!;
+    s.accept();
+    s.push('{"resp":"a"}');
+    s.push({ resp: 'b' });
+    expect(log).toEqual([]);
+    expect(client.readyState).toBe(SocketState.CONNECTING);
+    clock.advance(0);
+    expect(log).toEqual(['open', 'msg:{"resp":"a"}', 'msg:{"resp":"b"}']);
+    expect(client.readyState).toBe(SocketState.OPEN);
+  });
+
+  it('records what the client sent while open and drops frames sent before', () => {
+    const { clock, server } = setup();
+    const client = server.factory('ws://hall:1');
+    client.send('early');
+    server.last()!.accept();
+    clock.advance(0);
+    client.send('{"req":"Heartbeat"}');
+    client.send('plain');
+    expect(server.last()!.sent).toEqual(['{"req":"Heartbeat"}', 'plain']);
+    expect(server.last()!.sentParsed()).toEqual([{ req: 'Heartbeat' }, 'plain']);
+  });
+
+  it.each([
+    {
+      name: 'client close: code 1005 without one, later, then silence',
+      act: (c: SocketLike, s: ReturnType<MemorySocketServer['last']>) => {
+        c.close();
+        s!.push('after close');
+      },
+      log: ['open', 'close:1005:'],
+    },
+    {
+      name: 'client close with code and reason',
+      act: (c: SocketLike) => c.close(4000, 'bye'),
+      log: ['open', 'close:4000:bye'],
+    },
+    {
+      name: 'server close',
+      act: (_c: SocketLike, s: ReturnType<MemorySocketServer['last']>) => {
+        s!.closeFromServer(1000, 'done');
+        s!.push('late');
+      },
+      log: ['open', 'close:1000:done'],
+    },
+    {
+      name: 'failure: error then close 1006',
+      act: (_c: SocketLike, s: ReturnType<MemorySocketServer['last']>) => s!.fail('reset'),
+      log: ['open', 'error:reset', 'close:1006:'],
+    },
+  ])('$name', ({ act, log: expected }) => {
+    const { clock, server } = setup();
+    const log: string[] = [];
+    const client = server.factory('ws://hall:1');
+    listen(client, log);
+    server.last()!.accept();
+    clock.advance(0);
+    act(client, server.last());
+    clock.advance(0);
+    clock.advance(0);
+    expect(log).toEqual(expected);
+    expect(client.readyState).toBe(SocketState.CLOSED);
+    client.send('x');
+    expect(server.last()!.sent).toEqual([]);
+  });
+
+  it('a refused connection errors and closes without opening', () => {
+    const { clock, server } = setup();
+    const log: string[] = [];
+    listen(server.factory('ws://nowhere:1'), log);
+    server.last()!.fail('refused');
+    clock.advance(0);
+    expect(log).toEqual(['error:refused', 'close:1006:']);
+    expect(() => server.last()!.accept()).toThrow();
+  });
+
+  it('keeps the events of each socket on that socket', () => {
+    const { clock, server } = setup();
+    const log: string[] = [];
+    const a = server.factory('ws://hall:1');
+    const b = server.factory('ws://game:2');
+    listen(a, log, 'a.');
+    listen(b, log, 'b.');
+    const sa = server.last('ws://hall')!;
+    const sb = server.last('ws://game')!;
+    sa.accept();
+    sb.accept();
+    clock.advance(0);
+    sa.push('one');
+    sb.fail('down');
+    a.send('to a');
+    clock.advance(0);
+    expect(log).toEqual(['a.open', 'b.open', 'a.msg:one', 'b.error:down', 'b.close:1006:']);
+    expect(a.readyState).toBe(SocketState.OPEN);
+    expect(sa.sent).toEqual(['to a']);
+    expect(sb.sent).toEqual([]);
+    expect(server.open).toEqual([sa]);
+  });
+
+  it('lets a test server answer connections and frames by itself', () => {
+    const { clock, server } = setup();
+    server.onConnection = (s) => {
+      s.accept();
+      s.onClientFrame = (t) => s.push(`echo ${t}`);
+    };
+    const log: string[] = [];
+    const c = server.factory('ws://echo:1');
+    listen(c, log);
+    clock.advance(0);
+    c.send('hi');
+    expect(log).toEqual(['open']);
+    // the server hears the frame and its answer, posted from inside that delivery, arrives in the same advance
+    clock.advance(0);
+    expect(log).toEqual(['open', 'msg:echo hi']);
+  });
+});

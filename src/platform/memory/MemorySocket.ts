@@ -1,0 +1,107 @@
+import { SocketState, type SocketLike } from '../Socket';
+import type { TimerSource } from '../TimerSource';
+
+/**
+ * The client end of an in-memory socket, with the server's controls for tests on the same object.
+ * What the client sends is recorded at once in `sent`; everything the client hears (open,
+ * frames, close, error) is posted on the timer source with no delay, so it arrives on the next
+ * clock advance (the next frame's timer step), never inside the call that caused it.
+ */
+export class MemorySocket implements SocketLike {
+  readonly url: string;
+  onopen: (() => void) | null = null;
+  onmessage: ((text: string) => void) | null = null;
+  onclose: ((code: number, reason: string) => void) | null = null;
+  onerror: ((message: string) => void) | null = null;
+  /** Frames the client sent while open, in order. */
+  readonly sent: string[] = [];
+  /** The client's own close call, if it made one. */
+  closedByClient: { code: number; reason: string } | null = null;
+  /** Test hook: called (on delivery) for each frame the client sends, e.g. to answer it. */
+  onClientFrame: ((text: string) => void) | null = null;
+  private state: number = SocketState.CONNECTING;
+  private readonly timers: TimerSource;
+
+  constructor(url: string, timers: TimerSource) {
+    this.url = url;
+    this.timers = timers;
+  }
+
+  get readyState(): number {
+    return this.state;
+  }
+
+  // ---- client side ----
+
+  send(text: string): void {
+    if (this.state !== SocketState.OPEN) return;
+    this.sent.push(text);
+    if (this.onClientFrame) {
+      const hook = this.onClientFrame;
+      this.post(() => hook(text));
+    }
+  }
+
+  close(code?: number, reason = ''): void {
+    if (this.state === SocketState.CLOSING || this.state === SocketState.CLOSED) return;
+    this.state = SocketState.CLOSING;
+    this.closedByClient = { code: code ?? 1005, reason };
+    this.post(() => this.finish(code ?? 1005, reason));
+  }
+
+  // ---- server side (tests) ----
+
+  /** Completes the handshake: the client gets onopen. */
+  accept(): void {
+    if (this.state !== SocketState.CONNECTING) throw new Error(`accept on a socket in state ${this.state}`);
+    this.post(() => {
+      if (this.state !== SocketState.CONNECTING) return;
+      this.state = SocketState.OPEN;
+      this.onopen?.();
+    });
+  }
+
+  /** Sends a frame to the client (objects are sent as their JSON text). Dropped unless open when it arrives. */
+  push(frame: string | object): void {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    this.post(() => {
+      if (this.state === SocketState.OPEN) this.onmessage?.(text);
+    });
+  }
+
+  /** The server closes the connection cleanly. */
+  closeFromServer(code = 1000, reason = ''): void {
+    this.post(() => this.finish(code, reason));
+  }
+
+  /** The connection fails (refused, reset): onerror, then onclose with 1006. */
+  fail(message = 'connection failed'): void {
+    this.post(() => {
+      if (this.state === SocketState.CLOSED) return;
+      this.state = SocketState.CLOSED;
+      this.onerror?.(message);
+      this.onclose?.(1006, '');
+    });
+  }
+
+  /** The sent frames parsed as JSON; a frame that is not JSON stays as its text. */
+  sentParsed(): unknown[] {
+    return this.sent.map((t) => {
+      try {
+        return JSON.parse(t) as unknown;
+      } catch {
+        return t;
+      }
+    });
+  }
+
+  private finish(code: number, reason: string): void {
+    if (this.state === SocketState.CLOSED) return;
+    this.state = SocketState.CLOSED;
+    this.onclose?.(code, reason);
+  }
+
+  private post(fn: () => void): void {
+    this.timers.setTimeout(fn, 0);
+  }
+}

@@ -1,0 +1,4 @@
+import { describeHttpClient } from '../../../test/fixtures/loopbackHttp';
+import { NodeHttpClient } from './NodeHttpClient';
+
+describeHttpClient('NodeHttpClient', () => new NodeHttpClient());
