@@ -2,6 +2,7 @@ import { Clock, reportError, type TimerHandle } from './Clock';
 import { Random } from './Random';
 import { EventTarget } from './EventTarget';
 import { ActionManager } from './actions/ActionManager';
+import { InputManager } from './input/InputManager';
 import type { Component } from './Component';
 import type { Node } from './Node';
 
@@ -15,6 +16,10 @@ export const DirectorEvent = {
   BEFORE_SCENE_LAUNCH: 'director_before_scene_launch',
   AFTER_SCENE_LAUNCH: 'director_after_scene_launch',
   AFTER_DRAW: 'director_after_draw',
+  /** The app went to the background; the host emits it on the director. */
+  APP_HIDE: 'director_app_hide',
+  /** The app came back from the background. */
+  APP_SHOW: 'director_app_show',
 } as const;
 
 interface FrameCallback {
@@ -40,6 +45,8 @@ export class Director extends EventTarget {
   readonly clock: Clock;
   readonly random: Random;
   readonly actionManager = new ActionManager();
+  /** Touch hit testing and dispatch into the running scene. */
+  readonly input: InputManager = new InputManager(this);
   /** Cap of a frame's dt, in seconds. */
   maxDt = 0.1;
   collision: FrameSystem | null = null;

@@ -1,0 +1,98 @@
+import { Component } from '../Component';
+import { type Color, color } from '../Math';
+
+export type LineCap = 'butt' | 'round' | 'square';
+export type LineJoin = 'miter' | 'round' | 'bevel';
+
+/** Path commands in the node's space (y up). Angles are radians, counter-clockwise from +x. */
+export type GraphicsCommand =
+  | { op: 'moveTo'; x: number; y: number }
+  | { op: 'lineTo'; x: number; y: number }
+  | { op: 'bezierCurveTo'; c1x: number; c1y: number; c2x: number; c2y: number; x: number; y: number }
+  | { op: 'quadraticCurveTo'; cx: number; cy: number; x: number; y: number }
+  | { op: 'arc'; cx: number; cy: number; r: number; startAngle: number; endAngle: number; counterclockwise: boolean }
+  | { op: 'rect'; x: number; y: number; w: number; h: number }
+  | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number }
+  | { op: 'circle'; cx: number; cy: number; r: number }
+  | { op: 'ellipse'; cx: number; cy: number; rx: number; ry: number }
+  | { op: 'close' }
+  /** Fills the path so far with the colour current at the call. */
+  | { op: 'fill'; color: Color }
+  /** Strokes the path so far with the colour, width, cap and join current at the call. */
+  | { op: 'stroke'; color: Color; lineWidth: number; lineCap: LineCap; lineJoin: LineJoin };
+
+/**
+ * Vector drawing recorded as commands. Drawn field: `commands`, replayed in order under the
+ * node's world transform and opacity; a path runs from the last fill or stroke (each of which
+ * ends the path) to the next.
+ */
+export class Graphics extends Component {
+  lineWidth = 1;
+  strokeColor: Color = color(0, 0, 0);
+  fillColor: Color = color(255, 255, 255);
+  lineCap: LineCap = 'butt';
+  lineJoin: LineJoin = 'miter';
+  private _commands: GraphicsCommand[] = [];
+
+  get commands(): readonly GraphicsCommand[] {
+    return this._commands;
+  }
+
+  moveTo(x: number, y: number): void {
+    this._commands.push({ op: 'moveTo', x, y });
+  }
+
+  lineTo(x: number, y: number): void {
+    this._commands.push({ op: 'lineTo', x, y });
+  }
+
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+    this._commands.push({ op: 'bezierCurveTo', c1x, c1y, c2x, c2y, x, y });
+  }
+
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+    this._commands.push({ op: 'quadraticCurveTo', cx, cy, x, y });
+  }
+
+  /** `counterclockwise` true runs through increasing angles, false (the default) through decreasing ones. */
+  arc(cx: number, cy: number, r: number, startAngle: number, endAngle: number, counterclockwise = false): void {
+    this._commands.push({ op: 'arc', cx, cy, r, startAngle, endAngle, counterclockwise });
+  }
+
+  rect(x: number, y: number, w: number, h: number): void {
+    this._commands.push({ op: 'rect', x, y, w, h });
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, r: number): void {
+    this._commands.push({ op: 'roundRect', x, y, w, h, r });
+  }
+
+  circle(cx: number, cy: number, r: number): void {
+    this._commands.push({ op: 'circle', cx, cy, r });
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number): void {
+    this._commands.push({ op: 'ellipse', cx, cy, rx, ry });
+  }
+
+  close(): void {
+    this._commands.push({ op: 'close' });
+  }
+
+  fill(): void {
+    this._commands.push({ op: 'fill', color: { ...this.fillColor } });
+  }
+
+  stroke(): void {
+    this._commands.push({ op: 'stroke', color: { ...this.strokeColor }, lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin });
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.rect(x, y, w, h);
+    this.fill();
+  }
+
+  clear(): void {
+    this._commands = [];
+  }
+}

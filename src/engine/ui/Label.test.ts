@@ -1,0 +1,68 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Director, setDirector } from '../Director';
+import { Node } from '../Node';
+import { Label, type LabelOverflow } from './Label';
+
+function label(w = 0, h = 0, overflow: LabelOverflow = 'none'): Label {
+  const root = new Node('root');
+  const n = new Node('lbl_num');
+  n.setContentSize(w, h);
+  root.addChild(n);
+  const l = n.addComponent(Label);
+  // set before anything that lays out, or overflow none sizes the node to the (empty) text
+  l.overflow = overflow;
+  l.fontSize = 20;
+  l.lineHeight = 24;
+  return l;
+}
+
+beforeEach(() => setDirector(new Director()));
+
+describe('Label', () => {
+  it.each([
+    ['wide characters count the font size', '加载中', 60],
+    ['narrow ones 0.55 of it', 'ab1', 33],
+    ['full-width punctuation is wide', '！，', 40],
+    ['mixed', 'VIP会员', 3 * 11 + 40],
+  ])('measureWidth: %s', (_what, text, width) => {
+    expect(label().measureWidth(text)).toBeCloseTo(width);
+  });
+
+  it('overflow none: the node takes the text size at once, numbers included', () => {
+    const l = label(300, 300);
+    l.string = 12345 as unknown as string;
+    expect(l.string).toBe('12345');
+    expect([l.node.width, l.node.height]).toEqual([5 * 11, 24]);
+    l.string = '确 定\n取消';
+    expect(l.lines).toEqual(['确 定', '取消']);
+    expect([l.node.width, l.node.height]).toEqual([51, 48]);
+  });
+
+  it('resize-height: wraps to the width, words kept whole, and the height follows', () => {
+    const l = label(100, 10, 'resize-height');
+    l.string = 'hello world again';
+    // a word of 5 narrow characters is 55 wide: one word a line
+    expect(l.lines).toEqual(['hello', 'world', 'again']);
+    expect([l.node.width, l.node.height]).toEqual([100, 72]);
+    l.node.width = 150;
+    expect(l.lines).toEqual(['hello world', 'again']);
+  });
+
+  it('shrink: the font shrinks until the text fits the rect', () => {
+    const l = label(60, 24, 'shrink');
+    l.enableWrapText = false;
+    l.string = '一二三四五六';
+    expect(l.actualFontSize).toBeLessThanOrEqual(10);
+    expect(l.actualFontSize).toBeGreaterThan(9);
+    expect(l.node.width).toBe(60);
+    l.string = '一';
+    expect(l.actualFontSize).toBe(20);
+  });
+
+  it('clamp: wraps without resizing the node', () => {
+    const l = label(40, 24, 'clamp');
+    l.string = '一二三四五';
+    expect(l.lines).toEqual(['一二', '三四', '五']);
+    expect([l.node.width, l.node.height]).toEqual([40, 24]);
+  });
+});

@@ -1,0 +1,183 @@
+import { Component } from '../Component';
+import { measureText, wrapText } from './TextMeasure';
+
+export type HorizontalAlign = 'left' | 'center' | 'right';
+export type VerticalAlign = 'top' | 'center' | 'bottom';
+/**
+ * none: the node takes the text's size; clamp: wrapped to the node, cut at its rect;
+ * shrink: the font shrinks until the text fits the node; resize-height: wrapped to the node's
+ * width, the node's height follows the text.
+ */
+export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
+
+/**
+ * A line of text in the node's colour and opacity. Drawn fields: `lines` (already broken),
+ * `actualFontSize` and `actualLineHeight` (after shrinking), `horizontalAlign` and
+ * `verticalAlign` of the block of lines inside the node's content rect, `fontFamily`,
+ * `isBold`, `isItalic`, `isUnderline`; with overflow 'clamp' the renderer cuts at the rect.
+ */
+export class Label extends Component {
+  fontFamily = 'Arial';
+  isBold = false;
+  isItalic = false;
+  isUnderline = false;
+  private _string = '';
+  private _fontSize = 40;
+  private _lineHeight = 40;
+  private _hAlign: HorizontalAlign = 'center';
+  private _vAlign: VerticalAlign = 'center';
+  private _overflow: LabelOverflow = 'none';
+  private _wrap = true;
+  private _lines: string[] = [''];
+  private _scale = 1;
+  private _key = '';
+
+  override onLoad(): void {
+    this.relayout();
+  }
+
+  get string(): string {
+    return this._string;
+  }
+
+  set string(v: string) {
+    // views hand numbers too
+    this._string = v === null || v === undefined ? '' : String(v);
+    this.relayout();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.relayout();
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.relayout();
+  }
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._hAlign;
+  }
+
+  set horizontalAlign(v: HorizontalAlign) {
+    this._hAlign = v;
+  }
+
+  get verticalAlign(): VerticalAlign {
+    return this._vAlign;
+  }
+
+  set verticalAlign(v: VerticalAlign) {
+    this._vAlign = v;
+  }
+
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+
+  set overflow(v: LabelOverflow) {
+    this._overflow = v;
+    this.relayout();
+  }
+
+  get enableWrapText(): boolean {
+    return this._wrap;
+  }
+
+  set enableWrapText(v: boolean) {
+    this._wrap = v;
+    this.relayout();
+  }
+
+  /** Width of a text (this label's by default) at the label's font size. */
+  measureWidth(text: string = this._string): number {
+    return measureText(text, this._fontSize);
+  }
+
+  get lines(): readonly string[] {
+    this.refresh();
+    return this._lines;
+  }
+
+  get actualFontSize(): number {
+    this.refresh();
+    return this._fontSize * this._scale;
+  }
+
+  get actualLineHeight(): number {
+    this.refresh();
+    return this._lineHeight * this._scale;
+  }
+
+  /** Lays the text out again now (the node's size may change). */
+  relayout(): void {
+    this._key = '';
+    this.refresh();
+  }
+
+  /** Recomputes when the text, the settings or the node's size changed since the last layout. */
+  private refresh(): void {
+    const n = this.node;
+    const key = `${this._string}\u0000${this._fontSize}|${this._lineHeight}|${this._overflow}|${this._wrap}|${n?.width}|${n?.height}`;
+    if (key === this._key) return;
+    this._scale = 1;
+    const fs = this._fontSize;
+    const wraps = this._wrap && this._overflow !== 'none' && !!n && n.width > 0;
+    switch (this._overflow) {
+      case 'none': {
+        this._lines = this._string.split('\n');
+        if (n) {
+          n.width = Math.max(0, ...this._lines.map((l) => measureText(l, fs)));
+          n.height = this._lines.length * this._lineHeight;
+        }
+        break;
+      }
+      case 'resize-height': {
+        this._lines = wraps ? wrapText(this._string, fs, n.width) : this._string.split('\n');
+        if (n) n.height = this._lines.length * this._lineHeight;
+        break;
+      }
+      case 'clamp': {
+        this._lines = wraps ? wrapText(this._string, fs, n.width) : this._string.split('\n');
+        break;
+      }
+      case 'shrink': {
+        this.shrinkToFit();
+        break;
+      }
+    }
+    this._key = `${this._string}\u0000${this._fontSize}|${this._lineHeight}|${this._overflow}|${this._wrap}|${n?.width}|${n?.height}`;
+  }
+
+  private shrinkToFit(): void {
+    const n = this.node;
+    const layout = (scale: number): string[] => {
+      const fs = this._fontSize * scale;
+      return this._wrap && n && n.width > 0 ? wrapText(this._string, fs, n.width) : this._string.split('\n');
+    };
+    const fits = (scale: number, lines: string[]): boolean => {
+      if (!n) return true;
+      const fs = this._fontSize * scale;
+      const w = Math.max(0, ...lines.map((l) => measureText(l, fs)));
+      return w <= n.width + 1e-6 && lines.length * this._lineHeight * scale <= n.height + 1e-6;
+    };
+    let scale = 1;
+    let lines = layout(1);
+    // step down until the text fits; a floor keeps a huge text readable rather than invisible
+    while (!fits(scale, lines) && scale > 0.1) {
+      scale = Math.max(0.1, scale - 0.02);
+      lines = layout(scale);
+    }
+    this._scale = scale;
+    this._lines = lines;
+  }
+}
