@@ -1,4 +1,4 @@
-/** Base of every loadable asset: it knows its path, its kind and the paths it depends on. */
+/** Base of every loadable asset: it knows its path, its kind and the assets it depends on. */
 export type AssetKind =
   | 'spriteFrame'
   | 'atlas'
@@ -12,16 +12,33 @@ export type AssetKind =
   | 'particle'
   | 'material';
 
+/**
+ * The key under which the asset cache holds an asset: one path may hold assets of several
+ * kinds (a picture is both a texture and a sprite frame), so the kind is part of the key.
+ */
+export function assetKey(kind: AssetKind, path: string): string {
+  return `${kind}:${path}`;
+}
+
+export function parseAssetKey(key: string): { kind: AssetKind; path: string } {
+  const i = key.indexOf(':');
+  return { kind: key.slice(0, i) as AssetKind, path: key.slice(i + 1) };
+}
+
 export abstract class Asset {
   abstract readonly kind: AssetKind;
   /** Resource path without extension ("prefabs/game/multi/Fish"); empty for assets made at run time. */
   readonly path: string;
-  /** Paths of the assets this one references (an atlas's frames, a prefab's pictures). */
+  /** Cache keys (`assetKey`) of the assets this one references directly (an atlas's frames and texture). */
   dependencies: string[] = [];
   private _valid = true;
 
   constructor(path: string) {
     this.path = path;
+  }
+
+  get key(): string {
+    return assetKey(this.kind, this.path);
   }
 
   get isValid(): boolean {

@@ -1,4 +1,4 @@
-import { Asset } from './Asset';
+import { Asset, assetKey } from './Asset';
 import type { Color } from '../Math';
 
 /**
@@ -11,7 +11,7 @@ export class SpriteFrame extends Asset {
   width: number;
   height: number;
   color: Color;
-  /** The atlas or texture it belongs to, if any. */
+  /** The texture it is cut from, if any (an atlas's frames share the atlas's texture). */
   texturePath: string;
 
   constructor(path: string, name: string, width: number, height: number, color: Color, texturePath = '') {
@@ -21,6 +21,7 @@ export class SpriteFrame extends Asset {
     this.height = height;
     this.color = color;
     this.texturePath = texturePath;
+    if (texturePath) this.dependencies = [assetKey('texture', texturePath)];
   }
 
   getOriginalSize(): { width: number; height: number } {

@@ -1,0 +1,33 @@
+import { type AssetCache, assetCache } from '../engine/assets/AssetCache';
+import { ResourceRegistry } from './ResourceRegistry';
+import { atlases } from './manifest/atlases';
+import { clips } from './manifest/clips';
+import { configTables } from './manifest/config';
+import { fonts } from './manifest/fonts';
+import { frames } from './manifest/frames';
+import { particles } from './manifest/particles';
+import { prefabs } from './manifest/prefabs';
+import { skeletons } from './manifest/skeletons';
+import { sounds } from './manifest/sounds';
+
+/** A registry holding every asset the manifests declare. */
+export function createResources(): ResourceRegistry {
+  const r = new ResourceRegistry();
+  for (const d of frames) r.registerFrame(d);
+  for (const d of atlases) r.registerAtlas(d);
+  for (const d of skeletons) r.registerSkeleton(d);
+  for (const d of clips) r.registerClip(d);
+  for (const d of particles) r.registerParticle(d);
+  for (const d of sounds) r.registerSound(d);
+  for (const d of fonts) r.registerFont(d);
+  for (const d of configTables) r.registerJson(d.path, d.data);
+  for (const d of prefabs) r.registerPrefab(d.path, d.build);
+  return r;
+}
+
+/** Makes the build's resources the source of the asset cache; start-up and the test harness call it. */
+export function installResources(cache: AssetCache = assetCache()): ResourceRegistry {
+  const r = createResources();
+  cache.setSource(r);
+  return r;
+}

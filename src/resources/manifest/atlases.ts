@@ -1,0 +1,4 @@
+import type { AtlasDecl } from '../declarations';
+
+/** Atlases: one line each, { path, frames: { name: [width, height], ... } }. */
+export const atlases: AtlasDecl[] = [];
