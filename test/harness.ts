@@ -6,6 +6,11 @@ import { Director, setDirector } from '../src/engine/Director';
 import type { Node } from '../src/engine/Node';
 import { CollisionManager } from '../src/engine/collision/CollisionManager';
 import { EditBox } from '../src/engine/ui/EditBox';
+import { AssetCache, setAssetCache } from '../src/engine/assets/AssetCache';
+import { AudioEngine, setAudioEngine } from '../src/engine/audio/AudioEngine';
+import { App, setApp } from '../src/engine/scene/App';
+import { SceneManager, setSceneManager } from '../src/engine/scene/SceneManager';
+import { installResources } from '../src/resources/index';
 import { setPlatform, type Platform } from '../src/platform/Platform';
 import type { SocketLike } from '../src/platform/Socket';
 import type { FakeAndroidHost, NativeHandler } from '../src/platform/memory/FakeAndroidHost';
@@ -70,6 +75,13 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   director.random.seed(opts.seed ?? 1);
   if (opts.collision ?? true) director.collision = new CollisionManager();
   setDirector(director);
+  // fresh engine singletons, so no state leaks from one test to the next
+  const cache = new AssetCache();
+  setAssetCache(cache);
+  installResources(cache);
+  setAudioEngine(new AudioEngine());
+  setApp(new App());
+  setSceneManager(new SceneManager());
 
   const errors: unknown[] = [];
   setErrorSink((e) => errors.push(e));
@@ -182,6 +194,10 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
       }
       setDirector(null);
       setPlatform(null);
+      setAssetCache(null);
+      setAudioEngine(null);
+      setApp(null);
+      setSceneManager(null);
       setErrorSink((e) => console.error(e));
       if (tempRoot) fs.rmSync(tempRoot, { recursive: true, force: true });
     },

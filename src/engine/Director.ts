@@ -16,10 +16,6 @@ export const DirectorEvent = {
   BEFORE_SCENE_LAUNCH: 'director_before_scene_launch',
   AFTER_SCENE_LAUNCH: 'director_after_scene_launch',
   AFTER_DRAW: 'director_after_draw',
-  /** The app went to the background; the host emits it on the director. */
-  APP_HIDE: 'director_app_hide',
-  /** The app came back from the background. */
-  APP_SHOW: 'director_app_show',
 } as const;
 
 interface FrameCallback {
