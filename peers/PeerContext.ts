@@ -1,0 +1,22 @@
+import type { Random } from '../src/engine/Random';
+import type { PeerHost } from './PeerHost';
+
+export const PEER_NAMES = ['gate', 'login', 'hall', 'game1', 'game2', 'arena', 'pay', 'hotupdate'] as const;
+export type PeerName = (typeof PEER_NAMES)[number];
+
+export interface PeerAddress {
+  host: string;
+  port: number;
+  /** "ws://127.0.0.1:29999" for socket peers, "http://127.0.0.1:29001/" for HTTP peers. */
+  url: string;
+}
+
+export type PeerAddresses = Record<PeerName, PeerAddress>;
+
+/** What a peer module gets: its listener, its own seeded random and where the other peers are. */
+export interface PeerContext {
+  host: PeerHost;
+  random: Random;
+  /** Filled once every peer is bound, before the first client can connect. */
+  addresses: PeerAddresses;
+}

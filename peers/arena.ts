@@ -1,0 +1,6 @@
+import type { PeerContext } from './PeerContext';
+
+/** The arena server socket. */
+export function setupArena(ctx: PeerContext): void {
+  ctx.host.enableWebSocket();
+}

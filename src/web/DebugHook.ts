@@ -1,0 +1,40 @@
+import type { Director } from '../engine/Director';
+import type { Vec2 } from '../engine/Math';
+import { Label } from '../engine/ui/Label';
+import { RichText } from '../engine/ui/RichText';
+import { EditBox } from '../engine/ui/EditBox';
+
+/** Read-only looks into the running scene, for the browser test and for a person at the console. */
+export interface EngineDebugHook {
+  /** The text of the Label (or RichText) on the first node of that name, or null. */
+  labelText(name: string): string | null;
+  /** The text of the EditBox on the first node of that name, or null. */
+  editText(name: string): string | null;
+  /** The centre of the node's rect in design space (y up), or null. */
+  nodeCenter(name: string): Vec2 | null;
+  /** Frames drawn so far. */
+  frames(): number;
+}
+
+export function createDebugHook(director: Director): EngineDebugHook {
+  const find = (name: string) => {
+    const scene = director.scene;
+    return scene ? (scene.name === name ? scene : scene.findDeep(name)) : null;
+  };
+  return {
+    labelText(name) {
+      const n = find(name);
+      return n?.getComponent(Label)?.string ?? n?.getComponent(RichText)?.string ?? null;
+    },
+    editText(name) {
+      return find(name)?.getComponent(EditBox)?.string ?? null;
+    },
+    nodeCenter(name) {
+      const n = find(name);
+      if (!n) return null;
+      const r = n.getLocalRect();
+      return n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+    },
+    frames: () => director.totalFrames,
+  };
+}

@@ -1,0 +1,34 @@
+/** Where the local peers listen, as the serving program publishes them in "peers.json". */
+export interface PeerAddress {
+  host: string;
+  port: number;
+  url: string;
+}
+
+export type PeerAddressBook = Record<string, PeerAddress>;
+
+let book: PeerAddressBook | null = null;
+
+/** The addresses loaded at start-up, or null when the page was served without peers. */
+export function getPeerAddresses(): PeerAddressBook | null {
+  return book;
+}
+
+/** Reads "peers.json" beside the page; anything but a table of addresses counts as none. */
+export async function loadPeerAddresses(fetchJson: () => Promise<unknown>): Promise<PeerAddressBook | null> {
+  let data: unknown;
+  try {
+    data = await fetchJson();
+  } catch {
+    return (book = null);
+  }
+  if (!data || typeof data !== 'object') return (book = null);
+  const out: PeerAddressBook = {};
+  for (const [name, v] of Object.entries(data as Record<string, unknown>)) {
+    const a = v as Partial<PeerAddress> | null;
+    if (a && typeof a.host === 'string' && typeof a.port === 'number' && typeof a.url === 'string') {
+      out[name] = { host: a.host, port: a.port, url: a.url };
+    }
+  }
+  return (book = Object.keys(out).length ? out : null);
+}

@@ -1,0 +1,381 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Director, setDirector } from '../engine/Director';
+import { Node } from '../engine/Node';
+import { color, type Color } from '../engine/Math';
+import { SpriteFrame } from '../engine/assets/SpriteFrame';
+import { Sprite } from '../engine/ui/Sprite';
+import { Label } from '../engine/ui/Label';
+import { RichText } from '../engine/ui/RichText';
+import { Mask } from '../engine/ui/Mask';
+import { Graphics } from '../engine/ui/Graphics';
+import { ProgressBar } from '../engine/ui/ProgressBar';
+import { EditBox } from '../engine/ui/EditBox';
+import { Renderer } from './Renderer';
+import { RecordingContext } from './RecordingContext';
+
+let director: Director;
+let root: Node;
+let ctx: RecordingContext;
+let renderer: Renderer;
+
+beforeEach(() => {
+  director = new Director();
+  setDirector(director);
+  root = new Node('root');
+  director.runScene(root);
+  ctx = new RecordingContext();
+  renderer = new Renderer(ctx);
+});
+
+afterEach(() => setDirector(null));
+
+/** A node with a sprite of a unique colour, so its draw can be found in the record. */
+function box(name: string, c: Color, w = 40, h = 20, parent: Node = root): Node {
+  const n = new Node(name);
+  const s = n.addComponent(Sprite);
+  s.spriteFrame = new SpriteFrame(`test/${name}`, name, w, h, c);
+  parent.addChild(n);
+  return n;
+}
+
+const css = (c: Color) => `rgb(${c.r},${c.g},${c.b})`;
+
+/** The rect fill of a sprite of that colour (its name text is drawn after it). */
+function fillOf(c: Color) {
+  return ctx.draws.find((d) => d.op === 'fillRect' && d.state.fillStyle === css(c));
+}
+
+function apply(t: readonly number[], x: number, y: number): [number, number] {
+  return [t[0] * x + t[2] * y + t[4], t[1] * x + t[3] * y + t[5]];
+}
+
+describe('Renderer transforms', () => {
+  it.each([
+    // view size, scale, offset x, offset y
+    [720, 1280, 1, 0, 0],
+    [1000, 1000, 1000 / 1280, (1000 - 720 * (1000 / 1280)) / 2, 0],
+    [720, 2000, 1, 0, 360],
+  ])('draws a rotated child inside a translated parent (view %i x %i)', (vw, vh, s, ox, oy) => {
+    const parent = new Node('parent');
+    parent.setPosition(100, 200);
+    root.addChild(parent);
+    const red = color(255, 0, 0);
+    const child = box('child', red, 40, 20, parent);
+    child.setPosition(50, 0);
+    child.angle = 90;
+    renderer.render(root, vw, vh);
+
+    const d = fillOf(red)!;
+    expect(d.args).toEqual([-20, -10, 40, 20]);
+    const t = d.state.transform;
+    // child at design (150, 200), its x axis pointing up the screen
+    const expected = [0, -s, -s, 0, ox + 150 * s, oy + (1280 - 200) * s];
+    t.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
+    // the right edge's middle of the child (local (20, 0)) is 20 design units above its centre
+    const [px, py] = apply(t, 20, 0);
+    expect(px).toBeCloseTo(ox + 150 * s, 9);
+    expect(py).toBeCloseTo(oy + (1280 - 220) * s, 9);
+  });
+
+  it('letter-boxes: bars over the whole view, the design area centred, everything clipped to it', () => {
+    box('a', color(0, 0, 255));
+    renderer.render(root, 1920, 1080);
+    const s = 1080 / 1280;
+    const fills = ctx.draws.filter((d) => d.op === 'fillRect');
+    expect(fills[0].args).toEqual([0, 0, 1920, 1080]);
+    expect(fills[1].args).toEqual([(1920 - 720 * s) / 2, 0, 720 * s, 1080]);
+    const clip = ctx.commands.findIndex((c) => c.op === 'clip');
+    expect(ctx.commands[clip - 1]).toEqual({ op: 'rect', args: [(1920 - 720 * s) / 2, 0, 720 * s, 1080] });
+    expect(fillOf(color(0, 0, 255))!.depth).toBe(1);
+    expect(ctx.depth).toBe(0);
+  });
+});
+
+describe('Renderer masks', () => {
+  function maskedScene(configure: (m: Mask) => void) {
+    const holder = new Node('holder');
+    holder.setPosition(360, 640);
+    holder.setContentSize(200, 100);
+    configure(holder.addComponent(Mask));
+    root.addChild(holder);
+    const inner = color(0, 200, 0);
+    box('inner', inner, 300, 300, holder);
+    const after = color(0, 0, 200);
+    box('after', after);
+    renderer.render(root, 720, 1280);
+    // the first clip is the design area's, the second the mask's
+    const clips = ctx.commands.flatMap((c, i) => (c.op === 'clip' ? [i] : []));
+    expect(clips).toHaveLength(2);
+    const clipAt = clips[1];
+    const innerDraw = fillOf(inner)!;
+    const afterDraw = fillOf(after)!;
+    return { clipAt, innerDraw, afterDraw };
+  }
+
+  it('clips before the child draws and restores before the next sibling', () => {
+    const { clipAt, innerDraw, afterDraw } = maskedScene(() => {});
+    expect(clipAt).toBeGreaterThan(0);
+    expect(ctx.commands[clipAt].args).toEqual(['nonzero']);
+    expect(ctx.commands[clipAt - 1]).toEqual({ op: 'rect', args: [-100, -50, 200, 100] });
+    // drawn with the mask node's transform: design (360, 640) on a 1:1 view
+    expect(ctx.commands.slice(0, clipAt).reverse().find((c) => c.op === 'setTransform')!.args).toEqual([1, 0, 0, -1, 360, 640]);
+    expect(innerDraw.index).toBeGreaterThan(clipAt);
+    expect(innerDraw.depth).toBe(2);
+    const restoreAt = ctx.commands.findIndex((c, i) => c.op === 'restore' && i > innerDraw.index);
+    expect(restoreAt).toBeLessThan(afterDraw.index);
+    expect(afterDraw.depth).toBe(1);
+  });
+
+  it('an inverted mask clips to the view minus the shape, even-odd', () => {
+    const { clipAt, innerDraw } = maskedScene((m) => (m.inverted = true));
+    expect(ctx.commands[clipAt].args).toEqual(['evenodd']);
+    const begin = ctx.commands.map((c) => c.op).lastIndexOf('beginPath', clipAt);
+    const ops = ctx.commands.slice(begin, clipAt).map((c) => `${c.op}(${c.args.join(',')})`);
+    expect(ops).toEqual([
+      'beginPath()',
+      'setTransform(1,0,0,1,0,0)',
+      'rect(0,0,720,1280)',
+      'setTransform(1,0,0,-1,360,640)',
+      'set(globalAlpha,1)',
+      'rect(-100,-50,200,100)',
+    ]);
+    expect(innerDraw.index).toBeGreaterThan(clipAt);
+  });
+
+  it('an ellipse mask clips to a polygon on the ellipse inside the rect', () => {
+    const { clipAt } = maskedScene((m) => {
+      m.type = 'ellipse';
+      m.segments = 16;
+    });
+    const begin = ctx.commands.map((c) => c.op).lastIndexOf('beginPath', clipAt);
+    const pts = ctx.commands.slice(begin, clipAt).filter((c) => c.op === 'moveTo' || c.op === 'lineTo');
+    expect(pts).toHaveLength(16);
+    for (const p of pts) {
+      const [x, y] = p.args as number[];
+      expect((x / 100) ** 2 + (y / 50) ** 2).toBeCloseTo(1, 9);
+    }
+  });
+});
+
+describe('Renderer opacity and activity', () => {
+  it('multiplies opacity down the tree', () => {
+    const a = new Node('a');
+    a.opacity = 128;
+    root.addChild(a);
+    const b = new Node('b');
+    b.opacity = 51;
+    a.addChild(b);
+    const g = color(10, 20, 30);
+    box('c', g, 40, 20, b);
+    const sibling = color(40, 50, 60);
+    box('sibling', sibling);
+    renderer.render(root, 720, 1280);
+    expect(fillOf(g)!.state.globalAlpha).toBeCloseTo((128 / 255) * (51 / 255), 12);
+    expect(fillOf(sibling)!.state.globalAlpha).toBe(1);
+  });
+
+  it.each<[string, (n: Node) => void]>([
+    ['inactive node', (n) => (n.active = false)],
+    ['hidden node', (n) => (n.visible = false)],
+    ['zero opacity', (n) => (n.opacity = 0)],
+    ['disabled sprite', (n) => (n.getComponent(Sprite)!.enabled = false)],
+    ['destroyed node', (n) => { n.destroy(); director.flushDestroys(); }],
+  ])('does not draw a %s, nor its children unless only the component is off', (_, change) => {
+    const outer = color(1, 2, 3);
+    const inner = color(4, 5, 6);
+    const n = box('outer', outer);
+    box('inner', inner, 10, 10, n);
+    renderer.render(root, 720, 1280);
+    expect(fillOf(outer)).toBeDefined();
+    ctx.clear();
+    change(n);
+    renderer.render(root, 720, 1280);
+    expect(fillOf(outer)).toBeUndefined();
+    if (n.isValid && n.active && n.visible && n.opacity > 0) expect(fillOf(inner)).toBeDefined();
+    else expect(fillOf(inner)).toBeUndefined();
+  });
+
+  it('draws children after their parent and in zIndex order', () => {
+    const p = box('p', color(9, 9, 9));
+    const hi = box('hi', color(8, 8, 8), 10, 10, p);
+    hi.zIndex = 5;
+    box('lo', color(7, 7, 7), 10, 10, p);
+    renderer.render(root, 720, 1280);
+    const order = [color(9, 9, 9), color(7, 7, 7), color(8, 8, 8)].map((c) => fillOf(c)!.index);
+    expect([...order].sort((x, y) => x - y)).toEqual(order);
+  });
+});
+
+describe('Renderer sprites and text', () => {
+  it('tints the frame colour by the node colour and greys it when asked', () => {
+    const n = box('t', color(200, 100, 50));
+    n.color = color(128, 255, 0);
+    renderer.render(root, 720, 1280);
+    expect(fillOf(color(100, 100, 0))).toBeDefined();
+    ctx.clear();
+    n.getComponent(Sprite)!.grayscale = true;
+    renderer.render(root, 720, 1280);
+    expect(fillOf(color(89, 89, 89))).toBeDefined();
+  });
+
+  it.each([
+    ['horizontal', 0.25, 0.5, [-50 + 25, -20, 50, 40]],
+    ['horizontal', 1, -0.25, [-50 + 75, -20, 25, 40]],
+    ['vertical', 0, 0.5, [-50, -20, 100, 20]],
+  ] as const)('fills a %s sprite from %f by %f', (fillType, start, range, rect) => {
+    const c = color(33, 66, 99);
+    const n = box('fill', c, 100, 40);
+    const s = n.getComponent(Sprite)!;
+    s.type = 'filled';
+    s.fillType = fillType;
+    s.fillStart = start;
+    s.fillRange = range;
+    renderer.render(root, 720, 1280);
+    expect(fillOf(c)!.args).toEqual(rect);
+  });
+
+  it("draws the frame name in the placeholder's top-left corner, upright", () => {
+    box('btn_ok', color(0, 0, 0), 120, 40);
+    renderer.render(root, 720, 1280);
+    const text = ctx.draws.find((d) => d.op === 'fillText')!;
+    // rect (-60, -20) to (60, 20); text space has y down, so the top edge is at -20
+    expect(text.args).toEqual(['btn_ok', -57, -18]);
+    // text space keeps the y axis of the view (down): d is +1 on a 1:1 view
+    expect(text.state.transform[3]).toBe(1);
+  });
+
+  it.each([
+    ['left', -100],
+    ['center', 0],
+    ['right', 100],
+  ] as const)('aligns a label %s inside its rect, in the node colour and font size', (align, x) => {
+    const n = new Node('lbl');
+    n.color = color(250, 10, 10);
+    const label = n.addComponent(Label);
+    label.overflow = 'clamp';
+    n.setContentSize(200, 100);
+    label.fontSize = 30;
+    label.lineHeight = 30;
+    label.string = 'ab\ncd';
+    label.horizontalAlign = align;
+    label.verticalAlign = 'top';
+    root.addChild(n);
+    renderer.render(root, 720, 1280);
+    const texts = ctx.draws.filter((d) => d.op === 'fillText');
+    expect(texts.map((t) => t.args)).toEqual([
+      ['ab', x, -(50 - 15)],
+      ['cd', x, -(50 - 45)],
+    ]);
+    expect(texts[0].state.fillStyle).toBe('rgb(250,10,10)');
+    expect(texts[0].state.font).toBe('30px Arial');
+    expect(texts[0].state.textAlign).toBe(align);
+    // clamped: drawn inside a clip
+    expect(texts[0].depth).toBe(2);
+  });
+
+  it('draws rich text runs in their colours and sizes, breaks lines, boxes pictures', () => {
+    const n = new Node('rich');
+    n.color = color(255, 255, 255);
+    const rich = n.addComponent(RichText);
+    rich.fontSize = 20;
+    rich.lineHeight = 30;
+    rich.string = '<color=#3B6EBA>blue</c><size=40><b>Big</b></size><br/>next<img src="coin"/>';
+    root.addChild(n);
+    renderer.render(root, 720, 1280);
+    const texts = ctx.draws.filter((d) => d.op === 'fillText');
+    expect(texts.map((t) => [t.args[0], t.state.fillStyle, t.state.font])).toEqual([
+      ['blue', 'rgb(59,110,186)', '20px Arial'],
+      ['Big', 'rgb(255,255,255)', 'bold 40px Arial'],
+      ['next', 'rgb(255,255,255)', '20px Arial'],
+    ]);
+    const [blue, big, next] = texts.map((t) => t.args as [string, number, number]);
+    expect(big[1]).toBeCloseTo(blue[1] + 4 * 20 * 0.55, 9);
+    expect(next[2] - blue[2]).toBeCloseTo(30, 9);
+    const picture = ctx.draws.find((d) => d.op === 'fillRect' && d.index > texts[2].index)!;
+    expect(picture.args[0]).toBeCloseTo(next[1] + 4 * 20 * 0.55 + 1, 9);
+  });
+});
+
+describe('Renderer graphics, progress bars, edit boxes', () => {
+  /** Commands after the node's last transform, as text. */
+  function opsAfterTransform(transform: number[]): string[] {
+    const at = ctx.commands.findIndex((c) => c.op === 'setTransform' && c.args.join() === transform.join());
+    return ctx.commands.slice(at + 1).map((c) => `${c.op}(${c.args.map((a) => (typeof a === 'number' ? +a.toFixed(4) : a)).join(',')})`);
+  }
+
+  it('replays graphics commands in node space; fill and stroke end the path', () => {
+    const n = new Node('g');
+    n.setPosition(100, 100);
+    const g = n.addComponent(Graphics);
+    g.fillColor = color(255, 0, 0);
+    g.circle(0, 0, 10);
+    g.fill();
+    g.strokeColor = color(0, 0, 255);
+    g.lineWidth = 3;
+    g.moveTo(0, 0);
+    g.arc(0, 0, 20, 0, Math.PI / 2, true);
+    g.stroke();
+    root.addChild(n);
+    renderer.render(root, 720, 1280);
+    expect(opsAfterTransform([1, 0, 0, -1, 100, 1180])).toEqual([
+      'set(globalAlpha,1)',
+      'beginPath()',
+      'moveTo(10,0)',
+      `arc(0,0,10,0,${+(Math.PI * 2).toFixed(4)},)`,
+      'set(fillStyle,rgb(255,0,0))',
+      'fill()',
+      'beginPath()',
+      'moveTo(0,0)',
+      // increasing angles in y-up space are the canvas's clockwise
+      `arc(0,0,20,0,${+(Math.PI / 2).toFixed(4)},false)`,
+      'set(strokeStyle,rgb(0,0,255))',
+      'set(lineWidth,3)',
+      'set(lineCap,butt)',
+      'set(lineJoin,miter)',
+      'stroke()',
+      'beginPath()',
+      'restore()',
+    ]);
+  });
+
+  it('draws a progress bar through its bar sprite, grown from the start edge', () => {
+    const barBg = box('bar_bg', color(50, 50, 50), 200, 20);
+    const bar = box('bar', color(0, 250, 0), 200, 20, barBg);
+    bar.x = -100;
+    bar.anchorX = 0;
+    const pb = barBg.addComponent(ProgressBar);
+    pb.barSprite = bar.getComponent(Sprite);
+    pb.totalLength = 200;
+    pb.progress = 0.25;
+    renderer.render(root, 720, 1280);
+    const d = fillOf(color(0, 250, 0))!;
+    // + 0 turns the left edge's -0 (anchor 0 times the width) into 0
+    expect(d.args.map((v) => (v as number) + 0)).toEqual([0, -10, 50, 20]);
+    expect(d.state.transform[4]).toBe(-100);
+  });
+
+  it.each([
+    ['placeholder', '', 'default', false, '输入文字', 'rgb(187,187,187)'],
+    ['text', 'abc', 'default', false, 'abc', 'rgb(255,255,255)'],
+    ['password', 'abc', 'password', false, '\u25cf\u25cf\u25cf', 'rgb(255,255,255)'],
+    ['focused box (the page field shows it)', 'abc', 'default', true, null, null],
+  ] as const)('draws an edit box: %s', (_, text, flag, focus, shown, fill) => {
+    const n = new Node('edit');
+    n.setContentSize(300, 60);
+    const b = n.addComponent(EditBox);
+    b.placeholder = '输入文字';
+    b.inputFlag = flag;
+    b.string = text;
+    root.addChild(n);
+    if (focus) b.focus();
+    renderer.render(root, 720, 1280);
+    const t = ctx.draws.find((d) => d.op === 'fillText');
+    if (shown === null) expect(t).toBeUndefined();
+    else {
+      expect(t!.args).toEqual([shown, -150 + 8, -0]);
+      expect(t!.state.fillStyle).toBe(fill);
+      expect(t!.depth).toBe(2);
+    }
+    b.blur();
+  });
+});

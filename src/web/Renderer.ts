@@ -1,0 +1,151 @@
+import type { Component } from '../engine/Component';
+import type { Node } from '../engine/Node';
+import { type Mat, matMul } from '../engine/Math';
+import type { DrawContext } from './DrawContext';
+import { ScreenFit } from './ScreenFit';
+import { installDefaultDrawers } from './draw/installDefaultDrawers';
+
+/** What a drawer gets for one component: the context and the node's place on the view. */
+export interface DrawEnv {
+  readonly ctx: DrawContext;
+  readonly node: Node;
+  /** Node space (y up) to view pixels. */
+  readonly matrix: Mat;
+  /** The node's opacity multiplied down from the root, 0..1. */
+  readonly alpha: number;
+  /** Sets the node's transform and alpha: draw in node space, y up. */
+  useNodeSpace(): void;
+  /** Same place with y pointing down, for text: a point (x, y) of node space is drawn at (x, -y). */
+  useTextSpace(): void;
+}
+
+export type Drawer<C extends Component> = (comp: C, env: DrawEnv) => void;
+/** Adds a clip path for what the node and its children draw; the renderer saves and restores around it. */
+export type Clipper<C extends Component> = (comp: C, env: DrawEnv, fit: ScreenFit) => void;
+
+type AnyComponentClass = abstract new (...args: never[]) => Component;
+
+export interface RendererOptions {
+  /** Colour of the bars beside the design area. */
+  barColor?: string;
+  /** Colour of the design area under the scene. */
+  backgroundColor?: string;
+}
+
+/**
+ * Draws the running scene each frame: walks the tree from the root in child order, skips
+ * inactive and hidden nodes, multiplies opacity down the tree, and hands each enabled
+ * component to the drawer registered for its class. Masks clip the node and its children.
+ * It only reads the tree.
+ */
+export class Renderer {
+  readonly ctx: DrawContext;
+  barColor: string;
+  backgroundColor: string;
+  private drawers = new Map<AnyComponentClass, Drawer<Component>>();
+  private clippers = new Map<AnyComponentClass, Clipper<Component>>();
+  private lookup = new Map<Function, { drawer?: Drawer<Component>; clipper?: Clipper<Component> } | null>();
+  private _fit = new ScreenFit(0, 0);
+
+  constructor(ctx: DrawContext, options: RendererOptions = {}) {
+    this.ctx = ctx;
+    this.barColor = options.barColor ?? '#000000';
+    this.backgroundColor = options.backgroundColor ?? '#1d2a44';
+    installDefaultDrawers(this);
+  }
+
+  get fit(): ScreenFit {
+    return this._fit;
+  }
+
+  registerDrawer<C extends Component>(cls: abstract new (...args: never[]) => C, drawer: Drawer<C>): void {
+    this.drawers.set(cls, drawer as Drawer<Component>);
+    this.lookup.clear();
+  }
+
+  registerClipper<C extends Component>(cls: abstract new (...args: never[]) => C, clipper: Clipper<C>): void {
+    this.clippers.set(cls, clipper as Clipper<Component>);
+    this.lookup.clear();
+  }
+
+  /** Draws one frame of `scene` on a view of the given pixel size. */
+  render(scene: Node | null, viewWidth: number, viewHeight: number): void {
+    const ctx = this.ctx;
+    if (this._fit.viewWidth !== viewWidth || this._fit.viewHeight !== viewHeight) this._fit = new ScreenFit(viewWidth, viewHeight);
+    const fit = this._fit;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = this.barColor;
+    ctx.fillRect(0, 0, viewWidth, viewHeight);
+    const w = fit.designWidth * fit.scale;
+    const h = fit.designHeight * fit.scale;
+    ctx.fillStyle = this.backgroundColor;
+    ctx.fillRect(fit.offsetX, fit.offsetY, w, h);
+    if (!scene) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(fit.offsetX, fit.offsetY, w, h);
+    ctx.clip();
+    // the root's own transform is not applied, as in Node.getWorldMatrix
+    this.drawNode(scene, fit.matrix, 1, true);
+    ctx.restore();
+  }
+
+  private drawNode(node: Node, parent: Mat, parentAlpha: number, isRoot: boolean): void {
+    if (!node.active || !node.visible || !node.isValid) return;
+    const alpha = parentAlpha * (node.opacity / 255);
+    if (alpha <= 0) return;
+    const matrix = isRoot ? parent : matMul(parent, node.getLocalMatrix());
+    const env = this.envFor(node, matrix, alpha);
+    let clips = 0;
+    for (const comp of node.components) {
+      if (!comp.enabledInHierarchy) continue;
+      const found = this.find(comp);
+      if (!found?.clipper) continue;
+      this.ctx.save();
+      clips++;
+      found.clipper(comp, env, this._fit);
+    }
+    for (const comp of node.components) {
+      if (!comp.enabledInHierarchy) continue;
+      const drawer = this.find(comp)?.drawer;
+      if (drawer) drawer(comp, env);
+    }
+    for (const child of node.children) this.drawNode(child, matrix, alpha, false);
+    for (let i = 0; i < clips; i++) this.ctx.restore();
+  }
+
+  private envFor(node: Node, matrix: Mat, alpha: number): DrawEnv {
+    const ctx = this.ctx;
+    return {
+      ctx,
+      node,
+      matrix,
+      alpha,
+      useNodeSpace() {
+        ctx.setTransform(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
+        ctx.globalAlpha = alpha;
+      },
+      useTextSpace() {
+        ctx.setTransform(matrix.a, matrix.b, -matrix.c, -matrix.d, matrix.tx, matrix.ty);
+        ctx.globalAlpha = alpha;
+      },
+    };
+  }
+
+  /** The drawer and clipper of the nearest registered class up the component's prototype chain. */
+  private find(comp: Component): { drawer?: Drawer<Component>; clipper?: Clipper<Component> } | null {
+    const ctor = comp.constructor;
+    if (this.lookup.has(ctor)) return this.lookup.get(ctor)!;
+    let drawer: Drawer<Component> | undefined;
+    let clipper: Clipper<Component> | undefined;
+    for (let p: object | null = Object.getPrototypeOf(comp); p && (!drawer || !clipper); p = Object.getPrototypeOf(p)) {
+      const cls = (p as { constructor: AnyComponentClass }).constructor;
+      drawer ??= this.drawers.get(cls);
+      clipper ??= this.clippers.get(cls);
+    }
+    const found = drawer || clipper ? { drawer, clipper } : null;
+    this.lookup.set(ctor, found);
+    return found;
+  }
+}

@@ -1,0 +1,32 @@
+import type { Color } from '../../engine/Math';
+
+/** CSS text of a colour; its alpha (0..255) goes into the text, the node's opacity into globalAlpha. */
+export function cssColor(c: Color): string {
+  const a = c.a >= 255 ? 1 : Math.max(0, c.a) / 255;
+  return a === 1 ? `rgb(${c.r | 0},${c.g | 0},${c.b | 0})` : `rgba(${c.r | 0},${c.g | 0},${c.b | 0},${+a.toFixed(3)})`;
+}
+
+/** A picture's colour under a node's tint (multiplied per channel). */
+export function tint(base: Color, by: Color): Color {
+  return {
+    r: Math.round((base.r * by.r) / 255),
+    g: Math.round((base.g * by.g) / 255),
+    b: Math.round((base.b * by.b) / 255),
+    a: base.a,
+  };
+}
+
+export function grayOf(c: Color): Color {
+  const y = Math.round(0.299 * c.r + 0.587 * c.g + 0.114 * c.b);
+  return { r: y, g: y, b: y, a: c.a };
+}
+
+/** Black or white, whichever reads better on the colour. */
+export function contrastOn(c: Color): string {
+  return 0.299 * c.r + 0.587 * c.g + 0.114 * c.b > 150 ? 'rgba(0,0,0,0.7)' : 'rgba(255,255,255,0.8)';
+}
+
+/** CSS font text. */
+export function cssFont(size: number, family: string, bold = false, italic = false): string {
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${+size.toFixed(2)}px ${family}`;
+}

@@ -1,0 +1,103 @@
+/**
+ * The browser entry: picks the browser platform, makes the director on a real clock, draws
+ * each frame on the canvas, feeds pointer events in as touches, lays page fields over edit
+ * boxes and web views, and runs the frame loop.
+ */
+import { Clock } from '../engine/Clock';
+import { Director, setDirector } from '../engine/Director';
+import { Random } from '../engine/Random';
+import { audioEngine } from '../engine/audio/AudioEngine';
+import { app } from '../engine/scene/App';
+import { EditBox } from '../engine/ui/EditBox';
+import { WebView } from '../engine/ui/WebView';
+import { setPlatform } from '../platform/Platform';
+import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { Renderer } from './Renderer';
+import { drawEditBox } from './draw/drawEditBox';
+import { PointerInput } from './PointerInput';
+import { EditBoxOverlay } from './EditBoxOverlay';
+import { WebViewOverlay } from './WebViewOverlay';
+import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
+import { FrameLoop } from './FrameLoop';
+import { loadPeerAddresses } from './PeerAddresses';
+import { buildDemoScene } from './DemoScene';
+import { createDebugHook, type EngineDebugHook } from './DebugHook';
+
+declare global {
+  interface Window {
+    __engine?: EngineDebugHook;
+  }
+}
+
+/** Keeps the canvas's pixel size at its CSS size times the device pixel ratio. */
+function fitCanvas(canvas: HTMLCanvasElement): void {
+  const dpr = window.devicePixelRatio || 1;
+  const w = Math.max(1, Math.round(canvas.clientWidth * dpr));
+  const h = Math.max(1, Math.round(canvas.clientHeight * dpr));
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+}
+
+function makeAudioContext(): ToneContext | null {
+  try {
+    return typeof AudioContext === 'undefined' ? null : new AudioContext();
+  } catch {
+    return null;
+  }
+}
+
+async function boot(): Promise<void> {
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  const layer = document.getElementById('overlay') as HTMLDivElement;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+
+  setPlatform(createBrowserPlatform());
+  const director = new Director(new Clock(Date.now()), new Random(Date.now() >>> 0));
+  setDirector(director);
+
+  const audio = new WebAudioOutput(makeAudioContext());
+  audioEngine().setOutput(audio);
+
+  const renderer = new Renderer(ctx);
+  const pixelRatio = () => canvas.width / Math.max(1, canvas.clientWidth);
+  const edits = new EditBoxOverlay(layer, pixelRatio);
+  const pages = new WebViewOverlay(layer, pixelRatio);
+  renderer.registerDrawer(EditBox, (box, env) => {
+    drawEditBox(box, env);
+    edits.see(box, env.matrix);
+  });
+  renderer.registerDrawer(WebView, (view, env) => pages.see(view, env.matrix));
+  director.addRenderHook(() => {
+    fitCanvas(canvas);
+    renderer.render(director.scene, canvas.width, canvas.height);
+    edits.endFrame();
+    pages.endFrame();
+  });
+
+  new PointerInput(canvas, director.input, () => {
+    audio.unlock();
+    edits.sync();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) {
+      director.input.cancelAll();
+      app().emitHide();
+    } else {
+      app().emitShow();
+    }
+  });
+
+  window.__engine = createDebugHook(director);
+  const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
+  if (peers) console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
+
+  director.runScene(buildDemoScene());
+  new FrameLoop(
+    (dt) => director.tick(dt),
+    (cb) => requestAnimationFrame(cb),
+    (h) => cancelAnimationFrame(h),
+  ).start();
+}
+
+boot().catch((err: unknown) => console.error(err));

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+// The web client: the page and its entry live in src/web; the engine and the client are
+// imported from beside it.
+export default defineConfig({
+  root: `${here}src/web`,
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: `${here}dist/web`,
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  server: {
+    host: '127.0.0.1',
+    fs: { allow: [here] },
+  },
+});
