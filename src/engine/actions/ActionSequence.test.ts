@@ -2,17 +2,13 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Director, setDirector } from '../Director';
 import { Node } from '../Node';
 import * as A from './actions';
+import { makeStage } from './testStage';
 
 let d: Director;
 let node: Node;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
-  const root = new Node('root');
-  d.runScene(root);
-  node = new Node('n');
-  root.addChild(node);
+  ({ d, node } = makeStage());
 });
 
 describe('sequence', () => {

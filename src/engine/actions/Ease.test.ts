@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Director, setDirector } from '../Director';
 import { Node } from '../Node';
 import * as A from './actions';
+import { makeStage } from './testStage';
 import type { EaseFunction } from './Ease';
 
 type Shape = 'monotonic' | 'backIn' | 'backOut' | 'backInOut';
@@ -80,12 +81,7 @@ describe('eased actions', () => {
   let node: Node;
 
   beforeEach(() => {
-    d = new Director();
-    setDirector(d);
-    const root = new Node('root');
-    d.runScene(root);
-    node = new Node('n');
-    root.addChild(node);
+    ({ d, node } = makeStage());
   });
 
   it.each(cases)('%s lands exactly on the end value', (_name, f) => {
