@@ -9,6 +9,9 @@ export const DEV_KEYS = {
   get loginKey(): string {
     return Config.URL_CONFIG.test.LOGIN_KEY;
   },
+  get payKey(): string {
+    return Config.URL_CONFIG.test.PAY_KEY;
+  },
 };
 
 export type Parsed = Record<string, unknown>;
@@ -50,4 +53,25 @@ export function checkSecretKey(path: string, body: string, key = DEV_KEYS.loginK
   delete params.secretkey;
   const segment = path.slice(path.lastIndexOf('/') + 1);
   return md5Hex(segment + JSON.stringify(params) + key) === secret ? params : null;
+}
+
+function payValueText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * A pay-server JSON body with `sign`: the upper-case MD5 of the members before it, in
+ * ascending key order as key=value joined by "&", then "&" and the pay key. Members after
+ * `sign` are not covered. Returns the body without `sign`, or null.
+ */
+export function checkPaySign(body: string, key = DEV_KEYS.payKey): Parsed | null {
+  const params = parseObject(body);
+  if (!params) return null;
+  const sign = params.sign;
+  if (typeof sign !== 'string') return null;
+  const keys = Object.keys(params);
+  const signed = keys.slice(0, keys.indexOf('sign')).sort();
+  const text = signed.map((k) => k + '=' + payValueText(params[k])).join('&');
+  delete params.sign;
+  return md5Hex(text + '&' + key).toUpperCase() === sign ? params : null;
 }

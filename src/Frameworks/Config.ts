@@ -1,0 +1,122 @@
+/**
+ * The build's server sets. `URL_HOST` picks one; "test" points at the local peers
+ * (ports as in peers/settings.json). The hosts and digest keys of "formal" and "lumora" are
+ * not known to this repository: they stay placeholders until a release build sets them.
+ */
+export type ServerHost = 'formal' | 'test' | 'lumora';
+
+export interface ServerSet {
+  /** Pay-server base, ends in "/". */
+  PAY_BASE: string;
+  /** "ws://" + the gate host. */
+  GATE_SERVER: string;
+  GATE_PORT: string;
+  /** Login-server base, ends in "/". */
+  LOGIN_BASE: string;
+  /** Hot-update base, its path ends in "hotupdate/". */
+  UPDATE_BASE: string;
+  PRINT_LOG: boolean;
+  /** Salt appended to a hall request before its `Sign`: 17 lower-case hex characters. */
+  HALL_SALT: string;
+  /** Key appended to a login-server request before its `secretkey`: 16 letters and digits. */
+  LOGIN_KEY: string;
+  /** Key appended to a pay-server request before its `sign`: 32 lower-case hex characters. */
+  PAY_KEY: string;
+}
+
+const LOOPBACK = '127.0.0.1';
+
+const URL_CONFIG: Record<ServerHost, ServerSet> = {
+  formal: {
+    PAY_BASE: 'https://formal.invalid/',
+    GATE_SERVER: 'ws://formal.invalid',
+    GATE_PORT: '29999',
+    LOGIN_BASE: 'http://formal.invalid:30000/',
+    UPDATE_BASE: 'https://formal.invalid/hotupdate/',
+    PRINT_LOG: false,
+    HALL_SALT: '',
+    LOGIN_KEY: '',
+    PAY_KEY: '',
+  },
+  // development keys, shared with the local peers
+  test: {
+    PAY_BASE: `http://${LOOPBACK}:29006/`,
+    GATE_SERVER: `ws://${LOOPBACK}`,
+    GATE_PORT: '29999',
+    LOGIN_BASE: `http://${LOOPBACK}:29001/`,
+    UPDATE_BASE: `http://${LOOPBACK}:29007/hotupdate/`,
+    PRINT_LOG: true,
+    HALL_SALT: '157303cbb54b1f25b',
+    LOGIN_KEY: 'RQUCbDnBHacFJF7x',
+    PAY_KEY: 'b3c4198cd30081d928bf4df84e38f7f3',
+  },
+  lumora: {
+    PAY_BASE: 'https://lumora.invalid/',
+    GATE_SERVER: 'ws://lumora.invalid',
+    GATE_PORT: '29999',
+    LOGIN_BASE: 'http://lumora.invalid:30000/',
+    UPDATE_BASE: 'https://lumora.invalid/hotupdate/',
+    PRINT_LOG: false,
+    HALL_SALT: '',
+    LOGIN_KEY: '',
+    PAY_KEY: '',
+  },
+};
+
+export const Config = {
+  VERSION: 20181015,
+  /** Package channel; the native layer replaces it at start-up. */
+  CHANNELID: '1000',
+  /** Promotion channel; replaced likewise. */
+  TGCHANNELID: '8501',
+  /** Replaced by the local manifest's version. */
+  HOTVERSION: '1.0.0',
+  URL_HOST: 'test' as ServerHost,
+  URL_CONFIG,
+
+  // The addresses in use: `setServerIP` copies them from the chosen set; the gate reply and
+  // the login scene may replace LOGIN_BASE and PAY_BASE afterwards.
+  PAY_BASE: '',
+  GATE_SERVER: '',
+  GATE_PORT: '',
+  LOGIN_BASE: '',
+  UPDATE_BASE: '',
+  PRINT_LOG: false,
+
+  /** The chosen server set. */
+  current(): ServerSet {
+    return URL_CONFIG[Config.URL_HOST];
+  },
+
+  /** Takes the addresses and the log switch of the set named by `URL_HOST`. */
+  setServerIP(): void {
+    const set = Config.current();
+    Config.PAY_BASE = set.PAY_BASE;
+    Config.GATE_SERVER = set.GATE_SERVER;
+    Config.GATE_PORT = set.GATE_PORT;
+    Config.LOGIN_BASE = set.LOGIN_BASE;
+    Config.UPDATE_BASE = set.UPDATE_BASE;
+    Config.PRINT_LOG = set.PRINT_LOG;
+  },
+
+  hallSalt(): string {
+    return Config.current().HALL_SALT;
+  },
+
+  loginKey(): string {
+    return Config.current().LOGIN_KEY;
+  },
+
+  payKey(): string {
+    return Config.current().PAY_KEY;
+  },
+};
+
+Config.setServerIP();
+
+/** A set that says nothing about printing prints. */
+export function printLogEnabled(): boolean {
+  return Config.current().PRINT_LOG !== false;
+}
+
+export default Config;

@@ -1,0 +1,152 @@
+import { director } from '../../engine/Director';
+import { getPlatform } from '../../platform/Platform';
+import type { SocketLike } from '../../platform/Socket';
+import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
+import { GameMsgDef } from '../events/GameMsgDef';
+import { logMgr } from '../manager/LogMgr';
+import { netNotify } from '../manager/NetNotify';
+import { Utils } from '../utils/Utils';
+import { isMessage, parseFrame, type NetMessage } from './NetMessage';
+
+/** What a listen key's callbacks receive: the parsed frame, or the bare text "data". */
+export type NetFrame = NetMessage | 'data';
+
+/**
+ * One WebSocket connection carrying JSON text frames. Every frame is handed to the event
+ * dispatcher under the listen key; frames of the hall key "message" also go to NetNotify.
+ *
+ * Each socket's events belong to that socket. Only the current socket changes the open flag
+ * and the current socket; open, error and frames of a socket that was replaced or closed are
+ * ignored. A socket's close still reaches the onClose of the connect that opened it, so its
+ * owner hears about a close it asked for and can tell it apart by its own close reason.
+ */
+export class Net {
+  m_url = '';
+  m_ws: SocketLike | null = null;
+  m_connected = false;
+  m_listenKey = '';
+
+  /** Callers put the scheme into the host ("ws://" + address). */
+  setUrl(host: string, port: string | number): void {
+    this.m_url = host + ':' + port;
+  }
+
+  getUrl(): string {
+    return this.m_url;
+  }
+
+  isConnected(): boolean {
+    return this.m_ws !== null && this.m_connected;
+  }
+
+  connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: () => void): void {
+    logMgr.log('connect to url : ', this.m_url);
+    if (this.m_ws) this.close();
+    // a flag left set by an earlier socket's error must not make the new one look open
+    this.m_connected = false;
+    let ws: SocketLike;
+    try {
+      ws = getPlatform().socket(this.m_url);
+    } catch (err) {
+      // a socket that cannot even be made fails like one that cannot connect, later
+      const data = err instanceof Error ? err.message : String(err);
+      logMgr.log('[ws] Error,', data);
+      director().clock.setTimeout(() => {
+        onError?.(data);
+        onClose?.();
+      }, 0);
+      return;
+    }
+    this.m_ws = ws;
+    ws.onopen = () => {
+      if (this.m_ws !== ws) return;
+      this.m_connected = true;
+      logMgr.log('[ws] connected');
+      onOpen?.();
+    };
+    ws.onmessage = (text) => {
+      if (this.m_ws !== ws) return;
+      this.onFrame(text);
+    };
+    ws.onerror = (data) => {
+      if (this.m_ws !== ws) return;
+      this.m_ws = null;
+      logMgr.log('[ws] Error,', data);
+      onError?.(data);
+    };
+    ws.onclose = () => {
+      logMgr.log('[ws] Disconnected.');
+      if (this.m_ws === ws) this.close();
+      onClose?.();
+    };
+  }
+
+  /** Sends only while open: an object as its JSON text, a text unchanged; otherwise drops it. */
+  send(frame: object | string): void {
+    if (!this.m_connected || !this.m_ws) return;
+    let text: string;
+    if (typeof frame === 'string') text = frame;
+    else {
+      try {
+        text = JSON.stringify(frame);
+      } catch (err) {
+        logMgr.log('send dropped a frame that has no JSON text:', err instanceof Error ? err.message : String(err));
+        return;
+      }
+    }
+    this.m_ws.send(text);
+  }
+
+  /** Signs a hall request (`Sign` last) and sends it. */
+  sendEncryMsg(request: object): void {
+    this.send(Utils.reqMsgEncry(request));
+  }
+
+  close(): void {
+    logMgr.log('close url : ', this.m_url);
+    const ws = this.m_ws;
+    if (ws) {
+      this.m_connected = false;
+      this.m_ws = null;
+      ws.close();
+    }
+    logMgr.log('close finish');
+  }
+
+  addDispatch<T extends NetFrame = NetFrame>(cb: EventCallback<T>, key: string): void {
+    this.m_listenKey = key;
+    EventDispatcher.listen(key, cb);
+  }
+
+  /**
+   * Hands a frame to the listen key's callbacks: a text is parsed first (the text "data" stays
+   * as it is), a ready object goes as it is. Texts that are not a JSON object are dropped.
+   */
+  dispatcherMsg(frame: NetMessage | string): void {
+    const parsed = this.parse(frame);
+    if (parsed !== null) EventDispatcher.dispatch(this.m_listenKey, parsed);
+  }
+
+  private onFrame(text: string): void {
+    const parsed = this.parse(text);
+    if (parsed === null) return;
+    EventDispatcher.dispatch(this.m_listenKey, parsed);
+    // the observers get their own copy: changes made on the first path stay there
+    if (this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data') netNotify.post(text);
+  }
+
+  private parse(frame: NetMessage | string): NetFrame | null {
+    if (typeof frame !== 'string') {
+      if (isMessage(frame)) return frame;
+      logMgr.log('dropped a frame that is not an object');
+      return null;
+    }
+    if (frame === 'data') return 'data';
+    const msg = parseFrame(frame);
+    // the text itself may hold secrets: only its size is logged
+    if (!msg) logMgr.log('dropped a frame that is not a JSON object, chars:', frame.length);
+    return msg;
+  }
+}
+
+export default Net;

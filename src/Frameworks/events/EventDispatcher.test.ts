@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setErrorSink } from '../../engine/Clock';
+import { EventDispatcher } from './EventDispatcher';
+
+let key = '';
+let n = 0;
+let errors: unknown[];
+
+beforeEach(() => {
+  // the table lives for the whole run: each case takes keys of its own
+  key = `k${++n}`;
+  errors = [];
+  setErrorSink((e) => errors.push(e));
+});
+
+afterEach(() => {
+  setErrorSink((e) => console.error(e));
+  vi.restoreAllMocks();
+});
+
+describe('EventDispatcher', () => {
+  it('calls a key’s callbacks in list order with the argument; the same callback may stand twice', () => {
+    const log: string[] = [];
+    const a = (v: unknown) => log.push(`a${String(v)}`);
+    const b = (v: unknown) => log.push(`b${String(v)}`);
+    expect(EventDispatcher.listen(key, a)).toBe(a);
+    EventDispatcher.listen(key, b);
+    EventDispatcher.listen(key, a);
+    EventDispatcher.dispatch(key, 1);
+    EventDispatcher.dispatch(`${key}-none`, 2);
+    expect(log).toEqual(['a1', 'b1', 'a1']);
+  });
+
+  it('remove takes out the first identical entry only; removeAll empties the list', () => {
+    const log: string[] = [];
+    const a = () => log.push('a');
+    const b = () => log.push('b');
+    EventDispatcher.listen(key, a);
+    EventDispatcher.listen(key, b);
+    EventDispatcher.listen(key, a);
+    EventDispatcher.remove(key, a);
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['b', 'a']);
+    EventDispatcher.removeAll(key);
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['b', 'a']);
+    expect(EventDispatcher.events.has(key)).toBe(true);
+  });
+
+  it('a callback removed during a dispatch is not called afterwards; one added runs from the next', () => {
+    const log: string[] = [];
+    const later = () => log.push('later');
+    const added = () => log.push('added');
+    EventDispatcher.listen(key, () => {
+      log.push('first');
+      EventDispatcher.remove(key, later);
+      EventDispatcher.listen(key, added);
+    });
+    EventDispatcher.listen(key, later);
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['first']);
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['first', 'first', 'added']);
+  });
+
+  it('removeAll during a dispatch stops the rest of that dispatch', () => {
+    const log: string[] = [];
+    EventDispatcher.listen(key, () => {
+      log.push('a');
+      EventDispatcher.removeAll(key);
+    });
+    EventDispatcher.listen(key, () => log.push('b'));
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['a']);
+  });
+
+  it('a callback that throws is reported and the others still run', () => {
+    const log: string[] = [];
+    EventDispatcher.listen(key, () => {
+      throw new Error('bad');
+    });
+    EventDispatcher.listen(key, () => log.push('ok'));
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['ok']);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a missing key is reported, and the callback is still kept under it', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cb = () => {};
+    EventDispatcher.listen(undefined, cb);
+    expect(err).toHaveBeenCalledWith('listen type is null');
+    expect(EventDispatcher.events.get(undefined)?.map((e) => e.cb)).toContain(cb);
+    EventDispatcher.removeAll(undefined);
+  });
+});

@@ -1,0 +1,72 @@
+import { reportError } from '../../engine/Clock';
+import { logMgr } from '../manager/LogMgr';
+
+export type EventCallback<T = unknown> = (arg: T) => void;
+type EventKey = string | null | undefined;
+
+interface Entry {
+  cb: EventCallback;
+  removed: boolean;
+}
+
+const events = new Map<EventKey, Entry[]>();
+
+/**
+ * Text key to an ordered list of callbacks: the sockets hand their frames here under their
+ * listen key, and the game core publishes its in-game events here. A callback that throws is
+ * reported and the others still run. Removing a callback during a dispatch takes effect at
+ * once; one added during a dispatch first runs on the next.
+ */
+export const EventDispatcher = {
+  events,
+
+  listen<T = unknown>(key: EventKey, cb: EventCallback<T>): EventCallback<T> {
+    if (key === null || key === undefined || key === '') console.error('listen type is null');
+    let list = events.get(key);
+    if (!list) {
+      list = [];
+      events.set(key, list);
+    }
+    list.push({ cb: cb as EventCallback, removed: false });
+    return cb;
+  },
+
+  dispatch(key: string, arg?: unknown): void {
+    const list = events.get(key);
+    if (!list || list.length === 0) return;
+    for (const entry of list.slice()) {
+      if (entry.removed) continue;
+      try {
+        entry.cb(arg);
+      } catch (err) {
+        reportError(err);
+      }
+    }
+  },
+
+  /** Removes the first identical entry of the key's list. */
+  remove<T>(key: EventKey, cb: EventCallback<T>): void {
+    const list = events.get(key);
+    if (!list) return;
+    const i = list.findIndex((e) => e.cb === cb);
+    if (i < 0) return;
+    list[i].removed = true;
+    list.splice(i, 1);
+  },
+
+  /** Empties the key's list; the key stays known. */
+  removeAll(key: EventKey): void {
+    const list = events.get(key);
+    if (!list) return;
+    for (const e of list) e.removed = true;
+    list.length = 0;
+  },
+
+  print(): void {
+    const table: Record<string, number> = {};
+    for (const [k, list] of events) table[String(k)] = list.length;
+    logMgr.log('events:', table);
+  },
+};
+
+export default EventDispatcher;

@@ -1,0 +1,199 @@
+import { getDirector } from '../../engine/Director';
+import { app, AppEvent, type App } from '../../engine/scene/App';
+import { getPlatform, type Platform } from '../../platform/Platform';
+import type { FileSystem } from '../../platform/FileSystem';
+import { EventDispatcher } from '../events/EventDispatcher';
+import { printLogEnabled } from '../Config';
+import { Utils, deviceNow } from '../utils/Utils';
+
+/** Event under which every log line is handed out. */
+export const LOG_DATA_EVENT = 'log_data';
+const LOG_FOLDER = 'ZVGAME/';
+const WRITE_DELAY_MS = 10;
+
+export interface LogMgrOptions {
+  /** Cap of the log file in characters; past it the oldest lines go. */
+  maxFileChars?: number;
+}
+
+// ---- secrets: never written in the clear ----
+
+const SECRET_KEYS = ['token', 'access_token', 'refresh_token', 'accesstoken', 'brevixtoken', 'code', 'sign', 'secretkey', 'password', 'brevixdata'];
+const SECRET_SET = new Set(SECRET_KEYS);
+/** Hidden whole, whatever their value. */
+const OPAQUE_KEYS = new Set(['password', 'brevixdata']);
+const KEY_ALT = SECRET_KEYS.join('|');
+const JSON_PAIR = new RegExp(`"(${KEY_ALT})"(\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`, 'gi');
+const ESCAPED_JSON_PAIR = new RegExp(`\\\\"(${KEY_ALT})\\\\"(\\s*:\\s*)\\\\"([^"\\\\]*)\\\\"`, 'gi');
+const QUERY_PAIR = new RegExp(`(^|[?&\\s])(${KEY_ALT})=([^&\\s"]+)`, 'gi');
+
+function mask(key: string, value: string): string {
+  if (value === '') return value;
+  if (OPAQUE_KEYS.has(key.toLowerCase()) || value.length < 16) return '***';
+  // a short prefix still tells two tokens apart when reading a log
+  return value.slice(0, 3) + '***';
+}
+
+/** Hides secret values that sit in a text as JSON members or query fields. */
+export function redactText(text: string): string {
+  if (!/(token|code|sign|secretkey|password|brevixdata)/i.test(text)) return text;
+  return text
+    .replace(JSON_PAIR, (_m, k: string, sep: string, v: string) => `"${k}"${sep}"${mask(k, v)}"`)
+    .replace(ESCAPED_JSON_PAIR, (_m, k: string, sep: string, v: string) => `\\"${k}\\"${sep}\\"${mask(k, v)}\\"`)
+    .replace(QUERY_PAIR, (_m, pre: string, k: string, v: string) => `${pre}${k}=${mask(k, v)}`);
+}
+
+function secretReplacer(key: string, value: unknown): unknown {
+  if (key && SECRET_SET.has(key.toLowerCase())) {
+    if (typeof value === 'string') return mask(key, value);
+    if (OPAQUE_KEYS.has(key.toLowerCase()) && value !== null && value !== undefined) return '***';
+  }
+  return typeof value === 'string' ? redactText(value) : value;
+}
+
+/** JSON text with secrets hidden; never throws (cycles and the like fall back to plain text). */
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value, secretReplacer) ?? '';
+  } catch {
+    return redactText(String(value));
+  }
+}
+
+/** A copy for the console: same shape, secrets hidden. */
+function redactedCopy(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactedCopy(v, seen));
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    const hidden = secretReplacer(k, v);
+    out[k] = hidden !== v ? hidden : redactedCopy(v, seen);
+  }
+  return out;
+}
+
+/** Logging must work in modules loaded before the host is set up: then it only prints. */
+function platformOrNull(): Platform | null {
+  try {
+    return getPlatform();
+  } catch {
+    return null;
+  }
+}
+
+/** The tail of a log text, at most `max` characters, starting on a whole line. */
+function tailLines(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const tail = text.slice(text.length - max);
+  const nl = tail.indexOf('\n');
+  return nl >= 0 && nl < tail.length - 1 ? tail.slice(nl + 1) : tail;
+}
+
+/**
+ * The client's one logging call. Lines are JSON texts of the values; they are handed out as
+ * "log_data", printed when the server set allows it, and on Android kept in a file per run.
+ * The file is appended in bursts and capped: past the cap the oldest lines are dropped, so a
+ * long run costs neither ever more memory nor a full rewrite per burst.
+ */
+export class LogMgr {
+  /** The last line. */
+  m_logList = '';
+  /** This run's log file; none until the first line on Android. */
+  _logPath: string | null = null;
+  /** Lines not in the file yet, each with its line break. */
+  _logContent = '';
+  /** A write is scheduled. */
+  _isWriting = false;
+
+  private readonly maxFileChars: number;
+  private fileChars = 0;
+  private fileStarted = false;
+  private hideHookedOn: App | null = null;
+
+  constructor(options: LogMgrOptions = {}) {
+    this.maxFileChars = Math.max(2, options.maxFileChars ?? 1 << 20);
+  }
+
+  log(first?: unknown, ...rest: unknown[]): void {
+    const head = jsonText(first ?? '');
+    const tail = rest.map(jsonText).join('');
+    const line = head + ':' + tail + '\n';
+    this.m_logList = line;
+    EventDispatcher.dispatch(LOG_DATA_EVENT, line);
+    if (!printLogEnabled()) return;
+    if (platformOrNull()?.os === 'android') {
+      const text = '[' + Utils.timeToString(new Date(deviceNow()), 'yy-MM-dd hh:mm:ss') + '] ' + head + ':' + tail;
+      console.log(text);
+      this.outFile(text);
+    } else {
+      console.log(redactedCopy(first), ...rest.map((v) => redactedCopy(v)));
+    }
+  }
+
+  outFile(text: string): void {
+    const files = platformOrNull()?.files;
+    if (!files) return;
+    if (this._logPath === null) this.openFile(files);
+    this.hookHide();
+    this._logContent += text + '\n';
+    // lines that cannot reach the file (failed writes) must not pile up either
+    if (this._logContent.length > this.maxFileChars) this._logContent = tailLines(this._logContent, this.keepChars());
+    if (this._isWriting) return;
+    const d = getDirector();
+    // without an engine clock the lines wait for the next scheduled write or the hide flush
+    if (!d) return;
+    this._isWriting = true;
+    d.clock.setTimeout(() => {
+      this.writeFile();
+      this._isWriting = false;
+    }, WRITE_DELAY_MS);
+  }
+
+  /** Brings the file up to date with every line so far. */
+  writeFile(): void {
+    const files = platformOrNull()?.files;
+    const path = this._logPath;
+    if (!files || path === null || this._logContent === '') return;
+    const pending = this._logContent;
+    if (!this.fileStarted) {
+      if (!files.writeStringToFile(pending, path)) return;
+      this.fileStarted = true;
+      this.fileChars = pending.length;
+    } else if (this.fileChars + pending.length <= this.maxFileChars) {
+      if (!files.appendStringToFile(pending, path)) return;
+      this.fileChars += pending.length;
+    } else {
+      const kept = tailLines((files.getStringFromFile(path) ?? '') + pending, this.keepChars());
+      if (!files.writeStringToFile(kept, path)) return;
+      this.fileChars = kept.length;
+    }
+    this._logContent = '';
+  }
+
+  private keepChars(): number {
+    return Math.floor(this.maxFileChars / 2);
+  }
+
+  private openFile(files: FileSystem): void {
+    const dir = files.getExternalPath() + LOG_FOLDER;
+    if (!files.isDirectoryExist(dir)) files.createDirectory(dir);
+    this._logPath = dir + 'log_' + Utils.timeToString(new Date(deviceNow()), 'yyMMddhhmmss') + '.txt';
+  }
+
+  private hookHide(): void {
+    const a = app();
+    if (a === this.hideHookedOn) return;
+    this.hideHookedOn?.targetOff(this);
+    a.on(AppEvent.HIDE, () => this.writeFile(), this);
+    this.hideHookedOn = a;
+  }
+}
+
+/** The one log of the client. */
+export const logMgr = new LogMgr();
+export default logMgr;

@@ -1,0 +1,124 @@
+import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
+import { netNotify, type NetNotify } from '../../Frameworks/manager/NetNotify';
+import type { NetMessage } from '../../Frameworks/Net/NetMessage';
+import { QX } from '../../Frameworks/QX';
+import type { ArenaMsgDef } from './ArenaMsgDef/ArenaMsgDef';
+
+/** One row of the `GameConfig` block `MatchRoomCfg`. */
+export interface ArenaRoomCfg {
+  RoomType: number | string;
+  PlayerNum: number;
+  EnterVIP: number;
+  CallScore: number;
+  IsOpen: boolean;
+  MaxBootScore: number;
+  MaxBossScore: number;
+}
+
+/** One row of the `GameConfig` block `BossGoldCfg`: a boss a friend room can call. */
+export interface ArenaBossCfg {
+  BossID: number;
+  CallScore: number;
+}
+
+/** One player of an arena room. */
+export interface ArenaPlayerInfo {
+  userid: number | string;
+  chairid: number;
+  nickname: string;
+  headimageurl: string;
+  gold: number;
+  [field: string]: unknown;
+}
+
+function defaultRooms(): ArenaRoomCfg[] {
+  return Array.from({ length: 4 }, () => ({
+    RoomType: 1,
+    PlayerNum: 3,
+    EnterVIP: 0,
+    CallScore: 50000,
+    IsOpen: false,
+    MaxBootScore: 10000,
+    MaxBossScore: 15000,
+  }));
+}
+
+function isRecordList(v: unknown): v is Record<string, unknown>[] {
+  return Array.isArray(v) && v.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row));
+}
+
+/** The ids the manager observes, in registration order. */
+export function arenaObservedIds(def: ArenaMsgDef): string[] {
+  const sc = def.SC_MSG;
+  return [
+    GameMsgDef.GAME_CONFIG,
+    sc.ARENA_GAME_REGPLAYER,
+    sc.ARENA_GAME_JOINGAME,
+    sc.ARENA_GAME_NEWUSERJOIN,
+    sc.ARENA_GAME_LEAVERROOM,
+    sc.ARENA_GAME_PUSHENEMY,
+    sc.ARENA_GAME_CHANGEPATH,
+    sc.ARENA_GAME_PLANEMOVE,
+    sc.ARENA_GAME_PUSHBULLET,
+    sc.ARENA_GAME_KILLBOOT,
+    sc.ARENA_GAME_KILLBOSS,
+    def.C2C_MSG.GAME_SHOW_SPARK,
+    sc.ARENA_GAME_ENEMYFIRE,
+    sc.ARENA_GAME_USERINFOS,
+    sc.ARENA_GAME_STARTGAME,
+    sc.ARENA_GAME_CREATEROOM,
+    sc.ARENA_GAME_CHECKNAME,
+    sc.ARENA_GAME_BEINVITED,
+    sc.ARENA_GAME_REFUSEJOIN,
+    sc.ARENA_GAME_INVITEUSER,
+    sc.ARENA_GAME_JOINROOM,
+    sc.ARENA_GAME_CANCELCALL,
+    sc.ARENA_GAME_READYCALL,
+  ];
+}
+
+/**
+ * The arena session manager, held on QX as `ArenaMgr`. It observes from its creation on, so it
+ * sees each arena frame before any view or plane.
+ */
+export class ArenaGameMgr {
+  _sceneConfig_: ArenaRoomCfg[] = defaultRooms();
+  _bossGoldCfg_: ArenaBossCfg[] = [
+    { BossID: 1, CallScore: 10000 },
+    { BossID: 2, CallScore: 1000000 },
+  ];
+  /** The chosen room type, stored as given ("2" from a card, 99 from an invitation). */
+  _sceneId_: number | string = -1;
+  /** Seconds between two shots of a plane. */
+  _rate_ = 0.2;
+  _players_: ArenaPlayerInfo[] = [];
+  _gameId_: number | string = 0;
+  _pushEnemy_: NetMessage | null = null;
+  _myBullet_: NetMessage[] = [];
+  _bootAwardInfo_: NetMessage | null = null;
+  _killBossInfo_: NetMessage | null = null;
+  _startGame_ = true;
+  /** When set, the hall opens the room chooser as it starts and clears it. */
+  _isShowSelect_ = false;
+  _roomInfo_: NetMessage | null = null;
+  _invitedData_: NetMessage | null = null;
+  _isStart_ = false;
+  _autoFire_ = false;
+  _isBossLife_ = false;
+
+  constructor(msgDef: ArenaMsgDef = QX.MsgDef, notify: NetNotify = netNotify) {
+    notify.regObservers('ArenaGameMgr', (_t, id, msg) => this.__onNotify__(id, msg), arenaObservedIds(msgDef));
+  }
+
+  private __onNotify__(id: string, msg: NetMessage): void {
+    if (id === GameMsgDef.GAME_CONFIG) this.__onGameConfig__(msg);
+  }
+
+  /** Each block that is present replaces its list whole; a missing one keeps the old list. */
+  private __onGameConfig__(msg: NetMessage): void {
+    if (isRecordList(msg.MatchRoomCfg)) this._sceneConfig_ = msg.MatchRoomCfg as unknown as ArenaRoomCfg[];
+    if (isRecordList(msg.BossGoldCfg)) this._bossGoldCfg_ = msg.BossGoldCfg as unknown as ArenaBossCfg[];
+  }
+}
+
+export default ArenaGameMgr;

@@ -1,0 +1,79 @@
+import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
+import { netNotify, type NetNotify } from '../../../Frameworks/manager/NetNotify';
+import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+
+/** One invited friend, as the server sends it. */
+export interface InvitedUser {
+  NickName: string;
+  UserID: number;
+  Task1Finish: boolean;
+  Task2Finish: boolean;
+  Task3Finish: boolean;
+  Task1Reward: boolean;
+  Task2Reward: boolean;
+  Task3Reward: boolean;
+}
+
+/** Reward per task: kind (0 gold, else red-packet coupons) and amount. */
+export interface InviteTaskCfg {
+  inviteTask1_RewardType: number;
+  inviteTask2_RewardType: number;
+  inviteTask3_RewardType: number;
+  inviteTask1_val: number;
+  inviteTask2_val: number;
+  inviteTask3_val: number;
+}
+
+/** Totals over all invited friends: gold in server units, coupons in yuan. */
+export interface InviteAwardSummary {
+  hadGetGold: number;
+  canGetGold: number;
+  hadGetPacket: number;
+  canGetPacket: number;
+}
+
+export const INVITE_MGR_IDS: readonly string[] = [
+  GameMsgDef.GET_INVITED_INFO,
+  GameMsgDef.GET_INVITEAWARD_INFO,
+  GameMsgDef.GET_INVITE_AWARD,
+  GameMsgDef.NEWYEAR_ACTIVITY_CONFIG,
+];
+
+/** The invitations manager; its one instance observes its messages from creation on. */
+export class InviteMgr {
+  private static _instance: InviteMgr | null = null;
+
+  static get Instance(): InviteMgr {
+    if (!InviteMgr._instance) InviteMgr._instance = new InviteMgr();
+    return InviteMgr._instance;
+  }
+
+  private _inviteInfo_: InvitedUser[] = [];
+  private _inviteTaskCfg_: InviteTaskCfg = {
+    inviteTask1_RewardType: 0,
+    inviteTask2_RewardType: 0,
+    inviteTask3_RewardType: 0,
+    inviteTask1_val: 0,
+    inviteTask2_val: 0,
+    inviteTask3_val: 0,
+  };
+  /** The totals the rewards tab computed last. */
+  _awardInfo_: InviteAwardSummary | null = null;
+
+  constructor(notify: NetNotify = netNotify) {
+    notify.regObservers('InviteMgr', (_t, id, msg) => this.__onNotify__(id, msg), INVITE_MGR_IDS);
+  }
+
+  inviteInfo(): InvitedUser[] {
+    return this._inviteInfo_;
+  }
+
+  inviteTaskCfg(): InviteTaskCfg {
+    return this._inviteTaskCfg_;
+  }
+
+  /** Handling of the four messages comes with the invitation feature. */
+  private __onNotify__(_id: string, _msg: NetMessage): void {}
+}
+
+export default InviteMgr;
