@@ -46,6 +46,8 @@ export class Director extends EventTarget {
   /** Cap of a frame's dt, in seconds. */
   maxDt = 0.1;
   collision: FrameSystem | null = null;
+  /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
+  displayStats = false;
   private comps: (Component | null)[] = [];
   private frameCallbacks: FrameCallback[] = [];
   private destroyQueue: { _destroyNow(): void }[] = [];

@@ -1,0 +1,310 @@
+import { DirectorEvent, getDirector, type Director } from '../../engine/Director';
+import { Node } from '../../engine/Node';
+import { Component } from '../../engine/Component';
+import type { Asset, AssetKind } from '../../engine/assets/Asset';
+import type { AssetOf } from '../../engine/assets/AssetTypes';
+import { assetCache, type AssetCache } from '../../engine/assets/AssetCache';
+import { collectAssetKeys } from '../../engine/assets/collectAssetKeys';
+import { Prefab } from '../../engine/assets/Prefab';
+import { SpriteAtlas } from '../../engine/assets/SpriteAtlas';
+import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
+import type { SkeletonData } from '../../engine/assets/SkeletonData';
+import type { BitmapFont } from '../../engine/assets/BitmapFont';
+import { instantiate as instantiateTree } from '../../engine/instantiate';
+import { Sprite } from '../../engine/ui/Sprite';
+import { Button } from '../../engine/ui/Button';
+import { RichText } from '../../engine/ui/RichText';
+import { Mask } from '../../engine/ui/Mask';
+import { Skeleton } from '../../engine/anim/Skeleton';
+import { Animation } from '../../engine/anim/Animation';
+
+/** Kinds that carry a use count; data tables and plain assets never do. */
+const COUNTED_KINDS: ReadonlySet<AssetKind> = new Set<AssetKind>([
+  'atlas',
+  'prefab',
+  'spriteFrame',
+  'skeleton',
+  'texture',
+  'particle',
+  'clip',
+  'audio',
+  'font',
+]);
+
+/** Kinds whose counts start again at every pass through the loading scene, in this order. */
+const ZEROED_KINDS: readonly AssetKind[] = ['spriteFrame', 'atlas', 'skeleton', 'clip', 'audio'];
+
+/** A node, or a component on one, whose picture is to be swapped. */
+export type SwapTarget = Node | Component | null | undefined;
+
+/**
+ * The counted asset cache over the engine's cache. Every asset of a counted kind it loads gets a
+ * use count; node trees made through it, or handed to `retainScene`, raise the counts of what
+ * they show. The loading scene restarts the counts from its own tree and releases what stays at 0.
+ */
+export class ResMgr {
+  /** `__retain__` per cached asset; an asset without an entry has never been counted. */
+  private readonly retains = new WeakMap<Asset, number>();
+  private hookedOn: Director | null = null;
+
+  private get cache(): AssetCache {
+    return assetCache();
+  }
+
+  /** Hears the engine's scene launches; start-up calls it once the engine exists. */
+  init(): void {
+    const d = getDirector();
+    if (!d || d === this.hookedOn) return;
+    this.hookedOn?.targetOff(this);
+    d.on(DirectorEvent.AFTER_SCENE_LAUNCH, (root: Node) => this.onSceneLaunched(root), this);
+    this.hookedOn = d;
+  }
+
+  // ---- loading and lookups ----
+
+  loadAsset<K extends AssetKind | undefined = undefined>(
+    path: string,
+    kind: K | undefined,
+    cb: (asset: AssetOf<K> | null) => void,
+  ): void {
+    const cached = this.cache.get(path, kind);
+    if (cached) {
+      cb(cached as AssetOf<K>);
+      return;
+    }
+    this.cache.load(path, kind, (err, asset) => {
+      if (err || !asset) {
+        console.error('load ' + path + '--->', err);
+        cb(null);
+        return;
+      }
+      this.retainAsset(asset, 0);
+      cb(asset as AssetOf<K>);
+    });
+  }
+
+  getRes<K extends AssetKind | undefined = undefined>(path: string, kind?: K): AssetOf<K> | null {
+    return this.cache.get(path, kind);
+  }
+
+  /** The parsed content of a loaded data table ("config/name"), or null; never loads. */
+  getConfig<T = unknown>(path: string): T | null {
+    const table = this.cache.get(path, 'json');
+    return table ? (table.json as T) : null;
+  }
+
+  getSkelData(path: string): SkeletonData | null {
+    return this.cache.get(path, 'skeleton');
+  }
+
+  getAtlas(path: string): SpriteAtlas | null {
+    return this.cache.get(path, 'atlas');
+  }
+
+  getFont(path: string): BitmapFont | null {
+    return this.cache.get(path, 'font');
+  }
+
+  getAtlasFrame(atlasPath: string, name: string): SpriteFrame | null {
+    return this.getAtlas(atlasPath)?.getSpriteFrame(name) ?? null;
+  }
+
+  getSpriteByAtlas(atlasPath: string, name: string): SpriteFrame | null {
+    return this.getAtlasFrame(atlasPath, name);
+  }
+
+  // ---- node trees ----
+
+  getPrefab(path: string, cb: (node: Node | null) => void): void {
+    this.loadAsset(path, 'prefab', (prefab) => this.instantiate(prefab, cb));
+  }
+
+  /** The callback gets the new tree before it is counted. */
+  instantiate(prefab: Prefab | null | undefined, cb: (node: Node | null) => void): void {
+    if (!(prefab instanceof Prefab)) {
+      console.log('参数不对, 请检查参数');
+      cb(null);
+      return;
+    }
+    const node = instantiateTree(prefab);
+    cb(node);
+    this.retainNodeTree(node, 1);
+  }
+
+  destroy(node: unknown): void {
+    if (!(node instanceof Node)) {
+      console.log('你要销毁的不是一个节点');
+      return;
+    }
+    this.retainNodeTree(node, -1);
+    node.destroy();
+  }
+
+  replaceFrame(target: SwapTarget, path: string, frameName?: string | null, cb?: (frame: SpriteFrame | null) => void): void {
+    const node = nodeOf(target);
+    if (!node) {
+      console.log('参数错误');
+      return;
+    }
+    const sprite = node.getComponent(Sprite);
+    if (!sprite) {
+      console.log('目标节点没有Sprite组件');
+      return;
+    }
+    if (path && frameName) {
+      this.loadAsset(path, 'atlas', (atlas) => {
+        // an atlas that failed to load ends the swap without a word
+        if (!atlas) return;
+        const frame = atlas.getSpriteFrame(frameName);
+        this.swapFrame(sprite, frame);
+        cb?.(frame);
+      });
+      return;
+    }
+    this.loadAsset(path, 'spriteFrame', (frame) => {
+      this.swapFrame(sprite, frame);
+      cb?.(frame);
+    });
+  }
+
+  replaceSkeletonData(target: SwapTarget, path: string, cb?: () => void): void {
+    const node = nodeOf(target);
+    if (!node) {
+      console.log('参数错误');
+      return;
+    }
+    const skeleton = node.getComponent(Skeleton);
+    if (!skeleton) {
+      console.log('目标节点没有Skeleton组件');
+      return;
+    }
+    this.loadAsset(path, 'skeleton', (data) => {
+      if (data && skeleton.isValid && skeleton.node?.isValid) {
+        this.retainNodeComps(skeleton.node, -1);
+        skeleton.skeletonData = data;
+        this.retainNodeComps(skeleton.node, 1);
+      }
+      cb?.();
+    });
+  }
+
+  /** Shows a remote picture (head images, QR codes) in the sprite; uncounted, silent on failure. */
+  createImage(url: string, sprite: Sprite | null | undefined): void {
+    this.cache.loadRemote(url, (err, frame) => {
+      if (err || !frame || !sprite || !sprite.isValid || !sprite.node?.isValid) return;
+      sprite.type = 'simple';
+      sprite.sizeMode = 'custom';
+      sprite.spriteFrame = frame;
+    });
+  }
+
+  // ---- counting ----
+
+  /** Counts the node's tree once more. */
+  retainScene(node: Node): void {
+    this.retainNodeTree(node, 1);
+  }
+
+  /** Starts the counts of frames, atlases, skeletons, clips and sounds again from 0. */
+  retainZero(): void {
+    const cache = this.cache;
+    for (const kind of ZEROED_KINDS) {
+      for (const key of cache.keys()) {
+        const asset = cache.getByKey(key);
+        if (!asset || asset.kind !== kind) continue;
+        const count = this.retains.get(asset);
+        if (count !== undefined) this.retainAsset(asset, -count);
+      }
+    }
+  }
+
+  /** Releases every counted asset whose count is 0. */
+  releaseZero(): void {
+    const cache = this.cache;
+    for (const key of cache.keys()) {
+      const asset = cache.getByKey(key);
+      if (asset && this.retains.get(asset) === 0) {
+        this.retains.delete(asset);
+        cache.releaseAsset(asset);
+      }
+    }
+  }
+
+  /** The use count of a cached asset, or undefined when it has none. */
+  retainCount(asset: Asset | null | undefined): number | undefined {
+    return asset ? this.retains.get(asset) : undefined;
+  }
+
+  /**
+   * Counts an asset by `d`, and each asset of its dependency list by the same rule first, so a
+   * dependency reached along several paths is counted once per path, both up and down.
+   */
+  retainAsset(asset: Asset | null | undefined, d: number): void {
+    if (!asset || !COUNTED_KINDS.has(asset.kind)) return;
+    const cache = this.cache;
+    const own = cache.keyOf(asset);
+    if (own === null) return;
+    for (const key of cache.getDependsRecursively(own)) {
+      if (key === own) continue;
+      this.retainAsset(cache.getByKey(key), d);
+    }
+    const next = (this.retains.get(asset) ?? 0) + d;
+    this.retains.set(asset, next < 0 ? 0 : next);
+  }
+
+  /** Counts the assets shown by the components below the node, not by the node's own. */
+  retainNodeTree(node: Node, d: number): void {
+    for (const child of node.children) {
+      this.retainNodeComps(child, d);
+      this.retainNodeTree(child, d);
+    }
+  }
+
+  retainNodeComps(node: Node, d: number): void {
+    for (const comp of node.components) {
+      for (const asset of shownAssets(comp)) {
+        // only what the cache holds under its own key is counted
+        if (this.cache.keyOf(asset) !== null) this.retainAsset(asset, d);
+      }
+    }
+  }
+
+  private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
+    if (!frame || !sprite.isValid || !sprite.node?.isValid) return;
+    this.retainNodeComps(sprite.node, -1);
+    sprite.spriteFrame = frame;
+    this.retainNodeComps(sprite.node, 1);
+  }
+
+  /** Gives every asset of the new scene a count where it has none, so the next sweep knows it. */
+  private onSceneLaunched(root: Node): void {
+    const cache = this.cache;
+    for (const key of collectAssetKeys(root)) this.retainAsset(cache.getByKey(key), 0);
+  }
+}
+
+/** The assets a component shows, by the kind of component. */
+function shownAssets(comp: Component): Asset[] {
+  const out: (Asset | null | undefined)[] = [];
+  if (comp instanceof Sprite) out.push(comp.spriteFrame);
+  else if (comp instanceof Button) out.push(comp.normalSprite, comp.pressedSprite, comp.hoverSprite, comp.disabledSprite);
+  else if (comp instanceof RichText) out.push(comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
+  else if (comp instanceof Skeleton) out.push(comp.skeletonData);
+  else if (comp instanceof Mask) out.push(comp.spriteFrame);
+  else if (comp instanceof Animation) {
+    const clips = new Set(comp.getClips());
+    if (comp.defaultClip) clips.add(comp.defaultClip);
+    out.push(...clips);
+  }
+  return out.filter((a): a is Asset => !!a);
+}
+
+function nodeOf(target: SwapTarget): Node | null {
+  if (!target || !target.isValid) return null;
+  if (target instanceof Node) return target;
+  return target.node?.isValid ? target.node : null;
+}
+
+/** The one counted cache of the client. */
+export const resMgr = new ResMgr();
+export default resMgr;
