@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './Clock';
 import { Director, setDirector } from './Director';
-import { Node } from './Node';
+import { MAX_Z_INDEX, Node } from './Node';
 
 beforeEach(() => setDirector(new Director(new Clock(0))));
 afterEach(() => setDirector(null));
@@ -63,6 +63,18 @@ describe('Node child order', () => {
     const p = parentWith(4);
     change(p);
     expect(names(p)).toBe(want);
+  });
+
+  it('clamps z-orders to the engine range; equals at the top keep their arrival order', () => {
+    const p = parentWith(2);
+    const a = new Node('a');
+    const b = new Node('b');
+    p.addChild(a, MAX_Z_INDEX + 5);
+    p.addChild(b);
+    b.zIndex = Number.MAX_SAFE_INTEGER;
+    p.getChildByName('n0')!.zIndex = -1e9;
+    expect([a.zIndex, b.zIndex, p.getChildByName('n0')!.zIndex]).toEqual([MAX_Z_INDEX, MAX_Z_INDEX, -MAX_Z_INDEX]);
+    expect(names(p)).toBe('n0 n1 a b');
   });
 
   it('finds by name deep and by path', () => {

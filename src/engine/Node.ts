@@ -7,6 +7,13 @@ import { getDirector } from './Director';
 
 let nextNodeId = 1;
 
+/** The highest z-order a node can take (and its negative the lowest); values beyond are clamped. */
+export const MAX_Z_INDEX = 32767;
+
+function clampZ(z: number): number {
+  return Math.max(-MAX_Z_INDEX, Math.min(MAX_Z_INDEX, z));
+}
+
 /**
  * A node of the scene tree. Children are kept sorted by zIndex, stable for equal values
  * (order of arrival breaks ties). y points up; angle is degrees counter-clockwise.
@@ -74,7 +81,8 @@ export class Node extends EventTarget {
     return this._zIndex;
   }
 
-  set zIndex(z: number) {
+  set zIndex(value: number) {
+    const z = clampZ(value);
     if (z === this._zIndex) return;
     this._zIndex = z;
     this._parent?.sortChildren();
@@ -84,7 +92,7 @@ export class Node extends EventTarget {
     if (child === this) throw new Error('a node cannot be its own child');
     if (child._parent === this) return;
     if (child._parent) child.removeFromParent(false);
-    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (zIndex !== undefined) child._zIndex = clampZ(zIndex);
     if (name !== undefined) child.name = name;
     child._parent = this;
     child._arrival = ++this._arrivalCounter;

@@ -9,6 +9,8 @@ import { particles } from './manifest/particles';
 import { prefabs } from './manifest/prefabs';
 import { skeletons } from './manifest/skeletons';
 import { sounds } from './manifest/sounds';
+import { listAssetGroups } from './manifest/lists';
+import { registerPoolPlaceholders } from '../Frameworks/manager/pool/placeholderPrefabs';
 
 /** A registry holding every asset the manifests declare. */
 export function createResources(): ResourceRegistry {
@@ -22,6 +24,15 @@ export function createResources(): ResourceRegistry {
   for (const d of fonts) r.registerFont(d);
   for (const d of configTables) r.registerJson(d.path, d.data);
   for (const d of prefabs) r.registerPrefab(d.path, d.build);
+  // pooled pieces whose views are not built yet: a bare node that can go back to its pool
+  registerPoolPlaceholders(r);
+  // the resource lists' assets, each unless the manifests above declare it already
+  for (const g of listAssetGroups) {
+    for (const d of g.frames ?? []) if (!r.has(d.path, 'spriteFrame')) r.registerFrame(d);
+    for (const d of g.atlases ?? []) if (!r.has(d.path, 'atlas')) r.registerAtlas(d);
+    for (const d of g.skeletons ?? []) if (!r.has(d.path, 'skeleton')) r.registerSkeleton(d);
+    for (const d of g.prefabs ?? []) if (!r.has(d.path, 'prefab')) r.registerPrefab(d.path, d.build);
+  }
   return r;
 }
 

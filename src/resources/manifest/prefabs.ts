@@ -1,4 +1,13 @@
 import type { PrefabDecl } from '../declarations';
+import { buildAlert } from '../../components/Alert';
+import { buildHintBox } from '../../components/HintBox';
+import { buildLoading } from '../../components/Loading';
+import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
-export const prefabs: PrefabDecl[] = [];
+export const prefabs: PrefabDecl[] = [
+  { path: 'prefabs/alert', build: buildAlert },
+  { path: 'prefabs/hintbox', build: buildHintBox },
+  { path: 'prefabs/loading', build: buildLoading },
+  { path: 'prefabs/DialogMask', build: buildDialogMask },
+];

@@ -1,0 +1,293 @@
+import { Component } from '../../../engine/Component';
+import { director } from '../../../engine/Director';
+import type { FiniteTimeAction } from '../../../engine/actions/FiniteTimeAction';
+import {
+  callFunc,
+  easeBackOut,
+  fadeIn,
+  fadeOut,
+  jumpTo,
+  moveTo,
+  rotateBy,
+  scaleTo,
+  sequence,
+  skewBy,
+  spawn,
+} from '../../../engine/actions/actions';
+import { app } from '../../../engine/scene/App';
+import {
+  DialogAnimation,
+  type DialogAnimationKind,
+  DialogState,
+  type DialogStateValue,
+  type DialogWindowSettings,
+} from './DialogDef';
+import { dialogMgr } from './DialogMgr';
+
+/** A view's parameter record, as `showDialog` hands it over. */
+export type DialogParams = Record<string, unknown>;
+
+const KIND_COUNT = 12;
+
+/**
+ * The component on the root of every dialog window; each view derives from it and overrides
+ * `onEnter` and `onLeave`. It runs the window's open and close animations, reports every state
+ * change, and hands the window back to the manager once it has closed.
+ *
+ * A view that overrides `onLoad` or `onDestroy` calls the base's too.
+ */
+export class DialogBase extends Component {
+  /** The id (prefab path) the window was opened with. */
+  dialog_id = '';
+  /** The dialog's key, also its pool's name. */
+  __dialog_name__ = '';
+  isMask = true;
+  isInput = true;
+  __maskId__ = -1;
+  single = false;
+  /** The tint opacity the window would have; the manager never applies it. */
+  maskOpacity = 127;
+  open_animation: DialogAnimationKind = DialogAnimation.no_animation;
+  close_animation: DialogAnimationKind = DialogAnimation.no_animation;
+  same_animation = false;
+  random_animation = false;
+  __state__: DialogStateValue = DialogState.closed;
+  /** The window's scale as loaded; the animations grow to it and restore it. */
+  riginal_scale = 1;
+  private _scaleKept = false;
+
+  override onLoad(): void {
+    this.keepScale();
+  }
+
+  /** What a window's prefab builder sets: the dialog table's settings for its key. */
+  useSettings(settings: DialogWindowSettings): this {
+    this.single = settings.single;
+    this.isMask = settings.isMask;
+    this.isInput = settings.isInput;
+    this.close_animation = settings.closeAnimation;
+    return this;
+  }
+
+  override onDestroy(): void {
+    dialogMgr._removeDialog(this.node);
+  }
+
+  onEnter(_params: DialogParams): void {
+    console.log('DialogBase onEnter');
+  }
+
+  onLeave(): void {
+    console.log('DialogBase onLeave');
+  }
+
+  _setMaskId(id: number): void {
+    this.__maskId__ = id;
+  }
+
+  _getMaskId(): number {
+    return this.__maskId__;
+  }
+
+  _getIsMask(): boolean {
+    return this.isMask;
+  }
+
+  _getMaskOpacity(): number {
+    return this.maskOpacity;
+  }
+
+  _getIsInput(): boolean {
+    return this.isInput;
+  }
+
+  _setState(state: DialogStateValue): void {
+    this.__state__ = state;
+    this.stateEvent(state);
+    dialogMgr.dispatch(this.dialog_id, { state });
+  }
+
+  _getState(): DialogStateValue {
+    return this.__state__;
+  }
+
+  /** View hook at every state change. */
+  stateEvent(_state: DialogStateValue): void {}
+
+  setDialogZIndex(z: number): void {
+    dialogMgr.setDialogZIndex(this.node, z);
+  }
+
+  _setSameAnimation(): void {
+    this.close_animation = this.open_animation;
+  }
+
+  _getDialogName(): string {
+    return this.__dialog_name__;
+  }
+
+  closeDialog(): void {
+    dialogMgr.closeDialog(this.node);
+  }
+
+  _closeByMgr(): void {
+    this._setState(DialogState.closed);
+    dialogMgr._closeDialog(this.node);
+  }
+
+  /** A whole number from `low` to `high`, both included. */
+  _getRandom(low: number, high: number): number {
+    return director().random.int(low, high);
+  }
+
+  _playOpenAni(): void {
+    this.keepScale();
+    const kind = this.random_animation ? this._getRandom(0, KIND_COUNT - 1) : this.open_animation;
+    const node = this.node;
+    const s = this.riginal_scale;
+    const { width: W, height: H } = app().getVisibleSize();
+    // an open that cuts a close short starts from the window's resting look
+    if (this.__state__ === DialogState.closing) this.restoreLook();
+    let action: FiniteTimeAction;
+    switch (kind) {
+      case DialogAnimation.ease_back_out:
+        node.setScale(0);
+        action = scaleTo(0.5, s).easing(easeBackOut());
+        break;
+      case DialogAnimation.left_to_right:
+        node.setPosition(-2 * W, 0);
+        action = moveTo(0.5, 0, 0).easing(easeBackOut());
+        break;
+      case DialogAnimation.right_to_left:
+        node.setPosition(2 * W, 0);
+        action = moveTo(0.5, 0, 0).easing(easeBackOut());
+        break;
+      case DialogAnimation.top_to_down:
+        node.setPosition(0, 2 * H);
+        action = moveTo(0.5, 0, 0).easing(easeBackOut());
+        break;
+      case DialogAnimation.down_to_top:
+        node.setPosition(0, -2 * H);
+        action = moveTo(0.5, 0, 0).easing(easeBackOut());
+        break;
+      case DialogAnimation.rotate_to_centre:
+        node.setScale(0);
+        action = spawn(scaleTo(0.5, s), rotateBy(0.5, 720));
+        break;
+      case DialogAnimation.fade_to_centre:
+        node.opacity = 0;
+        action = fadeIn(0.5);
+        break;
+      case DialogAnimation.fall_to_centre:
+        node.setScale(5 * s);
+        action = scaleTo(0.5, s).easing(easeBackOut());
+        break;
+      case DialogAnimation.jump_to_centre:
+        node.setScale(0);
+        node.setPosition(-W, 2 * H);
+        action = spawn(scaleTo(0.8, s), jumpTo(0.8, { x: 0, y: 0 }, 200, 3));
+        break;
+      case DialogAnimation.skew_to_centre:
+        node.setScale(0);
+        action = spawn(scaleTo(0.5, s), skewBy(0.5, 0, 360));
+        break;
+      case DialogAnimation.flip_to_centre:
+        node.setScale(0);
+        action = sequence(scaleTo(0.1, 1, -1), scaleTo(0.1, 1, 1), scaleTo(0.1, 1, -1), scaleTo(0.1, 1, 1));
+        break;
+      case DialogAnimation.no_animation:
+        this._setState(DialogState.opening);
+        this._setState(DialogState.opened);
+        return;
+      default:
+        this._setState(DialogState.opened);
+        return;
+    }
+    node.stopAllActions();
+    this._setState(DialogState.opening);
+    node.runAction(sequence(action, callFunc(() => this._setState(DialogState.opened))));
+  }
+
+  _playCloseAni(): void {
+    const kind = this.random_animation ? this._getRandom(0, KIND_COUNT - 1) : this.close_animation;
+    const s = this.riginal_scale;
+    const { width: W, height: H } = app().getVisibleSize();
+    let action: FiniteTimeAction;
+    let fade = false;
+    switch (kind) {
+      case DialogAnimation.ease_back_out:
+        action = scaleTo(0.2, 0);
+        break;
+      case DialogAnimation.left_to_right:
+        action = moveTo(0.2, -2 * W, 0);
+        break;
+      case DialogAnimation.right_to_left:
+        action = moveTo(0.2, 2 * W, 0);
+        break;
+      case DialogAnimation.top_to_down:
+        action = moveTo(0.2, 0, 2 * H);
+        break;
+      case DialogAnimation.down_to_top:
+        action = moveTo(0.2, 0, -2 * H);
+        break;
+      case DialogAnimation.rotate_to_centre:
+        action = spawn(scaleTo(0.5, 0), rotateBy(0.5, 720));
+        break;
+      case DialogAnimation.fade_to_centre:
+        action = fadeOut(0.2);
+        fade = true;
+        break;
+      case DialogAnimation.fall_to_centre:
+        action = scaleTo(0.2, 5 * s);
+        break;
+      case DialogAnimation.jump_to_centre:
+        action = spawn(scaleTo(0.5, 0), jumpTo(0.5, { x: -W, y: 3 * H }, 200, 3));
+        break;
+      case DialogAnimation.skew_to_centre:
+        action = spawn(scaleTo(0.2, 0), skewBy(0.2, 0, 360));
+        break;
+      case DialogAnimation.flip_to_centre:
+        action = sequence(scaleTo(0.1, 1, -1), scaleTo(0.1, 1, 1), scaleTo(0.1, 1, -1), scaleTo(0.1, 0, 0));
+        break;
+      default:
+        // no_animation, and any kind this base does not know, close at once; an open cut short
+        // leaves its action behind no more than a close does
+        if (this.__state__ === DialogState.opening) this.restoreLook();
+        this._closeByMgr();
+        return;
+    }
+    // a close during a close starts again from where the window is now
+    this.node.stopAllActions();
+    this._setState(DialogState.closing);
+    this.node.runAction(
+      sequence(
+        action,
+        callFunc((n) => {
+          if (fade) n.opacity = 255;
+          else n.setScale(s);
+          this._closeByMgr();
+        }),
+      ),
+    );
+  }
+
+  private keepScale(): void {
+    if (this._scaleKept || !this.node) return;
+    this._scaleKept = true;
+    this.riginal_scale = this.node.scaleX;
+  }
+
+  /** Stops the window's actions and puts it back at rest: its scale, full opacity, the centre. */
+  private restoreLook(): void {
+    const n = this.node;
+    n.stopAllActions();
+    n.setScale(this.riginal_scale);
+    n.opacity = 255;
+    n.setPosition(0, 0);
+    n.angle = 0;
+    n.skewX = 0;
+    n.skewY = 0;
+  }
+}
+
+export default DialogBase;

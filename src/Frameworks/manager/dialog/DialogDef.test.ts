@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { keyOfPath } from '../../utils/twoWayTable';
+import { DIALOG_KEYS, DialogAnimation, DialogID, DialogState, dialogSettings } from './DialogDef';
+
+describe('DialogID', () => {
+  it('holds 69 dialogs; each path is an id that leads back to its key, and a key is no id', () => {
+    expect(DIALOG_KEYS).toHaveLength(69);
+    for (const key of DIALOG_KEYS) expect(keyOfPath(DialogID, DialogID[key])).toBe(key);
+    expect(DialogID.dialog_recharge).toBe('prefabs/hall/shop');
+    expect(keyOfPath(DialogID, 'dialog_recharge')).toBeNull();
+  });
+
+  it.each(['dialog_Investment', 'dialog_savingPot', 'dialog_editSgin', 'dialog_game_help', 'dialog_rank_playerInfo', 'dialog_webView', 'dialog_log'])(
+    'does not hold %s, which callers name',
+    (name) => expect(DialogID[name]).toBeUndefined(),
+  );
+
+  it('gives the states and animation kinds their numbers', () => {
+    expect(DialogState).toEqual({ closed: 0, opened: 1, opening: 2, closing: 3 });
+    expect(Object.values(DialogAnimation)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+});
+
+describe('window settings', () => {
+  const { no_animation, ease_back_out } = DialogAnimation;
+  it.each([
+    ['dialog_recharge', 'shopView', true, true, true, ease_back_out],
+    ['dialog_exchange', 'exchangeView', true, false, true, no_animation],
+    ['dialog_gameGuide', 'DialogGuide', true, false, false, no_animation],
+    ['dialog_exchangeChild_card', 'exchangechildCardView', false, true, true, no_animation],
+    ['dialog_NewYearGiftPanel', 'newYearGift', false, true, true, ease_back_out],
+    ['dialog_mete_rule', 'EnergyRule', true, true, true, no_animation],
+    ['dialog_smallDiscount', null, true, true, true, no_animation],
+  ] as const)('%s: view %s, single %s, tint %s, blocks touches %s, close kind %s', (key, view, single, isMask, isInput, closeAnimation) => {
+    expect(dialogSettings(key)).toEqual({ view, single, isMask, isInput, closeAnimation });
+  });
+
+  it('only dialog_exchange and dialog_gameGuide turn the tint off, only the guide lets touches through', () => {
+    expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isMask)).toEqual(['dialog_exchange', 'dialog_gameGuide']);
+    expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isInput)).toEqual(['dialog_gameGuide']);
+  });
+});

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_Z_INDEX } from '../engine/Node';
+import { RichText } from '../engine/ui/RichText';
+import { createOverlayStage, type OverlayStage } from '../../test/fixtures/overlayStage';
+import { logMgr } from '../Frameworks/manager/LogMgr';
+import { Alert, type AlertAction } from './Alert';
+import { alertMgr } from './AlertMgr';
+
+let s: OverlayStage;
+beforeEach(() => {
+  s = createOverlayStage();
+});
+afterEach(() => s.dispose());
+
+/** Shows a box and lets its prefab arrive. */
+function box(text: string, ok?: AlertAction, cancel?: AlertAction, priority = 0): Alert | null {
+  alertMgr.show(text, ok, cancel, priority);
+  s.run(100);
+  return alertMgr.m_alertQueue.at(-1) ?? null;
+}
+
+const shown = (a: Alert) =>
+  [a.m_btnOK!, a.m_btnCancel!, a.m_btnCancel2!].filter((b) => b.activeInHierarchy).map((b) => `${b.name}${b === a.m_btnCancel2 ? '' : `@${b.x}`}`);
+
+describe('the confirm box', () => {
+  const fn = () => {};
+  it.each([
+    ['OK true: one OK button at the centre', true, undefined, ['btnOK@0']],
+    ['cancel only: one cancel button at the centre and the close button', false, true, ['btnCancel@0', 'btnCancel1']],
+    ['two callbacks: OK right, cancel left, and the close button', fn, fn, ['btnOK@150', 'btnCancel@-150', 'btnCancel1']],
+    ['neither: no button at all', undefined, undefined, []],
+  ] as [string, AlertAction, AlertAction, string[]][])('%s', (_name, ok, cancel, buttons) => {
+    const a = box('<color=#3B6EBA>你好</c>', ok, cancel)!;
+    expect(shown(a)).toEqual(buttons);
+  });
+
+  it.each([
+    ['btnOK', ['ok']],
+    ['btnCancel', ['cancel']],
+    ['btnCancel1', ['cancel']],
+  ])('a click on %s runs its action once and closes the box', (button, ran) => {
+    const calls: string[] = [];
+    const a = box('text', () => calls.push('ok'), () => calls.push('cancel'))!;
+    expect(s.engine.tap(button)?.name).toBe(button);
+    expect(calls).toEqual(ran);
+    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(a.node.parent).toBeNull();
+    s.engine.director.tick(16);
+    expect(a.node.isValid).toBe(false);
+  });
+
+  it('buttons given true only close the box', () => {
+    box('ok only', true);
+    s.engine.tap('btnOK');
+    box('cancel only', false, true);
+    s.engine.tap('btnCancel1');
+    expect(alertMgr.getAlertCount()).toBe(0);
+  });
+
+  it('puts its text in the rich text, logs it, and lies on the scene root above the Canvas', () => {
+    const log = vi.spyOn(logMgr, 'log');
+    const a = box('<color=#3B6EBA>金币不足</c>', true)!;
+    expect(a.m_labContent!.node.getComponent(RichText)!.string).toBe('<color=#3B6EBA>金币不足</c>');
+    expect(log).toHaveBeenCalledWith('alert show content : ', '<color=#3B6EBA>金币不足</c>');
+    expect([a.node.parent, a.node.zIndex, a.node.x, a.node.y]).toEqual([s.root, MAX_Z_INDEX, 360, 640]);
+    expect(s.root.children.indexOf(a.node)).toBeGreaterThan(s.root.children.indexOf(s.canvas));
+  });
+
+  it('stacks: a later box lies above, and closing the upper one leaves the lower', () => {
+    const calls: string[] = [];
+    const lower = box('first', () => calls.push('first'))!;
+    const upper = box('second', () => calls.push('second'))!;
+    expect(alertMgr.getAlertCount()).toBe(2);
+    expect(s.root.children.indexOf(upper.node)).toBeGreaterThan(s.root.children.indexOf(lower.node));
+    s.engine.tap('btnOK');
+    expect(calls).toEqual(['second']);
+    expect(alertMgr.m_alertQueue).toEqual([lower]);
+  });
+
+  it('showByPriority shows nothing over a box of equal or higher priority, and replaces lower ones', () => {
+    const calls: string[] = [];
+    box('two', () => calls.push('two'), undefined, 2);
+    alertMgr.showByPriority('one', true, undefined, 1);
+    alertMgr.showByPriority('two again', true, undefined, 2);
+    s.run(100);
+    expect(alertMgr.m_alertQueue.map((a) => a._priority)).toEqual([2]);
+    alertMgr.showByPriority('three', () => calls.push('three'), undefined, 3);
+    s.run(100);
+    expect(alertMgr.m_alertQueue.map((a) => a._priority)).toEqual([3]);
+    s.engine.tap('btnOK');
+    expect(calls).toEqual(['three']);
+  });
+
+  it('closeAllAlert takes every box away and runs no action', () => {
+    const calls: string[] = [];
+    const boxes = [box('a', () => calls.push('a'), () => calls.push('a-')), box('b', () => calls.push('b'))];
+    alertMgr.closeAllAlert();
+    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(boxes.map((b) => [b!.node.parent, b!._onOkEvent, b!._onCancelEvent])).toEqual([
+      [null, null, null],
+      [null, null, null],
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('shows nothing while the scene "loading" runs, then or later', () => {
+    const ok = vi.fn();
+    s.launch('loading');
+    alertMgr.show('服务器连接失败，请重新登录！', ok);
+    s.run(100);
+    expect(alertMgr.getAlertCount()).toBe(0);
+    s.launch('hall');
+    s.run(200);
+    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(s.engine.find('btnOK')).toBeNull();
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('a box that goes with its scene leaves the open boxes', () => {
+    box('bye', true);
+    s.launch('multigame');
+    s.engine.director.tick(0);
+    expect(alertMgr.getAlertCount()).toBe(0);
+  });
+});

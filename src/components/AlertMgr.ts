@@ -1,0 +1,77 @@
+import { getDirector } from '../engine/Director';
+import { instantiate } from '../engine/instantiate';
+import { ConstsDef } from '../Frameworks/events/ConstsDef';
+import { resMgr } from '../Frameworks/manager/ResMgr';
+import { sceneMgr } from '../Frameworks/manager/SceneMgr';
+import { Alert, type AlertAction } from './Alert';
+import { addOverlay } from './kit/UiKit';
+
+export const ALERT_PATH = 'prefabs/alert';
+
+/**
+ * The confirm boxes. A box shows its OK button only for an OK action and its cancel controls
+ * only for a cancel action; with neither it has no button. No box shows while the scene
+ * "loading" runs.
+ */
+export class AlertMgr {
+  /** The open boxes, in the order they were shown. */
+  readonly m_alertQueue: Alert[] = [];
+
+  show(text: string, ok?: AlertAction, cancel?: AlertAction, priority = 0): void {
+    // a failed load is reported by the asset cache ("load prefabs/alert--->")
+    resMgr.loadAsset(ALERT_PATH, 'prefab', (prefab) => {
+      if (!prefab) return;
+      const node = instantiate(prefab);
+      const alert = node.getComponent(Alert);
+      if (!alert) return;
+      alert.initView(text, ok, cancel, priority);
+      const root = getDirector()?.scene ?? null;
+      if (!root || sceneMgr.isScene(ConstsDef.SCENECONFIG.LOADING)) {
+        // never shown: its actions never run
+        this.discard(alert);
+        return;
+      }
+      addOverlay(root, node);
+      this.m_alertQueue.push(alert);
+    });
+  }
+
+  /** Shows the box unless one of equal or higher priority is open; otherwise it replaces every open box. */
+  showByPriority(text: string, ok?: AlertAction, cancel?: AlertAction, priority = 0): void {
+    if (this.m_alertQueue.some((a) => a._priority >= priority)) return;
+    this.closeAllAlert();
+    this.show(text, ok, cancel, priority);
+  }
+
+  getAlertCount(): number {
+    return this.m_alertQueue.length;
+  }
+
+  /** Takes every open box away; no action runs. */
+  closeAllAlert(): void {
+    for (const alert of this.m_alertQueue.splice(0)) this.discard(alert);
+  }
+
+  closeAlert(alert: Alert): void {
+    this.alertDestory(alert);
+    this.discard(alert);
+  }
+
+  alertDestory(alert: Alert): void {
+    const i = this.m_alertQueue.indexOf(alert);
+    if (i >= 0) this.m_alertQueue.splice(i, 1);
+  }
+
+  private discard(alert: Alert): void {
+    alert._onOkEvent = null;
+    alert._onCancelEvent = null;
+    const node = alert.node;
+    if (!node?.isValid) return;
+    node.removeFromParent();
+    node.destroy();
+  }
+}
+
+/** The one confirm-box service of the client. */
+export const alertMgr = new AlertMgr();
+export default alertMgr;

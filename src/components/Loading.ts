@@ -1,0 +1,54 @@
+import { Component } from '../engine/Component';
+import { Node } from '../engine/Node';
+import { repeatForever, rotateBy } from '../engine/actions/actions';
+import { QX } from '../Frameworks/QX';
+import { KitColor, backdrop, labelNode, spriteNode } from './kit/UiKit';
+import { loadingMgr } from './LoadingMgr';
+
+/** Seconds after which a spinner gives up. */
+export const LOADING_TIMEOUT_S = 15;
+export const LOADING_TIMEOUT_HINT = '网络链接超时！';
+
+/** One spinner: a turning ring over a backdrop that swallows touches. */
+export class Loading extends Component {
+  /** The ring. */
+  sprQuan: Node | null = null;
+  /** Seconds the spinner has been shown. */
+  connectCount = 0;
+
+  override start(): void {
+    // clockwise, one turn every 2 s
+    this.sprQuan?.runAction(repeatForever(rotateBy(2, -360)));
+  }
+
+  /** Starts the spinner's clock; the text is not shown. */
+  setContent(_text?: string): void {
+    this.connectCount = 0;
+  }
+
+  override update(dt: number): void {
+    this.connectCount += dt;
+    if (this.connectCount <= LOADING_TIMEOUT_S) return;
+    this.connectCount = 0;
+    QX.hintBox.show(LOADING_TIMEOUT_HINT);
+    loadingMgr.hide();
+  }
+
+  override onDestroy(): void {
+    loadingMgr.loadingDestory(this.node);
+  }
+}
+
+/** The prefab "prefabs/loading". */
+export function buildLoading(): Node {
+  const root = new Node('loading');
+  root.addChild(backdrop('blackBg', 120, true));
+  const ring = spriteNode('imgquan', 110, 110, KitColor.ok);
+  ring.setPosition(0, 30);
+  root.addChild(ring);
+  const label = labelNode('lbl_loading', '加载中。。。', 30, KitColor.caption);
+  label.setPosition(0, -70);
+  root.addChild(label);
+  root.addComponent(Loading).sprQuan = ring;
+  return root;
+}

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Node } from '../engine/Node';
+import { Button } from '../engine/ui/Button';
+import { Label } from '../engine/ui/Label';
+import { createOverlayStage, testDialogBuilder, type OverlayStage } from '../../test/fixtures/overlayStage';
+import { DialogID } from '../Frameworks/manager/dialog/DialogDef';
+import { dialogMgr } from '../Frameworks/manager/dialog/DialogMgr';
+import { Loading, LOADING_TIMEOUT_HINT } from './Loading';
+import { LOADING_PATH, loadingMgr } from './LoadingMgr';
+
+let s: OverlayStage;
+beforeEach(() => {
+  s = createOverlayStage();
+});
+afterEach(() => s.dispose());
+
+const spinners = () => s.root.children.filter((c) => c.getComponent(Loading));
+const toastTexts = () =>
+  s.root.children.filter((c) => c.name === 'hintbox').map((t) => t.getChildByName('label')!.getComponent(Label)!.string);
+
+describe('the loading spinner', () => {
+  it('is one however often it is shown, and one hide takes it away', () => {
+    loadingMgr.show('a');
+    loadingMgr.show('b');
+    s.run(100);
+    loadingMgr.show('c');
+    expect(spinners()).toHaveLength(1);
+    expect(loadingMgr.m_loadingCount).toBe(1);
+    loadingMgr.hide();
+    expect(spinners()).toEqual([]);
+    expect(loadingMgr.m_loadingCount).toBe(0);
+  });
+
+  it('shown and hidden before its prefab arrives, never appears', () => {
+    loadingMgr.show('wait');
+    loadingMgr.hide();
+    s.run(300);
+    expect(spinners()).toEqual([]);
+    loadingMgr.show('again');
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('turns its ring once every 2 s and swallows every touch, the open dialogs\' too', () => {
+    const game = new Node('btn_game');
+    game.setContentSize(720, 1280);
+    game.addComponent(Button);
+    s.canvas.addChild(game);
+    s.extra.registerPrefab(DialogID.dialog_set, testDialogBuilder('dialog_set'));
+    dialogMgr.showDialog(DialogID.dialog_set);
+    s.run(200);
+    expect(s.engine.tap('btn_close')?.name).toBe('btn_close');
+    dialogMgr.showDialog(DialogID.dialog_set);
+    loadingMgr.show('x');
+    s.run(100);
+    const ring = spinners()[0].getComponent(Loading)!.sprQuan!;
+    const start = ring.angle;
+    s.run(1000);
+    expect(ring.angle - start).toBeCloseTo(-180, 0);
+    expect(s.engine.tap('btn_close')?.name).toBe('blackBg');
+    expect(s.engine.tap('btn_game')?.name).toBe('blackBg');
+  });
+
+  it('gives up after 15 s with the toast "网络链接超时！", and the next show works', () => {
+    loadingMgr.show('slow');
+    s.run(100);
+    s.run(14800);
+    expect(spinners()).toHaveLength(1);
+    s.run(300);
+    expect(spinners()).toEqual([]);
+    expect(loadingMgr.m_loadingCount).toBe(0);
+    s.run(100);
+    expect(toastTexts()).toEqual([LOADING_TIMEOUT_HINT]);
+    loadingMgr.show('next');
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('a spinner prefab that fails to load keeps no later spinner away', () => {
+    s.failing.add(LOADING_PATH);
+    loadingMgr.show('broken');
+    s.run(100);
+    expect(spinners()).toEqual([]);
+    expect(loadingMgr.m_loadingCount).toBe(0);
+    s.failing.delete(LOADING_PATH);
+    loadingMgr.show('fixed');
+    s.run(100);
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('a spinner that goes with its scene frees the service', () => {
+    loadingMgr.show('x');
+    s.run(100);
+    s.launch('multigame');
+    s.engine.director.tick(0);
+    expect([loadingMgr.m_loadingCount, loadingMgr.m_loadingQueue.length]).toEqual([0, 0]);
+    loadingMgr.show('y');
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('a hide and a new show in one frame leave exactly the new spinner', () => {
+    loadingMgr.show('x');
+    s.run(100);
+    loadingMgr.hide();
+    loadingMgr.show('y');
+    s.engine.director.tick(16);
+    expect(spinners()).toHaveLength(1);
+    loadingMgr.show('z');
+    expect(spinners()).toHaveLength(1);
+  });
+});

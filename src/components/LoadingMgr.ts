@@ -1,0 +1,86 @@
+import { getDirector } from '../engine/Director';
+import type { Node } from '../engine/Node';
+import type { Prefab } from '../engine/assets/Prefab';
+import { instantiate } from '../engine/instantiate';
+import { resMgr } from '../Frameworks/manager/ResMgr';
+import { Loading } from './Loading';
+import { addOverlay } from './kit/UiKit';
+
+export const LOADING_PATH = 'prefabs/loading';
+
+/**
+ * The loading spinner: one at a time, shown while the client waits for a reply and taken away
+ * by `hide`. A `hide` that comes while the spinner prefab loads wins: no spinner appears.
+ */
+export class LoadingMgr {
+  m_loadingPrefab: Prefab | null = null;
+  m_path = LOADING_PATH;
+  /** 1 while a spinner is shown or being made, else 0. */
+  m_loadingCount = 0;
+  /** The spinners shown. */
+  readonly m_loadingQueue: Node[] = [];
+  /** The spinner prefab is being loaded. */
+  m_isLoadRes = false;
+  /** `hide` came while the prefab was being loaded. */
+  m_isNeedHide = false;
+  /** Bumped by every show and hide: only the latest show's prefab makes a spinner. */
+  private request = 0;
+
+  init(path?: string): void {
+    if (path) this.m_path = path;
+  }
+
+  /** Shows the spinner unless one is shown or on its way; the text is not displayed. */
+  show(text?: string): void {
+    if (this.m_loadingCount > 0) return;
+    this.m_loadingCount = 1;
+    this.m_isLoadRes = true;
+    this.m_isNeedHide = false;
+    const request = ++this.request;
+    // a failed load is reported by the asset cache ("load <path>--->")
+    resMgr.loadAsset(this.m_path, 'prefab', (prefab) => {
+      if (prefab) this.m_loadingPrefab = prefab;
+      // a hide came in between (and maybe a newer show, which owns the service now)
+      if (request !== this.request) return;
+      this.m_isLoadRes = false;
+      if (!prefab) {
+        // a spinner that cannot load must not keep later ones away
+        this.m_loadingCount = 0;
+        return;
+      }
+      const root = getDirector()?.scene;
+      if (!root) {
+        this.m_loadingCount = 0;
+        return;
+      }
+      const node = instantiate(prefab);
+      addOverlay(root, node);
+      node.getComponent(Loading)?.setContent(text);
+      this.m_loadingQueue.push(node);
+    });
+  }
+
+  /** Takes every spinner away. */
+  hide(): void {
+    if (this.m_isLoadRes) this.m_isNeedHide = true;
+    this.request++;
+    for (const node of this.m_loadingQueue.splice(0)) {
+      if (!node.isValid) continue;
+      node.removeFromParent();
+      node.destroy();
+    }
+    this.m_loadingCount = 0;
+  }
+
+  /** A spinner destroyed with its scene leaves the list and frees the service. */
+  loadingDestory(node: Node): void {
+    const i = this.m_loadingQueue.indexOf(node);
+    if (i < 0) return;
+    this.m_loadingQueue.splice(i, 1);
+    this.m_loadingCount = Math.max(0, this.m_loadingCount - 1);
+  }
+}
+
+/** The one spinner service of the client. */
+export const loadingMgr = new LoadingMgr();
+export default loadingMgr;

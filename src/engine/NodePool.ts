@@ -1,0 +1,40 @@
+import type { Node } from './Node';
+
+/**
+ * Idle nodes kept for reuse. Putting a node in takes it out of its parent (its actions and
+ * listeners stay, paused while it is out of the tree); each node is held once; `get` hands out
+ * any held node that still exists. `clear` destroys every node held. No hook of the node's
+ * components runs on the way in or out beyond the usual enable and disable.
+ */
+export class NodePool {
+  private readonly nodes: Node[] = [];
+
+  size(): number {
+    return this.nodes.length;
+  }
+
+  has(node: Node): boolean {
+    return this.nodes.includes(node);
+  }
+
+  /** Ignores a destroyed node and one already held. */
+  put(node: Node | null | undefined): void {
+    if (!node || !node.isValid || node.destroyPending || this.nodes.includes(node)) return;
+    node.removeFromParent(false);
+    this.nodes.push(node);
+  }
+
+  /** A held node, or null; nodes destroyed while held are passed over. */
+  get(): Node | null {
+    while (this.nodes.length) {
+      const n = this.nodes.pop()!;
+      if (n.isValid && !n.destroyPending) return n;
+    }
+    return null;
+  }
+
+  clear(): void {
+    const all = this.nodes.splice(0);
+    for (const n of all) n.destroy();
+  }
+}
