@@ -69,6 +69,9 @@ export function setupLogin(ctx: PeerContext): void {
     signed(req, (p) => (p.key === 'serverstatus' ? { json: { errcode: 0, data: '' } } : refuse('unknown setting'))),
   );
 
+  // the profile the client sends after each hall login; only acknowledged
+  host.post('/VaruRirev/UpdateInfo', (req) => signed(req, () => ({ json: { errcode: LOGIN_CODES.OK } })));
+
   host.post('/VaruRirev/LORGuestAccount', (req) =>
     signed(req, (p) => {
       const code = text(p.code);

@@ -1,15 +1,15 @@
-import type { NativeArg, NativeHost } from '../NativeHost';
+import type { NativeArg, NativeCallArg, NativeHost } from '../NativeHost';
 import type { NativeCallbacks } from '../NativeCallbacks';
 
 export interface NativeCall {
   className: string;
   method: string;
   signature: string;
-  args: NativeArg[];
+  args: NativeCallArg[];
 }
 
 /** Answers one native method; gets the call's arguments, its signature and the host. */
-export type NativeHandler = (args: NativeArg[], signature: string, host: FakeAndroidHost) => unknown;
+export type NativeHandler = (args: NativeCallArg[], signature: string, host: FakeAndroidHost) => unknown;
 
 /**
  * A scripted Android bridge for tests. Handlers are keyed "classPath.method"; a method with no
@@ -31,7 +31,7 @@ export class FakeAndroidHost implements NativeHost {
     return this;
   }
 
-  callStaticMethod(className: string, method: string, signature: string, ...args: NativeArg[]): unknown {
+  callStaticMethod(className: string, method: string, signature: string, ...args: NativeCallArg[]): unknown {
     this.calls.push({ className, method, signature, args });
     const h = this.handlers.get(`${className}.${method}`);
     return h ? h(args, signature, this) : undefined;

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPeers } from './startPeers';
+import { loginPost, signHall, startQuietPeers, TestClient, until } from './peerTestKit';
+import { VIP_CFG } from './hall';
+
+async function guest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string }> {
+  const r = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code, platform: 'app_web_test', data: null });
+  return { userid: r.userid as number, token: r.token as string };
+}
+
+function control(peers: RunningPeers, what: string, body?: unknown): Promise<Response> {
+  return fetch(`http://127.0.0.1:${peers.addresses.hall.port}/control/${what}`, { method: 'POST', body: body ? JSON.stringify(body) : '' });
+}
+
+describe('hall peer', () => {
+  let peers: RunningPeers;
+  beforeAll(async () => {
+    peers = await startQuietPeers();
+  });
+  afterAll(async () => {
+    await peers.stop();
+  });
+
+  it('logs in with the login server token, pushes GameData and GameConfig, and beats', async () => {
+    const g = await guest(peers, 'hall-1');
+    const c = await TestClient.open(peers.addresses.hall.url);
+    c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
+    c.send(signHall({ req: 'Heartbeat' }));
+    const hb = await c.next('Heartbeat');
+    expect(c.frames.map((f) => f.resp)).toEqual(['Login', 'GameData', 'GameConfig', 'Heartbeat']);
+    expect(c.frames[0]).toEqual({ resp: 'Login', Result: 0 });
+    expect(c.frames[1]).toMatchObject({ MyPrice: 0, HeadFrame: 0, DayFirstLogin: true });
+    expect((c.frames[2].VipCfg as unknown[]).length).toBe(9);
+    expect(Math.abs((hb.ServerTime as number) - Date.now() / 1000)).toBeLessThan(5);
+    c.close();
+  });
+
+  it('has a VIP table in ascending price, levels 1 to 9', () => {
+    expect(VIP_CFG.map((r) => r.VipLevel)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(VIP_CFG.every((r, i) => i === 0 || r.Price > VIP_CFG[i - 1].Price)).toBe(true);
+  });
+
+  it.each([
+    ['a token of another user', (g: { userid: number; token: string }) => signHall({ req: 'Login', UserID: g.userid + 1, Token: g.token }), 1],
+    ['a bad Sign', (g: { userid: number; token: string }) => JSON.stringify({ req: 'Login', UserID: g.userid, Token: g.token, Sign: 'x' }), 2],
+  ])('refuses a Login with %s and ignores its heartbeats', async (_why, frame, result) => {
+    const g = await guest(peers, 'hall-2');
+    const c = await TestClient.open(peers.addresses.hall.url);
+    c.send(frame(g));
+    c.send(signHall({ req: 'Heartbeat' }));
+    expect(await c.next('Login')).toEqual({ resp: 'Login', Result: result });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.frames.some((f) => f.resp === 'Heartbeat')).toBe(false);
+    c.close();
+  });
+
+  it('the test controls drop every socket, or stop every reply until switched back', async () => {
+    const g = await guest(peers, 'hall-3');
+    const c = await TestClient.open(peers.addresses.hall.url);
+    c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token }));
+    await c.next('Login');
+    expect((await (await control(peers, 'silent', { silent: true })).json()).silent).toBe(true);
+    c.send(signHall({ req: 'Heartbeat' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.frames.some((f) => f.resp === 'Heartbeat')).toBe(false);
+    await control(peers, 'silent', { silent: false });
+    c.send(signHall({ req: 'Heartbeat' }));
+    await c.next('Heartbeat');
+    expect((await (await control(peers, 'drop')).json()).dropped).toBe(1);
+    await until(() => c.closed);
+  });
+});

@@ -1,0 +1,69 @@
+import { WebSocket } from 'ws';
+import { md5Hex } from '../src/platform/Digest';
+import { DEV_KEYS } from './signing';
+import { PEER_NAMES } from './PeerContext';
+import { startPeers, type PeerSettings, type RunningPeers } from './startPeers';
+
+/** Every peer on a free loopback port, quiet. */
+export function startQuietPeers(seed = 7): Promise<RunningPeers> {
+  const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
+  return startPeers({ seed, ports }, { log: () => {} });
+}
+
+/** POSTs to the login server as the client does: JSON text, `secretkey` last. */
+export async function loginPost(peers: RunningPeers, path: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const body = JSON.stringify({ ...params, secretkey: md5Hex(segment + JSON.stringify(params) + DEV_KEYS.loginKey) });
+  const res = await fetch(peers.addresses.login.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A hall frame signed as the client signs it. */
+export function signHall(frame: Record<string, unknown>): string {
+  const text = JSON.stringify(frame);
+  return JSON.stringify({ ...frame, Sign: md5Hex(text + DEV_KEYS.hallSalt) });
+}
+
+/** A socket that collects the frames it receives. */
+export class TestClient {
+  readonly frames: Record<string, unknown>[] = [];
+  closed = false;
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (d) => this.frames.push(JSON.parse(String(d)) as Record<string, unknown>));
+    ws.on('close', () => (this.closed = true));
+  }
+
+  static open(url: string): Promise<TestClient> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url);
+      ws.once('open', () => resolve(new TestClient(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send(text: string): void {
+    this.ws.send(text);
+  }
+
+  /** Waits for a frame of that `resp` (the n-th one) and returns it. */
+  async next(resp: string, nth = 1, ms = 2000): Promise<Record<string, unknown>> {
+    await until(() => this.frames.filter((f) => f.resp === resp).length >= nth, ms);
+    return this.frames.filter((f) => f.resp === resp)[nth - 1];
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+export async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

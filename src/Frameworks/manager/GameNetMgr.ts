@@ -1,0 +1,344 @@
+import type { TimerHandle } from '../../engine/Clock';
+import { reportError } from '../../engine/Clock';
+import { Component } from '../../engine/Component';
+import { director } from '../../engine/Director';
+import type { Node } from '../../engine/Node';
+import { getPlatform } from '../../platform/Platform';
+import { Config } from '../Config';
+import { ConstsDef } from '../events/ConstsDef';
+import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
+import { GameMsgDef } from '../events/GameMsgDef';
+import { HTTP } from '../Net/HTTP';
+import type { NetFrame } from '../Net/Net';
+import { NetDef, type NetResult } from '../Net/NetDef';
+import type { NetMessage } from '../Net/NetMessage';
+import { QX } from '../QX';
+import { logMgr } from './LogMgr';
+import { userMgr } from './UserMgr';
+
+export const RETRY_MS = 3000;
+export const HEARTBEAT_MS = 10000;
+/** A session without a heartbeat reply for longer than this is taken for lost. */
+export const SILENCE_MS = 100000;
+const NOTICE_DELAY_MS = 800;
+const SCENE_READY_DELAY_MS = 100;
+
+export const CONNECT_TIMEOUT_TEXT = '<color=#3B6EBA>连接服务器超时，请重新登录！</c>';
+export const CONNECTION_LOST_TEXT = '服务器连接失败，请重新登录！';
+export const TAKEN_OVER_TEXT = '<color=#3B6EBA>您的账号被其他机器登陆，请重新登录。</c>';
+export const LOGIN_RESULT_HINT = '登陆失败返回：';
+
+/** Scenes in which a silent session is left alone until the player is out of them. */
+const QUIET_SCENES = ['multigame', ConstsDef.SCENECONFIG.LOADING];
+
+/** The login key each stored login type keeps, removed at logout. */
+const LOGIN_KEY_OF: Record<string, string> = { Brevix: 'access_token', channel: 'code', guest: 'guest_userid' };
+
+/**
+ * What later managers take over from the session. Each stays unset, and its step does nothing,
+ * until the manager that owns it exists.
+ */
+export interface SessionHandovers {
+  /** Hall hub: a new player goes straight into the red-packet room. */
+  joinRedPacket?: () => void;
+  /** Hall hub: resets the hall managers at logout. */
+  clearHallData?: () => void;
+  /** Room state: ends the room when the account is taken over. */
+  endGame?: () => void;
+  /** Room: asks the game server for fresh room data after a red-packet exchange. */
+  reqUpdateLatestData?: () => void;
+}
+
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
+ * The session with the hall server: connection with retries, the signed `Login`, the heartbeat
+ * that carries the server clock, and the first look at every hall frame. It ends the session on
+ * a takeover or a logout. Made with `new` at start-up and never attached to a node.
+ */
+export class GameNetMgr extends Component {
+  /** Further connection attempts after the first. */
+  failCount = 3;
+  /** Device time of the last heartbeat reply of the run; -1 before the first. */
+  lastRecieveTime = -1;
+  idInterval: TimerHandle | null = null;
+  idTimerOut: TimerHandle | null = null;
+  /** Set while the account was taken over, until the next `Login` reply. */
+  isJIAccount = false;
+  /** Seconds, from the last heartbeat reply. */
+  serverTime = 0;
+  DayFirstLogin = false;
+  /** Until the login scene has been entered once. */
+  firstEnterLogin = true;
+  /** Set when an idle player was sent back to the hall. */
+  isAutoExitGame = false;
+  readonly handovers: SessionHandovers = {};
+
+  private _eventTarget: Node | null = null;
+
+  /** Root node of the game scene while one stands; setting it runs the scene-ready injection. */
+  get eventTarget(): Node | null {
+    return this._eventTarget;
+  }
+
+  set eventTarget(node: Node | null) {
+    this._eventTarget = node;
+    if (node) this.loadSceneFinish();
+  }
+
+  init(): void {
+    QX.net.addDispatch((frame: NetFrame) => this.messageDispatch(frame), GameMsgDef.MSGID);
+  }
+
+  // ---- connection ----
+
+  /** Attempts at 0, 3, 6 and 9 s; gives up at 12 s. */
+  connectGameServer(
+    onOpen?: (() => void) | null,
+    onFail?: ((code: NetResult) => void) | null,
+    host?: string,
+    port?: string | number,
+  ): void {
+    const net = QX.net;
+    net.close();
+    if (host && port !== undefined && port !== '') net.setUrl('ws://' + host, port);
+    this.cancelAttempts();
+    let retries = 0;
+    const attempt = (): void => {
+      net.connect(
+        () => {
+          logMgr.log('onConnectOK');
+          this.cancelAttempts();
+          if (onOpen) {
+            this.sendLogin();
+            this.startHearbeat();
+            onOpen();
+          }
+        },
+        () => {
+          logMgr.log('failed.');
+          onFail?.(NetDef.FAIL);
+        },
+      );
+    };
+    const onAttemptTimer = (): void => {
+      // the pending socket is abandoned: a late open or error of it is ignored
+      net.close();
+      if (retries < this.failCount) {
+        retries++;
+        logMgr.log('连接超时，即将重试');
+        attempt();
+        this.idTimerOut = director().clock.setTimeout(onAttemptTimer, RETRY_MS);
+        return;
+      }
+      this.idTimerOut = null;
+      onFail?.(NetDef.TIMEOUT);
+      QX.alert.show(CONNECT_TIMEOUT_TEXT, () => this.loginAgain());
+    };
+    attempt();
+    this.idTimerOut = director().clock.setTimeout(onAttemptTimer, RETRY_MS);
+  }
+
+  sendLogin(): void {
+    QX.net.sendEncryMsg({
+      req: GameMsgDef.LOGIN,
+      UserID: userMgr.userId,
+      Token: userMgr.token,
+      // no platform token: the member is left out
+      AccessToken: userMgr.access_token || undefined,
+      Mac: userMgr.mac,
+      gameId: userMgr.gameId || '-1',
+    });
+  }
+
+  ping(): void {
+    QX.net.sendEncryMsg({ req: GameMsgDef.CLIENT_PING });
+  }
+
+  startHearbeat(): void {
+    this.stopHeartbeat();
+    this.idInterval = director().clock.setInterval(() => this.heartbeatTick(), HEARTBEAT_MS);
+    this.ping();
+  }
+
+  stopHeartbeat(): void {
+    this.idInterval?.cancel();
+    this.idInterval = null;
+  }
+
+  /** Milliseconds of the server clock at the last heartbeat reply. */
+  getCurTime(): number {
+    return this.serverTime * 1000;
+  }
+
+  // ---- frames ----
+
+  /** The first handler of every hall frame; the observers of NetNotify see it after this. */
+  messageDispatch(frame: NetFrame): void {
+    if (frame === 'data') return;
+    const id = frame.resp;
+    if (typeof id !== 'string') return;
+    try {
+      this.onSessionFrame(id, frame);
+    } catch (err) {
+      reportError(err);
+    }
+    if (id !== GameMsgDef.CLIENT_PING) QX.loading.hide();
+    this.dispatchEvent(id, frame);
+  }
+
+  /** Emits on the game scene's root while one stands, else through the event dispatcher. */
+  dispatchEvent(id: string | null | undefined, message?: unknown): void {
+    const target = this.liveTarget();
+    if (!id || !target) {
+      EventDispatcher.dispatch(id ?? '', message);
+      return;
+    }
+    target.emit(GameMsgDef.getMsgID_CC(id), message);
+  }
+
+  /** Listens where `dispatchEvent` emits now; handlers on a scene's root end with it. */
+  addHandler<T = unknown>(id: string, callback: EventCallback<T>): void {
+    const target = this.liveTarget();
+    if (target) target.on(GameMsgDef.getMsgID_CC(id), callback);
+    else EventDispatcher.listen(id, callback);
+  }
+
+  /** Tells the game scene it is ready: a local "loadfinish" frame runs through the session. */
+  loadSceneFinish(): void {
+    QX.loading.show('正在准备资源');
+    director().clock.setTimeout(() => {
+      QX.net.dispatcherMsg({ resp: GameMsgDef.LOAD_SCENE_FINISH, scene: director().scene?.name ?? '' });
+      QX.loading.hide();
+    }, SCENE_READY_DELAY_MS);
+  }
+
+  /** Tells the login server the player's profile; the reply is only logged. */
+  sendUpdateUserInfo(): void {
+    let nickname: string;
+    try {
+      nickname = encodeURI(wellFormed(userMgr.Nickname || 'name'));
+    } catch {
+      nickname = 'name';
+    }
+    const params = {
+      userid: String(userMgr.userId),
+      nickname,
+      token: userMgr.token,
+      gender: 0,
+      city: '',
+      headimageurl: userMgr.headimageurl || 'headimageurl',
+    };
+    HTTP.httpPost(Config.LOGIN_BASE + 'VaruRirev/UpdateInfo', params, (reply) => logMgr.log('UpdateInfo reply:', reply));
+  }
+
+  // ---- ends of a session ----
+
+  /** The account was logged in elsewhere. */
+  JiAcccount(): void {
+    this.handovers.endGame?.();
+    this.isJIAccount = true;
+    QX.net.close();
+    this.stopHeartbeat();
+    // the notice is shown in the login scene, or it would end with the scene it was shown in
+    this.logOut(() => QX.alert.show(TAKEN_OVER_TEXT, true));
+  }
+
+  /** Ends the session, forgets the stored login and returns to the login scene. */
+  logOut(onLoginScene?: () => void): void {
+    QX.net.close();
+    this.stopHeartbeat();
+    this.cancelAttempts();
+    const store = getPlatform().storage;
+    const loginType = store.getItem('loginType');
+    const key = loginType ? LOGIN_KEY_OF[loginType] : undefined;
+    if (key) store.removeItem(key);
+    store.removeItem('loginType');
+    store.removeItem('userId');
+    userMgr.ClearData();
+    this.handovers.clearHallData?.();
+    const login = ConstsDef.SCENECONFIG.LOGIN;
+    if (!onLoginScene) QX.sceneMgr.loadScene(login);
+    else if (QX.sceneMgr.isScene(login)) onLoginScene();
+    else QX.sceneMgr.loadScene(login, undefined, onLoginScene);
+  }
+
+  // ---- internals ----
+
+  private heartbeatTick(): void {
+    const now = director().clock.now();
+    const silent = this.lastRecieveTime < 0 || now - this.lastRecieveTime > SILENCE_MS;
+    if (QX.net.isConnected() && !silent) {
+      this.ping();
+      return;
+    }
+    logMgr.log('收取心跳包时间大于100000，断开网路--------');
+    if (QUIET_SCENES.some((name) => QX.sceneMgr.isScene(name))) return;
+    this.stopHeartbeat();
+    QX.alert.show(CONNECTION_LOST_TEXT, () => this.loginAgain());
+  }
+
+  private onSessionFrame(id: string, frame: NetMessage): void {
+    switch (id) {
+      case GameMsgDef.LOGIN:
+        this.onLoginReply(frame);
+        break;
+      case GameMsgDef.CLIENT_PING: {
+        const t = Number(frame.ServerTime);
+        if (frame.ServerTime !== undefined && frame.ServerTime !== null && Number.isFinite(t)) this.serverTime = t;
+        this.lastRecieveTime = director().clock.now();
+        break;
+      }
+      case GameMsgDef.GAME_DATA:
+        if (frame.DayFirstLogin !== undefined) this.DayFirstLogin = Boolean(frame.DayFirstLogin);
+        break;
+      case GameMsgDef.OTHER_LOGIN:
+        this.JiAcccount();
+        break;
+      case GameMsgDef.SERVER_NOTICE:
+        if (frame.type) {
+          const notice = typeof frame.notice === 'string' ? frame.notice : String(frame.notice ?? '');
+          director().clock.setTimeout(() => QX.alert.show('<color=#3B6EBA>' + notice + '</c>', true), NOTICE_DELAY_MS);
+        }
+        break;
+      case GameMsgDef.PACKET_EXCHANGE:
+        this.handovers.reqUpdateLatestData?.();
+        break;
+      case GameMsgDef.GET_MONEY_INFO:
+        this.dispatchEvent(GameMsgDef.MONEY_CHANGE, frame);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onLoginReply(frame: NetMessage): void {
+    this.isJIAccount = false;
+    if (Number(frame.Result) !== 0 || frame.Result === undefined || frame.Result === null) {
+      QX.hintBox.show(LOGIN_RESULT_HINT + String(frame.Result));
+      return;
+    }
+    if (userMgr.newuser) this.handovers.joinRedPacket?.();
+    else QX.sceneMgr.loadScene('hall');
+    this.sendUpdateUserInfo();
+  }
+
+  private loginAgain(): void {
+    QX.loading.show('');
+    userMgr.serverLoginFail();
+  }
+
+  private cancelAttempts(): void {
+    this.idTimerOut?.cancel();
+    this.idTimerOut = null;
+  }
+
+  private liveTarget(): Node | null {
+    const t = this._eventTarget;
+    return t && t.isValid ? t : null;
+  }
+}
+
+export default GameNetMgr;

@@ -1,0 +1,162 @@
+import type { NativeArg } from '../../platform/NativeHost';
+import { Config } from '../Config';
+import { logMgr } from '../manager/LogMgr';
+import { HTTP, type HttpReplyCallback } from '../Net/HTTP';
+import { userMgr } from '../manager/UserMgr';
+import { QX } from '../QX';
+import { Utils } from '../utils/Utils';
+import { VIPMgr } from '../../modules/Hall/vip/VIPMgr';
+import { fieldText, type PayProduct } from './PayProduct';
+import { SDKBase } from './SDKBase';
+import { SDKMgr } from './SDKMgr';
+import { SDKSettings } from './SDKSettings';
+
+/** A platform payment between `initOrder` and the report of its order id. */
+export interface BrevixOrder {
+  userId: number | string;
+  productId: number | string | undefined;
+  amount: number | string | undefined;
+  orderId?: string;
+}
+
+/** The Brevix publishing platform: login, payment, service page, player data, quit, SMS captcha. */
+export class Brevix extends SDKBase {
+  override sdk_name = 'Brevix';
+  _proData_: BrevixOrder | null = null;
+
+  override init(): void {
+    const on = (callbackName: string, method: string, fn: (...args: NativeArg[]) => void): void =>
+      SDKMgr.onRegisterCallback(callbackName, 'V', this.handlerName(method), fn);
+    on('paySuccess', 'paySuccess', (data) => this.paySuccess(data));
+    on('payFailed', 'payFailed', (data) => this.payFailed(data));
+    on('loginSuccess', 'loginSuccess', (data) => this.loginSuccess(data));
+    on('loginFailed', 'loginFailed', (data) => this.loginFailed(data));
+    on('logout', 'logoutCall', () => this.logoutCall());
+    on('onPayOrder', 'onPayOrder', (orderId) => this.onPayOrder(orderId));
+  }
+
+  /** The login scene calls it once the gate socket is open. */
+  login(): void {
+    SDKMgr.callBrevixMethod('login', 'V');
+  }
+
+  /** Keeps the platform's login data as given and trades it at the gate. The data is never logged. */
+  loginSuccess(data?: NativeArg): void {
+    if (typeof data !== 'string' || data === '') {
+      // nothing to trade at the gate: like a failed login, the player can press again
+      logMgr.log('loginSuccess without login data');
+      QX.loading.hide();
+      return;
+    }
+    Utils.setStorageItem('BrevixData', data);
+    QX.GateMsg.getServerConfig(data);
+  }
+
+  loginFailed(data?: NativeArg): void {
+    logMgr.log('loginFailed', data);
+    QX.loading.hide();
+  }
+
+  /** The platform's customer-service page. */
+  service(): void {
+    SDKMgr.callBrevixMethod('service', 'V');
+  }
+
+  /** Prepares a platform payment of one product; `doPayBySDK` then shows it. */
+  initOrder(product: PayProduct): void {
+    const userId = String(userMgr.userId);
+    const { price, productId } = product;
+    const extra = 'userId=' + userId + '&productId=' + fieldText(productId) + '&amount=' + fieldText(price);
+    this._proData_ = { userId: userMgr.userId, productId, amount: price };
+    SDKMgr.callBrevixMethod(
+      'initOrder',
+      'V',
+      userMgr.Nickname,
+      userId,
+      userId.charAt(0),
+      fieldText(price),
+      fieldText(productId),
+      product.productName,
+      extra,
+    );
+  }
+
+  doPayBySDK(): void {
+    SDKMgr.callBrevixMethod('doPayBySDK', 'V');
+  }
+
+  paySuccess(data?: NativeArg): void {
+    logMgr.log('paySuccess', data);
+    QX.hintBox.show('支付完成');
+  }
+
+  payFailed(data?: NativeArg): void {
+    logMgr.log('payFailed', data);
+    QX.hintBox.show('支付失败: ' + fieldText(data));
+  }
+
+  /** The platform's order id of the pending payment; ignored without one. */
+  onPayOrder(orderId?: NativeArg): void {
+    if (!this._proData_) return;
+    this._proData_.orderId = fieldText(orderId);
+    this.syncSerOrder();
+  }
+
+  /** Reports the platform order to the pay server; the reply is not read. */
+  syncSerOrder(): void {
+    const order = this._proData_;
+    if (!order) return;
+    // values come from the SDK and the product: escaped, so none can add a field of its own
+    const query = (['userId', 'productId', 'amount', 'orderId'] as const)
+      .map((k) => k + '=' + encodeURIComponent(fieldText(order[k])))
+      .join('&');
+    HTTP.httpGets(Config.PAY_BASE + 'mNotify/order_callback?' + query, () => {
+      // a payment begun meanwhile keeps its own pending order
+      if (this._proData_ === order) this._proData_ = null;
+    });
+  }
+
+  /** Tells the platform the player's data; `setUserInfo` of the user record calls it. */
+  subUserInfo(): void {
+    const userId = String(userMgr.userId);
+    SDKMgr.callBrevixMethod(
+      'subUserInfo',
+      'V',
+      userMgr.Nickname,
+      userId,
+      userId.charAt(0),
+      String(VIPMgr.getVipLevelForMyPrize()),
+    );
+  }
+
+  /** The platform logged the player out. */
+  logoutCall(): void {
+    QX.gameNetMgr.logOut();
+  }
+
+  /** Asks the platform's SMS service for a captcha; the callback gets the reply or null. */
+  sendCaptcha(mobile: string, callback: HttpReplyCallback): void {
+    const gameId = String(userMgr.userId).charAt(0);
+    const url =
+      SDKSettings.SMS_BASE +
+      'sms/sendCaptcha?mobile=' +
+      encodeURIComponent(mobile) +
+      '&game_id=' +
+      encodeURIComponent(gameId);
+    HTTP.httpPostPay(url, { mobile, game_id: gameId }, callback);
+  }
+
+  quitSDK(): void {
+    SDKMgr.callBrevixMethod('quitSDK', 'V');
+  }
+
+  /** Keys in sorted order as key=value joined by "&"; called by nothing. */
+  postArgs(record: Record<string, unknown>): string {
+    return Object.keys(record)
+      .sort()
+      .map((k) => k + '=' + fieldText(record[k]))
+      .join('&');
+  }
+}
+
+export default Brevix;

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { TEXT_DESCRIPTOR } from '../unit/PlatformHelper';
+import { NativeInfo } from './NativeInfo';
+import { SDKSettings } from './SDKSettings';
+
+const ACTIVITY = SDKSettings.ACTIVITY_CLASS;
+
+/** Getter, class path, native method, default outside Android. */
+const GETTERS: [keyof typeof NativeInfo, string, string, string | number][] = [
+  ['getSystemVersion', 'vexSDK/tools/ToolUtil', 'getSystemVersion', 0],
+  ['getDeviceId', 'vexSDK/tools/ToolUtil', 'getDeviceId', ''],
+  ['getSDKChannelID', ACTIVITY, 'getSDKChannelID', ''],
+  ['getTGChannelID', ACTIVITY, 'getTGChannelID', ''],
+  ['getUniqueIdentifier', ACTIVITY, 'getUniqueIdentifier', ''],
+  ['getUserIP', ACTIVITY, 'getUserIP', ''],
+  ['getSystemModel', ACTIVITY, 'getSystemModel', ''],
+  ['getASVersionName', ACTIVITY, 'getASVersionName', ''],
+  ['getActivitySystemVersion', ACTIVITY, 'getSystemVersion', ''],
+  ['getTimeStamp', ACTIVITY, 'getTimeStamp', ''],
+  ['getThirdPayID', ACTIVITY, 'getThirdPayID', ''],
+  ['getCode', 'vexSDK/apis/wechat/WeChat', 'getCode', ''],
+  ['getWeChatAppId', 'vexSDK/apis/wechat/WeChat', 'getWeChatAppId', ''],
+  ['getALiPayAppId', 'vexSDK/apis/alipay/ALiPay', 'getALiPayAppId', ''],
+  ['getOaid', 'vexSDK/apis/OaidHelper/OaidHelper', 'getOaid', ''],
+  ['getGameId', 'vexSDK/apis/Brevix/Brevix', 'getGameId', ''],
+];
+
+describe('NativeInfo', () => {
+  let t: TestEngine | null = null;
+  afterEach(() => {
+    t?.dispose();
+    t = null;
+  });
+
+  it.each(GETTERS)('%s on the web gives its default', (getter, _cls, _method, fallback) => {
+    t = createTestEngine({ os: 'web' });
+    expect(NativeInfo[getter]()).toBe(fallback);
+  });
+
+  it.each(GETTERS)('%s on Android asks %s.%s for a text', (getter, cls, method) => {
+    t = createTestEngine({ os: 'android', native: { [`${cls}.${method}`]: () => `v-${method}` } });
+    expect(NativeInfo[getter]()).toBe(`v-${method}`);
+    expect(t.native!.calls).toEqual([{ className: cls, method, signature: `()${TEXT_DESCRIPTOR}`, args: [] }]);
+  });
+
+  it.each<[string, unknown, string | number]>([
+    ['no answer', undefined, ''],
+    ['null', null, ''],
+    ['a number', 29, '29'],
+    ['an object', { id: 1 }, ''],
+  ])('an Android answer of %s is read as a text', (_case, answer, expected) => {
+    t = createTestEngine({
+      os: 'android',
+      native: { [`${ACTIVITY}.getTimeStamp`]: () => answer, ['vexSDK/tools/ToolUtil.getSystemVersion']: () => answer },
+    });
+    expect(NativeInfo.getTimeStamp()).toBe(expected);
+    expect(NativeInfo.getSystemVersion()).toBe(expected === '' ? 0 : expected);
+  });
+});

@@ -1,0 +1,21 @@
+import { Component } from '../../engine/Component';
+
+/**
+ * Base of every SDK adapter: a component made with `new` and never attached. Its `sdk_name` is
+ * its key in the adapter map. (No import of SDKMgr here: SDKMgr loads the adapters.)
+ */
+export class SDKBase extends Component {
+  sdk_name = '';
+
+  /** Called by `SDKMgr.pushSDK` right after creation. */
+  init?(): void;
+
+  override start(): void {}
+
+  /** The name the native side is told for one of this adapter's callbacks. */
+  handlerName(method: string): string {
+    return `QX.SDKMgr.getSDK('${this.sdk_name}').${method}`;
+  }
+}
+
+export default SDKBase;

@@ -1,0 +1,59 @@
+import type { NativeArg } from '../../platform/NativeHost';
+import { logMgr } from '../manager/LogMgr';
+import { HTTP, type HttpReply } from '../Net/HTTP';
+import { userMgr } from '../manager/UserMgr';
+import { SDKBase } from './SDKBase';
+import { SDKMgr } from './SDKMgr';
+import { SDKSettings } from './SDKSettings';
+
+/** The WeChat SDK: login result, share result and the install data of the invitation. */
+export class Wechat extends SDKBase {
+  override sdk_name = 'wechat';
+
+  override init(): void {
+    SDKMgr.onRegisterCallback('wxLoginCallback', 'V', this.handlerName('loginCallback'), (code) => this.loginCallback(code));
+    SDKMgr.onRegisterCallback('wxShareCallback', 'V', this.handlerName('shareCallback'), (a, b) => this.shareCallback(a, b));
+    SDKMgr.onRegisterCallback('openInstallCallback', 'V', this.handlerName('installCallback'), (a, b) =>
+      this.installCallback(a, b),
+    );
+  }
+
+  /** The result code of the WeChat login goes to the account login. */
+  loginCallback(code?: NativeArg): void {
+    userMgr.SDKLoginReqp(code);
+  }
+
+  shareCallback(a?: NativeArg, b?: NativeArg): void {
+    logMgr.log('shareCallback', a, b);
+  }
+
+  /** The second value is the install data as JSON text; its `userid` is the inviter. */
+  installCallback(_a?: NativeArg, data?: NativeArg): void {
+    if (typeof data !== 'string' || data === '') return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      logMgr.log('installCallback: install data is not JSON');
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return;
+    const inviter = Number((parsed as { userid?: unknown }).userid);
+    if (Number.isInteger(inviter) && inviter > 0) userMgr.inviteCode = inviter;
+  }
+
+  /** WeChat's public user info; called by nothing. */
+  getUserInfo(accessToken: string, openId: string, callback: (reply: HttpReply) => void): void {
+    const url =
+      SDKSettings.WECHAT_API_BASE +
+      'sns/userinfo?access_token=' +
+      encodeURIComponent(accessToken) +
+      '&openid=' +
+      encodeURIComponent(openId);
+    HTTP.httpGets(url, (reply) => {
+      if (reply !== null) callback(reply);
+    });
+  }
+}
+
+export default Wechat;

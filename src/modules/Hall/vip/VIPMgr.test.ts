@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../../../test/harness';
+import { netNotify } from '../../../Frameworks/manager/NetNotify';
+import { userMgr } from '../../../Frameworks/manager/UserMgr';
+import { Net } from '../../../Frameworks/Net/Net';
+import { QX } from '../../../Frameworks/QX';
+import { VIPMgr, type VipCfgRow } from './VIPMgr';
+
+const rows = (...pairs: [number, number][]): VipCfgRow[] => pairs.map(([VipLevel, Price]) => ({ VipLevel, Price }));
+const ASCENDING = rows([1, 6], [2, 30], [3, 98], [4, 198]);
+
+describe('VIP level rule', () => {
+  it.each([
+    ['empty table', [], 500, 0],
+    ['below the first row', ASCENDING, 5, 0],
+    ['nothing paid', ASCENDING, 0, 0],
+    ['equal to a row', ASCENDING, 30, 2],
+    ['between two rows', ASCENDING, 97.5, 2],
+    ['above the last row', ASCENDING, 10000, 4],
+    ['a price as text', ASCENDING, '98', 3],
+    ['unsorted: the last qualifying row in table order wins', rows([3, 98], [1, 6], [2, 30]), 100, 2],
+    ['unsorted: a later cheaper row lowers the level', rows([1, 6], [4, 198], [2, 30]), 500, 2],
+    ['a level-0 row at price 0', rows([0, 0], [1, 6]), 3, 0],
+  ])('%s', (_why, table, price, level) => {
+    VIPMgr.VipCfg = table as VipCfgRow[];
+    expect(VIPMgr.getVipLevelForPrize(price as number)).toBe(level);
+  });
+
+  it('reads the player from the user record', () => {
+    VIPMgr.VipCfg = ASCENDING;
+    userMgr.MyPrice = 31;
+    expect(VIPMgr.getVipLevelForMyPrize()).toBe(2);
+    userMgr.MyPrice = 0;
+  });
+
+  it.each([
+    [3, 98],
+    [9, 0],
+    [0, 0],
+  ])('the price of level %s is %s', (level, price) => {
+    VIPMgr.VipCfg = ASCENDING;
+    expect(VIPMgr.getVipPrizeByLevel(level)).toBe(price);
+  });
+
+  it('the price of a level listed twice is that of its last row', () => {
+    VIPMgr.VipCfg = rows([2, 30], [2, 40]);
+    expect(VIPMgr.getVipPrizeByLevel(2)).toBe(40);
+  });
+});
+
+describe('VIP state from the hall', () => {
+  let e: TestEngine;
+  beforeEach(() => {
+    e = createTestEngine();
+    VIPMgr.VipCfg = [];
+    VIPMgr.VipAward = [];
+    VIPMgr.VipDayAward = [];
+  });
+  afterEach(() => e.dispose());
+
+  it('keeps each block only when its member comes', () => {
+    netNotify.post({ resp: 'GameConfig', VipCfg: ASCENDING });
+    netNotify.post({ resp: 'GameConfig', PayProductCfg: [] });
+    netNotify.post({ resp: 'GetVipAwardData', VipAward: [1, 2] });
+    netNotify.post({ resp: 'GetVipAwardData', Result: 0 });
+    netNotify.post({ resp: 'VipDayAward', Award: [{ Type: 1, Num: 100, ID: 1001 }] });
+    netNotify.post({ resp: 'VipDayAward' });
+    expect(VIPMgr.VipCfg).toEqual(ASCENDING);
+    expect(VIPMgr.VipAward).toEqual([1, 2]);
+    expect(VIPMgr.VipDayAward).toEqual([{ Type: 1, Num: 100, ID: 1001 }]);
+  });
+
+  it('sends its two requests signed', async () => {
+    QX.net = new Net();
+    QX.net.setUrl('ws://h', 1);
+    QX.net.connect();
+    e.sockets.last()!.accept();
+    await e.advance(20);
+    VIPMgr.reqVIPAwardData();
+    VIPMgr.getVipAward(3);
+    const sent = e.sent() as Record<string, unknown>[];
+    expect(sent.map(({ Sign, ...rest }) => [rest, typeof Sign])).toEqual([
+      [{ req: 'GetVipAwardData' }, 'string'],
+      [{ req: 'GetVipAward', Level: 3 }, 'string'],
+    ]);
+  });
+});

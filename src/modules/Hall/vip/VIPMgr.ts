@@ -1,0 +1,104 @@
+import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
+import { netNotify } from '../../../Frameworks/manager/NetNotify';
+import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import { QX } from '../../../Frameworks/QX';
+import { userMgr } from '../../../Frameworks/manager/UserMgr';
+
+/** One row of the `VipCfg` block of "GameConfig". */
+export interface VipCfgRow {
+  VipLevel: number;
+  /** Total paid, in yuan, that the level needs. */
+  Price: number;
+  Award?: unknown;
+  /** Privilege texts separated by ";". */
+  Des?: string;
+  Gold?: number;
+  Bullet?: number;
+  Skin?: number;
+}
+
+/** One granted item of today's award, as the server sends it ({`Type`, `Num`, `ID`}). */
+export interface VipAwardItem {
+  Type: number;
+  Num: number;
+  ID?: number;
+}
+
+export const VIP_MGR_IDS: readonly string[] = [GameMsgDef.GAME_CONFIG, GameMsgDef.GET_VIP_AWARD_DATA, GameMsgDef.VIP_DAY_AWARD];
+
+function asNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/**
+ * The VIP table, the claimed VIP awards, today's VIP award, and the only computation of a VIP
+ * level. It observes its messages from the moment the module loads; logout leaves it as it is.
+ */
+export class VIPMgrClass {
+  VipCfg: VipCfgRow[] = [];
+  /** Levels whose award has been claimed. */
+  VipAward: number[] = [];
+  /** Today's award; the daily-award pop-up reads and empties it. */
+  VipDayAward: VipAwardItem[] = [];
+
+  constructor() {
+    netNotify.regObservers('VIPMgr', (_t, id, msg) => this.__onNotify__(id, msg), VIP_MGR_IDS);
+  }
+
+  reqVIPAwardData(): void {
+    QX.net.sendEncryMsg({ req: GameMsgDef.GET_VIP_AWARD_DATA });
+  }
+
+  getVipAward(level: number): void {
+    QX.net.sendEncryMsg({ req: GameMsgDef.GET_VIP_AWAED, Level: level });
+  }
+
+  getVipLevelForMyPrize(): number {
+    return this.getVipLevelForPrize(userMgr.MyPrice);
+  }
+
+  /**
+   * The level of the last row, in table order, whose price the amount reaches; 0 when none
+   * does. With the table in ascending price that is the highest level reached.
+   */
+  getVipLevelForPrize(price: number | string): number {
+    const amount = asNumber(price);
+    if (Number.isNaN(amount)) return 0;
+    let level = 0;
+    for (const row of this.VipCfg) {
+      const p = asNumber(row.Price);
+      if (!Number.isNaN(p) && p <= amount) level = Number(row.VipLevel) || 0;
+    }
+    return level;
+  }
+
+  /** `Price` of the last row of that level; 0 when the table has none. */
+  getVipPrizeByLevel(level: number): number {
+    let price = 0;
+    for (const row of this.VipCfg) {
+      if (Number(row.VipLevel) === Number(level)) price = asNumber(row.Price) || 0;
+    }
+    return price;
+  }
+
+  private __onNotify__(id: string, msg: NetMessage): void {
+    switch (id) {
+      case GameMsgDef.GAME_CONFIG:
+        if (Array.isArray(msg.VipCfg)) this.VipCfg = msg.VipCfg as VipCfgRow[];
+        break;
+      case GameMsgDef.GET_VIP_AWARD_DATA:
+        if (Array.isArray(msg.VipAward)) this.VipAward = msg.VipAward as number[];
+        break;
+      case GameMsgDef.VIP_DAY_AWARD:
+        if (Array.isArray(msg.Award)) this.VipDayAward = msg.Award as VipAwardItem[];
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+/** The one VIP manager, loaded by name. */
+export const VIPMgr = new VIPMgrClass();
+export default VIPMgr;

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll, afterAll } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { installSession, type SessionFakes } from '../../../test/sessionFakes';
+import type { MemorySocket } from '../../platform/memory/MemorySocket';
+import { Config } from '../../Frameworks/Config';
+import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
+import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
+import { netNotify } from '../../Frameworks/manager/NetNotify';
+import { userMgr } from '../../Frameworks/manager/UserMgr';
+import { GATE_FAIL_TEXT, GateMsg } from './GateMsg';
+
+// the test server set prints its log
+beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterAll(() => vi.restoreAllMocks());
+
+let e: TestEngine;
+let s: SessionFakes;
+let gate: GateMsg;
+let loginFails: number;
+
+beforeEach(() => {
+  e = createTestEngine();
+  s = installSession(e);
+  Config.URL_HOST = 'test';
+  Config.setServerIP();
+  gate = new GateMsg();
+  loginFails = 0;
+  netNotify.regObserver('test', () => loginFails++, GameMsgDef.ID_LOGINFAIL);
+  e.storage.setItem('loginType', 'Brevix');
+  // recorded, never answered
+  e.http.route('POST', '/VaruRirev/LORBrevixAccount', () => {});
+});
+
+afterEach(() => {
+  netNotify.unregObserver('test', GameMsgDef.ID_LOGINFAIL);
+  e.dispose();
+});
+
+async function openGate(): Promise<MemorySocket> {
+  gate.connect();
+  const ws = e.sockets.last()!;
+  ws.accept();
+  await e.advance(20);
+  return ws;
+}
+
+describe('gate exchange', () => {
+  it('opens the gate of the server set and sends the platform data with the WeChat code and the inviter', async () => {
+    Object.assign(userMgr, { code: 'wx', inviteCode: 310002 });
+    const ws = await openGate();
+    expect(ws.url).toBe('ws://127.0.0.1:29999');
+    gate.getServerConfig('{"userId":"p-1","token":"t"}');
+    expect(e.sent(ws)).toEqual([{ req: 'logingate', data: { userId: 'p-1', token: 't', code: 'wx', invite: 310002 } }]);
+  });
+
+  it('a good reply sets and stores both bases and the open id, takes the tokens, logs in and closes the gate', async () => {
+    const ws = await openGate();
+    ws.push({ resp: 'logingate', errcode: 0, url: 'http://login.b/', openid: 'oid', access_token: 'at', refresh_token: 'rt', payurl: 'http://pay.b/' });
+    await e.advance(20);
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(['http://login.b/', 'http://pay.b/']);
+    expect(e.storage.entries()).toMatchObject({ loginBase: 'http://login.b/', payBase: 'http://pay.b/', openid: 'oid' });
+    expect(userMgr).toMatchObject({ openid: 'oid', access_token: 'at', refresh_token: 'rt' });
+    expect(e.http.requests.map((r) => r.url)).toEqual(['http://login.b/VaruRirev/LORBrevixAccount']);
+    expect(ws.closedByClient).not.toBeNull();
+    expect(s.alert.texts).toEqual([]);
+  });
+
+  it('a good reply without bases or tokens keeps those in use', async () => {
+    const ws = await openGate();
+    const before = [Config.LOGIN_BASE, Config.PAY_BASE];
+    userMgr.access_token = 'kept';
+    ws.push({ resp: 'logingate', errcode: 0, url: null });
+    await e.advance(20);
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(before);
+    expect(e.storage.getItem('loginBase')).toBeNull();
+    expect(e.storage.getItem('payBase')).toBeNull();
+    expect(userMgr.access_token).toBe('kept');
+    expect(e.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { resp: 'logingate', errcode: 1, url: 'http://evil/' }],
+    ['no errcode', { resp: 'logingate', url: 'http://evil/' }],
+    ['a text errcode that is not 0', { resp: 'logingate', errcode: '5' }],
+  ])('%s: the player is told, nothing reaches the login server', async (_why, reply) => {
+    const ws = await openGate();
+    s.loading.show();
+    ws.push(reply);
+    await e.advance(20);
+    expect(s.alert.texts).toEqual([GATE_FAIL_TEXT]);
+    expect([loginFails, s.loading.visible]).toEqual([1, false]);
+    expect(e.http.requests).toHaveLength(0);
+    expect(Config.LOGIN_BASE).toBe(Config.URL_CONFIG.test.LOGIN_BASE);
+    expect(ws.closedByClient).not.toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['a JSON array', '[1,2]'],
+    ['nothing', null],
+  ])('platform data that is %s is refused with the same message', async (_why, data) => {
+    const ws = await openGate();
+    gate.getServerConfig(data);
+    expect(e.sent(ws)).toEqual([]);
+    expect(s.alert.texts).toEqual([GATE_FAIL_TEXT]);
+    expect(loginFails).toBe(1);
+  });
+
+  it('gate frames go to the dispatcher by their id, and never to NetNotify', async () => {
+    const ws = await openGate();
+    const seen: unknown[] = [];
+    const onHello = (m: unknown) => seen.push(m);
+    EventDispatcher.listen('hello', onHello);
+    let observed = 0;
+    netNotify.regObserver('test', () => observed++, 'hello');
+    ws.push({ resp: 'hello', n: 1 });
+    await e.advance(20);
+    EventDispatcher.remove('hello', onHello);
+    netNotify.unregObserver('test', 'hello');
+    expect(seen).toEqual([{ resp: 'hello', n: 1 }]);
+    expect(observed).toBe(0);
+  });
+});
