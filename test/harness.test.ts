@@ -165,7 +165,7 @@ describe('createTestEngine', () => {
 
   it('collects what reaches the engine error sink', async () => {
     t = createTestEngine();
-    t.clock.setTimeout(() => {
+    t.clock.timeout(() => {
       throw new Error('bad timer');
     }, 10);
     await t.advance(16);

@@ -8,11 +8,11 @@ describe('Clock', () => {
     const c = new Clock(1000);
     const log: string[] = [];
     const at = (tag: string) => () => log.push(`${tag}@${c.now() - 1000}`);
-    c.setTimeout(at('b'), 30);
-    c.setTimeout(at('a'), 10);
-    c.setInterval(at('i'), 20);
-    c.setTimeout(at('c'), 30); // same due time as b, made later
-    c.setTimeout(at('late'), 101);
+    c.timeout(at('b'), 30);
+    c.timeout(at('a'), 10);
+    c.interval(at('i'), 20);
+    c.timeout(at('c'), 30); // same due time as b, made later
+    c.timeout(at('late'), 101);
     c.advance(100);
     expect(log).toEqual(['a@10', 'i@20', 'b@30', 'c@30', 'i@40', 'i@60', 'i@80', 'i@100']);
     expect(c.now()).toBe(1100);
@@ -23,7 +23,7 @@ describe('Clock', () => {
   it('fires an interval as often as it falls due within one advance', () => {
     const c = new Clock(0);
     const times: number[] = [];
-    c.setInterval(() => times.push(c.now()), 16);
+    c.interval(() => times.push(c.now()), 16);
     c.advance(50);
     expect(times).toEqual([16, 32, 48]);
     c.advance(14);
@@ -34,12 +34,12 @@ describe('Clock', () => {
     const c = new Clock(0);
     const log: string[] = [];
     let n = 0;
-    const interval = c.setInterval(() => {
+    const interval = c.interval(() => {
       log.push(`i${++n}`);
       if (n === 2) interval.cancel();
     }, 10);
-    const victim = c.setTimeout(() => log.push('victim'), 20);
-    c.setTimeout(() => {
+    const victim = c.timeout(() => log.push('victim'), 20);
+    c.timeout(() => {
       log.push('killer');
       victim.cancel();
     }, 19);
@@ -53,10 +53,10 @@ describe('Clock', () => {
   it('runs a timer made inside a callback in the same advance when it falls due, later otherwise', () => {
     const c = new Clock(0);
     const log: string[] = [];
-    c.setTimeout(() => {
-      c.setTimeout(() => log.push(`inner0@${c.now()}`), 0);
-      c.setTimeout(() => log.push(`inner5@${c.now()}`), 5);
-      c.setTimeout(() => log.push(`inner50@${c.now()}`), 50);
+    c.timeout(() => {
+      c.timeout(() => log.push(`inner0@${c.now()}`), 0);
+      c.timeout(() => log.push(`inner5@${c.now()}`), 5);
+      c.timeout(() => log.push(`inner50@${c.now()}`), 50);
     }, 10);
     c.advance(20);
     expect(log).toEqual(['inner0@10', 'inner5@15']);
@@ -69,10 +69,10 @@ describe('Clock', () => {
     setErrorSink((e) => errors.push(e));
     const c = new Clock(0);
     const log: string[] = [];
-    c.setTimeout(() => {
+    c.timeout(() => {
       throw new Error('x');
     }, 1);
-    c.setTimeout(() => log.push('after'), 2);
+    c.timeout(() => log.push('after'), 2);
     c.advance(5);
     expect(log).toEqual(['after']);
     expect(errors).toHaveLength(1);

@@ -30,12 +30,12 @@ export class Clock {
     return this.time;
   }
 
-  setTimeout(fn: () => void, ms: number): TimerHandle {
+  timeout(fn: () => void, ms: number): TimerHandle {
     return this.add(fn, Math.max(0, ms), 0);
   }
 
   /** Repeats every `ms` (at least 1 ms) until cancelled. */
-  setInterval(fn: () => void, ms: number): TimerHandle {
+  interval(fn: () => void, ms: number): TimerHandle {
     const step = Math.max(1, ms);
     return this.add(fn, step, step);
   }

@@ -171,12 +171,12 @@ export class Component {
       if (entry.everyFrame) {
         entry.handle = d.addFrameCallback(() => fire(), this);
       } else {
-        entry.handle = d.clock.setInterval(() => void fire(), interval * 1000);
+        entry.handle = d.clock.interval(() => void fire(), interval * 1000);
       }
     };
     this._schedules.push(entry);
     if (delay > 0) {
-      entry.handle = d.clock.setTimeout(() => {
+      entry.handle = d.clock.timeout(() => {
         if (!fire()) return;
         begin();
       }, delay * 1000);
@@ -216,7 +216,7 @@ export class Component {
         return false;
       }, this);
     } else {
-      entry.handle = d.clock.setTimeout(run, delay * 1000);
+      entry.handle = d.clock.timeout(run, delay * 1000);
     }
   }
 

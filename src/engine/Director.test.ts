@@ -61,7 +61,7 @@ function frameFixture() {
   doomed.addComponent(Doomed);
   root.addChild(doomed);
   d.runScene(root);
-  d.clock.setTimeout(() => log.push('timer'), 10);
+  d.clock.timeout(() => log.push('timer'), 10);
   d.addFrameCallback(() => {
     log.push('frame callback');
     return true;
@@ -122,7 +122,7 @@ describe('Director.tick', () => {
     root.addComponent(Dt);
     d.runScene(root);
     let fired = 0;
-    d.clock.setTimeout(() => fired++, 900);
+    d.clock.timeout(() => fired++, 900);
     d.tick(1000);
     d.maxDt = 0.5;
     d.tick(1000);

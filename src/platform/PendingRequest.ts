@@ -18,7 +18,7 @@ export class PendingRequest implements HttpHandle {
     this.cb = cb;
     this.cancelTransport = cancelTransport;
     if (timeoutMs && timeoutMs > 0) {
-      this.timer = timers.setTimeout(() => {
+      this.timer = timers.timeout(() => {
         this.timer = null;
         this.end(new HttpError('timeout', `timed out after ${timeoutMs} ms`), null, true);
       }, timeoutMs);

@@ -1,11 +1,11 @@
 /** Where platform code takes its time-outs from: the engine Clock in tests, host timers otherwise. */
 export interface TimerSource {
-  setTimeout(fn: () => void, ms: number): { cancel(): void };
+  timeout(fn: () => void, ms: number): { cancel(): void };
 }
 
 /** The host's own timers; platform code only (client code uses the engine clock). */
 export const hostTimers: TimerSource = {
-  setTimeout(fn, ms) {
+  timeout(fn, ms) {
     const h = globalThis.setTimeout(fn, ms);
     return { cancel: () => globalThis.clearTimeout(h) };
   },

@@ -67,7 +67,7 @@ function run(call: Call, cb: HttpReplyCallback): void {
     return true;
   };
   const clock = director().clock;
-  const guard = clock.setTimeout(() => {
+  const guard = clock.timeout(() => {
     if (done) return;
     call.onGuard();
     finish(null);
@@ -82,7 +82,7 @@ function run(call: Call, cb: HttpReplyCallback): void {
     });
   } catch (err) {
     logMgr.log('http request failed:', err instanceof Error ? err.message : String(err));
-    clock.setTimeout(() => finish(null), 0);
+    clock.timeout(() => finish(null), 0);
   }
 }
 

@@ -51,7 +51,7 @@ export class Net {
       // a socket that cannot even be made fails like one that cannot connect, later
       const data = err instanceof Error ? err.message : String(err);
       logMgr.log('[ws] Error,', data);
-      director().clock.setTimeout(() => {
+      director().clock.timeout(() => {
         onError?.(data);
         onClose?.();
       }, 0);

@@ -130,7 +130,7 @@ export class GameNetMgr extends Component {
         retries++;
         logMgr.log('连接超时，即将重试');
         attempt();
-        this.idTimerOut = director().clock.setTimeout(onAttemptTimer, RETRY_MS);
+        this.idTimerOut = director().clock.timeout(onAttemptTimer, RETRY_MS);
         return;
       }
       this.idTimerOut = null;
@@ -138,7 +138,7 @@ export class GameNetMgr extends Component {
       QX.alert.show(CONNECT_TIMEOUT_TEXT, () => this.loginAgain());
     };
     attempt();
-    this.idTimerOut = director().clock.setTimeout(onAttemptTimer, RETRY_MS);
+    this.idTimerOut = director().clock.timeout(onAttemptTimer, RETRY_MS);
   }
 
   sendLogin(): void {
@@ -159,7 +159,7 @@ export class GameNetMgr extends Component {
 
   startHearbeat(): void {
     this.stopHeartbeat();
-    this.idInterval = director().clock.setInterval(() => this.heartbeatTick(), HEARTBEAT_MS);
+    this.idInterval = director().clock.interval(() => this.heartbeatTick(), HEARTBEAT_MS);
     this.ping();
   }
 
@@ -209,7 +209,7 @@ export class GameNetMgr extends Component {
   /** Tells the game scene it is ready: a local "loadfinish" frame runs through the session. */
   loadSceneFinish(): void {
     QX.loading.show('正在准备资源');
-    director().clock.setTimeout(() => {
+    director().clock.timeout(() => {
       QX.net.dispatcherMsg({ resp: GameMsgDef.LOAD_SCENE_FINISH, scene: director().scene?.name ?? '' });
       QX.loading.hide();
     }, SCENE_READY_DELAY_MS);
@@ -300,7 +300,7 @@ export class GameNetMgr extends Component {
       case GameMsgDef.SERVER_NOTICE:
         if (frame.type) {
           const notice = typeof frame.notice === 'string' ? frame.notice : String(frame.notice ?? '');
-          director().clock.setTimeout(() => QX.alert.show('<color=#3B6EBA>' + notice + '</c>', true), NOTICE_DELAY_MS);
+          director().clock.timeout(() => QX.alert.show('<color=#3B6EBA>' + notice + '</c>', true), NOTICE_DELAY_MS);
         }
         break;
       case GameMsgDef.PACKET_EXCHANGE:

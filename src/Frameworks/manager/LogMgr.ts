@@ -148,7 +148,7 @@ export class LogMgr {
     // without an engine clock the lines wait for the next scheduled write or the hide flush
     if (!d) return;
     this._isWriting = true;
-    d.clock.setTimeout(() => {
+    d.clock.timeout(() => {
       this.writeFile();
       this._isWriting = false;
     }, WRITE_DELAY_MS);

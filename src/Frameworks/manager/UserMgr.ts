@@ -242,7 +242,7 @@ export class UserMgr {
       QX.net.sendEncryMsg(req);
       return;
     }
-    director().clock.setTimeout(() => QX.net.sendEncryMsg(req), 1000);
+    director().clock.timeout(() => QX.net.sendEncryMsg(req), 1000);
   }
 
   setShowGameBlood(): void {

@@ -199,7 +199,7 @@ export class AudioEngine {
   private armFinish(s: Sound): void {
     if (s.loop) return;
     const left = Math.max(0, s.clip.duration * 1000 - s.playedMs);
-    s.timer = this.clock().setTimeout(() => this.finish(s), left);
+    s.timer = this.clock().timeout(() => this.finish(s), left);
   }
 
   private finish(s: Sound): void {

@@ -17,7 +17,7 @@ function run(opts: {
   client.route('GET', '/x', (ex) => opts.answer(ex, clock));
   const got: { at: number; outcome: Outcome }[] = [];
   let handle: HttpHandle | null = null;
-  if (opts.abortAt !== undefined) clock.setTimeout(() => handle!.abort(), opts.abortAt);
+  if (opts.abortAt !== undefined) clock.timeout(() => handle!.abort(), opts.abortAt);
   handle = client.request({ method: 'GET', url: 'http://login:1/x', timeoutMs: opts.timeoutMs }, (err, res) => {
     got.push({ at: clock.now(), outcome: err ? err.kind : `${res!.status}:${res!.text}` });
   });
@@ -28,7 +28,7 @@ function run(opts: {
 
 describe('MemoryHttpClient: one callback per request', () => {
   const later = (ms: number, f: (ex: MemoryHttpExchange) => void) => (ex: MemoryHttpExchange, c: Clock) =>
-    void c.setTimeout(() => f(ex), ms);
+    void c.timeout(() => f(ex), ms);
 
   it.each([
     { name: 'reply at once', timeoutMs: 5000, answer: (ex: MemoryHttpExchange) => ex.respond(200, 'ok'), want: [{ at: 0, outcome: '200:ok' }] },

@@ -37,7 +37,7 @@ export class MemoryHttpClient implements HttpClient {
     try {
       ex = new MemoryHttpExchange(req, pending, this.timers);
     } catch {
-      this.timers.setTimeout(() => pending.fail(new HttpError('network', `bad url: ${req.url}`)), 0);
+      this.timers.timeout(() => pending.fail(new HttpError('network', `bad url: ${req.url}`)), 0);
       return pending;
     }
     this.requests.push(ex);

@@ -58,6 +58,6 @@ export class MemoryHttpExchange {
   private answer(deliver: () => void): void {
     if (this.answered) throw new Error(`${this.method} ${this.path} answered twice`);
     this.answered = true;
-    this.timers.setTimeout(deliver, 0);
+    this.timers.timeout(deliver, 0);
   }
 }

@@ -102,6 +102,6 @@ export class MemorySocket implements SocketLike {
   }
 
   private post(fn: () => void): void {
-    this.timers.setTimeout(fn, 0);
+    this.timers.timeout(fn, 0);
   }
 }

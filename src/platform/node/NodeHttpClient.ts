@@ -17,7 +17,7 @@ export class NodeHttpClient implements HttpClient {
     let nodeReq: http.ClientRequest | null = null;
     const pending = new PendingRequest(cb, this.timers, req.timeoutMs, () => nodeReq?.destroy());
     const failLater = (message: string) =>
-      this.timers.setTimeout(() => pending.fail(new HttpError('network', message)), 0);
+      this.timers.timeout(() => pending.fail(new HttpError('network', message)), 0);
     let url: URL;
     try {
       url = new URL(req.url);
