@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { reporters } from '../../scripts/reporters';
 
 // The browser run only; the unit run's config leaves *.e2e.ts files alone.
 export default defineConfig({
@@ -9,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
+    reporters: reporters('e2e'),
   },
 });
