@@ -20,7 +20,15 @@ export function signedPost(host: PeerHost, path: string, handler: (params: Parse
   });
 }
 
+/** `code` of a QR-code request without a user id. */
+export const PAY_NO_USER = 1;
+
 /** The pay server (HTTP). Its routes come with the features that call them, through `signedPost`. */
 export function setupPay(ctx: PeerContext): void {
-  // only the health check so far, answered by the host
+  // the invitation QR picture of a player, asked for after each login
+  signedPost(ctx.host, '/gamechannel/getqrcode', (params) => {
+    const userid = Number(params.userid);
+    if (!Number.isInteger(userid) || userid <= 0) return { json: { code: PAY_NO_USER, msg: 'no user' } };
+    return { json: { code: 0, data: `${ctx.addresses.pay.url}qrcode/${userid}.png` } };
+  });
 }

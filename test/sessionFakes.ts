@@ -47,13 +47,13 @@ export class FakeHintBox {
   }
 }
 
-/** The spinner's visibility and every show and hide. */
+/** The spinner's visibility and every show (with its text) and hide. */
 export class FakeLoading {
   visible = false;
   readonly calls: string[] = [];
-  show(): void {
+  show(text?: string): void {
     this.visible = true;
-    this.calls.push('show');
+    this.calls.push(text ? `show:${text}` : 'show');
   }
   hide(): void {
     this.visible = false;

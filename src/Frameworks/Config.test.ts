@@ -53,6 +53,15 @@ describe('Config', () => {
     expect([Config.LOGIN_BASE, Config.PRINT_LOG]).toEqual([Config.URL_CONFIG.test.LOGIN_BASE, true]);
   });
 
+  it('the platform services and the main activity are build settings that name no real host', () => {
+    for (const base of [Config.SMS_BASE, Config.WECHAT_API_BASE]) {
+      expect(base).toMatch(/^https:\/\/[^/]+\/$/);
+      expect(new URL(base).hostname).toMatch(/\.invalid$/);
+    }
+    expect(Config.ACTIVITY_CLASS).toMatch(/^[a-z]+(\/[a-z]+)*\/[A-Z]\w*$/);
+    expect(Config.ACTIVITY_CLASS.startsWith('vexSDK/')).toBe(false);
+  });
+
   it('channel defaults', () => {
     expect([Config.CHANNELID, Config.TGCHANNELID, Config.HOTVERSION, Config.VERSION]).toEqual(['1000', '8501', '1.0.0', 20181015]);
   });

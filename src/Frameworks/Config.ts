@@ -71,6 +71,14 @@ export const Config = {
   TGCHANNELID: '8501',
   /** Replaced by the local manifest's version. */
   HOTVERSION: '1.0.0',
+  // Settings of the build that no server set carries; the real values are not known to this
+  // repository, a release build sets them.
+  /** Class path of the host app's main activity. */
+  ACTIVITY_CLASS: 'org/skyshooter/app/AppActivity',
+  /** The publishing platform's SMS service, ends in "/". */
+  SMS_BASE: 'https://sms.brevix.invalid/',
+  /** WeChat's public user-info service, ends in "/". */
+  WECHAT_API_BASE: 'https://api.wechat.invalid/',
   URL_HOST: 'test' as ServerHost,
   URL_CONFIG,
 

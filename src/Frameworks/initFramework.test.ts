@@ -3,7 +3,7 @@ import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
 import { setPlatform } from '../platform/Platform';
 import { createTestPlatform, type TestPlatform } from '../platform/memory/createTestPlatform';
-import { initFramework } from './initFramework';
+import { initFramework, START_STEPS } from './initFramework';
 import { QX } from './QX';
 import { netNotify } from './manager/NetNotify';
 import { EventDispatcher } from './events/EventDispatcher';
@@ -44,6 +44,16 @@ afterAll(() => {
 describe('initFramework', () => {
   it('the table has its 41 rows', () => {
     expect(START_TABLE).toHaveLength(41);
+  });
+
+  it('its steps come in the order of the start-up table, the second DialogMgr and the unnamed step included', () => {
+    let row = -1;
+    for (const step of START_STEPS) {
+      const next = START_TABLE.indexOf(step.member, row + 1);
+      expect(next, `${String(step.member)} after row ${row + 1}`).toBeGreaterThan(row);
+      row = next;
+    }
+    expect(START_STEPS.map((s) => s.member).filter((m) => m === 'DialogMgr')).toHaveLength(2);
   });
 
   it('sets the members of QX in the order of the start-up table', () => {
@@ -113,6 +123,29 @@ describe('managers made at start-up observe their messages', () => {
     director.clock.advance(0);
     expect(QX.ArenaMgr._bossGoldCfg_).toEqual([{ BossID: 3, CallScore: 7 }]);
     net.close();
+  });
+});
+
+describe('the user record after a login', () => {
+  it('holds the invitation QR address that the invitation manager fetched from the pay server', () => {
+    platform.storage.setItem('loginType', 'guest');
+    platform.http.route('POST', '/VaruRirev/LORGuestAccount', (ex) =>
+      ex.respondJson({
+        errcode: 0,
+        userid: 310001,
+        token: 'game-token',
+        newuser: 0,
+        serverinfo: { main_svr: [{ ip: '127.0.0.1', port: 29002 }], normal_game_svr: [], rp_game_svr: [], match_game_svr: [] },
+      }),
+    );
+    platform.http.route('POST', '/gamechannel/getqrcode', (ex) => ex.respondJson({ code: 0, data: 'http://pay/qr/310001.png' }));
+    QX.userMgr.sendLoginRequest();
+    director.clock.advance(0);
+    director.clock.advance(0);
+    const qr = platform.http.requestsTo('/gamechannel/getqrcode');
+    expect(qr.map((r) => r.json<{ userid: number }>().userid)).toEqual([310001]);
+    expect(QX.userMgr.qrCodeUrl).toBe('http://pay/qr/310001.png');
+    QX.net.close();
   });
 });
 

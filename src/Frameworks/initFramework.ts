@@ -1,3 +1,5 @@
+import { getDirector } from '../engine/Director';
+import { getPlatform } from '../platform/Platform';
 import { QX, type QXSpace } from './QX';
 import { Utils } from './utils/Utils';
 import { HTTP } from './Net/HTTP';
@@ -11,6 +13,7 @@ import { loadMgr } from './manager/LoadMgr';
 import { memoryDetector } from './manager/MemoryDetector';
 import { audioMgr } from './manager/AudioMgr';
 import { sceneMgr } from './manager/SceneMgr';
+import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { dialogMgr } from './manager/dialog/DialogMgr';
 import { DIALOG_KEYS, DialogID, DialogState } from './manager/dialog/DialogDef';
 import { poolManager } from './manager/pool/PoolManager';
@@ -59,7 +62,7 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'MemoryDetector', run: (qx) => { qx.MemoryDetector = memoryDetector; } }, // 14
   // 15 Transition
   { member: 'audioMgr', run: (qx) => { qx.audioMgr = audioMgr; audioMgr.init(); } }, // 16: reads the saved switches
-  { member: 'sceneMgr', run: (qx) => { qx.sceneMgr = sceneMgr; } }, // 17
+  { member: 'sceneMgr', run: (qx) => { qx.sceneMgr = sceneMgr; registerLoadingScene(); } }, // 17: with the transition scene it leads through
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it
   { member: 'alert', run: (qx) => { qx.alert = alertMgr; } }, // 19
   { member: 'loading', run: (qx) => { loadingMgr.init(); qx.loading = loadingMgr; } }, // 20: the default spinner prefab
@@ -70,7 +73,15 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'Wechat', run: (qx) => { qx.Wechat = new Wechat(); } }, // 25
   { member: 'userMgr', run: (qx) => { qx.userMgr = userMgr; userMgr.init(); } }, // 26: observers
   // 27 shopMgr
-  { member: 'InviteMgr', run: (qx) => { qx.InviteMgr = InviteMgr.Instance; } }, // 28: observes when created
+  {
+    member: 'InviteMgr',
+    run: (qx) => {
+      // observes when created; the user record asks it for the QR code after each login
+      const invite = InviteMgr.Instance;
+      qx.InviteMgr = invite;
+      qx.userMgr.qrCodeRequest = (cb) => invite.getQRCode(cb);
+    },
+  }, // 28
   // 29 propMgr
   { member: 'redPacketMgr', run: (qx) => { qx.redPacketMgr = new RedPacketMgr(); } }, // 30
   // 31 PayMgr
@@ -96,10 +107,13 @@ export function initFramework(): QXSpace {
   if (started) return QX;
   started = true;
   for (const step of START_STEPS) step.run(QX);
-  // then: one empty pool per pool key and per dialog id, and the device frame rate
+  // then: one empty pool per pool key and per dialog id
   for (const key of POOL_KEYS) poolManager.initPool(key, PoolDef[key]);
   for (const key of DIALOG_KEYS) poolManager.initPool(key, DialogID[key]);
   poolManager.debugPool();
+  // a device shows no frame statistics; its frame rate is its host loop's
+  const director = getDirector();
+  if (director && getPlatform().isNative) director.displayStats = false;
   return QX;
 }
 

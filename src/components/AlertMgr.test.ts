@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_Z_INDEX } from '../engine/Node';
 import { RichText } from '../engine/ui/RichText';
 import { createOverlayStage, type OverlayStage } from '../../test/fixtures/overlayStage';
+import { audioMgr } from '../Frameworks/manager/AudioMgr';
 import { logMgr } from '../Frameworks/manager/LogMgr';
 import { Alert, type AlertAction } from './Alert';
 import { alertMgr } from './AlertMgr';
@@ -35,14 +36,16 @@ describe('the confirm box', () => {
   });
 
   it.each([
-    ['btnOK', ['ok']],
-    ['btnCancel', ['cancel']],
-    ['btnCancel1', ['cancel']],
-  ])('a click on %s runs its action once and closes the box', (button, ran) => {
+    ['btnOK', ['ok'], 'btnClick'],
+    ['btnCancel', ['cancel'], 'btnBack'],
+    ['btnCancel1', ['cancel'], 'btnBack'],
+  ])('a click on %s runs its action once, sounds, and closes the box', (button, ran, sound) => {
     const calls: string[] = [];
+    const sfx = vi.spyOn(audioMgr, 'playSFX');
     const a = box('text', () => calls.push('ok'), () => calls.push('cancel'))!;
     expect(s.engine.tap(button)?.name).toBe(button);
     expect(calls).toEqual(ran);
+    expect(sfx.mock.calls).toEqual([[sound]]);
     expect(alertMgr.getAlertCount()).toBe(0);
     expect(a.node.parent).toBeNull();
     s.engine.director.tick(16);
@@ -114,6 +117,13 @@ describe('the confirm box', () => {
     expect(alertMgr.getAlertCount()).toBe(0);
     expect(s.engine.find('btnOK')).toBeNull();
     expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('a box prefab that fails to load is reported, and no box shows', () => {
+    s.failing.add('prefabs/alert');
+    expect(box('never', true)).toBeNull();
+    expect(s.console.error).toHaveBeenCalledWith('load prefabs/alert--->', expect.anything());
+    expect(s.engine.find('btnOK')).toBeNull();
   });
 
   it('a box that goes with its scene leaves the open boxes', () => {

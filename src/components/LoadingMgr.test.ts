@@ -36,6 +36,8 @@ describe('the loading spinner', () => {
     loadingMgr.hide();
     s.run(300);
     expect(spinners()).toEqual([]);
+    // the service is idle again, not still loading
+    expect([loadingMgr.m_loadingCount, loadingMgr.m_isLoadRes, loadingMgr.m_isNeedHide]).toEqual([0, false, false]);
     loadingMgr.show('again');
     expect(spinners()).toHaveLength(1);
   });
@@ -94,6 +96,29 @@ describe('the loading spinner', () => {
     expect([loadingMgr.m_loadingCount, loadingMgr.m_loadingQueue.length]).toEqual([0, 0]);
     loadingMgr.show('y');
     expect(spinners()).toHaveLength(1);
+  });
+
+  it('a show, a hide and a show while the prefab is on its way make one spinner', () => {
+    loadingMgr.show('x');
+    loadingMgr.hide();
+    expect([loadingMgr.m_isLoadRes, loadingMgr.m_isNeedHide]).toEqual([true, true]);
+    loadingMgr.show('y');
+    s.run(300);
+    expect(spinners()).toHaveLength(1);
+    expect([loadingMgr.m_loadingCount, loadingMgr.m_isLoadRes, loadingMgr.m_isNeedHide]).toEqual([1, false, false]);
+  });
+
+  it('does not display the text it is given, and init with a path changes the prefab', () => {
+    loadingMgr.show('请稍候');
+    s.run(100);
+    const labels = spinners()[0].getComponentsInChildren(Label).map((l) => l.string);
+    expect(labels).toEqual(['加载中。。。']);
+    loadingMgr.hide();
+    loadingMgr.init();
+    expect(loadingMgr.m_path).toBe(LOADING_PATH);
+    loadingMgr.init('prefabs/other');
+    expect(loadingMgr.m_path).toBe('prefabs/other');
+    loadingMgr.init(LOADING_PATH);
   });
 
   it('a hide and a new show in one frame leave exactly the new spinner', () => {

@@ -40,8 +40,11 @@ export class LoadingMgr {
     // a failed load is reported by the asset cache ("load <path>--->")
     resMgr.loadAsset(this.m_path, 'prefab', (prefab) => {
       if (prefab) this.m_loadingPrefab = prefab;
-      // a hide came in between (and maybe a newer show, which owns the service now)
-      if (request !== this.request) return;
+      if (request !== this.request) {
+        // a hide came in between; a newer show, if any, owns the service and its notes now
+        if (this.m_loadingCount === 0) this.m_isLoadRes = this.m_isNeedHide = false;
+        return;
+      }
       this.m_isLoadRes = false;
       if (!prefab) {
         // a spinner that cannot load must not keep later ones away

@@ -31,6 +31,7 @@ export function createResources(): ResourceRegistry {
     for (const d of g.frames ?? []) if (!r.has(d.path, 'spriteFrame')) r.registerFrame(d);
     for (const d of g.atlases ?? []) if (!r.has(d.path, 'atlas')) r.registerAtlas(d);
     for (const d of g.skeletons ?? []) if (!r.has(d.path, 'skeleton')) r.registerSkeleton(d);
+    for (const d of g.fonts ?? []) if (!r.has(d.path, 'font')) r.registerFont(d);
     for (const d of g.prefabs ?? []) if (!r.has(d.path, 'prefab')) r.registerPrefab(d.path, d.build);
   }
   return r;

@@ -50,7 +50,7 @@ export class Net {
     } catch (err) {
       // a socket that cannot even be made fails like one that cannot connect, later
       const data = err instanceof Error ? err.message : String(err);
-      logMgr.log('[ws] Error,', data);
+      logMgr.log('[ws] Error,', JSON.stringify(data));
       director().clock.timeout(() => {
         onError?.(data);
         onClose?.();
@@ -71,7 +71,7 @@ export class Net {
     ws.onerror = (data) => {
       if (this.m_ws !== ws) return;
       this.m_ws = null;
-      logMgr.log('[ws] Error,', data);
+      logMgr.log('[ws] Error,', JSON.stringify(data));
       onError?.(data);
     };
     ws.onclose = () => {

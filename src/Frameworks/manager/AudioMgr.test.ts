@@ -122,18 +122,23 @@ describe('AudioMgr music', () => {
 describe('AudioMgr effects', () => {
   it('plays an effect once at the effects volume, or the given one; nothing with effects off', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    engine.storage.setItem('sfxVolume', '0.6');
     mgr.init();
     mgr.playSFX('btnClick');
     frame();
     mgr.playSFX('btnClick', 0.3);
+    mgr.playSFX('btnClick');
     mgr.setSFXOnOff();
     mgr.playSFX('btnClick');
     mgr.playSFX('missing');
     frame();
     expect(out.calls.filter((c) => c.op === 'play').map((c) => [c.clip, c.loop, c.volume])).toEqual([
-      ['btnClick', false, 1],
+      ['btnClick', false, 0.6],
       ['btnClick', false, 0.3],
+      // a given volume is that sound's own: the next one is back at the effects volume
+      ['btnClick', false, 0.6],
     ]);
+    expect(out.calls.some((c) => c.op === 'volume')).toBe(false);
     expect(errors).toHaveBeenCalledWith('load sounds/missing--->', expect.any(Error));
     errors.mockRestore();
   });

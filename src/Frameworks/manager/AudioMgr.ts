@@ -60,9 +60,7 @@ export class AudioMgr {
   playSFX(name: string, volume?: number): void {
     resMgr.loadAsset(this.getUrl(name), 'audio', (clip) => {
       if (!clip || !this.sfxOnOff) return;
-      const engine = audioEngine();
-      engine.setEffectsVolume(volume ?? this.sfxVolume);
-      engine.playEffect(clip, false);
+      audioEngine().playEffect(clip, false, volume ?? this.sfxVolume);
     });
   }
 

@@ -239,6 +239,14 @@ describe('messageDispatch', () => {
     expect(e.director.scene).toBeNull();
   });
 
+  it('Login 0 for a new player before the red-packet room can be joined loads the hall', async () => {
+    userMgr.newuser = 1;
+    const ws = await openSession(false);
+    ws.push({ resp: 'Login', Result: 0 });
+    await e.advance(40);
+    expect(e.director.scene?.name).toBe('hall');
+  });
+
   it.each([[5], ['7'], [undefined]])('Login with Result %s shows the hint', async (result) => {
     const ws = await openSession(false);
     ws.push({ resp: 'Login', Result: result });
@@ -260,6 +268,25 @@ describe('messageDispatch', () => {
     expect(s.alert.texts).toEqual(['<color=#3B6EBA>停服公告</c>']);
     expect(observed).toBe(3);
     netNotify.unregObserver('test', 'ServerNotice');
+  });
+
+  it('the OK of a notice only closes it', async () => {
+    const ws = await openSession(false);
+    ws.push({ resp: 'ServerNotice', notice: 'n', type: 1 });
+    await e.advance(900, 100);
+    expect(s.alert.shown[0].ok).toBe(true);
+  });
+
+  it('a red-packet exchange asks the room for fresh data, once the room manager has taken it over', async () => {
+    const ws = await openSession(false);
+    ws.push({ resp: 'PacketExchange', Result: 0 });
+    await e.advance(20);
+    let asked = 0;
+    mgr.handovers.reqUpdateLatestData = () => asked++;
+    ws.push({ resp: 'PacketExchange', Result: 0 });
+    await e.advance(20);
+    expect(asked).toBe(1);
+    expect(e.errors).toEqual([]);
   });
 
   it('keeps DayFirstLogin, and turns a money push into "ctc_moneychange"', async () => {
@@ -352,8 +379,10 @@ describe('event bridge', () => {
     let observed = 0;
     netNotify.regObserver('test', () => observed++, 'loadfinish');
     mgr.eventTarget = root;
-    expect(s.loading.visible).toBe(true);
-    await e.advance(120, 20);
+    expect(s.loading.calls).toEqual(['show:正在准备资源']);
+    await e.advance(80, 20);
+    expect(frames).toEqual([]);
+    await e.advance(40, 20);
     netNotify.unregObserver('test', 'loadfinish');
     expect(frames).toEqual([{ resp: 'loadfinish', scene: 'multigame' }]);
     expect([observed, s.loading.visible]).toEqual([0, false]);

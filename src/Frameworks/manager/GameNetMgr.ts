@@ -39,7 +39,7 @@ const LOGIN_KEY_OF: Record<string, string> = { Brevix: 'access_token', channel: 
  * until the manager that owns it exists.
  */
 export interface SessionHandovers {
-  /** Hall hub: a new player goes straight into the red-packet room. */
+  /** Hall hub: a new player goes straight into the red-packet room (until it is set, to the hall). */
   joinRedPacket?: () => void;
   /** Hall hub: resets the hall managers at logout. */
   clearHallData?: () => void;
@@ -320,7 +320,9 @@ export class GameNetMgr extends Component {
       QX.hintBox.show(LOGIN_RESULT_HINT + String(frame.Result));
       return;
     }
-    if (userMgr.newuser) this.handovers.joinRedPacket?.();
+    // until the hall hub can take a new player into the red-packet room, the hall receives them
+    const joinRedPacket = userMgr.newuser ? this.handovers.joinRedPacket : undefined;
+    if (joinRedPacket) joinRedPacket();
     else QX.sceneMgr.loadScene('hall');
     this.sendUpdateUserInfo();
   }

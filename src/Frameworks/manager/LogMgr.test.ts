@@ -258,15 +258,20 @@ describe('secrets', () => {
     ['stored', { BrevixData: { uid: 1, token }, password: 'hunter2' }],
     ['text of text', JSON.stringify(JSON.stringify({ token }))],
     ['hall login', { req: 'Login', UserId: 1, AccessToken: token }],
+    ['class instance', new (class Session {
+      userId = 1;
+      token = token;
+    })()],
   ];
   const secrets = [token, 'WXCODE42', 'ffeeddccbbaa99887766554433221100', 'hunter2'];
 
-  it.each(secretCases)('%s: nothing secret in the line, the console or the file', (...args) => {
-    start('android');
+  const osCases = secretCases.flatMap((c) => (['android', 'web'] as const).map((os): [typeof os, ...unknown[]] => [os, ...c]));
+  it.each(osCases)('%s, %s: nothing secret in the line, the console or the file', (os, ...args) => {
+    start(os);
     const log = new LogMgr();
     log.log(...args);
     engine.clock.advance(10);
-    const seen = [log.m_logList, JSON.stringify(consoleLog.mock.calls), logFileText(), JSON.stringify(events)];
+    const seen = [log.m_logList, JSON.stringify(consoleLog.mock.calls), os === 'android' ? logFileText() : '', JSON.stringify(events)];
     for (const out of seen) for (const s of secrets) expect(out).not.toContain(s);
   });
 

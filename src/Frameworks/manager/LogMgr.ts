@@ -5,6 +5,7 @@ import type { FileSystem } from '../../platform/FileSystem';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { printLogEnabled } from '../Config';
 import { Utils, deviceNow } from '../utils/Utils';
+import { secretFreeForConsole, secretFreeJson } from './logSecrets';
 
 /** Event under which every log line is handed out. */
 export const LOG_DATA_EVENT = 'log_data';
@@ -14,67 +15,6 @@ const WRITE_DELAY_MS = 10;
 export interface LogMgrOptions {
   /** Cap of the log file in characters; past it the oldest lines go. */
   maxFileChars?: number;
-}
-
-// ---- secrets: never written in the clear ----
-
-const SECRET_KEYS = ['token', 'access_token', 'refresh_token', 'accesstoken', 'brevixtoken', 'code', 'sign', 'secretkey', 'password', 'brevixdata'];
-const SECRET_SET = new Set(SECRET_KEYS);
-/** Hidden whole, whatever their value. */
-const OPAQUE_KEYS = new Set(['password', 'brevixdata']);
-const KEY_ALT = SECRET_KEYS.join('|');
-const JSON_PAIR = new RegExp(`"(${KEY_ALT})"(\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`, 'gi');
-const ESCAPED_JSON_PAIR = new RegExp(`\\\\"(${KEY_ALT})\\\\"(\\s*:\\s*)\\\\"([^"\\\\]*)\\\\"`, 'gi');
-const QUERY_PAIR = new RegExp(`(^|[?&\\s])(${KEY_ALT})=([^&\\s"]+)`, 'gi');
-
-function mask(key: string, value: string): string {
-  if (value === '') return value;
-  if (OPAQUE_KEYS.has(key.toLowerCase()) || value.length < 16) return '***';
-  // a short prefix still tells two tokens apart when reading a log
-  return value.slice(0, 3) + '***';
-}
-
-/** Hides secret values that sit in a text as JSON members or query fields. */
-export function redactText(text: string): string {
-  if (!/(token|code|sign|secretkey|password|brevixdata)/i.test(text)) return text;
-  return text
-    .replace(JSON_PAIR, (_m, k: string, sep: string, v: string) => `"${k}"${sep}"${mask(k, v)}"`)
-    .replace(ESCAPED_JSON_PAIR, (_m, k: string, sep: string, v: string) => `\\"${k}\\"${sep}\\"${mask(k, v)}\\"`)
-    .replace(QUERY_PAIR, (_m, pre: string, k: string, v: string) => `${pre}${k}=${mask(k, v)}`);
-}
-
-function secretReplacer(key: string, value: unknown): unknown {
-  if (key && SECRET_SET.has(key.toLowerCase())) {
-    if (typeof value === 'string') return mask(key, value);
-    if (OPAQUE_KEYS.has(key.toLowerCase()) && value !== null && value !== undefined) return '***';
-  }
-  return typeof value === 'string' ? redactText(value) : value;
-}
-
-/** JSON text with secrets hidden; never throws (cycles and the like fall back to plain text). */
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value, secretReplacer) ?? '';
-  } catch {
-    return redactText(String(value));
-  }
-}
-
-/** A copy for the console: same shape, secrets hidden. */
-function redactedCopy(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactedCopy(v, seen));
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    const hidden = secretReplacer(k, v);
-    out[k] = hidden !== v ? hidden : redactedCopy(v, seen);
-  }
-  return out;
 }
 
 /** Logging must work in modules loaded before the host is set up: then it only prints. */
@@ -120,8 +60,8 @@ export class LogMgr {
   }
 
   log(first?: unknown, ...rest: unknown[]): void {
-    const head = jsonText(first ?? '');
-    const tail = rest.map(jsonText).join('');
+    const head = secretFreeJson(first ?? '');
+    const tail = rest.map(secretFreeJson).join('');
     const line = head + ':' + tail + '\n';
     this.m_logList = line;
     EventDispatcher.dispatch(LOG_DATA_EVENT, line);
@@ -131,7 +71,7 @@ export class LogMgr {
       console.log(text);
       this.outFile(text);
     } else {
-      console.log(redactedCopy(first), ...rest.map((v) => redactedCopy(v)));
+      console.log(secretFreeForConsole(first), ...rest.map((v) => secretFreeForConsole(v)));
     }
   }
 

@@ -1,3 +1,19 @@
+import { GameMsgDef } from '../events/GameMsgDef';
+import { QX } from '../QX';
+import { userMgr } from './UserMgr';
+
+/** Shots counted toward a packet from which the room lets the player open it. */
+export const OPEN_PACKET_BULLETS = 200;
+
+/** What the cash-out dialog asks to pay out. */
+export interface PacketGetMoneyParams {
+  /** Yuan of the exchange entry. */
+  Money: number | string;
+  packetType: 'wechat' | 'alipay';
+  /** The Alipay authorisation code; empty for WeChat. */
+  code: string;
+}
+
 /** One box level's amounts. */
 export interface RedPacketLevel {
   Level: number;
@@ -29,6 +45,21 @@ export class RedPacketMgr {
   /** The doubling jackpot, yuan. */
   BoxPool = 0;
   LastPlayer: RedPacketWinner = {};
+
+  isCanOpenRedPacket(): boolean {
+    return this.ComsumeBullet >= OPEN_PACKET_BULLETS;
+  }
+
+  /** The cash-out goes over the hall socket, signed; its dialog handles the reply. */
+  reqPacketGetMoney(params: PacketGetMoneyParams): void {
+    QX.net.sendEncryMsg({
+      req: GameMsgDef.PACKET_GET_MONEY,
+      Money: params.Money,
+      packetType: params.packetType,
+      code: params.code,
+      userIp: userMgr.phoneIp,
+    });
+  }
 }
 
 export default RedPacketMgr;

@@ -1,6 +1,6 @@
 import { DirectorEvent, getDirector, type Director } from '../../engine/Director';
 import { Node } from '../../engine/Node';
-import { Component } from '../../engine/Component';
+import { Component, type ComponentClass } from '../../engine/Component';
 import type { Asset, AssetKind } from '../../engine/assets/Asset';
 import type { AssetOf } from '../../engine/assets/AssetTypes';
 import { assetCache, type AssetCache } from '../../engine/assets/AssetCache';
@@ -141,16 +141,8 @@ export class ResMgr {
   }
 
   replaceFrame(target: SwapTarget, path: string, frameName?: string | null, cb?: (frame: SpriteFrame | null) => void): void {
-    const node = nodeOf(target);
-    if (!node) {
-      console.log('参数错误');
-      return;
-    }
-    const sprite = node.getComponent(Sprite);
-    if (!sprite) {
-      console.log('目标节点没有Sprite组件');
-      return;
-    }
+    const sprite = targetComponent(target, Sprite, '目标节点没有Sprite组件');
+    if (!sprite) return;
     if (path && frameName) {
       this.loadAsset(path, 'atlas', (atlas) => {
         // an atlas that failed to load ends the swap without a word
@@ -168,22 +160,10 @@ export class ResMgr {
   }
 
   replaceSkeletonData(target: SwapTarget, path: string, cb?: () => void): void {
-    const node = nodeOf(target);
-    if (!node) {
-      console.log('参数错误');
-      return;
-    }
-    const skeleton = node.getComponent(Skeleton);
-    if (!skeleton) {
-      console.log('目标节点没有Skeleton组件');
-      return;
-    }
+    const skeleton = targetComponent(target, Skeleton, '目标节点没有Skeleton组件');
+    if (!skeleton) return;
     this.loadAsset(path, 'skeleton', (data) => {
-      if (data && skeleton.isValid && skeleton.node?.isValid) {
-        this.retainNodeComps(skeleton.node, -1);
-        skeleton.skeletonData = data;
-        this.retainNodeComps(skeleton.node, 1);
-      }
+      if (data) this.swapShown(skeleton, () => (skeleton.skeletonData = data));
       cb?.();
     });
   }
@@ -269,11 +249,18 @@ export class ResMgr {
     }
   }
 
+  /** A missing frame leaves the sprite as it was. */
   private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
-    if (!frame || !sprite.isValid || !sprite.node?.isValid) return;
-    this.retainNodeComps(sprite.node, -1);
-    sprite.spriteFrame = frame;
-    this.retainNodeComps(sprite.node, 1);
+    if (frame) this.swapShown(sprite, () => (sprite.spriteFrame = frame));
+  }
+
+  /** Moves the node's counts from what it showed to what it shows after `apply`; a component gone by now is left alone. */
+  private swapShown(comp: Component, apply: () => void): void {
+    const node = comp.node;
+    if (!comp.isValid || !node?.isValid) return;
+    this.retainNodeComps(node, -1);
+    apply();
+    this.retainNodeComps(node, 1);
   }
 
   /** Gives every asset of the new scene a count where it has none, so the next sweep knows it. */
@@ -303,6 +290,18 @@ function nodeOf(target: SwapTarget): Node | null {
   if (!target || !target.isValid) return null;
   if (target instanceof Node) return target;
   return target.node?.isValid ? target.node : null;
+}
+
+/** The target's component of that class, or null after the console line that says what is wrong. */
+function targetComponent<T extends Component>(target: SwapTarget, type: ComponentClass<T>, missing: string): T | null {
+  const node = nodeOf(target);
+  if (!node) {
+    console.log('参数错误');
+    return null;
+  }
+  const comp = node.getComponent(type);
+  if (!comp) console.log(missing);
+  return comp;
 }
 
 /** The one counted cache of the client. */

@@ -13,7 +13,7 @@ export interface ServerInfo {
   match_game_svr: ServerEntry[];
 }
 
-function isEntry(v: unknown): v is ServerEntry {
+export function isEntry(v: unknown): v is ServerEntry {
   if (typeof v !== 'object' || v === null) return false;
   const e = v as Record<string, unknown>;
   return typeof e.ip === 'string' && e.ip !== '' && (typeof e.port === 'number' || (typeof e.port === 'string' && e.port !== ''));

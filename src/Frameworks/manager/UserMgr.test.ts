@@ -166,6 +166,27 @@ describe('account login reply codes', () => {
     expect(e.native!.callsTo('subUserInfo').map((c) => c.args)).toEqual([['飞行员', '310001', '3', '0']]);
   });
 
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['code 0', { code: 0, data: 'http://qr/310001.png' }, 'http://qr/310001.png'],
+    ['code "0"', { code: '0', data: 'http://qr/310001.png' }, 'http://qr/310001.png'],
+    ['another code', { code: 1, data: 'http://qr/310001.png' }, ''],
+    ['no code', { data: 'http://qr/310001.png' }, ''],
+    ['no reply', null, ''],
+  ])('0 asks for the invitation QR code after the record is filled; a reply with %s leaves "%s"', async (_case, qr, url) => {
+    e.storage.setItem('loginType', 'guest');
+    const asked: number[] = [];
+    userMgr.qrCodeRequest = (cb) => {
+      asked.push(userMgr.userId);
+      cb(qr);
+    };
+    answer(GUEST_PATH, okReply());
+    userMgr.sendLoginRequest();
+    await e.advance(50);
+    expect(asked).toEqual([310001]);
+    expect(userMgr.qrCodeUrl).toBe(url);
+    expect(e.sockets.last()?.url).toBe('ws://10.0.0.2:29002');
+  });
+
   it('1: the new access token is kept and the login sent again, at most three times in a row', async () => {
     e.storage.setItem('loginType', 'Brevix');
     const reqs = answer(BREVIX_PATH, { errcode: 1, access_token: 'a1' }, { errcode: 1, access_token: 'a2' }, okReply());

@@ -12,7 +12,6 @@ import { UserMgr, userMgr } from '../manager/UserMgr';
 import { QX, type QXSpace } from '../QX';
 import type { Brevix } from './Brevix';
 import { SDKMgr } from './SDKMgr';
-import { SDKSettings } from './SDKSettings';
 
 const BREVIX = 'vexSDK/apis/Brevix/Brevix';
 const S = 'Ljava/lang/String;';
@@ -206,7 +205,7 @@ describe('Brevix SMS captcha', () => {
     brevix.sendCaptcha('13800001111', (r) => void got.push(r));
     await t.advance(50);
     const req = t.http.requestsTo('/sms/sendCaptcha')[0];
-    expect(req.url.startsWith(SDKSettings.SMS_BASE + 'sms/sendCaptcha?')).toBe(true);
+    expect(req.url.startsWith(Config.SMS_BASE + 'sms/sendCaptcha?')).toBe(true);
     expect([req.query.get('mobile'), req.query.get('game_id')]).toEqual(['13800001111', '3']);
     const body = req.json<Record<string, unknown>>();
     expect([body.mobile, body.game_id]).toEqual(['13800001111', '3']);

@@ -9,7 +9,6 @@ import { VIPMgr } from '../../modules/Hall/vip/VIPMgr';
 import { fieldText, type PayProduct } from './PayProduct';
 import { SDKBase } from './SDKBase';
 import { SDKMgr } from './SDKMgr';
-import { SDKSettings } from './SDKSettings';
 
 /** A platform payment between `initOrder` and the report of its order id. */
 export interface BrevixOrder {
@@ -138,7 +137,7 @@ export class Brevix extends SDKBase {
   sendCaptcha(mobile: string, callback: HttpReplyCallback): void {
     const gameId = String(userMgr.userId).charAt(0);
     const url =
-      SDKSettings.SMS_BASE +
+      Config.SMS_BASE +
       'sms/sendCaptcha?mobile=' +
       encodeURIComponent(mobile) +
       '&game_id=' +

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { Config } from '../Config';
 import { TEXT_DESCRIPTOR } from '../unit/PlatformHelper';
 import { NativeInfo } from './NativeInfo';
-import { SDKSettings } from './SDKSettings';
 
-const ACTIVITY = SDKSettings.ACTIVITY_CLASS;
+const ACTIVITY = Config.ACTIVITY_CLASS;
 
 /** Getter, class path, native method, default outside Android. */
 const GETTERS: [keyof typeof NativeInfo, string, string, string | number][] = [

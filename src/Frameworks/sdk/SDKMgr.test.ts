@@ -11,7 +11,6 @@ import { KSSDK } from './KSSDK';
 import { Monitor } from './Monitor';
 import { Rangers } from './Rangers';
 import { SDKMgr } from './SDKMgr';
-import { SDKSettings } from './SDKSettings';
 import { TalkingData } from './TalkingData';
 import { Wechat } from './Wechat';
 
@@ -41,7 +40,7 @@ describe('SDKMgr class table and forwarding calls', () => {
   it.each<[ForwardCall, string]>([
     ['callSDKMgrMethod', 'vexSDK/SDKManager'],
     ['callToolMethod', 'vexSDK/tools/ToolUtil'],
-    ['callActivityMethod', SDKSettings.ACTIVITY_CLASS],
+    ['callActivityMethod', Config.ACTIVITY_CLASS],
     ['callWechatMethod', 'vexSDK/apis/wechat/WeChat'],
     ['callRangersMethod', 'vexSDK/apis/rangers/Rangers'],
     ['callTalkingDataMethod', 'vexSDK/apis/talkingdata/TalkData'],
@@ -68,7 +67,7 @@ describe('SDKMgr class table and forwarding calls', () => {
   });
 
   it('the activity class is the setting of the build, no "vexSDK" path', () => {
-    expect(SDKMgr.ACTIVITY_API).toBe(SDKSettings.ACTIVITY_CLASS);
+    expect(SDKMgr.ACTIVITY_API).toBe(Config.ACTIVITY_CLASS);
     expect(SDKMgr.ACTIVITY_API.startsWith('vexSDK/')).toBe(false);
   });
 });

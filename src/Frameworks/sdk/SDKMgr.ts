@@ -10,7 +10,6 @@ import { KSSDK } from './KSSDK';
 import { Monitor } from './Monitor';
 import { Rangers } from './Rangers';
 import type { SDKBase } from './SDKBase';
-import { SDKSettings } from './SDKSettings';
 import { TalkingData } from './TalkingData';
 import { Wechat } from './Wechat';
 
@@ -39,6 +38,27 @@ const CHANNEL_LIST: ReadonlyMap<string, readonly string[]> = new Map([
   ['monitor', channelRange(8501, 8615)],
 ]);
 
+// class paths of the native classes
+const SDKMGR_API = 'vexSDK/SDKManager';
+const UTOOl_API = 'vexSDK/tools/ToolUtil';
+const ACTIVITY_API = Config.ACTIVITY_CLASS;
+const WECHAT_API = 'vexSDK/apis/wechat/WeChat';
+const RANGERS_API = 'vexSDK/apis/rangers/Rangers';
+const TALKINGDATA_API = 'vexSDK/apis/talkingdata/TalkData';
+const ALIPAY_API = 'vexSDK/apis/alipay/ALiPay';
+const ADTRACKING_API = 'vexSDK/apis/adtracking/ADTracking';
+const MONITOR_API = 'vexSDK/apis/monitor/Monitor';
+const KSSDK_API = 'vexSDK/apis/kssdk/KSSDK';
+const OAID_API = 'vexSDK/apis/OaidHelper/OaidHelper';
+const Brevix_API = 'vexSDK/apis/Brevix/Brevix';
+
+/** A call of one native class's static methods: method name, result code, the arguments. */
+export type NativeClassCall = (method: string, resultCode: string, ...args: NativeCallArg[]) => unknown;
+
+function forward(classPath: string): NativeClassCall {
+  return (method, resultCode, ...args) => PlatformHelper.callStaticMethod(classPath, method, resultCode, ...args);
+}
+
 let sdk_map = new Map<string, SDKBase>();
 
 function getSDK<K extends keyof SDKByName>(name: K): SDKByName[K] | undefined;
@@ -52,18 +72,18 @@ function getSDK(name: string): SDKBase | undefined {
  * class, the native callbacks, and the SDK adapters by name.
  */
 export const SDKMgr = {
-  SDKMGR_API: 'vexSDK/SDKManager',
-  UTOOl_API: 'vexSDK/tools/ToolUtil',
-  ACTIVITY_API: SDKSettings.ACTIVITY_CLASS,
-  WECHAT_API: 'vexSDK/apis/wechat/WeChat',
-  RANGERS_API: 'vexSDK/apis/rangers/Rangers',
-  TALKINGDATA_API: 'vexSDK/apis/talkingdata/TalkData',
-  ALIPAY_API: 'vexSDK/apis/alipay/ALiPay',
-  ADTRACKING_API: 'vexSDK/apis/adtracking/ADTracking',
-  MONITOR_API: 'vexSDK/apis/monitor/Monitor',
-  KSSDK_API: 'vexSDK/apis/kssdk/KSSDK',
-  OAID_API: 'vexSDK/apis/OaidHelper/OaidHelper',
-  Brevix_API: 'vexSDK/apis/Brevix/Brevix',
+  SDKMGR_API,
+  UTOOl_API,
+  ACTIVITY_API,
+  WECHAT_API,
+  RANGERS_API,
+  TALKINGDATA_API,
+  ALIPAY_API,
+  ADTRACKING_API,
+  MONITOR_API,
+  KSSDK_API,
+  OAID_API,
+  Brevix_API,
 
   CHANNEL_LIST,
 
@@ -93,43 +113,21 @@ export const SDKMgr = {
 
   getSDK,
 
-  callSDKMgrMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.SDKMGR_API, method, resultCode, ...args);
-  },
-  callToolMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.UTOOl_API, method, resultCode, ...args);
-  },
-  callActivityMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.ACTIVITY_API, method, resultCode, ...args);
-  },
-  callWechatMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.WECHAT_API, method, resultCode, ...args);
-  },
+  callSDKMgrMethod: forward(SDKMGR_API),
+  callToolMethod: forward(UTOOl_API),
+  callActivityMethod: forward(ACTIVITY_API),
+  callWechatMethod: forward(WECHAT_API),
   callRangersMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
     console.log('Rangers Log: ', method, resultCode, ...args);
-    return PlatformHelper.callStaticMethod(SDKMgr.RANGERS_API, method, resultCode, ...args);
+    return PlatformHelper.callStaticMethod(RANGERS_API, method, resultCode, ...args);
   },
-  callTalkingDataMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.TALKINGDATA_API, method, resultCode, ...args);
-  },
-  callALiPayMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.ALIPAY_API, method, resultCode, ...args);
-  },
-  callADTrackingMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.ADTRACKING_API, method, resultCode, ...args);
-  },
-  callMonitorMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.MONITOR_API, method, resultCode, ...args);
-  },
-  callKSSDKMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.KSSDK_API, method, resultCode, ...args);
-  },
-  callOAIDMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.OAID_API, method, resultCode, ...args);
-  },
-  callBrevixMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
-    return PlatformHelper.callStaticMethod(SDKMgr.Brevix_API, method, resultCode, ...args);
-  },
+  callTalkingDataMethod: forward(TALKINGDATA_API),
+  callALiPayMethod: forward(ALIPAY_API),
+  callADTrackingMethod: forward(ADTRACKING_API),
+  callMonitorMethod: forward(MONITOR_API),
+  callKSSDKMethod: forward(KSSDK_API),
+  callOAIDMethod: forward(OAID_API),
+  callBrevixMethod: forward(Brevix_API),
 
   /**
    * Puts `handler` in the callback registry under `handlerName` and tells the native side, through

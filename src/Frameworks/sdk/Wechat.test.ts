@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import type { NativeArg } from '../../platform/NativeHost';
+import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { LOG_DATA_EVENT } from '../manager/LogMgr';
 import { userMgr } from '../manager/UserMgr';
 import type { HttpReply } from '../Net/HTTP';
 import { SDKMgr } from './SDKMgr';
-import { SDKSettings } from './SDKSettings';
 
 let t: TestEngine;
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('Wechat adapter', () => {
     wx.getUserInfo('tok&en', 'open 1', (r) => void got.push(r));
     await t.advance(50);
     const req = t.http.requestsTo('/sns/userinfo')[0];
-    expect(req.url.startsWith(SDKSettings.WECHAT_API_BASE + 'sns/userinfo?')).toBe(true);
+    expect(req.url.startsWith(Config.WECHAT_API_BASE + 'sns/userinfo?')).toBe(true);
     expect([req.query.get('access_token'), req.query.get('openid')]).toEqual(['tok&en', 'open 1']);
     expect(got).toEqual([{ nickname: 'n' }]);
     t.http.route('GET', '/sns/userinfo', (ex) => ex.fail());

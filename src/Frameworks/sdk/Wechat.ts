@@ -1,10 +1,10 @@
 import type { NativeArg } from '../../platform/NativeHost';
+import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { HTTP, type HttpReply } from '../Net/HTTP';
 import { userMgr } from '../manager/UserMgr';
 import { SDKBase } from './SDKBase';
 import { SDKMgr } from './SDKMgr';
-import { SDKSettings } from './SDKSettings';
 
 /** The WeChat SDK: login result, share result and the install data of the invitation. */
 export class Wechat extends SDKBase {
@@ -45,7 +45,7 @@ export class Wechat extends SDKBase {
   /** WeChat's public user info; called by nothing. */
   getUserInfo(accessToken: string, openId: string, callback: (reply: HttpReply) => void): void {
     const url =
-      SDKSettings.WECHAT_API_BASE +
+      Config.WECHAT_API_BASE +
       'sns/userinfo?access_token=' +
       encodeURIComponent(accessToken) +
       '&openid=' +

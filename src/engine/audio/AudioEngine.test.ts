@@ -73,6 +73,20 @@ describe('AudioEngine effects', () => {
     expect(out.calls.at(-1)).toMatchObject({ op: 'play', clip: 'boom', volume: 0.25, loop: false });
   });
 
+  it('plays one effect at its own volume, leaving the effects volume and other effects as they are', () => {
+    audio.setEffectsVolume(0.5);
+    const loud = audio.playEffect(BOOM, false, 0.9);
+    const over = audio.playEffect(BOOM, false, 3);
+    const plain = audio.playEffect(BOOM);
+    expect(out.calls.filter((c) => c.op === 'play').map((c) => [c.id, c.volume])).toEqual([
+      [loud, 0.9],
+      [over, 1],
+      [plain, 0.5],
+    ]);
+    expect(audio.getEffectsVolume()).toBe(0.5);
+    expect(out.calls.some((c) => c.op === 'volume')).toBe(false);
+  });
+
   it('gives -1 for no clip and tells issued ids from unknown ones', () => {
     expect(audio.playEffect(null)).toBe(AudioState.ERROR);
     expect(audio.getState(999)).toBe(AudioState.ERROR);

@@ -96,9 +96,10 @@ export class AudioEngine {
 
   // ---- effects ----
 
-  playEffect(clip: AudioClip | null, loop = false): number {
+  /** Plays at `volume` when given (clamped to 0..1), else at the effects volume; a later `setEffectsVolume` sets it again. */
+  playEffect(clip: AudioClip | null, loop = false, volume?: number): number {
     if (!clip) return AudioState.ERROR;
-    return this.start(clip, loop, false, this.effectsVolume);
+    return this.start(clip, loop, false, volume === undefined ? this.effectsVolume : clamp01(volume));
   }
 
   stopEffect(id: number): void {

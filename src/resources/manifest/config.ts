@@ -1,4 +1,6 @@
 import type { JsonDecl } from '../declarations';
+import { LoadResDef } from '../../scenes/loading/LoadResDef';
+import type { PathsOf } from './lists/AssetGroup';
 import arenabosscollider from '../config/arenabosscollider.json';
 import avatar from '../config/avatar.json';
 import bezierpoints from '../config/bezierpoints.json';
@@ -14,25 +16,38 @@ import showgoldcount from '../config/showgoldcount.json';
 import skill from '../config/skill.json';
 import userlevel from '../config/userlevel.json';
 
+type StaticTable = PathsOf<typeof LoadResDef.StaticRes, 'json'>;
+type TableName = StaticTable extends `config/${infer N}` ? N : never;
+
 /**
- * Data tables under "config/". Each table is a file in src/resources/config/, imported here
- * by name so that every runner (the web build, tests, scripts) sees the same tables:
- *   import bulletmult from '../config/bulletmult.json';
- *   { path: 'config/bulletmult', data: bulletmult },
+ * The data tables the static list loads, one file each in src/resources/config/, by the name
+ * after "config/". The compiler holds this record to the list: a table the list names without
+ * a file here, or a file the list does not name, does not build.
  */
-export const configTables: JsonDecl[] = [
-  { path: 'config/bezierpoints', data: bezierpoints },
-  { path: 'config/enemymult', data: enemymult },
-  { path: 'config/planecollider', data: planecollider },
-  { path: 'config/bulletmult', data: bulletmult },
-  { path: 'config/showgoldcount', data: showgoldcount },
-  { path: 'config/exchange', data: exchange },
-  { path: 'config/goldrecommend', data: goldrecommend },
-  { path: 'config/avatar', data: avatar },
-  { path: 'config/planebullet', data: planebullet },
-  { path: 'config/userlevel', data: userlevel },
-  { path: 'config/randomname', data: randomname },
-  { path: 'config/propInfo', data: propInfo },
-  { path: 'config/skill', data: skill },
-  { path: 'config/arenabosscollider', data: arenabosscollider },
-];
+const TABLES: Record<TableName, unknown> = {
+  arenabosscollider,
+  avatar,
+  bezierpoints,
+  bulletmult,
+  enemymult,
+  exchange,
+  goldrecommend,
+  planebullet,
+  planecollider,
+  propInfo,
+  randomname,
+  showgoldcount,
+  skill,
+  userlevel,
+};
+
+const TABLE_PREFIX = 'config/';
+
+function isTable(path: string): path is StaticTable {
+  return path.startsWith(TABLE_PREFIX) && path.slice(TABLE_PREFIX.length) in TABLES;
+}
+
+/** Data tables under "config/", in the static list's order. */
+export const configTables: JsonDecl[] = Object.keys(LoadResDef.StaticRes)
+  .filter(isTable)
+  .map((path) => ({ path, data: TABLES[path.slice(TABLE_PREFIX.length) as TableName] }));

@@ -3,14 +3,15 @@ import type { AssetKind } from '../../engine/assets/Asset';
 /** A resource list: asset path to asset kind, in loading order. */
 export type ResList = Readonly<Record<string, AssetKind>>;
 
-function list(kind: AssetKind, paths: readonly string[]): Record<string, AssetKind> {
-  const out: Record<string, AssetKind> = {};
+/** Paths of one kind; the paths keep their literal types, so the placeholders can be checked against them. */
+function list<const P extends string, K extends AssetKind>(kind: K, paths: readonly P[]): Readonly<Record<P, K>> {
+  const out = {} as Record<P, K>;
   for (const p of paths) out[p] = kind;
   return out;
 }
 
 /** Loaded by the login scene on its first entry; the data tables stay loaded for the whole run. */
-const StaticRes: ResList = {
+const StaticRes = {
   'prefabs/hintbox': 'prefab',
   'prefabs/hall/exchange': 'prefab',
   'images/others': 'atlas',
@@ -37,10 +38,10 @@ const StaticRes: ResList = {
   'font/paowenzi': 'font',
   'font/yinseshuzi': 'font',
   'font/font_golds': 'font',
-};
+} as const satisfies ResList;
 
 /** Loaded before the game room. */
-const GameRes: ResList = {
+const GameRes = {
   ...list('skeleton', [
     'spine/baozha',
     'spine/bossbaozha',
@@ -100,10 +101,10 @@ const GameRes: ResList = {
     'prefabs/game/energyBattery/EnergyWarn',
     'prefabs/game/energyBattery/EnergyRule',
   ]),
-};
+} satisfies ResList;
 
 /** Loaded before the arena. */
-const ArenaRes: ResList = list('prefab', [
+const ArenaRes = list('prefab', [
   'prefabs/ArenaGame/ArenaBoss',
   'prefabs/ArenaGame/ArenaUserPlane',
   'prefabs/ArenaGame/ArenaUserBullet',
@@ -114,7 +115,7 @@ const ArenaRes: ResList = list('prefab', [
 ]);
 
 /** Defined, loaded by no scene. */
-const HallRes: ResList = { 'prefabs/loading': 'prefab' };
+const HallRes = { 'prefabs/loading': 'prefab' } as const satisfies ResList;
 
 /** Loaded with `GameRes`; empty. */
 const FishRes: ResList = {};

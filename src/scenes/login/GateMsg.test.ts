@@ -7,6 +7,7 @@ import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { netNotify } from '../../Frameworks/manager/NetNotify';
 import { userMgr } from '../../Frameworks/manager/UserMgr';
+import { QX } from '../../Frameworks/QX';
 import { GATE_FAIL_TEXT, GateMsg } from './GateMsg';
 
 // the test server set prints its log
@@ -104,6 +105,21 @@ describe('gate exchange', () => {
     expect(e.sent(ws)).toEqual([]);
     expect(s.alert.texts).toEqual([GATE_FAIL_TEXT]);
     expect(loginFails).toBe(1);
+  });
+
+  it('a hall frame named "logingate" is no gate reply: bases, tokens and the login stay as they are', async () => {
+    const gateWs = await openGate();
+    QX.net.setUrl('ws://hall', 1);
+    QX.net.connect();
+    const hall = e.sockets.last()!;
+    hall.accept();
+    await e.advance(20);
+    const before = [Config.LOGIN_BASE, Config.PAY_BASE];
+    hall.push({ resp: 'logingate', errcode: 0, url: 'http://evil/', payurl: 'http://evil/', access_token: 'x' });
+    await e.advance(20);
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(before);
+    expect([userMgr.access_token, e.http.requests.length, s.alert.texts.length]).toEqual(['', 0, 0]);
+    expect(gateWs.closedByClient).toBeNull();
   });
 
   it('gate frames go to the dispatcher by their id, and never to NetNotify', async () => {

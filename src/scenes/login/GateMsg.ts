@@ -10,6 +10,9 @@ import { Net, type NetFrame } from '../../Frameworks/Net/Net';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../Frameworks/QX';
 
+/** The gate's one request, and the `resp` of its reply. */
+const GATE_REQ = 'logingate';
+
 /** The alert of a gate exchange that cannot go on. */
 export const GATE_FAIL_TEXT = '<color=#3B6EBA>登录验证失败，请重新登录！</c>';
 
@@ -32,7 +35,6 @@ export class GateMsg extends Component {
   constructor() {
     super();
     this.net.addDispatch((frame: NetFrame) => this.dispatch(frame), GameMsgDef.GATE_ID);
-    EventDispatcher.listen<NetMessage>('logingate', (reply) => this.onServerConfig(reply));
   }
 
   connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: () => void): void {
@@ -64,7 +66,7 @@ export class GateMsg extends Component {
     }
     data.code = userMgr.code;
     data.invite = userMgr.inviteCode;
-    this.send({ req: 'logingate', data });
+    this.send({ req: GATE_REQ, data });
   }
 
   onServerConfig(reply: NetMessage): void {
@@ -95,6 +97,9 @@ export class GateMsg extends Component {
 
   private dispatch(frame: NetFrame): void {
     if (frame === 'data' || typeof frame.resp !== 'string') return;
+    // the reply is taken from this socket only: hall frames reach the dispatcher by their id too,
+    // and one named "logingate" must not change the server bases
+    if (frame.resp === GATE_REQ) this.onServerConfig(frame);
     EventDispatcher.dispatch(frame.resp, frame);
   }
 

@@ -161,3 +161,50 @@ describe('random animations and cut-short closes', () => {
     expect(dialogMgr.getDialog(ID)).toBe(w);
   });
 });
+
+describe('cut-short animations and unknown kinds', () => {
+  const { ease_back_out, left_to_right, fade_to_centre } = DialogAnimation;
+  it.each([
+    ['scale', ease_back_out, (n: Node) => n.scaleX, S, 0],
+    ['place', left_to_right, (n: Node) => n.x, 0, -2 * W],
+    ['opacity', fade_to_centre, (n: Node) => n.opacity, 255, 0],
+  ] as const)('a close during a close goes on from the present %s, and onLeave runs once', (_what, kind, read, from, to) => {
+    prepare({ close_animation: kind });
+    const w = show();
+    const view = w.getComponent(TestDialog)!;
+    dialogMgr.closeDialog(ID);
+    s.run(100);
+    const mid = read(w);
+    expect(Math.abs(mid - (from + to) / 2)).toBeLessThan(2);
+    view.closeDialog();
+    s.run(100);
+    // half of a fresh 0.2 s close from where it stood, not from the open look
+    expect(Math.abs(read(w) - (mid + to) / 2)).toBeLessThan(2);
+    expect(view.left).toBe(0);
+    s.run(100);
+    expect([view.left, view._getState(), w.scaleX, w.opacity]).toEqual([1, closed, S, 255]);
+  });
+
+  it('a close at once during an animated open stops the open and leaves the window whole', () => {
+    prepare({ open_animation: DialogAnimation.rotate_to_centre });
+    const states = recordStates();
+    const w = show();
+    s.run(200);
+    dialogMgr.closeDialog(ID);
+    expect(states).toEqual([opening, closed]);
+    s.run(600);
+    // the open's action is gone: no late "opened", nothing turns or grows any more
+    expect(states).toEqual([opening, closed]);
+    expect([w.scaleX, w.angle, w.parent, w.getNumberOfRunningActions()]).toEqual([S, 0, null, 0]);
+  });
+
+  it('a kind it does not know opens with "opened" alone and closes at once', () => {
+    prepare({ open_animation: 42 as DialogAnimationKind, close_animation: 42 as DialogAnimationKind });
+    const states = recordStates();
+    const w = show();
+    expect(states).toEqual([opened]);
+    dialogMgr.closeDialog(w);
+    expect(states).toEqual([opened, closed]);
+    expect(w.getComponent(TestDialog)!.left).toBe(1);
+  });
+});

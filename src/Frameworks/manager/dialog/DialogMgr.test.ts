@@ -291,3 +291,52 @@ describe('a scene launch', () => {
     expect(maskOf(again)!.node.getComponent(DialogMask)).not.toBeNull();
   });
 });
+
+describe('windows that cannot open as asked', () => {
+  const SIGN = DialogID.dialog_sign;
+
+  it('a prefab that is no dialog (no DialogBase on its root) is reported as unregistered and goes back to its pool', () => {
+    const log = vi.spyOn(logMgr, 'log');
+    s.extra.registerPrefab(SIGN, () => new Node('not_a_dialog'));
+    dialogMgr.showDialog(SIGN, { n: 1 });
+    dialogMgr.showDialog(SIGN, { n: 2 });
+    s.run(200);
+    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_sign]');
+    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_sign');
+    expect([dialogMgr.getDialogAmount(), s.canvas.childrenCount]).toEqual([0, 0]);
+    expect(poolManager._pools_.get('dialog_sign')!.pool.size()).toBe(1);
+    expect(poolManager.getUsedPerfab('dialog_sign')).toEqual([]);
+    // the show that waited is dropped with the failed one, and the guard is free again
+    expect(s.console.error.mock.calls.filter((c: unknown[]) => c[0] === '预制体未注册 id =[dialog_sign]')).toHaveLength(1);
+    expect(dialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
+  });
+
+  it('a window arriving in a scene without a Canvas goes back with its mask, and the next show opens it', () => {
+    dialogMgr.showDialog(SET, { n: 1 });
+    s.engine.runScene(new Node('bare'));
+    s.run(200);
+    expect(dialogMgr.getDialogAmount()).toBe(0);
+    expect(poolManager._pools_.get('dialog_set')!.pool.size()).toBe(1);
+    expect([dialogMgr.m_masks.length, dialogMgr.m_maskPool.size()]).toEqual([0, 1]);
+    expect(dialogMgr.m_countQueue.get('dialog_set')).toBe('created');
+
+    s.launch('hall');
+    const w = open(SET, { n: 2 });
+    expect(viewOf(w)!.entered).toEqual([{ n: 2 }]);
+    expect(maskOf(w)!.node.parent).toBe(s.canvas);
+  });
+
+  it('a view whose onEnter throws is reported and its window still opens over its mask', () => {
+    const boom = new Error('boom');
+    s.extra.registerPrefab(SIGN, () => {
+      const root = testDialogBuilder('dialog_sign')();
+      root.getComponent(TestDialog)!.onEnter = () => {
+        throw boom;
+      };
+      return root;
+    });
+    const w = open(SIGN);
+    expect(s.engine.errors).toContain(boom);
+    expect([viewOf(w)!._getState(), w.parent, maskOf(w)!.node.parent]).toEqual([DialogState.opened, s.canvas, s.canvas]);
+  });
+});

@@ -114,16 +114,12 @@ export class DialogMgr {
     if (guard === undefined) this.m_countQueue.set(key, 'init');
     this.m_countQueue.set(key, 'creating');
     poolManager.getPerfab(key, (window) => {
-      if (!window) {
+      const base = baseOf(window);
+      if (!window || !base) {
+        // no window, or a prefab that is no dialog (no DialogBase on its root): not a registered dialog
         console.error('预制体未注册 id =[' + key + ']');
         logMgr.log('预制体未注册 id =', key);
-        this.endCreation(key, false);
-        return;
-      }
-      const base = baseOf(window);
-      if (!base) {
-        console.error('预制体未注册 id =[' + key + '] (no DialogBase on its root)');
-        poolManager.recoveryPerfab(key, window);
+        if (window) poolManager.recoveryPerfab(key, window);
         this.endCreation(key, false);
         return;
       }

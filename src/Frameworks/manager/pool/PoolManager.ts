@@ -139,10 +139,9 @@ export class PoolManager {
   clearAllPool(): void {
     console.warn('clearAllPool');
     for (const rec of this._pools_.values()) {
-      rec.collect.poolCount = rec.pool.size();
       rec.pool.clear();
       rec.used.length = 0;
-      rec.collect.usedCount = 0;
+      // what the clearing would count is dropped with the rest: the counters start from empty
       rec.collect = freshCollect();
     }
   }

@@ -1,5 +1,8 @@
+import { Config } from '../../../Frameworks/Config';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { netNotify, type NetNotify } from '../../../Frameworks/manager/NetNotify';
+import { userMgr } from '../../../Frameworks/manager/UserMgr';
+import { HTTP, type HttpReplyCallback } from '../../../Frameworks/Net/HTTP';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 
 /** One invited friend, as the server sends it. */
@@ -31,6 +34,9 @@ export interface InviteAwardSummary {
   hadGetPacket: number;
   canGetPacket: number;
 }
+
+/** Pay-server path that answers with the player's invitation QR picture (`data`, on `code` 0). */
+export const QR_CODE_PATH = 'gamechannel/getqrcode';
 
 export const INVITE_MGR_IDS: readonly string[] = [
   GameMsgDef.GET_INVITED_INFO,
@@ -70,6 +76,14 @@ export class InviteMgr {
 
   inviteTaskCfg(): InviteTaskCfg {
     return this._inviteTaskCfg_;
+  }
+
+  /**
+   * Asks for the address of the player's invitation QR picture; the callback gets the reply or
+   * null. It goes to the build's own pay server: the base a gate reply installs may be another.
+   */
+  getQRCode(cb: HttpReplyCallback): void {
+    HTTP.httpPostPay(Config.current().PAY_BASE + QR_CODE_PATH, { userid: userMgr.userId }, cb);
   }
 
   /** Handling of the four messages comes with the invitation feature. */

@@ -1,13 +1,5 @@
-import { type AssetGroup, barePrefab } from './AssetGroup';
+import { LoadResDef } from '../../../scenes/loading/LoadResDef';
+import { type AssetGroup, listAssets } from './AssetGroup';
 
-/** What the arena's list loads; "prefabs/game/SparkUnit" is the game room's. */
-export const arenaResAssets: AssetGroup = {
-  prefabs: [
-    'prefabs/ArenaGame/ArenaBoss',
-    'prefabs/ArenaGame/ArenaUserPlane',
-    'prefabs/ArenaGame/ArenaUserBullet',
-    'prefabs/ArenaGame/ArenaBossDie',
-    'prefabs/ArenaGame/bossBullet_1',
-    'prefabs/ArenaGame/bossBullet_2',
-  ].map(barePrefab),
-};
+/** What the arena's list loads. */
+export const arenaResAssets: AssetGroup = listAssets(LoadResDef.ArenaRes, {});

@@ -1,6 +1,5 @@
-import { type AssetGroup, barePrefab } from './AssetGroup';
+import { LoadResDef } from '../../../scenes/loading/LoadResDef';
+import { type AssetGroup, listAssets } from './AssetGroup';
 
 /** The hall's list, which no scene loads: the spinner prefab. */
-export const hallResAssets: AssetGroup = {
-  prefabs: [barePrefab('prefabs/loading')],
-};
+export const hallResAssets: AssetGroup = listAssets(LoadResDef.HallRes, {});

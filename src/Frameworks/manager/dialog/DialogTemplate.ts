@@ -1,0 +1,29 @@
+import { Node } from '../../../engine/Node';
+import { panel } from '../../../components/kit/UiKit';
+import { ConstsDef } from '../../events/ConstsDef';
+import { audioMgr } from '../AudioMgr';
+import { DialogBase } from './DialogBase';
+import { type DialogKey, dialogSettings } from './DialogDef';
+
+/** The empty view, the starting point of a new one; it also backs the dialogs that have no view. */
+export class DialogTemplate extends DialogBase {
+  override onEnter(): void {}
+
+  override onLeave(): void {}
+}
+
+/** A plain window of the dialog: a panel whose "btn_close" closes it, with the table's settings. */
+export function buildTemplateWindow(key: DialogKey): Node {
+  const root = new Node(key);
+  const box = panel('panel', '', 600, 480);
+  root.setContentSize(box.width, box.height);
+  root.addChild(box);
+  const view = root.addComponent(DialogTemplate).useSettings(dialogSettings(key));
+  box.getChildByName('btn_close')!.on('click', () => {
+    audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    view.closeDialog();
+  });
+  return root;
+}
+
+export default DialogTemplate;

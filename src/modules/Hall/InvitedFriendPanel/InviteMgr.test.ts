@@ -1,0 +1,55 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../../../test/harness';
+import { md5Hex } from '../../../platform/Digest';
+import type { MemoryHttpExchange } from '../../../platform/memory/MemoryHttpExchange';
+import { Config } from '../../../Frameworks/Config';
+import { NetNotify } from '../../../Frameworks/manager/NetNotify';
+import { userMgr } from '../../../Frameworks/manager/UserMgr';
+import type { HttpReply } from '../../../Frameworks/Net/HTTP';
+import { InviteMgr } from './InviteMgr';
+
+beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterAll(() => vi.restoreAllMocks());
+
+let e: TestEngine;
+let mgr: InviteMgr;
+const saved = { host: Config.URL_HOST, payBase: Config.PAY_BASE, userId: userMgr.userId };
+
+beforeEach(() => {
+  e = createTestEngine();
+  Config.URL_HOST = 'test';
+  mgr = new InviteMgr(new NetNotify());
+  userMgr.userId = 310001;
+});
+
+afterEach(() => {
+  e.dispose();
+  Config.URL_HOST = saved.host;
+  Config.PAY_BASE = saved.payBase;
+  userMgr.userId = saved.userId;
+});
+
+describe('InviteMgr.getQRCode', () => {
+  it('posts the user id, signed, to the build\'s own pay server, not the base a gate reply set', () => {
+    Config.PAY_BASE = 'http://pay.from-gate/';
+    mgr.getQRCode(() => {});
+    const [req] = e.http.requests;
+    expect(req.url).toBe(Config.URL_CONFIG.test.PAY_BASE + 'gamechannel/getqrcode');
+    expect(req.headers['Content-Type']).toBe('application/json');
+    const sign = md5Hex('userid=310001&' + Config.payKey()).toUpperCase();
+    expect(req.body).toBe(`{"userid":310001,"sign":"${sign}"}`);
+  });
+
+  const answers: [string, (ex: MemoryHttpExchange) => void, HttpReply | null][] = [
+    ['the reply', (ex) => ex.respondJson({ code: 0, data: 'http://pay/qr/310001.png' }), { code: 0, data: 'http://pay/qr/310001.png' }],
+    ['null for a failed request', (ex) => ex.respondJson({ code: 0 }, 502), null],
+    ['null when the server is silent', () => {}, null],
+  ];
+  it.each(answers)('hands the callback %s, once', async (_name, answer, expected) => {
+    e.http.route('POST', '/gamechannel/getqrcode', answer);
+    const got: (HttpReply | null)[] = [];
+    mgr.getQRCode((r) => got.push(r));
+    await e.advance(20000, 1000);
+    expect(got).toEqual([expected]);
+  });
+});
