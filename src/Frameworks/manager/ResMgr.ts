@@ -1,4 +1,3 @@
-import { DirectorEvent, getDirector, type Director } from '../../engine/Director';
 import { Node } from '../../engine/Node';
 import { Component, type ComponentClass } from '../../engine/Component';
 import type { Asset, AssetKind } from '../../engine/assets/Asset';
@@ -17,6 +16,7 @@ import { RichText } from '../../engine/ui/RichText';
 import { Mask } from '../../engine/ui/Mask';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { Animation } from '../../engine/anim/Animation';
+import { SceneLaunchHook } from '../utils/SceneLaunchHook';
 
 /** Kinds that carry a use count; data tables and plain assets never do. */
 const COUNTED_KINDS: ReadonlySet<AssetKind> = new Set<AssetKind>([
@@ -45,7 +45,7 @@ export type SwapTarget = Node | Component | null | undefined;
 export class ResMgr {
   /** `__retain__` per cached asset; an asset without an entry has never been counted. */
   private readonly retains = new WeakMap<Asset, number>();
-  private hookedOn: Director | null = null;
+  private readonly launchHook = new SceneLaunchHook((root) => this.onSceneLaunched(root));
 
   private get cache(): AssetCache {
     return assetCache();
@@ -53,11 +53,7 @@ export class ResMgr {
 
   /** Hears the engine's scene launches; start-up calls it once the engine exists. */
   init(): void {
-    const d = getDirector();
-    if (!d || d === this.hookedOn) return;
-    this.hookedOn?.targetOff(this);
-    d.on(DirectorEvent.AFTER_SCENE_LAUNCH, (root: Node) => this.onSceneLaunched(root), this);
-    this.hookedOn = d;
+    this.launchHook.attach();
   }
 
   // ---- loading and lookups ----

@@ -1,5 +1,5 @@
 import { reportError } from '../../../engine/Clock';
-import { DirectorEvent, getDirector, type Director } from '../../../engine/Director';
+import { getDirector } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
 import { NodePool } from '../../../engine/NodePool';
 import { instantiate } from '../../../engine/instantiate';
@@ -10,6 +10,7 @@ import { poolManager } from '../pool/PoolManager';
 import { DIALOG_MASK_PATH, DialogID, type DialogKey, DialogState } from './DialogDef';
 import { DialogBase, type DialogParams } from './DialogBase';
 import { DialogMask } from './DialogMask';
+import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
 
 export type CreationGuard = 'init' | 'creating' | 'created';
 
@@ -59,15 +60,11 @@ export class DialogMgr {
   readonly event_cache = new Map<string, ListenerEntry[]>();
   /** Shows that met a creation under way, replayed in order once the window is in. */
   private readonly waitingShows = new Map<string, DialogParams[]>();
-  private hookedOn: Director | null = null;
+  private readonly launchHook = new SceneLaunchHook(() => this.onSceneLaunched());
 
   /** Hears the engine's scene launches; start-up calls it once the engine exists, after the pools'. */
   init(): void {
-    const d = getDirector();
-    if (!d || d === this.hookedOn) return;
-    this.hookedOn?.targetOff(this);
-    d.on(DirectorEvent.AFTER_SCENE_LAUNCH, () => this.onSceneLaunched(), this);
-    this.hookedOn = d;
+    this.launchHook.attach();
   }
 
   // ---- showing ----

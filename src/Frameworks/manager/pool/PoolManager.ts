@@ -1,8 +1,8 @@
-import { DirectorEvent, getDirector, type Director } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
 import { NodePool } from '../../../engine/NodePool';
 import { resMgr } from '../ResMgr';
 import { PoolUnit } from './PoolUnit';
+import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
 
 /** Usage counters of one pool, for the console and `getCollect`. */
 export interface PoolCollect {
@@ -36,15 +36,11 @@ function freshCollect(idle = 0): PoolCollect {
  */
 export class PoolManager {
   readonly _pools_ = new Map<string, PoolRecord>();
-  private hookedOn: Director | null = null;
+  private readonly launchHook = new SceneLaunchHook(() => this.clearAllPool());
 
   /** Hears the engine's scene launches; start-up calls it once the engine exists, after the asset cache's. */
   init(): void {
-    const d = getDirector();
-    if (!d || d === this.hookedOn) return;
-    this.hookedOn?.targetOff(this);
-    d.on(DirectorEvent.AFTER_SCENE_LAUNCH, () => this.clearAllPool(), this);
-    this.hookedOn = d;
+    this.launchHook.attach();
   }
 
   /** Creates the pool, or points an existing one at a new path (its nodes stay, its counters restart). */
