@@ -1,5 +1,5 @@
 import { reportError, type TimerHandle } from './Clock';
-import { getDirector } from './Director';
+import { destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
 
 export type ComponentClass<T extends Component = Component> = new () => T;
@@ -109,9 +109,7 @@ export class Component {
   destroy(): boolean {
     if (!this._valid || this._destroyPending) return false;
     this._destroyPending = true;
-    const d = getDirector();
-    if (d) d.deferDestroy(this);
-    else this._destroyNow();
+    destroyAtFrameEnd(this);
     return true;
   }
 

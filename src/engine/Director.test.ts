@@ -4,6 +4,7 @@ import { Component } from './Component';
 import { Director, DirectorEvent, setDirector } from './Director';
 import { Node } from './Node';
 import { Action } from './actions/Action';
+import { CollisionManager } from './collision/CollisionManager';
 
 let d: Director;
 let log: string[];
@@ -67,7 +68,8 @@ function frameFixture() {
     return true;
   });
   n.runAction(new LogAction());
-  d.collision = { update: () => log.push('collision') };
+  d.collision = new CollisionManager();
+  d.collision.update = () => void log.push('collision');
   d.addRenderHook(() => log.push('render'));
   d.on(DirectorEvent.AFTER_DRAW, () => log.push('after draw'));
   // destroyed from update: the destroy step of the same frame runs it
@@ -130,6 +132,56 @@ describe('Director.tick', () => {
     expect(dts).toEqual([0.1, 0.5, 0.02]);
     expect(d.clock.now()).toBe(2020);
     expect(fired).toBe(1);
+  });
+
+  it('frame callbacks keep their order; one added during the step waits a frame; a finished or cancelled one stops', () => {
+    const calls: string[] = [];
+    let bLeft = 2;
+    let added = false;
+    d.addFrameCallback(() => {
+      calls.push('a');
+      if (!added) d.addFrameCallback(() => (calls.push('late'), true));
+      added = true;
+      return true;
+    });
+    d.addFrameCallback(() => (calls.push('b'), --bLeft > 0));
+    const c = d.addFrameCallback(() => (calls.push('c'), true));
+    d.tick(16);
+    expect(calls).toEqual(['a', 'b', 'c']);
+    c.cancel();
+    calls.length = 0;
+    d.tick(16);
+    expect(calls).toEqual(['a', 'b', 'late']);
+    calls.length = 0;
+    d.tick(16);
+    expect(calls).toEqual(['a', 'late']);
+    expect(c.active).toBe(false);
+  });
+
+  it('components switched off, back on or destroyed leave the others updating in order', () => {
+    const order: string[] = [];
+    class Named extends Component {
+      override update() {
+        order.push(this.node.name);
+      }
+    }
+    const root = new Node('root');
+    const made = ['a', 'b', 'c', 'd'].map((name) => {
+      const n = new Node(name);
+      root.addChild(n);
+      return n.addComponent(Named);
+    });
+    d.runScene(root);
+    d.tick(16);
+    expect(order).toEqual(['a', 'b', 'c', 'd']);
+    made[0].enabled = false;
+    made[2].destroy();
+    d.tick(16);
+    made[0].enabled = true; // back on: it joins at the end
+    order.length = 0;
+    d.tick(16);
+    d.tick(16);
+    expect(order).toEqual(['b', 'd', 'a', 'b', 'd', 'a']);
   });
 
   it('keeps the frame going past a throwing component, and starts components added during update next frame', () => {

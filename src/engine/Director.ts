@@ -5,11 +5,7 @@ import { ActionManager } from './actions/ActionManager';
 import { InputManager } from './input/InputManager';
 import type { Component } from './Component';
 import type { Node } from './Node';
-
-/** A system stepped once a frame at a fixed place in the frame (collision, input flush, ...). */
-export interface FrameSystem {
-  update(dt: number): void;
-}
+import type { CollisionManager } from './collision/CollisionManager';
 
 /** Director events. */
 export const DirectorEvent = {
@@ -31,7 +27,7 @@ interface FrameCallback {
  *  2. `start` of components not started yet, then `update(dt)` of every enabled component;
  *  3. actions;
  *  4. `lateUpdate(dt)`;
- *  5. collision (the registered collision system);
+ *  5. collision (the collision manager set on `collision`);
  *  6. deferred destroys of nodes and components;
  *  7. render hooks, then the after-draw event.
  * `dt` handed to components and actions is in seconds and capped at `maxDt`; the clock itself
@@ -45,13 +41,19 @@ export class Director extends EventTarget {
   readonly input: InputManager = new InputManager(this);
   /** Cap of a frame's dt, in seconds. */
   maxDt = 0.1;
-  collision: FrameSystem | null = null;
+  /** Colliders join this manager when enabled, so set it before building a scene that has them. */
+  collision: CollisionManager | null = null;
   /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
   displayStats = false;
   private comps: (Component | null)[] = [];
+  /** Slots of `comps` emptied since the last compaction. */
+  private holes = 0;
+  /** The components as a frame step began; reused, so a frame allocates nothing for it. */
+  private stepComps: (Component | null)[] = [];
   private frameCallbacks: FrameCallback[] = [];
   private destroyQueue: { _destroyNow(): void }[] = [];
   private renderHooks: ((dt: number) => void)[] = [];
+  private stepHooks: ((dt: number) => void)[] = [];
   private _scene: Node | null = null;
   private _frames = 0;
   private _paused = false;
@@ -93,30 +95,61 @@ export class Director extends EventTarget {
     this.runFrameCallbacks();
     if (!this._paused) {
       // 2. start + update
-      const list = this.comps.slice();
+      const list = this.snapshotComps();
       for (const c of list) {
         if (!c || !c.enabledInHierarchy || c.started) continue;
         c._markStarted();
-        if (c.start) this.safe(() => c.start!());
+        this.callHook(c, 'start', dt);
       }
-      for (const c of list) {
-        if (c && c.enabledInHierarchy && c.started && c.update) this.safe(() => c.update!(dt));
-      }
+      for (const c of list) if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
       // 3. actions
       this.actionManager.update(dt);
-      // 4. lateUpdate
-      for (const c of this.comps.slice()) {
-        if (c && c.enabledInHierarchy && c.started && c.lateUpdate) this.safe(() => c.lateUpdate!(dt));
-      }
+      // 4. lateUpdate, of started components only
+      for (const c of this.snapshotComps()) if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
+      this.stepComps.length = 0;
       // 5. collision
-      if (this.collision) this.safe(() => this.collision!.update(dt));
+      if (this.collision) {
+        try {
+          this.collision.update(dt);
+        } catch (err) {
+          reportError(err);
+        }
+      }
     }
     // 6. deferred destroys
     this.flushDestroys();
     this.compact();
     // 7. render
-    for (const hook of [...this.renderHooks]) this.safe(() => hook(dt));
+    const hooks = this.stepHooks;
+    for (const hook of this.renderHooks) hooks.push(hook);
+    for (const hook of hooks) {
+      try {
+        hook(dt);
+      } catch (err) {
+        reportError(err);
+      }
+    }
+    hooks.length = 0;
     this.emit(DirectorEvent.AFTER_DRAW);
+  }
+
+  /** Calls a lifecycle hook the component defines; a throw is reported and the frame goes on. */
+  private callHook(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
+    if (!c[hook]) return;
+    try {
+      c[hook](dt);
+    } catch (err) {
+      reportError(err);
+    }
+  }
+
+  /** The components as they are now, in the reused step list. */
+  private snapshotComps(): readonly (Component | null)[] {
+    const out = this.stepComps;
+    const comps = this.comps;
+    out.length = comps.length;
+    for (let i = 0; i < comps.length; i++) out[i] = comps[i];
+    return out;
   }
 
   /** Swaps the running scene: the old tree is destroyed (every destroy hook runs), the new one activated. */
@@ -143,7 +176,9 @@ export class Director extends EventTarget {
 
   unregisterComponent(c: Component): void {
     const i = this.comps.indexOf(c);
-    if (i >= 0) this.comps[i] = null;
+    if (i < 0) return;
+    this.comps[i] = null;
+    this.holes++;
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
@@ -182,9 +217,11 @@ export class Director extends EventTarget {
 
   private runFrameCallbacks(): void {
     const list = this.frameCallbacks;
-    this.frameCallbacks = [];
-    const keep: FrameCallback[] = [];
-    for (const cb of list) {
+    // callbacks added during this step land past `due` and run from the next frame on
+    const due = list.length;
+    let kept = 0;
+    for (let i = 0; i < due; i++) {
+      const cb = list[i];
       if (!cb.active) continue;
       let again = false;
       try {
@@ -192,15 +229,21 @@ export class Director extends EventTarget {
       } catch (err) {
         reportError(err);
       }
-      if (again && cb.active) keep.push(cb);
+      if (again && cb.active) list[kept++] = cb;
       else cb.active = false;
     }
-    // callbacks added during this step run from the next frame on
-    this.frameCallbacks = keep.concat(this.frameCallbacks);
+    for (let i = due; i < list.length; i++) list[kept++] = list[i];
+    list.length = kept;
   }
 
+  /** Drops the emptied slots, in place. */
   private compact(): void {
-    if (this.comps.includes(null)) this.comps = this.comps.filter((c): c is Component => c !== null);
+    if (this.holes === 0) return;
+    const comps = this.comps;
+    let kept = 0;
+    for (let i = 0; i < comps.length; i++) if (comps[i] !== null) comps[kept++] = comps[i];
+    comps.length = kept;
+    this.holes = 0;
   }
 
   private safe(fn: () => void): void {
@@ -221,6 +264,12 @@ export function getDirector(): Director | null {
 
 export function setDirector(d: Director | null): void {
   current = d;
+}
+
+/** Runs a destroy at the end of the frame, or at once when no director runs frames. */
+export function destroyAtFrameEnd(obj: { _destroyNow(): void }): void {
+  if (current) current.deferDestroy(obj);
+  else obj._destroyNow();
 }
 
 /** The director in use, or an error when none was set up. */

@@ -1,5 +1,6 @@
 import { reportError } from './Clock';
 
+// any: a listener names its own argument types, which unknown[] would refuse
 export type Listener = (...args: any[]) => void;
 
 interface Entry {
@@ -9,49 +10,34 @@ interface Entry {
   removed?: boolean;
 }
 
-/** Named events with listeners called in registration order. */
+/**
+ * Named events with listeners called in registration order. A listener list is never changed
+ * in place, only replaced, so `emit` walks the list it found without copying it: listeners
+ * added meanwhile wait for the next emit, and removed ones are skipped.
+ */
 export class EventTarget {
-  private listeners = new Map<string, Entry[]>();
+  private listeners = new Map<string, readonly Entry[]>();
 
   on<F extends Listener>(type: string, fn: F, target?: unknown): F {
     const list = this.listeners.get(type) ?? [];
-    if (!list.some((e) => e.fn === fn && e.target === target)) list.push({ fn, target, once: false });
-    this.listeners.set(type, list);
+    if (!list.some((e) => e.fn === fn && e.target === target)) this.listeners.set(type, [...list, { fn, target, once: false }]);
     return fn;
   }
 
   once<F extends Listener>(type: string, fn: F, target?: unknown): F {
-    const list = this.listeners.get(type) ?? [];
-    list.push({ fn, target, once: true });
-    this.listeners.set(type, list);
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), { fn, target, once: true }]);
     return fn;
   }
 
   /** Without `fn`, removes every listener of the type (or of the target when given). */
   off(type: string, fn?: Listener, target?: unknown): void {
     const list = this.listeners.get(type);
-    if (!list) return;
-    const keep = list.filter((e) => {
-      if (fn && e.fn !== fn) return true;
-      if (target !== undefined && e.target !== target) return true;
-      e.removed = true;
-      return false;
-    });
-    if (keep.length) this.listeners.set(type, keep);
-    else this.listeners.delete(type);
+    if (list) this.removeWhere(type, list, (e) => (!fn || e.fn === fn) && (target === undefined || e.target === target));
   }
 
   /** Removes every listener registered with this target, of every type. */
   targetOff(target: unknown): void {
-    for (const [type, list] of [...this.listeners]) {
-      const keep = list.filter((e) => {
-        if (e.target !== target) return true;
-        e.removed = true;
-        return false;
-      });
-      if (keep.length) this.listeners.set(type, keep);
-      else this.listeners.delete(type);
-    }
+    for (const [type, list] of this.listeners) this.removeWhere(type, list, (e) => e.target === target);
   }
 
   hasEventListener(type: string): boolean {
@@ -61,7 +47,7 @@ export class EventTarget {
   emit(type: string, ...args: unknown[]): void {
     const list = this.listeners.get(type);
     if (!list) return;
-    for (const e of [...list]) {
+    for (const e of list) {
       if (e.removed) continue;
       if (e.once) this.off(type, e.fn, e.target);
       try {
@@ -70,5 +56,16 @@ export class EventTarget {
         reportError(err);
       }
     }
+  }
+
+  private removeWhere(type: string, list: readonly Entry[], match: (e: Entry) => boolean): void {
+    if (!list.some(match)) return;
+    const keep = list.filter((e) => {
+      if (!match(e)) return true;
+      e.removed = true;
+      return false;
+    });
+    if (keep.length) this.listeners.set(type, keep);
+    else this.listeners.delete(type);
   }
 }

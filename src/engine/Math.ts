@@ -48,18 +48,44 @@ export interface Mat {
 export const IDENTITY: Readonly<Mat> = Object.freeze({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
 
 export function matMul(m: Mat, n: Mat): Mat {
-  return {
-    a: m.a * n.a + m.c * n.b,
-    b: m.b * n.a + m.d * n.b,
-    c: m.a * n.c + m.c * n.d,
-    d: m.b * n.c + m.d * n.d,
-    tx: m.a * n.tx + m.c * n.ty + m.tx,
-    ty: m.b * n.tx + m.d * n.ty + m.ty,
-  };
+  return matMulInto({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }, m, n);
+}
+
+/** `m` times `n`, written into `out` (which may be `m` or `n` itself), for per-frame work that must not allocate. */
+export function matMulInto(out: Mat, m: Mat, n: Mat): Mat {
+  const a = m.a * n.a + m.c * n.b;
+  const b = m.b * n.a + m.d * n.b;
+  const c = m.a * n.c + m.c * n.d;
+  const d = m.b * n.c + m.d * n.d;
+  const tx = m.a * n.tx + m.c * n.ty + m.tx;
+  const ty = m.b * n.tx + m.d * n.ty + m.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
 }
 
 export function matApply(m: Mat, p: Vec2): Vec2 {
   return { x: m.a * p.x + m.c * p.y + m.tx, y: m.b * p.x + m.d * p.y + m.ty };
+}
+
+/** The upright box around the rect `r` mapped through `m`. */
+export function matBounds(m: Mat, r: Rect): Rect {
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const px = i & 1 ? r.x + r.width : r.x;
+    const py = i & 2 ? r.y + r.height : r.y;
+    const x = m.a * px + m.c * py + m.tx;
+    const y = m.b * px + m.d * py + m.ty;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
 }
 
 export function matInvert(m: Mat): Mat {

@@ -1,11 +1,13 @@
 import { EventTarget } from './EventTarget';
 import { reportError } from './Clock';
-import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad, matApply, matInvert, matMul } from './Math';
+import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad, matApply, matBounds, matInvert, matMulInto } from './Math';
 import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
-import { getDirector } from './Director';
+import { destroyAtFrameEnd, getDirector } from './Director';
 
 let nextNodeId = 1;
+/** Scratch for the parents' matrices while a world matrix is multiplied up. */
+const parentMatrix: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 /** The highest z-order a node can take (and its negative the lowest); values beyond are clamped. */
 export const MAX_Z_INDEX = 32767;
@@ -340,8 +342,11 @@ export class Node extends EventTarget {
     this.anchorY = ay;
   }
 
-  /** Parent-space matrix of this node (anchor not included: anchor only places the content rect). */
-  getLocalMatrix(): Mat {
+  /**
+   * Parent-space matrix of this node (anchor not included: anchor only places the content rect).
+   * Written into `out` when given, for per-frame callers that must not allocate.
+   */
+  getLocalMatrix(out: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Mat {
     const r = degToRad(this.angle);
     const cos = Math.cos(r);
     const sin = Math.sin(r);
@@ -354,25 +359,20 @@ export class Node extends EventTarget {
     const sb = tanY * a0;
     const sc = tanX * d0;
     const sd = d0;
-    return {
-      a: cos * sa - sin * sb,
-      b: sin * sa + cos * sb,
-      c: cos * sc - sin * sd,
-      d: sin * sc + cos * sd,
-      tx: this.x,
-      ty: this.y,
-    };
+    out.a = cos * sa - sin * sb;
+    out.b = sin * sa + cos * sb;
+    out.c = cos * sc - sin * sd;
+    out.d = sin * sc + cos * sd;
+    out.tx = this.x;
+    out.ty = this.y;
+    return out;
   }
 
-  /** Matrix from this node's space to the scene root's space. */
-  getWorldMatrix(): Mat {
-    let m = this.getLocalMatrix();
-    let p = this._parent;
-    while (p && !p.isSceneRoot) {
-      m = matMul(p.getLocalMatrix(), m);
-      p = p._parent;
-    }
-    return m;
+  /** Matrix from this node's space to the scene root's space; written into `out` when given. */
+  getWorldMatrix(out: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Mat {
+    this.getLocalMatrix(out);
+    for (let p = this._parent; p && !p.isSceneRoot; p = p._parent) matMulInto(out, p.getLocalMatrix(parentMatrix), out);
+    return out;
   }
 
   convertToWorldSpaceAR(p: Vec2 = { x: 0, y: 0 }): Vec2 {
@@ -389,11 +389,11 @@ export class Node extends EventTarget {
   }
 
   getBoundingBox(): Rect {
-    return boundsOf(this.getLocalMatrix(), this.getLocalRect());
+    return matBounds(this.getLocalMatrix(), this.getLocalRect());
   }
 
   getBoundingBoxToWorld(): Rect {
-    return boundsOf(this.getWorldMatrix(), this.getLocalRect());
+    return matBounds(this.getWorldMatrix(), this.getLocalRect());
   }
 
   // ---- actions ----
@@ -439,9 +439,7 @@ export class Node extends EventTarget {
   destroy(): boolean {
     if (!this._valid || this._destroyPending) return false;
     this._destroyPending = true;
-    const d = getDirector();
-    if (d) d.deferDestroy(this);
-    else this._destroyNow();
+    destroyAtFrameEnd(this);
     return true;
   }
 
@@ -476,18 +474,4 @@ export class Node extends EventTarget {
     this._valid = false;
     this.emit('destroyed', this);
   }
-}
-
-function boundsOf(m: Mat, r: Rect): Rect {
-  const pts = [
-    matApply(m, { x: r.x, y: r.y }),
-    matApply(m, { x: r.x + r.width, y: r.y }),
-    matApply(m, { x: r.x, y: r.y + r.height }),
-    matApply(m, { x: r.x + r.width, y: r.y + r.height }),
-  ];
-  const xs = pts.map((p) => p.x);
-  const ys = pts.map((p) => p.y);
-  const minX = Math.min(...xs);
-  const minY = Math.min(...ys);
-  return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
 }

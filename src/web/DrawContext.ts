@@ -8,7 +8,8 @@ export type FillRule = 'nonzero' | 'evenodd';
 export type LineCap = 'butt' | 'round' | 'square';
 export type LineJoin = 'round' | 'bevel' | 'miter';
 
-export interface DrawContext {
+/** The state a Canvas2D context keeps and `save` / `restore` cover, the transform aside. */
+export interface DrawState {
   globalAlpha: number;
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
@@ -19,7 +20,9 @@ export interface DrawContext {
   font: string;
   textAlign: TextAlign;
   textBaseline: TextBaseline;
+}
 
+export interface DrawContext extends DrawState {
   save(): void;
   restore(): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;

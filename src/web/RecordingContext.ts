@@ -1,4 +1,4 @@
-import type { DrawContext, FillRule, LineCap, LineJoin, TextAlign, TextBaseline } from './DrawContext';
+import type { DrawContext, DrawState, FillRule, LineCap, LineJoin, TextAlign, TextBaseline } from './DrawContext';
 import { measureText } from '../engine/ui/TextMeasure';
 
 export type DrawArg = string | number | boolean | undefined;
@@ -11,17 +11,7 @@ export interface DrawCommand {
 
 type Style = string | CanvasGradient | CanvasPattern;
 
-export interface RecordedState {
-  globalAlpha: number;
-  fillStyle: Style;
-  strokeStyle: Style;
-  lineWidth: number;
-  lineCap: LineCap;
-  lineJoin: LineJoin;
-  miterLimit: number;
-  font: string;
-  textAlign: TextAlign;
-  textBaseline: TextBaseline;
+export interface RecordedState extends DrawState {
   transform: [number, number, number, number, number, number];
 }
 
@@ -70,10 +60,11 @@ export class RecordingContext implements DrawContext {
 
   private call(op: string, args: DrawArg[], draw = false): void {
     this.commands.push({ op, args });
-    if (draw) {
-      const state = { ...this.state, transform: [...this.state.transform] as RecordedState['transform'] };
-      this.draws.push({ op, args, state, depth: this.stack.length, index: this.commands.length - 1 });
-    }
+    if (draw) this.draws.push({ op, args, state: this.snapshot(), depth: this.stack.length, index: this.commands.length - 1 });
+  }
+
+  private snapshot(): RecordedState {
+    return { ...this.state, transform: [...this.state.transform] };
   }
 
   get globalAlpha(): number {
@@ -138,7 +129,7 @@ export class RecordingContext implements DrawContext {
   }
 
   save(): void {
-    this.stack.push({ ...this.state, transform: [...this.state.transform] });
+    this.stack.push(this.snapshot());
     this.call('save', []);
   }
 

@@ -77,6 +77,38 @@ describe('Renderer transforms', () => {
     expect(py).toBeCloseTo(oy + (1280 - 220) * s, 9);
   });
 
+  it('every node, deep or after a deep sibling, is drawn at its world matrix, frame after frame', () => {
+    // a chain four deep, then a sibling at the top and one inside the chain, each turned and scaled
+    const colours = [color(1, 0, 0), color(2, 0, 0), color(3, 0, 0), color(4, 0, 0), color(5, 0, 0), color(6, 0, 0)];
+    const chain: Node[] = [];
+    let parent = root;
+    for (let i = 0; i < 4; i++) {
+      const n = box(`deep${i}`, colours[i], 40, 20, parent);
+      n.setPosition(30 + i, 10 * i);
+      n.angle = 15 * (i + 1);
+      n.setScale(1 + i / 10);
+      chain.push(n);
+      parent = n;
+    }
+    const top = box('top', colours[4]);
+    top.setPosition(500, 900);
+    const inner = box('inner', colours[5], 40, 20, chain[1]);
+    inner.setPosition(-7, 3);
+    inner.angle = -40;
+    const nodes = [...chain, top, inner];
+    for (let frame = 0; frame < 2; frame++) {
+      ctx.clear();
+      chain[0].angle += 5; // the second frame sees a changed tree
+      renderer.render(root, 720, 1280);
+      nodes.forEach((n, i) => {
+        const m = n.getWorldMatrix();
+        // design space (y up) to the 720 x 1280 view (y down)
+        const expected = [m.a, -m.b, m.c, -m.d, m.tx, 1280 - m.ty];
+        fillOf(colours[i])!.state.transform.forEach((v, k) => expect(v, `${n.name}[${k}]`).toBeCloseTo(expected[k], 9));
+      });
+    }
+  });
+
   it('letter-boxes: bars over the whole view, the design area centred, everything clipped to it', () => {
     box('a', color(0, 0, 255));
     renderer.render(root, 1920, 1080);

@@ -1,11 +1,15 @@
 import type { Component } from '../engine/Component';
 import type { Node } from '../engine/Node';
-import { type Mat, matMul } from '../engine/Math';
+import { type Mat, matMulInto } from '../engine/Math';
 import type { DrawContext } from './DrawContext';
+import { NodeDrawEnv } from './NodeDrawEnv';
 import { ScreenFit } from './ScreenFit';
 import { installDefaultDrawers } from './draw/installDefaultDrawers';
 
-/** What a drawer gets for one component: the context and the node's place on the view. */
+/**
+ * What a drawer gets for one component: the context and the node's place on the view. It is
+ * good for the call only (the renderer reuses it for the next node): keep nothing from it.
+ */
 export interface DrawEnv {
   readonly ctx: DrawContext;
   readonly node: Node;
@@ -46,9 +50,14 @@ export class Renderer {
   private clippers = new Map<AnyComponentClass, Clipper<Component>>();
   private lookup = new Map<Function, { drawer?: Drawer<Component>; clipper?: Clipper<Component> } | null>();
   private _fit = new ScreenFit(0, 0);
+  private readonly env: NodeDrawEnv;
+  /** Node-to-view matrices by tree depth, reused from frame to frame. */
+  private readonly matrices: Mat[] = [];
+  private readonly local: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
   constructor(ctx: DrawContext, options: RendererOptions = {}) {
     this.ctx = ctx;
+    this.env = new NodeDrawEnv(ctx);
     this.barColor = options.barColor ?? '#000000';
     this.backgroundColor = options.backgroundColor ?? '#1d2a44';
     installDefaultDrawers(this);
@@ -87,16 +96,20 @@ export class Renderer {
     ctx.rect(fit.offsetX, fit.offsetY, w, h);
     ctx.clip();
     // the root's own transform is not applied, as in Node.getWorldMatrix
-    this.drawNode(scene, fit.matrix, 1, true);
+    this.drawNode(scene, fit.matrix, 1, 0);
     ctx.restore();
   }
 
-  private drawNode(node: Node, parent: Mat, parentAlpha: number, isRoot: boolean): void {
+  /** Depth 0 is the scene root, drawn with `parent` itself. */
+  private drawNode(node: Node, parent: Mat, parentAlpha: number, depth: number): void {
     if (!node.active || !node.visible || !node.isValid) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
-    const matrix = isRoot ? parent : matMul(parent, node.getLocalMatrix());
-    const env = this.envFor(node, matrix, alpha);
+    const matrix = depth === 0 ? parent : matMulInto(this.matrixAt(depth), parent, node.getLocalMatrix(this.local));
+    const env = this.env;
+    env.node = node;
+    env.matrix = matrix;
+    env.alpha = alpha;
     let clips = 0;
     for (const comp of node.components) {
       if (!comp.enabledInHierarchy) continue;
@@ -111,26 +124,14 @@ export class Renderer {
       const drawer = this.find(comp)?.drawer;
       if (drawer) drawer(comp, env);
     }
-    for (const child of node.children) this.drawNode(child, matrix, alpha, false);
+    for (const child of node.children) this.drawNode(child, matrix, alpha, depth + 1);
     for (let i = 0; i < clips; i++) this.ctx.restore();
   }
 
-  private envFor(node: Node, matrix: Mat, alpha: number): DrawEnv {
-    const ctx = this.ctx;
-    return {
-      ctx,
-      node,
-      matrix,
-      alpha,
-      useNodeSpace() {
-        ctx.setTransform(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
-        ctx.globalAlpha = alpha;
-      },
-      useTextSpace() {
-        ctx.setTransform(matrix.a, matrix.b, -matrix.c, -matrix.d, matrix.tx, matrix.ty);
-        ctx.globalAlpha = alpha;
-      },
-    };
+  private matrixAt(depth: number): Mat {
+    const list = this.matrices;
+    while (list.length <= depth) list.push({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+    return list[depth];
   }
 
   /** The drawer and clipper of the nearest registered class up the component's prototype chain. */

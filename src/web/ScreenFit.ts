@@ -1,7 +1,5 @@
 import type { Mat, Vec2 } from '../engine/Math';
-
-export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/scene/App';
 
 /**
  * How the portrait design space sits in a view of `viewWidth` x `viewHeight` pixels: scaled

@@ -1,7 +1,7 @@
 /**
  * The browser entry: picks the browser platform, makes the director on a real clock, draws
  * each frame on the canvas, feeds pointer events in as touches, lays page fields over edit
- * boxes and web views, and runs the frame loop.
+ * boxes and web views, starts the client framework, and runs the first scene and the frame loop.
  */
 import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
@@ -21,6 +21,8 @@ import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
 import { buildDemoScene } from './DemoScene';
+import { initFramework } from '../Frameworks/initFramework';
+import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
 
 declare global {
@@ -92,6 +94,9 @@ async function boot(): Promise<void> {
   const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
   if (peers) console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
 
+  // assets and the client's managers are in place before any scene launches, so they hear the first one
+  installResources();
+  initFramework();
   director.runScene(buildDemoScene());
   new FrameLoop(
     (dt) => director.tick(dt),

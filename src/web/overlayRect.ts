@@ -1,4 +1,4 @@
-import { type Mat, type Rect, matApply } from '../engine/Math';
+import { type Mat, type Rect, matBounds } from '../engine/Math';
 
 /** A box in CSS pixels of the page, from its top-left corner. */
 export interface CssRect {
@@ -15,18 +15,9 @@ export interface CssRect {
  */
 export function overlayRect(matrix: Mat, local: Rect, pixelRatio: number): { rect: CssRect; scale: number } {
   const k = pixelRatio > 0 ? pixelRatio : 1;
-  const pts = [
-    matApply(matrix, { x: local.x, y: local.y }),
-    matApply(matrix, { x: local.x + local.width, y: local.y }),
-    matApply(matrix, { x: local.x, y: local.y + local.height }),
-    matApply(matrix, { x: local.x + local.width, y: local.y + local.height }),
-  ];
-  const xs = pts.map((p) => p.x / k);
-  const ys = pts.map((p) => p.y / k);
-  const left = Math.min(...xs);
-  const top = Math.min(...ys);
+  const b = matBounds(matrix, local);
   return {
-    rect: { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top },
+    rect: { left: b.x / k, top: b.y / k, width: b.width / k, height: b.height / k },
     scale: Math.sqrt(Math.abs(matrix.a * matrix.d - matrix.b * matrix.c)) / k,
   };
 }

@@ -13,6 +13,9 @@ interface Entry {
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
 export class ActionManager {
   private entries = new Map<Node, Entry>();
+  /** What a step walks, taken as it begins; reused, so a frame allocates nothing for it. */
+  private stepEntries: Entry[] = [];
+  private stepActions: Action[] = [];
 
   addAction(action: Action, target: Node, hidden: boolean): void {
     let e = this.entries.get(target);
@@ -25,7 +28,6 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
-    const target = action.target;
     for (const e of this.entries.values()) {
       const i = e.actions.indexOf(action);
       if (i >= 0) {
@@ -35,7 +37,6 @@ export class ActionManager {
         return;
       }
     }
-    void target;
   }
 
   removeActionByTag(tag: number, target: Node): void {
@@ -78,22 +79,31 @@ export class ActionManager {
     return this.entries.get(target)?.actions ?? [];
   }
 
+  /** Targets and actions that join during a step are first stepped on the next one. */
   update(dt: number): void {
-    for (const e of [...this.entries.values()]) {
+    const entries = this.stepEntries;
+    const actions = this.stepActions;
+    for (const e of this.entries.values()) entries.push(e);
+    for (const e of entries) {
       if (e.paused || e.hidden) continue;
-      for (const a of [...e.actions]) {
+      for (const a of e.actions) actions.push(a);
+      for (const a of actions) {
         if (!e.actions.includes(a)) continue; // stopped by an earlier action's callback
         try {
           a.step(dt);
         } catch (err) {
           reportError(err);
         }
-        if (a.isDone() && e.actions.includes(a)) {
-          e.actions.splice(e.actions.indexOf(a), 1);
+        if (a.isDone()) {
+          const i = e.actions.indexOf(a);
+          if (i < 0) continue;
+          e.actions.splice(i, 1);
           a.stop();
         }
       }
+      actions.length = 0;
       if (!e.actions.length && this.entries.get(e.target) === e) this.entries.delete(e.target);
     }
+    entries.length = 0;
   }
 }

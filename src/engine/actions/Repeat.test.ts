@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import * as A from './actions';
 import { makeStage } from './testStage';

@@ -1,5 +1,5 @@
 import type { Node } from '../Node';
-import { ActionInterval, lerp } from './ActionInterval';
+import { ActionInterval } from './ActionInterval';
 
 /**
  * Turns the target to an angle (degrees, counter-clockwise) the short way round; it ends at exactly
@@ -7,8 +7,11 @@ import { ActionInterval, lerp } from './ActionInterval';
  */
 export class RotateTo extends ActionInterval {
   readonly angle: number;
-  private start = 0;
-  private diff = 0;
+  protected start = 0;
+  /** Degrees to turn from `start`. */
+  protected turn = 0;
+  /** Where the target ends: for a turn to an angle that is the angle itself, not `start + turn`. */
+  protected end = 0;
 
   constructor(duration: number, angle: number) {
     super(duration);
@@ -18,16 +21,21 @@ export class RotateTo extends ActionInterval {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.start = target.angle;
+    this.setTurn();
+  }
+
+  protected setTurn(): void {
     let d = (this.angle - this.start) % 360;
     if (d > 180) d -= 360;
     else if (d <= -180) d += 360;
-    this.diff = d;
+    this.turn = d;
+    this.end = this.angle;
   }
 
   update(t: number): void {
     const n = this.target;
     if (!n) return;
-    n.angle = t === 1 ? this.angle : this.start + this.diff * t;
+    n.angle = t === 1 ? this.end : this.start + this.turn * t;
   }
 
   clone(): RotateTo {
@@ -36,27 +44,13 @@ export class RotateTo extends ActionInterval {
 }
 
 /** Turns the target by an angle (degrees, counter-clockwise) from where it is when the action starts. */
-export class RotateBy extends ActionInterval {
-  readonly delta: number;
-  private start = 0;
-  private end = 0;
-
-  constructor(duration: number, delta: number) {
-    super(duration);
-    this.delta = delta;
+export class RotateBy extends RotateTo {
+  protected override setTurn(): void {
+    this.turn = this.angle;
+    this.end = this.start + this.angle;
   }
 
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.start = target.angle;
-    this.end = this.start + this.delta;
-  }
-
-  update(t: number): void {
-    if (this.target) this.target.angle = lerp(this.start, this.end, t);
-  }
-
-  clone(): RotateBy {
-    return new RotateBy(this.duration, this.delta);
+  override clone(): RotateBy {
+    return new RotateBy(this.duration, this.angle);
   }
 }

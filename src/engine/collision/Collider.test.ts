@@ -43,7 +43,7 @@ describe('Collider world shape', () => {
   });
 
   it('joins the manager only while enabled on an active node in the scene', () => {
-    const manager = d.collision as CollisionManager;
+    const manager = d.collision!;
     const n = new Node('n');
     const c = n.addComponent(BoxCollider);
     expect(manager.colliderCount).toBe(0); // not in a scene yet

@@ -1,9 +1,11 @@
 import { Component } from '../Component';
 import { getDirector } from '../Director';
 import type { Mat, Vec2 } from '../Math';
-import { CollisionManager, type Contact } from './CollisionManager';
+import type { CollisionManager, Contact } from './CollisionManager';
 
 let nextColliderId = 1;
+/** The node's world matrix during a shape update; shared, as updates run one at a time. */
+const worldMatrix: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 /**
  * Base of the colliders. The shape is a polygon in the node's space, moved by `offset`; once a
@@ -32,8 +34,7 @@ export abstract class Collider extends Component {
   _contacts: Contact[] = [];
 
   override onEnable(): void {
-    const sys = getDirector()?.collision;
-    if (sys instanceof CollisionManager) sys.addCollider(this);
+    getDirector()?.collision?.addCollider(this);
   }
 
   override onDisable(): void {
@@ -49,7 +50,7 @@ export abstract class Collider extends Component {
 
   /** Engine use: recomputes the world polygon and its bounds from the node's world matrix. */
   _updateWorldShape(): void {
-    this.writeWorld(this.node.getWorldMatrix());
+    this.writeWorld(this.node.getWorldMatrix(worldMatrix));
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
     const p = this.worldPoints;
     for (let i = 0, n = this.worldCount * 2; i < n; i += 2) {

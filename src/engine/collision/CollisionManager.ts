@@ -1,6 +1,5 @@
 import { reportError } from '../Clock';
 import type { Component } from '../Component';
-import type { FrameSystem } from '../Director';
 import type { Collider } from './Collider';
 import { polygonsMeetIn } from './Intersection';
 
@@ -41,7 +40,7 @@ export interface Contact {
  * A collider whose node is only marked for destroy keeps colliding until the destroy runs.
  * Colliders join the manager set on the director when they are enabled, so set it up first.
  */
-export class CollisionManager implements FrameSystem {
+export class CollisionManager {
   /**
    * Off: no detection, no enter or stay; contacts stay as they were until it is on again
    * (colliders that leave meanwhile still end theirs with exits).

@@ -1,4 +1,4 @@
-import { type Vec2, matApply, matInvert, rectContains } from '../Math';
+import { type Vec2, rectContains } from '../Math';
 import type { Node } from '../Node';
 import type { Component } from '../Component';
 import { EventTouch, TOUCH_EVENT_TYPES, type TouchEventType } from './EventTouch';
@@ -80,14 +80,7 @@ export class InputManager {
   /** The node that a touch start at this point would go to, or null. */
   pick(x: number, y: number): Node | null {
     const scene = this.source.scene;
-    if (!scene) return null;
-    const listening: Node[] = [];
-    collectListening(scene, listening);
-    const p = { x, y };
-    for (let i = listening.length - 1; i >= 0; i--) {
-      if (InputManager.hitTest(listening[i], p)) return listening[i];
-    }
-    return null;
+    return scene ? pickIn(scene, { x, y }) : null;
   }
 
   /**
@@ -96,8 +89,7 @@ export class InputManager {
    */
   static hitTest(node: Node, world: Vec2): boolean {
     if (node.width <= 0 || node.height <= 0) return false;
-    const local = matApply(matInvert(node.getWorldMatrix()), world);
-    if (!rectContains(node.getLocalRect(), local)) return false;
+    if (!rectContains(node.getLocalRect(), node.convertToNodeSpaceAR(world))) return false;
     for (let n: Node | null = node; n; n = n.parent) {
       for (const c of n.components) {
         if (isEnabledClip(c) && !c.allowsHitAt(world)) return false;
@@ -137,12 +129,20 @@ function isEnabledClip(c: Component): c is Component & HitClip {
 }
 
 function listensForTouches(n: Node): boolean {
-  return TOUCH_EVENT_TYPES.some((t) => n.hasEventListener(t));
+  for (const t of TOUCH_EVENT_TYPES) if (n.hasEventListener(t)) return true;
+  return false;
 }
 
-/** Active nodes with touch listeners, in drawing order (bottom first). */
-function collectListening(n: Node, out: Node[]): void {
-  if (!n.active) return;
-  if (listensForTouches(n)) out.push(n);
-  for (const c of n.children) collectListening(c, out);
+/**
+ * The top-most active node under `n` (itself included) that listens for touches and is hit:
+ * drawing order backwards, so later children before earlier ones and children before their parent.
+ */
+function pickIn(n: Node, p: Vec2): Node | null {
+  if (!n.active) return null;
+  const kids = n.children;
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const hit = pickIn(kids[i], p);
+    if (hit) return hit;
+  }
+  return listensForTouches(n) && InputManager.hitTest(n, p) ? n : null;
 }

@@ -1,7 +1,7 @@
-import { Component } from '../Component';
-import { measureText, wrapText } from './TextMeasure';
+import { measureText, widestLine, wrapText } from './TextMeasure';
+import { type HorizontalAlign, TextComponent } from './TextComponent';
 
-export type HorizontalAlign = 'left' | 'center' | 'right';
+export type { HorizontalAlign };
 export type VerticalAlign = 'top' | 'center' | 'bottom';
 /**
  * none: the node takes the text's size; clamp: wrapped to the node, cut at its rect;
@@ -16,53 +16,19 @@ export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
  * `verticalAlign` of the block of lines inside the node's content rect, `fontFamily`,
  * `isBold`, `isItalic`, `isUnderline`; with overflow 'clamp' the renderer cuts at the rect.
  */
-export class Label extends Component {
+export class Label extends TextComponent {
   fontFamily = 'Arial';
   isBold = false;
   isItalic = false;
   isUnderline = false;
-  private _string = '';
-  private _fontSize = 40;
-  private _lineHeight = 40;
   private _hAlign: HorizontalAlign = 'center';
   private _vAlign: VerticalAlign = 'center';
   private _overflow: LabelOverflow = 'none';
   private _wrap = true;
   private _lines: string[] = [''];
   private _scale = 1;
-  private _key = '';
-
-  override onLoad(): void {
-    this.relayout();
-  }
-
-  get string(): string {
-    return this._string;
-  }
-
-  set string(v: string) {
-    // views hand numbers too
-    this._string = v === null || v === undefined ? '' : String(v);
-    this.relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.relayout();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this.relayout();
-  }
+  /** What the current lines were laid out from; `stale` forces the next layout. */
+  private _from = { stale: true, text: '', fontSize: 0, lineHeight: 0, overflow: 'none' as LabelOverflow, wrap: true, width: 0, height: 0 };
 
   get horizontalAlign(): HorizontalAlign {
     return this._hAlign;
@@ -118,17 +84,15 @@ export class Label extends Component {
     return this._lineHeight * this._scale;
   }
 
-  /** Lays the text out again now (the node's size may change). */
   relayout(): void {
-    this._key = '';
+    this._from.stale = true;
     this.refresh();
   }
 
   /** Recomputes when the text, the settings or the node's size changed since the last layout. */
   private refresh(): void {
     const n = this.node;
-    const key = `${this._string}\u0000${this._fontSize}|${this._lineHeight}|${this._overflow}|${this._wrap}|${n?.width}|${n?.height}`;
-    if (key === this._key) return;
+    if (!this.inputsChanged()) return;
     this._scale = 1;
     const fs = this._fontSize;
     const wraps = this._wrap && this._overflow !== 'none' && !!n && n.width > 0;
@@ -136,7 +100,7 @@ export class Label extends Component {
       case 'none': {
         this._lines = this._string.split('\n');
         if (n) {
-          n.width = Math.max(0, ...this._lines.map((l) => measureText(l, fs)));
+          n.width = widestLine(this._lines, fs);
           n.height = this._lines.length * this._lineHeight;
         }
         break;
@@ -155,7 +119,32 @@ export class Label extends Component {
         break;
       }
     }
-    this._key = `${this._string}\u0000${this._fontSize}|${this._lineHeight}|${this._overflow}|${this._wrap}|${n?.width}|${n?.height}`;
+    // after the layout, which may have sized the node
+    const f = this._from;
+    f.stale = false;
+    f.text = this._string;
+    f.fontSize = this._fontSize;
+    f.lineHeight = this._lineHeight;
+    f.overflow = this._overflow;
+    f.wrap = this._wrap;
+    f.width = n ? n.width : 0;
+    f.height = n ? n.height : 0;
+  }
+
+  /** Compared field by field: the renderer asks for the lines every frame. */
+  private inputsChanged(): boolean {
+    const f = this._from;
+    const n = this.node;
+    return (
+      f.stale ||
+      f.text !== this._string ||
+      f.fontSize !== this._fontSize ||
+      f.lineHeight !== this._lineHeight ||
+      f.overflow !== this._overflow ||
+      f.wrap !== this._wrap ||
+      f.width !== (n ? n.width : 0) ||
+      f.height !== (n ? n.height : 0)
+    );
   }
 
   private shrinkToFit(): void {
@@ -167,7 +156,7 @@ export class Label extends Component {
     const fits = (scale: number, lines: string[]): boolean => {
       if (!n) return true;
       const fs = this._fontSize * scale;
-      const w = Math.max(0, ...lines.map((l) => measureText(l, fs)));
+      const w = widestLine(lines, fs);
       return w <= n.width + 1e-6 && lines.length * this._lineHeight * scale <= n.height + 1e-6;
     };
     let scale = 1;

@@ -29,14 +29,20 @@ export class Layout extends Component {
   horizontalDirection: LayoutHorizontalDirection = 'left-to-right';
   verticalDirection: LayoutVerticalDirection = 'top-to-bottom';
   startAxis: LayoutAxis = 'horizontal';
-  private _signature = '';
+  /** What the last layout was made from, and the same read this frame (kept apart to compare without allocating). */
+  private _laidFrom: (string | number)[] = [];
+  private _now: (string | number)[] = [];
 
   override onEnable(): void {
     this.updateLayout();
   }
 
   override lateUpdate(): void {
-    if (this.signature() !== this._signature) this.updateLayout();
+    const now = this.readInputs(this._now);
+    const was = this._laidFrom;
+    let same = now.length === was.length;
+    for (let i = 0; same && i < now.length; i++) same = now[i] === was[i];
+    if (!same) this.updateLayout();
   }
 
   updateLayout(): void {
@@ -55,7 +61,7 @@ export class Layout extends Component {
       default:
         break;
     }
-    this._signature = this.signature();
+    this.readInputs(this._laidFrom);
   }
 
   private layoutRow(kids: Node[]): void {
@@ -75,21 +81,7 @@ export class Layout extends Component {
   /** Rows across the node's width, wrapping when a child would pass the right padding. */
   private layoutGridRows(kids: Node[]): void {
     const n = this.node;
-    const room = n.width - this.paddingLeft - this.paddingRight;
-    const rows: Node[][] = [];
-    let row: Node[] = [];
-    let used = 0;
-    for (const c of kids) {
-      const add = (row.length ? this.spacingX : 0) + w(c);
-      if (row.length && used + add > room + 1e-6) {
-        rows.push(row);
-        row = [];
-        used = 0;
-      }
-      used += (row.length ? this.spacingX : 0) + w(c);
-      row.push(c);
-    }
-    if (row.length) rows.push(row);
+    const rows = wrapInto(kids, w, this.spacingX, n.width - this.paddingLeft - this.paddingRight);
     const heights = rows.map((r) => Math.max(...r.map(h)));
     const total = heights.reduce((s, v) => s + v, 0) + this.spacingY * Math.max(0, rows.length - 1);
     if (this.resizeMode === 'container') n.height = this.paddingTop + total + this.paddingBottom;
@@ -105,21 +97,7 @@ export class Layout extends Component {
   /** Columns down the node's height, wrapping at the bottom padding. */
   private layoutGridColumns(kids: Node[]): void {
     const n = this.node;
-    const room = n.height - this.paddingTop - this.paddingBottom;
-    const cols: Node[][] = [];
-    let col: Node[] = [];
-    let used = 0;
-    for (const c of kids) {
-      const add = (col.length ? this.spacingY : 0) + h(c);
-      if (col.length && used + add > room + 1e-6) {
-        cols.push(col);
-        col = [];
-        used = 0;
-      }
-      used += (col.length ? this.spacingY : 0) + h(c);
-      col.push(c);
-    }
-    if (col.length) cols.push(col);
+    const cols = wrapInto(kids, h, this.spacingY, n.height - this.paddingTop - this.paddingBottom);
     const widths = cols.map((cl) => Math.max(...cl.map(w)));
     const total = widths.reduce((s, v) => s + v, 0) + this.spacingX * Math.max(0, cols.length - 1);
     if (this.resizeMode === 'container') n.width = this.paddingLeft + total + this.paddingRight;
@@ -177,14 +155,35 @@ export class Layout extends Component {
     return (1 - this.node.anchorY) * this.node.height;
   }
 
-  private signature(): string {
+  /** Everything the layout depends on, into `out`. */
+  private readInputs(out: (string | number)[]): (string | number)[] {
     const n = this.node;
-    const parts: (string | number)[] = [this.type, this.resizeMode, this.startAxis, this.horizontalDirection, this.verticalDirection];
-    parts.push(this.spacingX, this.spacingY, this.paddingLeft, this.paddingRight, this.paddingTop, this.paddingBottom);
-    parts.push(n.width, n.height, n.anchorX, n.anchorY);
-    for (const c of n.children) parts.push(c.id, c.active ? 1 : 0, c.width, c.height, c.scaleX, c.scaleY, c.anchorX, c.anchorY);
-    return parts.join(',');
+    out.length = 0;
+    out.push(this.type, this.resizeMode, this.startAxis, this.horizontalDirection, this.verticalDirection);
+    out.push(this.spacingX, this.spacingY, this.paddingLeft, this.paddingRight, this.paddingTop, this.paddingBottom);
+    out.push(n.width, n.height, n.anchorX, n.anchorY);
+    for (const c of n.children) out.push(c.id, c.active ? 1 : 0, c.width, c.height, c.scaleX, c.scaleY, c.anchorX, c.anchorY);
+    return out;
   }
+}
+
+/** Splits the children into lines along one axis, starting a new line where one would pass `room`. */
+function wrapInto(kids: readonly Node[], size: (c: Node) => number, spacing: number, room: number): Node[][] {
+  const lines: Node[][] = [];
+  let line: Node[] = [];
+  let used = 0;
+  for (const c of kids) {
+    const add = (line.length ? spacing : 0) + size(c);
+    if (line.length && used + add > room + 1e-6) {
+      lines.push(line);
+      line = [];
+      used = 0;
+    }
+    used += (line.length ? spacing : 0) + size(c);
+    line.push(c);
+  }
+  if (line.length) lines.push(line);
+  return lines;
 }
 
 /** Size of a child as laid out: its content size under its scale. */

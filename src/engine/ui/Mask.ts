@@ -1,5 +1,5 @@
 import { Component } from '../Component';
-import { type Vec2, matApply, matInvert, rectContains } from '../Math';
+import { type Vec2, rectContains } from '../Math';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { HitClip } from '../input/HitClip';
 
@@ -24,7 +24,7 @@ export class Mask extends Component implements HitClip {
   /** Whether a point in design space lies inside the shape (ignoring `inverted`). */
   containsWorldPoint(world: Vec2): boolean {
     const n = this.node;
-    const p = matApply(matInvert(n.getWorldMatrix()), world);
+    const p = n.convertToNodeSpaceAR(world);
     const r = n.getLocalRect();
     if (this.type === 'ellipse') {
       const rx = r.width / 2;

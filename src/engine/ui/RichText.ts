@@ -1,6 +1,5 @@
-import { Component } from '../Component';
 import type { SpriteFrame } from '../assets/SpriteFrame';
-import type { HorizontalAlign } from './Label';
+import { type HorizontalAlign, TextComponent } from './TextComponent';
 import { type RichTextRun, type RichTextStyle, parseRichText } from './RichTextParser';
 import { measureText, wrapText } from './TextMeasure';
 
@@ -26,28 +25,15 @@ export interface RichTextLine {
  * the node's colour for runs without their own colour, the node's opacity. The node takes the
  * size of the laid-out text (width `maxWidth` when that is set).
  */
-export class RichText extends Component {
+export class RichText extends TextComponent {
   imageSource: RichTextImageSource | null = null;
-  private _string = '';
   private _runs: RichTextRun[] = [];
   private _lines: RichTextLine[] = [];
-  private _fontSize = 40;
-  private _lineHeight = 40;
   private _maxWidth = 0;
   private _hAlign: HorizontalAlign = 'left';
 
-  override onLoad(): void {
-    this.relayout();
-  }
-
-  get string(): string {
-    return this._string;
-  }
-
-  set string(v: string) {
-    this._string = v === null || v === undefined ? '' : String(v);
+  protected override textChanged(): void {
     this._runs = parseRichText(this._string);
-    this.relayout();
   }
 
   get runs(): readonly RichTextRun[] {
@@ -56,24 +42,6 @@ export class RichText extends Component {
 
   get lines(): readonly RichTextLine[] {
     return this._lines;
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.relayout();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this.relayout();
   }
 
   /** 0: lines break only at <br/> and the node is as wide as the widest line. */

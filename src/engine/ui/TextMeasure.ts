@@ -23,6 +23,13 @@ export function measureText(text: string, fontSize: number): number {
   return w;
 }
 
+/** Width of the widest of the lines; 0 for none. */
+export function widestLine(lines: readonly string[], fontSize: number): number {
+  let w = 0;
+  for (const line of lines) w = Math.max(w, measureText(line, fontSize));
+  return w;
+}
+
 /**
  * Breaks text into lines no wider than `maxWidth` (explicit "\n" always breaks). Latin words
  * stay whole when they fit on a line; wide characters break anywhere.
