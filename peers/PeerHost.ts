@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import { redactText } from '../src/Frameworks/manager/logSecrets';
 
 /** Peers only ever listen on loopback. */
 export const LOOPBACK = '127.0.0.1';
@@ -174,7 +175,7 @@ export class PeerHost {
         return;
       }
       const text = rawToText(data);
-      this.info(`#${id} frame ${clip(text)}`);
+      this.info(`#${id} frame ${clip(redactText(text))}`);
       this.each(this.frameHandlers, (h) => h(conn, text));
     });
     ws.on('close', (code: number) => {

@@ -100,6 +100,19 @@ describe('startPeers', () => {
     }
   });
 
+  it('logs frames with their tokens masked', async () => {
+    running = await startPeers(freeSettings(), { log });
+    const ws = await openSocket(running.addresses.gate.url);
+    const token = 'tok_1234567890abcdefXYZ';
+    ws.send(JSON.stringify({ req: 'logingate', data: { access_token: token, code: 'WXCODE42' } }));
+    await until(() => lines.some((l) => l.startsWith('[gate] #1 frame')));
+    ws.close();
+    const line = lines.find((l) => l.startsWith('[gate] #1 frame'))!;
+    expect(line).toContain('logingate');
+    expect(line).not.toContain(token);
+    expect(line).not.toContain('WXCODE42');
+  });
+
   it('stop closes open sockets and frees every port', async () => {
     running = await startPeers(freeSettings(), { log });
     const ws = await openSocket(running.addresses.hall.url);
