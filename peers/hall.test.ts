@@ -12,10 +12,14 @@ function control(peers: RunningPeers, what: string, body?: unknown): Promise<Res
   return fetch(`http://127.0.0.1:${peers.addresses.hall.port}/control/${what}`, { method: 'POST', body: body ? JSON.stringify(body) : '' });
 }
 
+/** A Login the peer always answers (Result 2): frames of one socket are handled in order, so its reply comes after every earlier one. */
+const BARRIER = JSON.stringify({ req: 'Login', Sign: 'x' });
+
 describe('hall peer', () => {
   let peers: RunningPeers;
+  const lines: string[] = [];
   beforeAll(async () => {
-    peers = await startQuietPeers();
+    peers = await startQuietPeers(7, (l) => lines.push(l));
   });
   afterAll(async () => {
     await peers.stop();
@@ -48,9 +52,10 @@ describe('hall peer', () => {
     const c = await TestClient.open(peers.addresses.hall.url);
     c.send(frame(g));
     c.send(signHall({ req: 'Heartbeat' }));
+    c.send(BARRIER);
     expect(await c.next('Login')).toEqual({ resp: 'Login', Result: result });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(c.frames.some((f) => f.resp === 'Heartbeat')).toBe(false);
+    await c.next('Login', 2);
+    expect(c.frames.map((f) => f.resp)).toEqual(['Login', 'Login']);
     c.close();
   });
 
@@ -60,12 +65,20 @@ describe('hall peer', () => {
     c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token }));
     await c.next('Login');
     expect((await (await control(peers, 'silent', { silent: true })).json()).silent).toBe(true);
+    const beats = () => lines.filter((l) => l.startsWith('[hall]') && l.includes('"req":"Heartbeat"')).length;
+    const before = beats();
     c.send(signHall({ req: 'Heartbeat' }));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(c.frames.some((f) => f.resp === 'Heartbeat')).toBe(false);
+    // the peer logs a frame just before it handles it
+    await until(() => beats() > before);
     await control(peers, 'silent', { silent: false });
     c.send(signHall({ req: 'Heartbeat' }));
-    await c.next('Heartbeat');
+    c.send(BARRIER);
+    await c.next('Login', 2);
+    // only the beat after the switch was answered
+    expect(c.frames.filter((f) => f.resp === 'Heartbeat')).toHaveLength(1);
+    // the sockets of the cases before are gone on the peer's side too, so this one is the only one
+    const hallSockets = (what: string) => lines.filter((l) => new RegExp(`^\\[hall\\] #\\d+ ${what} `).test(l)).length;
+    await until(() => hallSockets('open') - hallSockets('closed') === 1);
     expect((await (await control(peers, 'drop')).json()).dropped).toBe(1);
     await until(() => c.closed);
   });

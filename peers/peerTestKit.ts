@@ -4,10 +4,10 @@ import { DEV_KEYS } from './signing';
 import { PEER_NAMES } from './PeerContext';
 import { startPeers, type PeerSettings, type RunningPeers } from './startPeers';
 
-/** Every peer on a free loopback port, quiet. */
-export function startQuietPeers(seed = 7): Promise<RunningPeers> {
+/** Every peer on a free loopback port, quiet unless a test collects the log. */
+export function startQuietPeers(seed = 7, log: (line: string) => void = () => {}): Promise<RunningPeers> {
   const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-  return startPeers({ seed, ports }, { log: () => {} });
+  return startPeers({ seed, ports }, { log });
 }
 
 /** POSTs to the login server as the client does: JSON text, `secretkey` last. */

@@ -96,7 +96,8 @@ describe('startPeers', () => {
       ws.close();
     }
     for (const name of ['login', 'pay', 'hotupdate'] as const) {
-      await expect(openSocket(`ws://127.0.0.1:${running.addresses[name].port}`)).rejects.toBeTruthy();
+      // the server is there (no refused connection) and drops the upgrade
+      await expect(openSocket(`ws://127.0.0.1:${running.addresses[name].port}`)).rejects.toThrow(/socket hang up/);
     }
   });
 

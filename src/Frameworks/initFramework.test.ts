@@ -25,6 +25,8 @@ const FIRST_PLACE: string[] = START_TABLE.filter((m, i): m is string => m !== nu
 
 let director: Director;
 let platform: TestPlatform;
+/** The new-user manager as start-up left it, before any test touched its getter. */
+let newUserAtStartUp: NewUserMgr | null = null;
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -33,6 +35,7 @@ beforeAll(() => {
   platform = createTestPlatform({ timers: director.clock });
   setPlatform(platform);
   initFramework();
+  newUserAtStartUp = (NewUserMgr as unknown as { _instance: NewUserMgr | null })._instance;
 });
 
 afterAll(() => {
@@ -42,8 +45,13 @@ afterAll(() => {
 });
 
 describe('initFramework', () => {
-  it('the table has its 41 rows', () => {
+  it('each of its 41 rows is a start-up step, or a service not built yet that QX does not hold', () => {
     expect(START_TABLE).toHaveLength(41);
+    const stepRows = new Set<number>();
+    let row = -1;
+    for (const step of START_STEPS) stepRows.add((row = START_TABLE.indexOf(step.member, row + 1)));
+    const unbuilt = START_TABLE.filter((_, i) => !stepRows.has(i));
+    expect(unbuilt.filter((m) => m === null || m in QX)).toEqual([]);
   });
 
   it('its steps come in the order of the start-up table, the second DialogMgr and the unnamed step included', () => {
@@ -108,8 +116,8 @@ describe('managers made at start-up observe their messages', () => {
   });
 
   it('the new-user manager is the one created at start-up', () => {
-    const first = NewUserMgr.instance;
-    expect(NewUserMgr.instance).toBe(first);
+    expect(newUserAtStartUp).toBeInstanceOf(NewUserMgr);
+    expect(NewUserMgr.instance).toBe(newUserAtStartUp);
     expect(netNotify.observersOf('NPTaskDate').filter((k) => k === 'NewUserMgr')).toHaveLength(1);
   });
 

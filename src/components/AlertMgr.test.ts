@@ -82,11 +82,13 @@ describe('the confirm box', () => {
 
   it('showByPriority shows nothing over a box of equal or higher priority, and replaces lower ones', () => {
     const calls: string[] = [];
-    box('two', () => calls.push('two'), undefined, 2);
+    const two = box('two', () => calls.push('two'), undefined, 2)!;
     alertMgr.showByPriority('one', true, undefined, 1);
     alertMgr.showByPriority('two again', true, undefined, 2);
     s.run(100);
-    expect(alertMgr.m_alertQueue.map((a) => a._priority)).toEqual([2]);
+    // the first box itself stays, not another one of the same priority
+    expect(alertMgr.m_alertQueue).toHaveLength(1);
+    expect(alertMgr.m_alertQueue[0]).toBe(two);
     alertMgr.showByPriority('three', () => calls.push('three'), undefined, 3);
     s.run(100);
     expect(alertMgr.m_alertQueue.map((a) => a._priority)).toEqual([3]);

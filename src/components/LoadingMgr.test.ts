@@ -72,6 +72,7 @@ describe('the loading spinner', () => {
     expect(loadingMgr.m_loadingCount).toBe(0);
     s.run(100);
     expect(toastTexts()).toEqual([LOADING_TIMEOUT_HINT]);
+    expect(LOADING_TIMEOUT_HINT).toBe('网络链接超时！');
     loadingMgr.show('next');
     expect(spinners()).toHaveLength(1);
   });

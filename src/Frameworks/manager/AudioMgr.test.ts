@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
-import { AudioEngine, setAudioEngine } from '../../engine/audio/AudioEngine';
+import { AudioEngine, AudioState, setAudioEngine } from '../../engine/audio/AudioEngine';
 import { RecordingAudioOutput } from '../../engine/audio/RecordingAudioOutput';
 import { type App, app as currentApp } from '../../engine/scene/App';
 import { ResourceRegistry } from '../../resources/ResourceRegistry';
@@ -111,11 +111,16 @@ describe('AudioMgr music', () => {
   it('pauses every sound in the background and resumes on return', () => {
     mgr.init();
     mgr.playBGM('hallbg');
+    // a long effect, still sounding when the app leaves
+    mgr.playSFX('game_bg');
     frame();
+    const effect = out.calls.find((c) => c.op === 'play' && !c.loop)!.id;
+    const states = () => [audio.isMusicPlaying(), audio.getState(effect)];
+    expect(states()).toEqual([true, AudioState.PLAYING]);
     app.emitHide();
-    expect(audio.isMusicPlaying()).toBe(false);
+    expect(states()).toEqual([false, AudioState.PAUSED]);
     app.emitShow();
-    expect(audio.isMusicPlaying()).toBe(true);
+    expect(states()).toEqual([true, AudioState.PLAYING]);
   });
 });
 

@@ -59,6 +59,25 @@ async function openSession(answer = true): Promise<MemorySocket> {
 
 const sentIds = (ws: MemorySocket) => (e.sent(ws) as { req: string }[]).map((f) => f.req);
 
+/** The OK of the alert shown last: the spinner, and the stored guest login posted again. */
+function pressOKAndSeeLoginAgain(): void {
+  e.storage.setItem('loginType', 'guest');
+  e.http.route('POST', '/VaruRirev/LORGuestAccount', () => {});
+  s.alert.pressOK();
+  expect(s.loading.visible).toBe(true);
+  expect(e.http.requestsTo('/VaruRirev/LORGuestAccount')).toHaveLength(1);
+}
+
+describe('the texts of the session\'s alerts', () => {
+  it('are the ones the player is meant to read', () => {
+    expect([CONNECT_TIMEOUT_TEXT, CONNECTION_LOST_TEXT, TAKEN_OVER_TEXT]).toEqual([
+      '<color=#3B6EBA>连接服务器超时，请重新登录！</c>',
+      '服务器连接失败，请重新登录！',
+      '<color=#3B6EBA>您的账号被其他机器登陆，请重新登录。</c>',
+    ]);
+  });
+});
+
 describe('connecting', () => {
   it('tries again every 3 s, three times, then gives up with the alert whose OK logs in again', async () => {
     const fails: NetResult[] = [];
@@ -73,12 +92,7 @@ describe('connecting', () => {
     expect(e.sockets.sockets.every((ws) => ws.url === 'ws://10.1.1.1:29002' && ws.closedByClient)).toBe(true);
     expect(fails).toEqual([NetDef.TIMEOUT]);
     expect(s.alert.texts).toEqual([CONNECT_TIMEOUT_TEXT]);
-
-    e.storage.setItem('loginType', 'guest');
-    e.http.route('POST', '/VaruRirev/LORGuestAccount', () => {});
-    s.alert.pressOK();
-    expect(s.loading.visible).toBe(true);
-    expect(e.http.requestsTo('/VaruRirev/LORGuestAccount')).toHaveLength(1);
+    pressOKAndSeeLoginAgain();
   });
 
   it('a socket error reports FAIL and the attempts go on; an open stops them', async () => {
@@ -174,11 +188,7 @@ describe('silence and closed sockets', () => {
     expect(s.alert.texts).toEqual([]);
     await e.advance(1100, 100);
     expect(s.alert.texts).toEqual([CONNECTION_LOST_TEXT]);
-    e.storage.setItem('loginType', 'guest');
-    e.http.route('POST', '/VaruRirev/LORGuestAccount', () => {});
-    s.alert.pressOK();
-    expect(s.loading.visible).toBe(true);
-    expect(e.http.requestsTo('/VaruRirev/LORGuestAccount')).toHaveLength(1);
+    pressOKAndSeeLoginAgain();
   });
 
   it.each(['multigame', 'loading'])('inside "%s" a silent session is left alone until the player is out', async (quiet) => {

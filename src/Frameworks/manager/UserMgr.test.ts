@@ -12,7 +12,7 @@ import { Node } from '../../engine/Node';
 import { GuiderMgr } from '../../modules/Game/guide/GuiderMgr';
 import { LOG_DATA_EVENT } from './LogMgr';
 import { netNotify } from './NetNotify';
-import { LOGIN_FAIL_TEXT, MAINTENANCE_TEXT, MAX_TOKEN_RESENDS, NO_WECHAT_TEXT, userMgr } from './UserMgr';
+import { LOGIN_FAIL_TEXT, MAINTENANCE_TEXT, NO_WECHAT_TEXT, userMgr } from './UserMgr';
 
 // the test server set prints its log
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -138,6 +138,13 @@ describe('account login request on the device', () => {
 describe('account login reply codes', () => {
   beforeEach(() => setUp());
 
+  it('its alerts say what the player is meant to read', () => {
+    expect([LOGIN_FAIL_TEXT, MAINTENANCE_TEXT]).toEqual([
+      '<color=#3B6EBA>连接登录服务器失败，请重新登录！</c>',
+      '<color=#3B6EBA>服务器正在维护中，请关注微信公众号《Zorvane游戏》了解最新进度！</c>',
+    ]);
+  });
+
   it('0 for a guest: the record, the stored ids, an empty platform token, then the hall socket', async () => {
     e.storage.setItem('loginType', 'guest');
     answer(GUEST_PATH, okReply({ newuser: 1 }));
@@ -199,7 +206,8 @@ describe('account login reply codes', () => {
     const before = more.length;
     userMgr.sendLoginRequest();
     await e.advance(200);
-    expect(more.length - before).toBe(1 + MAX_TOKEN_RESENDS);
+    // the request and three resends, then the alert
+    expect(more.length - before).toBe(4);
     expect(s.alert.texts).toEqual([LOGIN_FAIL_TEXT]);
     expect(loginFails).toBe(1);
     expect(e.storage.getItem('access_token')).toBe('again');

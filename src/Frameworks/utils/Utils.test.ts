@@ -445,9 +445,10 @@ describe('request digests', () => {
   it('signing the same request again gives the same frame', () => {
     const req = { req: 'Login', userid: 5, name: '玩家', skip: undefined };
     const first = JSON.stringify(Utils.reqMsgEncry(req));
-    (req as Record<string, unknown>).userid = 5;
+    // the object now carries its Sign; the old one must not enter the new digest
     expect(JSON.stringify(Utils.reqMsgEncry(req))).toBe(first);
-    expect(first).toMatch(/^\{"req":"Login","userid":5,"name":"玩家","Sign":"[0-9a-f]{32}"\}$/);
+    const text = '{"req":"Login","userid":5,"name":"玩家"}';
+    expect(first).toBe(text.slice(0, -1) + `,"Sign":"${md5Hex(text + Config.hallSalt())}"}`);
   });
 
   it('paramsToMd5 covers the last path segment, the parameters and the key', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Prefab } from '../../engine/assets/Prefab';
 import { Label } from '../../engine/ui/Label';
 import { Toggle } from '../../engine/ui/Toggle';
 import { createOverlayStage, type OverlayStage } from '../../../test/fixtures/overlayStage';
@@ -18,7 +19,7 @@ describe('the window kit', () => {
       let loaded: unknown = 'pending';
       resMgr.loadAsset(path, 'prefab', (p) => (loaded = p));
       s.run(100);
-      expect(loaded).not.toBeNull();
+      expect(loaded).toBeInstanceOf(Prefab);
       expect(s.console.error).not.toHaveBeenCalled();
     },
   );

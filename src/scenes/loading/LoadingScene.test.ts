@@ -81,9 +81,9 @@ describe('the loading scene', () => {
   it('has its bar, percentage and tip nodes', () => {
     sceneMgr.loadScene('loading', 'hall');
     engine.director.tick(16);
-    expect(engine.find('Canvas/pb_loading')?.getComponent(ProgressBar)).not.toBeNull();
-    expect(engine.find('Canvas/lbl_num')?.getComponent(Label)).not.toBeNull();
-    expect(engine.find('Canvas/lbl_tip')?.getComponent(Label)).not.toBeNull();
+    expect(engine.find('Canvas/pb_loading')?.getComponent(ProgressBar)).toBeInstanceOf(ProgressBar);
+    expect(engine.find('Canvas/lbl_num')?.getComponent(Label)).toBeInstanceOf(Label);
+    expect(engine.find('Canvas/lbl_tip')?.getComponent(Label)).toBeInstanceOf(Label);
   });
 
   it('goes to "login" when entered without load data', () => {
@@ -141,6 +141,7 @@ describe('the loading scene', () => {
     expect(running()).toBe('loading');
     expect(num()).toBe('100%');
     const [one, two, three] = LOADING_TIPS;
+    expect(LOADING_TIPS).toEqual(['加载中，请稍后.', '加载中，请稍后..', '加载中，请稍后...']);
     expect(shown).toEqual([three, one, one, two, two, three, three, one]);
   });
 });

@@ -49,6 +49,17 @@ afterEach(() => {
 
 const arenaSockets = () => e.sockets.sockets.filter((x) => !x.url.endsWith(':29002'));
 
+describe('the texts of the arena connection', () => {
+  it('are the ones the player is meant to read', () => {
+    expect([NET_DOWN_HINT, ATTEMPTS_TIMED_OUT_HINT, connectionLostText(0), connectionLostText(1)]).toEqual([
+      '网络链接错误~',
+      '请求超时！',
+      '<color=#3B6EBA>与服务器断开连接，请重新登录(0)</c>',
+      '<color=#3B6EBA>与服务器断开连接，请重新登录(1)</c>',
+    ]);
+  });
+});
+
 describe('joining the arena', () => {
   it('with the hall connection down: the hint, and nothing else', () => {
     QX.net.close();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
+import { md5Hex } from '../../../platform/Digest';
+import { Config } from '../../../Frameworks/Config';
 import { netNotify } from '../../../Frameworks/manager/NetNotify';
 import { userMgr } from '../../../Frameworks/manager/UserMgr';
 import { Net } from '../../../Frameworks/Net/Net';
@@ -78,10 +80,8 @@ describe('VIP state from the hall', () => {
     await e.advance(20);
     VIPMgr.reqVIPAwardData();
     VIPMgr.getVipAward(3);
-    const sent = e.sent() as Record<string, unknown>[];
-    expect(sent.map(({ Sign, ...rest }) => [rest, typeof Sign])).toEqual([
-      [{ req: 'GetVipAwardData' }, 'string'],
-      [{ req: 'GetVipAward', Level: 3 }, 'string'],
-    ]);
+    // each frame is its request's JSON text with Sign last: the MD5 of that text and the hall salt
+    const signed = (text: string) => text.slice(0, -1) + `,"Sign":"${md5Hex(text + Config.hallSalt())}"}`;
+    expect(e.sockets.last()!.sent).toEqual([signed('{"req":"GetVipAwardData"}'), signed('{"req":"GetVipAward","Level":3}')]);
   });
 });
