@@ -55,12 +55,16 @@ describe('createTestEngine', () => {
     expect(getDirector()).toBe(t.director);
   });
 
-  it('seeds the random source, so two engines draw the same numbers', () => {
-    t = createTestEngine({ seed: 7 });
-    const a = [t.director.random.next(), t.director.random.next()];
-    t.dispose();
-    t = createTestEngine({ seed: 7 });
-    expect([t.director.random.next(), t.director.random.next()]).toEqual(a);
+  it('seeds the random source: the same seed draws the same numbers, another seed others', () => {
+    const draws = (seed: number) => {
+      t?.dispose();
+      t = createTestEngine({ seed });
+      return [t.director.random.next(), t.director.random.next()];
+    };
+    const a = draws(7);
+    expect(draws(7)).toEqual(a);
+    // an ignored seed would still pass the line above
+    expect(draws(8)).not.toEqual(a);
   });
 
   it('delivers memory socket traffic and HTTP replies through the frames', async () => {

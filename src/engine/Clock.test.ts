@@ -43,6 +43,7 @@ describe('Clock', () => {
       log.push('killer');
       victim.cancel();
     }, 19);
+    expect([interval.active, victim.active, c.pending]).toEqual([true, true, 3]);
     c.advance(100);
     expect(log).toEqual(['i1', 'killer', 'i2']);
     expect(interval.active).toBe(false);
@@ -62,6 +63,22 @@ describe('Clock', () => {
     expect(log).toEqual(['inner0@10', 'inner5@15']);
     c.advance(40);
     expect(log).toEqual(['inner0@10', 'inner5@15', 'inner50@60']);
+  });
+
+  it('a timer that advances the clock again moves the end on; later timers still fire at their own times', () => {
+    const c = new Clock(0);
+    const log: string[] = [];
+    c.timeout(() => {
+      c.advance(100);
+      log.push(`outer@${c.now()}`);
+    }, 10);
+    c.timeout(() => log.push(`t50@${c.now()}`), 50);
+    c.timeout(() => log.push(`t150@${c.now()}`), 150);
+    c.advance(20);
+    expect(log).toEqual(['outer@10', 't50@50']);
+    expect([c.now(), c.pending]).toEqual([110, 1]);
+    c.advance(40);
+    expect(log.at(-1)).toBe('t150@150');
   });
 
   it('reports a throwing timer and keeps firing the others', () => {

@@ -21,6 +21,8 @@ export class Clock {
   private timers: Timer[] = [];
   private nextId = 1;
   private advancing = false;
+  /** Where the running advance stops; a nested advance can only push it further. */
+  private endMark = 0;
 
   constructor(startMs = Date.UTC(2026, 0, 1, 0, 0, 0)) {
     this.time = startMs;
@@ -45,13 +47,14 @@ export class Clock {
     const end = this.time + Math.max(0, ms);
     if (this.advancing) {
       // A timer callback advancing the clock again: only move the end mark.
-      this.time = Math.max(this.time, end);
+      this.endMark = Math.max(this.endMark, end);
       return;
     }
     this.advancing = true;
+    this.endMark = end;
     try {
       for (;;) {
-        const next = this.nextDue(end);
+        const next = this.nextDue(this.endMark);
         if (!next) break;
         this.time = Math.max(this.time, next.due);
         if (next.interval > 0) next.due += next.interval;
@@ -62,7 +65,7 @@ export class Clock {
           reportError(err);
         }
       }
-      this.time = Math.max(this.time, end);
+      this.time = Math.max(this.time, this.endMark);
     } finally {
       this.advancing = false;
     }

@@ -85,13 +85,13 @@ describe('component lifecycle', () => {
     frame();
     const comp = b.getComponent(Life)!;
     log = [];
+    // expects inside a hook would land in the error sink, not fail the test: log instead
     class Killer extends Component {
+      private done = false;
       override update() {
-        expect(a.destroy()).toBe(true);
-        expect(a.destroy()).toBe(false);
-        expect(a.isValid).toBe(true);
-        expect(b.isValid).toBe(true);
-        log.push('killed');
+        if (this.done) return;
+        this.done = true;
+        log.push(`destroy ${a.destroy()} then ${a.destroy()}; valid ${a.isValid} ${b.isValid}`);
       }
       override lateUpdate() {
         log.push(`late: a valid ${a.isValid}`);
@@ -103,7 +103,7 @@ describe('component lifecycle', () => {
       'a.update',
       'b.update',
       'c.update',
-      'killed',
+      'destroy true then false; valid true true',
       'late: a valid true',
       'a.onDisable',
       'b.onDisable',
@@ -162,7 +162,7 @@ describe('component lifecycle', () => {
     const seen: string[] = [];
     class Probe extends Component {
       override update() {
-        if (comp.isValid && !seen.length) comp.destroy();
+        if (comp.isValid && !seen.length) seen.push(`destroy: ${comp.destroy()} then ${comp.destroy()}`);
         seen.push(`update: ${comp.isValid} ${b.components.includes(comp)}`);
       }
       override lateUpdate() {
@@ -172,8 +172,24 @@ describe('component lifecycle', () => {
     root.addComponent(Probe);
     frame();
     frame();
-    expect(seen).toEqual(['update: true true', 'late: true', 'update: false false', 'late: false']);
+    expect(seen).toEqual(['destroy: true then false', 'update: true true', 'late: true', 'update: false false', 'late: false']);
+    expect(log.filter((l) => l === 'b.onDestroy')).toHaveLength(1);
     expect(b.isValid).toBe(true);
+  });
+
+  it('a component disabled before its node enters the scene loads but stays off until enabled', () => {
+    const { root, a } = tree();
+    const comp = a.getComponent(Life)!;
+    comp.enabled = false;
+    d.runScene(root);
+    frame();
+    expect(log.filter((l) => l.startsWith('a.'))).toEqual(['a.onLoad']);
+    expect(comp.enabledInHierarchy).toBe(false);
+    log = [];
+    comp.enabled = true;
+    comp.enabled = true;
+    frame();
+    expect(log.filter((l) => l.startsWith('a.'))).toEqual(['a.onEnable', 'a.start', 'a.update']);
   });
 
   it('never calls onDestroy for a component whose node never entered a scene', () => {
@@ -207,10 +223,14 @@ describe('component schedules', () => {
   ])('$name', ({ args, want }) => {
     const m = new Manager();
     const got: number[][] = [];
-    m.schedule((dt) => got.push([d.clock.now(), Math.round(dt * 1000) / 1000]), ...args);
+    const fn = (dt: number) => void got.push([d.clock.now(), Math.round(dt * 1000) / 1000]);
+    m.schedule(fn, ...args);
+    expect(m.isScheduled(fn)).toBe(true);
     for (let i = 0; i < 60; i++) frame();
     expect(got).toEqual(want);
-    expect(m.isScheduled(() => {})).toBe(false);
+    // its repeats spent, the schedule is gone, not just silent
+    expect(m.isScheduled(fn)).toBe(false);
+    expect(d.clock.pending).toBe(0);
   });
 
   it('stops when unscheduled from inside its own call, also on the delayed first call', () => {
@@ -232,20 +252,24 @@ describe('component schedules', () => {
     expect(d.clock.pending).toBe(0);
   });
 
-  it('skips interval calls while the node is inactive and goes on after', () => {
+  const frames = (from: number, to: number) => Array.from({ length: (to - from) / 16 + 1 }, (_, i) => from + 16 * i);
+  it.each([
+    { name: 'interval', interval: 0.1, want: [100, 500] },
+    { name: 'every-frame', interval: 0, want: [...frames(16, 160), ...frames(416, 560)] },
+  ])('skips $name calls while the node is inactive and goes on after', ({ interval, want }) => {
     const n = new Node('n');
     const c = n.addComponent(Manager);
     const root = new Node('root');
     root.addChild(n);
     d.runScene(root);
     const times: number[] = [];
-    c.schedule(() => times.push(d.clock.now()), 0.1);
+    c.schedule(() => times.push(d.clock.now()), interval);
     for (let i = 0; i < 10; i++) frame(); // 160
     n.active = false;
     for (let i = 0; i < 15; i++) frame(); // 400, due while still inactive
     n.active = true;
     for (let i = 0; i < 10; i++) frame(); // 560
-    expect(times).toEqual([100, 500]);
+    expect(times).toEqual(want);
   });
 
   it('holds a scheduleOnce that falls due while inactive until the node is active again', () => {

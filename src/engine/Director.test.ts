@@ -144,10 +144,14 @@ describe('Director.tick', () => {
       added = true;
       return true;
     });
-    d.addFrameCallback(() => (calls.push('b'), --bLeft > 0));
+    const b = d.addFrameCallback(() => (calls.push('b'), --bLeft > 0));
     const c = d.addFrameCallback(() => (calls.push('c'), true));
+    const bad = d.addFrameCallback(() => {
+      calls.push('bad');
+      throw new Error('bad frame callback');
+    });
     d.tick(16);
-    expect(calls).toEqual(['a', 'b', 'c']);
+    expect(calls).toEqual(['a', 'b', 'c', 'bad']);
     c.cancel();
     calls.length = 0;
     d.tick(16);
@@ -155,7 +159,20 @@ describe('Director.tick', () => {
     calls.length = 0;
     d.tick(16);
     expect(calls).toEqual(['a', 'late']);
-    expect(c.active).toBe(false);
+    expect([b.active, c.active, bad.active]).toEqual([false, false, false]);
+    // a callback that throws is reported once and dropped
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a removed render hook stops being called, the others go on', () => {
+    const calls: string[] = [];
+    const removeFirst = d.addRenderHook(() => calls.push('first'));
+    d.addRenderHook(() => calls.push('second'));
+    d.tick(16);
+    removeFirst();
+    removeFirst();
+    d.tick(16);
+    expect(calls).toEqual(['first', 'second', 'second']);
   });
 
   it('components switched off, back on or destroyed leave the others updating in order', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './Clock';
-import { Director, setDirector } from './Director';
+import { Director, getDirector, setDirector } from './Director';
 import { MAX_Z_INDEX, Node } from './Node';
 
 beforeEach(() => setDirector(new Director(new Clock(0))));
@@ -49,6 +49,16 @@ describe('Node child order', () => {
       },
       want: 'n1 n2 n3 n0',
     },
+    { name: 'insertChild places a new node at its index among equals', change: (p: Node) => p.insertChild(new Node('x'), 1), want: 'n0 x n1 n2 n3' },
+    { name: 'insertChild past the end puts it last', change: (p: Node) => p.insertChild(new Node('x'), 99), want: 'n0 n1 n2 n3 x' },
+    {
+      name: 'insertChild counts the index among equal zIndex siblings only',
+      change: (p: Node) => {
+        p.getChildByName('n0')!.zIndex = -1;
+        p.insertChild(new Node('x'), 1);
+      },
+      want: 'n0 n1 x n2 n3',
+    },
     { name: 'setSiblingIndex moves among equals', change: (p: Node) => p.getChildByName('n3')!.setSiblingIndex(1), want: 'n0 n3 n1 n2' },
     {
       name: 'setSiblingIndex then a zIndex change keeps the new order',
@@ -89,5 +99,54 @@ describe('Node child order', () => {
     expect(canvas.find('topNode/btn_kefu')).toBe(btn);
     expect(root.find('Canvas/missing/btn_kefu')).toBeNull();
     expect(root.findDeep('btn_kefu')).toBe(btn);
+  });
+});
+
+describe('Node transforms', () => {
+  type Place = (n: Node, parent: Node) => void;
+  it.each<[string, Place, [number, number], [number, number]]>([
+    ['moved', (n) => n.setPosition(10, 20), [1, 2], [11, 22]],
+    ['turned a quarter, counter-clockwise', (n) => (n.angle = 90), [10, 0], [0, 10]],
+    ['scaled apart on x and y', (n) => n.setScale(2, 3), [1, 1], [2, 3]],
+    ['skewed on x: x moves with y', (n) => (n.skewX = 45), [0, 10], [10, 10]],
+    ['skewed on y: y moves with x', (n) => (n.skewY = 45), [10, 0], [10, 10]],
+    [
+      'inside a moved, turned parent',
+      (n, parent) => {
+        parent.setPosition(100, 0);
+        parent.angle = 90;
+        n.setPosition(10, 0);
+        n.setScale(2);
+      },
+      [1, 0],
+      [100, 12],
+    ],
+    ['the scene root itself does not count', (n, parent) => (parent.parent!.setPosition(50, 50), n.setPosition(10, 0)), [0, 0], [10, 0]],
+  ])('%s', (_name, place, [lx, ly], [wx, wy]) => {
+    const root = new Node('root');
+    const parent = new Node('parent');
+    const n = new Node('n');
+    root.addChild(parent);
+    parent.addChild(n);
+    getDirector()!.runScene(root);
+    place(n, parent);
+    const w = n.convertToWorldSpaceAR({ x: lx, y: ly });
+    expect(w.x).toBeCloseTo(wx, 9);
+    expect(w.y).toBeCloseTo(wy, 9);
+    const back = n.convertToNodeSpaceAR(w);
+    expect(back.x).toBeCloseTo(lx, 9);
+    expect(back.y).toBeCloseTo(ly, 9);
+  });
+
+  it('bounds a turned rect in world space by its corners', () => {
+    const root = new Node('root');
+    const n = new Node('n');
+    n.setContentSize(40, 20);
+    n.setPosition(100, 100);
+    n.angle = 90;
+    root.addChild(n);
+    getDirector()!.runScene(root);
+    const b = n.getBoundingBoxToWorld();
+    expect([b.x, b.y, b.width, b.height].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([90, 80, 20, 40]);
   });
 });

@@ -77,6 +77,17 @@ describe('Renderer transforms', () => {
     expect(py).toBeCloseTo(oy + (1280 - 220) * s, 9);
   });
 
+  it('fits the view again when only its height changes between frames', () => {
+    const red = color(255, 0, 0);
+    box('child', red).setPosition(100, 200);
+    renderer.render(root, 720, 1280);
+    expect(fillOf(red)!.state.transform.slice(4)).toEqual([100, 1280 - 200]);
+    ctx.clear();
+    renderer.render(root, 720, 2000);
+    // same width, taller view: scale 1, the design area 360 down from the top
+    expect(fillOf(red)!.state.transform.slice(4)).toEqual([100, 360 + 1280 - 200]);
+  });
+
   it('every node, deep or after a deep sibling, is drawn at its world matrix, frame after frame', () => {
     // a chain four deep, then a sibling at the top and one inside the chain, each turned and scaled
     const colours = [color(1, 0, 0), color(2, 0, 0), color(3, 0, 0), color(4, 0, 0), color(5, 0, 0), color(6, 0, 0)];
@@ -206,13 +217,13 @@ describe('Renderer opacity and activity', () => {
     expect(fillOf(sibling)!.state.globalAlpha).toBe(1);
   });
 
-  it.each<[string, (n: Node) => void]>([
-    ['inactive node', (n) => (n.active = false)],
-    ['hidden node', (n) => (n.visible = false)],
-    ['zero opacity', (n) => (n.opacity = 0)],
-    ['disabled sprite', (n) => (n.getComponent(Sprite)!.enabled = false)],
-    ['destroyed node', (n) => { n.destroy(); director.flushDestroys(); }],
-  ])('does not draw a %s, nor its children unless only the component is off', (_, change) => {
+  it.each<[string, (n: Node) => void, boolean]>([
+    ['inactive node', (n) => (n.active = false), false],
+    ['hidden node', (n) => (n.visible = false), false],
+    ['zero opacity', (n) => (n.opacity = 0), false],
+    ['disabled sprite', (n) => (n.getComponent(Sprite)!.enabled = false), true],
+    ['destroyed node', (n) => { n.destroy(); director.flushDestroys(); }, false],
+  ])('does not draw a %s, nor its children unless only the component is off', (_, change, childDrawn) => {
     const outer = color(1, 2, 3);
     const inner = color(4, 5, 6);
     const n = box('outer', outer);
@@ -223,8 +234,7 @@ describe('Renderer opacity and activity', () => {
     change(n);
     renderer.render(root, 720, 1280);
     expect(fillOf(outer)).toBeUndefined();
-    if (n.isValid && n.active && n.visible && n.opacity > 0) expect(fillOf(inner)).toBeDefined();
-    else expect(fillOf(inner)).toBeUndefined();
+    expect(fillOf(inner) !== undefined).toBe(childDrawn);
   });
 
   it('draws children after their parent and in zIndex order', () => {

@@ -74,6 +74,35 @@ describe('WebAudioOutput', () => {
     expect(oscillators).toHaveLength(0);
   });
 
+  it('pitches a beep by the sound name: the same name always alike, 440 to 880 Hz, names apart', () => {
+    const names = ['btnClick', 'btnBack', 'hit', 'coin', 'gold', 'fire'];
+    const pitches = names.map((n) => {
+      const { ctx, oscillators } = fakeContext();
+      new WebAudioOutput(ctx).play(1, new AudioClip(`sounds/${n}`, 0.2), false, 1);
+      return oscillators[0].freq;
+    });
+    for (const f of pitches) {
+      expect(Number.isInteger(f)).toBe(true);
+      expect(f).toBeGreaterThanOrEqual(440);
+      expect(f).toBeLessThanOrEqual(880);
+    }
+    expect(new Set(pitches).size).toBe(names.length);
+    expect(names.map(pitchOf)).toEqual(pitches);
+  });
+
+  it('ignores stop, pause and volume for ids that made no beep, such as the silent music', () => {
+    const { ctx, oscillators, gains } = fakeContext();
+    const out = new WebAudioOutput(ctx);
+    out.play(7, new AudioClip('sounds/hallbg', 60), true, 1);
+    expect(() => {
+      out.setVolume(7, 0.5);
+      out.pause(7);
+      out.stop(7);
+      out.stop(99);
+    }).not.toThrow();
+    expect([oscillators.length, gains.length]).toEqual([0, 0]);
+  });
+
   it('plays after unlocking, and without any audio context does nothing', async () => {
     const { ctx, oscillators } = fakeContext('suspended');
     const out = new WebAudioOutput(ctx);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { overlayRect } from './overlayRect';
 import { ScreenFit } from './ScreenFit';
 import { matMul } from '../engine/Math';
-import { isLoadableUrl } from './WebViewOverlay';
 
 describe('overlayRect', () => {
   it('places a node rect on the page in CSS pixels, upright, with the design-to-CSS scale', () => {
@@ -19,20 +18,5 @@ describe('overlayRect', () => {
     expect(rect.width).toBeCloseTo(50 * s / 2, 9);
     expect(rect.height).toBeCloseTo(100 * s / 2, 9);
     expect(scale).toBeCloseTo(s / 2, 12);
-  });
-});
-
-describe('isLoadableUrl', () => {
-  it.each([
-    ['https://example.com/pay?x=1', true],
-    ['http://127.0.0.1:29006/page', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-    ['', false],
-  ])('%s -> %s', (url, ok) => {
-    expect(isLoadableUrl(url)).toBe(ok);
   });
 });

@@ -140,9 +140,11 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await page.waitForFunction(() => (window as EngineWindow).__engine!.labelText('lbl_demo') === '已点击 1');
     await page.mouse.click(p.x, p.y);
     await page.waitForFunction(() => (window as EngineWindow).__engine!.labelText('lbl_demo') === '已点击 2');
-    // a tap in the bar beside it does nothing
+    // a tap in the bar beside it does nothing, however many frames run after it
+    const frames = () => page.evaluate(() => (window as EngineWindow).__engine!.frames());
     await page.mouse.click(5, p.y);
-    await page.waitForTimeout(100);
+    const after = await frames();
+    await page.waitForFunction((f) => (window as EngineWindow).__engine!.frames() >= f + 5, after);
     expect(await label()).toBe('已点击 2');
   });
 

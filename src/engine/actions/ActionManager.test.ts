@@ -60,6 +60,24 @@ describe('stopping', () => {
     expect(log).toEqual([]);
   });
 
+  it('moving a node to another parent keeps its actions; taking it out with the default cleanup stops them', () => {
+    node.runAction(A.moveTo(1, 100, 0));
+    ticks(2);
+    const other = new Node('other');
+    root.addChild(other);
+    other.addChild(node);
+    ticks(2);
+    expect(node.x).toBeCloseTo(40, 9);
+    node.parent = root;
+    ticks(2);
+    expect(node.x).toBeCloseTo(60, 9);
+    node.removeFromParent();
+    expect(node.getNumberOfRunningActions()).toBe(0);
+    root.addChild(node);
+    ticks(2);
+    expect(node.x).toBeCloseTo(60, 9);
+  });
+
   it('stopping one action keeps the others of the node running', () => {
     const move = node.runAction(A.moveTo(1, 100, 0));
     node.runAction(A.fadeOut(1));

@@ -32,6 +32,14 @@ describe('repeat', () => {
   });
 
   it('restarts a to-action from its end each loop and a by-action from the last loop', () => {
+    node.runAction(A.repeat(A.moveTo(0.1, 0, 10), 2));
+    d.tick(50);
+    expect(node.y).toBeCloseTo(5, 9);
+    d.tick(100); // mid second loop: it starts where the first ended, so it stays
+    expect(node.y).toBe(10);
+    d.tick(100);
+    expect(node.getNumberOfRunningActions()).toBe(0);
+
     node.runAction(A.repeat(A.moveBy(0.1, 10, 0), 3));
     d.tick(50);
     expect(node.x).toBeCloseTo(5, 9);

@@ -91,6 +91,37 @@ describe('Animation clips', () => {
     expect(events).toEqual(['play in', 'stop in']);
   });
 
+  it('an event that plays another clip ends the old clip there: no later events, no finish', () => {
+    class Switcher extends Component {
+      show(): void {
+        this.getComponent(Animation)!.play('pulse');
+      }
+    }
+    reveal.node.addComponent(Switcher);
+    anim.speed = 50; // 0.8 s of clip in one frame: past every event of "in"
+    anim.play('in');
+    d.tick(16);
+    expect(reveal.calls).toEqual(['show ring 2']);
+    expect(events).toEqual(['play in', 'stop in', 'play pulse']);
+    expect(anim.currentClip).toBe(PULSE);
+  });
+
+  it.each([
+    [true, 'in', ['play in']],
+    [false, null, []],
+  ])('with playOnLoad %s, plays the default clip when the node loads', (playOnLoad, playing, heard) => {
+    const n = new Node('fx');
+    const a = n.addComponent(Animation);
+    a.defaultClip = IN;
+    a.playOnLoad = playOnLoad;
+    const got: string[] = [];
+    a.on('play', (t: string, clip: AnimationClip) => got.push(`${t} ${clip.name}`));
+    d.scene!.addChild(n);
+    expect(a.currentClip?.name ?? null).toBe(playing);
+    expect(got).toEqual(heard);
+    expect(a.getClips()).toEqual([IN]);
+  });
+
   it('plays nothing for an unknown name and the default clip when none is named', () => {
     expect(anim.play('nope')).toBeNull();
     anim.defaultClip = PULSE;

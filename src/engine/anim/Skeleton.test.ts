@@ -173,7 +173,7 @@ describe('Skeleton queues', () => {
     sk.setAnimation(0, 'once', false);
     run(1100);
     expect(log.filter((l) => l.includes('idle'))).toEqual([]);
-    expect(log).toContain('end 0:spin');
+    expect(log.filter((l) => l.startsWith('end'))).toEqual(['end 0:spin']);
     expect(log.filter((l) => l.startsWith('complete'))).toEqual(['complete 0:once']);
   });
 
@@ -190,7 +190,7 @@ describe('Skeleton queues', () => {
     run(3000);
     expect(calls).toBe(1);
     expect(sk.getCurrent(0)).toBe(next);
-    expect(next.completions).toBeGreaterThanOrEqual(3);
+    expect(next.completions).toBe(4); // 1 s of intro, then 2.008 s of 0.5 s loops
   });
 
   it('lets a complete listener replace the animation without losing the track', () => {
@@ -201,6 +201,20 @@ describe('Skeleton queues', () => {
     sk.setAnimation(0, 'idle', false);
     run(1000);
     expect(log.filter((l) => l.startsWith('done'))).toEqual(['done idle', 'done spin']);
+  });
+
+  it('lets an event listener replace the animation: the old one fires nothing more in that step', () => {
+    sk.setEventListener((e, ev) => {
+      log.push(`event ${e.animation.name} ${ev.name}`);
+      if (ev.name === 'start') sk.setAnimation(0, 'idle', false);
+    });
+    sk.timeScale = 50; // 0.8 s of animation in one frame: past "tick" and the end of "spin"
+    sk.setAnimation(0, 'spin', true);
+    d.tick(16);
+    expect(log).toEqual(['start 0:spin', 'event spin start', 'end 0:spin']);
+    expect(sk.getCurrent(0)?.animation.name).toBe('idle');
+    d.tick(16);
+    expect(log.slice(3)).toEqual(['start 0:idle', 'complete 0:idle']);
   });
 
   it('clearTrack ends the entry and stops its completions', () => {

@@ -89,7 +89,12 @@ describe('AudioEngine effects', () => {
 
   it('gives -1 for no clip and tells issued ids from unknown ones', () => {
     expect(audio.playEffect(null)).toBe(AudioState.ERROR);
-    expect(audio.getState(999)).toBe(AudioState.ERROR);
+    expect(audio.playMusic(null)).toBe(AudioState.ERROR);
+    const id = audio.playEffect(BOOM);
+    expect(audio.getState(id)).toBe(AudioState.PLAYING);
+    audio.stopEffect(id);
+    expect(audio.getState(id)).toBe(AudioState.STOPPED);
+    for (const unknown of [id + 1, 999, 0, -1]) expect(audio.getState(unknown), String(unknown)).toBe(AudioState.ERROR);
   });
 });
 
@@ -105,15 +110,28 @@ describe('AudioEngine music', () => {
     expect(out.calls[0]).toMatchObject({ op: 'play', volume: 0, loop: true });
     audio.setMusicVolume(0.5);
     expect(out.calls.at(-1)).toEqual({ op: 'volume', id: second, volume: 0.5 });
+    audio.setMusicVolume(-3);
+    expect([audio.getMusicVolume(), out.calls.at(-1)]).toEqual([0, { op: 'volume', id: second, volume: 0 }]);
+    // effects leave the music alone: their volume, their stops
+    const fx = audio.playEffect(BOOM, true);
+    const before = out.calls.length;
+    audio.setEffectsVolume(0.3);
+    expect(out.calls.slice(before)).toEqual([{ op: 'volume', id: fx, volume: 0.3 }]);
+    audio.stopEffect(second);
+    audio.stopEffect(fx);
+    expect([audio.isMusicPlaying(), audio.getState(second), audio.getState(fx)]).toEqual([true, AudioState.PLAYING, AudioState.STOPPED]);
     audio.stopMusic();
     expect(audio.isMusicPlaying()).toBe(false);
   });
 
-  it('leaves music paused by hand paused when the app comes back', () => {
+  it.each([
+    ['before the app went away', () => (audio.pauseMusic(), audio.pauseAll())],
+    ['while the app was away', () => (audio.pauseAll(), audio.pauseMusic())],
+  ])('leaves music paused by hand %s paused when the app comes back', (_when, pause) => {
     audio.playMusic(BGM);
     const fx = audio.playEffect(BOOM, true);
-    audio.pauseMusic();
-    audio.pauseAll();
+    pause();
+    expect(audio.getState(fx)).toBe(AudioState.PAUSED);
     audio.resumeAll();
     expect(audio.isMusicPlaying()).toBe(false);
     expect(audio.getState(fx)).toBe(AudioState.PLAYING);

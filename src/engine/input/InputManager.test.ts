@@ -106,6 +106,26 @@ describe('hit testing topmost first, with swallowing and bubbling', () => {
     expect(log).toEqual(['touchend:top<top', 'touchend:btnA<btnA', 'touchend:panel<btnA']);
   });
 
+  it('cancels a touch still down when its id starts again, and cancelAll cancels every touch', () => {
+    fixture();
+    d.input.dispatchTouchStart(1, 260, 640); // btnA
+    d.input.dispatchTouchStart(1, 560, 940); // the same id again, on "top"
+    expect(log).toEqual([
+      'touchstart:btnA<btnA',
+      'touchstart:panel<btnA',
+      'touchcancel:btnA<btnA',
+      'touchcancel:panel<btnA',
+      'touchstart:top<top',
+    ]);
+    d.input.dispatchTouchStart(2, 160, 940); // "raised"
+    expect(d.input.activeTouchCount).toBe(2);
+    log = [];
+    d.input.cancelAll();
+    d.input.dispatchTouchEnd(1, 560, 940);
+    expect(log).toEqual(['touchcancel:top<top', 'touchcancel:raised<raised']);
+    expect(d.input.activeTouchCount).toBe(0);
+  });
+
   it('an end after the node was switched off arrives as a cancel; after a destroy, not at all', () => {
     const { root, canvas } = scene();
     const panel = box('panel', canvas, 0, 0, 400, 400);
@@ -130,20 +150,22 @@ describe('hit testing topmost first, with swallowing and bubbling', () => {
 });
 
 describe('transforms', () => {
+  /** A 200 x 50 bar at the centre, turned upright. */
+  const turned = (canvas: Node) => void (box('target', canvas, 0, 0, 200, 50).angle = 90);
+  /** A 40 x 40 box 100 to the right of a holder that is turned a quarter. */
+  const inTurnedParent = (canvas: Node) => {
+    const holder = box('holder', canvas, 0, 0, 0, 0, false);
+    holder.angle = 90;
+    box('target', holder, 100, 0, 40, 40);
+  };
   it.each([
-    ['inside the rotated long side', 360, 720, true],
-    ['where the unrotated node would lie', 440, 640, false],
-    ['rotated with its parent: offset (100, 0) lands above', 360, 740, true],
-    ['rotated with its parent: not to the right', 460, 640, false],
-  ])('%s', (what, x, y, hit) => {
+    ['inside the rotated long side', turned, 360, 720, true],
+    ['where the unrotated node would lie', turned, 440, 640, false],
+    ['rotated with its parent: offset (100, 0) lands above', inTurnedParent, 360, 740, true],
+    ['rotated with its parent: not to the right', inTurnedParent, 460, 640, false],
+  ])('%s', (_what, build, x, y, hit) => {
     const { root, canvas } = scene();
-    if (what.startsWith('rotated with its parent')) {
-      const holder = box('holder', canvas, 0, 0, 0, 0, false);
-      holder.angle = 90;
-      box('target', holder, 100, 0, 40, 40);
-    } else {
-      box('target', canvas, 0, 0, 200, 50).angle = 90;
-    }
+    build(canvas);
     d.runScene(root);
     expect(d.input.pick(x, y)?.name ?? null).toBe(hit ? 'target' : null);
   });

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { setErrorSink } from '../Clock';
 import { Component } from '../Component';
 import { Director, DirectorEvent, setDirector } from '../Director';
 import { Node } from '../Node';
@@ -45,7 +46,10 @@ beforeEach(() => {
   for (const name of ['login', 'hall', 'loading']) scenes.registerScene(name, sceneOf(name));
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => {
+  setDirector(null);
+  setErrorSink((e) => console.error(e));
+});
 
 describe('SceneManager', () => {
   it('builds and runs the scene on a later frame, with the standard root', () => {
@@ -119,15 +123,21 @@ describe('SceneManager', () => {
 
   it('reports a failed preload and a failed build without switching', () => {
     const errors: string[] = [];
+    const reported: unknown[] = [];
+    setErrorSink((e) => reported.push(e));
     scenes.preloadScene('nowhere', undefined, (err) => errors.push(err?.message ?? 'none'));
+    let attempts = 0;
     scenes.registerScene('broken', () => {
+      attempts++;
       throw new Error('builder broke');
     });
     scenes.loadScene('login');
     d.tick(16);
     scenes.loadScene('broken');
-    d.tick(16);
+    for (let i = 0; i < 3; i++) d.tick(16);
     expect(errors).toEqual(['unknown scene: nowhere']);
+    // the build is tried once and its error reported once
+    expect([attempts, reported.map((e) => (e as Error).message)]).toEqual([1, ['builder broke']]);
     expect(scenes.getRunningSceneName()).toBe('login');
     expect(scenes.loadScene('hall')).toBe(true);
   });

@@ -65,20 +65,32 @@ describe('Button clicks', () => {
   const disable: Setup = (b) => {
     b.enabled = false;
   };
+  const interactOffOn: Setup = (b) => {
+    b.interactable = false;
+    b.interactable = true;
+  };
+  const disableEnable: Setup = (b) => {
+    b.enabled = false;
+    b.enabled = true;
+  };
   it.each([
-    ['not interactable', offInteract, 'end-inside'],
-    ['the touch ends outside', none, 'end-outside'],
-    ['the touch is cancelled', none, 'cancel'],
-    ['the component is disabled', disable, 'end-inside'],
-  ] as const)('no click when %s', (_what, setup, ending) => {
+    ['not interactable', offInteract, none, 'inside'],
+    ['the touch ends outside', none, none, 'outside'],
+    ['the touch is cancelled', none, none, 'cancel'],
+    ['the component is disabled', disable, none, 'inside'],
+    ['it was made not interactable and back during the touch', none, interactOffOn, 'inside'],
+    ['the component was disabled and enabled again during the touch', none, disableEnable, 'inside'],
+  ] as const)('no click when %s', (_what, before, during, ending) => {
     const { guest, clicks } = build();
-    setup(guest);
+    before(guest);
     const p = at(guest.node);
     d.input.dispatchTouchStart(1, p.x, p.y);
-    if (ending === 'end-inside') d.input.dispatchTouchEnd(1, p.x, p.y);
-    if (ending === 'end-outside') d.input.dispatchTouchEnd(1, p.x + 80, p.y);
+    during(guest);
+    if (ending === 'inside') d.input.dispatchTouchEnd(1, p.x, p.y);
+    if (ending === 'outside') d.input.dispatchTouchEnd(1, p.x + 80, p.y);
     if (ending === 'cancel') d.input.dispatchTouchCancel(1, p.x, p.y);
     expect(clicks).toEqual([]);
+    expect(guest.state).toBe(guest.interactable ? 'normal' : 'disabled');
   });
 
   it('a touch that leaves and comes back before ending still clicks; one begun elsewhere does not', () => {
@@ -164,6 +176,13 @@ describe('Button transitions', () => {
     expect(guest.node.color).toEqual(guest.disabledColor);
     guest.interactable = true;
     expect(guest.node.color).toEqual(guest.normalColor);
+    const p = at(guest.node);
+    d.input.dispatchTouchStart(1, p.x, p.y);
+    expect(guest.node.color).toEqual(guest.pressedColor);
+    d.input.dispatchTouchEnd(1, p.x, p.y);
+    expect(guest.node.color).toEqual(guest.normalColor);
+    // the three state colours differ, so each line above could fail
+    expect(new Set([guest.normalColor, guest.pressedColor, guest.disabledColor].map((c) => JSON.stringify(c))).size).toBe(3);
   });
 });
 

@@ -63,8 +63,21 @@ describe('EditBox', () => {
     eb.setString('secret');
     eb.inputFlag = 'password';
     expect([eb.string, eb.displayText, eb.showsPlaceholder]).toEqual(['secr', '\u25cf\u25cf\u25cf\u25cf', false]);
-    eb.string = '';
+    eb.string = 123456 as unknown as string; // values from the wire may be numbers
+    expect(eb.string).toBe('1234');
+    eb.string = null as unknown as string;
+    expect(eb.string).toBe('');
     expect(eb.showsPlaceholder).toBe(true);
+    expect(events).toEqual([]);
+  });
+
+  it('a touch that ends off the box, or is cancelled, does not focus it', () => {
+    const { events } = box();
+    d.input.dispatchTouchStart(1, 360, 640);
+    d.input.dispatchTouchEnd(1, 360 + 200, 640);
+    d.input.dispatchTouchStart(2, 360, 640);
+    d.input.dispatchTouchCancel(2, 360, 640);
+    expect(EditBox.getFocused()).toBeNull();
     expect(events).toEqual([]);
   });
 

@@ -57,6 +57,10 @@ describe('Label', () => {
     expect(l.node.width).toBe(60);
     l.string = '一';
     expect(l.actualFontSize).toBe(20);
+    // a node made lower shrinks the font again: one line of 24 at 20 must fit 10
+    l.node.height = 10;
+    expect(l.actualFontSize).toBeLessThanOrEqual((10 / 24) * 20);
+    expect(l.actualFontSize).toBeGreaterThan((10 / 24) * 20 - 0.5);
   });
 
   it('clamp: wraps without resizing the node', () => {

@@ -81,6 +81,26 @@ describe('Layout', () => {
     expect(ys(children)).toEqual([30, 30, -30, -30]);
   });
 
+  it.each([
+    ['left-to-right', [-30, -30, 30, 30]],
+    ['right-to-left', [30, 30, -30, -30]],
+  ] as const)('grid columns wrap down the fixed height, %s, and the container takes their width', (direction, wantX) => {
+    const { n, children } = holder(0, 140, [[50, 60], [50, 60], [50, 60], [50, 60]], (l) => {
+      l.type = 'grid';
+      l.startAxis = 'vertical';
+      l.horizontalDirection = direction;
+      l.resizeMode = 'container';
+      l.spacingX = 10;
+      l.spacingY = 10;
+      l.paddingTop = 5;
+      l.paddingBottom = 5;
+    });
+    // two 60-high cells and a 10 gap fill the 130 inside the padding
+    expect(n.width).toBe(110);
+    expect(xs(children)).toEqual(wantX);
+    expect(ys(children)).toEqual([35, -35, 35, -35]);
+  });
+
   it('lays out again in the frame after a child comes, goes or is switched off', () => {
     const { n, children } = holder(0, 50, [[40, 40], [40, 40]], (l) => {
       l.type = 'horizontal';

@@ -114,6 +114,7 @@ describe('ScrollView', () => {
     const mid = sv.getScrollOffset().y;
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(900);
+    expect(sv.isScrolling()).toBe(true);
     for (let i = 0; i < 5; i++) d.tick(100);
     expect(sv.getScrollOffset().y).toBe(900);
     expect(events.filter((e) => e === 'scroll-ended')).toHaveLength(1);

@@ -83,8 +83,19 @@ describe('ToggleContainer', () => {
   it('checking from code is quiet but still exclusive', () => {
     const { toggles, changes } = group(false, [true, false, false]);
     toggles[1].check();
+    expect(states(toggles)).toEqual([0, 1, 0]);
     toggles[2].isChecked = true;
     expect(states(toggles)).toEqual([0, 0, 1]);
+    expect(toggles.map((t) => t.checkMark!.active)).toEqual([false, false, true]);
+    expect(changes).toEqual([]);
+  });
+
+  it('with switch-off, unchecking from code clears the toggle quietly', () => {
+    const { toggles, changes, container } = group(true, [false, true, false]);
+    toggles[1].uncheck();
+    expect(states(toggles)).toEqual([0, 0, 0]);
+    expect(toggles[1].checkMark!.active).toBe(false);
+    expect(container.checkedIndex).toBe(-1);
     expect(changes).toEqual([]);
   });
 

@@ -40,3 +40,26 @@ describe('Widget', () => {
     expect([n.width, n.x]).toEqual([960, -490]);
   });
 });
+
+describe('Widget sizes and targets', () => {
+  it('stretches a scaled node so that its drawn width fills the span', () => {
+    const n = inCanvas((w) => {
+      w.node.setScale(2);
+      Object.assign(w, { isAlignLeft: true, left: 10, isAlignRight: true, right: 30 });
+    });
+    // 680 of span drawn at scale 2
+    expect([n.width, n.x]).toEqual([340, -10]);
+  });
+
+  it('aligns to a target other than its parent, measured in the parent space', () => {
+    const n = inCanvas((w) => {
+      const frame = new Node('frame');
+      frame.setContentSize(200, 100);
+      frame.setPosition(100, 0);
+      w.node.parent!.addChild(frame);
+      Object.assign(w, { target: frame, isAlignTop: true, top: 10, isAlignRight: true, right: 20 });
+    });
+    // the frame spans x 0..200, y -50..50 in the canvas
+    expect([n.x, n.y]).toEqual([130, 15]);
+  });
+});

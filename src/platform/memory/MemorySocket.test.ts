@@ -55,11 +55,16 @@ describe('MemorySocket', () => {
         s!.push('after close');
       },
       log: ['open', 'close:1005:'],
+      byClient: { code: 1005, reason: '' },
     },
     {
-      name: 'client close with code and reason',
-      act: (c: SocketLike) => c.close(4000, 'bye'),
+      name: 'client close with code and reason; a second close changes nothing',
+      act: (c: SocketLike) => {
+        c.close(4000, 'bye');
+        c.close(1000, 'again');
+      },
       log: ['open', 'close:4000:bye'],
+      byClient: { code: 4000, reason: 'bye' },
     },
     {
       name: 'server close',
@@ -68,13 +73,15 @@ describe('MemorySocket', () => {
         s!.push('late');
       },
       log: ['open', 'close:1000:done'],
+      byClient: null,
     },
     {
       name: 'failure: error then close 1006',
       act: (_c: SocketLike, s: ReturnType<MemorySocketServer['last']>) => s!.fail('reset'),
       log: ['open', 'error:reset', 'close:1006:'],
+      byClient: null,
     },
-  ])('$name', ({ act, log: expected }) => {
+  ])('$name', ({ act, log: expected, byClient }) => {
     const { clock, server } = setup();
     const log: string[] = [];
     const client = server.factory('ws://hall:1');
@@ -85,6 +92,7 @@ describe('MemorySocket', () => {
     clock.advance(0);
     clock.advance(0);
     expect(log).toEqual(expected);
+    expect(server.last()!.closedByClient).toEqual(byClient);
     expect(client.readyState).toBe(SocketState.CLOSED);
     client.send('x');
     expect(server.last()!.sent).toEqual([]);
