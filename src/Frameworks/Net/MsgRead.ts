@@ -1,0 +1,121 @@
+/**
+ * Guarded field readers for server messages. Every reader takes an unknown value and returns
+ * either a checked value or the caller's fallback; none of them throws, whatever a frame holds.
+ * Managers read replies through these instead of casting rows.
+ */
+
+/** A JSON object (not an array, not null). */
+export type MsgRecord = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is MsgRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A text field; a number is not taken for a text. */
+export function readText(rec: unknown, key: string, fallback = ''): string {
+  if (!isRecord(rec)) return fallback;
+  const v = rec[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** A text or a finite number written as its decimal text (servers mix the two). */
+export function readTextLoose(rec: unknown, key: string, fallback = ''): string {
+  if (!isRecord(rec)) return fallback;
+  const v = rec[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+/** A finite number; a numeric text is accepted only when `loose` is set. */
+export function readNumber(rec: unknown, key: string, fallback = 0, loose = false): number {
+  if (!isRecord(rec)) return fallback;
+  return toNumber(rec[key], fallback, loose);
+}
+
+/** A finite number that is not negative (amounts of gold, money, counts). */
+export function readAmount(rec: unknown, key: string, fallback = 0, loose = false): number {
+  const n = readNumber(rec, key, Number.NaN, loose);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+/** A safe integer. */
+export function readInt(rec: unknown, key: string, fallback = 0, loose = false): number {
+  const n = readNumber(rec, key, Number.NaN, loose);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** A boolean; 0/1 and "true"/"false" are taken as booleans too, since servers send both. */
+export function readBool(rec: unknown, key: string, fallback = false): boolean {
+  if (!isRecord(rec)) return fallback;
+  const v = rec[key];
+  if (typeof v === 'boolean') return v;
+  if (v === 1 || v === '1' || v === 'true') return true;
+  if (v === 0 || v === '0' || v === 'false') return false;
+  return fallback;
+}
+
+/** A nested record, or null. */
+export function readRecord(rec: unknown, key: string): MsgRecord | null {
+  if (!isRecord(rec)) return null;
+  const v = rec[key];
+  return isRecord(v) ? v : null;
+}
+
+/** A list of records; entries that are not records are dropped. A missing list is empty. */
+export function readRecordList(rec: unknown, key: string): MsgRecord[] {
+  if (!isRecord(rec)) return [];
+  return recordsOf(rec[key]);
+}
+
+/** The records of a list value; anything else is an empty list. */
+export function recordsOf(v: unknown): MsgRecord[] {
+  if (!Array.isArray(v)) return [];
+  const out: MsgRecord[] = [];
+  for (const e of v) if (isRecord(e)) out.push(e);
+  return out;
+}
+
+/** A list of finite numbers; other entries are dropped. */
+export function readNumberList(rec: unknown, key: string): number[] {
+  if (!isRecord(rec)) return [];
+  const v = rec[key];
+  if (!Array.isArray(v)) return [];
+  const out: number[] = [];
+  for (const e of v) if (typeof e === 'number' && Number.isFinite(e)) out.push(e);
+  return out;
+}
+
+/**
+ * An id that compares loosely: a safe integer or its decimal text, or a non-empty text.
+ * Returns the raw value (to send back as it came), or null.
+ */
+export function readId(rec: unknown, key: string): string | number | null {
+  if (!isRecord(rec)) return null;
+  const v = rec[key];
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && v !== '' && v.length <= 64) return v;
+  return null;
+}
+
+/** Two ids are the same when their decimal texts are: 7 and "7". */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ka = idKey(a);
+  return ka !== null && ka === idKey(b);
+}
+
+/** The text form of an id for map keys, or null for a value that is no id. */
+export function idKey(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
+  if (typeof v === 'string' && v !== '') return v;
+  return null;
+}
+
+function toNumber(v: unknown, fallback: number, loose: boolean): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (loose && typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
