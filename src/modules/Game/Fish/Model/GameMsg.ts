@@ -4,9 +4,9 @@ import { EventDispatcher, type EventCallback } from '../../../../Frameworks/even
 import { GAME_IDS, GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { isEntry as isServerEntry, type ServerEntry } from '../../../../Frameworks/manager/ServerEntry';
 import { idKey, isRecord, readAmount, readId, readInt, readRecord, readText, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { Net, type NetFrame } from '../../../../Frameworks/Net/Net';
+import { ServerAttempts } from '../../../../Frameworks/Net/ServerAttempts';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
 import { QX } from '../../../../Frameworks/QX';
 import { GAME_EVENTS, GAME_SCENE, GAME_STATE, HALL_SCENE } from './GameConstant';
@@ -67,8 +67,8 @@ export class GameMsg extends Manager {
   _heartCount = 0;
   _netCloseType: number = CloseType.NONE;
   _inGame = false;
-  ip_list: ServerEntry[] = [];
-  _jionHandler: TimerHandle | null = null;
+  /** The servers of this join not yet tried, and the attempt timer. */
+  readonly attempts = new ServerAttempts('random gameip : ', ATTEMPT_MS, () => this.onAttemptTimeout());
   _heartHandler: TimerHandle | null = null;
 
   private phase: Phase = 'idle';
@@ -108,7 +108,7 @@ export class GameMsg extends Manager {
     this.disconnect();
     this._inGame = false;
     this._netCloseType = CloseType.NONE;
-    this.ip_list = [];
+    this.attempts.ip_list = [];
   }
 
   // ---- joining ----
@@ -122,7 +122,8 @@ export class GameMsg extends Manager {
     this.setData('grade', grade);
     this.setData('playernum', playerNum);
     this.snyHallData();
-    this._setServerPort(grade === 100 ? QX.userMgr.serverinfo?.rp_game_svr : QX.userMgr.serverinfo?.normal_game_svr);
+    const info = QX.userMgr.serverinfo;
+    this.attempts.setList(grade === 100 ? info?.rp_game_svr : info?.normal_game_svr);
     // with no server the spinner ends the wait with its own time-out
     this.phase = 'trying';
     this.tryServerPort();
@@ -135,24 +136,15 @@ export class GameMsg extends Manager {
     this.setData('exchangeMoney', 0);
   }
 
-  _setServerPort(list: unknown): void {
-    this.ip_list = Array.isArray(list) ? list.filter(isServerEntry).map((e) => ({ ip: e.ip, port: e.port })) : [];
-  }
-
   /** One attempt on a server picked at random from those left; false when none is left. */
   tryServerPort(): boolean {
-    if (this.ip_list.length === 0) return false;
-    const index = director().random.int(0, this.ip_list.length - 1);
-    const [entry] = this.ip_list.splice(index, 1);
-    logMgr.log('random gameip : ', index, JSON.stringify(entry));
+    const entry = this.attempts.next();
+    if (!entry) return false;
     this.connect(entry.ip, entry.port);
-    this.cancelJoinTimer();
-    this._jionHandler = director().clock.timeout(() => this.onAttemptTimeout(), ATTEMPT_MS);
     return true;
   }
 
   private onAttemptTimeout(): void {
-    this._jionHandler = null;
     this._netCloseType = CloseType.ABANDONED;
     this._net.close();
     if (!this.tryServerPort()) {
@@ -421,8 +413,7 @@ export class GameMsg extends Manager {
   }
 
   private cancelJoinTimer(): void {
-    this._jionHandler?.cancel();
-    this._jionHandler = null;
+    this.attempts.cancel();
   }
 }
 
