@@ -35,6 +35,8 @@ import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
 import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
+import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import { registerBareScenes } from '../scenes/bareScenes';
 
 /** One start-up step: the member it sets (none for a step that only creates a singleton). */
@@ -100,6 +102,14 @@ export const START_STEPS: readonly StartStep[] = [
     },
   }, // 35: its own handlers on the in-game bus, for the whole run
   { member: 'fishGameMgr', run: (qx) => { qx.fishGameMgr = new FishGameMgr(); } }, // 35a: the room state
+  { member: 'fishMgr', run: (qx) => { qx.fishMgr = new FishMgr(); } }, // 35b: the room model
+  {
+    member: 'fishMsg',
+    run: (qx) => {
+      qx.fishMsg = new FishMsg();
+      qx.fishMsg.init();
+    },
+  }, // 35c: first on the bus for its ids, before any view listens
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   { member: 'GuideMgr', run: (qx) => { qx.GuideMgr = GuiderMgr; } }, // 37
   { member: 'ConstsDef', run: (qx) => { qx.ConstsDef = ConstsDef; } }, // 38
