@@ -147,8 +147,13 @@ export class FishMsg extends Manager {
   // ---- request senders ----
 
   onReqBullet(multiplier: number, count = 1): void {
+    const score = Number(multiplier);
+    if (!Number.isFinite(score) || score <= 0) {
+      logMgr.log('bullet ids asked for without a multiplier');
+      return;
+    }
     QX.fishMgr.setOperateTime(QX.fishMgr.getServerTime());
-    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_APPLY_BULLET, score: Number(multiplier), applyCount: count });
+    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_APPLY_BULLET, score, applyCount: count });
   }
 
   /** Reports a hit; each bullet id is reported once at most. */
