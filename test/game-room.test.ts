@@ -6,8 +6,8 @@ import { assetCache } from '../src/engine/assets/AssetCache';
 import { Node } from '../src/engine/Node';
 import { Random } from '../src/engine/Random';
 import { sceneManager } from '../src/engine/scene/SceneManager';
-import { initFramework } from '../src/Frameworks/initFramework';
-import { QX } from '../src/Frameworks/QX';
+import { initFramework } from '../src/boot/initFramework';
+import { QX } from '../src/boot/QX';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
 import { connectionLostText } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
@@ -58,7 +58,7 @@ async function enterRedPacketRoom(): Promise<void> {
 beforeAll(async () => {
   peers = await startQuietPeers();
   restoreServerSet = pointServerSetAt(peers);
-  e = createTestEngine({ net: 'node' });
+  e = createTestEngine({ net: 'node', client: true });
   run = loopbackRunner(e);
   initFramework();
   // the data tables the login scene loads with the static resources

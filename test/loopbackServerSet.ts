@@ -1,7 +1,7 @@
 import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { Config } from '../src/Frameworks/Config';
-import { QX } from '../src/Frameworks/QX';
+import { QX } from '../src/boot/QX';
 import type { TestEngine } from './harness';
 
 /** Points the "test" server set at the peers on loopback; returns the undo. */

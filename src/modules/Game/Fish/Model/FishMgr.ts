@@ -2,7 +2,7 @@ import { director } from '../../../../engine/Director';
 import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 

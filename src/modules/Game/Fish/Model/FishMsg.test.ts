@@ -4,9 +4,7 @@ import { enterRoom, installRoom, loadTables, OWN_USER, sentReqs, type RoomFakes 
 import type { MemorySocket } from '../../../../platform/memory/MemorySocket';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { DialogID } from '../../../../Frameworks/manager/dialog/DialogDef';
-import { sceneMgr } from '../../../../Frameworks/manager/SceneMgr';
-import { userMgr } from '../../../../Frameworks/manager/UserMgr';
-import { QX, type QXSpace } from '../../../../Frameworks/QX';
+import { QX, type QXSpace } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import type { KillInfo } from './FishRecords';
 import { HOLD_NO_REPLY_HINT, lotteryOfferText, PROP_FAILED_HINT, RELIEF_DONE_HINT, TIMED_OUT_HINT } from './FishMsg';
@@ -20,10 +18,10 @@ let sock: MemorySocket;
 let dialogs: string[];
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   r = installRoom(e);
   loadTables(['bulletmult']);
-  vi.spyOn(sceneMgr, 'loadingScene').mockImplementation(() => {});
+  vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation(() => {});
   dialogs = [];
   QX.DialogID = DialogID;
   QX.DialogMgr = {
@@ -37,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  r.done();
   e.dispose();
 });
 
@@ -183,9 +180,9 @@ describe('kills and notices', () => {
 
   it('room data and money pushes update the room and the user record', () => {
     push({ resp: 'updatelatestdata', gold: 7777, baginfo: { cardwild: 3 } });
-    expect([r.gameMsg.getData('Gold'), userMgr.Gold, r.fishMgr.getPropNum('cardwild')]).toEqual([7777, 7777, 3]);
+    expect([r.gameMsg.getData('Gold'), QX.userMgr.Gold, r.fishMgr.getPropNum('cardwild')]).toEqual([7777, 7777, 3]);
     push({ resp: 'updateprop', userid: OWN_USER, redpacket: 3.456 }, { resp: 'GetPacket', Money: 'lots' }, { resp: 'updateprop', userid: 9, redpacket: 1 });
-    expect(userMgr.Money).toBe('3.45');
+    expect(QX.userMgr.Money).toBe('3.45');
   });
 });
 

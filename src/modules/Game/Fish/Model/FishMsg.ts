@@ -19,7 +19,7 @@ import {
   type MsgRecord,
 } from '../../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { numberOf } from './FishGameMgr';
 import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
