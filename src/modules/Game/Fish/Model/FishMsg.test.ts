@@ -108,6 +108,8 @@ describe('seats and sync', () => {
       [GAME_EVENTS.MSG_GAME_USER_JOININ, { seatId: '1' }],
     ]);
     expect([r.fishMgr.getSeatId(43), r.fishMgr.getUserId(0), r.fishMgr.getUserId(5)]).toEqual(['1', '42', -1]);
+    // the own seat went to user 43
+    expect(r.fishMgr.getMySeatId()).toBe(-1);
   });
 
   it('infosync bodies are parsed guarded; a player leaving takes their records along', () => {
@@ -299,5 +301,31 @@ describe('out of gold and relief', () => {
     r.fishMsg.checkAlert();
     push({ resp: 'checkrelief', errcode: 0, leftcnt: 1 });
     expect(dialogs).toEqual(['open ' + DialogID.dialog_relief]);
+  });
+});
+
+describe('hostile frames', () => {
+  it('every handled id takes wrong-typed fields without throwing or storing a bad value', () => {
+    const ids = [...r.fishMsg.m_registerList, 'regplayer', 'joingame', 'pushconfig', 'pushroomconfig', 'pong'];
+    const junk: unknown[] = [null, -1, Number.MAX_VALUE, '1e999', 'x', '', [], [null, 7, 'a'], { a: { b: null } }, true];
+    const fields = ['userid', 'UserId', 'bulletid', 'data', 'index', 'time', 'gold', 'errcode', 'leftcnt', 'action', 'baginfo', 'Money', 'redpacket', 'count', 'propname', 'lefttime', 'need_gold', 'Result', 'zhuanpan', 'gameid', 'enemyid'];
+    for (const resp of ids) {
+      for (const v of junk) {
+        const frame: Record<string, unknown> = { resp };
+        for (const f of fields) frame[f] = v;
+        sock.push(frame);
+      }
+    }
+    e.clock.advance(0);
+    e.clock.advance(5000);
+    expect(e.errors).toEqual([]);
+    const gold = r.gameMsg.getData('Gold');
+    expect(typeof gold === 'number' && Number.isFinite(gold) && gold >= 0).toBe(true);
+    expect(typeof QX.userMgr.Money === 'string' ? /^\d+\.\d\d$/.test(QX.userMgr.Money) : QX.userMgr.Money === 0).toBe(true);
+    for (const b of r.fishMgr.m_bulletInfo) expect(['number', 'string']).toContain(typeof b.bulletid);
+    for (const seat of r.fishMgr.getAllUserInfo().values()) expect(['number', 'string']).toContain(typeof seat.userid);
+    // and the next good frame is handled
+    push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [900001], score: 100 });
+    expect(r.fishMgr.m_bulletInfo.map((b) => b.bulletid)).toContain(900001);
   });
 });

@@ -375,6 +375,8 @@ export class FishMsg extends Manager {
       };
       model.setUserInfo(index, seat);
       if (sameId(userid, QX.userMgr.userId)) model.setMySeatId(seatId);
+      // the own seat given to someone else is no longer the own seat
+      else if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
       const event = sameId(before, userid) ? GAME_EVENTS.MSG_GAME_USER_UPDATE : GAME_EVENTS.MSG_GAME_USER_JOININ;
       EventDispatcher.dispatch(event, { seatId });
     }
@@ -387,6 +389,7 @@ export class FishMsg extends Manager {
       return;
     }
     QX.fishMgr.setUserInfo(index, null);
+    if (sameId(QX.fishMgr.getMySeatId(), index)) QX.fishMgr.setMySeatId(-1);
     EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: readId(frame, 'userid') ?? -1, seatId: String(index) });
   }
 
