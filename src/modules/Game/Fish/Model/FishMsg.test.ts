@@ -84,7 +84,13 @@ describe('bullet ids', () => {
     const heard: unknown[] = [];
     r.fishMgr.listen(GAME_EVENTS.MSG_GAME_PUSH_BULLET, (p) => heard.push(p));
     expect(r.fishMgr.getMySeatId()).toBe('2');
+    const inFlight = r.fishMgr.getBulletInfo()!;
     r.fishMgr.clearData();
+    // a bullet of the ended stay coming back brings its id into no queue, nor reports it
+    r.fishMgr.returnBulletInfo(inFlight);
+    r.fishMsg.onKillEnemy(inFlight.bulletid, 5);
+    e.clock.advance(0);
+    expect(sentOf('killchance')).toEqual([]);
     expect([r.fishMgr.getBulletInfoAmount(), r.fishMgr.getMySeatId(), r.fishMgr.getAllUserInfo().size]).toEqual([0, -1, 0]);
     push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [3], score: 200 });
     expect(heard).toEqual([]);
