@@ -9,7 +9,7 @@ import { sceneManager } from '../src/engine/scene/SceneManager';
 import { initFramework } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
-import { connectionLostText } from '../src/modules/Game/Fish/Model/GameMsg';
+import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
 import { createTestEngine, type TestEngine } from './harness';
 import { loginAsReturningGuest, loopbackRunner, pointServerSetAt } from './loopbackServerSet';
@@ -192,5 +192,21 @@ describe('a guest in the red-packet room on loopback', () => {
     QX.fishGameMgr.onLeaveGame();
     await run(6000, () => scene() === 'hall');
     endStay();
+  });
+
+  it('a game server that stops answering without closing is taken for lost', async () => {
+    await enterRedPacketRoom();
+    const port = gamePort();
+    await run(3000);
+    expect(alertTexts()).toEqual([]);
+    await control(port, 'silent', { silent: true });
+    const silentFrom = e.clock.now();
+    await run(PONG_SILENCE_MS + 5000, () => alertTexts().length > 0);
+    expect(alertTexts()).toEqual([connectionLostText(0)]);
+    expect(e.clock.now() - silentFrom).toBeLessThanOrEqual(PONG_SILENCE_MS + 2100);
+    e.tap('btnOK');
+    await run(3000, () => scene() === 'hall');
+    endStay();
+    await control(port, 'silent', { silent: false });
   });
 });
