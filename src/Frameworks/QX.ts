@@ -28,6 +28,15 @@ import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import type { ShopMgr } from './manager/shop/ShopMgr';
+import type { PayMgr } from './manager/pay/PayMgr';
+import type { HallMsg } from '../modules/Hall/HallMsg';
+import type { PropMgr } from '../modules/Hall/prop/PropMgr';
+
+/** What the hall needs of the game-server connection: entering a room. */
+export interface RoomEntry {
+  joinGame(grade: number, playerNum: number): void;
+}
 
 /** The shared services, as `initFramework` hangs them on the namespace. */
 export interface QXSpace {
@@ -60,6 +69,8 @@ export interface QXSpace {
   loading: LoadingMgr;
   /** The hint toast. */
   hintBox: HintBox;
+  /** The hall hub: purchase entry, red-packet room entry, click marks, pop-up chain. */
+  hallMsg: HallMsg;
   /** The hall-server session. */
   gameNetMgr: GameNetMgr;
   /** The front of the native layer and the SDK adapters. */
@@ -68,11 +79,19 @@ export interface QXSpace {
   Wechat: Wechat;
   /** The user record and the account login. */
   userMgr: UserMgr;
+  /** The product catalogue. */
+  shopMgr: ShopMgr;
   InviteMgr: InviteMgr;
+  /** The bag and the item icons. */
+  propMgr: PropMgr;
   redPacketMgr: RedPacketMgr;
+  /** Orders on the pay server. */
+  PayMgr: PayMgr;
   /** The native static-method bridge. */
   PlatformHelper: typeof PlatformHelper;
   /** The gate client. */
+  /** The game-server connection; absent until the game core is started. */
+  gameMsg?: RoomEntry;
   GateMsg: GateMsg;
   GuideMgr: typeof GuiderMgr;
   ConstsDef: typeof ConstsDef;

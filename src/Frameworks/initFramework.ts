@@ -33,6 +33,15 @@ import { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import { ShopMgr } from './manager/shop/ShopMgr';
+import { UserDataMgr } from './manager/shop/UserDataMgr';
+import { PayMgr } from './manager/pay/PayMgr';
+import { HallMsg } from '../modules/Hall/HallMsg';
+import { MgrCenter } from '../modules/Hall/MgrCenter';
+import { PropMgr } from '../modules/Hall/prop/PropMgr';
+import { VIPMgr } from '../modules/Hall/vip/VIPMgr';
+import type { DialogKey } from './manager/dialog/DialogDef';
+import { DialogBase } from './manager/dialog/DialogBase';
 
 /** One start-up step: the member it sets (none for a step that only creates a singleton). */
 export interface StartStep {
@@ -67,12 +76,35 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'alert', run: (qx) => { qx.alert = alertMgr; } }, // 19
   { member: 'loading', run: (qx) => { loadingMgr.init(); qx.loading = loadingMgr; } }, // 20: the default spinner prefab
   { member: 'hintBox', run: (qx) => { qx.hintBox = new HintBox(); } }, // 21
-  // 22 hallMsg
-  { member: 'gameNetMgr', run: (qx) => { qx.gameNetMgr = new GameNetMgr(); qx.gameNetMgr.init(); } }, // 23: registers on net under "message"
+  { member: 'hallMsg', run: (qx) => { qx.hallMsg = createHallMsg(qx); } }, // 22: the hub registers "ActivityInfo" first
+  {
+    member: 'gameNetMgr',
+    run: (qx) => {
+      qx.gameNetMgr = new GameNetMgr();
+      qx.gameNetMgr.init(); // registers on net under "message"
+      qx.gameNetMgr.handovers.clearHallData = () => qx.hallMsg.center.clearData();
+      // a new player goes straight into the red-packet room once there is a room to enter
+      qx.gameNetMgr.handovers.joinRedPacket = () => (qx.gameMsg ? qx.hallMsg.joinRedPacket() : qx.sceneMgr.loadScene('hall'));
+    },
+  }, // 23
   { member: 'SDKMgr', run: (qx) => { qx.SDKMgr = SDKMgr; SDKMgr.init(); } }, // 24: the adapters and their native callbacks
   { member: 'Wechat', run: (qx) => { qx.Wechat = new Wechat(); } }, // 25
   { member: 'userMgr', run: (qx) => { qx.userMgr = userMgr; userMgr.init(); } }, // 26: observers
-  // 27 shopMgr
+  {
+    member: 'shopMgr',
+    run: (qx) => {
+      const shop = new ShopMgr();
+      shop.register(qx.netNotify);
+      shop.sinks.newUser = NewUserMgr.instance;
+      const record = new UserDataMgr(qx.netNotify, qx.userMgr);
+      record.register(qx.netNotify);
+      shop.userData = record;
+      qx.shopMgr = shop;
+      const center = qx.hallMsg.center;
+      center.addReset('UserDataMgr', () => record.reset());
+      center.addReset('ShopMgr', () => shop.reset());
+    },
+  }, // 27
   {
     member: 'InviteMgr',
     run: (qx) => {
@@ -82,9 +114,25 @@ export const START_STEPS: readonly StartStep[] = [
       qx.userMgr.qrCodeRequest = (cb) => invite.getQRCode(cb);
     },
   }, // 28
-  // 29 propMgr
+  {
+    member: 'propMgr',
+    run: (qx) => {
+      const bag = new PropMgr(qx.resMgr);
+      bag.register(qx.netNotify);
+      bag.init();
+      qx.propMgr = bag;
+      qx.hallMsg.center.addReset('PropMgr', () => bag.reset());
+    },
+  }, // 29
   { member: 'redPacketMgr', run: (qx) => { qx.redPacketMgr = new RedPacketMgr(); } }, // 30
-  // 31 PayMgr
+  {
+    member: 'PayMgr',
+    run: (qx) => {
+      const pay = new PayMgr();
+      pay.init();
+      qx.PayMgr = pay;
+    },
+  }, // 31
   { member: 'DialogMgr', run: (qx) => { qx.DialogMgr = dialogMgr; dialogMgr.init(); } }, // 32: again; hears scene launches after the pools
   { member: 'PlatformHelper', run: (qx) => { qx.PlatformHelper = PlatformHelper; } }, // 33
   { member: null, run: () => { void NewUserMgr.instance; } }, // 34: created so that it observes
@@ -96,6 +144,37 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'ArenaMgr', run: (qx) => { qx.ArenaMgr = new ArenaGameMgr(qx.MsgDef); } }, // 40
   { member: 'ArenaMsg', run: (qx) => { qx.ArenaMsg = new ArenaGameMsg(qx.MsgDef); } }, // 41
 ];
+
+/** The hall hub and its marks centre; the session resets the hall managers through it at logout. */
+function createHallMsg(qx: QXSpace): HallMsg {
+  const center = new MgrCenter({
+    send: (req) => qx.net.sendEncryMsg(req),
+    reqUserRichData: () => qx.userMgr.reqUserRichData(true),
+    isNewUser: () => Boolean(qx.userMgr.newuser),
+    serverTimeMs: () => qx.gameNetMgr.getCurTime(),
+    clickMark: (key) => qx.hallMsg.getClickData(key),
+  });
+  center.register(qx.netNotify);
+  center.features.vip = VIPMgr;
+  const hall = new HallMsg({
+    center,
+    isDayFirstLogin: () => qx.gameNetMgr.DayFirstLogin,
+    userId: () => qx.userMgr.userId,
+    showDialog: (key, params) => void qx.DialogMgr.showDialog(qx.DialogID[key], params),
+    dialogState: (key) => dialogStateOf(qx, key),
+    isHallScene: () => qx.sceneMgr.isHallScene(),
+    realName: () => ({ RealName: qx.userMgr.RealName, CardNo: qx.userMgr.CardNo }),
+  });
+  hall.register(qx.netNotify);
+  center.addReset('HallMsg', () => hall.reset());
+  return hall;
+}
+
+function dialogStateOf(qx: QXSpace, key: DialogKey): number | null {
+  const window = qx.DialogMgr.getDialog(qx.DialogID[key]);
+  const base = window?.getComponent(DialogBase);
+  return base ? base._getState() : null;
+}
 
 let started = false;
 

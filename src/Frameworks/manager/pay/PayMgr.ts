@@ -3,7 +3,7 @@ import { getPlatform } from '../../../platform/Platform';
 import type { NativeArg } from '../../../platform/NativeHost';
 import { Config } from '../../Config';
 import { HTTP, type HttpParams, type HttpReply } from '../../Net/HTTP';
-import { type MsgRecord, isRecord, readId, readInt, readRecord, readText, readTextLoose } from '../../Net/MsgRead';
+import { type MsgRecord, isRecord, parseJsonText, readId, readInt, readRecord, readText, readTextLoose } from '../../Net/MsgRead';
 import { QX } from '../../QX';
 import { PAY_RESULT_HANDLER } from '../../sdk/ALiPay';
 import { NativeInfo } from '../../sdk/NativeInfo';
@@ -259,12 +259,7 @@ function readTypeId(product: ProductInfo): number | undefined {
 /** The `data` text of the pay-method list; entries without a pay type key are dropped. */
 export function parsePayTypes(data: unknown): PayTypeEntry[] | null {
   if (typeof data !== 'string') return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(data);
-  } catch {
-    return null;
-  }
+  const list = parseJsonText(data);
   if (!Array.isArray(list)) return null;
   const out: PayTypeEntry[] = [];
   for (const e of list) {

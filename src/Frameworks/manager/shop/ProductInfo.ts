@@ -1,5 +1,5 @@
 import type { PayProduct } from '../../sdk/PayProduct';
-import { type MsgRecord, idKey, isRecord, readId, readNumber, readText, readTextLoose } from '../../Net/MsgRead';
+import { type MsgRecord, idKey, isRecord, parseJsonText, readId, readNumber, readText, readTextLoose } from '../../Net/MsgRead';
 
 /**
  * One row of the product table, held as the server sent it; the pay step adds the chosen
@@ -25,12 +25,7 @@ export function expandOf(p: ProductInfo): string {
 export function remarkItems(p: ProductInfo): { ID: number; Num: number }[] {
   const text = readText(p, 'remark');
   if (!text) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const list = parseJsonText(text);
   if (!Array.isArray(list)) return [];
   const out: { ID: number; Num: number }[] = [];
   for (const e of list) {
