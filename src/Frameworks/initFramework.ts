@@ -130,6 +130,7 @@ export const START_STEPS: readonly StartStep[] = [
     run: (qx) => {
       const pay = new PayMgr();
       pay.init();
+      pay.handovers.orderAccepted = (product) => qx.hallMsg.expectDelivery(product);
       qx.PayMgr = pay;
     },
   }, // 31

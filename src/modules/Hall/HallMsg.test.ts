@@ -91,8 +91,7 @@ describe('the purchase entry', () => {
 
   it('the delivery of the product bought here shows what it granted, once', () => {
     QX.shopMgr = { getProductInfoOnId: () => ({ productId: 1004, remark: '[{"ID":12002,"Num":2},{"ID":0,"Num":9}]' }) } as unknown as QXSpace['shopMgr'];
-    hall.payMain({ productId: 1004, price: 12.5 });
-    opened = [];
+    hall.expectDelivery({ productId: 1004, price: 12.5 });
     notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: 1001, gold: 5 });
     expect(opened).toEqual([]);
     notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: '1004', gold: 15000, redPacket: 0.5, MyPrice: 12.5 });

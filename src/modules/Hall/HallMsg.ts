@@ -104,7 +104,7 @@ export class HallMsg extends Manager {
   _showPopPanel: number[] = [];
   _LocalClickData: ClickData = zeroMarks();
   _viewInfo: { id: DialogKey; params?: DialogParams } | null = null;
-  /** The product of the last purchase started here, until its delivery arrives. */
+  /** The product of the last order the pay server accepted, until its delivery arrives. */
   private pendingDelivery: ProductInfo | null = null;
 
   /** The hall's marks, opening batch and logout reset. */
@@ -138,12 +138,16 @@ export class HallMsg extends Manager {
       QX.hintBox.show(PARAM_ERROR_TEXT);
       return;
     }
-    this.pendingDelivery = product;
     if (PAY_DIALOG_CHANNELS.includes(Config.CHANNELID)) this.deps.showDialog('dialog_nodePay', { info: product });
     else QX.PayMgr.sendOrderRequest(product);
   }
 
-  /** The hall server's delivery of a purchase started here: the reward dialog shows what it granted. */
+  /** The pay manager hands over each accepted order; its delivery shows the reward. */
+  expectDelivery(product: ProductInfo): void {
+    this.pendingDelivery = product;
+  }
+
+  /** The hall server's delivery of the accepted order: the reward dialog shows what it granted. */
   private onDelivered(msg: NetMessage): void {
     const product = this.pendingDelivery;
     const itemID = readId(msg, 'itemID');

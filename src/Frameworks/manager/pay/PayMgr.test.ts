@@ -128,9 +128,12 @@ describe('the order reply', () => {
   ])('%s: hint, spinner hidden, nothing handed to payment', async (_why, reply, hint) => {
     setUp('web');
     answerOrders(reply);
+    const accepted = vi.fn();
+    pay.handovers.orderAccepted = accepted;
     s.loading.show();
     pay.sendOrderRequest(PICKED);
     await e.advance(50);
+    expect(accepted).not.toHaveBeenCalled();
     expect(s.hint.texts).toEqual([hint]);
     expect(s.loading.visible).toBe(false);
     expect(pay.isPay).toBe(false);
@@ -162,6 +165,8 @@ describe('the order reply', () => {
   it('a second order while one is under way is refused and the first keeps its product', async () => {
     setUp('web');
     const reqs = answerOrders(KJ_REPLY);
+    const accepted: unknown[] = [];
+    pay.handovers.orderAccepted = (p) => accepted.push(p.productId);
     pay.sendOrderRequest(PICKED);
     pay.sendOrderRequest({ ...PICKED, productId: 1001, price: 6 });
     await e.advance(50);
@@ -169,6 +174,7 @@ describe('the order reply', () => {
     expect(s.hint.texts).toEqual([PAYING_TEXT]);
     expect(pay.shopdata?.productId).toBe(1004);
     expect(pay._curProductId).toBe(1004);
+    expect(accepted).toEqual([1004]);
     await e.advance(1000);
     pay.sendOrderRequest({ ...PICKED, productId: 1001, price: 6 });
     await e.advance(50);

@@ -42,6 +42,8 @@ const ROOM_SCENE = 'multigame';
 export interface PayHandovers {
   /** Fresh room data after a purchase made from the room. */
   reqUpdateLatestData?: () => void;
+  /** The pay server accepted an order of this product: its delivery will follow. */
+  orderAccepted?: (product: ProductInfo) => void;
 }
 
 function twoDecimals(price: number): string {
@@ -162,6 +164,7 @@ export class PayMgr extends Manager {
     this.webOrderInfo = data;
     this._syOrderID = readTextLoose(data, 'sy_orderid');
     SDKMgr.getSDK('talkingdata')?.onChargeRequest(payProductOf(product), this._syOrderID);
+    this.handovers.orderAccepted?.(product);
     this.pay();
   }
 
