@@ -188,3 +188,17 @@ describe('start-up defaults that callers rely on', () => {
     expect(Object.values(QX.InviteMgr.inviteTaskCfg())).toEqual([0, 0, 0, 0, 0, 0]);
   });
 });
+
+describe('the hall hub at start-up', () => {
+  it('hears a delivery before the purchase record, and a logout resets the catalogue, the bag, the record and the marks', () => {
+    expect(netNotify.observersOf('S2C_MY_PRICE')).toEqual(['HallMsg', 'UserDataMgr']);
+    expect(netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');
+    netNotify.post({ resp: 'GameConfig', PayProductCfg: [{ productId: 1, expand: 'shopgold', price: 6 }] });
+    netNotify.post({ resp: 'BagInfo', CardLock: 3 });
+    netNotify.post({ resp: 'S2C_MY_PRICE', GiftBag: [1] });
+    QX.hallMsg.setClickData('clickExchange', 1);
+    expect([QX.shopMgr.shopInfo.length, QX.propMgr.CardLock, QX.shopMgr.userData?.isIdBuy(1)]).toEqual([1, 3, true]);
+    QX.gameNetMgr.handovers.clearHallData?.();
+    expect([QX.shopMgr.shopInfo.length, QX.propMgr.CardLock, QX.shopMgr.userData?.isIdBuy(1), QX.hallMsg.getClickData('clickExchange')]).toEqual([0, 0, false, 0]);
+  });
+});
