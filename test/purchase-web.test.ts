@@ -3,7 +3,8 @@ import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { Config } from '../src/Frameworks/Config';
 import { DialogID } from '../src/Frameworks/manager/dialog/DialogDef';
-import { QX } from '../src/Frameworks/QX';
+import { QX } from '../src/boot/QX';
+import { Mgr } from '../src/boot/Mgr';
 import { Label } from '../src/engine/ui/Label';
 import type { TestEngine } from './harness';
 import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
@@ -41,7 +42,7 @@ describe('a purchase in the web build', () => {
     await run(3000, () => e.director.scene?.name === 'hall' && QX.shopMgr.productList.length > 0);
 
     // the opening batch: the bag comes back
-    QX.hallMsg.center.reqHallData();
+    Mgr.MgrCenter.reqHallData();
     await run(2000, () => QX.propMgr.BagInfo.length === 4);
     expect(QX.propMgr.CardLock).toBe(1);
 
@@ -65,6 +66,6 @@ describe('a purchase in the web build', () => {
     const texts = reward.getComponentsInChildren(Label).map((l) => l.string);
     expect(texts).toEqual(expect.arrayContaining(['150000', '2', '1']));
     expect(QX.userMgr.MyPrice).toBe(12.5);
-    expect(QX.shopMgr.userData?.isIdBuy(1004)).toBe(true);
+    expect(Mgr.UserDataMgr.isIdBuy(1004)).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import type { DialogKey } from '../../Frameworks/manager/dialog/DialogDef';
 import { DialogState } from '../../Frameworks/manager/dialog/DialogDef';
 import { NetNotify } from '../../Frameworks/manager/NetNotify';
-import { QX, type QXSpace } from '../../Frameworks/QX';
+import { QX, type QXSpace } from '../../boot/QX';
 import { CLICK_KEYS, CLICK_STORE_KEY, HallMsg, PARAM_ERROR_TEXT } from './HallMsg';
 import { MgrCenter } from './MgrCenter';
 
@@ -25,7 +25,7 @@ let openState: Partial<Record<DialogKey, number>>;
 const env = { userId: 310007, dayFirst: false, hallScene: true, RealName: '张三', CardNo: '110' };
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   s = installSession(e);
   Object.assign(env, { userId: 310007, dayFirst: false, hallScene: true, RealName: '张三', CardNo: '110' });
   opened = [];
@@ -108,7 +108,7 @@ describe('the purchase entry', () => {
 describe('the red-packet room entry', () => {
   it('without a button enters grade 100 as player 1 at once', () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g, n) => joins.push([g, n]) };
+    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) };
     hall.joinRedPacket();
     hall.joinRedPacket();
     expect(joins).toEqual([[100, 1], [100, 1]]);
@@ -116,7 +116,7 @@ describe('the red-packet room entry', () => {
 
   it('with a button, a second click within 600 ms does nothing', async () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g, n) => joins.push([g, n]) };
+    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) };
     const node = new Node('btn_hongbao');
     const btn = node.addComponent(Button);
     hall.joinRedPacket(node);

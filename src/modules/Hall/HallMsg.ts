@@ -11,7 +11,7 @@ import { DialogState, type DialogKey } from '../../Frameworks/manager/dialog/Dia
 import { type ProductInfo, productIdOf, remarkItems, sameProduct } from '../../Frameworks/manager/shop/ProductInfo';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
 import { isRecord, parseJsonText, readAmount, readId, recordsOf, sameId } from '../../Frameworks/Net/MsgRead';
-import { QX } from '../../Frameworks/QX';
+import { QX } from '../../boot/QX';
 import { ConstsDef } from '../../Frameworks/events/ConstsDef';
 import type { MgrCenter } from './MgrCenter';
 import type { RewardItem } from './prop/PropMgr';
@@ -107,12 +107,8 @@ export class HallMsg extends Manager {
   /** The product of the last order the pay server accepted, until its delivery arrives. */
   private pendingDelivery: ProductInfo | null = null;
 
-  /** The hall's marks, opening batch and logout reset. */
-  readonly center: MgrCenter;
-
   constructor(private readonly deps: HallMsgDeps) {
     super();
-    this.center = deps.center;
   }
 
   protected override handlers(): Record<string, MessageHandler> {

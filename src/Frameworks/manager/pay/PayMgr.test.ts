@@ -3,9 +3,7 @@ import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { installSession, type SessionFakes } from '../../../../test/sessionFakes';
 import { md5Hex } from '../../../platform/Digest';
 import { Config } from '../../Config';
-import { SDKMgr } from '../../sdk/SDKMgr';
-import { sceneMgr } from '../SceneMgr';
-import { userMgr } from '../UserMgr';
+import { QX } from '../../QXCore';
 import { NO_BROWSER_TEXT, ORDER_FAILED_TEXT, PAYING_TEXT, PayMgr, parsePayTypes } from './PayMgr';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -21,16 +19,15 @@ let s: SessionFakes;
 let pay: PayMgr;
 
 function setUp(os: 'web' | 'android', channel = '1000'): void {
-  e = createTestEngine({ os });
+  e = createTestEngine({ os, client: true });
   s = installSession(e);
   Config.URL_HOST = 'test';
   Config.CHANNELID = channel;
   Config.setServerIP();
-  SDKMgr.init();
-  userMgr.userId = 310007;
-  userMgr.phoneIp = '1.2.3.4';
-  userMgr.phonemodel = 'M1';
-  userMgr.gameversion = '2.0.1';
+  QX.userMgr.userId = 310007;
+  QX.userMgr.phoneIp = '1.2.3.4';
+  QX.userMgr.phonemodel = 'M1';
+  QX.userMgr.gameversion = '2.0.1';
   pay = new PayMgr();
 }
 
@@ -229,10 +226,10 @@ describe('the pay result', () => {
       const target = sdk as Record<string, (...a: unknown[]) => unknown>;
       return vi.spyOn(target, method).mockImplementation(() => void order.push(name));
     };
-    const rangers = spy(SDKMgr.getSDK('rangers'), 'onEventPurchase', 'rangers');
-    const td = spy(SDKMgr.getSDK('talkingdata'), 'OnChargeSuccess', 'talkingdata');
-    const ad = spy(SDKMgr.getSDK('ADTracking'), 'onPay', 'ADTracking');
-    const monitor = spy(SDKMgr.getSDK('monitor'), 'onPay', 'monitor');
+    const rangers = spy(QX.SDKMgr.getSDK('rangers'), 'onEventPurchase', 'rangers');
+    const td = spy(QX.SDKMgr.getSDK('talkingdata'), 'OnChargeSuccess', 'talkingdata');
+    const ad = spy(QX.SDKMgr.getSDK('ADTracking'), 'onPay', 'ADTracking');
+    const monitor = spy(QX.SDKMgr.getSDK('monitor'), 'onPay', 'monitor');
     expect(e.native!.callBack('QX.PayMgr.onPayResp', code)).toBe(true);
     expect(pay.isPay).toBe(false);
     await e.advance(450);
@@ -298,5 +295,5 @@ describe('the pay methods', () => {
 
 /** The scene the pay manager reads from the scene manager. */
 function setScene(name: string): void {
-  sceneMgr.currentScene = name;
+  QX.sceneMgr.currentScene = name;
 }

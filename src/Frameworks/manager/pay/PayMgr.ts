@@ -4,13 +4,11 @@ import type { NativeArg } from '../../../platform/NativeHost';
 import { Config } from '../../Config';
 import { HTTP, type HttpParams, type HttpReply } from '../../Net/HTTP';
 import { type MsgRecord, isRecord, parseJsonText, readId, readInt, readRecord, readText, readTextLoose } from '../../Net/MsgRead';
-import { QX } from '../../QX';
+import { QX } from '../../QXCore';
 import { PAY_RESULT_HANDLER } from '../../sdk/ALiPay';
 import { NativeInfo } from '../../sdk/NativeInfo';
-import { SDKMgr } from '../../sdk/SDKMgr';
 import { logMgr } from '../LogMgr';
 import { Manager } from '../Manager';
-import { userMgr } from '../UserMgr';
 import { type ProductInfo, payProductOf, priceOf, productIdOf } from '../shop/ProductInfo';
 
 /** One pay method the pay server offers. */
@@ -70,7 +68,7 @@ export class PayMgr extends Manager {
   private orderCount = 0;
 
   init(): void {
-    SDKMgr.onRegisterCallback('wxPayCallback', 'V', PAY_RESULT_HANDLER, (code) => this.onPayResp(code));
+    QX.SDKMgr.onRegisterCallback('wxPayCallback', 'V', PAY_RESULT_HANDLER, (code) => this.onPayResp(code));
   }
 
   reset(): void {
@@ -105,7 +103,7 @@ export class PayMgr extends Manager {
     const payType = readText(product, 'payType');
     const payChannel = web ? 'wechatOrder' : readText(product, 'payChannel') || undefined;
     const typeId = web ? 1 : readTypeId(product);
-    const user = userMgr.userId;
+    const user = QX.userMgr.userId;
     this.orderCount++;
     // every order its own id: the pay server keeps one order per client order id
     const unique = `${director().clock.now()}${this.orderCount}`;
@@ -118,9 +116,9 @@ export class PayMgr extends Manager {
       productId,
       quantity: 1,
       amount: twoDecimals(price),
-      userIp: userMgr.phoneIp,
-      phonemodule: userMgr.phonemodel,
-      version: userMgr.gameversion,
+      userIp: QX.userMgr.phoneIp,
+      phonemodule: QX.userMgr.phonemodel,
+      version: QX.userMgr.gameversion,
       expand: JSON.stringify(payType ? { payType } : {}),
       typeId,
     };
@@ -148,7 +146,7 @@ export class PayMgr extends Manager {
     this.shopdata = product;
     this._curProductId = productIdOf(product) ?? 0;
     order.sign = this.postArgs(order);
-    if (!getPlatform().isNative) order.testId = userMgr.userId;
+    if (!getPlatform().isNative) order.testId = QX.userMgr.userId;
     HTTP.httpPostPay(Config.PAY_BASE + ORDER_PATH, order, (reply) => this.onOrderReply(product, reply));
   }
 
@@ -163,7 +161,7 @@ export class PayMgr extends Manager {
     }
     this.webOrderInfo = data;
     this._syOrderID = readTextLoose(data, 'sy_orderid');
-    SDKMgr.getSDK('talkingdata')?.onChargeRequest(payProductOf(product), this._syOrderID);
+    QX.SDKMgr.getSDK('talkingdata')?.onChargeRequest(payProductOf(product), this._syOrderID);
     this.handovers.orderAccepted?.(product);
     this.pay();
   }
@@ -190,7 +188,7 @@ export class PayMgr extends Manager {
     } else if (wechat) {
       this.webOrderInfo = wechat;
       const arg = (k: string) => readTextLoose(wechat, k);
-      SDKMgr.callWechatMethod(
+      QX.SDKMgr.callWechatMethod(
         'wxPay',
         'V',
         arg('appid'),
@@ -203,7 +201,7 @@ export class PayMgr extends Manager {
       );
     } else if (alipay) {
       this.webOrderInfo = alipay;
-      SDKMgr.callALiPayMethod('aliPay', 'V', readTextLoose(alipay, 'orderInfo'));
+      QX.SDKMgr.callALiPayMethod('aliPay', 'V', readTextLoose(alipay, 'orderInfo'));
     }
   }
 
@@ -226,10 +224,10 @@ export class PayMgr extends Manager {
       const n = Number(code);
       const hint = Number.isInteger(n) ? PAY_RESULT_HINTS[n] : undefined;
       logMgr.log('---onPayResp----', String(code), hint ?? '');
-      SDKMgr.getSDK('rangers')?.onEventPurchase(code, product);
-      SDKMgr.getSDK('talkingdata')?.OnChargeSuccess(code, orderId);
-      SDKMgr.getSDK('ADTracking')?.onPay(code, orderId, product);
-      SDKMgr.getSDK('monitor')?.onPay(code, product);
+      QX.SDKMgr.getSDK('rangers')?.onEventPurchase(code, product);
+      QX.SDKMgr.getSDK('talkingdata')?.OnChargeSuccess(code, orderId);
+      QX.SDKMgr.getSDK('ADTracking')?.onPay(code, orderId, product);
+      QX.SDKMgr.getSDK('monitor')?.onPay(code, product);
       if (hint) QX.hintBox.show(hint);
       if (n === 0 && QX.sceneMgr?.getCurrSceneName() === ROOM_SCENE) {
         this.handovers.reqUpdateLatestData?.();

@@ -2,7 +2,6 @@ import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
 import { isRecord, recordsOf } from '../../Net/MsgRead';
 import { Manager, type MessageHandler } from '../Manager';
-import type { UserDataMgr } from './UserDataMgr';
 import { type ProductInfo, expandOf, priceOf, productIdOf, sameProduct } from './ProductInfo';
 
 /**
@@ -28,8 +27,6 @@ export interface OfferSinks {
 export class ShopMgr extends Manager {
   readonly name = 'ShopMgr';
   readonly sinks: OfferSinks = {};
-  /** The purchase record beside the catalogue; start-up sets it. */
-  userData: UserDataMgr | null = null;
 
   productList: ProductInfo[] = [];
   shopInfo: ProductInfo[] = [];

@@ -3,13 +3,11 @@ import { createOverlayStage, type OverlayStage } from '../../../../test/fixtures
 import { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { kitFrame, KitColor } from '../../../components/kit/UiKit';
+import { kitFrame, KitColor } from '../../../Frameworks/kit/UiKit';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { DialogID } from '../../../Frameworks/manager/dialog/DialogDef';
-import { dialogMgr } from '../../../Frameworks/manager/dialog/DialogMgr';
 import { NetNotify } from '../../../Frameworks/manager/NetNotify';
-import { resMgr } from '../../../Frameworks/manager/ResMgr';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { PROP_INFO_TABLE, PropMgr } from './PropMgr';
 import { getRewardView } from './getRewardView';
 
@@ -19,11 +17,11 @@ let notify: NetNotify;
 
 beforeEach(() => {
   s = createOverlayStage();
-  bag = new PropMgr(resMgr);
+  bag = new PropMgr(QX.resMgr);
   notify = new NetNotify();
   bag.register(notify);
   QX.propMgr = bag;
-  resMgr.loadAsset(PROP_INFO_TABLE, 'json', () => {});
+  QX.resMgr.loadAsset(PROP_INFO_TABLE, 'json', () => {});
   s.run(100);
 });
 afterEach(() => s.dispose());
@@ -91,9 +89,9 @@ describe('the bag', () => {
 
 describe('the reward dialog', () => {
   function open(params: Record<string, unknown>) {
-    dialogMgr.showDialog(DialogID.dialog_getReward, params);
+    QX.DialogMgr.showDialog(DialogID.dialog_getReward, params);
     s.run(400);
-    const w = dialogMgr.getDialog(DialogID.dialog_getReward);
+    const w = QX.DialogMgr.getDialog(DialogID.dialog_getReward);
     if (!w) throw new Error('no reward dialog');
     const items = w.getChildByName('panel')!.getChildByName('content')!.children;
     const texts = items.map((i) => i.getChildByName('lbl_num')!.getComponent(Label)!.string);
@@ -129,14 +127,14 @@ describe('the reward dialog', () => {
   it('its button closes it and then calls the callback; nothing else calls it', () => {
     const cb = vi.fn();
     const { w } = open({ info: { Type: 1, Num: 1 }, callback: cb });
-    dialogMgr.closeDialog(w);
+    QX.DialogMgr.closeDialog(w);
     s.run(400);
     expect(cb).not.toHaveBeenCalled();
     const again = open({ info: { Type: 1, Num: 1 }, callback: cb });
     again.view.onOk();
     expect(cb).toHaveBeenCalledTimes(1);
     s.run(400);
-    expect(dialogMgr.getDialog(DialogID.dialog_getReward)).toBeNull();
+    expect(QX.DialogMgr.getDialog(DialogID.dialog_getReward)).toBeNull();
   });
 
   it('turns its light while open', () => {

@@ -3,12 +3,11 @@ import { instantiate } from '../../../engine/instantiate';
 import { repeatForever, rotateBy } from '../../../engine/actions/actions';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../components/kit/UiKit';
+import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
-import { audioMgr } from '../../../Frameworks/manager/AudioMgr';
 import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import { dialogSettings } from '../../../Frameworks/manager/dialog/DialogDef';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { isRecord } from '../../../Frameworks/Net/MsgRead';
 import { type RewardItem, rewardItemOf } from './PropMgr';
 
@@ -49,7 +48,7 @@ export class getRewardView extends DialogBase {
   private callback: (() => void) | null = null;
 
   override onEnter(params: DialogParams): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.GETREWARD);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.GETREWARD);
     this.light?.stopAllActions();
     this.light?.runAction(repeatForever(rotateBy(1, LIGHT_DEG_PER_S)));
     if (this.item) this.item.active = false;
@@ -66,7 +65,7 @@ export class getRewardView extends DialogBase {
 
   /** The button: stop the light, close, then the caller's callback. */
   onOk(): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.light?.stopAllActions();
     const cb = this.callback;
     this.callback = null;

@@ -1,12 +1,11 @@
 import { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../components/kit/UiKit';
+import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
-import { audioMgr } from '../../../Frameworks/manager/AudioMgr';
 import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import { dialogSettings } from '../../../Frameworks/manager/dialog/DialogDef';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { rewardItemOf } from './PropMgr';
 
 /** The detail of one bag entry, with the way into the red-packet room. */
@@ -29,13 +28,13 @@ export class propInfo extends DialogBase {
   }
 
   onGoGame(button: Node): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     this.onClose();
     QX.hallMsg.joinRedPacket(button);
   }
 
   onClose(): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     this.closeDialog();
   }
 }
