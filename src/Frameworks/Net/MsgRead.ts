@@ -119,3 +119,33 @@ function toNumber(v: unknown, fallback: number, loose: boolean): number {
   }
   return fallback;
 }
+
+/** Nesting deeper than this is no message of ours; such a value is refused whole. */
+export const MAX_MSG_DEPTH = 64;
+
+/**
+ * Whether a value nests at most `max` levels of objects and arrays. Walks without recursion, so
+ * a value nested far deeper than the stack allows is measured, not followed.
+ */
+export function depthWithin(value: unknown, max = MAX_MSG_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  const stack: [object, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [object, number];
+    if (depth > max) return false;
+    const children: unknown[] = Array.isArray(v) ? v : Object.values(v);
+    for (const c of children) if (typeof c === 'object' && c !== null) stack.push([c, depth + 1]);
+  }
+  return true;
+}
+
+/** A JSON text read as a record of bounded depth, or null for anything else. */
+export function parseRecord(text: string): MsgRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isRecord(value) && depthWithin(value) ? value : null;
+}
