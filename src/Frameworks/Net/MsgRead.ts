@@ -149,3 +149,16 @@ export function parseRecord(text: string): MsgRecord | null {
   }
   return isRecord(value) && depthWithin(value) ? value : null;
 }
+
+/**
+ * An optional text field: null when it is missing or null, the text when it is one (or a finite
+ * number when `loose`), undefined when it has any other shape, which makes the message unusable.
+ */
+export function readOptionalText(rec: unknown, key: string, loose = false): string | null | undefined {
+  if (!isRecord(rec)) return undefined;
+  const v = rec[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (loose && typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}

@@ -91,10 +91,19 @@ describe('account login request', () => {
     expect(secretkey).toBe(md5Hex('LORGuestAccount' + JSON.stringify(signed) + Config.loginKey()));
   });
 
-  it('a guest carries the stored platform data, nickname blanked, in its order', async () => {
+  it('a guest sends no platform data, even when an earlier platform login left some', () => {
     e.storage.setItem('loginType', 'guest');
     e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
     const reqs = answer(GUEST_PATH, null);
+    userMgr.sendLoginRequest();
+    expect(reqs[0].json<{ data: unknown }>().data).toBeNull();
+    expect(reqs[0].body).not.toContain(PLATFORM_DATA.token);
+  });
+
+  it('a platform player carries the stored platform data, nickname blanked, in its order', async () => {
+    e.storage.setItem('loginType', 'Brevix');
+    e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
+    const reqs = answer(BREVIX_PATH, null);
     userMgr.sendLoginRequest();
     const data = reqs[0].json<{ data: Record<string, unknown> }>().data;
     expect(Object.keys(data)).toEqual(['age', 'avatar', 'monney', 'nickName', 'pay_times', 'register', 'register_time', 'status', 'timestamp', 'token', 'userId', 'userName']);
