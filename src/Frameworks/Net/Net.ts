@@ -38,6 +38,8 @@ export class Net {
   m_ws: SocketLike | null = null;
   m_connected = false;
   m_listenKey = '';
+  /** Hears of each received frame that was dropped as unreadable (an exchange may give up on it). */
+  onDropped: (() => void) | null = null;
 
   /** Callers put the scheme into the host ("ws://" + address). */
   setUrl(host: string, port: string | number): void {
@@ -147,7 +149,10 @@ export class Net {
 
   private onFrame(text: string): void {
     const parsed = this.parse(text);
-    if (parsed === null) return;
+    if (parsed === null) {
+      this.onDropped?.();
+      return;
+    }
     // the observers get their own copy: changes made on the first path stay there
     const forObservers = this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data' ? structuredClone(parsed) : null;
     EventDispatcher.dispatch(this.m_listenKey, parsed);

@@ -7,6 +7,7 @@ import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { netNotify } from '../../Frameworks/manager/NetNotify';
 import { userMgr } from '../../Frameworks/manager/UserMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
+import { readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../Frameworks/QX';
 
@@ -20,8 +21,44 @@ function isZero(v: unknown): boolean {
   return v === 0 || v === '0';
 }
 
-function nonEmptyText(v: unknown): v is string {
-  return typeof v === 'string' && v !== '';
+/** The fields of an accepted gate reply; null where the reply has none. */
+interface GateReply {
+  url: string | null;
+  openid: string | null;
+  access_token: string | null;
+  refresh_token: string | null;
+  payurl: string | null;
+}
+
+/** Reads the reply whole; a field of the wrong shape makes it unusable, and nothing of it is kept. */
+function readGateReply(reply: NetMessage): GateReply | null {
+  const url = readOptionalText(reply, 'url');
+  const openid = readOptionalText(reply, 'openid', true);
+  const access_token = readOptionalText(reply, 'access_token');
+  const refresh_token = readOptionalText(reply, 'refresh_token');
+  const payurl = readOptionalText(reply, 'payurl');
+  if (url === undefined || openid === undefined || access_token === undefined || refresh_token === undefined || payurl === undefined) {
+    logMgr.log('gate reply: a field of the wrong shape');
+    return null;
+  }
+  return { url, openid, access_token, refresh_token, payurl };
+}
+
+/**
+ * A server base from the gate: only an absolute http or https address without credentials is
+ * taken; anything else keeps the base in use. The refused text is not logged, it may hold a secret.
+ */
+function usableBase(text: string | null, what: string): string | null {
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    url = new URL('invalid:');
+  }
+  if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === '' && /^https?:\/\//i.test(text)) return text;
+  logMgr.log(`gate reply: ${what} base refused, kept the one in use; chars:`, text.length);
+  return null;
 }
 
 /**
@@ -39,6 +76,8 @@ export class GateMsg extends Component {
 
   connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: () => void): void {
     this.net.setUrl(Config.GATE_SERVER, Config.GATE_PORT);
+    // the gate answers once: a reply that cannot be read ends the exchange like a refusal
+    this.net.onDropped = () => this.fail();
     this.net.connect(onOpen, onError, onClose);
   }
 
@@ -71,25 +110,32 @@ export class GateMsg extends Component {
 
   onServerConfig(reply: NetMessage): void {
     if (!isMessage(reply) || !isZero(reply.errcode)) {
-      logMgr.log('gate refused:', isMessage(reply) ? (reply.errcode ?? 'no errcode') : 'no reply');
+      logMgr.log('gate refused:', isMessage(reply) ? readTextLoose(reply, 'errcode', 'no errcode') : 'no reply');
+      this.fail();
+      return;
+    }
+    const read = readGateReply(reply);
+    if (!read) {
       this.fail();
       return;
     }
     const storage = getPlatform().storage;
-    if (nonEmptyText(reply.url)) {
-      Config.LOGIN_BASE = reply.url;
-      storage.setItem('loginBase', reply.url);
+    const loginBase = usableBase(read.url, 'login');
+    if (loginBase) {
+      Config.LOGIN_BASE = loginBase;
+      storage.setItem('loginBase', loginBase);
     }
-    if (reply.openid !== undefined && reply.openid !== null) {
-      userMgr.openid = String(reply.openid);
+    if (read.openid !== null) {
+      userMgr.openid = read.openid;
       storage.setItem('openid', userMgr.openid);
     }
-    if (nonEmptyText(reply.access_token)) userMgr.access_token = reply.access_token;
-    if (nonEmptyText(reply.refresh_token)) userMgr.refresh_token = reply.refresh_token;
-    // a reply without a pay base keeps the one in use
-    if (nonEmptyText(reply.payurl)) {
-      Config.PAY_BASE = reply.payurl;
-      storage.setItem('payBase', reply.payurl);
+    if (read.access_token) userMgr.access_token = read.access_token;
+    if (read.refresh_token) userMgr.refresh_token = read.refresh_token;
+    // a reply without a usable pay base keeps the one in use
+    const payBase = usableBase(read.payurl, 'pay');
+    if (payBase) {
+      Config.PAY_BASE = payBase;
+      storage.setItem('payBase', payBase);
     }
     userMgr.sendLoginRequest();
     this.disconnect();
