@@ -204,16 +204,17 @@ describe('Net receiving', () => {
 });
 
 describe('Net refusing frames', () => {
-  function logLines(): string[] {
-    const lines: string[] = [];
-    EventDispatcher.listen('log_data', (l: string) => lines.push(l));
-    return lines;
-  }
+  const lines: string[] = [];
+  const keep = (l: string): void => void lines.push(l);
+  beforeEach(() => {
+    lines.length = 0;
+    EventDispatcher.listen('log_data', keep);
+  });
+  afterEach(() => EventDispatcher.remove('log_data', keep));
 
   it.each(['message', 'message_gameserver', 'gate_id', 'message_arenaserver'])(
     'a binary frame on the %s socket is dropped and logged by its size; the next text frame is handled',
     (listenKey) => {
-      const lines = logLines();
       const { frames } = openNet(listenKey);
       const sock = platform.sockets.last()!;
       sock.pushBinary(7);
@@ -222,7 +223,6 @@ describe('Net refusing frames', () => {
       expect(frames).toEqual([{ resp: 'Heartbeat', ServerTime: 5 }]);
       expect(lines.filter((l) => l.includes('binary'))).toEqual(['"dropped a binary frame, bytes:":7\n']);
       EventDispatcher.removeAll(listenKey);
-      EventDispatcher.removeAll('log_data');
     },
   );
 

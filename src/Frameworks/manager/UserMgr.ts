@@ -195,7 +195,7 @@ export class UserMgr {
       return;
     }
     // a code of any other shape (true, [], "0x1") is an unlisted code
-    switch (readInt(reply, 'errcode', -1)) {
+    switch (readInt(reply, 'errcode', -1, true)) {
       case LOGIN_ERRCODE.OK:
         this.loginSucceeded(reply);
         break;

@@ -119,7 +119,7 @@ describe('gate exchange', () => {
     ['a blank before the scheme', ' http://login.b/'],
   ])('a base that is %s is refused: the bases in use stay, nothing is stored, the login goes on', async (_why, base) => {
     const lines: string[] = [];
-    EventDispatcher.listen('log_data', (l: string) => lines.push(l));
+    const keep = EventDispatcher.listen('log_data', (l: string) => lines.push(l));
     const ws = await openGate();
     const before = [Config.LOGIN_BASE, Config.PAY_BASE];
     ws.push({ resp: 'logingate', errcode: 0, url: base, payurl: base, openid: 'oid' });
@@ -129,7 +129,7 @@ describe('gate exchange', () => {
     expect(e.http.requests.map((r) => r.url)).toEqual([before[0] + 'VaruRirev/LORBrevixAccount']);
     expect(lines.filter((l) => l.includes('base refused'))).toHaveLength(2);
     expect(lines.join('')).not.toContain('pw@');
-    EventDispatcher.removeAll('log_data');
+    EventDispatcher.remove('log_data', keep);
   });
 
   it('an absolute https base with a port and a path is taken', async () => {
