@@ -162,3 +162,27 @@ export function readOptionalText(rec: unknown, key: string, loose = false): stri
   if (loose && typeof v === 'number' && Number.isFinite(v)) return String(v);
   return undefined;
 }
+
+/**
+ * A table of rows, each read by `readRow` (null refuses the row). Rows that are refused are
+ * dropped, `onDropped` hears how many, and the rest of the table is used. Returns null when the
+ * field is no list, or a list none of whose rows is usable, so the caller keeps the table it has.
+ */
+export function readTable<T>(
+  rec: unknown,
+  key: string,
+  readRow: (row: MsgRecord) => T | null,
+  onDropped?: (count: number) => void,
+): T[] | null {
+  if (!isRecord(rec)) return null;
+  const list: unknown = rec[key];
+  if (!Array.isArray(list)) return null;
+  const out: T[] = [];
+  for (const row of list) {
+    const read = isRecord(row) ? readRow(row) : null;
+    if (read !== null) out.push(read);
+  }
+  if (out.length < list.length) onDropped?.(list.length - out.length);
+  return out.length === 0 && list.length > 0 ? null : out;
+}
+
