@@ -2,6 +2,7 @@ import type { PeerContext } from './PeerContext';
 import type { PeerConnection } from './PeerHost';
 import { checkHallSign } from './signing';
 import { checkToken } from './tokens';
+import { parseRecord, readInt } from '../src/Frameworks/Net/MsgRead';
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
@@ -60,8 +61,8 @@ export function setupHall(ctx: PeerContext): void {
   };
 
   const login = (conn: PeerConnection, frame: Record<string, unknown>): void => {
-    const userId = Number(frame.UserID);
-    if (!Number.isInteger(userId) || !checkToken('game', userId, frame.Token)) {
+    const userId = readInt(frame, 'UserID', 0, true);
+    if (userId <= 0 || !checkToken('game', userId, frame.Token)) {
       reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_TOKEN });
       return;
     }
@@ -117,13 +118,9 @@ export function setupHall(ctx: PeerContext): void {
   });
 
   host.post('/control/silent', (req) => {
-    let on = true;
-    try {
-      const body: unknown = JSON.parse(req.body || '{}');
-      if (typeof body === 'object' && body !== null && 'silent' in body) on = Boolean((body as { silent: unknown }).silent);
-    } catch {
-      return { status: 400, json: { ok: false } };
-    }
+    const body = parseRecord(req.body || '{}');
+    if (!body) return { status: 400, json: { ok: false } };
+    const on = 'silent' in body ? Boolean(body.silent) : true;
     silent = on;
     host.info(`silent ${silent}`);
     return { json: { ok: true, silent } };
