@@ -242,6 +242,21 @@ describe('messageDispatch', () => {
     netNotify.unregObserver('test', 'Signin');
   });
 
+  it.each(['message', 'gate_id', 'message_gameserver'])('a hall frame named "%s" is dropped before the session sees it', async (id) => {
+    const ws = await openSession(false);
+    let observed = 0;
+    netNotify.regObserver('test', () => observed++, id);
+    s.loading.show();
+    ws.push({ resp: id });
+    ws.push('{"resp":"' + id + '","Result":0}');
+    await e.advance(20);
+    expect([s.loading.visible, observed, e.errors]).toEqual([true, 0, []]);
+    ws.push({ resp: 'Signin' });
+    await e.advance(20);
+    expect(s.loading.visible).toBe(false);
+    netNotify.unregObserver('test', id);
+  });
+
   it('Login 0 loads the hall for a returning player and posts the profile update', async () => {
     userMgr.Nickname = '飞 机';
     e.http.route('POST', '/VaruRirev/UpdateInfo', (ex) => ex.respondJson({ errcode: 0 }));
