@@ -4,7 +4,7 @@ import type { SocketLike } from '../../platform/Socket';
 import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { logMgr } from '../manager/LogMgr';
-import { netNotify } from '../manager/NetNotify';
+import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
 import { depthWithin } from './MsgRead';
 import { isMessage, parseFrame, type NetMessage } from './NetMessage';
@@ -156,7 +156,7 @@ export class Net {
     // the observers get their own copy: changes made on the first path stay there
     const forObservers = this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data' ? structuredClone(parsed) : null;
     EventDispatcher.dispatch(this.m_listenKey, parsed);
-    if (forObservers) netNotify.post(forObservers);
+    if (forObservers) QX.netNotify.post(forObservers);
   }
 
   /** The one reading of a frame: a JSON object of bounded depth whose id is no listen key. */

@@ -4,12 +4,10 @@ import { Config } from '../../Frameworks/Config';
 import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
-import { netNotify } from '../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../Frameworks/manager/UserMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
 import { readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
-import { QX } from '../../Frameworks/QX';
+import { QX } from '../../boot/QX';
 
 /** The gate's one request, and the `resp` of its reply. */
 const GATE_REQ = 'logingate';
@@ -103,8 +101,8 @@ export class GateMsg extends Component {
       this.fail();
       return;
     }
-    data.code = userMgr.code;
-    data.invite = userMgr.inviteCode;
+    data.code = QX.userMgr.code;
+    data.invite = QX.userMgr.inviteCode;
     this.send({ req: GATE_REQ, data });
   }
 
@@ -126,18 +124,18 @@ export class GateMsg extends Component {
       storage.setItem('loginBase', loginBase);
     }
     if (read.openid !== null) {
-      userMgr.openid = read.openid;
-      storage.setItem('openid', userMgr.openid);
+      QX.userMgr.openid = read.openid;
+      storage.setItem('openid', QX.userMgr.openid);
     }
-    if (read.access_token) userMgr.access_token = read.access_token;
-    if (read.refresh_token) userMgr.refresh_token = read.refresh_token;
+    if (read.access_token) QX.userMgr.access_token = read.access_token;
+    if (read.refresh_token) QX.userMgr.refresh_token = read.refresh_token;
     // a reply without a usable pay base keeps the one in use
     const payBase = usableBase(read.payurl, 'pay');
     if (payBase) {
       Config.PAY_BASE = payBase;
       storage.setItem('payBase', payBase);
     }
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     this.disconnect();
   }
 
@@ -153,7 +151,7 @@ export class GateMsg extends Component {
   private fail(): void {
     this.disconnect();
     QX.loading.hide();
-    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
     QX.alert.show(GATE_FAIL_TEXT, true);
   }
 }
