@@ -110,6 +110,7 @@ export class GameNetMgr extends Manager {
     this.firstEnterLogin = true;
     this.isAutoExitGame = false;
     this._eventTarget = null;
+    this.pendingNotices.clear();
   }
 
   // ---- connection ----
