@@ -456,7 +456,7 @@ describe('gold, money and pushes', () => {
 });
 
 describe('secrets in the log', () => {
-  it('a platform login writes neither the tokens nor the platform data in the clear', async () => {
+  it('a platform login writes neither the tokens, the device ids nor the platform data in the clear', async () => {
     setUp();
     const lines: string[] = [];
     const sink = (l: unknown) => lines.push(String(l));
@@ -464,7 +464,14 @@ describe('secrets in the log', () => {
     try {
       e.storage.setItem('loginType', 'Brevix');
       e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
-      Object.assign(QX.userMgr, { access_token: 'access-token-secret-12345', refresh_token: 'refresh-token-secret-12345', code: 'wechat-code-secret-12345' });
+      Object.assign(QX.userMgr, {
+        access_token: 'access-token-secret-12345',
+        refresh_token: 'refresh-token-secret-12345',
+        code: 'wechat-code-secret-12345',
+        mac: '02:1a:2b:3c:4d:5e',
+        imei: '865432109876543',
+        oaid: 'oaid-3f2a9c1e-77aa-4c2b',
+      });
       answer(BREVIX_PATH, okReply({ Brevixtoken: 'brevix-token-secret-12345' }));
       QX.userMgr.sendLoginRequest();
       await e.advance(50);
@@ -473,7 +480,8 @@ describe('secrets in the log', () => {
     }
     const all = lines.join('\n');
     expect(all).toContain('httpPost url:');
-    for (const secret of ['access-token-secret', 'refresh-token-secret', 'wechat-code-secret', 'brevix-token-secret', 'ptoken-secret', 'game-token']) {
+    // device ids name one phone for good: masked like the tokens, in the request body and the hall Login
+    for (const secret of ['access-token-secret', 'refresh-token-secret', 'wechat-code-secret', 'brevix-token-secret', 'ptoken-secret', 'game-token', '1a:2b:3c', '8654321098', 'oaid-3f2a']) {
       expect(all).not.toContain(secret);
     }
   });
