@@ -5,7 +5,7 @@ import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
-import { readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
+import { readInt, readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../boot/QX';
 
@@ -14,10 +14,6 @@ const GATE_REQ = 'logingate';
 
 /** The alert of a gate exchange that cannot go on. */
 export const GATE_FAIL_TEXT = '<color=#3B6EBA>登录验证失败，请重新登录！</c>';
-
-function isZero(v: unknown): boolean {
-  return v === 0 || v === '0';
-}
 
 /** The fields of an accepted gate reply; null where the reply has none. */
 interface GateReply {
@@ -107,7 +103,7 @@ export class GateMsg extends Component {
   }
 
   onServerConfig(reply: NetMessage): void {
-    if (!isMessage(reply) || !isZero(reply.errcode)) {
+    if (!isMessage(reply) || readInt(reply, 'errcode', -1, true) !== 0) {
       logMgr.log('gate refused:', isMessage(reply) ? readTextLoose(reply, 'errcode', 'no errcode') : 'no reply');
       this.fail();
       return;
