@@ -38,19 +38,22 @@ function readGateReply(reply: NetMessage): GateReply | null {
   return { url, openid, access_token, refresh_token, payurl };
 }
 
-/**
- * A server base from the gate: only an absolute http or https address without credentials is
- * taken; anything else keeps the base in use. The refused text is not logged, it may hold a secret.
- */
-function usableBase(text: string | null, what: string): string | null {
-  if (!text) return null;
+/** An absolute http or https address without credentials: the only form a server base may take. */
+export function isHttpBase(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    url = new URL('invalid:');
+    return false;
   }
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === '' && /^https?:\/\//i.test(text)) return text;
+  return url.hostname !== '' && url.username === '' && url.password === '';
+}
+
+/** A server base from the gate, or null to keep the one in use. The refused text may hold a secret: only its size is logged. */
+function usableBase(text: string | null, what: string): string | null {
+  if (!text) return null;
+  if (isHttpBase(text)) return text;
   logMgr.log(`gate reply: ${what} base refused, kept the one in use; chars:`, text.length);
   return null;
 }
