@@ -111,9 +111,12 @@ export function idKey(v: unknown): string | null {
   return null;
 }
 
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
 function toNumber(v: unknown, fallback: number, loose: boolean): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (loose && typeof v === 'string' && v.trim() !== '') {
+  // decimal texts only: "0x1", "0b1" and the like are no numbers a server writes
+  if (loose && typeof v === 'string' && v.length <= 64 && DECIMAL.test(v)) {
     const n = Number(v);
     return Number.isFinite(n) ? n : fallback;
   }

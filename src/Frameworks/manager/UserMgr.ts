@@ -208,7 +208,7 @@ export class UserMgr extends Manager {
       this.loginFailed('no reply');
       return;
     }
-    // a code of any other shape (true, [], "0x1") is an unlisted code
+    // a code of any other shape (true, [], "0x1", an object) is an unlisted code
     switch (readInt(reply, 'errcode', -1, true)) {
       case LOGIN_ERRCODE.OK:
         this.loginSucceeded(reply);
