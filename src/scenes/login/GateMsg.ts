@@ -5,7 +5,7 @@ import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
-import { readInt, readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
+import { parseRecord, readInt, readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../boot/QX';
 
@@ -89,13 +89,8 @@ export class GateMsg extends Component {
 
   /** Sends the platform's login data, with the WeChat code and the inviter, to the gate. */
   getServerConfig(platformData: string | null | undefined): void {
-    let data: unknown = null;
-    try {
-      data = typeof platformData === 'string' ? JSON.parse(platformData) : null;
-    } catch {
-      data = null;
-    }
-    if (!isMessage(data)) {
+    const data = typeof platformData === 'string' ? parseRecord(platformData) : null;
+    if (!data) {
       logMgr.log('gate: no usable platform login data');
       this.fail();
       return;
