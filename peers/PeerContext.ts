@@ -7,7 +7,7 @@ export type PeerName = (typeof PEER_NAMES)[number];
 export interface PeerAddress {
   host: string;
   port: number;
-  /** "ws://127.0.0.1:29999" for socket peers, "http://127.0.0.1:29001/" for HTTP peers. */
+  /** "ws://127.0.0.1:29999" for socket peers, "http://127.0.0.1:30000/" for HTTP peers. */
   url: string;
 }
 
