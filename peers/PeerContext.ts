@@ -1,4 +1,5 @@
 import type { Random } from '../src/engine/Random';
+import type { PeerClock } from './PeerClock';
 import type { PeerHost } from './PeerHost';
 
 export const PEER_NAMES = ['gate', 'login', 'hall', 'game1', 'game2', 'arena', 'pay', 'hotupdate'] as const;
@@ -13,10 +14,12 @@ export interface PeerAddress {
 
 export type PeerAddresses = Record<PeerName, PeerAddress>;
 
-/** What a peer module gets: its listener, its own seeded random and where the other peers are. */
+/** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {
   host: PeerHost;
   random: Random;
+  /** The only time a peer reads. */
+  clock: PeerClock;
   /** Filled once every peer is bound, before the first client can connect. */
   addresses: PeerAddresses;
 }
