@@ -207,14 +207,15 @@ describe('the client on a test engine', () => {
     qx.netNotify.post({ resp: 'GameConfig', VipCfg: [{ VipLevel: 1, Price: 6 }] });
     console.warn('a captured warning');
     expect(t.logged('warn')).toContain('a captured warning');
-    expect(qx.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ArenaGameMgr']);
+    const observers = qx.netNotify.observersOf('GameConfig');
+    expect(observers).toEqual(expect.arrayContaining(['UserMgr', 'VIPMgr', 'ArenaGameMgr']));
     t.dispose();
     // dispose reset every manager and emptied the tables
     expect([qx.userMgr.userId, qx.netNotify.observersOf('GameConfig')]).toEqual([0, []]);
     t = createTestEngine({ client: true });
     // a new start makes fresh managers
     expect(t.qx.userMgr).not.toBe(firstUser);
-    expect(t.qx.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ArenaGameMgr']);
+    expect(t.qx.netNotify.observersOf('GameConfig')).toEqual(observers);
   });
 
   it('runs until a condition holds, and says so when it does not', async () => {

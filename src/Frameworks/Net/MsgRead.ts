@@ -123,6 +123,15 @@ function toNumber(v: unknown, fallback: number, loose: boolean): number {
   return fallback;
 }
 
+/** The value of a JSON text a server or the store handed over; undefined when it is no JSON. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Nesting deeper than this is no message of ours; such a value is refused whole. */
 export const MAX_MSG_DEPTH = 64;
 
@@ -144,12 +153,7 @@ export function depthWithin(value: unknown, max = MAX_MSG_DEPTH): boolean {
 
 /** A JSON text read as a record of bounded depth, or null for anything else. */
 export function parseRecord(text: string): MsgRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJsonText(text);
   return isRecord(value) && depthWithin(value) ? value : null;
 }
 

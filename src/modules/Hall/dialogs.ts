@@ -1,7 +1,11 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
+import { getRewardDialog, propInfoDialog } from './prop/dialogs';
 
-/** The hall's dialogs, in the id table's order. A feature folder that builds a view takes its row into its own list. */
+/**
+ * The hall's dialogs, in the id table's order. A feature that builds its view defines its dialog
+ * in its own folder (as prop/dialogs.ts does) and takes its place here.
+ */
 export const hallDialogs = [
   defineDialog('dialog_set', 'prefabs/hall/settings', { viewName: 'settingView', single: true, animatedClose: true }),
   defineDialog('dialog_startGame', 'prefabs/hall/chosebattle', { viewName: 'chosebattleView', single: true, animatedClose: false }),
@@ -22,7 +26,7 @@ export const hallDialogs = [
   defineDialog('dialog_changeHeadBg', 'prefabs/hall/changeheadBg', { viewName: 'changeHeadBgView', single: true, animatedClose: true }),
   defineDialog('dialog_bindPhone', 'prefabs/hall/bindPhone', { viewName: 'BindPhoneView', single: true, animatedClose: true }),
   defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
-  defineDialog('dialog_getReward', 'prefabs/hall/getreward', { viewName: 'getRewardView', single: true, animatedClose: true }),
+  getRewardDialog,
   defineDialog('dialog_nodePay', 'prefabs/hall/nodePay', { viewName: 'payView', single: true, animatedClose: false }),
   // no view exists for these two: plain single windows
   defineDialog('dialog_smallDiscount', 'prefabs/hall/discount', { viewName: null, single: true, animatedClose: false, build: buildTemplateWindow }),
@@ -43,7 +47,7 @@ export const hallDialogs = [
   defineDialog('dialog_RestartPanel', 'prefabs/hall/NewUserActivity/RestartPanel', { viewName: 'RestartPanel', single: false, animatedClose: true }),
   defineDialog('dialog_TaskView', 'prefabs/hall/NewUserActivity/TaskView', { viewName: 'NewUserTaskView', single: false, animatedClose: true }),
   defineDialog('dialog_PacketExchange', 'prefabs/hall/NewUserActivity/PacketExchange', { viewName: 'PacketExchange', single: false, animatedClose: false }),
-  defineDialog('dialog_propInfo', 'prefabs/hall/propInfo', { viewName: 'propInfo', single: true, animatedClose: true }),
+  propInfoDialog,
   defineDialog('dialog_email', 'prefabs/hall/email', { viewName: 'emailView', single: true, animatedClose: true }),
   defineDialog('dialog_sign', 'prefabs/hall/sign', { viewName: 'signView', single: true, animatedClose: true }),
   defineDialog('dialog_7dayTurntable', 'prefabs/hall/7dayTurntable', { viewName: '7dayTurntableView', single: true, animatedClose: true }),

@@ -2,7 +2,7 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readInt, readNumberList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
-import { QX } from '../../../Frameworks/QXCore';
+import { QX } from '../../../boot/QX';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One row of the `VipCfg` block of "GameConfig". */
