@@ -28,6 +28,8 @@ import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import type { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
+import type { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 
 /** The shared services, as `initFramework` hangs them on the namespace. */
 export interface QXSpace {
@@ -72,6 +74,10 @@ export interface QXSpace {
   redPacketMgr: RedPacketMgr;
   /** The native static-method bridge. */
   PlatformHelper: typeof PlatformHelper;
+  /** The game-server connection and the room data store. */
+  gameMsg: GameMsg;
+  /** The room state, multipliers, fire switches and leave timers. */
+  fishGameMgr: FishGameMgr;
   /** The gate client. */
   GateMsg: GateMsg;
   GuideMgr: typeof GuiderMgr;

@@ -33,6 +33,9 @@ import { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
+import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import { registerBareScenes } from '../scenes/bareScenes';
 
 /** One start-up step: the member it sets (none for a step that only creates a singleton). */
 export interface StartStep {
@@ -88,7 +91,15 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'DialogMgr', run: (qx) => { qx.DialogMgr = dialogMgr; dialogMgr.init(); } }, // 32: again; hears scene launches after the pools
   { member: 'PlatformHelper', run: (qx) => { qx.PlatformHelper = PlatformHelper; } }, // 33
   { member: null, run: () => { void NewUserMgr.instance; } }, // 34: created so that it observes
-  // 35 gameMsg
+  {
+    member: 'gameMsg',
+    run: (qx) => {
+      qx.gameMsg = new GameMsg();
+      qx.gameMsg.init();
+      registerBareScenes();
+    },
+  }, // 35: its own handlers on the in-game bus, for the whole run
+  { member: 'fishGameMgr', run: (qx) => { qx.fishGameMgr = new FishGameMgr(); } }, // 35a: the room state
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   { member: 'GuideMgr', run: (qx) => { qx.GuideMgr = GuiderMgr; } }, // 37
   { member: 'ConstsDef', run: (qx) => { qx.ConstsDef = ConstsDef; } }, // 38
