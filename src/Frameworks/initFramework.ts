@@ -36,6 +36,8 @@ import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
 import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import { registerBareScenes } from '../scenes/bareScenes';
+import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
+import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
 
 /** One start-up step: the member it sets (none for a step that only creates a singleton). */
 export interface StartStep {
@@ -100,6 +102,14 @@ export const START_STEPS: readonly StartStep[] = [
     },
   }, // 35: its own handlers on the in-game bus, for the whole run
   { member: 'fishGameMgr', run: (qx) => { qx.fishGameMgr = new FishGameMgr(); } }, // 35a: the room state
+  {
+    member: null,
+    run: (qx) => {
+      registerMultiGameScene();
+      FishLayer.keepEarlySpawns();
+      qx.fishGameMgr.fieldTargets = fieldTargets;
+    },
+  }, // 35b: the game scene; spawn records that arrive while it loads wait for its target layer
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   { member: 'GuideMgr', run: (qx) => { qx.GuideMgr = GuiderMgr; } }, // 37
   { member: 'ConstsDef', run: (qx) => { qx.ConstsDef = ConstsDef; } }, // 38
