@@ -22,6 +22,7 @@ import type { HintBox } from '../components/HintBox';
 import type { SDKMgr } from './sdk/SDKMgr';
 import type { Wechat } from './sdk/Wechat';
 import type { PlatformHelper } from './unit/PlatformHelper';
+import type { Transition } from './unit/Transition';
 import type { GateMsg } from '../scenes/login/GateMsg';
 import type { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
 import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
@@ -50,6 +51,8 @@ export interface QXSpace {
   PoolDef: typeof PoolDef;
   /** The memory read-out of the web build. */
   MemoryDetector: MemoryDetector;
+  /** The action-chain builder. */
+  Transition: typeof Transition;
   /** Music, sounds and their saved switches. */
   audioMgr: AudioMgr;
   /** Scene switches. */

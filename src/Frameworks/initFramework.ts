@@ -26,6 +26,7 @@ import { userMgr } from './manager/UserMgr';
 import { SDKMgr } from './sdk/SDKMgr';
 import { Wechat } from './sdk/Wechat';
 import { PlatformHelper } from './unit/PlatformHelper';
+import { Transition } from './unit/Transition';
 import { GateMsg } from '../scenes/login/GateMsg';
 import { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
 import { NewUserMgr } from '../modules/Hall/NewUserActivity/NewUserMgr';
@@ -65,7 +66,7 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'PoolDef', run: (qx) => { qx.PoolDef = PoolDef; } }, // 12
   // 13 ThreadMgr
   { member: 'MemoryDetector', run: (qx) => { qx.MemoryDetector = memoryDetector; } }, // 14
-  // 15 Transition
+  { member: 'Transition', run: (qx) => { qx.Transition = Transition; } }, // 15
   { member: 'audioMgr', run: (qx) => { qx.audioMgr = audioMgr; audioMgr.init(); } }, // 16: reads the saved switches
   { member: 'sceneMgr', run: (qx) => { qx.sceneMgr = sceneMgr; registerLoadingScene(); } }, // 17: with the transition scene it leads through
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it
