@@ -2,7 +2,8 @@ import { Component } from '../../../engine/Component';
 import type { Size, Vec2 } from '../../../engine/Math';
 import type { Node } from '../../../engine/Node';
 import { delayTime, fadeOut, sequence, tintTo } from '../../../engine/actions/actions';
-import type { Skeleton } from '../../../engine/anim/Skeleton';
+import { Skeleton } from '../../../engine/anim/Skeleton';
+import type { SpineUnit } from '../../../Frameworks/unit/SpineUnit';
 import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
 import { app } from '../../../engine/scene/App';
 import type { Graphics } from '../../../engine/ui/Graphics';
@@ -91,8 +92,8 @@ export class Fish extends PoolPlug(Component) {
   pathLabel: Label | null = null;
   fishLabel: Label | null = null;
   groupLabel: Label | null = null;
-  bossProtect: Skeleton | null = null;
-  SpineNode: Skeleton | null = null;
+  bossProtect: SpineUnit | null = null;
+  SpineNode: SpineUnit | null = null;
   SpriteNode: Sprite | null = null;
   PrefabNode: Node | null = null;
   CollisionNode: FishCollision | null = null;
@@ -189,7 +190,11 @@ export class Fish extends PoolPlug(Component) {
       const win = app().getWinSize();
       if (Math.abs(info.pos.x) >= win.width / 2 && Math.abs(info.pos.y) >= win.height / 2) this.removeLockMarker();
     }
-    this.followFlash();
+  }
+
+  /** After the frame's actions: the placeholder shows the tint a hit flash left on the picture. */
+  override lateUpdate(): void {
+    if (this._state_ === 1) this.followFlash();
   }
 
   onDead(rec: KillRecord): void {
@@ -259,7 +264,6 @@ export class Fish extends PoolPlug(Component) {
     const shield = this.bossProtect;
     if (!shield) return;
     const gen = this.generation;
-    const entry = shield.setAnimation(0, 'si', false);
     const settle = (): void => {
       if (gen !== this.generation || !shield.isValid) return;
       if (this._isBossProtectCnt >= SHIELD_LAYERS.length) {
@@ -267,9 +271,9 @@ export class Fish extends PoolPlug(Component) {
         return;
       }
       shield.node.active = true;
-      shield.setAnimation(0, 'y' + SHIELD_LAYERS[this._isBossProtectCnt], true);
+      shield.play({ trackIndex: 0, name: 'y' + SHIELD_LAYERS[this._isBossProtectCnt], loop: true });
     };
-    if (entry) shield.setTrackCompleteListener(entry, settle);
+    if (shield.getComponent(Skeleton)?.findAnimation('si')) shield.play({ trackIndex: 0, name: 'si', loop: false, onceEvent: settle });
     else settle();
   }
 
@@ -390,14 +394,13 @@ export class Fish extends PoolPlug(Component) {
         if (this.showNode) this.showNode.y = size.height / 2 + 17.5;
       });
     } else if (this._planeType_ === PlaneType.SPINE && this.SpineNode) {
-      const skeleton = this.SpineNode;
+      const unit = this.SpineNode;
       const [name, anim] = row.picID.split('&');
       const scale = SCALES[this._fishId_]?.[0] ?? 1;
-      resMgr.replaceSkeletonData(skeleton, SKELETON_DIR + name, () => {
+      resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
         if (!live()) return;
-        if (anim !== undefined) skeleton.setAnimation(0, anim, true);
-        skeleton.node.setScale(scale);
-        const size = skeleton.node.getContentSize();
+        if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
+        const size = unit.node.getContentSize();
         this._contentSize_ = { width: size.width, height: size.height };
       });
     } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
@@ -423,12 +426,12 @@ export class Fish extends PoolPlug(Component) {
       return;
     }
     shield.node.active = true;
-    shield.node.setScale(0.7 * (SCALES[this._fishId_]?.[1] ?? 1));
+    const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
     const play = (): void => {
-      if (live()) shield.setAnimation(0, 'y' + Utils.randomBetween2Number(1, 5), true);
+      if (live()) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
     };
-    if (shield.skeletonData) play();
-    else resMgr.replaceSkeletonData(shield, SHIELD_SKELETON, play);
+    if (shield.getComponent(Skeleton)?.skeletonData) play();
+    else resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, play);
   }
 
   private emptyParts(): void {

@@ -16,6 +16,7 @@ import { fishMgr } from './Model/FishMgr';
 import type { FieldTarget } from './Model/FishGameMgr';
 
 const POOL = 'pool_fish';
+const LAYER_KEY = 'fish_layer';
 const BOSS_Z = 5000;
 const HIDE_KEY = 'GameHideTimestamp';
 const BLOOD_CHECK_S = 5;
@@ -24,9 +25,7 @@ const RUSH_FACTOR = 50;
 
 export const isBossType = (typeId: number): boolean => typeId >= 2024 && typeId <= 2027;
 
-/** The layers standing now; records that arrive while none stands wait in the spawn cache. */
-let liveLayers = 0;
-let keeping = false;
+let keeper: ((raw: unknown) => void) | null = null;
 
 /**
  * The layer of the targets: turns the server's spawn records into pooled targets on their paths,
@@ -43,17 +42,17 @@ export class FishLayer extends Component {
    * spawn cache, for the layer to place when it starts. Start-up installs it once for the run.
    */
   static keepEarlySpawns(): void {
-    if (keeping) return;
-    keeping = true;
-    EventDispatcher.listen(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
-      if (liveLayers > 0) return;
+    if (keeper) EventDispatcher.remove(GameConstant.MSG_GAME_SERVER_FISH, keeper);
+    keeper = (raw: unknown) => {
+      // a standing layer places the record itself
+      if (QX.fishGameMgr?.getNode(LAYER_KEY)) return;
       const rec = readEnemySpawn(raw);
       if (rec) fishMgr.pushCacheFish(rec);
-    });
+    };
+    EventDispatcher.listen(GameConstant.MSG_GAME_SERVER_FISH, keeper);
   }
 
   override onLoad(): void {
-    liveLayers++;
     const on = <T>(event: string, fn: (arg: T) => void): void => {
       fishMgr.listen<T>(event, (arg) => {
         if (this.node?.isValid) fn(arg);
@@ -78,15 +77,11 @@ export class FishLayer extends Component {
     on(GameConstant.MSG_GAME_SHOW_FISH_NUMBER, () => {
       for (const f of this.targets()) f.showNumbers(fishMgr.m_showNumber);
     });
-    QX.fishGameMgr.setNode('fish_layer', this.node);
+    QX.fishGameMgr.setNode(LAYER_KEY, this.node);
   }
 
   override start(): void {
     this.onInitFish();
-  }
-
-  override onDestroy(): void {
-    liveLayers = Math.max(0, liveLayers - 1);
   }
 
   override update(dt: number): void {
@@ -122,7 +117,7 @@ export class FishLayer extends Component {
       fishMgr.pushCacheFish(rec);
       return;
     }
-    this.spawn(rec, 0);
+    this.spawn(rec, false);
   }
 
   /** Places every cached record where its target is now, then empties the cache. */
@@ -145,18 +140,18 @@ export class FishLayer extends Component {
       const path = flightPaths().get(rec.routeid);
       if (!path || path.points.length === 0) continue;
       if (rec.ctime === undefined) {
-        this.spawn(rec, 0);
+        this.spawn(rec, false);
         continue;
       }
       probe.setRunData(path, rec.speed, rec.ctime);
       probe._getMapInfo_(now);
       if (probe.getState() !== LineFishState.RUNNING) continue;
-      this.spawn(rec, Math.max(0, now - rec.ctime));
+      this.spawn(rec, true);
     }
   }
 
-  /** Takes a target from the pool and starts it, `skipMs` along its path. */
-  private spawn(rec: EnemySpawnInfo, skipMs: number): void {
+  /** Takes a target from the pool and starts it: at its path's start, or where the server clock puts it. */
+  private spawn(rec: EnemySpawnInfo, byAge: boolean): void {
     // the same target announced twice (a push and the entry list) flies once
     if (this.firstById(rec.enemyid)) return;
     poolManager.getPerfab(POOL, (node) => {
@@ -172,7 +167,7 @@ export class FishLayer extends Component {
       }
       this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
       fish.init(this.initInfo(rec));
-      if (skipMs > 0) fish.lineFishComp?.skipAhead(skipMs);
+      if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(fishMgr.getServerTime() - rec.ctime);
     });
   }
 

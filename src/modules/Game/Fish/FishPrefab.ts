@@ -6,6 +6,7 @@ import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { PoolUnit } from '../../../Frameworks/manager/pool/PoolUnit';
 import { PoolDef } from '../../../Frameworks/manager/pool/PoolDef';
+import { SpineUnit } from '../../../Frameworks/unit/SpineUnit';
 import type { PrefabDecl } from '../../../resources/declarations';
 import { Fish } from './Fish';
 import { FishCollision } from './FishCollision';
@@ -45,7 +46,9 @@ export function buildFish(): Node {
   const sprite = child(root, 'SpriteNode').addComponent(Sprite);
   sprite.sizeMode = 'raw';
   fish.SpriteNode = sprite;
-  fish.SpineNode = child(root, 'SpineNode').addComponent(Skeleton);
+  const spine = child(root, 'SpineNode');
+  spine.addComponent(Skeleton);
+  fish.SpineNode = spine.addComponent(SpineUnit);
   fish.PrefabNode = child(root, 'PrefabNode');
 
   const ph = child(root, 'placeholder');
@@ -54,7 +57,8 @@ export function buildFish(): Node {
 
   const shield = child(root, 'bossProtect');
   shield.active = false;
-  fish.bossProtect = shield.addComponent(Skeleton);
+  shield.addComponent(Skeleton);
+  fish.bossProtect = shield.addComponent(SpineUnit);
 
   fish.partsNode = child(root, 'partsNode');
   fish.plugList = [child(root, 'lockNode')];

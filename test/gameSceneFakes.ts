@@ -1,0 +1,68 @@
+import { Node } from '../src/engine/Node';
+import { sceneManager } from '../src/engine/scene/SceneManager';
+import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
+import { audioMgr } from '../src/Frameworks/manager/AudioMgr';
+import { memoryDetector } from '../src/Frameworks/manager/MemoryDetector';
+import { resMgr } from '../src/Frameworks/manager/ResMgr';
+import { poolManager } from '../src/Frameworks/manager/pool/PoolManager';
+import { POOL_KEYS, PoolDef } from '../src/Frameworks/manager/pool/PoolDef';
+import { QX } from '../src/Frameworks/QX';
+import { Utils } from '../src/Frameworks/utils/Utils';
+import { Fish } from '../src/modules/Game/Fish/Fish';
+import { FishLayer, fieldTargets } from '../src/modules/Game/Fish/FishLayer';
+import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
+import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
+import { fishMgr } from '../src/modules/Game/Fish/Model/FishMgr';
+import type { TestEngine } from './harness';
+import { installRoom, loadTables, type RoomFakes } from './roomFakes';
+
+export interface GameSceneFakes extends RoomFakes {
+  /** Builds "multigame" and runs it; frames of `frames` pass before its first update. */
+  enterScene(): Node;
+  /** The target layer of the running scene. */
+  layer(): FishLayer;
+  /** The targets on the field, in the order they were taken. */
+  fishes(): Fish[];
+  /** A spawn record as the server sends it; `ageMs` back from now on the server clock. */
+  spawn(typeid: number, enemyid: number, routeid?: number, ageMs?: number, extra?: Record<string, unknown>): Record<string, unknown>;
+}
+
+/** The room fakes, the data tables, the pools and the real game scene, ready to enter. */
+export function installGameScene(e: TestEngine): GameSceneFakes {
+  const r = installRoom(e);
+  Object.assign(QX, { resMgr, PoolManager: poolManager, MemoryDetector: memoryDetector, audioMgr, utils: Utils });
+  loadTables(['planecollider', 'enemymult', 'bezierpoints', 'bulletmult']);
+  for (const key of POOL_KEYS) poolManager.initPool(key, PoolDef[key]);
+  poolManager.clearAllPool();
+  fishMgr.clearData();
+  fishMgr.setServerTime(e.clock.now());
+  QX.fishGameMgr.fieldTargets = fieldTargets;
+  FishLayer.keepEarlySpawns();
+  sceneManager().registerScene(GAME_SCENE, buildMultiGameScene);
+  const scene = (): Node => {
+    const s = e.director.scene;
+    if (!s || s.name !== GAME_SCENE) throw new Error('the game scene is not running');
+    return s;
+  };
+  return {
+    ...r,
+    enterScene() {
+      const root = e.runScene(buildMultiGameScene());
+      return root;
+    },
+    layer() {
+      const l = scene().getComponentInChildren(FishLayer);
+      if (!l) throw new Error('no target layer');
+      return l;
+    },
+    fishes() {
+      return poolManager.getUsedPerfab('pool_fish').map((n) => n.getComponent(Fish)!);
+    },
+    spawn(typeid, enemyid, routeid = 1004, ageMs = 0, extra = {}) {
+      return { resp: 'pushenemy', typeid, enemyid, routeid, speed: 10, ctime: fishMgr.getServerTime() - ageMs, groupid: 1, scoreGrade: 2, ...extra };
+    },
+  };
+}
+
+/** Publishes an in-game event as the message layer does. */
+export const publish = (event: string, payload?: unknown): void => EventDispatcher.dispatch(event, payload);
