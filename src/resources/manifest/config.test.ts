@@ -249,12 +249,15 @@ describe('bezierpoints through its reader', () => {
     expect(FLIGHT_ROUTES.boss.length).toBeGreaterThanOrEqual(4);
   });
 
-  it('every route enters and leaves off the field, and generated headings point along travel', () => {
+  it('every route enters from off the field once and leaves it, and generated headings point along travel', () => {
     const off = (p: PathPoint) => p.x < 0 || p.x > 1080 || p.y < 0 || p.y > 1920;
     const generated = new Set<number>([...FLIGHT_ROUTES.edge, ...FLIGHT_ROUTES.cross, ...FLIGHT_ROUTES.loop, ...FLIGHT_ROUTES.boss]);
     for (const id of ROUTE_IDS) {
       const pts = paths.get(id)!.points;
       expect(off(pts[0]) && off(pts[pts.length - 1]), String(id)).toBe(true);
+      // once on the field a target stays in view until it leaves for good
+      const entries = pts.filter((p, i) => !off(p) && (i === 0 || off(pts[i - 1]))).length;
+      expect(entries, `${id} enters the field once`).toBe(1);
       if (!generated.has(id)) continue;
       for (let i = 0; i + 1 < pts.length; i++) {
         const dir = (Math.atan2(pts[i + 1].x - pts[i].x, pts[i + 1].y - pts[i].y) * 180) / Math.PI;
