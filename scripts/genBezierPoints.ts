@@ -161,8 +161,8 @@ function routes(): Route[] {
   add('loop', mirrorX(loopLane(1100, 540, 220, false)));
   add('loop', loopLane(900, 320, 180, true));
   add('loop', mirrorX(loopLane(900, 320, 180, true)));
-  add('loop', diveLoop(360, 1200, 200, 1));
-  add('loop', diveLoop(720, 1200, 200, -1));
+  add('loop', diveLoop(480, 1200, 200, 1));
+  add('loop', mirrorX(diveLoop(480, 1200, 200, 1)));
 
   // boss lanes: long, wide and high on the field, for slow speeds
   add('boss', rounded([

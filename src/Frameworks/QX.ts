@@ -23,6 +23,8 @@ import type { SDKMgr } from './sdk/SDKMgr';
 import type { Wechat } from './sdk/Wechat';
 import type { PlatformHelper } from './unit/PlatformHelper';
 import type { Transition } from './unit/Transition';
+import type { ThreadMgr } from './unit/ThreadMgr';
+import type { NodeMgr } from './manager/register/NodeMgr';
 import type { GateMsg } from '../scenes/login/GateMsg';
 import type { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
 import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
@@ -37,6 +39,8 @@ export interface QXSpace {
   utils: typeof Utils;
   http: typeof HTTP;
   netNotify: NetNotify;
+  /** The registry of tagged nodes. */
+  NodeMgr: NodeMgr;
   /** The counted asset cache. */
   resMgr: ResMgr;
   /** The queue loader. */
@@ -49,6 +53,8 @@ export interface QXSpace {
   /** The named node pools. */
   PoolManager: PoolManager;
   PoolDef: typeof PoolDef;
+  /** Named step tasks. */
+  ThreadMgr: ThreadMgr;
   /** The memory read-out of the web build. */
   MemoryDetector: MemoryDetector;
   /** The action-chain builder. */

@@ -27,6 +27,8 @@ import { SDKMgr } from './sdk/SDKMgr';
 import { Wechat } from './sdk/Wechat';
 import { PlatformHelper } from './unit/PlatformHelper';
 import { Transition } from './unit/Transition';
+import { ThreadMgr } from './unit/ThreadMgr';
+import { NodeMgr } from './manager/register/NodeMgr';
 import { GateMsg } from '../scenes/login/GateMsg';
 import { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
 import { NewUserMgr } from '../modules/Hall/NewUserActivity/NewUserMgr';
@@ -55,7 +57,7 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'utils', run: (qx) => { qx.utils = Utils; } }, // 1
   { member: 'http', run: (qx) => { qx.http = HTTP; } }, // 2
   { member: 'netNotify', run: (qx) => { qx.netNotify = netNotify; } }, // 3
-  // 4 NodeMgr
+  { member: 'NodeMgr', run: (qx) => { qx.NodeMgr = new NodeMgr(); } }, // 4
   { member: 'resMgr', run: (qx) => { qx.resMgr = resMgr; resMgr.init(); } }, // 5: hears scene launches before the pools and dialogs
   { member: 'LoadMgr', run: (qx) => { qx.LoadMgr = loadMgr; } }, // 6
   { member: 'DialogMgr', run: (qx) => { qx.DialogMgr = dialogMgr; } }, // 7
@@ -64,7 +66,7 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'EventDispatcher', run: (qx) => { qx.EventDispatcher = EventDispatcher; } }, // 10
   { member: 'PoolManager', run: (qx) => { qx.PoolManager = poolManager; poolManager.init(); } }, // 11: hears scene launches after the asset cache
   { member: 'PoolDef', run: (qx) => { qx.PoolDef = PoolDef; } }, // 12
-  // 13 ThreadMgr
+  { member: 'ThreadMgr', run: (qx) => { qx.ThreadMgr = new ThreadMgr(); } }, // 13
   { member: 'MemoryDetector', run: (qx) => { qx.MemoryDetector = memoryDetector; } }, // 14
   { member: 'Transition', run: (qx) => { qx.Transition = Transition; } }, // 15
   { member: 'audioMgr', run: (qx) => { qx.audioMgr = audioMgr; audioMgr.init(); } }, // 16: reads the saved switches

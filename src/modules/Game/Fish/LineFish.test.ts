@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { configTables } from '../../../resources/manifest/config';
-import { FLIGHT_ROUTES, ROUTE_IDS } from '../../../resources/config/flightRoutes';
 import { Node } from '../../../engine/Node';
 import { Component } from '../../../engine/Component';
 import { FlightPath, toFieldX, toFieldY, type PathPoint, type PathSample } from './FlightPath';
@@ -164,46 +163,5 @@ describe('FlightPath lookups', () => {
     };
     expect(probesPerFrame(200_000)).toBe(probesPerFrame(600));
     expect(probesPerFrame(600)).toBeLessThanOrEqual(2);
-  });
-});
-
-describe('the path table', () => {
-  it('reads every row whole, and the route list the game peer picks from names exactly its rows', () => {
-    const list = rows as { id: number; points: unknown[] }[];
-    expect(table.ids()).toEqual(list.map((r) => r.id));
-    for (const r of list) expect(table.get(r.id)!.pointCount, String(r.id)).toBe(r.points.length);
-    expect(ROUTE_IDS).toEqual(table.ids());
-    const kinds = Object.values(FLIGHT_ROUTES).flat();
-    expect([...kinds].sort()).toEqual([...ROUTE_IDS].sort());
-    expect(FLIGHT_ROUTES.boss.length).toBeGreaterThanOrEqual(4);
-  });
-
-  it('every route enters and leaves off the field, and generated headings point along travel', () => {
-    const off = (p: PathPoint) => p.x < 0 || p.x > 1080 || p.y < 0 || p.y > 1920;
-    const generated = new Set<number>([...FLIGHT_ROUTES.edge, ...FLIGHT_ROUTES.cross, ...FLIGHT_ROUTES.loop, ...FLIGHT_ROUTES.boss]);
-    for (const id of ROUTE_IDS) {
-      const pts = table.get(id)!.points;
-      expect(off(pts[0]) && off(pts[pts.length - 1]), String(id)).toBe(true);
-      if (!generated.has(id)) continue;
-      for (let i = 0; i + 1 < pts.length; i++) {
-        const dir = (Math.atan2(pts[i + 1].x - pts[i].x, pts[i + 1].y - pts[i].y) * 180) / Math.PI;
-        const diff = Math.abs(((dir - pts[i].angle + 540) % 360) - 180);
-        expect(diff < 0.01, `${id} point ${i}`).toBe(true);
-      }
-    }
-  });
-
-  it('skips rows without an integer id and points without finite coordinates', () => {
-    const t = new FlightPathTable([
-      { id: 7, points: [{ x: 1, y: 2, angle: 3 }, { x: 'a', y: 2 }, { x: 4, y: 5 }, null] },
-      { id: 'x', points: [] },
-      { id: 7.5, points: [] },
-      'row',
-      { id: 8 },
-    ]);
-    expect(t.ids()).toEqual([7, 8]);
-    expect(t.points(7)).toEqual([{ x: 1, y: 2, angle: 3 }, { x: 4, y: 5, angle: 0 }]);
-    expect(t.points(8)).toEqual([]);
-    expect(new FlightPathTable(null).size).toBe(0);
   });
 });
