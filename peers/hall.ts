@@ -34,7 +34,8 @@ function dayOf(ms: number): string {
 
 /**
  * The hall server socket: the signed "Login" (checked against the login server's game token),
- * the heartbeat with the server clock, and the first "GameData" and "GameConfig" pushes.
+ * the heartbeat with the server clock, the first "GameData" and "GameConfig" pushes, and the
+ * player's gold and money from the wallets the game servers pay into.
  * Frames that are not signed with the development salt are dropped, except "Login", which is
  * refused. Two test controls on its HTTP side: POST /control/drop closes every hall socket,
  * POST /control/silent {"silent": true} stops every reply until {"silent": false}.
@@ -101,6 +102,13 @@ export function setupHall(ctx: PeerContext): void {
       case 'Login':
         login(conn, frame);
         break;
+      case 'GetAllRichesData': {
+        const userId = loggedIn.get(conn.id);
+        if (userId === undefined) break;
+        const w = ctx.wallets.get(userId);
+        reply(conn, { resp: 'GetAllRichesData', gold: w.gold, money: w.money });
+        break;
+      }
       case 'Heartbeat':
         if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(Date.now() / 1000) });
         break;

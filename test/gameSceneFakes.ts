@@ -12,7 +12,6 @@ import { Fish } from '../src/modules/Game/Fish/Fish';
 import { FishLayer, fieldTargets } from '../src/modules/Game/Fish/FishLayer';
 import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
 import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
-import { fishMgr } from '../src/modules/Game/Fish/Model/FishMgr';
 import type { TestEngine } from './harness';
 import { installRoom, loadTables, type RoomFakes } from './roomFakes';
 
@@ -34,8 +33,8 @@ export function installGameScene(e: TestEngine): GameSceneFakes {
   loadTables(['planecollider', 'enemymult', 'bezierpoints', 'bulletmult']);
   for (const key of POOL_KEYS) poolManager.initPool(key, PoolDef[key]);
   poolManager.clearAllPool();
-  fishMgr.clearData();
-  fishMgr.setServerTime(e.clock.now());
+  QX.fishMgr.clearData();
+  QX.fishMgr.setServerTime(e.clock.now());
   QX.fishGameMgr.fieldTargets = fieldTargets;
   FishLayer.keepEarlySpawns();
   sceneManager().registerScene(GAME_SCENE, buildMultiGameScene);
@@ -59,7 +58,7 @@ export function installGameScene(e: TestEngine): GameSceneFakes {
       return poolManager.getUsedPerfab('pool_fish').map((n) => n.getComponent(Fish)!);
     },
     spawn(typeid, enemyid, routeid = 1004, ageMs = 0, extra = {}) {
-      return { resp: 'pushenemy', typeid, enemyid, routeid, speed: 10, ctime: fishMgr.getServerTime() - ageMs, groupid: 1, scoreGrade: 2, ...extra };
+      return { resp: 'pushenemy', typeid, enemyid, routeid, speed: 10, ctime: QX.fishMgr.getServerTime() - ageMs, groupid: 1, scoreGrade: 2, ...extra };
     },
   };
 }

@@ -8,6 +8,8 @@ import { QX } from '../src/Frameworks/QX';
 import { FishGameMgr } from '../src/modules/Game/Fish/Model/FishGameMgr';
 import { GAME_EVENTS } from '../src/modules/Game/Fish/Model/GameConstant';
 import { GameMsg } from '../src/modules/Game/Fish/Model/GameMsg';
+import { FishMgr } from '../src/modules/Game/Fish/Model/FishMgr';
+import { FishMsg } from '../src/modules/Game/Fish/Model/FishMsg';
 import type { TestEngine } from './harness';
 import { installSession, type SessionFakes } from './sessionFakes';
 
@@ -18,6 +20,8 @@ export const servers = (...ports: number[]): ServerEntry[] => ports.map((port) =
 export interface RoomFakes extends SessionFakes {
   gameMsg: GameMsg;
   fishGameMgr: FishGameMgr;
+  fishMgr: FishMgr;
+  fishMsg: FishMsg;
   /** Every in-game event published, in order, with its payload. */
   events: Array<[string, unknown]>;
   /** Stops recording events and takes the room services off the bus. */
@@ -54,6 +58,11 @@ export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004])
   QX.gameMsg = gameMsg;
   const fishGameMgr = new FishGameMgr();
   QX.fishGameMgr = fishGameMgr;
+  const fishMgr = new FishMgr();
+  QX.fishMgr = fishMgr;
+  const fishMsg = new FishMsg();
+  fishMsg.init();
+  QX.fishMsg = fishMsg;
   const events: Array<[string, unknown]> = [];
   const recorders = Object.values(GAME_EVENTS).map((name) => {
     const cb = (payload: unknown) => void events.push([name, payload]);
@@ -64,9 +73,14 @@ export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004])
     ...s,
     gameMsg,
     fishGameMgr,
+    fishMgr,
+    fishMsg,
     events,
     done() {
       for (const [name, cb] of recorders) EventDispatcher.remove(name, cb);
+      fishMgr.clearData();
+      fishMsg.reset();
+      fishMsg.onDestory();
       gameMsg.dispose();
     },
   };

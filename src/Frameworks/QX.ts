@@ -33,6 +33,8 @@ import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
 import type { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import type { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import type { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
+import type { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 
 /** The shared services, as `initFramework` hangs them on the namespace. */
 export interface QXSpace {
@@ -87,6 +89,10 @@ export interface QXSpace {
   gameMsg: GameMsg;
   /** The room state, multipliers, fire switches and leave timers. */
   fishGameMgr: FishGameMgr;
+  /** The room model: seats, bullet ids, spawn cache, sync records, in-game subscriptions. */
+  fishMgr: FishMgr;
+  /** The room's message layer, its requests, the room hold and the relief claim. */
+  fishMsg: FishMsg;
   /** The gate client. */
   GateMsg: GateMsg;
   GuideMgr: typeof GuiderMgr;

@@ -21,7 +21,7 @@ const START_TABLE: (string | null)[] = [
   'EventDispatcher', 'PoolManager', 'PoolDef', 'ThreadMgr', 'MemoryDetector', 'Transition', 'audioMgr',
   'sceneMgr', 'net', 'alert', 'loading', 'hintBox', 'hallMsg', 'gameNetMgr', 'SDKMgr', 'Wechat', 'userMgr',
   'shopMgr', 'InviteMgr', 'propMgr', 'redPacketMgr', 'PayMgr', 'DialogMgr', 'PlatformHelper', null,
-  'gameMsg', 'fishGameMgr', null, 'fishMgr', 'fishMsg', 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
+  'gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg', null, 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
 ];
 
 /** A member's place is where it is first set. */

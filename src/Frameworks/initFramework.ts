@@ -38,6 +38,8 @@ import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
 import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
+import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import { registerBareScenes } from '../scenes/bareScenes';
 import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
 import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
@@ -105,6 +107,14 @@ export const START_STEPS: readonly StartStep[] = [
     },
   }, // 35: its own handlers on the in-game bus, for the whole run
   { member: 'fishGameMgr', run: (qx) => { qx.fishGameMgr = new FishGameMgr(); } }, // 35a: the room state
+  { member: 'fishMgr', run: (qx) => { qx.fishMgr = new FishMgr(); } }, // 35b: the room model
+  {
+    member: 'fishMsg',
+    run: (qx) => {
+      qx.fishMsg = new FishMsg();
+      qx.fishMsg.init();
+    },
+  }, // 35c: first on the bus for its ids, before any view listens
   {
     member: null,
     run: (qx) => {
@@ -112,7 +122,7 @@ export const START_STEPS: readonly StartStep[] = [
       FishLayer.keepEarlySpawns();
       qx.fishGameMgr.fieldTargets = fieldTargets;
     },
-  }, // 35b: the game scene; spawn records that arrive while it loads wait for its target layer
+  }, // 35d: the game scene; spawn records that arrive while it loads wait for its target layer
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   { member: 'GuideMgr', run: (qx) => { qx.GuideMgr = GuiderMgr; } }, // 37
   { member: 'ConstsDef', run: (qx) => { qx.ConstsDef = ConstsDef; } }, // 38

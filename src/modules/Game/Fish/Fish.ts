@@ -21,7 +21,6 @@ import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../Frameworks/QX';
 import { GameConstant } from './Model/GameConstant';
-import { fishMgr } from './Model/FishMgr';
 
 /** How a target's picture is made. */
 export const PlaneType = { TEXTURE2D: 0, SPINE: 1, PREFAB: 2 } as const;
@@ -165,7 +164,7 @@ export class Fish extends PoolPlug(Component) {
         });
       }, 0.3);
     }
-    this.showNumbers(fishMgr.m_showNumber);
+    this.showNumbers(QX.fishMgr.m_showNumber);
     this.drawPlaceholder();
   }
 
@@ -202,9 +201,9 @@ export class Fish extends PoolPlug(Component) {
     this._state_ = 0;
     this._removeLock();
     const type = this._fishId_;
-    if (type === 4000) fishMgr.dispatch(GameConstant.MSG_GAME_SPECIAL_FISH_DEAD, rec);
-    else if (type >= 3000 && type <= 3002) fishMgr.dispatch(GameConstant.MSG_GAME_SKILL_PLANE_DEAD, this.skillPlaneRecord(rec));
-    else fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, this.deadInfo(rec));
+    if (type === 4000) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SPECIAL_FISH_DEAD, rec);
+    else if (type >= 3000 && type <= 3002) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SKILL_PLANE_DEAD, this.skillPlaneRecord(rec));
+    else QX.fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, this.deadInfo(rec));
     this.onRemove();
   }
 
@@ -253,7 +252,7 @@ export class Fish extends PoolPlug(Component) {
 
   onBossDrop(msg: Record<string, unknown>): void {
     if (this._state_ !== 1) return;
-    fishMgr.dispatch(GameConstant.MSG_GAME_ENEMY_DROP_EFFECT, {
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_ENEMY_DROP_EFFECT, {
       earnnum: msg.earnnum,
       proptype: msg.proptype,
       userid: msg.userid,

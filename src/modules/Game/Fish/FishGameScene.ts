@@ -6,7 +6,6 @@ import { AppEvent, app } from '../../../engine/scene/App';
 import { QX } from '../../../Frameworks/QX';
 import { sameId } from '../../../Frameworks/Net/MsgRead';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';
-import { fishMgr } from './Model/FishMgr';
 
 const RED_PACKET_GRADE = 100;
 
@@ -41,7 +40,7 @@ export class FishGameScene extends Component {
     QX.audioMgr.playBGM(redPacket ? 'game_bg' : 'game_bg_gold', redPacket ? 1 : 0.5);
     QX.fishGameMgr.setBulletMult();
     QX.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);
-    fishMgr.dispatch(GameConstant.MSG_LOAD_CONFIG_END);
+    QX.fishMgr.dispatch(GameConstant.MSG_LOAD_CONFIG_END);
   }
 
   override onDestroy(): void {
@@ -49,7 +48,7 @@ export class FishGameScene extends Component {
     QX.gameMsg._inGame = false;
     QX.fishGameMgr.deleteOverTime();
     QX.gameMsg.disconnect();
-    fishMgr.clearData();
+    QX.fishMgr.clearData();
     // the per-stay store, the background flag, the lock, the fire switches and the interval
     QX.fishGameMgr.onStayEnd();
   }
@@ -59,18 +58,18 @@ export class FishGameScene extends Component {
     const at = e.getLocation();
     const location = { x: at.x - win.width / 2, y: at.y - win.height / 2 };
     const d = e.getDelta();
-    fishMgr.dispatch(event, { location, delta: { x: d.x, y: d.y } });
-    if (begin) fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_WINDOW);
+    QX.fishMgr.dispatch(event, { location, delta: { x: d.x, y: d.y } });
+    if (begin) QX.fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_WINDOW);
   }
 
   private onHide(): void {
     QX.fishGameMgr.setBackground(true);
-    fishMgr.dispatch(GameConstant.MSG_GAME_IN_BACKGROUND, { type: 'GameHide' });
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_IN_BACKGROUND, { type: 'GameHide' });
   }
 
   private onShow(): void {
     QX.fishGameMgr.setBackground(false);
-    fishMgr.dispatch(GameConstant.MSG_GAME_IN_BACKGROUND, { type: 'GameShow' });
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_IN_BACKGROUND, { type: 'GameShow' });
     QX.userMgr.reqUserRichData(true);
   }
 }

@@ -4,7 +4,7 @@ import { isRecord, readInt, readNumber, readTextLoose } from '../../../Framework
 
 
 /** One target as the game server announces it ("pushenemy", or one entry of "initenemy"). */
-export interface EnemySpawnInfo {
+export type EnemySpawnInfo = {
   typeid: number;
   enemyid: number;
   routeid: number;
@@ -14,7 +14,7 @@ export interface EnemySpawnInfo {
   ctime?: number;
   groupid?: string;
   scoreGrade: number;
-}
+};
 
 /** What the layer hands to a target to start it. */
 export interface FishInitInfo {

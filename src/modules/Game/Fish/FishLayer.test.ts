@@ -9,7 +9,6 @@ import { Fish } from './Fish';
 import { flightPaths } from './FlightPathTable';
 import { toFieldX, toFieldY } from './FlightPath';
 import { GameConstant } from './Model/GameConstant';
-import { fishMgr } from './Model/FishMgr';
 import { TALK_LINES } from './TalkMgr';
 
 beforeAll(() => {
@@ -95,16 +94,16 @@ describe('spawning', () => {
 describe('records that arrive before the layer stands or while the app is hidden', () => {
   it('are kept while the scene loads and placed where the server clock says they are when the layer starts', async () => {
     // the entry list and a push both arrive before the scene is built
-    fishMgr.initFish([g.spawn(2001, 31, 1004, 4000) as never]);
+    QX.fishMgr.initFish([g.spawn(2001, 31, 1004, 4000) as never]);
     publish(GameConstant.MSG_GAME_SERVER_FISH, g.spawn(2002, 32, 1004, 2000));
     publish(GameConstant.MSG_GAME_SERVER_FISH, g.spawn(2003, 33, 1004, 60000)); // its path ended long ago
     publish(GameConstant.MSG_GAME_SERVER_FISH, { ...g.spawn(2004, 34, 1004), ctime: undefined }); // no age to measure
-    expect(fishMgr.getCacheFish().map((r) => r.enemyid)).toEqual([31, 32, 33, 34]);
+    expect(QX.fishMgr.getCacheFish().map((r) => r.enemyid)).toEqual([31, 32, 33, 34]);
     const t0 = e.clock.now();
     g.enterScene();
     await e.advance(64);
     expect(g.fishes().map((f) => f.getEnemyId())).toEqual([31, 32, 34]);
-    expect(fishMgr.getCacheFish()).toEqual([]);
+    expect(QX.fishMgr.getCacheFish()).toEqual([]);
     const t = e.clock.now() - t0;
     expect(byId(31)!.node.x).toBeCloseTo(on1004(4000 + t)!.x, 0);
     expect(byId(32)!.node.x).toBeCloseTo(on1004(2000 + t)!.x, 0);

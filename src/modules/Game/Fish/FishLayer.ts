@@ -12,7 +12,6 @@ import { type EnemySpawnInfo, type FishInitInfo, type KillRecord, readEnemySpawn
 import { flightPaths } from './FlightPathTable';
 import { LineFish, LineFishState } from './LineFish';
 import { GameConstant } from './Model/GameConstant';
-import { fishMgr } from './Model/FishMgr';
 import type { FieldTarget } from './Model/FishGameMgr';
 
 const POOL = 'pool_fish';
@@ -47,14 +46,14 @@ export class FishLayer extends Component {
       // a standing layer places the record itself
       if (QX.fishGameMgr?.getNode(LAYER_KEY)) return;
       const rec = readEnemySpawn(raw);
-      if (rec) fishMgr.pushCacheFish(rec);
+      if (rec) QX.fishMgr.pushCacheFish(rec);
     };
     EventDispatcher.listen(GameConstant.MSG_GAME_SERVER_FISH, keeper);
   }
 
   override onLoad(): void {
     const on = <T>(event: string, fn: (arg: T) => void): void => {
-      fishMgr.listen<T>(event, (arg) => {
+      QX.fishMgr.listen<T>(event, (arg) => {
         if (this.node?.isValid) fn(arg);
       });
     };
@@ -75,7 +74,7 @@ export class FishLayer extends Component {
       this.bloodTime = BLOOD_CHECK_S;
     });
     on(GameConstant.MSG_GAME_SHOW_FISH_NUMBER, () => {
-      for (const f of this.targets()) f.showNumbers(fishMgr.m_showNumber);
+      for (const f of this.targets()) f.showNumbers(QX.fishMgr.m_showNumber);
     });
     QX.fishGameMgr.setNode(LAYER_KEY, this.node);
   }
@@ -114,7 +113,7 @@ export class FishLayer extends Component {
       return;
     }
     if (QX.fishGameMgr.getBackground()) {
-      fishMgr.pushCacheFish(rec);
+      QX.fishMgr.pushCacheFish(rec);
       return;
     }
     this.spawn(rec, false);
@@ -132,11 +131,14 @@ export class FishLayer extends Component {
    * `ctime` has no age to measure and sets out from its start.
    */
   cacheBackFish(): void {
-    const records = fishMgr.getCacheFish().slice();
-    fishMgr.clearCacheFish();
-    const now = fishMgr.getServerTime();
+    const records = QX.fishMgr.getCacheFish().slice();
+    QX.fishMgr.clearCacheFish();
+    const now = QX.fishMgr.getServerTime();
     const probe = new LineFish();
-    for (const rec of records) {
+    for (const raw of records) {
+      // the entry list is cached as the server sent it
+      const rec = readEnemySpawn(raw);
+      if (!rec) continue;
       const path = flightPaths().get(rec.routeid);
       if (!path || path.points.length === 0) continue;
       if (rec.ctime === undefined) {
@@ -167,7 +169,7 @@ export class FishLayer extends Component {
       }
       this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
       fish.init(this.initInfo(rec));
-      if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(fishMgr.getServerTime() - rec.ctime);
+      if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
     });
   }
 
@@ -178,7 +180,7 @@ export class FishLayer extends Component {
       enemyId: rec.enemyid,
       path: flightPaths().points(rec.routeid),
       speed: rec.speed,
-      time: rec.ctime === undefined ? 0 : fishMgr.getServerTime() - rec.ctime,
+      time: rec.ctime === undefined ? 0 : QX.fishMgr.getServerTime() - rec.ctime,
       scoreGrade: rec.scoreGrade,
     };
     if (rec.ctime !== undefined) info.ctime = rec.ctime;
@@ -204,7 +206,7 @@ export class FishLayer extends Component {
       for (const f of this.targets()) if (f.getFishState() === 1) f.onDead(rec);
     }
     const own = QX.userMgr?.userId;
-    if (rec.earnlottery && !sameId(rec.userid, own)) fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
+    if (rec.earnlottery && !sameId(rec.userid, own)) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
   }
 
   onKillSpecialFish(raw: unknown): void {
@@ -224,7 +226,7 @@ export class FishLayer extends Component {
     const rec = raw as KillRecord;
     rec.isEffect = false;
     rec.earngold = rec.earn_gold;
-    fishMgr.dispatch(GameConstant.MSG_GAME_PROP_PLANE_DEAD, rec);
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_PROP_PLANE_DEAD, rec);
     for (const f of this.targets()) {
       const mult = f.getFishMult();
       const type = f.getTypeId();
@@ -234,15 +236,15 @@ export class FishLayer extends Component {
 
   private dropCached(enemyId: number): void {
     if (!(enemyId > 0)) return;
-    const cache = fishMgr.getCacheFish();
-    for (let i = cache.length - 1; i >= 0; i--) if (cache[i].enemyid === enemyId) cache.splice(i, 1);
+    const cache = QX.fishMgr.getCacheFish();
+    for (let i = cache.length - 1; i >= 0; i--) if (readInt(cache[i], 'enemyid', 0, true) === enemyId) cache.splice(i, 1);
   }
 
   // ---- other events ----
 
   private onBackground(type: string): void {
     if (type === 'GameHide') {
-      QX.fishGameMgr.setUserData(HIDE_KEY, fishMgr.getServerTime());
+      QX.fishGameMgr.setUserData(HIDE_KEY, QX.fishMgr.getServerTime());
     } else if (type === 'GameShow') {
       if (QX.fishGameMgr.getUserData(HIDE_KEY, null) === null) return;
       for (const f of this.targets()) f.node.resumeAllActions();

@@ -1,3 +1,4 @@
+import { QX } from '../../../Frameworks/QX';
 import { Component } from '../../../engine/Component';
 import { poolManager } from '../../../Frameworks/manager/pool/PoolManager';
 import { readInt } from '../../../Frameworks/Net/MsgRead';
@@ -5,7 +6,6 @@ import { Utils } from '../../../Frameworks/utils/Utils';
 import { Fish } from './Fish';
 import { isBossType } from './FishLayer';
 import { GameConstant } from './Model/GameConstant';
-import { fishMgr } from './Model/FishMgr';
 
 /** The bosses' taunts. */
 export const TALK_LINES: readonly string[] = [
@@ -26,7 +26,7 @@ const TALK_POS = { x: 50, y: 150 };
 /** 15 s after a boss is announced, every boss on the field says a line of its own. */
 export class TalkMgr extends Component {
   override onLoad(): void {
-    fishMgr.listen(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
+    QX.fishMgr.listen(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
       if (!this.node?.isValid || !isBossType(readInt(raw, 'typeid', 0, true))) return;
       // each boss push has its own timer; the component's end cancels them all
       this.scheduleOnce(() => this.talk(), TALK_DELAY_S);
