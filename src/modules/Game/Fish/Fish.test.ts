@@ -5,7 +5,6 @@ import { Skeleton } from '../../../engine/anim/Skeleton';
 import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { poolManager } from '../../../Frameworks/manager/pool/PoolManager';
 import { QX } from '../../../Frameworks/QX';
 import type { Fish } from './Fish';
 import { FishCollision } from './FishCollision';
@@ -193,7 +192,7 @@ describe('death and removal', () => {
       { lotteries: 1, earnlottery: 0, gold: 900, earngold: 60, pos: { x, y }, userid: 310001, size: { width: 174, height: 152 }, planeId: 2012, mult: 15, enemyid: id, isEffect: true },
     ]);
     expect([f.getFishState(), f.getEnemyId(), f.getTypeId(), f.getFishMult(), f._isBoss_, f._contentSize_]).toEqual([-1, 0, 0, 0, false, null]);
-    expect(poolManager.getUsedPerfab('pool_fish')).not.toContain(f.node);
+    expect(QX.PoolManager.getUsedPerfab('pool_fish')).not.toContain(f.node);
     expect(f.node.parent).toBe(null);
   });
 

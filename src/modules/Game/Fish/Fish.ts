@@ -9,9 +9,7 @@ import { app } from '../../../engine/scene/App';
 import type { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import type { Sprite } from '../../../engine/ui/Sprite';
-import { resMgr } from '../../../Frameworks/manager/ResMgr';
 import { PoolPlug } from '../../../Frameworks/manager/pool/PoolPlug';
-import { poolManager } from '../../../Frameworks/manager/pool/PoolManager';
 import { isRecord, readInt, readNumber, readRecordList, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
@@ -56,7 +54,7 @@ export interface EnemyMultRow {
 
 /** The enemymult row of a type id, comparing the row's id as a number. */
 export function getEnemyMultRow(typeId: number): EnemyMultRow | null {
-  const rows = resMgr.getConfig<unknown>('config/enemymult');
+  const rows = QX.resMgr.getConfig<unknown>('config/enemymult');
   if (!Array.isArray(rows)) return null;
   for (const row of rows) {
     if (!isRecord(row) || readInt(row, 'id', Number.NaN, true) !== typeId) continue;
@@ -156,9 +154,9 @@ export class Fish extends PoolPlug(Component) {
     if (this._mult_ >= GLOW_MULT) {
       this.scheduleOnce(() => {
         if (gen !== this.generation || !this.partsNode?.isValid) return;
-        poolManager.getPerfab('pool_plane_effect01', (node) => {
+        QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
           if (!node) return;
-          if (gen !== this.generation || !this.partsNode?.isValid) return poolManager.recoveryPerfab('pool_plane_effect01', node);
+          if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);
           this.glowNode = node;
           this.partsNode.addChild(node);
         });
@@ -213,13 +211,13 @@ export class Fish extends PoolPlug(Component) {
     this._state_ = -1;
     for (const key of ['talkNode', 'glowNode', 'lotteryNode', 'prefabPic'] as const) {
       const n = this[key];
-      if (n) poolManager.recoveryUnit(n);
+      if (n) QX.PoolManager.recoveryUnit(n);
       this[key] = null;
     }
     this._removeLock();
     this.stopFlash();
     this.lineFishComp?.setState(-1);
-    poolManager.recoveryUnit(this.node);
+    QX.PoolManager.recoveryUnit(this.node);
     this._fishId_ = 0;
     this._enemyId_ = 0;
     this._mult_ = 0;
@@ -279,10 +277,10 @@ export class Fish extends PoolPlug(Component) {
   onTalk(talk: { str: string; pos: Vec2 }): void {
     if (this._state_ !== 1) return;
     const gen = this.generation;
-    poolManager.getPerfab('pool_plane_aside', (node) => {
+    QX.PoolManager.getPerfab('pool_plane_aside', (node) => {
       if (!node) return;
-      if (gen !== this.generation || !this.node?.isValid) return poolManager.recoveryPerfab('pool_plane_aside', node);
-      if (this.talkNode) poolManager.recoveryUnit(this.talkNode);
+      if (gen !== this.generation || !this.node?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_aside', node);
+      if (this.talkNode) QX.PoolManager.recoveryUnit(this.talkNode);
       this.talkNode = node;
       const label = node.getChildByName('lblNotice')?.getComponent(Label);
       if (label) label.string = talk.str;
@@ -290,7 +288,7 @@ export class Fish extends PoolPlug(Component) {
       this.node.addChild(node);
       this.scheduleOnce(() => {
         if (this.talkNode !== node) return;
-        poolManager.recoveryUnit(node);
+        QX.PoolManager.recoveryUnit(node);
         this.talkNode = null;
       }, 3);
     });
@@ -368,7 +366,7 @@ export class Fish extends PoolPlug(Component) {
     const anchor = this.plugList[0];
     if (!anchor) return;
     const kids = anchor.children;
-    for (let i = kids.length - 1; i >= 0; i--) poolManager.recoveryUnit(kids[i]);
+    for (let i = kids.length - 1; i >= 0; i--) QX.PoolManager.recoveryUnit(kids[i]);
   }
 
   private showPictureKind(): void {
@@ -386,7 +384,7 @@ export class Fish extends PoolPlug(Component) {
     const live = (): boolean => gen === this.generation && !!this.node?.isValid;
     if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
       const sprite = this.SpriteNode;
-      resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
+      QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
         if (!live()) return;
         const size = sprite.node.getContentSize();
         this._contentSize_ = { width: size.width, height: size.height };
@@ -396,7 +394,7 @@ export class Fish extends PoolPlug(Component) {
       const unit = this.SpineNode;
       const [name, anim] = row.picID.split('&');
       const scale = SCALES[this._fishId_]?.[0] ?? 1;
-      resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
+      QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
         if (!live()) return;
         if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
         const size = unit.node.getContentSize();
@@ -404,9 +402,9 @@ export class Fish extends PoolPlug(Component) {
       });
     } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
       const anchor = this.PrefabNode;
-      poolManager.getPerfab(row.picID, (node) => {
+      QX.PoolManager.getPerfab(row.picID, (node) => {
         if (!node) return;
-        if (!live()) return poolManager.recoveryPerfab(row.picID, node);
+        if (!live()) return QX.PoolManager.recoveryPerfab(row.picID, node);
         this.prefabPic = node;
         anchor.addChild(node);
         const size = node.getContentSize();
@@ -430,7 +428,7 @@ export class Fish extends PoolPlug(Component) {
       if (live()) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
     };
     if (shield.getComponent(Skeleton)?.skeletonData) play();
-    else resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, play);
+    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, play);
   }
 
   private emptyParts(): void {
@@ -439,13 +437,13 @@ export class Fish extends PoolPlug(Component) {
     this.glowNode = null;
     this.lotteryNode = null;
     const kids = parts.children;
-    for (let i = kids.length - 1; i >= 0; i--) poolManager.recoveryUnit(kids[i]);
+    for (let i = kids.length - 1; i >= 0; i--) QX.PoolManager.recoveryUnit(kids[i]);
   }
 
   private hangLotteryLabel(mult: string, gen: number): void {
-    poolManager.getPerfab('pool_lottery_label', (node) => {
+    QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
       if (!node) return;
-      if (gen !== this.generation || !this.partsNode?.isValid) return poolManager.recoveryPerfab('pool_lottery_label', node);
+      if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_lottery_label', node);
       this.lotteryNode = node;
       node.setPosition(0, -40);
       const num = node.getChildByName('NumLabel');

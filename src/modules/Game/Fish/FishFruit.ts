@@ -1,7 +1,6 @@
 import { Component } from '../../../engine/Component';
 import type { Sprite } from '../../../engine/ui/Sprite';
 import { QX } from '../../../Frameworks/QX';
-import { resMgr } from '../../../Frameworks/manager/ResMgr';
 
 const ATLAS = 'images/game/plane';
 
@@ -15,7 +14,7 @@ export class FishFruit extends Component {
   setInfo(): void {
     const name = FRUIT_PICTURES[QX.fishGameMgr.getCurChoseMultIndex()];
     if (!name || !this.sprFruit) return;
-    resMgr.replaceFrame(this.sprFruit, ATLAS, name);
+    QX.resMgr.replaceFrame(this.sprFruit, ATLAS, name);
   }
 }
 

@@ -3,7 +3,6 @@ import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { installGameScene, publish, type GameSceneFakes } from '../../../../test/gameSceneFakes';
 import { app } from '../../../engine/scene/App';
 import { Label } from '../../../engine/ui/Label';
-import { poolManager } from '../../../Frameworks/manager/pool/PoolManager';
 import { QX } from '../../../Frameworks/QX';
 import { Fish } from './Fish';
 import { flightPaths } from './FlightPathTable';
@@ -146,7 +145,7 @@ describe('kills', () => {
     const dead = events(GameConstant.MSG_GAME_FISH_DEAD) as Record<string, unknown>[];
     expect(dead.map((d) => [d.enemyid, d.planeId, d.isEffect, d.earngold, d.mult])).toEqual([[51, 2012, true, 40, 2]]);
     expect(g.fishes().map((f) => f.getEnemyId())).toEqual([52]);
-    expect(poolManager.getUsedPerfab('pool_fish')).toHaveLength(1);
+    expect(QX.PoolManager.getUsedPerfab('pool_fish')).toHaveLength(1);
   });
 
   it('a target killed while its record waited for the replay is not brought back', async () => {
@@ -231,9 +230,9 @@ describe('other events', () => {
     publish(GameConstant.MSG_GAME_SERVER_FISH, g.spawn(2027, 102, 1049));
     publish(GameConstant.MSG_GAME_SERVER_FISH, g.spawn(2012, 103, 1050));
     await e.advance(14900, 100);
-    expect(poolManager.getUsedPerfab('pool_plane_aside')).toEqual([]);
+    expect(QX.PoolManager.getUsedPerfab('pool_plane_aside')).toEqual([]);
     await e.advance(1000, 100);
-    const bubbles = poolManager.getUsedPerfab('pool_plane_aside');
+    const bubbles = QX.PoolManager.getUsedPerfab('pool_plane_aside');
     // each boss push started a timer; a boss's second line takes the place of its first
     expect(bubbles.map((b) => b.parent!.getComponent(Fish)!.getEnemyId()).sort()).toEqual([101, 102]);
     for (const b of bubbles) {
@@ -241,6 +240,6 @@ describe('other events', () => {
       expect([b.x, b.y]).toEqual([50, 150]);
     }
     await e.advance(3100, 100);
-    expect(poolManager.getUsedPerfab('pool_plane_aside')).toEqual([]);
+    expect(QX.PoolManager.getUsedPerfab('pool_plane_aside')).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import type { Node } from '../../../engine/Node';
 import { app } from '../../../engine/scene/App';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { poolManager } from '../../../Frameworks/manager/pool/PoolManager';
 import { isRecord, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QX';
 import { Utils } from '../../../Frameworks/utils/Utils';
@@ -91,7 +90,7 @@ export class FishLayer extends Component {
   /** The targets on the field, in the order they were taken from the pool. */
   targets(): Fish[] {
     const out: Fish[] = [];
-    for (const node of poolManager.getUsedPerfab(POOL)) {
+    for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
       const f = node.isValid ? node.getComponent(Fish) : null;
       if (f) out.push(f);
     }
@@ -156,15 +155,15 @@ export class FishLayer extends Component {
   private spawn(rec: EnemySpawnInfo, byAge: boolean): void {
     // the same target announced twice (a push and the entry list) flies once
     if (this.firstById(rec.enemyid)) return;
-    poolManager.getPerfab(POOL, (node) => {
+    QX.PoolManager.getPerfab(POOL, (node) => {
       if (!node) return;
       if (!this.node?.isValid) {
-        poolManager.recoveryPerfab(POOL, node);
+        QX.PoolManager.recoveryPerfab(POOL, node);
         return;
       }
       const fish = node.getComponent(Fish);
       if (!fish || this.firstById(rec.enemyid)) {
-        poolManager.recoveryPerfab(POOL, node);
+        QX.PoolManager.recoveryPerfab(POOL, node);
         return;
       }
       this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
@@ -256,7 +255,7 @@ export class FishLayer extends Component {
   private onLockRemove(msg: unknown): void {
     const enemyId = readInt(msg, 'enemyId', Number.NaN, true);
     const noLock = sameId(QX.fishGameMgr.getLockEnemyId(), -1);
-    for (const node of poolManager.getUsedPerfab('pool_select_bullet')) {
+    for (const node of QX.PoolManager.getUsedPerfab('pool_select_bullet')) {
       for (const c of node.components) {
         const bullet = c as Partial<LockBullet>;
         if (typeof bullet.getLockFishId !== 'function' || typeof bullet.setLockFishId !== 'function') continue;
@@ -283,16 +282,16 @@ export class FishLayer extends Component {
 
   /** Blood mode only: a heal pack on a random path when the hull runs low. */
   private checkBlood(): void {
-    const low = QX.fishGameMgr.m_blood <= 7 && poolManager.getUsedPerfab('pool_blood').length === 0;
+    const low = QX.fishGameMgr.m_blood <= 7 && QX.PoolManager.getUsedPerfab('pool_blood').length === 0;
     if (low && !QX.userMgr?.showGameBlood) return;
     this.bloodTime = 0;
     if (!low) return;
     const rows = flightPaths().ids();
     if (rows.length === 0) return;
     const id = rows[Utils.randomBetween2Number(0, rows.length - 1)];
-    poolManager.getPerfab('pool_blood', (node) => {
+    QX.PoolManager.getPerfab('pool_blood', (node) => {
       if (!node) return;
-      if (!this.node?.isValid) return poolManager.recoveryPerfab('pool_blood', node);
+      if (!this.node?.isValid) return QX.PoolManager.recoveryPerfab('pool_blood', node);
       this.node.addChild(node, 1);
       const pack = node.components.find((c) => typeof (c as Partial<BloodPack>).setConfig === 'function') as BloodPack | undefined;
       pack?.setConfig({ path: flightPaths().points(id), speed: Utils.randomBetween2Number(100, 200), ctime: Utils.randomBetween2Number(500, 1000) });
@@ -303,7 +302,7 @@ export class FishLayer extends Component {
 
   /** A bare target node from the pool. */
   getFishNode(cb: (node: Node | null) => void): void {
-    poolManager.getPerfab(POOL, cb);
+    QX.PoolManager.getPerfab(POOL, cb);
   }
 
   /** The newest target more than 50 units inside every screen edge, or -1. */
@@ -321,7 +320,7 @@ export class FishLayer extends Component {
 /** The targets on the field as the room's lock search sees them. */
 export function fieldTargets(): FieldTarget[] {
   const out: FieldTarget[] = [];
-  for (const node of poolManager.getUsedPerfab(POOL)) {
+  for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
     const f = node.isValid ? node.getComponent(Fish) : null;
     if (!f) continue;
     const p = f.getPos();

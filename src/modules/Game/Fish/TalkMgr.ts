@@ -1,6 +1,5 @@
 import { QX } from '../../../Frameworks/QX';
 import { Component } from '../../../engine/Component';
-import { poolManager } from '../../../Frameworks/manager/pool/PoolManager';
 import { readInt } from '../../../Frameworks/Net/MsgRead';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { Fish } from './Fish';
@@ -34,7 +33,7 @@ export class TalkMgr extends Component {
   }
 
   private talk(): void {
-    for (const node of poolManager.getUsedPerfab('pool_fish')) {
+    for (const node of QX.PoolManager.getUsedPerfab('pool_fish')) {
       const fish = node.isValid ? node.getComponent(Fish) : null;
       if (!fish || fish.getFishState() !== 1 || !isBossType(fish.getTypeId())) continue;
       fish.onTalk({ str: TALK_LINES[Utils.randomBetween2Number(0, TALK_LINES.length - 1)], pos: { ...TALK_POS } });
