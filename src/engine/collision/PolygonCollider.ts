@@ -1,4 +1,4 @@
-import type { Mat, Vec2 } from '../Math';
+import type { Vec2 } from '../Math';
 import { Collider } from './Collider';
 
 /** A polygon (concave allowed) in the node's space, moved by `offset`. */
@@ -19,11 +19,15 @@ export class PolygonCollider extends Collider {
     this._points = points.map((p) => ({ x: p.x, y: p.y }));
   }
 
-  protected writeWorld(m: Mat): void {
+  protected writeLocal(): number {
     const pts = this._points;
     const ox = this.offset.x;
     const oy = this.offset.y;
-    this.setWorldCount(pts.length);
-    for (let i = 0; i < pts.length; i++) this.setWorldPoint(i, pts[i].x + ox, pts[i].y + oy, m);
+    const l = this.reserveLocal(pts.length);
+    for (let i = 0; i < pts.length; i++) {
+      l[2 * i] = pts[i].x + ox;
+      l[2 * i + 1] = pts[i].y + oy;
+    }
+    return pts.length;
   }
 }
