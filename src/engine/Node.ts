@@ -10,6 +10,38 @@ let nextNodeId = 1;
 const parentScratch = new Float64Array(6);
 const matrixScratch = new Float64Array(6);
 
+/**
+ * While open, world matrices of parents are worked out once and reused: for a pass that reads
+ * many world matrices and changes no node meanwhile (the collision pass).
+ */
+const memo = { open: false, epoch: 0 };
+
+/** Engine use: opens the world matrix memo; nodes must not move until it is closed. */
+export function openWorldMatrixMemo(): void {
+  memo.open = true;
+  memo.epoch++;
+}
+
+export function closeWorldMatrixMemo(): void {
+  memo.open = false;
+}
+
+/** `out` = `p` times `out`, both a, b, c, d, tx, ty. */
+function parentTimes(p: Float64Array, out: Float64Array): void {
+  const a = p[0] * out[0] + p[2] * out[1];
+  const b = p[1] * out[0] + p[3] * out[1];
+  const c = p[0] * out[2] + p[2] * out[3];
+  const d = p[1] * out[2] + p[3] * out[3];
+  const tx = p[0] * out[4] + p[2] * out[5] + p[4];
+  const ty = p[1] * out[4] + p[3] * out[5] + p[5];
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
+  out[4] = tx;
+  out[5] = ty;
+}
+
 function toMat(m: Float64Array, out: Mat): Mat {
   out.a = m[0];
   out.b = m[1];
@@ -46,6 +78,9 @@ export class Node extends EventTarget {
   private _destroyPending = false;
   /** Set for the root of a running scene. */
   isSceneRoot = false;
+  /** The world matrix memo of this node, and the memo round it is from. */
+  private _memoMatrix: Float64Array | null = null;
+  private _memoEpoch = -1;
 
   x = 0;
   y = 0;
@@ -374,23 +409,28 @@ export class Node extends EventTarget {
    */
   _writeWorldMatrix(out: Float64Array): void {
     this._writeLocalMatrix(out, 0);
-    const p = parentScratch;
-    for (let n = this._parent; n && !n.isSceneRoot; n = n._parent) {
-      n._writeLocalMatrix(p, 0);
-      // parent times what we have so far
-      const a = p[0] * out[0] + p[2] * out[1];
-      const b = p[1] * out[0] + p[3] * out[1];
-      const c = p[0] * out[2] + p[2] * out[3];
-      const d = p[1] * out[2] + p[3] * out[3];
-      const tx = p[0] * out[4] + p[2] * out[5] + p[4];
-      const ty = p[1] * out[4] + p[3] * out[5] + p[5];
-      out[0] = a;
-      out[1] = b;
-      out[2] = c;
-      out[3] = d;
-      out[4] = tx;
-      out[5] = ty;
+    const parent = this._parent;
+    if (!parent || parent.isSceneRoot) return;
+    if (memo.open) {
+      // siblings share their parents' matrices: each is worked out once per memo
+      parentTimes(parent.memoWorldMatrix(), out);
+      return;
     }
+    const p = parentScratch;
+    for (let n: Node | null = parent; n && !n.isSceneRoot; n = n._parent) {
+      n._writeLocalMatrix(p, 0);
+      parentTimes(p, out);
+    }
+  }
+
+  /** This node's world matrix, worked out once while the memo is open. */
+  private memoWorldMatrix(): Float64Array {
+    const m = (this._memoMatrix ??= new Float64Array(6));
+    if (this._memoEpoch !== memo.epoch) {
+      this._writeWorldMatrix(m);
+      this._memoEpoch = memo.epoch;
+    }
+    return m;
   }
 
   private _writeLocalMatrix(out: Float64Array, at: number): void {

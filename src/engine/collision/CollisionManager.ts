@@ -3,6 +3,7 @@ import type { Component } from '../Component';
 import { Collider } from './Collider';
 import { polygonsMeetIn } from './Intersection';
 import { ReuseList } from '../ReuseList';
+import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
 
 /** Handlers a component may define to hear the contacts of the colliders on its node. */
 export interface CollisionListener {
@@ -231,9 +232,14 @@ export class CollisionManager {
     let count = 0;
     let extent = 0;
     let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
+    openWorldMatrixMemo();
+    try {
+      for (let i = 0; i < n; i++) list.at(i)._updateWorldShape();
+    } finally {
+      closeWorldMatrixMemo();
+    }
     for (let i = 0; i < n; i++) {
       const c = list.at(i);
-      c._updateWorldShape();
       if (c.group !== c._groupName || c._groupVersion !== version) {
         c._groupIndex = this.indexOfGroup(c.group);
         c._groupName = c.group;
