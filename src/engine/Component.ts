@@ -27,6 +27,8 @@ export class Component {
   private _valid = true;
   private _destroyPending = false;
   private _schedules: Schedule[] = [];
+  /** Engine use: slot in the director's component list while registered. */
+  _slot = -1;
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;

@@ -3,6 +3,7 @@ import { Random } from './Random';
 import { EventTarget } from './EventTarget';
 import { ActionManager } from './actions/ActionManager';
 import { InputManager } from './input/InputManager';
+import { ReuseList } from './ReuseList';
 import type { Component } from './Component';
 import type { Node } from './Node';
 import type { CollisionManager } from './collision/CollisionManager';
@@ -49,11 +50,11 @@ export class Director extends EventTarget {
   /** Slots of `comps` emptied since the last compaction. */
   private holes = 0;
   /** The components as a frame step began; reused, so a frame allocates nothing for it. */
-  private stepComps: (Component | null)[] = [];
+  private stepComps = new ReuseList<Component | null>();
   private frameCallbacks: FrameCallback[] = [];
   private destroyQueue: { _destroyNow(): void }[] = [];
   private renderHooks: ((dt: number) => void)[] = [];
-  private stepHooks: ((dt: number) => void)[] = [];
+  private stepHooks = new ReuseList<(dt: number) => void>();
   private _scene: Node | null = null;
   private _frames = 0;
   private _paused = false;
@@ -96,17 +97,25 @@ export class Director extends EventTarget {
     if (!this._paused) {
       // 2. start + update
       const list = this.snapshotComps();
-      for (const c of list) {
+      for (let i = 0; i < list.count; i++) {
+        const c = list.at(i);
         if (!c || !c.enabledInHierarchy || c.started) continue;
         c._markStarted();
         this.callHook(c, 'start', dt);
       }
-      for (const c of list) if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
+      for (let i = 0; i < list.count; i++) {
+        const c = list.at(i);
+        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
+      }
       // 3. actions
       this.actionManager.update(dt);
       // 4. lateUpdate, of started components only
-      for (const c of this.snapshotComps()) if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
-      this.stepComps.length = 0;
+      const late = this.snapshotComps();
+      for (let i = 0; i < late.count; i++) {
+        const c = late.at(i);
+        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
+      }
+      late.clear();
       // 5. collision
       if (this.collision) {
         try {
@@ -121,16 +130,16 @@ export class Director extends EventTarget {
     this.compact();
     // 7. render
     const hooks = this.stepHooks;
-    for (const hook of this.renderHooks) hooks.push(hook);
-    for (const hook of hooks) {
+    for (let i = 0; i < this.renderHooks.length; i++) hooks.push(this.renderHooks[i]);
+    for (let i = 0; i < hooks.count; i++) {
       try {
-        hook(dt);
+        hooks.at(i)(dt);
       } catch (err) {
         reportError(err);
       }
     }
-    hooks.length = 0;
-    this.emit(DirectorEvent.AFTER_DRAW);
+    hooks.clear();
+    if (this.hasEventListener(DirectorEvent.AFTER_DRAW)) this.emit(DirectorEvent.AFTER_DRAW);
   }
 
   /** Calls a lifecycle hook the component defines; a throw is reported and the frame goes on. */
@@ -144,11 +153,11 @@ export class Director extends EventTarget {
   }
 
   /** The components as they are now, in the reused step list. */
-  private snapshotComps(): readonly (Component | null)[] {
+  private snapshotComps(): ReuseList<Component | null> {
     const out = this.stepComps;
     const comps = this.comps;
-    out.length = comps.length;
-    for (let i = 0; i < comps.length; i++) out[i] = comps[i];
+    out.truncate(0);
+    for (let i = 0; i < comps.length; i++) out.push(comps[i]);
     return out;
   }
 
@@ -171,13 +180,16 @@ export class Director extends EventTarget {
   // ---- engine hooks ----
 
   registerComponent(c: Component): void {
-    if (!this.comps.includes(c)) this.comps.push(c);
+    if (this.comps[c._slot] === c) return;
+    c._slot = this.comps.length;
+    this.comps.push(c);
   }
 
   unregisterComponent(c: Component): void {
-    const i = this.comps.indexOf(c);
-    if (i < 0) return;
+    const i = c._slot;
+    if (this.comps[i] !== c) return;
     this.comps[i] = null;
+    c._slot = -1;
     this.holes++;
   }
 
@@ -241,7 +253,12 @@ export class Director extends EventTarget {
     if (this.holes === 0) return;
     const comps = this.comps;
     let kept = 0;
-    for (let i = 0; i < comps.length; i++) if (comps[i] !== null) comps[kept++] = comps[i];
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c === null) continue;
+      c._slot = kept;
+      comps[kept++] = c;
+    }
     comps.length = kept;
     this.holes = 0;
   }
