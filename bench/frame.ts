@@ -1,12 +1,25 @@
 /**
  * Frame cost of whole rooms, headless: updates, actions, the collision pass and the callbacks.
- * `npm run bench -- --load 4` runs each room with four times the bodies on a field four times
- * the area. Prints median and p99 ms per frame, pair tests, contacts and bytes allocated per frame.
+ * `npm run bench -- --load 4` runs each room with four times the bodies (the synthetic room on a
+ * field four times the area, the game room on its own field). Prints median and p99 ms per frame,
+ * pair tests, contacts and bytes allocated per frame.
  */
 import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames } from './measure';
 import { buildSyntheticRoom } from './syntheticRoom';
+import { buildGameRoom } from './gameRoom';
 
 const load = loadFactor();
+
+const game = buildGameRoom(load);
+const gameFigures = measureFrames(game.director, DEFAULT_OPTIONS);
+console.log(
+  formatFigures(
+    `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
+      `routes (${game.onField()} on the field at the end), ${game.bullets} bullets, ${gameFigures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
+    gameFigures,
+  ),
+);
+console.log(`  targets spawned ${game.stats.spawns}, hits reported ${game.stats.hits}, kills paid ${game.stats.kills}`);
 
 const room = buildSyntheticRoom(load);
 const figures = measureFrames(room.director, DEFAULT_OPTIONS);

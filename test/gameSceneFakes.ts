@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Node } from '../src/engine/Node';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
@@ -11,8 +12,9 @@ import { Utils } from '../src/Frameworks/utils/Utils';
 import { Fish } from '../src/modules/Game/Fish/Fish';
 import { FishLayer, fieldTargets } from '../src/modules/Game/Fish/FishLayer';
 import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
+import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
 import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
-import type { TestEngine } from './harness';
+import { createTestEngine, type TestEngine } from './harness';
 import { installRoom, loadTables, type RoomFakes } from './roomFakes';
 
 export interface GameSceneFakes extends RoomFakes {
@@ -38,6 +40,8 @@ export function installGameScene(e: TestEngine): GameSceneFakes {
   QX.fishGameMgr.fieldTargets = fieldTargets;
   FishLayer.keepEarlySpawns();
   sceneManager().registerScene(GAME_SCENE, buildMultiGameScene);
+  // a joined room goes through the real loading scene, which loads the room's lists
+  registerLoadingScene();
   const scene = (): Node => {
     const s = e.director.scene;
     if (!s || s.name !== GAME_SCENE) throw new Error('the game scene is not running');
@@ -65,3 +69,49 @@ export function installGameScene(e: TestEngine): GameSceneFakes {
 
 /** Publishes an in-game event as the message layer does. */
 export const publish = (event: string, payload?: unknown): void => EventDispatcher.dispatch(event, payload);
+
+/** What a test file of the game scene works with; fresh for each test. */
+export interface GameSceneSuite {
+  readonly e: TestEngine;
+  readonly g: GameSceneFakes;
+  /** The payloads of one in-game event published so far, in order. */
+  events(name: string): unknown[];
+}
+
+/**
+ * Hooks the file's tests up to a fresh engine and game-scene fakes each, with the console quiet;
+ * `entered` also runs the game scene and its first frame before each test.
+ */
+export function gameSceneSuite(opts: { entered?: boolean } = {}): GameSceneSuite {
+  let e: TestEngine | null = null;
+  let g: GameSceneFakes | null = null;
+  beforeAll(() => {
+    for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  });
+  afterAll(() => vi.restoreAllMocks());
+  beforeEach(async () => {
+    e = createTestEngine();
+    g = installGameScene(e);
+    if (opts.entered) {
+      g.enterScene();
+      await e.advance(16);
+    }
+  });
+  afterEach(() => {
+    g?.done();
+    e?.dispose();
+  });
+  return {
+    get e() {
+      if (!e) throw new Error('no test running');
+      return e;
+    },
+    get g() {
+      if (!g) throw new Error('no test running');
+      return g;
+    },
+    events(name) {
+      return this.g.events.filter(([n]) => n === name).map(([, p]) => p);
+    },
+  };
+}

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../../test/harness';
-import { installGameScene, publish, type GameSceneFakes } from '../../../../test/gameSceneFakes';
+import { describe, expect, it } from 'vitest';
+import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
 import { Label } from '../../../engine/ui/Label';
@@ -11,34 +10,15 @@ import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';
 import { GameConstant } from './Model/GameConstant';
 
-beforeAll(() => {
-  for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-});
-afterAll(() => vi.restoreAllMocks());
+const suite = gameSceneSuite({ entered: true });
 
-let e: TestEngine;
-let g: GameSceneFakes;
-
-beforeEach(async () => {
-  e = createTestEngine();
-  g = installGameScene(e);
-  g.enterScene();
-  await e.advance(16);
-});
-
-afterEach(() => {
-  g.done();
-  e.dispose();
-});
-
-const events = (name: string): unknown[] => g.events.filter(([n]) => n === name).map(([, p]) => p);
 
 /** Spawns one target on route 1004 (or 1048 for a boss lane) and lets its pictures and parts arrive. */
 async function target(typeid: number, extra: Record<string, unknown> = {}, route = 1004): Promise<Fish> {
-  const id = 500 + g.fishes().length;
-  publish(GameConstant.MSG_GAME_SERVER_FISH, g.spawn(typeid, id, route, 0, extra));
-  await e.advance(400);
-  const f = g.fishes().find((x) => x.getEnemyId() === id);
+  const id = 500 + suite.g.fishes().length;
+  publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(typeid, id, route, 0, extra));
+  await suite.e.advance(400);
+  const f = suite.g.fishes().find((x) => x.getEnemyId() === id);
   if (!f) throw new Error(`target ${typeid} did not spawn`);
   return f;
 }
@@ -94,7 +74,7 @@ describe('a target by its type', () => {
     const layers: string[] = [];
     for (let i = 0; i < 9; i++) {
       publish(GameConstant.MSG_GAME_ENEMY_DROP, { action: 'bossdrop', typeid: 2024, fishId: 2024 });
-      await e.advance(600, 50);
+      await suite.e.advance(600, 50);
       layers.push(shield.node.active ? shield.getComponent(Skeleton)!.getCurrent(0)!.animation.name : 'gone');
     }
     expect(layers).toEqual(['y2', 'y3', 'y4', 'y5', 'y1', 'y2', 'y3', 'gone', 'gone']);
@@ -120,7 +100,7 @@ describe('a target by its type', () => {
     expect(picture()).toBe('img_3');
     QX.fishGameMgr.setBulletMultIndex(20);
     publish(GameConstant.MSG_GAME_CHANGE_MULT);
-    await e.advance(32);
+    await suite.e.advance(32);
     expect(picture()).toBe('img_10');
     expect([FRUIT_PICTURES[0], FRUIT_PICTURES[17], FRUIT_PICTURES[18], FRUIT_PICTURES[37]]).toEqual(['img_1', 'img_9', 'img_10', 'img_10']);
   });
@@ -130,15 +110,15 @@ describe('hit flash', () => {
   it('tints the sprite for 0.1 s, shows the level panel fading, and the placeholder follows the tint', async () => {
     const f = await target(2012);
     f.onAttacked();
-    await e.advance(16);
+    await suite.e.advance(16);
     expect(f.SpriteNode!.node.color).toMatchObject({ r: 235, g: 87, b: 90 });
     expect(f.placeholder!.node.color).toMatchObject({ r: 235, g: 87, b: 90 });
     expect(f.showNode!.active).toBe(true);
     expect(f.FishLvLabel!.string).toBe('Lv.15');
-    await e.advance(160);
+    await suite.e.advance(160);
     expect(f.SpriteNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
     expect(f.placeholder!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
-    await e.advance(900);
+    await suite.e.advance(900);
     expect(f.showNode!.opacity).toBe(0);
   });
 
@@ -147,7 +127,7 @@ describe('hit flash', () => {
     const boss = await target(2026, {}, 1048);
     bomb.onAttacked();
     boss.onAttacked();
-    await e.advance(16);
+    await suite.e.advance(16);
     expect(bomb.SpineNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
     expect(boss.bossProtect!.node.color).toMatchObject({ r: 253, g: 124, b: 1 });
     expect(boss.SpineNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
@@ -172,14 +152,14 @@ describe('death and removal', () => {
     ];
     for (const [type, expected] of cases) {
       const f = await target(type);
-      g.events.length = 0;
+      suite.g.events.length = 0;
       f.onDead({ ...kill });
-      expect(g.events.filter(([n]) => (deaths as string[]).includes(n)).map(([n]) => n)).toEqual([expected]);
+      expect(suite.g.events.filter(([n]) => (deaths as string[]).includes(n)).map(([n]) => n)).toEqual([expected]);
     }
     const skill = await target(3001);
-    g.events.length = 0;
+    suite.g.events.length = 0;
     skill.onDead({ ...kill });
-    expect(events(GameConstant.MSG_GAME_SKILL_PLANE_DEAD)[0]).toMatchObject({ dantou: 2, earn_gold: 60, earngold: 60, isEffect: false, planeId: 3001, pos: { x: 0, y: 0 } });
+    expect(suite.events(GameConstant.MSG_GAME_SKILL_PLANE_DEAD)[0]).toMatchObject({ dantou: 2, earn_gold: 60, earngold: 60, isEffect: false, planeId: 3001, pos: { x: 0, y: 0 } });
   });
 
   it('a death record carries the kill and the target; the node goes back to the pool clean, and a second death does nothing', async () => {
@@ -188,7 +168,7 @@ describe('death and removal', () => {
     const id = f.getEnemyId();
     f.onDead({ ...kill });
     f.onDead({ ...kill });
-    expect(events(GameConstant.MSG_GAME_FISH_DEAD)).toEqual([
+    expect(suite.events(GameConstant.MSG_GAME_FISH_DEAD)).toEqual([
       { lotteries: 1, earnlottery: 0, gold: 900, earngold: 60, pos: { x, y }, userid: 310001, size: { width: 174, height: 152 }, planeId: 2012, mult: 15, enemyid: id, isEffect: true },
     ]);
     expect([f.getFishState(), f.getEnemyId(), f.getTypeId(), f.getFishMult(), f._isBoss_, f._contentSize_]).toEqual([-1, 0, 0, 0, false, null]);
@@ -198,9 +178,9 @@ describe('death and removal', () => {
 
   it('a target at the end of its path leaves without a death; its node, reused, shows only the new target\'s picture', async () => {
     const f = await target(2012);
-    await e.advance(13000, 100);
-    expect(g.fishes()).not.toContain(f);
-    expect(events(GameConstant.MSG_GAME_FISH_DEAD)).toEqual([]);
+    await suite.e.advance(13000, 100);
+    expect(suite.g.fishes()).not.toContain(f);
+    expect(suite.events(GameConstant.MSG_GAME_FISH_DEAD)).toEqual([]);
     // the same node, reused at once for a skeleton target, keeps no sprite size of the old one
     const boss = await target(2024, {}, 1048);
     expect(boss.node).toBe(f.node);

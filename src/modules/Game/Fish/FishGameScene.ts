@@ -5,9 +5,16 @@ import type { EventTouch } from '../../../engine/input/EventTouch';
 import { AppEvent, app } from '../../../engine/scene/App';
 import { QX } from '../../../Frameworks/QX';
 import { sameId } from '../../../Frameworks/Net/MsgRead';
+import { DEFAULT_GROUP } from '../../../engine/collision/Collider';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';
+import { TARGET_GROUP } from './FishPrefab';
 
 const RED_PACKET_GRADE = 100;
+/** Which collision groups meet in the room: the targets' group meets every other one but itself. */
+const ROOM_GROUPS: readonly (readonly [string, string])[] = [
+  [TARGET_GROUP, DEFAULT_GROUP],
+  [DEFAULT_GROUP, DEFAULT_GROUP],
+];
 
 /**
  * The root of the game scene: starts and ends a stay in the room, relays the player's touches
@@ -22,7 +29,11 @@ export class FishGameScene extends Component {
     QX.resMgr.retainScene(this.node);
     QX.MemoryDetector.showMemoryStatus();
     const collision = director().collision;
-    if (collision) collision.enabled = true;
+    if (collision) {
+      collision.enabled = true;
+      // targets never test one another; everything else meets as before
+      collision.setGroupMatrix(ROOM_GROUPS);
+    }
     QX.gameNetMgr.eventTarget = this.node;
     const touch = this.touchNode;
     if (touch) {
@@ -45,6 +56,7 @@ export class FishGameScene extends Component {
 
   override onDestroy(): void {
     app().targetOff(this);
+    director().collision?.clearGroupMatrix();
     QX.gameMsg._inGame = false;
     QX.fishGameMgr.deleteOverTime();
     QX.gameMsg.disconnect();

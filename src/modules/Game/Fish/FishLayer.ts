@@ -100,7 +100,11 @@ export class FishLayer extends Component {
   /** The first live target with that enemy id. */
   firstById(enemyId: number): Fish | null {
     if (!(enemyId > 0)) return null;
-    for (const f of this.targets()) if (f.getFishState() === 1 && f.getEnemyId() === enemyId) return f;
+    // hits come many a frame: walk the pool's list without copying it
+    for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
+      const f = node.isValid ? node.getComponent(Fish) : null;
+      if (f && f.getFishState() === 1 && f.getEnemyId() === enemyId) return f;
+    }
     return null;
   }
 

@@ -27,6 +27,9 @@ function label(parent: Node, name: string, size: number): Label {
   return l;
 }
 
+/** The collision group of the targets' hit outlines; the game scene keeps them from testing one another. */
+export const TARGET_GROUP = 'target';
+
 /** A square until a type's outline replaces it. */
 const DEFAULT_OUTLINE = [
   { x: -40, y: -40 },
@@ -71,6 +74,7 @@ export function buildFish(): Node {
   const body = child(root, 'CollisionNode');
   const poly = body.addComponent(PolygonCollider);
   poly.tag = GameConstant.TAG_ENEMY;
+  poly.group = TARGET_GROUP;
   poly.points = DEFAULT_OUTLINE;
   fish.CollisionNode = body.addComponent(FishCollision);
 
