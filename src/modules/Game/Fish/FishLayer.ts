@@ -208,8 +208,7 @@ export class FishLayer extends Component {
       rec.isEffect = false;
       for (const f of this.targets()) if (f.getFishState() === 1) f.onDead(rec);
     }
-    const own = QX.userMgr?.userId;
-    if (rec.earnlottery && !sameId(rec.userid, own)) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
+    if (rec.earnlottery && !sameId(rec.userid, QX.fishMgr.getMyUserId())) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
   }
 
   onKillSpecialFish(raw: unknown): void {
