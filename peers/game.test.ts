@@ -4,6 +4,7 @@ import { startQuietPeers, TestClient, until } from './peerTestKit';
 import type { RunningPeers } from './startPeers';
 import { issueToken } from './tokens';
 import { START_GOLD } from './wallets';
+import { SPAWN_MS } from './game';
 
 let peers: RunningPeers;
 const random = new Random(3);
@@ -55,6 +56,10 @@ describe('the game peer', () => {
     for (const t of targets) expect(Object.keys(t).sort()).toEqual(['ctime', 'enemyid', 'routeid', 'scoreGrade', 'speed', 'typeid']);
     c.send('{"req":"ping"}');
     await c.next('pong');
+    // a new target sets out on its path a while later
+    const spawn = await c.next('pushenemy', 1, SPAWN_MS + 1000);
+    expect(targets.map((t) => t.enemyid)).not.toContain(spawn.enemyid);
+    expect(typeof spawn.routeid).toBe('number');
     c.close();
   });
 

@@ -2,15 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Node } from '../src/engine/Node';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
-import { audioMgr } from '../src/Frameworks/manager/AudioMgr';
-import { memoryDetector } from '../src/Frameworks/manager/MemoryDetector';
-import { resMgr } from '../src/Frameworks/manager/ResMgr';
-import { poolManager } from '../src/Frameworks/manager/pool/PoolManager';
-import { POOL_KEYS, PoolDef } from '../src/Frameworks/manager/pool/PoolDef';
-import { QX } from '../src/Frameworks/QX';
-import { Utils } from '../src/Frameworks/utils/Utils';
+import { QX } from '../src/boot/QX';
 import { Fish } from '../src/modules/Game/Fish/Fish';
-import { FishLayer, fieldTargets } from '../src/modules/Game/Fish/FishLayer';
+import { FishLayer } from '../src/modules/Game/Fish/FishLayer';
 import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
 import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
 import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
@@ -28,17 +22,12 @@ export interface GameSceneFakes extends RoomFakes {
   spawn(typeid: number, enemyid: number, routeid?: number, ageMs?: number, extra?: Record<string, unknown>): Record<string, unknown>;
 }
 
-/** The room fakes, the data tables, the pools and the real game scene, ready to enter. */
+/** On a started client: the room fakes, the data tables and the real game scene, ready to enter. */
 export function installGameScene(e: TestEngine): GameSceneFakes {
   const r = installRoom(e);
-  Object.assign(QX, { resMgr, PoolManager: poolManager, MemoryDetector: memoryDetector, audioMgr, utils: Utils });
   loadTables(['planecollider', 'enemymult', 'bezierpoints', 'bulletmult']);
-  for (const key of POOL_KEYS) poolManager.initPool(key, PoolDef[key]);
-  poolManager.clearAllPool();
-  QX.fishMgr.clearData();
   QX.fishMgr.setServerTime(e.clock.now());
-  QX.fishGameMgr.fieldTargets = fieldTargets;
-  FishLayer.keepEarlySpawns();
+  // the session fakes put a bare room scene in place; the real one goes back
   sceneManager().registerScene(GAME_SCENE, buildMultiGameScene);
   // a joined room goes through the real loading scene, which loads the room's lists
   registerLoadingScene();
@@ -59,7 +48,7 @@ export function installGameScene(e: TestEngine): GameSceneFakes {
       return l;
     },
     fishes() {
-      return poolManager.getUsedPerfab('pool_fish').map((n) => n.getComponent(Fish)!);
+      return QX.PoolManager.getUsedPerfab('pool_fish').map((n) => n.getComponent(Fish)!);
     },
     spawn(typeid, enemyid, routeid = 1004, ageMs = 0, extra = {}) {
       return { resp: 'pushenemy', typeid, enemyid, routeid, speed: 10, ctime: QX.fishMgr.getServerTime() - ageMs, groupid: 1, scoreGrade: 2, ...extra };
@@ -90,7 +79,7 @@ export function gameSceneSuite(opts: { entered?: boolean } = {}): GameSceneSuite
   });
   afterAll(() => vi.restoreAllMocks());
   beforeEach(async () => {
-    e = createTestEngine();
+    e = createTestEngine({ client: true });
     g = installGameScene(e);
     if (opts.entered) {
       g.enterScene();
@@ -98,7 +87,6 @@ export function gameSceneSuite(opts: { entered?: boolean } = {}): GameSceneSuite
     }
   });
   afterEach(() => {
-    g?.done();
     e?.dispose();
   });
   return {

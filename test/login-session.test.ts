@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loginPost, startQuietPeers } from '../peers/peerTestKit';
+import { startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
-import { Config } from '../src/Frameworks/Config';
-import { initFramework } from '../src/Frameworks/initFramework';
+import { initFramework } from '../src/boot/initFramework';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
-import { QX } from '../src/Frameworks/QX';
+import { QX } from '../src/boot/QX';
 import { createTestEngine, type TestEngine } from './harness';
+import { loginAsReturningGuest, loopbackRunner, pointServerSetAt } from './loopbackServerSet';
 import { registerTestScenes } from './sessionFakes';
 
 // the test server set prints its log
@@ -19,17 +19,8 @@ const DEVICE = 'it-device-code';
 
 let peers: RunningPeers;
 let e: TestEngine;
-const saved = { ...Config.URL_CONFIG.test };
-
-/** Virtual time in small frames, with a real pause before each so loopback I/O gets through. */
-async function run(ms: number, until?: () => boolean): Promise<void> {
-  for (let t = 0; t < ms; t += 50) {
-    await new Promise((r) => setTimeout(r, 1));
-    await e.advance(50, 50);
-    if (until?.()) return;
-  }
-  if (until) throw new Error('condition not met in ' + ms + ' ms of virtual time');
-}
+let restoreServerSet: () => void;
+let run: (ms: number, until?: () => boolean) => Promise<void>;
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 const hall = () => QX.gameNetMgr;
@@ -37,17 +28,9 @@ const spinnerShown = () => e.find('imgquan') !== null;
 
 beforeAll(async () => {
   peers = await startQuietPeers();
-  const a = peers.addresses;
-  Object.assign(Config.URL_CONFIG.test, {
-    LOGIN_BASE: a.login.url,
-    PAY_BASE: a.pay.url,
-    GATE_SERVER: `ws://${a.gate.host}`,
-    GATE_PORT: String(a.gate.port),
-    UPDATE_BASE: a.hotupdate.url + 'hotupdate/',
-  });
-  Config.URL_HOST = 'test';
-  Config.setServerIP();
-  e = createTestEngine({ net: 'node' });
+  restoreServerSet = pointServerSetAt(peers);
+  e = createTestEngine({ net: 'node', client: true });
+  run = loopbackRunner(e);
   initFramework();
   registerTestScenes();
 });
@@ -55,21 +38,13 @@ beforeAll(async () => {
 afterAll(async () => {
   e.dispose();
   await peers.stop();
-  Object.assign(Config.URL_CONFIG.test, saved);
-  Config.setServerIP();
+  restoreServerSet();
 });
 
 describe('guest login and hall session on loopback', () => {
   it('logs in, beats, notices the dropped socket at the next tick, and its OK logs in again', async () => {
     // a returning guest: this device has logged in once before
-    expect((await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: DEVICE })).errcode).toBe(0);
-    e.storage.setItem('OnlyCode', DEVICE);
-    e.storage.setItem('loginType', 'guest');
-    QX.sceneMgr.loadScene('login');
-    await run(100);
-
-    QX.userMgr.sendLoginRequest();
-    await run(3000, () => e.director.scene?.name === 'hall');
+    await loginAsReturningGuest(peers, e, run, DEVICE);
     expect(QX.userMgr.userId).toBeGreaterThan(310000);
     expect(QX.userMgr.port).toBe(String(peers.addresses.hall.port));
     expect(e.storage.getItem('guest_userid')).toBe(String(QX.userMgr.userId));

@@ -1,15 +1,13 @@
 import { assetCache } from '../src/engine/assets/AssetCache';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
-import { GAME_IDS, GameMsgDef } from '../src/Frameworks/events/GameMsgDef';
 import type { ServerEntry } from '../src/Frameworks/manager/ServerEntry';
-import { userMgr } from '../src/Frameworks/manager/UserMgr';
-import { QX } from '../src/Frameworks/QX';
-import { FishGameMgr } from '../src/modules/Game/Fish/Model/FishGameMgr';
+import { QX } from '../src/boot/QX';
+import type { FishGameMgr } from '../src/modules/Game/Fish/Model/FishGameMgr';
 import { GAME_EVENTS } from '../src/modules/Game/Fish/Model/GameConstant';
-import { GameMsg } from '../src/modules/Game/Fish/Model/GameMsg';
-import { FishMgr } from '../src/modules/Game/Fish/Model/FishMgr';
-import { FishMsg } from '../src/modules/Game/Fish/Model/FishMsg';
+import type { GameMsg } from '../src/modules/Game/Fish/Model/GameMsg';
+import type { FishMgr } from '../src/modules/Game/Fish/Model/FishMgr';
+import type { FishMsg } from '../src/modules/Game/Fish/Model/FishMsg';
 import type { TestEngine } from './harness';
 import { installSession, type SessionFakes } from './sessionFakes';
 
@@ -24,8 +22,6 @@ export interface RoomFakes extends SessionFakes {
   fishMsg: FishMsg;
   /** Every in-game event published, in order, with its payload. */
   events: Array<[string, unknown]>;
-  /** Stops recording events and takes the room services off the bus. */
-  done(): void;
 }
 
 /** Loads the data tables the room reads, as the login scene does. */
@@ -34,15 +30,13 @@ export function loadTables(names: readonly string[]): void {
 }
 
 /**
- * The session fakes, a logged-in user with an open hall connection, and fresh room services on
- * QX. The game servers are memory sockets on the given ports.
+ * On a test engine with the client started: the session fakes, a logged-in user with an open
+ * hall connection, and a recorder of every in-game event. The game servers are memory sockets
+ * on the given ports.
  */
 export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004]): RoomFakes {
-  for (const id of Object.values(GAME_IDS)) EventDispatcher.removeAll(id);
-  for (const id of Object.values(GAME_EVENTS)) EventDispatcher.removeAll(id);
-  EventDispatcher.removeAll(GameMsgDef.MSG_GS_ID);
   const s = installSession(e);
-  Object.assign(userMgr, {
+  Object.assign(QX.userMgr, {
     userId: OWN_USER,
     token: 'game-token',
     Gold: 5000,
@@ -53,37 +47,9 @@ export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004])
   QX.net.connect();
   e.sockets.last()!.accept();
   e.clock.advance(0);
-  const gameMsg = new GameMsg();
-  gameMsg.init();
-  QX.gameMsg = gameMsg;
-  const fishGameMgr = new FishGameMgr();
-  QX.fishGameMgr = fishGameMgr;
-  const fishMgr = new FishMgr();
-  QX.fishMgr = fishMgr;
-  const fishMsg = new FishMsg();
-  fishMsg.init();
-  QX.fishMsg = fishMsg;
   const events: Array<[string, unknown]> = [];
-  const recorders = Object.values(GAME_EVENTS).map((name) => {
-    const cb = (payload: unknown) => void events.push([name, payload]);
-    EventDispatcher.listen(name, cb);
-    return [name, cb] as const;
-  });
-  return {
-    ...s,
-    gameMsg,
-    fishGameMgr,
-    fishMgr,
-    fishMsg,
-    events,
-    done() {
-      for (const [name, cb] of recorders) EventDispatcher.remove(name, cb);
-      fishMgr.clearData();
-      fishMsg.reset();
-      fishMsg.onDestory();
-      gameMsg.dispose();
-    },
-  };
+  for (const name of Object.values(GAME_EVENTS)) EventDispatcher.listen(name, (payload: unknown) => void events.push([name, payload]));
+  return { ...s, gameMsg: QX.gameMsg, fishGameMgr: QX.fishGameMgr, fishMgr: QX.fishMgr, fishMsg: QX.fishMsg, events };
 }
 
 /** The game sockets opened so far (everything but the hall's). */

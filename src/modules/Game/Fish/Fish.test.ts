@@ -4,7 +4,7 @@ import { Skeleton } from '../../../engine/anim/Skeleton';
 import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import type { Fish } from './Fish';
 import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';

@@ -17,7 +17,7 @@ import { FishFruit } from './FishFruit';
 import type { FishDeadInfo, FishInitInfo, KillRecord } from './FishInfo';
 import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { GameConstant } from './Model/GameConstant';
 
 /** How a target's picture is made. */

@@ -4,7 +4,7 @@ import { app } from '../../../engine/scene/App';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import { isRecord, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { Fish } from './Fish';
 import { type EnemySpawnInfo, type FishInitInfo, type KillRecord, readEnemySpawn } from './FishInfo';

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QX } from '../../../../boot/QX';
 import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, installRoom, loadTables, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
-import { sceneMgr } from '../../../../Frameworks/manager/SceneMgr';
-import { userMgr } from '../../../../Frameworks/manager/UserMgr';
 import { getCurLevel, getRandom, type FieldTarget } from './FishGameMgr';
 import { GAME_EVENTS, GAME_STATE, GameConstant } from './GameConstant';
 
@@ -13,13 +12,12 @@ let e: TestEngine;
 let r: RoomFakes;
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   r = installRoom(e);
   loadTables(['bulletmult', 'userlevel', 'enemymult', 'planecollider']);
 });
 
 afterEach(() => {
-  r.done();
   e.dispose();
 });
 
@@ -140,7 +138,7 @@ describe('lookups', () => {
 
   it('getAvatarId stores 20 when nothing is stored', () => {
     expect(r.fishGameMgr.getAvatarId()).toBe('20');
-    expect(e.storage.getItem('planeAvatarID_' + userMgr.userId)).toBe('20');
+    expect(e.storage.getItem('planeAvatarID_' + QX.userMgr.userId)).toBe('20');
   });
 
   it('getRandom of an empty range is its one value', () => {
@@ -176,7 +174,7 @@ describe('lookups', () => {
 describe('leaving the room', () => {
   it('with a server that never closes: exitgame at 0 s and 3.5 s, the hall at 5 s', () => {
     const toHall: string[] = [];
-    vi.spyOn(sceneMgr, 'loadingScene').mockImplementation((t) => void toHall.push(t));
+    vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((t) => void toHall.push(t));
     const sock = enterRoom(e, r);
     const before = sentReqs(sock).length;
     r.fishGameMgr.setGameState(GAME_STATE.GAME_END);
@@ -196,7 +194,7 @@ describe('leaving the room', () => {
 
   it('the game scene ending cancels the leave timers and resets the stay', () => {
     const toHall: string[] = [];
-    vi.spyOn(sceneMgr, 'loadingScene').mockImplementation((t) => void toHall.push(t));
+    vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((t) => void toHall.push(t));
     const m = r.fishGameMgr;
     m.setUserData('GameHideTimestamp', 5);
     m.setLockEnemyId(12);

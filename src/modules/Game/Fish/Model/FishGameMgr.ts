@@ -7,10 +7,8 @@ import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { resMgr } from '../../../../Frameworks/manager/ResMgr';
-import { SDKMgr } from '../../../../Frameworks/sdk/SDKMgr';
 import { readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { GAME_EVENTS, GAME_STATE, HALL_SCENE, STATE_EVENTS, type GameState } from './GameConstant';
 import type { SkillChose } from './FishRecords';
@@ -165,7 +163,7 @@ export class FishGameMgr extends Manager {
   setBulletMult(): void {
     this.m_bulletMultIndex = 0;
     const grade = this.grade();
-    const rows = recordsOf(resMgr.getConfig('config/bulletmult'));
+    const rows = recordsOf(QX.resMgr.getConfig('config/bulletmult'));
     this.m_bulletMult = rows
       .filter((r) => numberOf(r.roomid) === grade)
       .map((r) => ({ mult: String(r.mult), type: String(r.type), roomid: String(r.roomid) }));
@@ -211,7 +209,7 @@ export class FishGameMgr extends Manager {
   /** The multiplier the recommendation table suggests for the room gold (no caller yet). */
   getRecommendBulletMultIndex(): number {
     const gold = numberOf(QX.gameMsg?.getData('Gold'));
-    const recs = recordsOf(resMgr.getConfig('config/goldrecommend'));
+    const recs = recordsOf(QX.resMgr.getConfig('config/goldrecommend'));
     for (let i = this.m_bulletMult.length - 1; i >= 0; i--) {
       const mult = numberOf(this.m_bulletMult[i].mult);
       for (let j = recs.length - 1; j >= 0; j--) {
@@ -387,11 +385,11 @@ export class FishGameMgr extends Manager {
   // ---- table lookups ----
 
   getCollider(typeId: number): MsgRecord | undefined {
-    return recordsOf(resMgr.getConfig('config/planecollider')).find((r) => numberOf(r.id) === typeId);
+    return recordsOf(QX.resMgr.getConfig('config/planecollider')).find((r) => numberOf(r.id) === typeId);
   }
 
   getFishMult(typeId: number | string): number {
-    const row = recordsOf(resMgr.getConfig('config/enemymult')).find((r) => sameId(r.id, typeId));
+    const row = recordsOf(QX.resMgr.getConfig('config/enemymult')).find((r) => sameId(r.id, typeId));
     if (!row) return 0;
     const n = numberOf(row.mult);
     return Number.isFinite(n) ? n : 0;
@@ -418,7 +416,7 @@ export class FishGameMgr extends Manager {
   }
 
   private avatarRow(productId: number | string): MsgRecord | undefined {
-    return recordsOf(resMgr.getConfig('config/avatar')).find((r) => sameId(r.productId, productId));
+    return recordsOf(QX.resMgr.getConfig('config/avatar')).find((r) => sameId(r.productId, productId));
   }
 
   /** Dormant: no button reaches it. */
@@ -504,7 +502,7 @@ export function clone<T>(value: T): T {
 /** Vibrates on Android; callers test the vibration switch first. */
 export function vibration(): void {
   if (getPlatform().os !== 'android') return;
-  SDKMgr.callToolMethod('vibrate', 'V', '500');
+  QX.SDKMgr.callToolMethod('vibrate', 'V', '500');
 }
 
 /** A whole number from low to high inclusive, from the engine's seeded source. */
@@ -514,7 +512,7 @@ export function getRandom(low: number, high: number): number {
 
 /** The player level for an experience value. */
 export function getCurLevel(exp: number): number {
-  const rows = recordsOf(resMgr.getConfig('config/userlevel'));
+  const rows = recordsOf(QX.resMgr.getConfig('config/userlevel'));
   if (rows.length === 0) return 0;
   for (const row of rows) {
     if (numberOf(row.exp) > exp) return numberOf(row.level) - 1;

@@ -2,7 +2,7 @@ import { director } from '../../../../engine/Director';
 import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 
@@ -46,9 +46,12 @@ export class FishMgr extends Manager {
   private readonly inFlight = new Set<string>();
   /** Ids reported with a hit this stay. */
   private readonly spent = new Set<string>();
+  /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
+  private stale = new Set<string>();
 
   reset(): void {
     this.clearData();
+    this.stale.clear();
     this.m_timeoff = 0;
     this.m_showNumber = false;
     this.operateTime = 0;
@@ -72,6 +75,7 @@ export class FishMgr extends Manager {
 
   /** The end of a stay: everything of it goes, the clock offset stays. */
   clearData(): void {
+    this.stale = new Set([...this.m_bulletInfo.map((b) => String(b.bulletid)), ...this.inFlight]);
     this.m_bulletInfo = [];
     this.inFlight.clear();
     this.spent.clear();
@@ -181,7 +185,7 @@ export class FishMgr extends Manager {
   /** Marks an id spent by a hit report; false when it already was, so the report is not sent twice. */
   spendBulletId(bulletid: UserId): boolean {
     const key = idKey(bulletid);
-    if (key === null || this.spent.has(key)) return false;
+    if (key === null || this.spent.has(key) || this.stale.has(key)) return false;
     this.spent.add(key);
     this.inFlight.delete(key);
     return true;

@@ -4,9 +4,7 @@ import { enterRoom, installRoom, loadTables, OWN_USER, sentReqs, type RoomFakes 
 import type { MemorySocket } from '../../../../platform/memory/MemorySocket';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { DialogID } from '../../../../Frameworks/manager/dialog/DialogDef';
-import { sceneMgr } from '../../../../Frameworks/manager/SceneMgr';
-import { userMgr } from '../../../../Frameworks/manager/UserMgr';
-import { QX, type QXSpace } from '../../../../Frameworks/QX';
+import { QX, type QXSpace } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import type { KillInfo } from './FishRecords';
 import { HOLD_NO_REPLY_HINT, lotteryOfferText, PROP_FAILED_HINT, RELIEF_DONE_HINT, TIMED_OUT_HINT } from './FishMsg';
@@ -20,10 +18,10 @@ let sock: MemorySocket;
 let dialogs: string[];
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   r = installRoom(e);
   loadTables(['bulletmult']);
-  vi.spyOn(sceneMgr, 'loadingScene').mockImplementation(() => {});
+  vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation(() => {});
   dialogs = [];
   QX.DialogID = DialogID;
   QX.DialogMgr = {
@@ -37,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  r.done();
   e.dispose();
 });
 
@@ -87,7 +84,13 @@ describe('bullet ids', () => {
     const heard: unknown[] = [];
     r.fishMgr.listen(GAME_EVENTS.MSG_GAME_PUSH_BULLET, (p) => heard.push(p));
     expect(r.fishMgr.getMySeatId()).toBe('2');
+    const inFlight = r.fishMgr.getBulletInfo()!;
     r.fishMgr.clearData();
+    // a bullet of the ended stay coming back brings its id into no queue, nor reports it
+    r.fishMgr.returnBulletInfo(inFlight);
+    r.fishMsg.onKillEnemy(inFlight.bulletid, 5);
+    e.clock.advance(0);
+    expect(sentOf('killchance')).toEqual([]);
     expect([r.fishMgr.getBulletInfoAmount(), r.fishMgr.getMySeatId(), r.fishMgr.getAllUserInfo().size]).toEqual([0, -1, 0]);
     push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [3], score: 200 });
     expect(heard).toEqual([]);
@@ -111,6 +114,8 @@ describe('seats and sync', () => {
       [GAME_EVENTS.MSG_GAME_USER_JOININ, { seatId: '1' }],
     ]);
     expect([r.fishMgr.getSeatId(43), r.fishMgr.getUserId(0), r.fishMgr.getUserId(5)]).toEqual(['1', '42', -1]);
+    // the own seat went to user 43
+    expect(r.fishMgr.getMySeatId()).toBe(-1);
   });
 
   it('infosync bodies are parsed guarded; a player leaving takes their records along', () => {
@@ -183,9 +188,9 @@ describe('kills and notices', () => {
 
   it('room data and money pushes update the room and the user record', () => {
     push({ resp: 'updatelatestdata', gold: 7777, baginfo: { cardwild: 3 } });
-    expect([r.gameMsg.getData('Gold'), userMgr.Gold, r.fishMgr.getPropNum('cardwild')]).toEqual([7777, 7777, 3]);
+    expect([r.gameMsg.getData('Gold'), QX.userMgr.Gold, r.fishMgr.getPropNum('cardwild')]).toEqual([7777, 7777, 3]);
     push({ resp: 'updateprop', userid: OWN_USER, redpacket: 3.456 }, { resp: 'GetPacket', Money: 'lots' }, { resp: 'updateprop', userid: 9, redpacket: 1 });
-    expect(userMgr.Money).toBe('3.45');
+    expect(QX.userMgr.Money).toBe('3.45');
   });
 });
 
@@ -302,5 +307,31 @@ describe('out of gold and relief', () => {
     r.fishMsg.checkAlert();
     push({ resp: 'checkrelief', errcode: 0, leftcnt: 1 });
     expect(dialogs).toEqual(['open ' + DialogID.dialog_relief]);
+  });
+});
+
+describe('hostile frames', () => {
+  it('every handled id takes wrong-typed fields without throwing or storing a bad value', () => {
+    const ids = [...r.fishMsg.m_registerList, 'regplayer', 'joingame', 'pushconfig', 'pushroomconfig', 'pong'];
+    const junk: unknown[] = [null, -1, Number.MAX_VALUE, '1e999', 'x', '', [], [null, 7, 'a'], { a: { b: null } }, true];
+    const fields = ['userid', 'UserId', 'bulletid', 'data', 'index', 'time', 'gold', 'errcode', 'leftcnt', 'action', 'baginfo', 'Money', 'redpacket', 'count', 'propname', 'lefttime', 'need_gold', 'Result', 'zhuanpan', 'gameid', 'enemyid'];
+    for (const resp of ids) {
+      for (const v of junk) {
+        const frame: Record<string, unknown> = { resp };
+        for (const f of fields) frame[f] = v;
+        sock.push(frame);
+      }
+    }
+    e.clock.advance(0);
+    e.clock.advance(5000);
+    expect(e.errors).toEqual([]);
+    const gold = r.gameMsg.getData('Gold');
+    expect(typeof gold === 'number' && Number.isFinite(gold) && gold >= 0).toBe(true);
+    expect(typeof QX.userMgr.Money === 'string' ? /^\d+\.\d\d$/.test(QX.userMgr.Money) : QX.userMgr.Money === 0).toBe(true);
+    for (const b of r.fishMgr.m_bulletInfo) expect(['number', 'string']).toContain(typeof b.bulletid);
+    for (const seat of r.fishMgr.getAllUserInfo().values()) expect(['number', 'string']).toContain(typeof seat.userid);
+    // and the next good frame is handled
+    push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [900001], score: 100 });
+    expect(r.fishMgr.m_bulletInfo.map((b) => b.bulletid)).toContain(900001);
   });
 });

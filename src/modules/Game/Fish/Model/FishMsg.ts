@@ -19,7 +19,7 @@ import {
   type MsgRecord,
 } from '../../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { numberOf } from './FishGameMgr';
 import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
@@ -147,8 +147,13 @@ export class FishMsg extends Manager {
   // ---- request senders ----
 
   onReqBullet(multiplier: number, count = 1): void {
+    const score = Number(multiplier);
+    if (!Number.isFinite(score) || score <= 0) {
+      logMgr.log('bullet ids asked for without a multiplier');
+      return;
+    }
     QX.fishMgr.setOperateTime(QX.fishMgr.getServerTime());
-    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_APPLY_BULLET, score: Number(multiplier), applyCount: count });
+    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_APPLY_BULLET, score, applyCount: count });
   }
 
   /** Reports a hit; each bullet id is reported once at most. */
@@ -370,6 +375,8 @@ export class FishMsg extends Manager {
       };
       model.setUserInfo(index, seat);
       if (sameId(userid, QX.userMgr.userId)) model.setMySeatId(seatId);
+      // the own seat given to someone else is no longer the own seat
+      else if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
       const event = sameId(before, userid) ? GAME_EVENTS.MSG_GAME_USER_UPDATE : GAME_EVENTS.MSG_GAME_USER_JOININ;
       EventDispatcher.dispatch(event, { seatId });
     }
@@ -382,6 +389,7 @@ export class FishMsg extends Manager {
       return;
     }
     QX.fishMgr.setUserInfo(index, null);
+    if (sameId(QX.fishMgr.getMySeatId(), index)) QX.fishMgr.setMySeatId(-1);
     EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: readId(frame, 'userid') ?? -1, seatId: String(index) });
   }
 

@@ -2,9 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, gameSockets, installRoom, OWN_USER, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
-import { sceneMgr } from '../../../../Frameworks/manager/SceneMgr';
-import { userMgr } from '../../../../Frameworks/manager/UserMgr';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, NET_DOWN_HINT, NET_WOBBLE_HINT, PONG_SILENCE_MS } from './GameMsg';
 
@@ -16,14 +14,13 @@ let r: RoomFakes;
 let scenes: string[];
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   r = installRoom(e, [29003, 29004, 29005]);
   scenes = [];
-  vi.spyOn(sceneMgr, 'loadingScene').mockImplementation((t) => void scenes.push(t));
+  vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((t) => void scenes.push(t));
 });
 
 afterEach(() => {
-  r.done();
   e.dispose();
 });
 
@@ -51,7 +48,7 @@ describe('joining a room', () => {
   });
 
   it('with an empty server list: the spinner, nothing sent, no hint', () => {
-    userMgr.serverinfo!.rp_game_svr = [];
+    QX.userMgr.serverinfo!.rp_game_svr = [];
     r.gameMsg.joinGame(100, 1);
     e.clock.advance(20000);
     expect(r.loading.calls).toEqual(['show']);
@@ -276,7 +273,7 @@ describe('the heartbeat', () => {
     r.alert.pressOK();
     e.clock.advance(2000);
     expect(r.alert.texts).toHaveLength(1);
-    vi.spyOn(sceneMgr, 'isScene').mockImplementation((n) => n === 'multigame');
+    vi.spyOn(QX.sceneMgr, 'isScene').mockImplementation((n) => n === 'multigame');
     e.clock.advance(2000);
     expect(r.alert.texts).toEqual([connectionLostText(0), GAME_SERVER_GONE_TEXT]);
     e.clock.advance(4000);

@@ -8,7 +8,7 @@ import { idKey, isRecord, readAmount, readId, readInt, readRecord, readText, typ
 import { Net, type NetFrame } from '../../../../Frameworks/Net/Net';
 import { ServerAttempts } from '../../../../Frameworks/Net/ServerAttempts';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../../Frameworks/QX';
+import { QX } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_SCENE, GAME_STATE, HALL_SCENE } from './GameConstant';
 
 /** Time an attempt gets for its socket to open before the next server is tried. */
