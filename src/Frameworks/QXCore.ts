@@ -22,6 +22,8 @@ import type { PlatformHelper } from './unit/PlatformHelper';
 import type { Transition } from './unit/Transition';
 import type { ThreadMgr } from './unit/ThreadMgr';
 import type { NodeMgr } from './manager/register/NodeMgr';
+import type { ShopMgr } from './manager/shop/ShopMgr';
+import type { PayMgr } from './manager/pay/PayMgr';
 
 /** What the framework asks of the confirm boxes, which live above it. */
 export interface AlertPort {
@@ -91,7 +93,11 @@ export interface QXCore {
   Wechat: Wechat;
   /** The user record and the account login. */
   userMgr: UserMgr;
+  /** The product catalogue. */
+  shopMgr: ShopMgr;
   redPacketMgr: RedPacketMgr;
+  /** Orders on the pay server. */
+  PayMgr: PayMgr;
   /** The native static-method bridge. */
   PlatformHelper: typeof PlatformHelper;
   GateMsg: GatePort;
