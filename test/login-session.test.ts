@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startQuietPeers } from '../peers/peerTestKit';
+import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
-import { initFramework } from '../src/boot/initFramework';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
 import { QX } from '../src/boot/QX';
-import { createTestEngine, type TestEngine } from './harness';
-import { loginAsReturningGuest, loopbackRunner, pointServerSetAt } from './loopbackServerSet';
-import { registerTestScenes } from './sessionFakes';
+import type { TestEngine } from './harness';
+import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
 
 // the test server set prints its log
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -17,34 +15,35 @@ afterAll(() => vi.restoreAllMocks());
 
 const DEVICE = 'it-device-code';
 
+let client: ClientOnPeers;
 let peers: RunningPeers;
 let e: TestEngine;
-let restoreServerSet: () => void;
-let run: (ms: number, until?: () => boolean) => Promise<void>;
+const run = (ms: number, until?: () => boolean): Promise<void> => client.run(ms, until);
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 const hall = () => QX.gameNetMgr;
 const spinnerShown = () => e.find('imgquan') !== null;
 
 beforeAll(async () => {
-  peers = await startQuietPeers();
-  restoreServerSet = pointServerSetAt(peers);
-  e = createTestEngine({ net: 'node', client: true });
-  run = loopbackRunner(e);
-  initFramework();
-  registerTestScenes();
+  client = await startClientOnPeers();
+  ({ peers, e } = client);
 });
 
 afterAll(async () => {
-  e.dispose();
-  await peers.stop();
-  restoreServerSet();
+  await client.dispose();
 });
 
 describe('guest login and hall session on loopback', () => {
   it('logs in, beats, notices the dropped socket at the next tick, and its OK logs in again', async () => {
     // a returning guest: this device has logged in once before
-    await loginAsReturningGuest(peers, e, run, DEVICE);
+    expect((await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: DEVICE })).errcode).toBe(0);
+    e.storage.setItem('OnlyCode', DEVICE);
+    e.storage.setItem('loginType', 'guest');
+    QX.sceneMgr.loadScene('login');
+    await run(100);
+
+    QX.userMgr.sendLoginRequest();
+    await run(3000, () => e.director.scene?.name === 'hall');
     expect(QX.userMgr.userId).toBeGreaterThan(310000);
     expect(QX.userMgr.port).toBe(String(peers.addresses.hall.port));
     expect(e.storage.getItem('guest_userid')).toBe(String(QX.userMgr.userId));

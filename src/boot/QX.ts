@@ -12,6 +12,13 @@ import type { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import type { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import type { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import type { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
+import type { HallMsg } from '../modules/Hall/HallMsg';
+import type { PropMgr } from '../modules/Hall/prop/PropMgr';
+
+/** What the hall needs of the game-server connection: entering a room. */
+export interface RoomEntry {
+  joinGame(grade: number, playerNum: number): void;
+}
 
 /**
  * The shared services, as start-up hangs them on the namespace. The framework sees the same
@@ -24,7 +31,11 @@ export interface QXSpace extends QXCore {
   loading: LoadingMgr;
   /** The hint toast. */
   hintBox: HintBox;
+  /** The hall hub: purchase entry, red-packet room entry, click marks, pop-up chain. */
+  hallMsg: HallMsg;
   InviteMgr: InviteMgr;
+  /** The bag and the item icons. */
+  propMgr: PropMgr;
   /** The game-server connection and the room data store. */
   gameMsg: GameMsg;
   /** The room state, multipliers, fire switches and leave timers. */

@@ -6,6 +6,7 @@ import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
 import { DialogID } from '../../Frameworks/manager/dialog/DialogDef';
 import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
+import { PROP_DIALOGS } from '../../modules/Hall/prop/dialogs';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
 export const prefabs: PrefabDecl[] = [
@@ -17,4 +18,5 @@ export const prefabs: PrefabDecl[] = [
   { path: DialogID.dialog_smallDiscount, build: () => buildTemplateWindow('dialog_smallDiscount') },
   { path: DialogID.dialog_newExclusive, build: () => buildTemplateWindow('dialog_newExclusive') },
   ...fishPrefabs,
+  ...PROP_DIALOGS,
 ];

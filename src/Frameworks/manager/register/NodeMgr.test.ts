@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { Node } from '../../../engine/Node';
-import { QX } from '../../QX';
+import { QX } from '../../QXCore';
 import { NodeMgr } from './NodeMgr';
 import { NodeRegDef } from './NodeRegDef';
 import { NodeRegister } from './NodeRegister';

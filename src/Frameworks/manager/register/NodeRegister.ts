@@ -1,5 +1,5 @@
 import { Component } from '../../../engine/Component';
-import { QX } from '../../QX';
+import { QX } from '../../QXCore';
 import { NodeRegDef, type NodeRegTag } from './NodeRegDef';
 
 /** Files its node with `NodeMgr` under its tag while the node lives. */

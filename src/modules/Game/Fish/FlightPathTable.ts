@@ -1,4 +1,4 @@
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { readInt, readNumber, readRecordList, recordsOf, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import { FlightPath, type PathPoint } from './FlightPath';
 

@@ -5,8 +5,6 @@ import { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import { assetCache } from '../../../engine/assets/AssetCache';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
-import { resMgr } from '../../../Frameworks/manager/ResMgr';
-import { QX } from '../../../Frameworks/QX';
 import { LinePath, MSG_GAME_DRAW_FISH_LINE } from './LinePath';
 
 let e: TestEngine;
@@ -17,9 +15,8 @@ const strokes = () => g.commands.filter((c) => c.op === 'stroke').length;
 const starts = () => g.commands.filter((c) => c.op === 'moveTo');
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   assetCache().require('config/bezierpoints', 'json');
-  QX.resMgr = resMgr;
   const scene = new Node('scene');
   const n = new Node('paths');
   g = n.addComponent(Graphics);
