@@ -171,12 +171,12 @@ export class CollisionManager {
    * longer meet end there with exits.
    */
   setGroupMatrix(pairs: readonly (readonly [string, string])[]): void {
+    // names first, so that a refused name leaves the matrix as it was
+    const indices = pairs.map(([a, b]) => [this.indexOfGroup(a), this.indexOfGroup(b)]);
     const masks = this.groupMasks;
     masks.fill(0);
     this.matrixSet = true;
-    for (const [a, b] of pairs) {
-      const ia = this.indexOfGroup(a);
-      const ib = this.indexOfGroup(b);
+    for (const [ia, ib] of indices) {
       masks[ia] |= 1 << ib;
       masks[ib] |= 1 << ia;
     }
@@ -201,7 +201,8 @@ export class CollisionManager {
       i = this.groupIndex.size;
       if (i >= MAX_GROUPS) throw new Error(`more than ${MAX_GROUPS} collision groups: ${name}`);
       this.groupIndex.set(name, i);
-      if (!this.matrixSet) this.groupMasks[i] = -1;
+      // a group new to a set matrix meets nothing; with no matrix, everything
+      this.groupMasks[i] = this.matrixSet ? 0 : -1;
     }
     return i;
   }
