@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginPost, startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { Config } from '../src/Frameworks/Config';
-import { initFramework } from '../src/Frameworks/initFramework';
+import { initFramework } from '../src/boot/initFramework';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
-import { QX } from '../src/Frameworks/QX';
+import { QX } from '../src/boot/QX';
 import { createTestEngine, type TestEngine } from './harness';
 import { registerTestScenes } from './sessionFakes';
 
@@ -47,7 +47,7 @@ beforeAll(async () => {
   });
   Config.URL_HOST = 'test';
   Config.setServerIP();
-  e = createTestEngine({ net: 'node' });
+  e = createTestEngine({ net: "node", client: true });
   initFramework();
   registerTestScenes();
 });

@@ -21,7 +21,7 @@ import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
 import { buildDemoScene } from './DemoScene';
-import { initFramework } from '../Frameworks/initFramework';
+import { initFramework } from '../boot/initFramework';
 import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
 
