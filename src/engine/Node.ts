@@ -55,6 +55,10 @@ function toMat(m: Float64Array, out: Mat): Mat {
 /** The highest z-order a node can take (and its negative the lowest); values beyond are clamped. */
 export const MAX_Z_INDEX = 32767;
 
+function childOrder(a: Node, b: Node): number {
+  return a.zIndex - b.zIndex || a.arrivalOrder - b.arrivalOrder;
+}
+
 function clampZ(z: number): number {
   return Math.max(-MAX_Z_INDEX, Math.min(MAX_Z_INDEX, z));
 }
@@ -121,6 +125,11 @@ export class Node extends EventTarget {
     return this._children;
   }
 
+  /** Engine use: ties of zIndex among siblings go by this. */
+  get arrivalOrder(): number {
+    return this._arrival;
+  }
+
   get childrenCount(): number {
     return this._children.length;
   }
@@ -132,8 +141,15 @@ export class Node extends EventTarget {
   set zIndex(value: number) {
     const z = clampZ(value);
     if (z === this._zIndex) return;
+    const p = this._parent;
+    if (!p) {
+      this._zIndex = z;
+      return;
+    }
+    // out at the old key, back in at the new one: no re-sort of the siblings
+    p._children.splice(p.childSlot(this), 1);
     this._zIndex = z;
-    this._parent?.sortChildren();
+    p._children.splice(p.slotFor(this), 0, this);
   }
 
   addChild(child: Node, zIndex?: number, name?: string): void {
@@ -144,8 +160,8 @@ export class Node extends EventTarget {
     if (name !== undefined) child.name = name;
     child._parent = this;
     child._arrival = ++this._arrivalCounter;
-    this._children.push(child);
-    this.sortChildren();
+    // the newest arrival goes after every sibling of its zIndex or below
+    this._children.splice(this.slotFor(child), 0, child);
     if (this._activeInHierarchy && child._active) child.activateTree(true);
   }
 
@@ -176,7 +192,7 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (!p) return;
     const wasActive = this._activeInHierarchy;
-    p._children.splice(p._children.indexOf(this), 1);
+    p._children.splice(p.childSlot(this), 1);
     this._parent = null;
     if (wasActive) this.activateTree(false);
     if (cleanup) {
@@ -200,7 +216,26 @@ export class Node extends EventTarget {
   }
 
   private sortChildren(): void {
-    this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
+    this._children.sort(childOrder);
+  }
+
+  /** Where `child` (not in the list) goes in the children, by zIndex then arrival. */
+  private slotFor(child: Node): number {
+    const list = this._children;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (childOrder(list[mid], child) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Index of a child, found by its sort key rather than by a scan. */
+  private childSlot(child: Node): number {
+    const i = this.slotFor(child);
+    return this._children[i] === child ? i : this._children.indexOf(child);
   }
 
   getChildByName(name: string): Node | null {

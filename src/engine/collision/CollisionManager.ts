@@ -1,7 +1,7 @@
 import { reportError } from '../Clock';
 import type { Component } from '../Component';
 import { Collider } from './Collider';
-import { polygonsMeetIn } from './Intersection';
+import { polygonsMeetAt } from './Intersection';
 import { ReuseList } from '../ReuseList';
 import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
 
@@ -105,6 +105,12 @@ export class CollisionManager {
   private bMaxY = new Float64Array(0);
   private bits = new Int32Array(0);
   private masks = new Int32Array(0);
+  /** Node id of each slot, and where its world polygon starts in `points` (in points) and its size. */
+  private nodeIds = new Int32Array(0);
+  private pointAt = new Int32Array(0);
+  private pointCount = new Int32Array(0);
+  /** Every world polygon of the pass, one after another, so the exact tests read one compact array. */
+  private points = new Float64Array(0);
   private cx0 = new Int32Array(0);
   private cy0 = new Int32Array(0);
   private cx1 = new Int32Array(0);
@@ -171,12 +177,12 @@ export class CollisionManager {
    * longer meet end there with exits.
    */
   setGroupMatrix(pairs: readonly (readonly [string, string])[]): void {
+    // names first, so that a refused name leaves the matrix as it was
+    const indices = pairs.map(([a, b]) => [this.indexOfGroup(a), this.indexOfGroup(b)]);
     const masks = this.groupMasks;
     masks.fill(0);
     this.matrixSet = true;
-    for (const [a, b] of pairs) {
-      const ia = this.indexOfGroup(a);
-      const ib = this.indexOfGroup(b);
+    for (const [ia, ib] of indices) {
       masks[ia] |= 1 << ib;
       masks[ib] |= 1 << ia;
     }
@@ -201,7 +207,8 @@ export class CollisionManager {
       i = this.groupIndex.size;
       if (i >= MAX_GROUPS) throw new Error(`more than ${MAX_GROUPS} collision groups: ${name}`);
       this.groupIndex.set(name, i);
-      if (!this.matrixSet) this.groupMasks[i] = -1;
+      // a group new to a set matrix meets nothing; with no matrix, everything
+      this.groupMasks[i] = this.matrixSet ? 0 : -1;
     }
     return i;
   }
@@ -227,7 +234,8 @@ export class CollisionManager {
     const list = this.colliders;
     const n = list.count;
     this.reserve(n);
-    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active } = this;
+    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, nodeIds, pointAt, pointCount } = this;
+    let used = 0;
     const version = this.matrixVersion;
     let count = 0;
     let extent = 0;
@@ -258,6 +266,15 @@ export class CollisionManager {
       bMaxY[i] = maxY;
       bits[i] = 1 << c._groupIndex;
       masks[i] = mask;
+      nodeIds[i] = c.node.id;
+      const k = c.worldCount;
+      if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
+      const from = c.worldPoints;
+      const to = this.points;
+      for (let q = 0, at = 2 * used; q < 2 * k; q++) to[at + q] = from[q];
+      pointAt[i] = used;
+      pointCount[i] = k;
+      used += k;
       active[count++] = i;
       extent += maxX - minX + (maxY - minY);
       if (minX < loX) loX = minX;
@@ -369,16 +386,17 @@ export class CollisionManager {
     const minY = this.bMinY[i] > this.bMinY[j] ? this.bMinY[i] : this.bMinY[j];
     const maxY = this.bMaxY[i] < this.bMaxY[j] ? this.bMaxY[i] : this.bMaxY[j];
     if (minY > maxY) return;
-    const a = this.colliders.at(i);
-    const b = this.colliders.at(j);
-    if (a.node === b.node) return;
+    if (this.nodeIds[i] === this.nodeIds[j]) return;
     this.pairTests++;
     const box = this.overlap;
     box[0] = minX;
     box[1] = minY;
     box[2] = maxX;
     box[3] = maxY;
-    if (!polygonsMeetIn(a.worldPoints, a.worldCount, b.worldPoints, b.worldCount, box)) return;
+    const pts = this.points;
+    if (!polygonsMeetAt(pts, this.pointAt[i], this.pointCount[i], pts, this.pointAt[j], this.pointCount[j], box)) return;
+    const a = this.colliders.at(i);
+    const b = this.colliders.at(j);
     const lo = a.colliderId < b.colliderId ? a : b;
     const hi = lo === a ? b : a;
     let contact = findContact(lo, hi);
@@ -397,6 +415,12 @@ export class CollisionManager {
     this.touching.push(contact);
   }
 
+  private growPoints(n: number): void {
+    const grown = new Float64Array(Math.max(n, this.points.length * 2));
+    grown.set(this.points);
+    this.points = grown;
+  }
+
   /** Grows the per-collider arrays to hold `n` slots. */
   private reserve(n: number): void {
     if (this.bMinX.length >= n) return;
@@ -407,6 +431,9 @@ export class CollisionManager {
     this.bMaxY = new Float64Array(size);
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
+    this.nodeIds = new Int32Array(size);
+    this.pointAt = new Int32Array(size);
+    this.pointCount = new Int32Array(size);
     this.cx0 = new Int32Array(size);
     this.cy0 = new Int32Array(size);
     this.cx1 = new Int32Array(size);

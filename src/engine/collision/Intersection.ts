@@ -53,20 +53,21 @@ function onSegment(ax: number, ay: number, bx: number, by: number, px: number, p
 export function pointInPolygon(px: number, py: number, poly: ArrayLike<number>, n: number): boolean {
   scratch[0] = px;
   scratch[1] = py;
-  return pointInside(scratch, 0, poly, n);
+  return pointInside(scratch, 0, poly, 0, n);
 }
 
-/** `pointInPolygon` for point `k` of `src`. */
-function pointInside(src: ArrayLike<number>, k: number, poly: ArrayLike<number>, n: number): boolean {
+/** `pointInPolygon` for point `k` of `src`, against the `n` points of `poly` from point `at` on. */
+function pointInside(src: ArrayLike<number>, k: number, poly: ArrayLike<number>, at: number, n: number): boolean {
   if (n < 3) return false;
   const px = src[2 * k];
   const py = src[2 * k + 1];
+  const base = 2 * at;
   let inside = false;
-  let jx = poly[2 * n - 2];
-  let jy = poly[2 * n - 1];
-  for (let i = 0; i < n; i++) {
-    const ix = poly[2 * i];
-    const iy = poly[2 * i + 1];
+  let jx = poly[base + 2 * n - 2];
+  let jy = poly[base + 2 * n - 1];
+  for (let i = base, end = base + 2 * n; i < end; i += 2) {
+    const ix = poly[i];
+    const iy = poly[i + 1];
     if (iy > py !== jy > py && px < ((jx - ix) * (py - iy)) / (jy - iy) + ix) inside = !inside;
     jx = ix;
     jy = iy;
@@ -108,17 +109,24 @@ export function polygonsIntersect(a: ArrayLike<number>, na: number, b: ArrayLike
  * skipped up front.
  */
 export function polygonsMeetIn(a: ArrayLike<number>, na: number, b: ArrayLike<number>, nb: number, box: Float64Array): boolean {
+  return polygonsMeetAt(a, 0, na, b, 0, nb, box);
+}
+
+/** `polygonsMeetIn` for polygons stored from point `aAt` of `a` and point `bAt` of `b` on. */
+export function polygonsMeetAt(
+  a: ArrayLike<number>, aAt: number, na: number, b: ArrayLike<number>, bAt: number, nb: number, box: Float64Array,
+): boolean {
   if (na === 0 || nb === 0) return false;
   // containment first: cheap, and it settles the common case of a small shape deep inside
-  if (pointInside(a, 0, b, nb) || pointInside(b, 0, a, na)) return true;
-  const ka = clipEdges(a, na, box, true);
-  const kb = clipEdges(b, nb, box, false);
+  if (pointInside(a, aAt, b, bAt, nb) || pointInside(b, bAt, a, aAt, na)) return true;
+  const ka = clipEdges(a, aAt, na, box, true);
+  const kb = clipEdges(b, bAt, nb, box, false);
   for (let i = 0; i < ka; i++) {
     const e = edgesA[i];
     const f = e + 1 === na ? 0 : e + 1;
     for (let j = 0; j < kb; j++) {
       const g = edgesB[j];
-      if (edgesCross(a, e, f, b, g, g + 1 === nb ? 0 : g + 1)) return true;
+      if (edgesCross(a, aAt + e, aAt + f, b, bAt + g, bAt + (g + 1 === nb ? 0 : g + 1))) return true;
     }
   }
   // no vertex inside the other and no crossing edges: apart
@@ -126,7 +134,7 @@ export function polygonsMeetIn(a: ArrayLike<number>, na: number, b: ArrayLike<nu
 }
 
 /** Stores in the edge list the edges of `p` whose box meets the given box; returns their count. */
-function clipEdges(p: ArrayLike<number>, n: number, box: Float64Array, first: boolean): number {
+function clipEdges(p: ArrayLike<number>, at: number, n: number, box: Float64Array, first: boolean): number {
   // a lone point is a zero-length edge, so a point polygon still meets a crossing edge
   const edges = n === 1 ? 1 : n === 2 ? 1 : n;
   let out = first ? edgesA : edgesB;
@@ -139,7 +147,7 @@ function clipEdges(p: ArrayLike<number>, n: number, box: Float64Array, first: bo
   let k = 0;
   for (let e = 0; e < edges; e++) {
     const f = e + 1 === n ? 0 : e + 1;
-    const x1 = p[2 * e], y1 = p[2 * e + 1], x2 = p[2 * f], y2 = p[2 * f + 1];
+    const x1 = p[2 * (at + e)], y1 = p[2 * (at + e) + 1], x2 = p[2 * (at + f)], y2 = p[2 * (at + f) + 1];
     if ((x1 < minX && x2 < minX) || (x1 > maxX && x2 > maxX)) continue;
     if ((y1 < minY && y2 < minY) || (y1 > maxY && y2 > maxY)) continue;
     out[k++] = e;
