@@ -3,7 +3,7 @@
  * `npm run bench -- --load 4` runs each room with four times the bodies on a field four times
  * the area. Prints median and p99 ms per frame, pair tests, contacts and bytes allocated per frame.
  */
-import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames } from './measure';
+import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames, measureRemoval } from './measure';
 import { buildSyntheticRoom } from './syntheticRoom';
 
 const load = loadFactor();
@@ -19,3 +19,7 @@ console.log(
   ),
 );
 console.log(`  target-bullet events heard: enter ${sum('enters')}, stay ${sum('stays')}, exit ${sum('exits')}`);
+console.log(
+  `  taking a bullet out of the tree (collider leaves, exits delivered): ` +
+    `${measureRemoval(room.director, room.bulletNodes, 300, DEFAULT_OPTIONS.frameMs).toFixed(1)} µs`,
+);
