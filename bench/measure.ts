@@ -9,11 +9,15 @@
  * zero) are dropped.
  */
 import type { Director } from '../src/engine/Director';
+import type { Node } from '../src/engine/Node';
 
 export interface FrameFigures {
   frames: number;
   medianMs: number;
   p99Ms: number;
+  /** The same in process CPU time, which a busy machine's waits for a core leave out. */
+  cpuMedianMs: number;
+  cpuP99Ms: number;
   pairTests: number;
   boundsChecks: number;
   contacts: number;
@@ -41,13 +45,17 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
   for (let i = 0; i < warmUp; i++) director.tick(frameMs);
 
   const times = new Float64Array(frames);
+  const cpu = new Float64Array(frames);
   let pairTests = 0;
   let boundsChecks = 0;
   let contacts = 0;
   for (let i = 0; i < frames; i++) {
+    const c0 = process.cpuUsage();
     const t0 = performance.now();
     director.tick(frameMs);
     times[i] = performance.now() - t0;
+    const c1 = process.cpuUsage(c0);
+    cpu[i] = (c1.user + c1.system) / 1000;
     if (collision) {
       pairTests += collision.pairTests;
       boundsChecks += collision.boundsChecks;
@@ -55,7 +63,8 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
     }
   }
   times.sort();
-  const at = (q: number): number => times[Math.min(frames - 1, Math.floor(q * frames))];
+  cpu.sort();
+  const at = (q: number, list = times): number => list[Math.min(frames - 1, Math.floor(q * frames))];
 
   const perWindow: number[] = [];
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -73,6 +82,8 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
     frames,
     medianMs: at(0.5),
     p99Ms: at(0.99),
+    cpuMedianMs: at(0.5, cpu),
+    cpuP99Ms: at(0.99, cpu),
     pairTests: pairTests / frames,
     boundsChecks: boundsChecks / frames,
     contacts: contacts / frames,
@@ -87,7 +98,8 @@ export function formatFigures(label: string, f: FrameFigures): string {
     : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)})`;
   return (
     `${label}\n` +
-    `  frame ms: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)})\n` +
+    `  frame ms: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)}); ` +
+    `cpu ms: median ${f.cpuMedianMs.toFixed(3)}, p99 ${f.cpuP99Ms.toFixed(3)}\n` +
     `  pair tests/frame: ${Math.round(f.pairTests)}, bounds checks/frame: ${Math.round(f.boundsChecks)}, ` +
     `contacts/frame: ${Math.round(f.contacts)}\n` +
     `  ${bytes}`
@@ -102,4 +114,23 @@ export function loadFactor(argv: readonly string[] = process.argv.slice(2)): num
   const load = Number(text);
   if (!(load > 0) || !Number.isFinite(load)) throw new Error(`--load needs a positive number, got ${text}`);
   return load;
+}
+
+/**
+ * Mean cost of taking a pooled body out of the tree (its collider leaves, its contacts end with
+ * exits), in microseconds; each is put back and the room runs a frame before the next.
+ */
+export function measureRemoval(director: Director, bodies: readonly Node[], count: number, frameMs: number): number {
+  let total = 0;
+  for (let k = 0; k < count; k++) {
+    const body = bodies[(k * 7919) % bodies.length];
+    const parent = body.parent;
+    if (!parent) continue;
+    const t0 = performance.now();
+    body.removeFromParent(false);
+    total += performance.now() - t0;
+    parent.addChild(body);
+    director.tick(frameMs);
+  }
+  return (total / count) * 1000;
 }

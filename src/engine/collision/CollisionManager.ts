@@ -522,11 +522,10 @@ export class CollisionManager {
 
   /** Calls `cb` on every live component of `self`'s node that defines it. */
   private notify(cb: Callback, self: Collider, other: Collider): void {
-    const comps = self.node?.components;
-    if (!comps) return;
+    // the node's components that listen, kept by the collider until the node's list changes;
     // components added by a handler hear from the next event on
-    const n = comps.length;
-    for (let i = 0; i < n && i < comps.length; i++) {
+    const comps = self._listeners();
+    for (let i = 0; i < comps.length; i++) {
       const comp = comps[i] as Component & CollisionListener;
       const fn = comp[cb];
       if (typeof fn !== 'function' || !comp.isValid) continue;
@@ -537,6 +536,7 @@ export class CollisionManager {
       }
     }
   }
+
 }
 
 /** The contact of `lo` (the lower id) with `hi`, if they touched before. */
