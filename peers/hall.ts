@@ -20,12 +20,9 @@ export const VIP_CFG = VIP_PRICES.map((price, i) => ({
   Skin: i >= 4 ? 1 : 0,
 }));
 
+/** A player's hall state; gold and money are in the wallets shared with the game servers. */
 interface Player {
   MyPrice: number;
-  /** Server units. */
-  Gold: number;
-  /** Red-packet yuan. */
-  Money: number;
   GiftBag: number[];
   cards: { CardLock: number; CardWild: number; CardScatter: number; CardYS: number };
   HeadFrame: number;
@@ -63,8 +60,6 @@ export function setupHall(ctx: PeerContext): void {
     if (!p) {
       p = {
         MyPrice: 0,
-        Gold: 10000,
-        Money: 0,
         GiftBag: [],
         cards: { CardLock: 1, CardWild: 1, CardScatter: 0, CardYS: 0 },
         HeadFrame: 0,
@@ -104,10 +99,12 @@ export function setupHall(ctx: PeerContext): void {
   };
 
   /** The hall's opening batch: each request is {req} alone. */
-  const openingReply = (req: string, p: Player): Record<string, unknown> | null => {
+  const openingReply = (req: string, userId: number, p: Player): Record<string, unknown> | null => {
     switch (req) {
-      case 'GetAllRichesData':
-        return { resp: req, gold: p.Gold, money: p.Money.toFixed(2) };
+      case 'GetAllRichesData': {
+        const w = ctx.wallets.get(userId);
+        return { resp: req, gold: w.gold, money: w.money.toFixed(2) };
+      }
       case 'GetLuckyDrawData':
         return { resp: req, CanLuckyDraw: false, LuckyDrawActive: false, LuckyEndTime: 0 };
       case 'GetPresentGrowData':
@@ -146,20 +143,13 @@ export function setupHall(ctx: PeerContext): void {
       case 'Login':
         login(conn, frame);
         break;
-      case 'GetAllRichesData': {
-        const userId = loggedIn.get(conn.id);
-        if (userId === undefined) break;
-        const w = ctx.wallets.get(userId);
-        reply(conn, { resp: 'GetAllRichesData', gold: w.gold, money: w.money });
-        break;
-      }
       case 'Heartbeat':
         if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(Date.now() / 1000) });
         break;
       default: {
         const userId = loggedIn.get(conn.id);
         if (userId === undefined || typeof frame.req !== 'string') break;
-        const answer = openingReply(frame.req, player(userId));
+        const answer = openingReply(frame.req, userId, player(userId));
         if (answer) reply(conn, answer);
         break;
       }
@@ -180,7 +170,7 @@ export function setupHall(ctx: PeerContext): void {
     if (!Number.isSafeInteger(userId) || !product) return { status: 400, json: { ok: false } };
     const p = player(userId);
     p.MyPrice += product.price;
-    p.Gold += product.count;
+    ctx.wallets.get(userId).gold += product.count;
     if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
     const frame = { resp: 'S2C_MY_PRICE', MyPrice: p.MyPrice, GiftBag: p.GiftBag, gold: product.count, itemID: product.productId, redPacket: 0 };
     let sent = 0;

@@ -15,11 +15,6 @@ import type { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import type { HallMsg } from '../modules/Hall/HallMsg';
 import type { PropMgr } from '../modules/Hall/prop/PropMgr';
 
-/** What the hall needs of the game-server connection: entering a room. */
-export interface RoomEntry {
-  joinGame(grade: number, playerNum: number): void;
-}
-
 /**
  * The shared services, as start-up hangs them on the namespace. The framework sees the same
  * object through its own part (`QXCore`); the members that live above it are typed here whole.

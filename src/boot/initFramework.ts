@@ -112,8 +112,8 @@ export const START_STEPS: readonly StartStep[] = [
       qx.gameNetMgr = made(qx, ctx, new GameNetMgr());
       qx.gameNetMgr.init(); // registers on net under "message"
       qx.gameNetMgr.handovers.clearHallData = () => Mgr.MgrCenter.clearData();
-      // a new player goes straight into the red-packet room once there is a room to enter
-      qx.gameNetMgr.handovers.joinRedPacket = () => (qx.gameMsg ? qx.hallMsg.joinRedPacket() : qx.sceneMgr.loadScene('hall'));
+      // a new player goes straight into the red-packet room
+      qx.gameNetMgr.handovers.joinRedPacket = () => qx.hallMsg.joinRedPacket();
     },
   }, // 23
   { member: 'SDKMgr', run: (qx, ctx) => { qx.SDKMgr = made(qx, ctx, new SDKMgr()); qx.SDKMgr.init(); } }, // 24: the adapters and their native callbacks
@@ -192,7 +192,13 @@ export const START_STEPS: readonly StartStep[] = [
       registerBareScenes();
     },
   }, // 35: its own handlers on the in-game bus, for the whole run
-  { member: 'fishGameMgr', run: (qx, ctx) => { qx.fishGameMgr = made(qx, ctx, new FishGameMgr()); } }, // 35a: the room state
+  {
+    member: 'fishGameMgr',
+    run: (qx, ctx) => {
+      qx.fishGameMgr = made(qx, ctx, new FishGameMgr());
+      qx.fishGameMgr.behaviorLog = (note) => qx.hallMsg.recordUserBehavior(note);
+    },
+  }, // 35a: the room state; a multiplier click goes to the hub's behaviour log
   { member: 'fishMgr', run: (qx, ctx) => { qx.fishMgr = made(qx, ctx, new FishMgr()); } }, // 35b: the room model
   {
     member: 'fishMsg',

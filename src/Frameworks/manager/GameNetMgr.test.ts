@@ -242,14 +242,6 @@ describe('messageDispatch', () => {
     expect(e.director.scene).toBeNull();
   });
 
-  it('Login 0 for a new player before the red-packet room can be joined loads the hall', async () => {
-    QX.userMgr.newuser = 1;
-    const ws = await openSession(false);
-    ws.push({ resp: 'Login', Result: 0 });
-    await e.advance(40);
-    expect(e.director.scene?.name).toBe('hall');
-  });
-
   it.each([[5], ['7'], [undefined]])('Login with Result %s shows the hint', async (result) => {
     const ws = await openSession(false);
     ws.push({ resp: 'Login', Result: result });

@@ -99,7 +99,9 @@ export class FishGameMgr extends Manager {
 
   reset(): void {
     this.deleteOverTime();
-    Object.assign(this, new FishGameMgr());
+    // the hand-overs stay: start-up plugged them in once
+    const { behaviorLog, fieldTargets } = this;
+    Object.assign(this, new FishGameMgr(), { behaviorLog, fieldTargets });
   }
 
   // ---- room state ----
