@@ -5,11 +5,14 @@ import { assetCache } from '../src/engine/assets/AssetCache';
 import { Random } from '../src/engine/Random';
 import { QX } from '../src/boot/QX';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
+import { Fish } from '../src/modules/Game/Fish/Fish';
 import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
 import type { TestEngine } from './harness';
 import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
 import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
+import { sceneManager } from '../src/engine/scene/SceneManager';
+import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -34,6 +37,8 @@ const gamePort = () => Number(QX.gameMsg._net.getUrl().split(':').at(-1));
 const control = (port: number, path: string, body: object = {}) =>
   fetch(`http://127.0.0.1:${port}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
 const sentOf = (req: string) => sentToGame.filter((f) => f.req === req);
+/** The targets the game scene has on its field. */
+const onField = () => QX.PoolManager.getUsedPerfab('pool_fish').map((n) => n.getComponent(Fish)!);
 
 /** What the game scene does when it ends, until it stands in this test. */
 function endStay(): void {
@@ -46,7 +51,7 @@ function endStay(): void {
 async function enterRedPacketRoom(): Promise<void> {
   viaLoading.length = 0;
   QX.gameMsg.joinGame(100, 1);
-  await run(5000, () => scene() === 'multigame' && QX.fishMgr.getMySeatId() !== -1 && QX.fishMgr.getCacheFish().length > 0);
+  await run(5000, () => scene() === 'multigame' && QX.fishMgr.getMySeatId() !== -1 && onField().length > 0);
   // the game scene's start
   QX.fishGameMgr.setBulletMult();
   QX.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);
@@ -55,10 +60,11 @@ async function enterRedPacketRoom(): Promise<void> {
 beforeAll(async () => {
   client = await startClientOnPeers();
   ({ peers, e } = client);
-  // the room comes through the real loading scene
+  // the room comes through the real loading scene, into the real game scene
   registerLoadingScene();
+  sceneManager().registerScene('multigame', buildMultiGameScene);
   // the data tables the login scene loads with the static resources
-  for (const name of ['bulletmult', 'enemymult', 'userlevel']) assetCache().require('config/' + name, 'json');
+  for (const name of ['bulletmult', 'enemymult', 'userlevel', 'bezierpoints', 'planecollider']) assetCache().require('config/' + name, 'json');
   const toLoading = QX.sceneMgr.loadingScene.bind(QX.sceneMgr);
   vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((target) => {
     viaLoading.push(target);
@@ -96,7 +102,7 @@ describe('a guest in the red-packet room on loopback', () => {
     await run(2000, () => QX.fishMgr.getBulletInfoAmount() === 4);
     expect(QX.gameMsg.getData('Gold')).toBe(START_GOLD - 4 * mult);
 
-    const target = QX.fishMgr.getCacheFish()[0].enemyid as number;
+    const target = onField()[0].getEnemyId();
     const ids: unknown[] = [];
     for (let i = 0; i < 4; i++) {
       const info = QX.fishMgr.getBulletInfo()!;
