@@ -1,5 +1,6 @@
 import type { Random } from '../src/engine/Random';
 import type { PeerHost } from './PeerHost';
+import type { Wallets } from './wallets';
 
 export const PEER_NAMES = ['gate', 'login', 'hall', 'game1', 'game2', 'arena', 'pay', 'hotupdate'] as const;
 export type PeerName = (typeof PEER_NAMES)[number];
@@ -19,4 +20,6 @@ export interface PeerContext {
   random: Random;
   /** Filled once every peer is bound, before the first client can connect. */
   addresses: PeerAddresses;
+  /** The players' gold and money, shared by the hall and the game servers. */
+  wallets: Wallets;
 }

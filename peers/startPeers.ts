@@ -9,6 +9,7 @@ import { setupGame } from './game';
 import { setupArena } from './arena';
 import { setupPay } from './pay';
 import { setupHotUpdate } from './hotupdate';
+import { Wallets } from './wallets';
 
 export interface PeerSettings {
   seed: number;
@@ -52,11 +53,12 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
     await Promise.all(hosts.map((h) => h.stop()));
   };
   const addresses = {} as PeerAddresses;
+  const wallets = new Wallets();
   try {
     for (const name of PEER_NAMES) {
       const host = new PeerHost(name, log);
       hosts.push(host);
-      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), addresses });
+      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), addresses, wallets });
       const port = await host.listen(settings.ports[name]);
       addresses[name] = addressOf(port, SOCKET_PEERS.has(name));
     }

@@ -78,11 +78,12 @@ describe('platform login on loopback', () => {
     expect(alertTexts()).toEqual([]);
   });
 
-  it('the gate hands out the bases, the login server takes its token, and a new player reaches the hall', async () => {
+  it('the gate hands out the bases, the login server takes its token, and a new player is taken into the red-packet room', async () => {
     await pressPlatformLogin();
     const data = JSON.stringify({ userId: 'bx-2', token: 'platform-token', nickName: '小飞', avatar: 'http://img/2.png' });
     e.native!.callBack(LOGIN_SUCCESS, data);
-    await run(5000, () => e.director.scene?.name === 'hall');
+    // the room's loading scene is a bare one here: reaching it is the room entry starting
+    await run(5000, () => e.director.scene?.name === 'loading');
     const store = e.storage;
     expect([store.getItem('BrevixData'), store.getItem('loginBase'), store.getItem('payBase')]).toEqual([
       data,

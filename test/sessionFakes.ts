@@ -18,9 +18,16 @@ export interface ShownAlert {
 /** Records confirm boxes; `pressOK` plays the player's OK on one. */
 export class FakeAlert {
   readonly shown: ShownAlert[] = [];
+  /** Boxes the player has answered. */
+  answered = 0;
 
   show(text: string, ok?: Action, cancel?: Action): void {
     this.shown.push({ text, ok, cancel, scene: getDirector()?.scene?.name ?? '' });
+  }
+
+  /** Boxes shown and not answered yet. */
+  getAlertCount(): number {
+    return this.shown.length - this.answered;
   }
 
   get texts(): string[] {
@@ -30,6 +37,7 @@ export class FakeAlert {
   pressOK(index = this.shown.length - 1): void {
     const a = this.shown[index];
     if (!a) throw new Error('no alert to press');
+    this.answered++;
     if (typeof a.ok === 'function') a.ok();
   }
 }

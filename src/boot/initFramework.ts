@@ -36,6 +36,11 @@ import { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
+import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
+import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
+import { registerBareScenes } from '../scenes/bareScenes';
 import { Mgr } from './Mgr';
 import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
 import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
@@ -102,8 +107,8 @@ export const START_STEPS: readonly StartStep[] = [
       qx.gameNetMgr = made(qx, ctx, new GameNetMgr());
       qx.gameNetMgr.init(); // registers on net under "message"
       qx.gameNetMgr.handovers.clearHallData = () => Mgr.MgrCenter.clearData();
-      // a new player goes straight into the red-packet room once there is a room to enter
-      qx.gameNetMgr.handovers.joinRedPacket = () => (qx.gameMsg ? qx.hallMsg.joinRedPacket() : qx.sceneMgr.loadScene('hall'));
+      // a new player goes straight into the red-packet room
+      qx.gameNetMgr.handovers.joinRedPacket = () => qx.hallMsg.joinRedPacket();
     },
   }, // 23
   { member: 'SDKMgr', run: (qx, ctx) => { qx.SDKMgr = made(qx, ctx, new SDKMgr()); qx.SDKMgr.init(); } }, // 24: the adapters and their native callbacks
@@ -174,7 +179,23 @@ export const START_STEPS: readonly StartStep[] = [
       qx.shopMgr.sinks.newUser = Mgr.NewUserMgr;
     },
   }, // 34
-  // 35 gameMsg
+  {
+    member: 'gameMsg',
+    run: (qx, ctx) => {
+      qx.gameMsg = made(qx, ctx, new GameMsg());
+      qx.gameMsg.init();
+      registerBareScenes();
+    },
+  }, // 35: its own handlers on the in-game bus, for the whole run
+  { member: 'fishGameMgr', run: (qx, ctx) => { qx.fishGameMgr = made(qx, ctx, new FishGameMgr()); } }, // 35a: the room state
+  { member: 'fishMgr', run: (qx, ctx) => { qx.fishMgr = made(qx, ctx, new FishMgr()); } }, // 35b: the room model
+  {
+    member: 'fishMsg',
+    run: (qx, ctx) => {
+      qx.fishMsg = made(qx, ctx, new FishMsg());
+      qx.fishMsg.init();
+    },
+  }, // 35c: first on the bus for its ids, before any view listens
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   {
     member: 'GuideMgr',

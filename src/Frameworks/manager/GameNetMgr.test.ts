@@ -242,7 +242,8 @@ describe('messageDispatch', () => {
     expect(e.director.scene).toBeNull();
   });
 
-  it('Login 0 for a new player before the red-packet room can be joined loads the hall', async () => {
+  it('Login 0 for a new player with no room entry plugged loads the hall', async () => {
+    mgr.handovers.joinRedPacket = undefined;
     QX.userMgr.newuser = 1;
     const ws = await openSession(false);
     ws.push({ resp: 'Login', Result: 0 });

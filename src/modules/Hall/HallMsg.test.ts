@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete QX.gameMsg;
+  delete (QX as Partial<QXSpace>).gameMsg;
   Config.CHANNELID = '1000';
   e.dispose();
 });
@@ -108,7 +108,7 @@ describe('the purchase entry', () => {
 describe('the red-packet room entry', () => {
   it('without a button enters grade 100 as player 1 at once', () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) };
+    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) } as unknown as QXSpace['gameMsg'];
     hall.joinRedPacket();
     hall.joinRedPacket();
     expect(joins).toEqual([[100, 1], [100, 1]]);
@@ -116,7 +116,7 @@ describe('the red-packet room entry', () => {
 
   it('with a button, a second click within 600 ms does nothing', async () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) };
+    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) } as unknown as QXSpace['gameMsg'];
     const node = new Node('btn_hongbao');
     const btn = node.addComponent(Button);
     hall.joinRedPacket(node);
