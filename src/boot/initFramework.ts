@@ -24,6 +24,9 @@ import { UserMgr } from '../Frameworks/manager/UserMgr';
 import { SDKMgr } from '../Frameworks/sdk/SDKMgr';
 import { Wechat } from '../Frameworks/sdk/Wechat';
 import { PlatformHelper } from '../Frameworks/unit/PlatformHelper';
+import { Transition } from '../Frameworks/unit/Transition';
+import { ThreadMgr } from '../Frameworks/unit/ThreadMgr';
+import { NodeMgr } from '../Frameworks/manager/register/NodeMgr';
 import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { AlertMgr } from '../components/AlertMgr';
 import { LoadingMgr } from '../components/LoadingMgr';
@@ -82,7 +85,7 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'utils', run: (qx) => { qx.utils = Utils; } }, // 1
   { member: 'http', run: (qx) => { qx.http = HTTP; } }, // 2
   { member: 'netNotify', run: (qx) => { qx.netNotify = new NetNotify(); } }, // 3
-  // 4 NodeMgr
+  { member: 'NodeMgr', run: (qx, ctx) => { qx.NodeMgr = made(qx, ctx, new NodeMgr()); } }, // 4
   { member: 'resMgr', run: (qx, ctx) => { qx.resMgr = made(qx, ctx, new ResMgr()); qx.resMgr.init(); } }, // 5: hears scene launches before the pools and dialogs
   { member: 'LoadMgr', run: (qx, ctx) => { qx.LoadMgr = made(qx, ctx, new LoadMgr(qx.resMgr)); } }, // 6
   { member: 'DialogMgr', run: (qx, ctx) => { qx.DialogMgr = made(qx, ctx, new DialogMgr()); } }, // 7: reaches the pools (11) once a dialog opens
@@ -91,9 +94,9 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'EventDispatcher', run: (qx) => { qx.EventDispatcher = EventDispatcher; } }, // 10
   { member: 'PoolManager', run: (qx, ctx) => { qx.PoolManager = made(qx, ctx, new PoolManager(qx.resMgr)); qx.PoolManager.init(); } }, // 11: hears scene launches after the asset cache
   { member: 'PoolDef', run: (qx) => { qx.PoolDef = PoolDef; } }, // 12
-  // 13 ThreadMgr
+  { member: 'ThreadMgr', run: (qx, ctx) => { qx.ThreadMgr = made(qx, ctx, new ThreadMgr()); } }, // 13
   { member: 'MemoryDetector', run: (qx, ctx) => { qx.MemoryDetector = made(qx, ctx, new MemoryDetector()); } }, // 14
-  // 15 Transition
+  { member: 'Transition', run: (qx) => { qx.Transition = Transition; } }, // 15
   { member: 'audioMgr', run: (qx, ctx) => { qx.audioMgr = made(qx, ctx, new AudioMgr(qx.resMgr)); qx.audioMgr.init(); } }, // 16: reads the saved switches
   { member: 'sceneMgr', run: (qx, ctx) => { qx.sceneMgr = made(qx, ctx, new SceneMgr()); registerLoadingScene(); } }, // 17: with the transition scene it leads through
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it

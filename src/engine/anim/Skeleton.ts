@@ -1,7 +1,9 @@
 import { Component } from '../Component';
 import { reportError } from '../Clock';
+import { TIME_EPSILON } from '../actions/FiniteTimeAction';
 import type { SkeletonData, SkeletonAnimationData, SkeletonEventData } from '../assets/SkeletonData';
 import { TrackEntry } from './TrackEntry';
+import { snapToEnd } from './snapToEnd';
 
 export type TrackListener = (entry: TrackEntry) => void;
 export type TrackEventListener = (entry: TrackEntry, event: SkeletonEventData) => void;
@@ -177,7 +179,8 @@ export class Skeleton extends Component {
         e._started = true;
         if (!this.fire(this.#onStart, e, i, data)) return;
       }
-      const target = e.trackTime + remaining;
+      let target = snapToEnd(e.trackTime, remaining, e.animation.duration);
+      if (e._switchAt !== null && Math.abs(target - e._switchAt) <= TIME_EPSILON) target = Math.max(e.trackTime, e._switchAt);
       const to = e._switchAt === null ? target : Math.min(target, Math.max(e._switchAt, e.trackTime));
       remaining = target - to;
       if (!this.advance(e, to, i, data)) return;
