@@ -9,6 +9,7 @@ import { sceneManager } from '../src/engine/scene/SceneManager';
 import { initFramework } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
+import { Fish } from '../src/modules/Game/Fish/Fish';
 import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
 import { createTestEngine, type TestEngine } from './harness';
@@ -37,6 +38,8 @@ const gamePort = () => Number(QX.gameMsg._net.getUrl().split(':').at(-1));
 const control = (port: number, path: string, body: object = {}) =>
   fetch(`http://127.0.0.1:${port}/control/${path}`, { method: 'POST', body: JSON.stringify(body) });
 const sentOf = (req: string) => sentToGame.filter((f) => f.req === req);
+/** The targets the game scene has on its field. */
+const onField = () => QX.PoolManager.getUsedPerfab('pool_fish').map((n) => n.getComponent(Fish)!);
 
 /** What the game scene does when it ends, until it stands in this test. */
 function endStay(): void {
@@ -49,7 +52,7 @@ function endStay(): void {
 async function enterRedPacketRoom(): Promise<void> {
   viaLoading.length = 0;
   QX.gameMsg.joinGame(100, 1);
-  await run(5000, () => scene() === 'multigame' && QX.fishMgr.getMySeatId() !== -1 && QX.fishMgr.getCacheFish().length > 0);
+  await run(5000, () => scene() === 'multigame' && QX.fishMgr.getMySeatId() !== -1 && onField().length > 0);
   // the game scene's start
   QX.fishGameMgr.setBulletMult();
   QX.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);
@@ -62,7 +65,7 @@ beforeAll(async () => {
   run = loopbackRunner(e);
   initFramework();
   // the data tables the login scene loads with the static resources
-  for (const name of ['bulletmult', 'enemymult', 'userlevel']) assetCache().require('config/' + name, 'json');
+  for (const name of ['bulletmult', 'enemymult', 'userlevel', 'bezierpoints', 'planecollider']) assetCache().require('config/' + name, 'json');
   if (!sceneManager().hasScene('login')) {
     sceneManager().registerScene('login', () => {
       const root = new Node('login');
@@ -109,7 +112,7 @@ describe('a guest in the red-packet room on loopback', () => {
     await run(2000, () => QX.fishMgr.getBulletInfoAmount() === 4);
     expect(QX.gameMsg.getData('Gold')).toBe(START_GOLD - 4 * mult);
 
-    const target = QX.fishMgr.getCacheFish()[0].enemyid as number;
+    const target = onField()[0].getEnemyId();
     const ids: unknown[] = [];
     for (let i = 0; i < 4; i++) {
       const info = QX.fishMgr.getBulletInfo()!;

@@ -12,14 +12,15 @@ import { arenaObservedIds } from '../modules/ArenaGame/ArenaGameMgr';
 
 /**
  * The whole start-up table: member set at each step (null: a step that sets none). The room
- * services follow the game connection; the other 41 rows are the namespace's fixed order.
+ * services and the game scene's unnamed step follow the game connection; the other 41 rows are the
+ * namespace's fixed order.
  */
 const START_TABLE: (string | null)[] = [
   'utils', 'http', 'netNotify', 'NodeMgr', 'resMgr', 'LoadMgr', 'DialogMgr', 'DialogID', 'DialogState',
   'EventDispatcher', 'PoolManager', 'PoolDef', 'ThreadMgr', 'MemoryDetector', 'Transition', 'audioMgr',
   'sceneMgr', 'net', 'alert', 'loading', 'hintBox', 'hallMsg', 'gameNetMgr', 'SDKMgr', 'Wechat', 'userMgr',
   'shopMgr', 'InviteMgr', 'propMgr', 'redPacketMgr', 'PayMgr', 'DialogMgr', 'PlatformHelper', null,
-  'gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg', 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
+  'gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg', null, 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
 ];
 
 /** Steps the client adds without a member of their own: the log first, the VIP rule with the user record. */
@@ -42,8 +43,8 @@ afterAll(() => {
 });
 
 describe('initFramework', () => {
-  it('each of its 44 rows is a start-up step, or a service not built yet that QX does not hold', () => {
-    expect(START_TABLE).toHaveLength(44);
+  it('each of its 45 rows is a start-up step, or a service not built yet that QX does not hold', () => {
+    expect(START_TABLE).toHaveLength(45);
     const stepRows = new Set<number>();
     let row = -1;
     for (const step of TABLE_STEPS) stepRows.add((row = START_TABLE.indexOf(step.member, row + 1)));

@@ -44,6 +44,8 @@ import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import { registerBareScenes } from '../scenes/bareScenes';
+import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
+import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
 import { Mgr } from './Mgr';
 import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
 import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
@@ -199,6 +201,15 @@ export const START_STEPS: readonly StartStep[] = [
       qx.fishMsg.init();
     },
   }, // 35c: first on the bus for its ids, before any view listens
+  {
+    member: null,
+    label: 'multigame',
+    run: (qx) => {
+      registerMultiGameScene();
+      FishLayer.keepEarlySpawns();
+      qx.fishGameMgr.fieldTargets = fieldTargets;
+    },
+  }, // 35d: the game scene; spawn records that arrive while it loads wait for its target layer
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   {
     member: 'GuideMgr',

@@ -5,7 +5,7 @@ import { sceneManager, type SceneManager } from '../engine/scene/SceneManager';
  * Scenes the room flow moves between whose screens are not built yet: each is a root with its
  * "Canvas". A scene that already has its builder keeps it.
  */
-export const BARE_SCENES = ['hall', 'multigame'] as const;
+export const BARE_SCENES = ['hall'] as const;
 
 export function registerBareScenes(manager: SceneManager = sceneManager()): void {
   for (const name of BARE_SCENES) {

@@ -5,6 +5,7 @@ import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
 import { DialogID } from '../../Frameworks/manager/dialog/DialogDef';
+import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
 import { PROP_DIALOGS } from '../../modules/Hall/prop/dialogs';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
@@ -16,5 +17,6 @@ export const prefabs: PrefabDecl[] = [
   // the dialogs without a view of their own open a plain window
   { path: DialogID.dialog_smallDiscount, build: () => buildTemplateWindow('dialog_smallDiscount') },
   { path: DialogID.dialog_newExclusive, build: () => buildTemplateWindow('dialog_newExclusive') },
+  ...fishPrefabs,
   ...PROP_DIALOGS,
 ];

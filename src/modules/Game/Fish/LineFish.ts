@@ -123,6 +123,11 @@ export class LineFish extends Component {
     this.factor = factor;
   }
 
+  /** Runs the follower on by `ms` of path time, as if it had set out that much earlier. */
+  skipAhead(ms: number): void {
+    if (Number.isFinite(ms) && ms > 0) this.anchorDistance += (ms * this.factor * this.speed) / 100;
+  }
+
   getState(): LineFishStateValue {
     return this.state;
   }
