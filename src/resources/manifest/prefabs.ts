@@ -6,6 +6,8 @@ import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
 import { DialogID } from '../../Frameworks/manager/dialog/DialogDef';
 import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
+import { userPlanePrefabs } from '../../modules/Game/UserPlane/UserPlanePrefab';
+import { skillPrefabs } from '../../modules/Game/Skill/SkillPrefab';
 import { PROP_DIALOGS } from '../../modules/Hall/prop/dialogs';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
@@ -18,5 +20,7 @@ export const prefabs: PrefabDecl[] = [
   { path: DialogID.dialog_smallDiscount, build: () => buildTemplateWindow('dialog_smallDiscount') },
   { path: DialogID.dialog_newExclusive, build: () => buildTemplateWindow('dialog_newExclusive') },
   ...fishPrefabs,
+  ...userPlanePrefabs,
+  ...skillPrefabs,
   ...PROP_DIALOGS,
 ];
