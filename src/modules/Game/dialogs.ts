@@ -1,13 +1,15 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
+import { gameSetDialog, planeBookDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
+import { batterDialog, unlockFortDialog } from './BatteryUpgrad/dialogs';
 
 /** The room's panels, the red-packet room's dialogs and the guide, in the id table's order. */
 export const gameDialogs = [
-  defineDialog('dialog_game_set', 'prefabs/game/gamepanel/gameSet', { viewName: 'GameSetView', single: true, animatedClose: true }),
-  defineDialog('dialog_game_useBullet', 'prefabs/game/gamepanel/GameUseBullet', { viewName: 'GameUseBulletView', single: true, animatedClose: true }),
-  defineDialog('dialog_game_beiLv', 'prefabs/game/gamepanel/batterView', { viewName: 'BatterView', single: false, animatedClose: false }),
-  defineDialog('dialog_game_book', 'prefabs/game/gamepanel/PlaneBook', { viewName: 'PlaneBookView', single: true, animatedClose: true }),
-  defineDialog('dialog_game_rewardTip', 'prefabs/game/gamepanel/rewardTipPanel', { viewName: 'rewardTipPanel', single: true, animatedClose: true }),
-  defineDialog('dialog_game_unlockFort', 'prefabs/game/gamepanel/unlock_fort', { viewName: 'UnlockFortPay', single: false, animatedClose: false }),
+  gameSetDialog,
+  useBulletDialog,
+  batterDialog,
+  planeBookDialog,
+  rewardTipDialog,
+  unlockFortDialog,
   defineDialog('dialog_redPacketDraw', 'prefabs/redPacket/redPacketDraw', { viewName: 'RedPacketDraw', single: false, animatedClose: false }),
   defineDialog('dialog_redPacketExplain', 'prefabs/redPacket/redPacketExplain', { viewName: 'RedPacketExplain', single: true, animatedClose: true }),
   defineDialog('dialog_redPacketReward', 'prefabs/redPacket/redPacketReward', { viewName: 'RedPacketReward', single: true, animatedClose: true }),

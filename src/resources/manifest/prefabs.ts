@@ -7,6 +7,7 @@ import { DIALOGS } from '../dialogs';
 import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
 import { userPlanePrefabs } from '../../modules/Game/UserPlane/UserPlanePrefab';
 import { skillPrefabs } from '../../modules/Game/Skill/SkillPrefab';
+import { skillEffectPrefabs } from '../../modules/Game/Skill/SkillEffectPrefab';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
 export const prefabs: PrefabDecl[] = [
@@ -19,4 +20,5 @@ export const prefabs: PrefabDecl[] = [
   ...fishPrefabs,
   ...userPlanePrefabs,
   ...skillPrefabs,
+  ...skillEffectPrefabs,
 ];

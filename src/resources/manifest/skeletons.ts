@@ -9,4 +9,8 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/plane/zhadan', animations: { animation: 1 } },
   { path: 'spine/plane/heidong', animations: { animation: 1 } },
   { path: 'spine/plane/HD_BOSS_A', animations: { animation: 1 } },
+  // the paid skills' visuals
+  { path: 'spine/skill/shanguang', animations: { animation: 1.2 } },
+  { path: 'spine/skill/daodan', animations: { animation: 1 } },
+  { path: 'spine/skill/daodanboom', animations: { animation: 0.8 } },
 ];

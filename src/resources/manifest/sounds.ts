@@ -8,4 +8,9 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/hallbg', duration: 96 },
   { path: 'sounds/game_bg', duration: 120 },
   { path: 'sounds/game_bg_gold', duration: 60 },
+  // the paid skills and the wild card
+  { path: 'sounds/jiguang', duration: 1.2 },
+  { path: 'sounds/shandian', duration: 1.2 },
+  { path: 'sounds/daodan', duration: 2 },
+  { path: 'sounds/kuangbaocom', duration: 1 },
 ];

@@ -84,6 +84,12 @@ export class DialogMgr extends Manager {
   }
 
   /** The key of a dialog id (its prefab path); null for anything else. */
+  /** Whether the dialog of that id (key or path) has a window to show; entries not built yet have none. */
+  hasWindow(id: string): boolean {
+    const key = this.keyOf(id);
+    return key !== null && Boolean(this.defs.entry(key)?.build);
+  }
+
   private keyOf(id: unknown): string | null {
     return keyOfPath(this.defs.DialogID as TwoWayTable<Record<string, string>>, id);
   }

@@ -156,6 +156,8 @@ describe('death and removal', () => {
       f.onDead({ ...kill });
       expect(suite.g.events.filter(([n]) => (deaths as string[]).includes(n)).map(([n]) => n)).toEqual([expected]);
     }
+    // the first skill plane's visual ends and its payout takes the small targets first
+    await suite.e.advance(3000);
     const skill = await target(3001);
     suite.g.events.length = 0;
     skill.onDead({ ...kill });

@@ -8,11 +8,13 @@ import { GAME_SCENE } from './Model/GameConstant';
 import { TalkMgr } from './TalkMgr';
 import { UserLayer } from '../UserPlane/UserLayer';
 import { SkillLock } from '../Skill/SkillLock';
+import { SkillEffect } from '../Skill/SkillEffect';
+import { buildMultiGameUI } from '../MultiGameUI/MultiGameUIPrefab';
 
 /**
  * The scene "multigame": the scene root with `FishGameScene`, a full-screen touch node, and the
- * target layer (with the boss taunts) and the seat layer (with the lock card) centred on the screen. The room's other layers hang their
- * nodes on "Canvas" above the targets.
+ * target layer (with the boss taunts) and the seat layer (with the lock card) centred on the screen, the skill layer and the HUD
+ * "MultiGameUI" on top. The room's other layers hang their nodes on "Canvas" above the targets.
  */
 export function buildMultiGameScene(): Node {
   const { root, canvas } = createSceneRoot(GAME_SCENE);
@@ -28,6 +30,11 @@ export function buildMultiGameScene(): Node {
   seats.addComponent(UserLayer);
   seats.addComponent(SkillLock);
   canvas.addChild(seats);
+  // the paid skills' visuals, then the HUD on top
+  const skills = new Node('skill_layer');
+  skills.addComponent(SkillEffect);
+  canvas.addChild(skills);
+  canvas.addChild(buildMultiGameUI());
   const scene = root.addComponent(FishGameScene);
   scene.touchNode = touch;
   return root;

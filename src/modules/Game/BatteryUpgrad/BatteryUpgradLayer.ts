@@ -1,0 +1,224 @@
+import { Component } from '../../../engine/Component';
+import { Node } from '../../../engine/Node';
+import { callFunc, fadeIn, fadeOut, moveBy, repeatForever, sequence } from '../../../engine/actions/actions';
+import { color } from '../../../engine/Math';
+import { Button } from '../../../engine/ui/Button';
+import { Label } from '../../../engine/ui/Label';
+import { ProgressBar } from '../../../engine/ui/ProgressBar';
+import { RichText } from '../../../engine/ui/RichText';
+import { Sprite } from '../../../engine/ui/Sprite';
+import { KitColor, labelNode, richTextNode, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
+import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
+import { readAmount, readInt, readRecordList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
+import { QX } from '../../../boot/QX';
+import { GameConstant } from '../Fish/Model/GameConstant';
+
+/** One unlock row: the level it unlocks, the gold to consume, the VIP level that also unlocks it. */
+export interface UnlockRow {
+  bl: number;
+  cg: number;
+  vip: number;
+}
+
+export const SLIDE_DISTANCE = 200;
+export const SLIDE_SECONDS = 0.2;
+export const UNLOCKED_HINT = '炮倍解锁成功啦~';
+
+/** The unlock rows of a stored "pushconfig"; rows that lack a level or a gold amount are left out. */
+export function unlockRowsOf(pushconfig: unknown): UnlockRow[] {
+  const rows: UnlockRow[] = [];
+  for (const r of readRecordList(pushconfig, 'unlockbattery')) {
+    const bl = readAmount(r, 'bl', Number.NaN, true);
+    const cg = readAmount(r, 'cg', Number.NaN, true);
+    if (!Number.isFinite(bl) || !Number.isFinite(cg)) continue;
+    rows.push({ bl, cg, vip: readInt(r, 'vip', 0, true) });
+  }
+  return rows;
+}
+
+/**
+ * The cannon-unlock widget at the HUD's right edge: the progress toward the next level, a slide
+ * in and out, and the unlock request. The request for a level goes out once when the progress
+ * reaches it, not again on every later kill record; a refusal lets the next record ask again.
+ */
+export class BatteryUpgradLayer extends Component {
+  nodProgress: Node | null = null;
+  progressBar: ProgressBar | null = null;
+  lblProgress: Label | null = null;
+  lblLevel: Label | null = null;
+  btnNotice: Node | null = null;
+  lblNotice: RichText | null = null;
+  light: Node | null = null;
+
+  _config: (UnlockRow & { index: number }) | null = null;
+  _homing = false;
+  _touching = false;
+  /** The level whose unlock was asked for and not yet answered. */
+  private asked: number | null = null;
+
+  override onLoad(): void {
+    const on = <T>(event: string, fn: (arg: T) => void): void => {
+      QX.fishMgr.listen<T>(event, (arg) => {
+        if (this.node?.isValid) fn(arg);
+      });
+    };
+    on(GameMsgDef.GS_UP_GRADE_BATTERY, (m: MsgRecord) => this.onUnlockReply(m));
+    on(GameMsgDef.GS_RESP_KILL_INFO, (m: MsgRecord) => this.updateProgress(m));
+    this.setUp();
+  }
+
+  /** Picks the target row; with none left the widget goes for the rest of the stay. */
+  setUp(): void {
+    const level = readAmount({ v: QX.gameMsg.getData('batterylevel') }, 'v', 0, true);
+    const rows = unlockRowsOf(QX.gameMsg.getData('pushconfig'));
+    const index = rows.findIndex((r) => r.bl > level);
+    if (index < 0) {
+      this._config = null;
+      this.node.active = false;
+      this.node.destroy();
+      return;
+    }
+    this._config = { ...rows[index], index };
+    if (this.lblLevel) this.lblLevel.string = rows[index].bl * ConstsDef.gold_scale + '倍';
+    this.updateProgress({ t_c_g: QX.gameMsg.getData('tcg') });
+  }
+
+  private updateProgress(m: unknown): void {
+    const row = this._config;
+    const spent = readAmount(m, 't_c_g', Number.NaN, true);
+    if (!row || !Number.isFinite(spent)) return;
+    const ratio = row.cg > 0 ? spent / row.cg : 1;
+    if (ratio < 1) {
+      if (this.lblProgress) this.lblProgress.string = Math.floor(100 * ratio) + '%';
+      if (this.progressBar) this.progressBar.progress = ratio;
+      if (this.nodProgress && !this.nodProgress.active) {
+        this.nodProgress.active = true;
+        if (this.btnNotice) this.btnNotice.active = false;
+        this.light?.stopAllActions();
+      }
+      return;
+    }
+    if (this.lblNotice) this.lblNotice.string = '点击解锁<color=#FADD05>' + row.bl * ConstsDef.gold_scale + '</color>倍';
+    if (this.asked !== row.bl) {
+      this.slide();
+      this.reqUnlock();
+    }
+    if (this.nodProgress?.active) {
+      this.nodProgress.active = false;
+      if (this.btnNotice) this.btnNotice.active = true;
+      this.light?.runAction(repeatForever(sequence(fadeOut(0.5), fadeIn(0.5))));
+    }
+  }
+
+  slide(): void {
+    if (this._touching) return;
+    this._touching = true;
+    this.node.runAction(
+      sequence(
+        moveBy(SLIDE_SECONDS, this._homing ? SLIDE_DISTANCE : -SLIDE_DISTANCE, 0),
+        callFunc(() => {
+          this._touching = false;
+          this._homing = !this._homing;
+          if (this._homing) QX.fishMgr.listen(GameConstant.MSG_GAME_TOUCH_WINDOW, () => this.node?.isValid && this._homing && this.slide());
+          else QX.fishMgr.removeAll(GameConstant.MSG_GAME_TOUCH_WINDOW);
+        }),
+      ),
+    );
+  }
+
+  reqUnlock(): void {
+    if (!this._config) return;
+    this.asked = this._config.bl;
+    QX.gameMsg.send({ req: GameMsgDef.GS_UP_GRADE_BATTERY, batterylevel: this._config.bl });
+  }
+
+  private onUnlockReply(m: MsgRecord): void {
+    if (readInt(m, 'errcode', -1) !== 0) {
+      this.asked = null;
+      return;
+    }
+    const level = readAmount(m, 'batterylevel', Number.NaN, true);
+    if (!Number.isFinite(level)) return;
+    this.asked = null;
+    QX.gameMsg.setData('batterylevel', level);
+    QX.hintBox.show(level * ConstsDef.gold_scale + UNLOCKED_HINT);
+    this.setUp();
+    if (m.batterylevelPay !== undefined) {
+      const id = QX.DialogID.dialog_game_unlockFort;
+      if (id) QX.DialogMgr.closeDialog(id);
+    }
+  }
+
+  onButtonClick(button: Node): void {
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    switch (button.name) {
+      case 'nodProgress': {
+        const id = QX.DialogID.dialog_game_beiLv;
+        if (id) QX.DialogMgr.showDialog(id);
+        break;
+      }
+      case 'btnNode':
+        this.slide();
+        break;
+      case 'btnNotice':
+        this.reqUnlock();
+        break;
+      default:
+        break;
+    }
+    QX.gameNetMgr.dispatchEvent(GameMsgDef.ID_HIDE_GAME_GUIDE);
+  }
+}
+
+/** The widget node "nodbatteryUp": the slide handle on its left, the progress or the notice beside it. */
+export function buildBatteryUpgrad(): Node {
+  const root = spriteNode('nodbatteryUp', 260, 120, color(40, 52, 96));
+  const layer = root.addComponent(BatteryUpgradLayer);
+  const handle = spriteNode('btnNode', 50, 120, KitColor.ok);
+  handle.setPosition(-105, 0);
+  handle.addChild(labelNode('label', '炮', 28, KitColor.caption));
+  root.addChild(handle);
+  const progress = spriteNode('nodProgress', 190, 110, color(40, 52, 96));
+  progress.setPosition(25, 0);
+  root.addChild(progress);
+  const level = labelNode('lbl_level', '', 28, KitColor.caption);
+  level.setPosition(0, 32);
+  progress.addChild(level);
+  const track = spriteNode('progressBar', 170, 20, color(20, 24, 40));
+  const fill = spriteNode('bar', 170, 20, KitColor.ok);
+  fill.setAnchorPoint(0, 0.5);
+  fill.setPosition(-85, 0);
+  track.addChild(fill);
+  const bar = track.addComponent(ProgressBar);
+  bar.barSprite = fill.getComponent(Sprite);
+  bar.totalLength = 170;
+  progress.addChild(track);
+  const pct = labelNode('lbl_progress', '0%', 24, KitColor.caption);
+  pct.setPosition(0, -30);
+  progress.addChild(pct);
+  const details = labelNode('lbl_details', '点击查看详情', 20, KitColor.caption);
+  details.setPosition(0, -52);
+  progress.addChild(details);
+  const notice = spriteNode('btnNotice', 190, 110, color(120, 40, 40));
+  notice.setPosition(25, 0);
+  notice.active = false;
+  root.addChild(notice);
+  const light = spriteNode('word_djjs_light', 190, 110, color(250, 220, 5));
+  light.opacity = 60;
+  notice.addChild(light);
+  const text = richTextNode('lbl_notice', '', 26, 180);
+  notice.addChild(text);
+  layer.nodProgress = progress;
+  layer.progressBar = bar;
+  layer.lblProgress = pct.getComponent(Label);
+  layer.lblLevel = level.getComponent(Label);
+  layer.btnNotice = notice;
+  layer.lblNotice = text.getComponent(RichText);
+  layer.light = light;
+  for (const n of [handle, progress, notice]) {
+    n.addComponent(Button);
+    n.on('click', () => layer.onButtonClick(n));
+  }
+  return root;
+}

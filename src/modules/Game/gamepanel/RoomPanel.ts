@@ -1,0 +1,28 @@
+import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
+import { QX } from '../../../boot/QX';
+
+/**
+ * A room panel that pauses the room while it is open: a playing room pauses when it opens, and
+ * when the last pausing panel closes a paused room plays again. A panel opened while the room is
+ * not playing leaves it alone.
+ */
+export class RoomPanel extends DialogBase {
+  private holding = false;
+
+  protected pauseRoom(): void {
+    this.holding = true;
+    QX.fishGameMgr.pauseBy(this.holderName());
+  }
+
+  override onLeave(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    QX.fishGameMgr.resumeBy(this.holderName());
+  }
+
+  private holderName(): string {
+    return this._getDialogName() || this.node.name;
+  }
+}
+
+export default RoomPanel;
