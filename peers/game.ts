@@ -87,7 +87,7 @@ function flag(req: PeerRequest, key: string): boolean | null {
  * /control/sure-kill {"on"} makes every valid hit a kill.
  */
 export function setupGame(ctx: PeerContext, index: number): void {
-  const { host, random, wallets } = ctx;
+  const { host, random, wallets, clock } = ctx;
   const players = new Map<number, Player>();
   const open = new Map<number, PeerConnection>();
   const rooms = new Map<number, Room>();
@@ -114,7 +114,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
       typeid: type.typeid,
       routeid: ROUTES[random.int(0, ROUTES.length - 1)],
       speed: 10 + random.int(0, 10),
-      ctime: Date.now(),
+      ctime: clock.now(),
       scoreGrade: type.mult,
     };
   };
@@ -192,7 +192,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
     send(p, { resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 1000, baginfo: { cardwild: 1, cardlock: 1, cardscatter: 1 } });
     send(p, { resp: 'pushconfig', unlockbattery: [{ level: 2000, gold: 100 }], batteryupgrade: [] });
     send(p, { resp: 'pushroomconfig', zhuanpan: { low: [1, 2, 3], high: [4, 5, 6] } });
-    send(p, { resp: 'synctime', time: Date.now() });
+    send(p, { resp: 'synctime', time: clock.now() });
     toRoom(room, { resp: 'updateinfos', data: seated(room).map(seatRecord) });
     send(p, { resp: 'initenemy', data: [...room.targets.values()] });
     startSpawns(room);
