@@ -1,7 +1,8 @@
 import type { PeerContext } from './PeerContext';
-import type { PeerConnection } from './PeerHost';
-import { checkHallSign } from './signing';
+import type { PeerConnection, PeerHost } from './PeerHost';
+import { checkHallSign, type Parsed } from './signing';
 import { checkToken } from './tokens';
+import { PAY_PRODUCT_CFG, productById } from './products';
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
@@ -21,6 +22,12 @@ export const VIP_CFG = VIP_PRICES.map((price, i) => ({
 
 interface Player {
   MyPrice: number;
+  /** Server units. */
+  Gold: number;
+  /** Red-packet yuan. */
+  Money: number;
+  GiftBag: number[];
+  cards: { CardLock: number; CardWild: number; CardScatter: number; CardYS: number };
   HeadFrame: number;
   BatteryLevel: number;
   finishGuide: number;
@@ -32,6 +39,46 @@ function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
+/** The requests of the hall's opening batch. */
+const OPENING_REQS = [
+  'GetAllRichesData',
+  'GetLuckyDrawData',
+  'GetPresentGrowData',
+  'UpdateCatInfo',
+  'UpdateTaskData',
+  'GetPacketData',
+  'BagInfo',
+  'getWeekCardInfo',
+  'getMonthCardInfo',
+] as const;
+
+/** What the hall does with one request, already checked against its `Sign`. */
+export type HallHandler = (conn: PeerConnection, frame: Parsed) => void;
+
+/**
+ * The hall socket's requests routed by `req`. Every frame is checked against its `Sign` first:
+ * one that fails reaches no handler and goes to `refused`; a request without a route is logged.
+ * A hall feature adds its request as one more route.
+ */
+export function signedHallRoutes(
+  host: PeerHost,
+  routes: Readonly<Record<string, HallHandler>>,
+  refused: (conn: PeerConnection, text: string) => void,
+): void {
+  host.onFrame((conn, text) => {
+    const frame = checkHallSign(text);
+    if (!frame) {
+      host.info(`#${conn.id} unsigned or badly signed frame dropped`);
+      refused(conn, text);
+      return;
+    }
+    const req = frame.req;
+    const handler = typeof req === 'string' && Object.prototype.hasOwnProperty.call(routes, req) ? routes[req] : undefined;
+    if (handler) handler(conn, frame);
+    else host.info(`#${conn.id} no route for ${JSON.stringify(req)}`);
+  });
+}
+
 /**
  * The hall server socket: the signed "Login" (checked against the login server's game token),
  * the heartbeat with the server clock, and the first "GameData" and "GameConfig" pushes.
@@ -40,7 +87,7 @@ function dayOf(ms: number): string {
  * POST /control/silent {"silent": true} stops every reply until {"silent": false}.
  */
 export function setupHall(ctx: PeerContext): void {
-  const { host } = ctx;
+  const { host, clock } = ctx;
   const players = new Map<number, Player>();
   const loggedIn = new Map<number, number>(); // connection id -> user id
   const open = new Map<number, PeerConnection>();
@@ -53,13 +100,23 @@ export function setupHall(ctx: PeerContext): void {
   const player = (userId: number): Player => {
     let p = players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '' };
+      p = {
+        MyPrice: 0,
+        Gold: 10000,
+        Money: 0,
+        GiftBag: [],
+        cards: { CardLock: 1, CardWild: 1, CardScatter: 0, CardYS: 0 },
+        HeadFrame: 0,
+        BatteryLevel: 1,
+        finishGuide: 0,
+        lastDay: '',
+      };
       players.set(userId, p);
     }
     return p;
   };
 
-  const login = (conn: PeerConnection, frame: Record<string, unknown>): void => {
+  const login: HallHandler = (conn, frame) => {
     const userId = Number(frame.UserID);
     if (!Number.isInteger(userId) || !checkToken('game', userId, frame.Token)) {
       reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_TOKEN });
@@ -67,13 +124,14 @@ export function setupHall(ctx: PeerContext): void {
     }
     loggedIn.set(conn.id, userId);
     const p = player(userId);
-    const today = dayOf(Date.now());
+    const today = dayOf(clock.now());
     const dayFirst = p.lastDay !== today;
     p.lastDay = today;
     reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.OK });
     reply(conn, {
       resp: 'GameData',
       MyPrice: p.MyPrice,
+      GiftBag: p.GiftBag,
       HeadFrame: p.HeadFrame,
       BatteryLevel: p.BatteryLevel,
       finishGuide: p.finishGuide,
@@ -81,7 +139,41 @@ export function setupHall(ctx: PeerContext): void {
       CardNo: '',
       DayFirstLogin: dayFirst,
     });
-    reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+    reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+  };
+
+  /** The hall's opening batch: each request is {req} alone. */
+  const openingReply = (req: string, p: Player): Record<string, unknown> | null => {
+    switch (req) {
+      case 'GetAllRichesData':
+        return { resp: req, gold: p.Gold, money: p.Money.toFixed(2) };
+      case 'GetLuckyDrawData':
+        return { resp: req, CanLuckyDraw: false, LuckyDrawActive: false, LuckyEndTime: 0 };
+      case 'GetPresentGrowData':
+        return { resp: req, OutputGold: 0, PresentGrowLevel: 1, BuyGrowLevel: 0, GrowAward: [] };
+      case 'UpdateCatInfo':
+        return { resp: req, CatMoney: 0, NextGetLuckyTime: 0, LuckyCatGold: 0, CatNeedMoney: 0, LuckyCatIsAvtive: false };
+      case 'UpdateTaskData':
+        return { resp: req, LivenessState: [], TodayLiveness: 0, TaskInfo: [] };
+      case 'GetPacketData':
+        return { resp: req, data: [] };
+      case 'BagInfo':
+        return { resp: req, ...p.cards };
+      case 'getWeekCardInfo':
+        return { resp: 'GetWeekMonthCardInfo', CardType: 16, Result: 1, State: '', Days: 0 };
+      case 'getMonthCardInfo':
+        return { resp: 'GetWeekMonthCardInfo', CardType: 17, Result: 1, State: '', Days: 0 };
+      default:
+        return null;
+    }
+  };
+
+  /** A request of the opening batch, answered once its connection has logged in. */
+  const opening = (conn: PeerConnection, req: string): void => {
+    const userId = loggedIn.get(conn.id);
+    if (userId === undefined) return;
+    const answer = openingReply(req, player(userId));
+    if (answer) reply(conn, answer);
   };
 
   host.onOpen((conn) => open.set(conn.id, conn));
@@ -90,23 +182,48 @@ export function setupHall(ctx: PeerContext): void {
     loggedIn.delete(conn.id);
   });
 
-  host.onFrame((conn, text) => {
-    const frame = checkHallSign(text);
-    if (!frame) {
-      host.info(`#${conn.id} unsigned or badly signed frame dropped`);
+  signedHallRoutes(
+    host,
+    {
+      Login: login,
+      Heartbeat: (conn) => {
+        if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(clock.now() / 1000) });
+      },
+      ...Object.fromEntries(OPENING_REQS.map((req): [string, HallHandler] => [req, (conn) => opening(conn, req)])),
+    },
+    // a Login that fails its Sign is refused; any other such frame is only dropped
+    (conn, text) => {
       if (text.includes('"req":"Login"')) reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_SIGN });
-      return;
+    },
+  );
+
+  // the pay server reports a paid order: the player's connections get the delivery
+  host.post('/control/deliver', (req) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(req.body || '{}');
+    } catch {
+      return { status: 400, json: { ok: false } };
     }
-    switch (frame.req) {
-      case 'Login':
-        login(conn, frame);
-        break;
-      case 'Heartbeat':
-        if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(Date.now() / 1000) });
-        break;
-      default:
-        break;
+    const rec = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const userId = Number(rec.userId);
+    const product = productById(rec.productId);
+    if (!Number.isSafeInteger(userId) || !product) return { status: 400, json: { ok: false } };
+    const p = player(userId);
+    p.MyPrice += product.price;
+    p.Gold += product.count;
+    if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
+    const frame = { resp: 'S2C_MY_PRICE', MyPrice: p.MyPrice, GiftBag: p.GiftBag, gold: product.count, itemID: product.productId, redPacket: 0 };
+    let sent = 0;
+    for (const [connId, uid] of loggedIn) {
+      const conn = open.get(connId);
+      if (uid === userId && conn) {
+        reply(conn, frame);
+        sent++;
+      }
     }
+    host.info(`delivered product ${product.productId} to user ${userId} (${sent} connection(s))`);
+    return { json: { ok: true, sent } };
   });
 
   host.post('/control/drop', () => {

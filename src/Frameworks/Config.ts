@@ -22,9 +22,19 @@ export interface ServerSet {
   LOGIN_KEY: string;
   /** Key appended to a pay-server request before its `sign`: 32 lower-case hex characters. */
   PAY_KEY: string;
+  /** The quick-pay page an order's `pay_url` is opened through ("?act=" and the address follow). */
+  QUICK_PAY_PAGE: string;
 }
 
 const LOOPBACK = '127.0.0.1';
+
+/** The build's server set, a build setting: "test" unless the build says otherwise (see vite.config.ts). */
+declare const __SERVER_SET__: string | undefined;
+
+/** The set the build names; a name the build does not know, or none, is the local "test" set. */
+export function buildServerSet(named: unknown = typeof __SERVER_SET__ === 'string' ? __SERVER_SET__ : undefined): ServerHost {
+  return named === 'formal' || named === 'lumora' || named === 'test' ? named : 'test';
+}
 
 const URL_CONFIG: Record<ServerHost, ServerSet> = {
   formal: {
@@ -37,18 +47,20 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     HALL_SALT: '',
     LOGIN_KEY: '',
     PAY_KEY: '',
+    QUICK_PAY_PAGE: 'https://formal.invalid/kjpay',
   },
   // development keys, shared with the local peers
   test: {
     PAY_BASE: `http://${LOOPBACK}:29006/`,
     GATE_SERVER: `ws://${LOOPBACK}`,
     GATE_PORT: '29999',
-    LOGIN_BASE: `http://${LOOPBACK}:29001/`,
+    LOGIN_BASE: `http://${LOOPBACK}:30000/`,
     UPDATE_BASE: `http://${LOOPBACK}:29007/hotupdate/`,
     PRINT_LOG: true,
     HALL_SALT: '157303cbb54b1f25b',
     LOGIN_KEY: 'RQUCbDnBHacFJF7x',
     PAY_KEY: 'b3c4198cd30081d928bf4df84e38f7f3',
+    QUICK_PAY_PAGE: `http://${LOOPBACK}:29006/kjpay`,
   },
   lumora: {
     PAY_BASE: 'https://lumora.invalid/',
@@ -60,6 +72,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     HALL_SALT: '',
     LOGIN_KEY: '',
     PAY_KEY: '',
+    QUICK_PAY_PAGE: 'https://lumora.invalid/kjpay',
   },
 };
 
@@ -79,7 +92,11 @@ export const Config = {
   SMS_BASE: 'https://sms.brevix.invalid/',
   /** WeChat's public user-info service, ends in "/". */
   WECHAT_API_BASE: 'https://api.wechat.invalid/',
-  URL_HOST: 'test' as ServerHost,
+  /** The web build's WeChat app id for its orders. */
+  WEB_WECHAT_APPID: 'wx0000000000000000',
+  /** The web-payment app id when the native layer gives none. */
+  WEB_PAY_APPID: 'h5pay0000000000',
+  URL_HOST: buildServerSet(),
   URL_CONFIG,
 
   // The addresses in use: `setServerIP` copies them from the chosen set; the gate reply and
@@ -117,6 +134,10 @@ export const Config = {
 
   payKey(): string {
     return Config.current().PAY_KEY;
+  },
+
+  quickPayPage(): string {
+    return Config.current().QUICK_PAY_PAGE;
   },
 };
 

@@ -13,12 +13,15 @@ import type { SceneMgr } from './manager/SceneMgr';
 import type { GameNetMgr } from './manager/GameNetMgr';
 import type { UserMgr } from './manager/UserMgr';
 import type { DialogMgr } from './manager/dialog/DialogMgr';
-import type { DialogID, DialogState } from './manager/dialog/DialogDef';
+import type { DialogState } from './manager/dialog/DialogDef';
+import type { DialogIds } from './manager/dialog/DialogEntry';
 import type { PoolManager } from './manager/pool/PoolManager';
 import type { PoolDef } from './manager/pool/PoolDef';
 import type { SDKMgr } from './sdk/SDKMgr';
 import type { Wechat } from './sdk/Wechat';
 import type { PlatformHelper } from './unit/PlatformHelper';
+import type { ShopMgr } from './manager/shop/ShopMgr';
+import type { PayMgr } from './manager/pay/PayMgr';
 
 /** What the framework asks of the confirm boxes, which live above it. */
 export interface AlertPort {
@@ -57,7 +60,8 @@ export interface QXCore {
   LoadMgr: LoadMgr;
   /** Opens and closes the dialogs. */
   DialogMgr: DialogMgr;
-  DialogID: typeof DialogID;
+  /** The full dialog id table: key to prefab path and back. */
+  DialogID: DialogIds;
   DialogState: typeof DialogState;
   EventDispatcher: typeof EventDispatcher;
   /** The named node pools. */
@@ -82,7 +86,11 @@ export interface QXCore {
   Wechat: Wechat;
   /** The user record and the account login. */
   userMgr: UserMgr;
+  /** The product catalogue. */
+  shopMgr: ShopMgr;
   redPacketMgr: RedPacketMgr;
+  /** Orders on the pay server. */
+  PayMgr: PayMgr;
   /** The native static-method bridge. */
   PlatformHelper: typeof PlatformHelper;
   GateMsg: GatePort;
