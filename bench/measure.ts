@@ -118,19 +118,30 @@ export function loadFactor(argv: readonly string[] = process.argv.slice(2)): num
 
 /**
  * Mean cost of taking a pooled body out of the tree (its collider leaves, its contacts end with
- * exits), in microseconds; each is put back and the room runs a frame before the next.
+ * exits), in microseconds. Bodies leave in batches of distinct ones, then come back and the room
+ * runs a frame: one at a time right after a frame would time mostly the caches that frame emptied.
  */
 export function measureRemoval(director: Director, bodies: readonly Node[], count: number, frameMs: number): number {
+  const batch = 50;
   let total = 0;
-  for (let k = 0; k < count; k++) {
-    const body = bodies[(k * 7919) % bodies.length];
-    const parent = body.parent;
-    if (!parent) continue;
+  let removed = 0;
+  const taken: Node[] = [];
+  const parents: Node[] = [];
+  for (let k = 0; removed < count; k++) {
+    taken.length = 0;
+    parents.length = 0;
+    for (let j = 0; j < batch; j++) {
+      const body = bodies[(k * 977 + j * 7919) % bodies.length];
+      if (!body.parent || taken.includes(body)) continue;
+      taken.push(body);
+      parents.push(body.parent);
+    }
     const t0 = performance.now();
-    body.removeFromParent(false);
+    for (const body of taken) body.removeFromParent(false);
     total += performance.now() - t0;
-    parent.addChild(body);
+    removed += taken.length;
+    taken.forEach((body, i) => parents[i].addChild(body));
     director.tick(frameMs);
   }
-  return (total / count) * 1000;
+  return (total / removed) * 1000;
 }

@@ -1,5 +1,6 @@
 import bezierpoints from '../src/resources/config/bezierpoints.json';
 import enemymult from '../src/resources/config/enemymult.json';
+import { parseRecord, readInt } from '../src/Frameworks/Net/MsgRead';
 import type { PeerContext } from './PeerContext';
 import type { PeerConnection, PeerRequest, PeerResponse } from './PeerHost';
 import { checkToken } from './tokens';
@@ -54,18 +55,10 @@ const TYPES = (enemymult as Array<{ id: string; mult: string }>).map((r) => ({ t
 const ROUTES = (bezierpoints as Array<{ id: number }>).map((r) => r.id);
 
 function int(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isSafeInteger(n) ? n : null;
+  const n = readInt({ v }, 'v', Number.NaN, true);
+  return Number.isNaN(n) ? null : n;
 }
 
-function parse(text: string): Frame | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Frame) : null;
-  } catch {
-    return null;
-  }
-}
 
 function flag(req: PeerRequest, key: string): boolean | null {
   try {
@@ -264,7 +257,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
   });
 
   host.onFrame((conn, text) => {
-    const f = parse(text);
+    const f = parseRecord(text);
     if (!f || typeof f.req !== 'string') {
       host.info(`#${conn.id} unreadable frame dropped`);
       return;
