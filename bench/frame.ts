@@ -4,7 +4,7 @@
  * field four times the area, the game room on its own field). Prints median and p99 ms per frame,
  * pair tests, contacts and bytes allocated per frame.
  */
-import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames } from './measure';
+import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames, measureRemoval } from './measure';
 import { buildSyntheticRoom } from './syntheticRoom';
 import { buildGameRoom } from './gameRoom';
 
@@ -32,3 +32,7 @@ console.log(
   ),
 );
 console.log(`  target-bullet events heard: enter ${sum('enters')}, stay ${sum('stays')}, exit ${sum('exits')}`);
+console.log(
+  `  taking a bullet out of the tree (collider leaves, exits delivered): ` +
+    `${measureRemoval(room.director, room.bulletNodes, 300, DEFAULT_OPTIONS.frameMs).toFixed(1)} µs`,
+);

@@ -9,11 +9,15 @@
  * zero) are dropped.
  */
 import type { Director } from '../src/engine/Director';
+import type { Node } from '../src/engine/Node';
 
 export interface FrameFigures {
   frames: number;
   medianMs: number;
   p99Ms: number;
+  /** The same in process CPU time, which a busy machine's waits for a core leave out. */
+  cpuMedianMs: number;
+  cpuP99Ms: number;
   pairTests: number;
   boundsChecks: number;
   contacts: number;
@@ -41,13 +45,17 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
   for (let i = 0; i < warmUp; i++) director.tick(frameMs);
 
   const times = new Float64Array(frames);
+  const cpu = new Float64Array(frames);
   let pairTests = 0;
   let boundsChecks = 0;
   let contacts = 0;
   for (let i = 0; i < frames; i++) {
+    const c0 = process.cpuUsage();
     const t0 = performance.now();
     director.tick(frameMs);
     times[i] = performance.now() - t0;
+    const c1 = process.cpuUsage(c0);
+    cpu[i] = (c1.user + c1.system) / 1000;
     if (collision) {
       pairTests += collision.pairTests;
       boundsChecks += collision.boundsChecks;
@@ -55,7 +63,8 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
     }
   }
   times.sort();
-  const at = (q: number): number => times[Math.min(frames - 1, Math.floor(q * frames))];
+  cpu.sort();
+  const at = (q: number, list = times): number => list[Math.min(frames - 1, Math.floor(q * frames))];
 
   const perWindow: number[] = [];
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -73,6 +82,8 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
     frames,
     medianMs: at(0.5),
     p99Ms: at(0.99),
+    cpuMedianMs: at(0.5, cpu),
+    cpuP99Ms: at(0.99, cpu),
     pairTests: pairTests / frames,
     boundsChecks: boundsChecks / frames,
     contacts: contacts / frames,
@@ -87,7 +98,8 @@ export function formatFigures(label: string, f: FrameFigures): string {
     : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)})`;
   return (
     `${label}\n` +
-    `  frame ms: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)})\n` +
+    `  frame ms: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)}); ` +
+    `cpu ms: median ${f.cpuMedianMs.toFixed(3)}, p99 ${f.cpuP99Ms.toFixed(3)}\n` +
     `  pair tests/frame: ${Math.round(f.pairTests)}, bounds checks/frame: ${Math.round(f.boundsChecks)}, ` +
     `contacts/frame: ${Math.round(f.contacts)}\n` +
     `  ${bytes}`
@@ -102,4 +114,34 @@ export function loadFactor(argv: readonly string[] = process.argv.slice(2)): num
   const load = Number(text);
   if (!(load > 0) || !Number.isFinite(load)) throw new Error(`--load needs a positive number, got ${text}`);
   return load;
+}
+
+/**
+ * Mean cost of taking a pooled body out of the tree (its collider leaves, its contacts end with
+ * exits), in microseconds. Bodies leave in batches of distinct ones, then come back and the room
+ * runs a frame: one at a time right after a frame would time mostly the caches that frame emptied.
+ */
+export function measureRemoval(director: Director, bodies: readonly Node[], count: number, frameMs: number): number {
+  const batch = 50;
+  let total = 0;
+  let removed = 0;
+  const taken: Node[] = [];
+  const parents: Node[] = [];
+  for (let k = 0; removed < count; k++) {
+    taken.length = 0;
+    parents.length = 0;
+    for (let j = 0; j < batch; j++) {
+      const body = bodies[(k * 977 + j * 7919) % bodies.length];
+      if (!body.parent || taken.includes(body)) continue;
+      taken.push(body);
+      parents.push(body.parent);
+    }
+    const t0 = performance.now();
+    for (const body of taken) body.removeFromParent(false);
+    total += performance.now() - t0;
+    removed += taken.length;
+    taken.forEach((body, i) => parents[i].addChild(body));
+    director.tick(frameMs);
+  }
+  return (total / removed) * 1000;
 }

@@ -26,6 +26,7 @@ const TAG_BULLET = 1;
 export interface SyntheticRoom {
   director: Director;
   counters: HitCounter[];
+  bulletNodes: Node[];
   targets: number;
   bullets: number;
 }
@@ -55,6 +56,7 @@ export function buildSyntheticRoom(load: number, seed = 20260101): SyntheticRoom
   director.runScene(root);
 
   const counters: HitCounter[] = [];
+  const bulletNodes: Node[] = [];
   const point = (): Vec2 => ({ x: within(-width / 2, width / 2), y: within(-height / 2, height / 2) });
   for (let i = 0; i < targets; i++) {
     const fish = new Node(`fish${i}`);
@@ -101,6 +103,7 @@ export function buildSyntheticRoom(load: number, seed = 20260101): SyntheticRoom
     counter.otherTag = TAG_ENEMY;
     counters.push(counter);
     bulletLayer.addChild(bullet);
+    bulletNodes.push(bullet);
   }
-  return { director, counters, targets, bullets };
+  return { director, counters, bulletNodes, targets, bullets };
 }

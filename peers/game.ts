@@ -1,5 +1,6 @@
 import bezierpoints from '../src/resources/config/bezierpoints.json';
 import enemymult from '../src/resources/config/enemymult.json';
+import { parseRecord, readInt } from '../src/Frameworks/Net/MsgRead';
 import type { PeerContext } from './PeerContext';
 import type { PeerConnection, PeerRequest, PeerResponse } from './PeerHost';
 import { checkToken } from './tokens';
@@ -54,18 +55,10 @@ const TYPES = (enemymult as Array<{ id: string; mult: string }>).map((r) => ({ t
 const ROUTES = (bezierpoints as Array<{ id: number }>).map((r) => r.id);
 
 function int(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isSafeInteger(n) ? n : null;
+  const n = readInt({ v }, 'v', Number.NaN, true);
+  return Number.isNaN(n) ? null : n;
 }
 
-function parse(text: string): Frame | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Frame) : null;
-  } catch {
-    return null;
-  }
-}
 
 function flag(req: PeerRequest, key: string): boolean | null {
   try {
@@ -93,7 +86,7 @@ function flag(req: PeerRequest, key: string): boolean | null {
  * /control/sure-kill {"on"} makes every valid hit a kill.
  */
 export function setupGame(ctx: PeerContext, index: number): void {
-  const { host, random, wallets } = ctx;
+  const { host, random, wallets, clock } = ctx;
   const players = new Map<number, Player>();
   const open = new Map<number, PeerConnection>();
   const rooms = new Map<number, Room>();
@@ -120,7 +113,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
       typeid: type.typeid,
       routeid: ROUTES[random.int(0, ROUTES.length - 1)],
       speed: 10 + random.int(0, 10),
-      ctime: Date.now(),
+      ctime: clock.now(),
       scoreGrade: type.mult,
     };
   };
@@ -198,7 +191,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
     send(p, { resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 1000, baginfo: { ...p.cards } });
     send(p, { resp: 'pushconfig', unlockbattery: [{ level: 2000, gold: 100 }], batteryupgrade: [] });
     send(p, { resp: 'pushroomconfig', zhuanpan: { low: [1, 2, 3], high: [4, 5, 6] } });
-    send(p, { resp: 'synctime', time: Date.now() });
+    send(p, { resp: 'synctime', time: clock.now() });
     toRoom(room, { resp: 'updateinfos', data: seated(room).map(seatRecord) });
     send(p, { resp: 'initenemy', data: [...room.targets.values()] });
     startSpawns(room);
@@ -264,7 +257,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
   });
 
   host.onFrame((conn, text) => {
-    const f = parse(text);
+    const f = parseRecord(text);
     if (!f || typeof f.req !== 'string') {
       host.info(`#${conn.id} unreadable frame dropped`);
       return;

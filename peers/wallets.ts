@@ -1,5 +1,5 @@
 /** Gold a new player starts with, in server units. */
-export const START_GOLD = 100000;
+export const START_GOLD = 10000;
 
 export interface Wallet {
   gold: number;

@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { START_GOLD } from '../peers/wallets';
 import { assetCache } from '../src/engine/assets/AssetCache';
-import { Node } from '../src/engine/Node';
 import { Random } from '../src/engine/Random';
-import { sceneManager } from '../src/engine/scene/SceneManager';
-import { initFramework } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
 import { Fish } from '../src/modules/Game/Fish/Fish';
 import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
-import { createTestEngine, type TestEngine } from './harness';
-import { loginAsReturningGuest, loopbackRunner, pointServerSetAt } from './loopbackServerSet';
+import type { TestEngine } from './harness';
+import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
+import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
+import { sceneManager } from '../src/engine/scene/SceneManager';
+import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -23,10 +22,10 @@ afterAll(() => vi.restoreAllMocks());
 
 const DEVICE = 'room-device-code';
 
+let client: ClientOnPeers;
 let peers: RunningPeers;
 let e: TestEngine;
-let restoreServerSet: () => void;
-let run: (ms: number, until?: () => boolean) => Promise<void>;
+const run = (ms: number, until?: () => boolean): Promise<void> => client.run(ms, until);
 /** Every scene asked for through the loading scene, in order. */
 const viaLoading: string[] = [];
 /** Every frame the client sent on the game socket. */
@@ -59,20 +58,13 @@ async function enterRedPacketRoom(): Promise<void> {
 }
 
 beforeAll(async () => {
-  peers = await startQuietPeers();
-  restoreServerSet = pointServerSetAt(peers);
-  e = createTestEngine({ net: 'node', client: true });
-  run = loopbackRunner(e);
-  initFramework();
+  client = await startClientOnPeers();
+  ({ peers, e } = client);
+  // the room comes through the real loading scene, into the real game scene
+  registerLoadingScene();
+  sceneManager().registerScene('multigame', buildMultiGameScene);
   // the data tables the login scene loads with the static resources
   for (const name of ['bulletmult', 'enemymult', 'userlevel', 'bezierpoints', 'planecollider']) assetCache().require('config/' + name, 'json');
-  if (!sceneManager().hasScene('login')) {
-    sceneManager().registerScene('login', () => {
-      const root = new Node('login');
-      root.addChild(new Node('Canvas'));
-      return root;
-    });
-  }
   const toLoading = QX.sceneMgr.loadingScene.bind(QX.sceneMgr);
   vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((target) => {
     viaLoading.push(target);
@@ -86,14 +78,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  e.dispose();
-  await peers.stop();
-  restoreServerSet();
+  await client.dispose();
 });
 
 describe('a guest in the red-packet room on loopback', () => {
   it('logs in and joins grade 100; "multigame" comes through "loading" with the room\'s data', async () => {
-    await loginAsReturningGuest(peers, e, run, DEVICE);
+    await client.loginAsReturningGuest(DEVICE);
     await run(1000, () => QX.net.isConnected());
 
     await enterRedPacketRoom();

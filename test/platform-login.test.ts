@@ -82,8 +82,10 @@ describe('platform login on loopback', () => {
     await pressPlatformLogin();
     const data = JSON.stringify({ userId: 'bx-2', token: 'platform-token', nickName: '小飞', avatar: 'http://img/2.png' });
     e.native!.callBack(LOGIN_SUCCESS, data);
-    // the room's loading scene is a bare one here: reaching it is the room entry starting
-    await run(5000, () => e.director.scene?.name === 'loading');
+    // past the hall: the room joined on a game server, its scene asked for through "loading"
+    await run(5000, () => e.director.scene?.name === 'loading' && QX.sceneMgr.getLoadData() === 'multigame');
+    expect(QX.gameMsg._inGame).toBe(true);
+    expect(QX.gameMsg.getData('grade')).toBe(100);
     const store = e.storage;
     expect([store.getItem('BrevixData'), store.getItem('loginBase'), store.getItem('payBase')]).toEqual([
       data,

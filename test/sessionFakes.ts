@@ -18,8 +18,6 @@ export interface ShownAlert {
 /** Records confirm boxes; `pressOK` plays the player's OK on one. */
 export class FakeAlert {
   readonly shown: ShownAlert[] = [];
-  /** Boxes the player has answered. */
-  answered = 0;
 
   show(text: string, ok?: Action, cancel?: Action): void {
     this.shown.push({ text, ok, cancel, scene: getDirector()?.scene?.name ?? '' });
@@ -27,7 +25,7 @@ export class FakeAlert {
 
   /** Boxes shown and not answered yet. */
   getAlertCount(): number {
-    return this.shown.length - this.answered;
+    return this.shown.filter((a) => !this.pressed.has(a)).length;
   }
 
   get texts(): string[] {
@@ -37,9 +35,16 @@ export class FakeAlert {
   pressOK(index = this.shown.length - 1): void {
     const a = this.shown[index];
     if (!a) throw new Error('no alert to press');
-    this.answered++;
+    this.pressed.add(a);
     if (typeof a.ok === 'function') a.ok();
   }
+
+  /** A box counts as open until its OK is pressed. */
+  isShowing(text: string): boolean {
+    return this.shown.some((a) => a.text === text && !this.pressed.has(a));
+  }
+
+  private readonly pressed = new Set<ShownAlert>();
 }
 
 export class FakeHintBox {

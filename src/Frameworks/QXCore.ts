@@ -13,7 +13,8 @@ import type { SceneMgr } from './manager/SceneMgr';
 import type { GameNetMgr } from './manager/GameNetMgr';
 import type { UserMgr } from './manager/UserMgr';
 import type { DialogMgr } from './manager/dialog/DialogMgr';
-import type { DialogID, DialogState } from './manager/dialog/DialogDef';
+import type { DialogState } from './manager/dialog/DialogDef';
+import type { DialogIds } from './manager/dialog/DialogEntry';
 import type { PoolManager } from './manager/pool/PoolManager';
 import type { PoolDef } from './manager/pool/PoolDef';
 import type { SDKMgr } from './sdk/SDKMgr';
@@ -28,6 +29,8 @@ import type { PayMgr } from './manager/pay/PayMgr';
 /** What the framework asks of the confirm boxes, which live above it. */
 export interface AlertPort {
   show(text: string, ok?: (() => void) | boolean | null, cancel?: (() => void) | boolean | null, priority?: number): void;
+  /** Whether a box with this text is open. */
+  isShowing(text: string): boolean;
 }
 
 /** What the framework asks of the loading spinner. */
@@ -64,7 +67,8 @@ export interface QXCore {
   LoadMgr: LoadMgr;
   /** Opens and closes the dialogs. */
   DialogMgr: DialogMgr;
-  DialogID: typeof DialogID;
+  /** The full dialog id table: key to prefab path and back. */
+  DialogID: DialogIds;
   DialogState: typeof DialogState;
   EventDispatcher: typeof EventDispatcher;
   /** The named node pools. */

@@ -236,6 +236,18 @@ describe('one manager shape', () => {
     expect(QX.GuideMgr.isFinishGuide).toBe(true);
     for (const m of startedManagers()) m.reset();
   });
+
+  it('a new player is handed to the red-packet room; a multiplier click reaches the behaviour log', () => {
+    const joins: number[][] = [];
+    const join = vi.spyOn(QX.gameMsg, 'joinGame').mockImplementation((grade: number, n: number) => void joins.push([grade, n]));
+    const notes: string[] = [];
+    const log = vi.spyOn(QX.hallMsg, 'recordUserBehavior').mockImplementation((what: string) => void notes.push(what));
+    QX.gameNetMgr.handovers.joinRedPacket?.();
+    QX.fishGameMgr.behaviorLog?.('roomid:100,100 mult click Once');
+    join.mockRestore();
+    log.mockRestore();
+    expect([joins, notes]).toEqual([[[100, 1]], ['roomid:100,100 mult click Once']]);
+  });
 });
 
 describe('the hall hub at start-up', () => {

@@ -73,6 +73,7 @@ export class Node extends EventTarget {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
+  private _componentsVersion = 0;
   private _active = true;
   private _activeInHierarchy = false;
   private _zIndex = 0;
@@ -320,6 +321,7 @@ export class Node extends EventTarget {
     const comp = new Ctor();
     comp._attach(this);
     this._components.push(comp);
+    this._componentsVersion++;
     if (this._activeInHierarchy) comp._activate();
     return comp;
   }
@@ -353,6 +355,11 @@ export class Node extends EventTarget {
     return this._components;
   }
 
+  /** Changes whenever a component is added or taken away, for those that keep a view of the list. */
+  get componentsVersion(): number {
+    return this._componentsVersion;
+  }
+
   removeComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i < 0) return;
@@ -363,6 +370,7 @@ export class Node extends EventTarget {
   _detachComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this._componentsVersion++;
   }
 
   // ---- transform ----
@@ -581,6 +589,7 @@ export class Node extends EventTarget {
       }
     }
     this._components = [];
+    this._componentsVersion++;
     this.stopAllActions();
     this._children = [];
     this._valid = false;

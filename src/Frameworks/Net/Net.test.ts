@@ -17,6 +17,7 @@ class HandSocket implements SocketLike {
   readyState: number = SocketState.CONNECTING;
   onopen: (() => void) | null = null;
   onmessage: ((text: string) => void) | null = null;
+  onbinary: ((bytes: number) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
   readonly sent: string[] = [];
@@ -200,6 +201,61 @@ describe('Net receiving', () => {
   });
 });
 
+describe('Net refusing frames', () => {
+  const lines: string[] = [];
+  const keep = (l: string): void => void lines.push(l);
+  beforeEach(() => {
+    lines.length = 0;
+    EventDispatcher.listen('log_data', keep);
+  });
+  afterEach(() => EventDispatcher.remove('log_data', keep));
+
+  it.each(['message', 'message_gameserver', 'gate_id', 'message_arenaserver'])(
+    'a binary frame on the %s socket is dropped and logged by its size; the next text frame is handled',
+    (listenKey) => {
+      const { frames } = openNet(listenKey);
+      const sock = platform.sockets.last()!;
+      sock.pushBinary(7);
+      sock.push('{"resp":"Heartbeat","ServerTime":5}');
+      director.clock.advance(0);
+      expect(frames).toEqual([{ resp: 'Heartbeat', ServerTime: 5 }]);
+      expect(lines.filter((l) => l.includes('binary'))).toEqual(['"dropped a binary frame, bytes:":7\n']);
+      EventDispatcher.removeAll(listenKey);
+    },
+  );
+
+  it.each(['message', 'message_gameserver', 'gate_id', 'message_arenaserver'])(
+    'a frame named %s never comes back into a dispatcher that re-dispatches frames by their id',
+    (listenKey) => {
+      const { net } = openNet(listenKey);
+      EventDispatcher.removeAll(listenKey);
+      let calls = 0;
+      // the way the sessions hand a frame on under its own id
+      net.addDispatch<NetFrame>((f) => {
+        calls++;
+        if (f !== 'data' && typeof f.resp === 'string' && calls < 50) EventDispatcher.dispatch(f.resp, f);
+      }, listenKey);
+      const sock = platform.sockets.last()!;
+      for (const id of ['message', 'message_gameserver', 'gate_id', 'message_arenaserver']) sock.push({ resp: id });
+      sock.push({ resp: 'GameData' });
+      director.clock.advance(0);
+      expect(calls).toBe(1);
+      EventDispatcher.removeAll(listenKey);
+    },
+  );
+
+  it('a frame nested far deeper than any message is dropped whole; one of ordinary depth is kept', () => {
+    const { frames } = openNet();
+    const sock = platform.sockets.last()!;
+    const deep = '{"resp":"x","v":' + '['.repeat(10000) + '1' + ']'.repeat(10000) + '}';
+    sock.push(deep);
+    sock.push('{"resp":"ok","v":' + '[{"a":'.repeat(10) + '1' + '}]'.repeat(10) + '}');
+    director.clock.advance(0);
+    expect(frames).toHaveLength(1);
+    expect((frames[0] as NetMessage).resp).toBe('ok');
+  });
+});
+
 describe('Net socket events', () => {
   let made: HandSocket[];
   beforeEach(() => {
@@ -215,7 +271,7 @@ describe('Net socket events', () => {
     const calls: string[] = [];
     const net = new Net();
     net.addDispatch(() => {}, key);
-    net.connect(() => calls.push('open'), (d) => calls.push(`error ${d}`), () => calls.push('close'));
+    net.connect(() => calls.push('open'), (d) => calls.push(`error ${d}`), (code) => calls.push(`close ${code}`));
     made[0].open();
     expect(net.isConnected()).toBe(true);
     made[0].onerror?.('reset');
@@ -223,18 +279,19 @@ describe('Net socket events', () => {
     expect(net.isConnected()).toBe(false);
     expect(net.m_ws).toBeNull();
     made[0].onclose?.(1006, '');
-    expect(calls).toEqual(['open', 'error reset', 'close']);
+    // the close code reaches the caller, so a drop can be told from a leave
+    expect(calls).toEqual(['open', 'error reset', 'close 1006']);
   });
 
   it('a server close clears the open flag and reaches onClose', () => {
     const calls: string[] = [];
     const net = new Net();
-    net.connect(() => calls.push('open'), undefined, () => calls.push('close'));
+    net.connect(() => calls.push('open'), undefined, (code) => calls.push(`close ${code}`));
     made[0].open();
     made[0].onclose?.(1000, '');
     expect(net.isConnected()).toBe(false);
     expect(net.m_connected).toBe(false);
-    expect(calls).toEqual(['open', 'close']);
+    expect(calls).toEqual(['open', 'close 1000']);
   });
 
   it('after an error the next socket does not count as open before its own open event', () => {
@@ -299,10 +356,10 @@ describe('Net socket events', () => {
     };
     const calls: string[] = [];
     const net = new Net();
-    net.connect(undefined, (d) => calls.push(`error ${d}`), () => calls.push('close'));
+    net.connect(undefined, (d) => calls.push(`error ${d}`), (code) => calls.push(`close ${code}`));
     expect(calls).toEqual([]);
     director.clock.advance(0);
-    expect(calls).toEqual(['error bad url', 'close']);
+    expect(calls).toEqual(['error bad url', 'close 1006']);
     expect(net.isConnected()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { TimerHandle } from '../../engine/Clock';
 import { director } from '../../engine/Director';
 import { logMgr } from '../manager/LogMgr';
-import { isEntry, type ServerEntry } from '../manager/ServerEntry';
+import { readServerList, type ServerEntry } from '../manager/ServerEntry';
 
 /**
  * The servers of one join not yet tried, and the timer of the attempt under way: each attempt
@@ -20,8 +20,8 @@ export class ServerAttempts {
   ) {}
 
   /** A fresh copy of the usable entries of a server list. */
-  setList(list: unknown): void {
-    this.ip_list = Array.isArray(list) ? list.filter(isEntry).map((e) => ({ ip: e.ip, port: e.port })) : [];
+  setList(list: unknown, name: string): void {
+    this.ip_list = readServerList(list, name);
   }
 
   /** Takes a server out of those left and starts its timer; null when none is left. */

@@ -1,10 +1,12 @@
 import { Component } from '../Component';
 import { getDirector } from '../Director';
 import type { Vec2 } from '../Math';
-import type { CollisionManager, Contact } from './CollisionManager';
+import type { CollisionListener, CollisionManager, Contact } from './CollisionManager';
 import { ReuseList } from '../ReuseList';
 
 let nextColliderId = 1;
+
+const NO_COMPONENTS: readonly Component[] = [];
 
 /** The group of a collider that names none. */
 export const DEFAULT_GROUP = 'default';
@@ -44,6 +46,9 @@ export abstract class Collider extends Component {
   _groupName: string | null = null;
   _groupIndex = 0;
   _groupVersion = -1;
+  private listening: readonly Component[] = NO_COMPONENTS;
+  /** The node's component list version `listening` was taken from. */
+  private listenersOf = -1;
 
   override onEnable(): void {
     getDirector()?.collision?.addCollider(this);
@@ -67,6 +72,21 @@ export abstract class Collider extends Component {
 
   get maxY(): number {
     return this.bounds[3];
+  }
+
+  /** Engine use: the components of the node that define a collision handler, in their order. */
+  _listeners(): readonly Component[] {
+    const node = this.node;
+    if (!node) return NO_COMPONENTS;
+    if (this.listenersOf !== node.componentsVersion) {
+      // a new array each time, so a walk still running over the old one is left alone
+      this.listening = node.components.filter((c) => {
+        const l = c as Component & CollisionListener;
+        return typeof l.onCollisionEnter === 'function' || typeof l.onCollisionStay === 'function' || typeof l.onCollisionExit === 'function';
+      });
+      this.listenersOf = node.componentsVersion;
+    }
+    return this.listening;
   }
 
   /** The world polygon as points (a copy, for drawing and checks). */

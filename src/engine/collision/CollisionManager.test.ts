@@ -387,4 +387,18 @@ describe('CollisionManager: broad phase', () => {
     }
     expect(everTouching).toBeGreaterThan(30);
   });
+
+  it.each([
+    ['shapes at the far ends of the number range', 1e308],
+    ['one shape far away', 1e12],
+  ])('%s: the pass ends and still finds the pair near the origin', (_name, far) => {
+    boxNode('a', 0, 0);
+    boxNode('b', 5, 5);
+    boxNode('left', -far, 0);
+    boxNode('right', far, far);
+    tickAndTake();
+    expect(kinds('a')).toEqual(['enter:b']);
+    expect(kinds('left')).toEqual([]);
+    expect(manager.contactCount).toBe(1);
+  });
 });

@@ -293,10 +293,12 @@ export class CollisionManager {
     const spanX = hiX - loX;
     const spanY = hiY - loY;
     const maxCells = CELLS_PER_COLLIDER * count + 16;
-    while (Math.floor(spanX / cell + 1) * Math.floor(spanY / cell + 1) > maxCells) cell *= 1.5;
-    const inv = 1 / cell;
-    const cols = Math.floor(spanX * inv) + 1;
-    const rows = Math.floor(spanY * inv) + 1;
+    // a field wider than numbers reach (shapes near the largest numbers): one cell holds all
+    const wide = !(spanX < Infinity && spanY < Infinity);
+    while (!wide && Math.floor(spanX / cell + 1) * Math.floor(spanY / cell + 1) > maxCells) cell *= 1.5;
+    const inv = wide ? 0 : 1 / cell;
+    const cols = wide ? 1 : Math.floor(spanX * inv) + 1;
+    const rows = wide ? 1 : Math.floor(spanY * inv) + 1;
     const cells = cols * rows;
     if (this.cellStart.length < cells + 1) this.cellStart = new Int32Array(Math.max(cells + 1, this.cellStart.length * 2));
     const start = this.cellStart;
@@ -309,10 +311,10 @@ export class CollisionManager {
     let kept = 0;
     for (let k = 0; k < count; k++) {
       const i = active[k];
-      const x0 = Math.floor((bMinX[i] - loX) * inv);
-      const y0 = Math.floor((bMinY[i] - loY) * inv);
-      const x1 = Math.min(cols - 1, Math.floor((bMaxX[i] - loX) * inv));
-      const y1 = Math.min(rows - 1, Math.floor((bMaxY[i] - loY) * inv));
+      const x0 = wide ? 0 : Math.floor((bMinX[i] - loX) * inv);
+      const y0 = wide ? 0 : Math.floor((bMinY[i] - loY) * inv);
+      const x1 = wide ? 0 : Math.min(cols - 1, Math.floor((bMaxX[i] - loX) * inv));
+      const y1 = wide ? 0 : Math.min(rows - 1, Math.floor((bMaxY[i] - loY) * inv));
       cx0[i] = x0;
       cy0[i] = y0;
       cx1[i] = x1;
@@ -522,11 +524,10 @@ export class CollisionManager {
 
   /** Calls `cb` on every live component of `self`'s node that defines it. */
   private notify(cb: Callback, self: Collider, other: Collider): void {
-    const comps = self.node?.components;
-    if (!comps) return;
+    // the node's components that listen, kept by the collider until the node's list changes;
     // components added by a handler hear from the next event on
-    const n = comps.length;
-    for (let i = 0; i < n && i < comps.length; i++) {
+    const comps = self._listeners();
+    for (let i = 0; i < comps.length; i++) {
       const comp = comps[i] as Component & CollisionListener;
       const fn = comp[cb];
       if (typeof fn !== 'function' || !comp.isValid) continue;
@@ -537,6 +538,7 @@ export class CollisionManager {
       }
     }
   }
+
 }
 
 /** The contact of `lo` (the lower id) with `hi`, if they touched before. */

@@ -5,7 +5,7 @@ import { Node } from '../../engine/Node';
 import { Button } from '../../engine/ui/Button';
 import { Config } from '../../Frameworks/Config';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import type { DialogKey } from '../../Frameworks/manager/dialog/DialogDef';
+import type { DialogKey } from '../../resources/dialogs';
 import { DialogState } from '../../Frameworks/manager/dialog/DialogDef';
 import { NetNotify } from '../../Frameworks/manager/NetNotify';
 import { QX, type QXSpace } from '../../boot/QX';
@@ -54,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete (QX as Partial<QXSpace>).gameMsg;
   Config.CHANNELID = '1000';
   e.dispose();
 });
@@ -108,7 +107,7 @@ describe('the purchase entry', () => {
 describe('the red-packet room entry', () => {
   it('without a button enters grade 100 as player 1 at once', () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) } as unknown as QXSpace['gameMsg'];
+    vi.spyOn(QX.gameMsg, 'joinGame').mockImplementation((g: number, n: number) => void joins.push([g, n]));
     hall.joinRedPacket();
     hall.joinRedPacket();
     expect(joins).toEqual([[100, 1], [100, 1]]);
@@ -116,7 +115,7 @@ describe('the red-packet room entry', () => {
 
   it('with a button, a second click within 600 ms does nothing', async () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) } as unknown as QXSpace['gameMsg'];
+    vi.spyOn(QX.gameMsg, 'joinGame').mockImplementation((g: number, n: number) => void joins.push([g, n]));
     const node = new Node('btn_hongbao');
     const btn = node.addComponent(Button);
     hall.joinRedPacket(node);

@@ -63,7 +63,7 @@ export class ArenaGameMsg {
       return;
     }
     QX.loading.show();
-    this.attempts.setList(QX.userMgr.serverinfo?.match_game_svr);
+    this.attempts.setList(QX.userMgr.serverinfo?.match_game_svr, 'match_game_svr');
     // with no server the spinner ends the wait with its own time-out
     this.tryServerPort();
   }

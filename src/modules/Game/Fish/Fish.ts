@@ -10,11 +10,11 @@ import type { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import type { Sprite } from '../../../engine/ui/Sprite';
 import { PoolPlug } from '../../../Frameworks/manager/pool/PoolPlug';
-import { isRecord, readInt, readNumber, readRecordList, readText, sameId } from '../../../Frameworks/Net/MsgRead';
+import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';
-import type { FishDeadInfo, FishInitInfo, KillRecord } from './FishInfo';
+import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
 import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
@@ -251,11 +251,11 @@ export class Fish extends PoolPlug(Component) {
   onBossDrop(msg: Record<string, unknown>): void {
     if (this._state_ !== 1) return;
     QX.fishMgr.dispatch(GameConstant.MSG_GAME_ENEMY_DROP_EFFECT, {
-      earnnum: msg.earnnum,
-      proptype: msg.proptype,
-      userid: msg.userid,
+      earnnum: readAmount(msg, 'earnnum', 0, true),
+      proptype: readInt(msg, 'proptype', 0, true),
+      userid: readId(msg, 'userid') ?? 0,
       pos: this.getPos(),
-      planeId: msg.fishId,
+      planeId: readInt(msg, 'fishId', 0, true),
     });
     this._isBossProtectCnt++;
     const shield = this.bossProtect;
@@ -499,35 +499,37 @@ export class Fish extends PoolPlug(Component) {
   }
 
   private deadInfo(rec: KillRecord): FishDeadInfo {
+    const k = readKillFigures(rec);
     const info: FishDeadInfo = {
-      lotteries: rec.lotteries,
-      earnlottery: rec.earnlottery,
-      gold: rec.gold,
-      earngold: rec.earngold,
+      lotteries: k.lotteries,
+      earnlottery: k.earnlottery,
+      gold: k.gold,
+      earngold: k.earngold,
       pos: { x: this.node.x, y: this.node.y },
-      userid: rec.userid,
+      userid: k.userid,
       planeId: this._fishId_,
       mult: this._mult_,
       enemyid: this._enemyId_,
       isEffect: rec.isEffect === true,
     };
     if (this._contentSize_) info.size = { ...this._contentSize_ };
-    if (rec.dantou !== undefined) info.dantou = rec.dantou;
+    if (k.dantou !== undefined) info.dantou = k.dantou;
     return info;
   }
 
   private skillPlaneRecord(rec: KillRecord): Record<string, unknown> {
+    const k = readKillFigures(rec);
     return {
-      userid: rec.userid,
+      userid: k.userid,
       dantou: this._fishId_ - 2999,
-      gold: rec.gold,
-      earn_gold: rec.earngold,
+      gold: k.gold,
+      earn_gold: k.earngold,
       pos: { x: 0, y: 0 },
       size: this._contentSize_ ? { ...this._contentSize_ } : undefined,
       isEffect: false,
       enemyid: this._enemyId_,
       planeId: this._fishId_,
-      earngold: rec.earngold,
+      earngold: k.earngold,
     };
   }
 }

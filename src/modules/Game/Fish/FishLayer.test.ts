@@ -130,6 +130,26 @@ describe('kills', () => {
     expect(QX.PoolManager.getUsedPerfab('pool_fish')).toHaveLength(1);
   });
 
+  it('hostile amounts in a kill reach the death record as plain amounts, 0 where they are no amount', async () => {
+    suite.g.enterScene();
+    await suite.e.advance(16);
+    const hostile: Record<string, unknown>[] = [
+      { gold: 'lots', earngold: -40, lotteries: {}, earnlottery: [1], userid: { id: 1 }, dantou: 'x' },
+      { gold: '900', earngold: '40', lotteries: null, earnlottery: true, userid: '310002', dantou: 2 },
+    ];
+    for (const [i, fields] of hostile.entries()) {
+      publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2012, 300 + i, 1004));
+      await suite.e.advance(32);
+      publish(GameConstant.MSG_GAME_KILL_FISH, { resp: 'killenemy', type: 'enemy', enemyid: 300 + i, ...fields });
+    }
+    const dead = suite.events(GameConstant.MSG_GAME_FISH_DEAD) as Record<string, unknown>[];
+    expect(dead.map((d) => [d.gold, d.earngold, d.lotteries, d.earnlottery, d.userid, d.dantou])).toEqual([
+      [0, 0, 0, 0, 0, undefined],
+      [900, 40, 0, 0, '310002', 2],
+    ]);
+    expect(suite.e.errors).toEqual([]);
+  });
+
   it('a target killed while its record waited for the replay is not brought back', async () => {
     suite.g.enterScene();
     await suite.e.advance(16);

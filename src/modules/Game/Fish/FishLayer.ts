@@ -3,7 +3,7 @@ import type { Node } from '../../../engine/Node';
 import { app } from '../../../engine/scene/App';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { isRecord, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
+import { isRecord, readAmount, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../boot/QX';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { Fish } from './Fish';
@@ -208,7 +208,7 @@ export class FishLayer extends Component {
       rec.isEffect = false;
       for (const f of this.targets()) if (f.getFishState() === 1) f.onDead(rec);
     }
-    if (rec.earnlottery && !sameId(rec.userid, QX.fishMgr.getMyUserId())) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
+    if (readAmount(rec, 'earnlottery', 0, true) > 0 && !sameId(rec.userid, QX.fishMgr.getMyUserId())) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
   }
 
   onKillSpecialFish(raw: unknown): void {
@@ -227,7 +227,7 @@ export class FishLayer extends Component {
     if (!isRecord(raw)) return;
     const rec = raw as KillRecord;
     rec.isEffect = false;
-    rec.earngold = rec.earn_gold;
+    rec.earngold = readAmount(rec, 'earn_gold', 0, true);
     QX.fishMgr.dispatch(GameConstant.MSG_GAME_PROP_PLANE_DEAD, rec);
     for (const f of this.targets()) {
       const mult = f.getFishMult();

@@ -47,10 +47,9 @@ const FULL_POOL = 10000;
 /** The lock id meaning "no target". */
 export const NO_LOCK = '-1';
 
-/** A number or a numeric text as a finite number; NaN for anything else. */
+/** A number or a decimal text as a finite number; NaN for anything else. */
 export function numberOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : Number.NaN;
+  return readNumber({ v }, 'v', Number.NaN, true);
 }
 
 /**
@@ -99,7 +98,9 @@ export class FishGameMgr extends Manager {
 
   reset(): void {
     this.deleteOverTime();
-    Object.assign(this, new FishGameMgr());
+    // the hand-overs stay: start-up plugged them in once
+    const { behaviorLog, fieldTargets } = this;
+    Object.assign(this, new FishGameMgr(), { behaviorLog, fieldTargets });
   }
 
   // ---- room state ----

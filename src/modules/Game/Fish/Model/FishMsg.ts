@@ -7,7 +7,7 @@ import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import {
   idKey,
-  isRecord,
+  parseRecord,
   readAmount,
   readId,
   readInt,
@@ -411,16 +411,8 @@ export class FishMsg extends Manager {
 
   private onRespDataSync(frame: NetMessage): void {
     const userid = readId(frame, 'userid');
-    const text = readText(frame, 'data');
-    let data: unknown = null;
-    if (text !== '') {
-      try {
-        data = JSON.parse(text);
-      } catch {
-        data = null;
-      }
-    }
-    if (userid === null || !isRecord(data)) {
+    const data = parseRecord(readText(frame, 'data'));
+    if (userid === null || data === null) {
       logMgr.log('infosync without a user or a readable body dropped');
       return;
     }

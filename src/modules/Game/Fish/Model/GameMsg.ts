@@ -123,7 +123,8 @@ export class GameMsg extends Manager {
     this.setData('playernum', playerNum);
     this.snyHallData();
     const info = QX.userMgr.serverinfo;
-    this.attempts.setList(grade === 100 ? info?.rp_game_svr : info?.normal_game_svr);
+    if (grade === 100) this.attempts.setList(info?.rp_game_svr, 'rp_game_svr');
+    else this.attempts.setList(info?.normal_game_svr, 'normal_game_svr');
     // with no server the spinner ends the wait with its own time-out
     this.phase = 'trying';
     this.tryServerPort();
