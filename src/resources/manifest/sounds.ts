@@ -13,4 +13,5 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/shandian', duration: 1.2 },
   { path: 'sounds/daodan', duration: 2 },
   { path: 'sounds/kuangbaocom', duration: 1 },
+  { path: 'sounds/game_bullet', duration: 0.2 },
 ];

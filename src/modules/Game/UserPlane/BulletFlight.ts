@@ -26,17 +26,26 @@ export function boxOutline(width: number, height: number): Vec2[] {
 }
 
 /**
- * Bounces off one pair of edges: a coordinate at or past the edge gets its direction turned
- * back inward and is mirrored back over the edge, then held inside. Turning inward (rather
- * than flipping) keeps a bullet that is still past the edge on the next frame from flipping
- * outward again, and the hold keeps any overshoot, however long the frame, on the field.
+ * Bounces off one pair of edges. A coordinate that crossed an edge heading out is folded back
+ * as often as the move crossed the field (a mirror at each edge, so a long frame lands where
+ * the bounces would have put it) and its direction follows; one already heading in (placed
+ * outside, or back from a homing step) is only brought to the edge. Either way the frame ends
+ * on the field, heading inward from an edge, so no bullet is left flipping outside it.
  */
 function bounceAxis(pos: number, dir: number, half: number): [number, number, boolean] {
   if (Math.abs(pos) < half) return [pos, dir, false];
   const side = pos > 0 ? 1 : -1;
-  const inward = -side * Math.abs(dir);
-  const mirrored = side * (2 * half - Math.abs(pos));
-  return [Math.max(-half, Math.min(half, mirrored)), inward, true];
+  if (Math.sign(dir) !== side) return [side * half, dir, false];
+  const period = 4 * half;
+  let u = (pos + half) % period;
+  if (u < 0) u += period;
+  let folded = u <= 2 * half ? u - half : 3 * half - u;
+  let heading = u <= 2 * half ? dir : -dir;
+  if (Math.abs(folded) >= half) {
+    folded = Math.sign(folded) * half;
+    heading = -Math.sign(folded) * Math.abs(heading);
+  }
+  return [folded, heading, true];
 }
 
 /**

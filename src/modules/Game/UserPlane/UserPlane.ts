@@ -20,6 +20,8 @@ const LOCATION_EVERY_S = 0.2;
 const SYNC_GAP_MS = 100;
 const GLIDE_S = 0.1;
 const WILD_SKILL = 2;
+/** Summed frame times fall a hair short of the interval (ten 0.02 s frames make 0.19999…). */
+const CLOCK_SLACK = 1e-6;
 
 export type SyncType = (typeof GAME_INFO_SYNC_TYPE)[keyof typeof GAME_INFO_SYNC_TYPE];
 
@@ -176,12 +178,12 @@ export class UserPlane extends Component {
   override update(dt: number): void {
     if (!this.isOwnPlane()) return;
     this.fireClock += dt;
-    if (this.fireClock >= QX.fishGameMgr.getBulletInterval()) {
+    if (this.fireClock + CLOCK_SLACK >= QX.fishGameMgr.getBulletInterval()) {
       this.fireClock = 0;
       this.sendFireEvent();
     }
     this.locationClock += dt;
-    if (this.locationClock >= LOCATION_EVERY_S) {
+    if (this.locationClock + CLOCK_SLACK >= LOCATION_EVERY_S) {
       this.locationClock = 0;
       this.onSendSync(GAME_INFO_SYNC_TYPE.LOCATION);
     }
