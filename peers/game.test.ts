@@ -4,7 +4,7 @@ import { startQuietPeers, TestClient, until } from './peerTestKit';
 import type { RunningPeers } from './startPeers';
 import { issueToken } from './tokens';
 import { START_GOLD } from './wallets';
-import { SPAWN_MS } from './game';
+import { SPAWN_MS, START_LEVEL } from './game';
 
 let peers: RunningPeers;
 const random = new Random(3);
@@ -81,6 +81,38 @@ describe('the game peer', () => {
     c.send(JSON.stringify({ req: 'killchance', bulletid: second, enemyid: other.enemyid }));
     await c.next('killenemy', 2);
     expect(c.frames.filter((f) => f.resp === 'killenemy').map((f) => f.enemyid)).toEqual([target.enemyid, other.enemyid]);
+    await control('sure-kill', { on: false });
+    c.close();
+  });
+
+  it('a paid skill costs the multiplier times its factor and pays out once; too little gold is refused with the need', async () => {
+    const c = await player(405);
+    c.send(JSON.stringify({ req: 'dantouqianhuanqian', score: 100, dantou: 1 }));
+    const used = await c.next('dantouqianhuanqian');
+    expect(used).toMatchObject({ errcode: 0, dantou: 1, userid: 405 });
+    expect(used.gold).toBe(START_GOLD - 3000 + (used.earn_gold as number));
+    c.send(JSON.stringify({ req: 'dantouqianhuanqian', score: 100, dantou: 3 }));
+    const refused = await c.next('dantouqianhuanqian', 2);
+    expect(refused).toMatchObject({ errcode: 2, need_gold: 12000 });
+    c.send(JSON.stringify({ req: 'dantouqianhuanqian', score: 100, dantou: 9 }));
+    expect((await c.next('dantouqianhuanqian', 3)).errcode).toBe(1);
+    c.close();
+  });
+
+  it('gold spent on bullets counts toward the cannon levels; an unlock short of its gold is refused', async () => {
+    await control('sure-kill', { on: true });
+    const c = await player(406);
+    const join = await c.next('joingame');
+    expect([join.t_c_g, join.batterylevel]).toEqual([0, START_LEVEL]);
+    const rows = (await c.next('pushconfig')).unlockbattery as Array<Record<string, number>>;
+    expect(rows[0]).toEqual({ bl: 100, cg: 2000, vip: 1 });
+    const target = ((await c.next('initenemy')).data as Array<{ enemyid: number }>)[0];
+    c.send(JSON.stringify({ req: 'applybullet', score: 100, applyCount: 2 }));
+    const ids = (await c.next('pushbullet')).bulletid as number[];
+    c.send(JSON.stringify({ req: 'killchance', bulletid: ids[0], enemyid: target.enemyid }));
+    expect((await c.next('kill_info')).t_c_g).toBe(200);
+    c.send(JSON.stringify({ req: 'unlock_battery_level', batterylevel: 2000 }));
+    expect(await c.next('unlock_battery_level')).toMatchObject({ errcode: 1, batterylevel: START_LEVEL });
     await control('sure-kill', { on: false });
     c.close();
   });

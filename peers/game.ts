@@ -16,7 +16,25 @@ export const SPAWN_MS = 2000;
 /** Ids asked for in one "applybullet" at most. */
 export const MAX_APPLY = 50;
 
+/** The paid skills by `dantou`: the cost factor on the multiplier. */
+export const SKILL_FACTORS: Readonly<Record<number, number>> = { 1: 30, 2: 60, 3: 120 };
+/** A player's cannon level when first seen. */
+export const START_LEVEL = 1000;
+/** The unlock rows every room pushes: level, gold to consume, VIP level. */
+export const UNLOCK_ROWS = [
+  [100, 2000, 1], [200, 15000, 1], [300, 40000, 1], [400, 150000, 1], [500, 360000, 1],
+  [600, 630000, 2], [700, 960000, 2], [800, 1350000, 2], [900, 1800000, 2], [1000, 4200000, 2],
+  [2000, 7200000, 3], [3000, 10800000, 3], [4000, 15000000, 3], [5000, 19800000, 3],
+  [6000, 25200000, 4], [7000, 31200000, 4], [8000, 37800000, 5], [9000, 45000000, 5], [10000, 52800000, 6],
+].map(([bl, cg, vip]) => ({ bl, cg, vip }));
+
 type Frame = Record<string, unknown>;
+
+/** What a player carries from one stay to the next: gold consumed toward the levels, and the level. */
+interface Progress {
+  tcg: number;
+  level: number;
+}
 
 interface Target {
   enemyid: number;
@@ -76,7 +94,10 @@ function flag(req: PeerRequest, key: string): boolean | null {
  * a new room receives (configuration, time, seats, the targets on the field), new targets over
  * time, bullet ids on request, kill chances paid in gold from the shared wallets, "ping", the
  * relay of a player's "infosync" to the others, every "pushbullet" to the whole room (the other
- * seats draw the shot from it), "useprop" against the cards of the room bag, and "exitgame", which the server answers by
+ * seats draw the shot from it), "useprop" against the cards of the room bag, the paid skills
+ * ("dantouqianhuanqian") paid from the wallet, "kill_info" after each kill with the gold consumed
+ * toward the cannon levels, "unlock_battery_level" once that gold reaches the asked level, and
+ * "exitgame", which the server answers by
  * closing the socket. Two of these run side by side, told apart by `index`.
  *
  * Test controls on its HTTP side, each a POST with a JSON flag:
@@ -97,6 +118,15 @@ export function setupGame(ctx: PeerContext, index: number): void {
   let nextEnemy = index * 1000000 + 1;
   let nextBullet = index * 1000000 + 1;
   let nextGame = 1;
+  const progress = new Map<number, Progress>();
+  const progressOf = (userId: number): Progress => {
+    let pr = progress.get(userId);
+    if (!pr) {
+      pr = { tcg: 0, level: START_LEVEL };
+      progress.set(userId, pr);
+    }
+    return pr;
+  };
 
   const send = (p: Player, frame: Frame): void => {
     if (!silent && p.conn.isOpen) p.conn.sendJson(frame);
@@ -188,8 +218,9 @@ export function setupGame(ctx: PeerContext, index: number): void {
     room.players[seat] = p;
     p.room = room;
     p.seat = seat;
-    send(p, { resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 1000, baginfo: { ...p.cards } });
-    send(p, { resp: 'pushconfig', unlockbattery: [{ level: 2000, gold: 100 }], batteryupgrade: [] });
+    const pr = progressOf(p.userId);
+    send(p, { resp: 'joingame', errcode: 0, t_c_g: pr.tcg, consumegold: pr.tcg, batterylevel: pr.level, baginfo: { ...p.cards } });
+    send(p, { resp: 'pushconfig', unlockbattery: UNLOCK_ROWS, batteryupgrade: [] });
     send(p, { resp: 'pushroomconfig', zhuanpan: { low: [1, 2, 3], high: [4, 5, 6] } });
     send(p, { resp: 'synctime', time: clock.now() });
     toRoom(room, { resp: 'updateinfos', data: seated(room).map(seatRecord) });
@@ -205,6 +236,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
     const n = Math.min(count, Math.floor(w.gold / score));
     if (n <= 0) return;
     w.gold -= n * score;
+    progressOf(p.userId).tcg += n * score;
     const ids: number[] = [];
     for (let i = 0; i < n; i++) {
       const id = nextBullet++;
@@ -246,6 +278,43 @@ export function setupGame(ctx: PeerContext, index: number): void {
     const earngold = score * target.scoreGrade;
     w.gold += earngold;
     toRoom(room, { resp: 'killenemy', enemyid: enemy, userid: p.userId, gold: w.gold, earngold, lotteries: w.money, earnlottery: 0 });
+    send(p, { resp: 'kill_info', t_c_g: progressOf(p.userId).tcg, meteoritesPool: 0, flowConsumeBullet: 0 });
+  };
+
+  /** A paid skill: its cost at the multiplier, a payout, and the small targets off the field. */
+  const useSkill = (p: Player, f: Frame): void => {
+    const room = p.room;
+    const score = int(f.score);
+    const dantou = int(f.dantou);
+    const factor = dantou === null ? undefined : SKILL_FACTORS[dantou];
+    if (!room || score === null || score <= 0 || factor === undefined) {
+      send(p, { resp: 'dantouqianhuanqian', errcode: 1, errmsg: '技能参数错误' });
+      return;
+    }
+    const w = wallets.get(p.userId);
+    const cost = score * factor;
+    if (w.gold < cost) {
+      send(p, { resp: 'dantouqianhuanqian', errcode: 2, errmsg: '金币不足', need_gold: cost });
+      return;
+    }
+    w.gold -= cost;
+    const earn = random.int(Math.floor(cost / 2), Math.floor((cost * 3) / 2));
+    w.gold += earn;
+    for (const [id, t] of room.targets) if (t.scoreGrade > 0 && t.scoreGrade <= 10) room.targets.delete(id);
+    send(p, { resp: 'dantouqianhuanqian', errcode: 0, dantou, earn_gold: earn, gold: w.gold, userid: p.userId });
+  };
+
+  /** The next cannon level, once the gold consumed reaches it. */
+  const unlock = (p: Player, f: Frame): void => {
+    const level = int(f.batterylevel);
+    const pr = progressOf(p.userId);
+    const row = UNLOCK_ROWS.find((r) => r.bl === level);
+    if (!p.room || !row || row.bl <= pr.level || pr.tcg < row.cg) {
+      send(p, { resp: 'unlock_battery_level', errcode: 1, errmsg: '未达到解锁条件', batterylevel: pr.level });
+      return;
+    }
+    pr.level = row.bl;
+    send(p, { resp: 'unlock_battery_level', errcode: 0, batterylevel: pr.level });
   };
 
   host.onOpen((conn) => open.set(conn.id, conn));
@@ -283,6 +352,12 @@ export function setupGame(ctx: PeerContext, index: number): void {
         break;
       case 'useprop':
         useProp(p, f);
+        break;
+      case 'dantouqianhuanqian':
+        useSkill(p, f);
+        break;
+      case 'unlock_battery_level':
+        unlock(p, f);
         break;
       case 'infosync':
         if (p.room && typeof f.data === 'object' && f.data !== null) {
