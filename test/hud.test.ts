@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import { Label } from '../src/engine/ui/Label';
+import { RichText } from '../src/engine/ui/RichText';
+import { QX } from '../src/boot/QX';
+import { Mgr } from '../src/boot/Mgr';
+import { GAME_STATE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
+import { Skill } from '../src/modules/Game/Skill/Skill';
+import { gameSceneSuite } from './gameSceneFakes';
+import { OWN_USER, enterRoom, sentReqs } from './roomFakes';
+
+const suite = gameSceneSuite();
+const OTHER = 2002;
+
+const UNLOCK_ROWS = [
+  { bl: 200, cg: 1000, vip: 1 },
+  { bl: 300, cg: 5000, vip: 1 },
+];
+
+/** A joined red-packet room with the real scene and its HUD running. */
+async function room(join: Record<string, unknown> = {}, before?: (sock: MemorySocket) => void): Promise<MemorySocket> {
+  const { e } = suite;
+  const sock = enterRoom(e, suite.g, 100, { batterylevel: 1000, t_c_g: 0, ...join });
+  before?.(sock);
+  e.clock.advance(0);
+  await e.runUntil(() => e.director.scene?.name === 'multigame', 8000);
+  await e.advance(32);
+  QX.gameMsg.setData('Gold', 5000);
+  return sock;
+}
+
+const sent = (sock: MemorySocket, req: string) => sentReqs(sock).filter((f) => f.req === req);
+const push = async (sock: MemorySocket, frame: Record<string, unknown>) => {
+  sock.push(frame);
+  await suite.e.advance(16);
+};
+const timer = (path: string) => suite.e.find('Canvas/MultiGameUI/' + path)!.getComponent(Skill)!;
+const text = (path: string) => suite.e.find(path)!.getComponent(Label)!.string;
+const tapHud = (path: string) => suite.e.tap('Canvas/MultiGameUI/' + path);
+
+describe('cards', () => {
+  it('the timer starts only on the server accepting this player\'s use; a refusal frees the card at once', async () => {
+    const sock = await room({ baginfo: { cardwild: 3 } });
+    tapHud('Bottom/btn_wild');
+    expect(sent(sock, 'useprop')).toEqual([{ req: 'useprop', propname: 'cardwild' }]);
+    expect(timer('Bottom/btn_wild').isUse()).toBe(true);
+    // another seat's accepted use of the same card starts nothing here
+    await push(sock, { resp: 'useprop', errcode: 0, userid: OTHER, propname: 'cardwild', count: 1 });
+    expect(timer('Bottom/btn_wild').isUse()).toBe(true);
+    // the own use refused: no timer, the card may be tried again
+    await push(sock, { resp: 'useprop', errcode: 1, errmsg: '道具不足', userid: OWN_USER, propname: 'cardwild' });
+    expect([timer('Bottom/btn_wild').isUse(), QX.fishGameMgr.m_rage]).toEqual([true, false]);
+    tapHud('Bottom/btn_wild');
+    expect(sent(sock, 'useprop')).toHaveLength(2);
+    await push(sock, { resp: 'useprop', errcode: 0, userid: OWN_USER, propname: 'cardwild', count: 2 });
+    expect(timer('Bottom/btn_wild').isUse()).toBe(false);
+    expect(QX.fishGameMgr.getBulletInterval()).toBeCloseTo(0.1);
+    expect(text('Canvas/MultiGameUI/Bottom/btn_wild/lbl_num')).toBe('2');
+    // while it runs a click only tells what the card does
+    tapHud('Bottom/btn_wild');
+    expect(sent(sock, 'useprop')).toHaveLength(2);
+    expect(suite.g.hint.texts.at(-1)).toBe('狂暴：大幅度提高金币发射速度');
+    await suite.e.advance(20100);
+    expect([timer('Bottom/btn_wild').isUse(), QX.fishGameMgr.m_rage, QX.fishGameMgr.getBulletInterval()]).toEqual([true, false, 0.2]);
+  });
+
+  it('with none of a card in the room bag nothing is sent', async () => {
+    const sock = await room({ baginfo: {} });
+    tapHud('Bottom/btn_scatter');
+    expect(sent(sock, 'useprop')).toEqual([]);
+    expect(QX.fishGameMgr.m_scatter).toBe(false);
+  });
+});
+
+describe('cannon-level unlock', () => {
+  const withRows = (sock: MemorySocket) => sock.push({ resp: 'pushconfig', unlockbattery: UNLOCK_ROWS });
+
+  it('is asked once per level reached, not on every kill record above it; a refusal lets the next record ask again', async () => {
+    const sock = await room({ batterylevel: 100, t_c_g: 0 }, withRows);
+    const asks = () => sent(sock, 'unlock_battery_level').map((f) => f.batterylevel);
+    await push(sock, { resp: 'kill_info', t_c_g: 985 });
+    expect(text('Canvas/MultiGameUI/nodbatteryUp/nodProgress/lbl_progress')).toBe('98%');
+    expect(asks()).toEqual([]);
+    await push(sock, { resp: 'kill_info', t_c_g: 1000 });
+    await push(sock, { resp: 'kill_info', t_c_g: 1100 });
+    await push(sock, { resp: 'kill_info', t_c_g: 1200 });
+    expect(asks()).toEqual([200]);
+    await push(sock, { resp: 'unlock_battery_level', errcode: 3 });
+    await push(sock, { resp: 'kill_info', t_c_g: 1300 });
+    expect(asks()).toEqual([200, 200]);
+    await push(sock, { resp: 'unlock_battery_level', errcode: 0, batterylevel: 200 });
+    expect(QX.gameMsg.getData('batterylevel')).toBe(200);
+    expect(suite.g.hint.texts).toContain('2000炮倍解锁成功啦~');
+    await push(sock, { resp: 'kill_info', t_c_g: 4000 });
+    await push(sock, { resp: 'kill_info', t_c_g: 5000 });
+    await push(sock, { resp: 'kill_info', t_c_g: 5100 });
+    expect(asks()).toEqual([200, 200, 300]);
+    // the last row unlocked: the widget goes for the stay
+    await push(sock, { resp: 'unlock_battery_level', errcode: 0, batterylevel: 300, batterylevelPay: 1 });
+    await suite.e.advance(16);
+    expect(suite.e.find('Canvas/MultiGameUI/nodbatteryUp')).toBeNull();
+    expect(suite.e.find('Canvas/MultiGameUI/shengjianniu')!.active).toBe(false);
+  });
+
+  it('without rows the widget removes itself', async () => {
+    await room({ batterylevel: 100 });
+    expect(suite.e.find('Canvas/MultiGameUI/nodbatteryUp')).toBeNull();
+  });
+
+  it('shows the progress in whole percent and the next level', async () => {
+    await room({ batterylevel: 100, t_c_g: 985 }, withRows);
+    expect(text('Canvas/MultiGameUI/nodbatteryUp/nodProgress/lbl_progress')).toBe('98%');
+    expect(text('Canvas/MultiGameUI/nodbatteryUp/nodProgress/lbl_level')).toBe('2000倍');
+  });
+});
+
+describe('pausing panels', () => {
+  const open = async (key: string) => {
+    QX.DialogMgr.showDialog(QX.DialogID[key]!);
+    await suite.e.advance(600);
+  };
+  const close = async (key: string) => {
+    QX.DialogMgr.closeDialog(QX.DialogID[key]!);
+    await suite.e.advance(600);
+  };
+
+  it('the room pauses while any of them is open and plays again when the last closes, also when opened paused', async () => {
+    await room();
+    const state = () => QX.fishGameMgr.getGameState();
+    tapHud('NodePullDownBox/btn_set');
+    await suite.e.advance(600);
+    expect(state()).toBe(GAME_STATE.GAME_PAUSE);
+    await open('dialog_game_book');
+    await close('dialog_game_set');
+    expect(state()).toBe(GAME_STATE.GAME_PAUSE);
+    await close('dialog_game_book');
+    expect(state()).toBe(GAME_STATE.GAME_PLAYING);
+    QX.fishGameMgr.setGameState(GAME_STATE.GAME_PAUSE);
+    await open('dialog_game_set');
+    await close('dialog_game_set');
+    expect(state()).toBe(GAME_STATE.GAME_PLAYING);
+    // a room that has ended stays ended
+    QX.fishGameMgr.setGameState(GAME_STATE.GAME_END);
+    await open('dialog_game_book');
+    await close('dialog_game_book');
+    expect(state()).toBe(GAME_STATE.GAME_END);
+  });
+
+  it('the unlock offer does not pause', async () => {
+    await room({ batterylevel: 100 });
+    tapHud('shengjianniu');
+    await suite.e.advance(600);
+    expect(QX.DialogMgr.getDialog(QX.DialogID.dialog_game_unlockFort!)).not.toBeNull();
+    expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_PLAYING);
+  });
+});
+
+describe('paid skills', () => {
+  it('asks once with the cost, then sends at once; an accepted skill plays, cools down, and pays out exactly once', async () => {
+    const sock = await room();
+    vi.spyOn(Mgr.VIPMgr, 'getVipLevelForMyPrize').mockReturnValue(1);
+    tapHud('leftSkillNode/btn_shandian');
+    expect(suite.g.hint.texts.at(-1)).toBe('该功能VIP2开启~');
+    tapHud('leftSkillNode/btn_jiguang');
+    await suite.e.advance(600);
+    expect(suite.e.find('lbl_text')!.getComponent(RichText)!.string).toBe('妖王转世:30倍x1000=30000金币\n是否消耗[30000金币]召唤？');
+    suite.e.tap('toggle_check');
+    suite.e.tap('btn_ok');
+    await suite.e.advance(600);
+    expect(sent(sock, 'dantouqianhuanqian')).toEqual([{ req: 'dantouqianhuanqian', score: 100, dantou: 1 }]);
+    expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_PLAYING);
+    tapHud('leftSkillNode/btn_jiguang');
+    expect(sent(sock, 'dantouqianhuanqian')).toHaveLength(2);
+    suite.g.events.length = 0;
+    await push(sock, { resp: 'dantouqianhuanqian', errcode: 0, dantou: 1, earn_gold: 300, gold: 4700, userid: OWN_USER });
+    expect(timer('leftSkillNode/btn_jiguang').isUse()).toBe(false);
+    tapHud('leftSkillNode/btn_jiguang');
+    expect(suite.g.hint.texts.at(-1)).toBe('技能冷却中~');
+    await suite.e.advance(3000);
+    const after = suite.events(GameConstant.MSG_GAME_AFTER_SKILL_GOLD);
+    const paid = suite.events(GameConstant.MSG_GAME_PROP_PLANE_DEAD);
+    expect(after).toHaveLength(1);
+    expect(paid).toEqual([expect.objectContaining({ earn_gold: 300, earngold: 300, isEffect: false, userid: OWN_USER })]);
+    // the room gold is the server's, not the payout added on top
+    expect([QX.gameMsg.getData('Gold'), text('Canvas/MultiGameUI/goldBar/lbl_gold')]).toEqual([4700, '47000']);
+  });
+
+  it('a skill refused, or accepted while the app is in the background, plays nothing and pays nothing', async () => {
+    const sock = await room();
+    suite.g.events.length = 0;
+    await push(sock, { resp: 'dantouqianhuanqian', errcode: 2, need_gold: 12000 });
+    expect(suite.g.hint.texts.at(-1)).toBe('金币低于120000不可以使用该道具~');
+    QX.fishGameMgr.setBackground(true);
+    await push(sock, { resp: 'dantouqianhuanqian', errcode: 0, dantou: 3, earn_gold: 300, gold: 4700, userid: OWN_USER });
+    await suite.e.advance(6000);
+    expect(suite.events(GameConstant.MSG_GAME_AFTER_SKILL_GOLD)).toEqual([]);
+  });
+});
+
+describe('multiplier steps and exit', () => {
+  it('at cannon level 10 both steps only hint; below 500 past the top opens the unlock offer', async () => {
+    await room({ batterylevel: 10 });
+    tapHud('Bottom/btn_add');
+    tapHud('Bottom/btn_sub');
+    expect(suite.g.hint.texts.filter((t) => t === '尚未解锁该炮台')).toHaveLength(2);
+    QX.gameMsg.setData('batterylevel', 300);
+    QX.fishGameMgr.setBulletMultIndex(2);
+    tapHud('Bottom/btn_add');
+    await suite.e.advance(600);
+    expect(QX.DialogMgr.getDialog(QX.DialogID.dialog_game_unlockFort!)).not.toBeNull();
+    suite.e.tap('btn_close');
+    await suite.e.advance(600);
+    expect(QX.DialogMgr.getDialog(QX.DialogID.dialog_game_unlockFort!)).toBeNull();
+    QX.gameMsg.setData('batterylevel', 500);
+    QX.fishGameMgr.setBulletMultIndex(4);
+    tapHud('Bottom/btn_add');
+    expect(QX.fishGameMgr.getCurChoseMultIndex()).toBe(0);
+    // at the first row, down goes to the row of the cannon level
+    tapHud('Bottom/btn_sub');
+    expect(QX.fishGameMgr.getCurChoseMult()).toBe(500);
+  });
+
+  it('exit in grade 100 opens the summary with the money earned and holds the place; leaving from it goes out', async () => {
+    const sock = await room();
+    Object.assign(QX.userMgr, { Money: '4.25' });
+    QX.gameMsg.setData('PrimaryMoney', '3.5');
+    QX.gameMsg.setData('exchangeMoney', 1);
+    tapHud('btn_exit');
+    await suite.e.advance(600);
+    expect(sent(sock, 'suspendcache')).toHaveLength(1);
+    expect(text('lbl_packet')).toContain('1.75');
+    suite.e.tap('btn_goon');
+    await suite.e.advance(16);
+    expect(sent(sock, 'resumecache')).toHaveLength(1);
+    expect(sent(sock, 'exitgame')).toHaveLength(1);
+    expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_END);
+  });
+});
