@@ -11,11 +11,12 @@ import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import type { SeatInfo, UserId } from '../Fish/Model/FishRecords';
 import { DEFAULT_AVATAR_ID } from '../Fish/Model/FishGameMgr';
 import type { UserCollision } from './UserCollision';
+import { PLANE_OUTLINE } from '../../../resources/manifest/outlines';
 
 export const USER_PLANE_POOL = 'pool_user_plane';
 export const PLANE_SKELETON = 'spine/plane/feiji';
 /** The plane's outline: its node size and its hull, known before the skeleton loads. */
-export const PLANE_OUTLINE = { width: 120, height: 140 } as const;
+export { PLANE_OUTLINE };
 const LOCATION_EVERY_S = 0.2;
 const SYNC_GAP_MS = 100;
 const GLIDE_S = 0.1;
