@@ -113,6 +113,8 @@ describe('the game peer', () => {
     expect((await c.next('kill_info')).t_c_g).toBe(200);
     c.send(JSON.stringify({ req: 'unlock_battery_level', batterylevel: 2000 }));
     expect(await c.next('unlock_battery_level')).toMatchObject({ errcode: 1, batterylevel: START_LEVEL });
+    c.send('{"req":"suspendcache"}');
+    expect(await c.next('suspendcache')).toEqual({ resp: 'suspendcache', errcode: 0 });
     await control('sure-kill', { on: false });
     c.close();
   });

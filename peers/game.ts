@@ -96,7 +96,8 @@ function flag(req: PeerRequest, key: string): boolean | null {
  * relay of a player's "infosync" to the others, every "pushbullet" to the whole room (the other
  * seats draw the shot from it), "useprop" against the cards of the room bag, the paid skills
  * ("dantouqianhuanqian") paid from the wallet, "kill_info" after each kill with the gold consumed
- * toward the cannon levels, "unlock_battery_level" once that gold reaches the asked level, and
+ * toward the cannon levels, "unlock_battery_level" once that gold reaches the asked level, the
+ * place held ("suspendcache", always granted in a room), and
  * "exitgame", which the server answers by
  * closing the socket. Two of these run side by side, told apart by `index`.
  *
@@ -358,6 +359,10 @@ export function setupGame(ctx: PeerContext, index: number): void {
         break;
       case 'unlock_battery_level':
         unlock(p, f);
+        break;
+      case 'suspendcache':
+        // the place is held while a hall dialog is up; nothing else is kept for it here
+        if (p.room) send(p, { resp: 'suspendcache', errcode: 0 });
         break;
       case 'infosync':
         if (p.room && typeof f.data === 'object' && f.data !== null) {

@@ -1,5 +1,6 @@
 import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
+import { Label } from '../engine/ui/Label';
 import { getPlatform } from '../platform/Platform';
 import { QX } from '../boot/QX';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
@@ -18,6 +19,13 @@ export interface RoomLook {
   /** Bullet ids reported with a hit this stay. */
   spentIds: number;
   mySeat: string;
+  /** The chosen multiplier (server units), when the room has rows. */
+  mult: number | null;
+  autoFire: boolean;
+  /** The fire interval, seconds: 0.1 while the wild card runs. */
+  interval: number;
+  /** Dialog windows open. */
+  dialogs: number;
 }
 
 /**
@@ -32,6 +40,8 @@ export interface ClientDebugHook {
   /** Centres (design space, y up) of every active node of that name. */
   centres(name: string): Vec2[];
   leaveRoom(): void;
+  /** The text of the first active label on a node of that name; null without one. */
+  text(name: string): string | null;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -61,6 +71,10 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         ownBullets: own,
         spentIds: QX.fishMgr.spentCount(),
         mySeat: String(QX.fishMgr.getMySeatId()),
+        mult: QX.fishGameMgr.getCurChoseMult() ?? null,
+        autoFire: QX.fishGameMgr.getAutoFire(),
+        interval: QX.fishGameMgr.getBulletInterval(),
+        dialogs: QX.DialogMgr.getDialogAmount(),
       };
     },
     centres(name) {
@@ -73,6 +87,15 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     },
     leaveRoom() {
       QX.fishGameMgr.onLeaveGame();
+    },
+    text(name) {
+      let found: string | null = null;
+      director.scene?.walk((n) => {
+        if (found !== null || n.name !== name || !n.activeInHierarchy) return;
+        const label = n.getComponent(Label);
+        if (label) found = label.string;
+      });
+      return found;
     },
   };
 }

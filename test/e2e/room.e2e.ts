@@ -105,8 +105,50 @@ describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => 
     expect(r.ownBullets).toBeLessThanOrEqual(30);
   });
 
-  it('leaving returns to the hall', async () => {
-    await w.page.evaluate(() => (window as ClientWindow).__client!.leaveRoom());
+  /** Clicks the centre of the first active node of that name. */
+  const click = async (name: string) => {
+    const [at] = await centres(w.page, name);
+    expect(at, name).toBeDefined();
+    const p = await w.toPage(at);
+    await w.page.mouse.click(p.x, p.y);
+  };
+  const text = (name: string) => w.page.evaluate((n) => (window as ClientWindow).__client!.text(n), name);
+
+  it('the step button raises the multiplier and its label follows', async () => {
+    const before = (await room(w.page)).mult!;
+    await click('btn_add');
+    await w.page.waitForFunction((m) => (window as ClientWindow).__client!.room().mult !== m, before, { timeout: 5000 });
+    const after = (await room(w.page)).mult!;
+    expect(after).toBeGreaterThan(before);
+    expect(await text('lbl_mult')).toBe(String(after * 10));
+  });
+
+  it('auto fire switched on fires without a touch', async () => {
+    await click('btn_fire');
+    await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().autoFire, undefined, { timeout: 5000 });
+    expect(await text('nodeFireON')).toBe('自动:开');
+    const spent = (await room(w.page)).spentIds;
+    await w.page.waitForFunction((s) => (window as ClientWindow).__client!.room().spentIds > s, spent, { timeout: 10000 });
+  });
+
+  it('a wild card used: its timer runs once the server accepts, the fire clock quickens, the HUD is saved as a picture', async () => {
+    expect(await text('lbl_num')).toBe('1');
+    await click('btn_wild');
+    await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().interval < 0.15, undefined, { timeout: 5000 });
+    expect(await text('lbl_time')).not.toBe('');
+    const shotDir = process.env.TEST_REPORT_DIR || path.join(tmpdir(), 'e2e-room');
+    mkdirSync(shotDir, { recursive: true });
+    await w.page.screenshot({ path: path.join(shotDir, 'hud.png') });
+  });
+
+  it('leaving through the exit summary returns to the hall', async () => {
+    await click('btn_exit');
+    await w.page.waitForFunction(() => (window as ClientWindow).__client!.text('lbl_packet') !== null, undefined, { timeout: 5000 });
+    expect(await text('lbl_packet')).toMatch(/^本次游戏获得红包\d+\.\d\d元$/);
+    // the place is held: the spinner stays until the server's answer has settled
+    await w.page.waitForTimeout(1500);
+    expect((await room(w.page)).dialogs).toBe(1);
+    await click('btn_goon');
     await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().scene === 'hall', undefined, { timeout: 15000 });
     expect(w.pageErrors).toEqual([]);
   });
