@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { Label } from '../src/engine/ui/Label';
 import { RichText } from '../src/engine/ui/RichText';
+import { Sprite } from '../src/engine/ui/Sprite';
 import { QX } from '../src/boot/QX';
 import { Mgr } from '../src/boot/Mgr';
 import { GAME_STATE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
@@ -194,6 +195,36 @@ describe('paid skills', () => {
     await push(sock, { resp: 'dantouqianhuanqian', errcode: 0, dantou: 3, earn_gold: 300, gold: 4700, userid: OWN_USER });
     await suite.e.advance(6000);
     expect(suite.events(GameConstant.MSG_GAME_AFTER_SKILL_GOLD)).toEqual([]);
+  });
+});
+
+describe('multiplier picker and settings', () => {
+  it('lists the rows up to the cannon level; a pick sets the multiplier and closes it; a field touch closes it too', async () => {
+    await room({ batterylevel: 500 });
+    tapHud('Bottom/btn_beilv');
+    const picker = suite.e.find('Canvas/MultiGameUI/beilvNode')!;
+    const shown = () => picker.find('scrollView/content')!.children.filter((c) => c.active).map((c) => c.getChildByName('lbl')!.getComponent(Label)!.string);
+    expect([picker.active, shown()]).toEqual([true, ['1000', '2000', '3000', '4000', '5000']]);
+    suite.e.tap('Canvas/MultiGameUI/beilvNode/scrollView/content/beilv_2');
+    expect([picker.active, QX.fishGameMgr.getCurChoseMult(), text('Canvas/MultiGameUI/Bottom/btn_beilv/lbl_mult')]).toEqual([false, 300, '3000']);
+    // the same entries come back on the next opening
+    QX.gameMsg.setData('batterylevel', 200);
+    tapHud('Bottom/btn_beilv');
+    expect(shown()).toEqual(['1000', '2000']);
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_BEGIN, { location: { x: 0, y: 0 } });
+    expect(picker.active).toBe(false);
+  });
+
+  it('settings flip the sound switches; the wild-mode switch stays off', async () => {
+    await room();
+    tapHud('NodePullDownBox/btn_set');
+    await suite.e.advance(600);
+    const faces = () => ['btn_music', 'btn_effect', 'btn_shake', 'btn_wild'].map((n) => suite.e.find(n)!.getComponent(Sprite)!.spriteFrame!.name);
+    expect(faces()).toEqual(['open', 'open', 'open', 'close']);
+    suite.e.tap('btn_music');
+    suite.e.tap('btn_wild');
+    expect([faces(), QX.audioMgr.bgmOnOff]).toEqual([['close', 'open', 'open', 'close'], 0]);
+    expect(suite.e.storage.getItem('bgmOnOff')).toBe('0');
   });
 });
 
