@@ -225,6 +225,14 @@ describe('multiplier picker and settings', () => {
     expect(suite.e.logged('error')).toEqual([]);
   });
 
+  it('shows the room gold times ten and the money, and follows the hall\'s money change', async () => {
+    await room();
+    expect([text('Canvas/MultiGameUI/goldBar/lbl_gold'), text('Canvas/MultiGameUI/Bottom/ticket/lbl_money')]).toEqual(['50000', '1.50元']);
+    Object.assign(QX.userMgr, { Money: '2.75' });
+    QX.gameNetMgr.dispatchEvent('ctc_moneychange', {});
+    expect(text('Canvas/MultiGameUI/Bottom/ticket/lbl_money')).toBe('2.75元');
+  });
+
   it('settings flip the sound switches; the wild-mode switch stays off', async () => {
     await room();
     tapHud('NodePullDownBox/btn_set');
