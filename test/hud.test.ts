@@ -3,6 +3,7 @@ import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { Label } from '../src/engine/ui/Label';
 import { RichText } from '../src/engine/ui/RichText';
 import { Sprite } from '../src/engine/ui/Sprite';
+import { Skeleton } from '../src/engine/anim/Skeleton';
 import { QX } from '../src/boot/QX';
 import { Mgr } from '../src/boot/Mgr';
 import { GAME_STATE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
@@ -231,6 +232,17 @@ describe('multiplier picker and settings', () => {
     Object.assign(QX.userMgr, { Money: '2.75' });
     QX.gameNetMgr.dispatchEvent('ctc_moneychange', {});
     expect(text('Canvas/MultiGameUI/Bottom/ticket/lbl_money')).toBe('2.75元');
+  });
+
+  it('the encyclopedia loads the skeleton pictures half a second after its window is made', async () => {
+    await room();
+    tapHud('NodePullDownBox/btn_help');
+    await suite.e.advance(100);
+    const skeleton = () => suite.e.find('item_3000')!.getChildByName('pic')!.getComponent(Skeleton)!;
+    expect(skeleton().skeletonData).toBeNull();
+    await suite.e.advance(600);
+    expect([skeleton().skeletonData !== null, skeleton().getCurrent(0)?.animation.name, skeleton().getCurrent(0)?.loop]).toEqual([true, 'g1', true]);
+    expect(suite.e.find('item_5000')!.getChildByName('lbl_mult')!.getComponent(Label)!.string).toBe('1-999倍');
   });
 
   it('settings flip the sound switches; the wild-mode switch stays off', async () => {
