@@ -20,9 +20,9 @@ const UNLOCK_ROWS = [
 ];
 
 /** A joined red-packet room with the real scene and its HUD running. */
-async function room(join: Record<string, unknown> = {}, before?: (sock: MemorySocket) => void): Promise<MemorySocket> {
+async function room(join: Record<string, unknown> = {}, before?: (sock: MemorySocket) => void, grade = 100): Promise<MemorySocket> {
   const { e } = suite;
-  const sock = enterRoom(e, suite.g, 100, { batterylevel: 1000, t_c_g: 0, ...join });
+  const sock = enterRoom(e, suite.g, grade, { batterylevel: 1000, t_c_g: 0, ...join });
   before?.(sock);
   e.clock.advance(0);
   await e.runUntil(() => e.director.scene?.name === 'multigame', 8000);
@@ -295,5 +295,18 @@ describe('multiplier steps and exit', () => {
     expect(sent(sock, 'resumecache')).toHaveLength(1);
     expect(sent(sock, 'exitgame')).toHaveLength(1);
     expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_END);
+  });
+
+  it('exit in another grade asks with the alert: cancel stays, OK leaves', async () => {
+    const sock = await room({}, undefined, 2);
+    tapHud('btn_exit');
+    expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_PAUSE);
+    const box = suite.g.alert.shown.at(-1)!;
+    expect(box.text).toBe('<color=#3B6EBA>您确定要直接结算本局分数吗？这么做将结束您当前的比赛。</c>');
+    (box.cancel as () => void)();
+    expect([QX.fishGameMgr.getGameState(), sent(sock, 'exitgame')]).toEqual([GAME_STATE.GAME_PLAYING, []]);
+    tapHud('btn_exit');
+    suite.g.alert.pressOK();
+    expect([QX.fishGameMgr.getGameState(), sent(sock, 'exitgame').length, sent(sock, 'suspendcache')]).toEqual([GAME_STATE.GAME_END, 1, []]);
   });
 });
