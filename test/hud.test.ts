@@ -109,6 +109,19 @@ describe('cannon-level unlock', () => {
     expect(suite.e.find('Canvas/MultiGameUI/nodbatteryUp')).toBeNull();
   });
 
+  it('the list pauses, fills one row a frame, hides the levels unlocked and resumes on cancel', async () => {
+    await room({ batterylevel: 200 }, (sock) => sock.push({ resp: 'pushconfig', unlockbattery: [...UNLOCK_ROWS, { bl: 400, cg: 360000, vip: 2 }] }));
+    tapHud('nodbatteryUp/nodProgress');
+    await suite.e.advance(600);
+    expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_PAUSE);
+    const items = suite.e.find('dialog_game_beiLv')!.find('panel/content')!.children;
+    const shown = items.filter((i) => i.active).map((i) => ['lbl_level', 'lbl_gold', 'lbl_vip'].map((n) => i.getChildByName(n)!.getComponent(Label)!.string));
+    expect(shown).toEqual([['3000倍', '50000金币', '成为VIP1'], ['4000倍', '360万金币', '成为VIP2']]);
+    suite.e.tap('btnCanel');
+    await suite.e.advance(600);
+    expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_PLAYING);
+  });
+
   it('shows the progress in whole percent and the next level', async () => {
     await room({ batterylevel: 100, t_c_g: 985 }, withRows);
     expect(text('Canvas/MultiGameUI/nodbatteryUp/nodProgress/lbl_progress')).toBe('98%');
