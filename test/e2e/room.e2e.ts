@@ -148,6 +148,7 @@ describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => 
     // the place is held: the spinner stays until the server's answer has settled
     await w.page.waitForTimeout(1500);
     expect((await room(w.page)).dialogs).toBe(1);
+    await w.page.screenshot({ path: path.join(process.env.TEST_REPORT_DIR || path.join(tmpdir(), 'e2e-room'), 'exit.png') });
     await click('btn_goon');
     await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().scene === 'hall', undefined, { timeout: 15000 });
     expect(w.pageErrors).toEqual([]);
