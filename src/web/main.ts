@@ -6,6 +6,7 @@
 import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
 import { Random } from '../engine/Random';
+import { CollisionManager } from '../engine/collision/CollisionManager';
 import { audioEngine } from '../engine/audio/AudioEngine';
 import { app } from '../engine/scene/App';
 import { EditBox } from '../engine/ui/EditBox';
@@ -24,10 +25,14 @@ import { buildDemoScene } from './DemoScene';
 import { initFramework } from '../boot/initFramework';
 import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
+import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
+import { pointTestSetAt } from './PeerAddresses';
+import { Config } from '../Frameworks/Config';
 
 declare global {
   interface Window {
     __engine?: EngineDebugHook;
+    __client?: ClientDebugHook;
   }
 }
 
@@ -56,6 +61,8 @@ async function boot(): Promise<void> {
 
   setPlatform(createBrowserPlatform());
   const director = new Director(new Clock(Date.now()), new Random(Date.now() >>> 0));
+  // the game scene switches it on; bullets and targets meet through it
+  director.collision = new CollisionManager();
   setDirector(director);
 
   const audio = new WebAudioOutput(makeAudioContext());
@@ -92,11 +99,15 @@ async function boot(): Promise<void> {
 
   window.__engine = createDebugHook(director);
   const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
-  if (peers) console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
+  if (peers) {
+    console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
+    pointTestSetAt(peers, Config);
+  }
 
   // assets and the client's managers are in place before any scene launches, so they hear the first one
   installResources();
   initFramework();
+  window.__client = createClientDebugHook(director);
   director.runScene(buildDemoScene());
   new FrameLoop(
     (dt) => director.tick(dt),

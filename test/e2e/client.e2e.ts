@@ -1,27 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/startPeers';
-import { PEER_NAMES } from '../../peers/PeerContext';
+import type { Page } from 'playwright-core';
 import { placeholderColor } from '../../src/engine/assets/placeholderColor';
 import { findChromium } from './findChromium';
+import { type Vec2, type WebClient, startWebClient } from './webClient';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CHROMIUM = findChromium();
-const DESIGN = { width: 720, height: 1280 };
-const VIEW = { width: 1000, height: 900 };
-// the renderer's bar and background colours
+// the renderer's bar colour
 const BAR = [0, 0, 0];
-const BACKGROUND = [0x1d, 0x2a, 0x44];
-
-interface Vec2 {
-  x: number;
-  y: number;
-}
 
 interface Engine {
   labelText(name: string): string | null;
@@ -33,68 +18,23 @@ interface Engine {
 type EngineWindow = Window & { __engine?: Engine };
 
 describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
-  let outDir = '';
-  let peers: RunningPeers | null = null;
-  let browser: Browser | null = null;
+  let w: WebClient;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[] = [];
+  let BACKGROUND: number[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
-    const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
-    const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-    peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir });
-    browser = await chromium.launch({
-      executablePath: CHROMIUM!,
-      headless: true,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    page = await browser.newPage({ viewport: VIEW });
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') pageErrors.push(m.text());
-    });
-    await page.goto(peers.clientUrl!);
-    await page.waitForFunction(() => ((window as EngineWindow).__engine?.frames() ?? 0) > 3);
+    w = await startWebClient(CHROMIUM!);
+    ({ page, pageErrors } = w);
+    BACKGROUND = [...w.background];
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await peers?.stop();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await w?.stop();
   });
 
-  /** Page pixel of a design-space point, by the letter-boxed fit of the canvas box. */
-  async function toPage(p: Vec2): Promise<Vec2> {
-    const box = await page.evaluate(() => {
-      const r = document.getElementById('game')!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    const s = Math.min(box.width / DESIGN.width, box.height / DESIGN.height);
-    const ox = (box.width - DESIGN.width * s) / 2;
-    const oy = (box.height - DESIGN.height * s) / 2;
-    return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
-  }
-
-  async function pixelAt(p: Vec2): Promise<number[]> {
-    return page.evaluate(({ x, y }) => {
-      const c = document.getElementById('game') as HTMLCanvasElement;
-      const k = c.width / c.getBoundingClientRect().width;
-      return [...c.getContext('2d')!.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data];
-    }, p);
-  }
+  const toPage = (p: Vec2) => w.toPage(p);
+  const pixelAt = (p: Vec2) => w.pixelAt(p);
 
   async function center(name: string): Promise<Vec2> {
     const c = await page.evaluate((n) => (window as EngineWindow).__engine!.nodeCenter(n), name);
@@ -180,6 +120,6 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   it('the page ran without errors and found the peers', async () => {
     expect(pageErrors).toEqual([]);
     const res = await page.evaluate(async () => (await fetch('peers.json')).json());
-    expect(res.gate.port).toBe(peers!.addresses.gate.port);
+    expect(res.gate.port).toBe(w.peers.addresses.gate.port);
   });
 });
