@@ -161,6 +161,17 @@ describe('pausing panels', () => {
     expect(state()).toBe(GAME_STATE.GAME_END);
   });
 
+  it('a panel that goes with its scene does not set the room playing again', async () => {
+    await room();
+    await open('dialog_game_set');
+    const playing = () => suite.g.events.filter(([n]) => n === GameConstant.MSG_GAME_PLAYING).length;
+    const before = playing();
+    QX.sceneMgr.loadingScene('hall');
+    await suite.e.runUntil(() => suite.e.director.scene?.name !== 'multigame', 8000);
+    await suite.e.advance(100);
+    expect(playing()).toBe(before);
+  });
+
   it('the unlock offer does not pause', async () => {
     await room({ batterylevel: 100 });
     tapHud('shengjianniu');

@@ -1,3 +1,4 @@
+import { director } from '../../../engine/Director';
 import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
 import { QX } from '../../../boot/QX';
 
@@ -17,6 +18,8 @@ export class RoomPanel extends DialogBase {
   override onLeave(): void {
     if (!this.holding) return;
     this.holding = false;
+    // a window going with its scene leaves the room alone: the stay's end clears the holds
+    if (director().scene !== this.node.scene) return;
     QX.fishGameMgr.resumeBy(this.holderName());
   }
 
