@@ -14,6 +14,9 @@ import { memoryDetector } from './manager/MemoryDetector';
 import { audioMgr } from './manager/AudioMgr';
 import { sceneMgr } from './manager/SceneMgr';
 import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
+import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
+import { registerLoginScene } from '../scenes/login/buildLoginScene';
+import { registerBareHallIfMissing } from '../scenes/hall/buildBareHall';
 import { dialogMgr } from './manager/dialog/DialogMgr';
 import { DIALOG_KEYS, DialogID, DialogState } from './manager/dialog/DialogDef';
 import { poolManager } from './manager/pool/PoolManager';
@@ -62,7 +65,17 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'MemoryDetector', run: (qx) => { qx.MemoryDetector = memoryDetector; } }, // 14
   // 15 Transition
   { member: 'audioMgr', run: (qx) => { qx.audioMgr = audioMgr; audioMgr.init(); } }, // 16: reads the saved switches
-  { member: 'sceneMgr', run: (qx) => { qx.sceneMgr = sceneMgr; registerLoadingScene(); } }, // 17: with the transition scene it leads through
+  {
+    member: 'sceneMgr',
+    run: (qx) => {
+      qx.sceneMgr = sceneMgr;
+      // the client's scenes; the hall is bare until its screen registers itself
+      registerLoadingScene();
+      registerUpdateScene();
+      registerLoginScene();
+      registerBareHallIfMissing();
+    },
+  }, // 17: with the scenes it switches between
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it
   { member: 'alert', run: (qx) => { qx.alert = alertMgr; } }, // 19
   { member: 'loading', run: (qx) => { loadingMgr.init(); qx.loading = loadingMgr; } }, // 20: the default spinner prefab

@@ -12,6 +12,8 @@ import { UserMgr, userMgr } from '../manager/UserMgr';
 import { QX, type QXSpace } from '../QX';
 import type { Brevix } from './Brevix';
 import { SDKMgr } from './SDKMgr';
+import { netNotify } from '../manager/NetNotify';
+import { GameMsgDef } from '../events/GameMsgDef';
 
 const BREVIX = 'vexSDK/apis/Brevix/Brevix';
 const S = 'Ljava/lang/String;';
@@ -82,15 +84,20 @@ describe('Brevix platform login', () => {
     const gate = new GateMsg();
     QX.GateMsg = gate;
     const asked = vi.spyOn(gate, 'getServerConfig').mockImplementation(() => {});
+    const posted = vi.spyOn(netNotify, 'post');
     t.native!.callBack(handler('loginSuccess'), '');
     expect(loading.calls).toEqual(['hide']);
+    // the login scene takes it to give the buttons back
+    expect(posted).toHaveBeenCalledWith({ resp: GameMsgDef.ID_LOGINFAIL });
     expect(t.storage.getItem('BrevixData')).toBeNull();
     expect(asked).not.toHaveBeenCalled();
   });
 
-  it('a failed login is logged and hides the spinner', () => {
+  it('a failed login is logged, hides the spinner and gives the login buttons back', () => {
+    const posted = vi.spyOn(netNotify, 'post');
     t.native!.callBack(handler('loginFailed'), 'user closed');
     expect(loading.calls).toEqual(['hide']);
+    expect(posted).toHaveBeenCalledWith({ resp: GameMsgDef.ID_LOGINFAIL });
     expect(logLines).toEqual(['"loginFailed":"user closed"\n']);
   });
 

@@ -1,6 +1,8 @@
 import type { NativeArg } from '../../platform/NativeHost';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
+import { netNotify } from '../manager/NetNotify';
+import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReplyCallback } from '../Net/HTTP';
 import { userMgr } from '../manager/UserMgr';
 import { QX } from '../QX';
@@ -45,6 +47,7 @@ export class Brevix extends SDKBase {
       // nothing to trade at the gate: like a failed login, the player can press again
       logMgr.log('loginSuccess without login data');
       QX.loading.hide();
+      netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
       return;
     }
     Utils.setStorageItem('BrevixData', data);
@@ -54,6 +57,7 @@ export class Brevix extends SDKBase {
   loginFailed(data?: NativeArg): void {
     logMgr.log('loginFailed', data);
     QX.loading.hide();
+    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
   }
 
   /** The platform's customer-service page. */
