@@ -32,3 +32,28 @@ export async function loadPeerAddresses(fetchJson: () => Promise<unknown>): Prom
   }
   return (book = Object.keys(out).length ? out : null);
 }
+
+/**
+ * Points the server set "test" at the peers that served the page, which may listen on other
+ * ports than the set's defaults. Other server sets are left alone.
+ */
+export function useLocalPeers(peers: PeerAddressBook | null, config: ServerConfigLike): boolean {
+  if (!peers || config.URL_HOST !== 'test') return false;
+  const { login, pay, gate, hotupdate } = peers;
+  if (!login || !pay || !gate || !hotupdate) return false;
+  const set = config.URL_CONFIG.test;
+  set.LOGIN_BASE = login.url;
+  set.PAY_BASE = pay.url;
+  set.GATE_SERVER = `ws://${gate.host}`;
+  set.GATE_PORT = String(gate.port);
+  set.UPDATE_BASE = `${hotupdate.url}hotupdate/`;
+  config.setServerIP();
+  return true;
+}
+
+/** What of the build's server sets the page changes. */
+export interface ServerConfigLike {
+  URL_HOST: string;
+  URL_CONFIG: { test: { LOGIN_BASE: string; PAY_BASE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string } };
+  setServerIP(): void;
+}
