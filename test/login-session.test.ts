@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginPost, startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
-import { Config } from '../src/Frameworks/Config';
 import { initFramework } from '../src/Frameworks/initFramework';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
 import { QX } from '../src/Frameworks/QX';
 import { createTestEngine, type TestEngine } from './harness';
+import { runLoopback, useTestSetOn } from './loopbackSession';
 import { registerTestScenes } from './sessionFakes';
 
 // the test server set prints its log
@@ -19,17 +19,8 @@ const DEVICE = 'it-device-code';
 
 let peers: RunningPeers;
 let e: TestEngine;
-const saved = { ...Config.URL_CONFIG.test };
-
-/** Virtual time in small frames, with a real pause before each so loopback I/O gets through. */
-async function run(ms: number, until?: () => boolean): Promise<void> {
-  for (let t = 0; t < ms; t += 50) {
-    await new Promise((r) => setTimeout(r, 1));
-    await e.advance(50, 50);
-    if (until?.()) return;
-  }
-  if (until) throw new Error('condition not met in ' + ms + ' ms of virtual time');
-}
+let restoreSet: () => void;
+const run = (ms: number, until?: () => boolean) => runLoopback(e, ms, until);
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 const hall = () => QX.gameNetMgr;
@@ -37,16 +28,7 @@ const spinnerShown = () => e.find('imgquan') !== null;
 
 beforeAll(async () => {
   peers = await startQuietPeers();
-  const a = peers.addresses;
-  Object.assign(Config.URL_CONFIG.test, {
-    LOGIN_BASE: a.login.url,
-    PAY_BASE: a.pay.url,
-    GATE_SERVER: `ws://${a.gate.host}`,
-    GATE_PORT: String(a.gate.port),
-    UPDATE_BASE: a.hotupdate.url + 'hotupdate/',
-  });
-  Config.URL_HOST = 'test';
-  Config.setServerIP();
+  restoreSet = useTestSetOn(peers);
   e = createTestEngine({ net: 'node' });
   initFramework();
   registerTestScenes();
@@ -55,8 +37,7 @@ beforeAll(async () => {
 afterAll(async () => {
   e.dispose();
   await peers.stop();
-  Object.assign(Config.URL_CONFIG.test, saved);
-  Config.setServerIP();
+  restoreSet();
 });
 
 describe('guest login and hall session on loopback', () => {

@@ -200,8 +200,12 @@ export class Login extends Component {
     return true;
   }
 
+  /**
+   * The notice with a cancel that only closes it: a box without any button would hold the
+   * player on a dead screen, and the login buttons that show it again could never be pressed.
+   */
   private showMaintenance(): void {
-    QX.alert.show(this._infostr_);
+    QX.alert.show(this._infostr_, undefined, true);
   }
 
   private autoLogin(): void {
