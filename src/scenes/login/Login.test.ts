@@ -92,12 +92,12 @@ describe('login scene entry', () => {
     ['test', true],
     ['formal', false],
     ['lumora', false],
-  ])('server set %s: guest and picker buttons shown: %s', async (host, both) => {
+  ])('server set %s: guest button shown: %s; the picker only in the test set', async (host, guest) => {
     s.gameNetMgr.firstEnterLogin = false;
     Config.URL_HOST = host;
     await enterLogin();
-    expect(shown('btn_guest')).toBe(both);
-    expect(shown('btn_select') && host === 'test').toBe(both);
+    expect(shown('btn_guest')).toBe(guest);
+    expect(shown('btn_select')).toBe(host === 'test');
     expect(shown('btn_Brevix')).toBe(true);
   });
 });
