@@ -2,8 +2,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../test/harness';
 import { md5Hex } from '../src/platform/Digest';
 import { Config } from '../src/Frameworks/Config';
-import { NetNotify } from '../src/Frameworks/manager/NetNotify';
-import { userMgr } from '../src/Frameworks/manager/UserMgr';
 import type { HttpReply } from '../src/Frameworks/Net/HTTP';
 import { InviteMgr } from '../src/modules/Hall/InvitedFriendPanel/InviteMgr';
 import { PAY_BAD_SIGN, PAY_NO_USER } from './pay';
@@ -17,7 +15,7 @@ afterAll(() => vi.restoreAllMocks());
 describe('pay peer: the invitation QR code', () => {
   let peers: RunningPeers;
   let e: TestEngine;
-  const saved = { host: Config.URL_HOST, set: { ...Config.URL_CONFIG.test }, userId: userMgr.userId };
+  const saved = { host: Config.URL_HOST, set: { ...Config.URL_CONFIG.test } };
 
   beforeAll(async () => {
     peers = await startQuietPeers();
@@ -31,13 +29,13 @@ describe('pay peer: the invitation QR code', () => {
     await peers.stop();
     Config.URL_HOST = saved.host;
     Object.assign(Config.URL_CONFIG.test, saved.set);
-    userMgr.userId = saved.userId;
   });
 
   it('answers the client\'s request with the address of the player\'s picture', async () => {
-    userMgr.userId = 310007;
     let reply: HttpReply | null | undefined;
-    new InviteMgr(new NetNotify()).getQRCode((r) => (reply = r));
+    const invite = new InviteMgr();
+    invite.userId = () => 310007;
+    invite.getQRCode((r) => (reply = r));
     for (let t = 0; t < 3000 && reply === undefined; t += 20) {
       await new Promise((r) => setTimeout(r, 1));
       await e.advance(20, 20);

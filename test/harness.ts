@@ -1,16 +1,16 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { Clock, reportError, setErrorSink } from '../src/engine/Clock';
-import { Director, setDirector } from '../src/engine/Director';
+import { vi } from 'vitest';
+import { type Clock, reportError } from '../src/engine/Clock';
+import type { Director } from '../src/engine/Director';
 import type { Node } from '../src/engine/Node';
-import { CollisionManager } from '../src/engine/collision/CollisionManager';
 import { EditBox } from '../src/engine/ui/EditBox';
-import { AssetCache, setAssetCache } from '../src/engine/assets/AssetCache';
-import { AudioEngine, setAudioEngine } from '../src/engine/audio/AudioEngine';
-import { App, setApp } from '../src/engine/scene/App';
-import { SceneManager, setSceneManager } from '../src/engine/scene/SceneManager';
+import { createHeadlessEngine } from '../src/engine/testing/createHeadlessEngine';
 import { installResources } from '../src/resources/index';
+import { QX, type QXSpace } from '../src/boot/QX';
+import { resetClient, startClient } from '../src/boot/initFramework';
+import { LogMgr, getLogMgr, setLogMgr } from '../src/Frameworks/manager/LogMgr';
 import { setPlatform, type Platform } from '../src/platform/Platform';
 import type { SocketLike } from '../src/platform/Socket';
 import type { FakeAndroidHost, NativeHandler } from '../src/platform/memory/FakeAndroidHost';
@@ -23,6 +23,11 @@ import { createTestPlatform } from '../src/platform/memory/createTestPlatform';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { NodeHttpClient } from '../src/platform/node/NodeHttpClient';
 import { NodeSocket } from '../src/platform/node/NodeSocket';
+
+// the build's resource declarations, for tests below the resources folder that declare their own
+export { ResourceRegistry } from '../src/resources/ResourceRegistry';
+export { createResources } from '../src/resources/index';
+export { atlasFrame, frame, skeletonData } from '../src/resources/refs';
 
 /** 2026-01-01 00:00:00 UTC: every test run sees the same device clock. */
 export const TEST_START_MS = Date.UTC(2026, 0, 1, 0, 0, 0);
@@ -39,6 +44,16 @@ export interface TestEngineOptions {
   net?: 'memory' | 'node';
   /** Registers the collision manager (default true). */
   collision?: boolean;
+  /** Runs the client's start-up on this engine: fresh managers on QX (reset again by dispose). */
+  client?: boolean;
+  /** Keeps console output (log, info, warn, error) in `logs` instead of printing it (default true with `client`). */
+  captureLogs?: boolean;
+}
+
+/** One line the client printed while logs were captured. */
+export interface CapturedLog {
+  level: 'log' | 'info' | 'warn' | 'error';
+  text: string;
 }
 
 export interface TestEngine {
@@ -54,8 +69,16 @@ export interface TestEngine {
   files: NodeFileSystem | null;
   /** Everything handed to the engine's error sink. */
   errors: unknown[];
+  /** The service namespace; filled only with the `client` option. */
+  qx: QXSpace;
+  /** Console lines while captured (see `captureLogs`). */
+  logs: CapturedLog[];
+  /** The captured lines of one level, or all, as texts. */
+  logged(level?: CapturedLog['level']): string[];
   /** Runs frames of `stepMs` until `ms` have passed, letting real I/O run before each frame. */
   advance(ms: number, stepMs?: number): Promise<void>;
+  /** Runs frames (and I/O) until `done()` holds; rejects when it does not within `maxMs`. Returns the ms run. */
+  runUntil(done: () => boolean, maxMs?: number, stepMs?: number): Promise<number>;
   runScene(root: Node): Node;
   /** By path from the scene root ("Canvas/top/btn"), or by name: the top-most active node of that name. */
   find(nameOrPath: string): Node | null;
@@ -68,23 +91,34 @@ export interface TestEngine {
   dispose(): void;
 }
 
-/** The one factory of a headless engine on a virtual clock, with a test platform installed. */
-export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
-  const clock = new Clock(opts.startMs ?? TEST_START_MS);
-  const director = new Director(clock);
-  director.random.seed(opts.seed ?? 1);
-  if (opts.collision ?? true) director.collision = new CollisionManager();
-  setDirector(director);
-  // fresh engine singletons, so no state leaks from one test to the next
-  const cache = new AssetCache();
-  setAssetCache(cache);
-  installResources(cache);
-  setAudioEngine(new AudioEngine());
-  setApp(new App());
-  setSceneManager(new SceneManager());
+function safeText(v: unknown): string {
+  try {
+    return v instanceof Error ? v.message : JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
 
-  const errors: unknown[] = [];
-  setErrorSink((e) => errors.push(e));
+/**
+ * The one factory of a test engine: the engine's headless engine on a virtual clock, the build's
+ * resources, a test platform, and, with `client`, the client started on it.
+ */
+export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
+  // fresh engine singletons, so no state leaks from one test to the next
+  const engine = createHeadlessEngine({ startMs: opts.startMs ?? TEST_START_MS, seed: opts.seed, collision: opts.collision });
+  const { clock, director, errors } = engine;
+  installResources(engine.cache);
+
+  const logs: CapturedLog[] = [];
+  const spies: { mockRestore(): void }[] = [];
+  if (opts.captureLogs ?? opts.client ?? false) {
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      const spy = vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logs.push({ level, text: args.map((a) => (typeof a === 'string' ? a : safeText(a))).join(' ') });
+      });
+      spies.push(spy);
+    }
+  }
 
   let tempRoot: string | null = null;
   let files: NodeFileSystem | null = null;
@@ -103,6 +137,9 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
     return s;
   };
   setPlatform(platform);
+  const logBefore = getLogMgr();
+  if (opts.client) startClient();
+  else setLogMgr(new LogMgr());
 
   let touchId = 0;
   const scene = (): Node => {
@@ -138,6 +175,11 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
     browser: test.browser,
     files,
     errors,
+    qx: QX,
+    logs,
+    logged(level) {
+      return logs.filter((l) => level === undefined || l.level === level).map((l) => l.text);
+    },
 
     async advance(ms, stepMs = 16) {
       if (!(stepMs > 0)) throw new Error(`bad frame step ${stepMs}`);
@@ -148,6 +190,18 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
         director.tick(step);
         left -= step;
       }
+    },
+
+    async runUntil(done, maxMs = 10_000, stepMs = 16) {
+      if (!(stepMs > 0)) throw new Error(`bad frame step ${stepMs}`);
+      let ran = 0;
+      while (!done()) {
+        if (ran >= maxMs) throw new Error(`condition not met within ${maxMs} ms`);
+        await new Promise<void>((r) => setImmediate(r));
+        director.tick(stepMs);
+        ran += stepMs;
+      }
+      return ran;
     },
 
     runScene(root) {
@@ -192,13 +246,12 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
           reportError(err);
         }
       }
-      setDirector(null);
+      // every manager and event table back to its start, so nothing reaches the next test
+      if (opts.client) resetClient();
+      setLogMgr(logBefore);
       setPlatform(null);
-      setAssetCache(null);
-      setAudioEngine(null);
-      setApp(null);
-      setSceneManager(null);
-      setErrorSink((e) => console.error(e));
+      engine.dispose();
+      for (const spy of spies) spy.mockRestore();
       if (tempRoot) fs.rmSync(tempRoot, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSceneRoot } from '../src/engine/scene/createSceneRoot';
 import { sceneManager } from '../src/engine/scene/SceneManager';
-import { initFramework } from '../src/Frameworks/initFramework';
-import { QX } from '../src/Frameworks/QX';
+import { initFramework } from '../src/boot/initFramework';
+import { QX } from '../src/boot/QX';
 import { assetCache } from '../src/engine/assets/AssetCache';
 import { createTestEngine, type TestEngine } from './harness';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginPost, startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
-import { initFramework } from '../src/Frameworks/initFramework';
+import { initFramework } from '../src/boot/initFramework';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
-import { QX } from '../src/Frameworks/QX';
+import { QX } from '../src/boot/QX';
 import { createTestEngine, type TestEngine } from './harness';
 import { runLoopback, useTestSetOn } from './loopbackSession';
 import { registerTestScenes } from './sessionFakes';
@@ -29,7 +29,7 @@ const spinnerShown = () => e.find('imgquan') !== null;
 beforeAll(async () => {
   peers = await startQuietPeers();
   restoreSet = useTestSetOn(peers);
-  e = createTestEngine({ net: 'node' });
+  e = createTestEngine({ net: 'node', client: true });
   initFramework();
   registerTestScenes();
 });

@@ -2,19 +2,18 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Node } from '../src/engine/Node';
 import { createSceneRoot } from '../src/engine/scene/createSceneRoot';
 import { sceneManager } from '../src/engine/scene/SceneManager';
-import { initFramework } from '../src/Frameworks/initFramework';
-import { QX } from '../src/Frameworks/QX';
-import { resMgr } from '../src/Frameworks/manager/ResMgr';
-import { poolManager } from '../src/Frameworks/manager/pool/PoolManager';
+import { resetClient, startClient } from '../src/boot/initFramework';
+import { QX } from '../src/boot/QX';
 import { POOL_KEYS, PoolDef } from '../src/Frameworks/manager/pool/PoolDef';
-import { dialogMgr } from '../src/Frameworks/manager/dialog/DialogMgr';
 import { DIALOG_KEYS, DialogID, DialogState } from '../src/Frameworks/manager/dialog/DialogDef';
 import { ResourceRegistry } from '../src/resources/ResourceRegistry';
 import { createResources } from '../src/resources/index';
 import { assetCache } from '../src/engine/assets/AssetCache';
-import { alertMgr } from '../src/components/AlertMgr';
-import { loadingMgr } from '../src/components/LoadingMgr';
 import { HintBox } from '../src/components/HintBox';
+import { AlertMgr } from '../src/components/AlertMgr';
+import { LoadingMgr } from '../src/components/LoadingMgr';
+import { DialogMgr } from '../src/Frameworks/manager/dialog/DialogMgr';
+import { PoolManager } from '../src/Frameworks/manager/pool/PoolManager';
 import { createTestEngine, type TestEngine } from './harness';
 import { TestDialog, testDialogBuilder } from './fixtures/overlayStage';
 
@@ -31,9 +30,10 @@ beforeAll(() => {
     list: (dir, kind) => real.list(dir, kind),
   });
   for (const name of ['hall', 'multigame']) sceneManager().registerScene(name, () => createSceneRoot(name).root);
-  initFramework();
+  startClient();
 });
 afterAll(() => {
+  resetClient();
   engine.dispose();
   vi.restoreAllMocks();
 });
@@ -47,29 +47,29 @@ function enter(name: string): void {
 
 describe('start-up of the overlays, pools and dialogs', () => {
   it('hangs the services and tables on QX', () => {
-    expect(QX.DialogMgr).toBe(dialogMgr);
+    expect(QX.DialogMgr).toBeInstanceOf(DialogMgr);
     expect([QX.DialogID, QX.DialogState, QX.PoolDef]).toEqual([DialogID, DialogState, PoolDef]);
-    expect(QX.PoolManager).toBe(poolManager);
-    expect(QX.alert).toBe(alertMgr);
-    expect(QX.loading).toBe(loadingMgr);
+    expect(QX.PoolManager).toBeInstanceOf(PoolManager);
+    expect(QX.alert).toBeInstanceOf(AlertMgr);
+    expect(QX.loading).toBeInstanceOf(LoadingMgr);
     expect(QX.loading.m_path).toBe('prefabs/loading');
     expect(QX.hintBox).toBeInstanceOf(HintBox);
   });
 
   it('makes one empty pool per pool key and then per dialog key, named by the key and holding its path', () => {
-    expect([...poolManager._pools_.keys()]).toEqual([...POOL_KEYS, ...DIALOG_KEYS]);
-    for (const key of POOL_KEYS) expect(poolManager._pools_.get(key)!.url).toBe(PoolDef[key]);
-    for (const key of DIALOG_KEYS) expect(poolManager._pools_.get(key)!.url).toBe(DialogID[key]);
-    for (const rec of poolManager._pools_.values()) expect([rec.pool.size(), rec.used.length]).toEqual([0, 0]);
+    expect([...QX.PoolManager._pools_.keys()]).toEqual([...POOL_KEYS, ...DIALOG_KEYS]);
+    for (const key of POOL_KEYS) expect(QX.PoolManager._pools_.get(key)!.url).toBe(PoolDef[key]);
+    for (const key of DIALOG_KEYS) expect(QX.PoolManager._pools_.get(key)!.url).toBe(DialogID[key]);
+    for (const rec of QX.PoolManager._pools_.values()) expect([rec.pool.size(), rec.used.length]).toEqual([0, 0]);
     expect(console.log).toHaveBeenCalledWith('debugPool', expect.any(Object));
   });
 
   it('after a scene launch the asset cache counts first, then the pools empty, then the dialog manager its masks', () => {
     const order: string[] = [];
     const spied = [
-      vi.spyOn(resMgr as unknown as { onSceneLaunched(root: Node): void }, 'onSceneLaunched').mockImplementation(() => void order.push('assets')),
-      vi.spyOn(poolManager, 'clearAllPool').mockImplementation(() => void order.push('pools')),
-      vi.spyOn(dialogMgr as unknown as { onSceneLaunched(): void }, 'onSceneLaunched').mockImplementation(() => void order.push('dialogs')),
+      vi.spyOn(QX.resMgr as unknown as { onSceneLaunched(root: Node): void }, 'onSceneLaunched').mockImplementation(() => void order.push('assets')),
+      vi.spyOn(QX.PoolManager, 'clearAllPool').mockImplementation(() => void order.push('pools')),
+      vi.spyOn(QX.DialogMgr as unknown as { onSceneLaunched(): void }, 'onSceneLaunched').mockImplementation(() => void order.push('dialogs')),
     ];
     enter('hall');
     for (const s of spied) s.mockRestore();
@@ -84,9 +84,9 @@ describe('start-up of the overlays, pools and dialogs', () => {
     engine.director.tick(16);
     engine.director.tick(16);
     engine.director.tick(16);
-    const views = dialogMgr.m_dialogs.map((w) => w.getComponent(TestDialog)!);
+    const views = QX.DialogMgr.m_dialogs.map((w) => w.getComponent(TestDialog)!);
     expect(views).toHaveLength(3);
-    const card = dialogMgr.getDialog(DialogID.dialog_exchangeChild_card)!;
+    const card = QX.DialogMgr.getDialog(DialogID.dialog_exchangeChild_card)!;
     QX.alert.show('stay?', true);
     QX.loading.show('wait');
     engine.director.tick(16);
@@ -95,13 +95,13 @@ describe('start-up of the overlays, pools and dialogs', () => {
     enter('multigame');
     engine.director.tick(16);
     expect(views.map((v) => v.left)).toEqual([1, 1, 1]);
-    expect([dialogMgr.getDialogAmount(), dialogMgr.m_maskPool.size(), QX.alert.getAlertCount(), QX.loading.m_loadingCount]).toEqual([0, 0, 0, 0]);
-    expect(poolManager.getUsedPerfab('dialog_exchangeChild_card')).toEqual([]);
+    expect([QX.DialogMgr.getDialogAmount(), QX.DialogMgr.m_maskPool.size(), QX.alert.getAlertCount(), QX.loading.m_loadingCount]).toEqual([0, 0, 0, 0]);
+    expect(QX.PoolManager.getUsedPerfab('dialog_exchangeChild_card')).toEqual([]);
 
     QX.DialogMgr.showDialog(DialogID.dialog_exchangeChild_card);
     engine.director.tick(16);
     engine.director.tick(16);
-    const again = dialogMgr.getDialog(DialogID.dialog_exchangeChild_card)!;
+    const again = QX.DialogMgr.getDialog(DialogID.dialog_exchangeChild_card)!;
     expect(again).not.toBe(card);
     expect(again.zIndex).toBe(1001);
   });

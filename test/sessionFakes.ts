@@ -1,14 +1,8 @@
 import { getDirector } from '../src/engine/Director';
 import { Node } from '../src/engine/Node';
 import { sceneManager } from '../src/engine/scene/SceneManager';
-import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
-import { GameMsgDef } from '../src/Frameworks/events/GameMsgDef';
-import { GameNetMgr } from '../src/Frameworks/manager/GameNetMgr';
-import { sceneMgr } from '../src/Frameworks/manager/SceneMgr';
-import { UserMgr, userMgr } from '../src/Frameworks/manager/UserMgr';
-import { Net } from '../src/Frameworks/Net/Net';
-import { QX, type QXSpace } from '../src/Frameworks/QX';
-import { GuiderMgr } from '../src/modules/Game/guide/GuiderMgr';
+import type { GameNetMgr } from '../src/Frameworks/manager/GameNetMgr';
+import { QX, type QXSpace } from '../src/boot/QX';
 import type { TestEngine } from './harness';
 
 type Action = (() => void) | true | false | null | undefined;
@@ -82,27 +76,17 @@ export function registerTestScenes(): void {
 }
 
 /**
- * The session services on QX, with recording fakes for the box, the toast and the spinner, a
- * fresh hall connection and session, and the user record and guide flag back at their start.
+ * On a test engine with the client started: recording fakes for the box, the toast and the
+ * spinner in place of the real ones, and the scenes the session moves between.
  */
-export function installSession(_engine: TestEngine): SessionFakes {
-  for (const key of [GameMsgDef.MSGID, GameMsgDef.GATE_ID, 'logingate']) EventDispatcher.removeAll(key);
-  Object.assign(userMgr, new UserMgr());
-  GuiderMgr.isFinishGuide = false;
+export function installSession(engine: TestEngine): SessionFakes {
+  if (!engine.qx.gameNetMgr) throw new Error('installSession needs createTestEngine({ client: true })');
   const alert = new FakeAlert();
   const hint = new FakeHintBox();
   const loading = new FakeLoading();
-  QX.net = new Net();
   QX.alert = alert as unknown as QXSpace['alert'];
   QX.hintBox = hint as unknown as QXSpace['hintBox'];
   QX.loading = loading as unknown as QXSpace['loading'];
-  QX.sceneMgr = sceneMgr;
-  sceneMgr.currentScene = '';
-  QX.userMgr = userMgr;
-  userMgr.init();
-  const gameNetMgr = new GameNetMgr();
-  QX.gameNetMgr = gameNetMgr;
-  gameNetMgr.init();
   registerTestScenes();
-  return { alert, hint, loading, gameNetMgr };
+  return { alert, hint, loading, gameNetMgr: QX.gameNetMgr };
 }

@@ -7,8 +7,7 @@ import { Button } from '../src/engine/ui/Button';
 import { Label } from '../src/engine/ui/Label';
 import { md5Hex } from '../src/platform/Digest';
 import { FileHotUpdateHost } from '../src/platform/hotupdate/FileHotUpdateHost';
-import { initFramework } from '../src/Frameworks/initFramework';
-import { QX } from '../src/Frameworks/QX';
+import { QX } from '../src/boot/QX';
 import { SEARCH_PATHS_KEY } from '../src/components/HotUpdate';
 import { LOGIN_TEXT } from '../src/scenes/login/Login';
 import { createTestEngine, type TestEngine } from './harness';
@@ -48,10 +47,9 @@ async function startUpdateScene(): Promise<void> {
 beforeAll(async () => {
   peers = await startQuietPeers();
   restoreSet = useTestSetOn(peers);
-  e = createTestEngine({ net: 'node', os: 'android', files: true, native: { [`${TOOL}.getDeviceId`]: () => 'dev-7' } });
+  e = createTestEngine({ net: 'node', os: 'android', files: true, client: true, native: { [`${TOOL}.getDeviceId`]: () => 'dev-7' } });
   hot = new FileHotUpdateHost(e.platform.http, e.files!);
   e.platform.hotUpdate = hot;
-  initFramework();
 });
 
 afterAll(async () => {

@@ -3,10 +3,9 @@ import { reportError } from '../engine/Clock';
 import { Node } from '../engine/Node';
 import { RichText } from '../engine/ui/RichText';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
-import { audioMgr } from '../Frameworks/manager/AudioMgr';
+import { QX } from '../boot/QX';
 import { logMgr } from '../Frameworks/manager/LogMgr';
-import { alertMgr } from './AlertMgr';
-import { backdrop, labelledButton, panel, richTextNode } from './kit/UiKit';
+import { backdrop, labelledButton, panel, richTextNode } from '../Frameworks/kit/UiKit';
 
 /** An action of a box: a callback, or true for a button that only closes. */
 export type AlertAction = (() => void) | boolean | null | undefined;
@@ -53,7 +52,7 @@ export class Alert extends Component {
   onClickButton(name: string): void {
     const ok = this._onOkEvent;
     const cancel = this._onCancelEvent;
-    audioMgr.playSFX(name === 'btnOK' ? ConstsDef.CLICKEFFECT.CLICK : ConstsDef.CLICKEFFECT.BACK);
+    QX.audioMgr.playSFX(name === 'btnOK' ? ConstsDef.CLICKEFFECT.CLICK : ConstsDef.CLICKEFFECT.BACK);
     try {
       if (name === 'btnOK') ok?.();
       else if ((name === 'btnCancel' || name === 'btnCancel1') && typeof cancel === 'function') cancel();
@@ -67,13 +66,13 @@ export class Alert extends Component {
   closeBox(): void {
     this._onOkEvent = null;
     this._onCancelEvent = null;
-    alertMgr.closeAlert(this);
+    QX.alert.closeAlert(this);
   }
 
   override onDestroy(): void {
     this._onOkEvent = null;
     this._onCancelEvent = null;
-    alertMgr.alertDestory(this);
+    QX.alert.alertDestory(this);
   }
 }
 

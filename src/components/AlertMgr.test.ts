@@ -1,11 +1,10 @@
+import { QX } from '../boot/QX';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_Z_INDEX } from '../engine/Node';
 import { RichText } from '../engine/ui/RichText';
 import { createOverlayStage, type OverlayStage } from '../../test/fixtures/overlayStage';
-import { audioMgr } from '../Frameworks/manager/AudioMgr';
 import { logMgr } from '../Frameworks/manager/LogMgr';
 import { Alert, type AlertAction } from './Alert';
-import { alertMgr } from './AlertMgr';
 
 let s: OverlayStage;
 beforeEach(() => {
@@ -15,9 +14,9 @@ afterEach(() => s.dispose());
 
 /** Shows a box and lets its prefab arrive. */
 function box(text: string, ok?: AlertAction, cancel?: AlertAction, priority = 0): Alert | null {
-  alertMgr.show(text, ok, cancel, priority);
+  QX.alert.show(text, ok, cancel, priority);
   s.run(100);
-  return alertMgr.m_alertQueue.at(-1) ?? null;
+  return QX.alert.m_alertQueue.at(-1) ?? null;
 }
 
 const shown = (a: Alert) =>
@@ -41,12 +40,12 @@ describe('the confirm box', () => {
     ['btnCancel1', ['cancel'], 'btnBack'],
   ])('a click on %s runs its action once, sounds, and closes the box', (button, ran, sound) => {
     const calls: string[] = [];
-    const sfx = vi.spyOn(audioMgr, 'playSFX');
+    const sfx = vi.spyOn(QX.audioMgr, 'playSFX');
     const a = box('text', () => calls.push('ok'), () => calls.push('cancel'))!;
     expect(s.engine.tap(button)?.name).toBe(button);
     expect(calls).toEqual(ran);
     expect(sfx.mock.calls).toEqual([[sound]]);
-    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(QX.alert.getAlertCount()).toBe(0);
     expect(a.node.parent).toBeNull();
     s.engine.director.tick(16);
     expect(a.node.isValid).toBe(false);
@@ -57,7 +56,7 @@ describe('the confirm box', () => {
     s.engine.tap('btnOK');
     box('cancel only', false, true);
     s.engine.tap('btnCancel1');
-    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(QX.alert.getAlertCount()).toBe(0);
   });
 
   it('puts its text in the rich text, logs it, and lies on the scene root above the Canvas', () => {
@@ -73,25 +72,25 @@ describe('the confirm box', () => {
     const calls: string[] = [];
     const lower = box('first', () => calls.push('first'))!;
     const upper = box('second', () => calls.push('second'))!;
-    expect(alertMgr.getAlertCount()).toBe(2);
+    expect(QX.alert.getAlertCount()).toBe(2);
     expect(s.root.children.indexOf(upper.node)).toBeGreaterThan(s.root.children.indexOf(lower.node));
     s.engine.tap('btnOK');
     expect(calls).toEqual(['second']);
-    expect(alertMgr.m_alertQueue).toEqual([lower]);
+    expect(QX.alert.m_alertQueue).toEqual([lower]);
   });
 
   it('showByPriority shows nothing over a box of equal or higher priority, and replaces lower ones', () => {
     const calls: string[] = [];
     const two = box('two', () => calls.push('two'), undefined, 2)!;
-    alertMgr.showByPriority('one', true, undefined, 1);
-    alertMgr.showByPriority('two again', true, undefined, 2);
+    QX.alert.showByPriority('one', true, undefined, 1);
+    QX.alert.showByPriority('two again', true, undefined, 2);
     s.run(100);
     // the first box itself stays, not another one of the same priority
-    expect(alertMgr.m_alertQueue).toHaveLength(1);
-    expect(alertMgr.m_alertQueue[0]).toBe(two);
-    alertMgr.showByPriority('three', () => calls.push('three'), undefined, 3);
+    expect(QX.alert.m_alertQueue).toHaveLength(1);
+    expect(QX.alert.m_alertQueue[0]).toBe(two);
+    QX.alert.showByPriority('three', () => calls.push('three'), undefined, 3);
     s.run(100);
-    expect(alertMgr.m_alertQueue.map((a) => a._priority)).toEqual([3]);
+    expect(QX.alert.m_alertQueue.map((a) => a._priority)).toEqual([3]);
     s.engine.tap('btnOK');
     expect(calls).toEqual(['three']);
   });
@@ -99,8 +98,8 @@ describe('the confirm box', () => {
   it('closeAllAlert takes every box away and runs no action', () => {
     const calls: string[] = [];
     const boxes = [box('a', () => calls.push('a'), () => calls.push('a-')), box('b', () => calls.push('b'))];
-    alertMgr.closeAllAlert();
-    expect(alertMgr.getAlertCount()).toBe(0);
+    QX.alert.closeAllAlert();
+    expect(QX.alert.getAlertCount()).toBe(0);
     expect(boxes.map((b) => [b!.node.parent, b!._onOkEvent, b!._onCancelEvent])).toEqual([
       [null, null, null],
       [null, null, null],
@@ -111,12 +110,12 @@ describe('the confirm box', () => {
   it('shows nothing while the scene "loading" runs, then or later', () => {
     const ok = vi.fn();
     s.launch('loading');
-    alertMgr.show('服务器连接失败，请重新登录！', ok);
+    QX.alert.show('服务器连接失败，请重新登录！', ok);
     s.run(100);
-    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(QX.alert.getAlertCount()).toBe(0);
     s.launch('hall');
     s.run(200);
-    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(QX.alert.getAlertCount()).toBe(0);
     expect(s.engine.find('btnOK')).toBeNull();
     expect(ok).not.toHaveBeenCalled();
   });
@@ -132,6 +131,6 @@ describe('the confirm box', () => {
     box('bye', true);
     s.launch('multigame');
     s.engine.director.tick(0);
-    expect(alertMgr.getAlertCount()).toBe(0);
+    expect(QX.alert.getAlertCount()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 import { getDirector } from '../engine/Director';
 import { instantiate } from '../engine/instantiate';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
-import { resMgr } from '../Frameworks/manager/ResMgr';
-import { sceneMgr } from '../Frameworks/manager/SceneMgr';
+import type { ResMgr } from '../Frameworks/manager/ResMgr';
+import type { SceneMgr } from '../Frameworks/manager/SceneMgr';
 import { Alert, type AlertAction } from './Alert';
-import { addOverlay } from './kit/UiKit';
+import { addOverlay } from '../Frameworks/kit/UiKit';
+import { Manager } from '../Frameworks/manager/Manager';
 
 export const ALERT_PATH = 'prefabs/alert';
 
@@ -13,20 +14,33 @@ export const ALERT_PATH = 'prefabs/alert';
  * only for a cancel action; with neither it has no button. No box shows while the scene
  * "loading" runs.
  */
-export class AlertMgr {
+export class AlertMgr extends Manager {
+  readonly name = 'AlertMgr';
   /** The open boxes, in the order they were shown. */
   readonly m_alertQueue: Alert[] = [];
 
+  constructor(
+    private readonly res: ResMgr,
+    private readonly scenes: SceneMgr,
+  ) {
+    super();
+  }
+
+  /** Every open box taken away, none of their actions run. */
+  reset(): void {
+    this.closeAllAlert();
+  }
+
   show(text: string, ok?: AlertAction, cancel?: AlertAction, priority = 0): void {
     // a failed load is reported by the asset cache ("load prefabs/alert--->")
-    resMgr.loadAsset(ALERT_PATH, 'prefab', (prefab) => {
+    this.res.loadAsset(ALERT_PATH, 'prefab', (prefab) => {
       if (!prefab) return;
       const node = instantiate(prefab);
       const alert = node.getComponent(Alert);
       if (!alert) return;
       alert.initView(text, ok, cancel, priority);
       const root = getDirector()?.scene ?? null;
-      if (!root || sceneMgr.isScene(ConstsDef.SCENECONFIG.LOADING)) {
+      if (!root || this.scenes.isScene(ConstsDef.SCENECONFIG.LOADING)) {
         // never shown: its actions never run
         this.discard(alert);
         return;
@@ -72,6 +86,4 @@ export class AlertMgr {
   }
 }
 
-/** The one confirm-box service of the client. */
-export const alertMgr = new AlertMgr();
-export default alertMgr;
+export default AlertMgr;

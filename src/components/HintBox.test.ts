@@ -1,8 +1,8 @@
+import { QX } from '../boot/QX';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_Z_INDEX, type Node } from '../engine/Node';
 import { Label } from '../engine/ui/Label';
 import { createOverlayStage, type OverlayStage } from '../../test/fixtures/overlayStage';
-import { resMgr } from '../Frameworks/manager/ResMgr';
 import { HINTBOX_PATH, HintBox } from './HintBox';
 
 let s: OverlayStage;
@@ -11,7 +11,7 @@ beforeEach(() => {
   s = createOverlayStage();
   hint = new HintBox();
   // loaded ahead, so a toast starts in the frame it is asked for
-  resMgr.loadAsset(HINTBOX_PATH, 'prefab', () => {});
+  QX.resMgr.loadAsset(HINTBOX_PATH, 'prefab', () => {});
   s.run(100);
 });
 afterEach(() => s.dispose());

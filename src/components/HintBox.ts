@@ -1,10 +1,10 @@
+import { QX } from '../boot/QX';
 import { getDirector } from '../engine/Director';
 import { Node } from '../engine/Node';
 import { instantiate } from '../engine/instantiate';
 import { callFunc, delayTime, fadeOut, moveBy, sequence } from '../engine/actions/actions';
 import { Label } from '../engine/ui/Label';
-import { resMgr } from '../Frameworks/manager/ResMgr';
-import { KitColor, addOverlay, labelNode, spriteNode } from './kit/UiKit';
+import { KitColor, addOverlay, labelNode, spriteNode } from '../Frameworks/kit/UiKit';
 
 export const HINTBOX_PATH = 'prefabs/hintbox';
 
@@ -22,7 +22,7 @@ export class HintBox {
     if (!text || !getDirector()?.scene) return;
     console.log('hintbox show = ' + text);
     this._delay = delay;
-    resMgr.loadAsset(HINTBOX_PATH, 'prefab', (prefab) => {
+    QX.resMgr.loadAsset(HINTBOX_PATH, 'prefab', (prefab) => {
       const root = getDirector()?.scene;
       if (!prefab || !root) return;
       const toast = instantiate(prefab);

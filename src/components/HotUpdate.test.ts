@@ -7,7 +7,7 @@ import { ProgressBar } from '../engine/ui/ProgressBar';
 import { md5Hex } from '../platform/Digest';
 import type { FileHotUpdateHost } from '../platform/hotupdate/FileHotUpdateHost';
 import { Config, type ServerHost } from '../Frameworks/Config';
-import { userMgr } from '../Frameworks/manager/UserMgr';
+import { QX } from '../boot/QX';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { HOT_TEXT, SEARCH_PATHS_KEY, versionCompareHandle } from './HotUpdate';
 
@@ -45,6 +45,7 @@ let s: SessionFakes;
 
 async function startUpdate(o: Setup = {}): Promise<TestEngine> {
   const t = createTestEngine({
+    client: true,
     os: o.os ?? 'android',
     files: true,
     native: {
@@ -120,9 +121,9 @@ describe('update scene start', () => {
     const t = await startUpdate({ systemVersion: version, channel: { HotNotices: { hotType: 2 } } });
     expect(Config.CHANNELID).toBe('1001');
     expect(Config.TGCHANNELID).toBe('8502');
-    expect(userMgr.imei).toBe(imei);
-    expect(userMgr.mac).toBe('mac-1');
-    expect(userMgr.gameId).toBe('7');
+    expect(QX.userMgr.imei).toBe(imei);
+    expect(QX.userMgr.mac).toBe('mac-1');
+    expect(QX.userMgr.gameId).toBe('7');
     expect(t.native!.callsTo(`${TOOL}.getInstallData`)).toHaveLength(1);
     expect(text('lblErr')).toBe(HOT_TEXT.connecting);
   });

@@ -8,14 +8,11 @@ import type { AssetsManager, HotUpdateEvent } from '../platform/HotUpdate';
 import { getPlatform } from '../platform/Platform';
 import { Config } from '../Frameworks/Config';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
-import { audioMgr } from '../Frameworks/manager/AudioMgr';
 import { logMgr } from '../Frameworks/manager/LogMgr';
-import { userMgr } from '../Frameworks/manager/UserMgr';
 import { idKey, readInt, readRecord, readText } from '../Frameworks/Net/MsgRead';
 import { HTTP, type HttpReply } from '../Frameworks/Net/HTTP';
-import { QX } from '../Frameworks/QX';
+import { QX } from '../boot/QX';
 import { NativeInfo } from '../Frameworks/sdk/NativeInfo';
-import { SDKMgr } from '../Frameworks/sdk/SDKMgr';
 import { Utils } from '../Frameworks/utils/Utils';
 
 export const HOT_TEXT = {
@@ -96,7 +93,7 @@ export class HotUpdate extends Component {
   private am: AssetsManager | null = null;
 
   override onLoad(): void {
-    audioMgr.playBGM('hallbg', 0.5);
+    QX.audioMgr.playBGM('hallbg', 0.5);
     const platform = getPlatform();
     if (!platform.isNative) {
       sceneManager().loadScene(ConstsDef.SCENECONFIG.LOADING);
@@ -256,8 +253,8 @@ export class HotUpdate extends Component {
   }
 
   onKeFuButtonEvent(): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
-    QX.SDKMgr?.getSDK('kssdk')?.intentBuilder();
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    QX.SDKMgr.getSDK('kssdk')?.intentBuilder();
   }
 
   /** Restarts the app; nothing is bound to it. */
@@ -272,6 +269,7 @@ export class HotUpdate extends Component {
   // ---- internals ----
 
   private readDevice(): void {
+    const userMgr = QX.userMgr;
     const channel = NativeInfo.getSDKChannelID();
     if (channel) Config.CHANNELID = channel;
     const tg = NativeInfo.getTGChannelID();
@@ -282,7 +280,7 @@ export class HotUpdate extends Component {
     if (Number(userMgr.systemversion) >= 10) userMgr.imei = userMgr.oaid;
     userMgr.mac = NativeInfo.getDeviceId();
     // the answer comes back through "openInstallCallback"
-    SDKMgr.callToolMethod('getInstallData', 'V');
+    QX.SDKMgr.callToolMethod('getInstallData', 'V');
     const gameId = NativeInfo.getGameId();
     if (gameId) userMgr.gameId = gameId;
   }
@@ -301,7 +299,8 @@ export class HotUpdate extends Component {
     }
     if (hotType === 1) {
       const gmIds: unknown[] = Array.isArray(cfg.GMIDs) ? cfg.GMIDs : [];
-      if (userMgr.mac !== '' && gmIds.some((id) => idKey(id) === userMgr.mac)) {
+      const mac = QX.userMgr.mac;
+      if (mac !== '' && gmIds.some((id) => idKey(id) === mac)) {
         this.doUpdate();
         return;
       }

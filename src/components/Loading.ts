@@ -1,9 +1,8 @@
 import { Component } from '../engine/Component';
 import { Node } from '../engine/Node';
 import { repeatForever, rotateBy } from '../engine/actions/actions';
-import { QX } from '../Frameworks/QX';
-import { KitColor, backdrop, labelNode, spriteNode } from './kit/UiKit';
-import { loadingMgr } from './LoadingMgr';
+import { QX } from '../boot/QX';
+import { KitColor, backdrop, labelNode, spriteNode } from '../Frameworks/kit/UiKit';
 
 /** Seconds after which a spinner gives up. */
 export const LOADING_TIMEOUT_S = 15;
@@ -31,11 +30,11 @@ export class Loading extends Component {
     if (this.connectCount <= LOADING_TIMEOUT_S) return;
     this.connectCount = 0;
     QX.hintBox.show(LOADING_TIMEOUT_HINT);
-    loadingMgr.hide();
+    QX.loading.hide();
   }
 
   override onDestroy(): void {
-    loadingMgr.loadingDestory(this.node);
+    QX.loading.loadingDestory(this.node);
   }
 }
 

@@ -2,9 +2,10 @@ import { getDirector } from '../engine/Director';
 import type { Node } from '../engine/Node';
 import type { Prefab } from '../engine/assets/Prefab';
 import { instantiate } from '../engine/instantiate';
-import { resMgr } from '../Frameworks/manager/ResMgr';
+import type { ResMgr } from '../Frameworks/manager/ResMgr';
 import { Loading } from './Loading';
-import { addOverlay } from './kit/UiKit';
+import { addOverlay } from '../Frameworks/kit/UiKit';
+import { Manager } from '../Frameworks/manager/Manager';
 
 export const LOADING_PATH = 'prefabs/loading';
 
@@ -12,7 +13,8 @@ export const LOADING_PATH = 'prefabs/loading';
  * The loading spinner: one at a time, shown while the client waits for a reply and taken away
  * by `hide`. A `hide` that comes while the spinner prefab loads wins: no spinner appears.
  */
-export class LoadingMgr {
+export class LoadingMgr extends Manager {
+  readonly name = 'LoadingMgr';
   m_loadingPrefab: Prefab | null = null;
   m_path = LOADING_PATH;
   /** 1 while a spinner is shown or being made, else 0. */
@@ -26,6 +28,17 @@ export class LoadingMgr {
   /** Bumped by every show and hide: only the latest show's prefab makes a spinner. */
   private request = 0;
 
+  constructor(private readonly res: ResMgr) {
+    super();
+  }
+
+  /** No spinner, none on its way; the prefab path stays as start-up set it. */
+  reset(): void {
+    this.hide();
+    this.m_isLoadRes = false;
+    this.m_isNeedHide = false;
+  }
+
   init(path?: string): void {
     if (path) this.m_path = path;
   }
@@ -38,7 +51,7 @@ export class LoadingMgr {
     this.m_isNeedHide = false;
     const request = ++this.request;
     // a failed load is reported by the asset cache ("load <path>--->")
-    resMgr.loadAsset(this.m_path, 'prefab', (prefab) => {
+    this.res.loadAsset(this.m_path, 'prefab', (prefab) => {
       if (prefab) this.m_loadingPrefab = prefab;
       if (request !== this.request) {
         // a hide came in between; a newer show, if any, owns the service and its notes now
@@ -84,6 +97,4 @@ export class LoadingMgr {
   }
 }
 
-/** The one spinner service of the client. */
-export const loadingMgr = new LoadingMgr();
-export default loadingMgr;
+export default LoadingMgr;

@@ -4,7 +4,7 @@ import { instantiate } from '../engine/instantiate';
 import { Label } from '../engine/ui/Label';
 import { Button } from '../engine/ui/Button';
 import { Config } from '../Frameworks/Config';
-import { audioMgr } from '../Frameworks/manager/AudioMgr';
+import { QX } from '../boot/QX';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
 
 /** The test build's picker of server sets: choosing a row points the pay and login bases at it. */
@@ -39,7 +39,7 @@ export class SelectServerPanel extends Component {
   }
 
   onButtonClick(node: Node): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     if (node.name === 'lblServerIP') this.choose(node.zIndex);
     else if (node.name === 'btn_close') this.node.active = false;
   }

@@ -21,7 +21,7 @@ import { WebViewOverlay } from './WebViewOverlay';
 import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses, useLocalPeers } from './PeerAddresses';
-import { initFramework } from '../Frameworks/initFramework';
+import { initFramework } from '../boot/initFramework';
 import { Config } from '../Frameworks/Config';
 import { sceneManager } from '../engine/scene/SceneManager';
 import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/startPeers';
 import { PEER_NAMES } from '../../peers/PeerContext';
-import { KitColor } from '../../src/components/kit/UiKit';
+import { KitColor } from '../../src/Frameworks/kit/UiKit';
 import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { findChromium } from './findChromium';
 

@@ -1,11 +1,10 @@
+import type { TestPlatform } from '../../platform/memory/createTestPlatform';
+import type { Director } from '../../engine/Director';
+import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Clock } from '../../engine/Clock';
-import { Director, setDirector } from '../../engine/Director';
 import type { HttpCallback, HttpClient, HttpRequest } from '../../platform/Http';
 import { HttpError } from '../../platform/HttpError';
-import { setPlatform } from '../../platform/Platform';
-import { createTestPlatform, type TestPlatform } from '../../platform/memory/createTestPlatform';
 import type { MemoryHttpExchange } from '../../platform/memory/MemoryHttpExchange';
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
@@ -19,11 +18,11 @@ const onLine = (line: string) => lines.push(line);
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
+let engine: TestEngine;
 beforeEach(() => {
-  director = new Director(new Clock());
-  setDirector(director);
-  platform = createTestPlatform({ timers: director.clock });
-  setPlatform(platform);
+  engine = createTestEngine({ startMs: 0 });
+  director = engine.director;
+  platform = engine.platform as TestPlatform;
   lines = [];
   EventDispatcher.listen(LOG_DATA_EVENT, onLine);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,8 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   EventDispatcher.remove(LOG_DATA_EVENT, onLine);
-  setDirector(null);
-  setPlatform(null);
+  engine.dispose();
   vi.restoreAllMocks();
 });
 
@@ -95,10 +93,9 @@ describe('HTTP calls back exactly once (in-memory transport)', () => {
       calls++;
       throw new Error('caller bug');
     });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     director.clock.advance(20000);
     expect(calls).toBe(1);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(engine.errors).toEqual([new Error('caller bug')]);
   });
 });
 

@@ -1,13 +1,13 @@
+import type { TestPlatform } from '../../platform/memory/createTestPlatform';
+import type { Director } from '../../engine/Director';
+import { NetNotify } from '../manager/NetNotify';
+import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { QX } from '../QXCore';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Clock, setErrorSink } from '../../engine/Clock';
-import { Director, setDirector } from '../../engine/Director';
-import { setPlatform } from '../../platform/Platform';
 import { SocketState, type SocketLike } from '../../platform/Socket';
-import { createTestPlatform, type TestPlatform } from '../../platform/memory/createTestPlatform';
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
-import { netNotify } from '../manager/NetNotify';
 import { Net, type NetFrame } from './Net';
 import type { NetMessage } from './NetMessage';
 
@@ -46,21 +46,19 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
+let engine: TestEngine;
 beforeEach(() => {
-  director = new Director(new Clock());
-  setDirector(director);
-  platform = createTestPlatform({ timers: director.clock });
-  setPlatform(platform);
+  engine = createTestEngine({ startMs: 0 });
+  director = engine.director;
+  platform = engine.platform as TestPlatform;
+  QX.netNotify = new NetNotify();
   key = `net-test-${++n}`;
-  errors = [];
-  setErrorSink((e) => errors.push(e));
+  errors = engine.errors;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setErrorSink((e) => console.error(e));
-  setDirector(null);
-  setPlatform(null);
+  engine.dispose();
   vi.restoreAllMocks();
 });
 
@@ -130,7 +128,7 @@ describe('Net receiving', () => {
       if (f !== 'data') f.changed = true;
     }, 'message');
     const seen: NetMessage[] = [];
-    netNotify.regObserver(`net-test-obs-${n}`, (_t, _id, msg) => {
+    QX.netNotify.regObserver(`net-test-obs-${n}`, (_t, _id, msg) => {
       order.push('notify');
       seen.push(msg);
     }, 'GameData');
@@ -139,30 +137,30 @@ describe('Net receiving', () => {
     expect(order).toEqual(['dispatch', 'notify']);
     expect(seen).toEqual([{ resp: 'GameData', Gold: 5 }]);
     EventDispatcher.removeAll('message');
-    netNotify.removeAllObservers(`net-test-obs-${n}`);
+    QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
   });
 
   it('frames of other keys never reach NetNotify', () => {
     const seen: string[] = [];
-    netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'pong');
+    QX.netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'pong');
     const { frames } = openNet(key);
     platform.sockets.last()!.push({ resp: 'pong' });
     director.clock.advance(0);
     expect(frames).toEqual([{ resp: 'pong' }]);
     expect(seen).toEqual([]);
-    netNotify.removeAllObservers(`net-test-obs-${n}`);
+    QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
   });
 
   it('the text "data" reaches the listen key as that text and no observer', () => {
     const seen: string[] = [];
-    netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'data');
+    QX.netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'data');
     const { frames } = openNet('message');
     platform.sockets.last()!.push('data');
     director.clock.advance(0);
     expect(frames).toEqual(['data']);
     expect(seen).toEqual([]);
     EventDispatcher.removeAll('message');
-    netNotify.removeAllObservers(`net-test-obs-${n}`);
+    QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
   });
 
   it('a frame that is not a JSON object is dropped and the next one is handled', () => {
@@ -181,24 +179,24 @@ describe('Net receiving', () => {
       throw new Error('session bug');
     }, 'message');
     const seen: string[] = [];
-    netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'GameConfig');
+    QX.netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'GameConfig');
     platform.sockets.last()!.push({ resp: 'GameConfig' });
     director.clock.advance(0);
     expect(seen).toEqual(['GameConfig']);
     expect(errors).toHaveLength(1);
     EventDispatcher.removeAll('message');
-    netNotify.removeAllObservers(`net-test-obs-${n}`);
+    QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
   });
 
   it('dispatcherMsg hands a ready object to the listen key only', () => {
     const seen: string[] = [];
-    netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'loadfinish');
+    QX.netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'loadfinish');
     const { net, frames } = openNet('message');
     net.dispatcherMsg({ resp: 'loadfinish', scene: 'hall' });
     expect(frames).toEqual([{ resp: 'loadfinish', scene: 'hall' }]);
     expect(seen).toEqual([]);
     EventDispatcher.removeAll('message');
-    netNotify.removeAllObservers(`net-test-obs-${n}`);
+    QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
   });
 });
 

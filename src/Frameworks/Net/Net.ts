@@ -4,7 +4,7 @@ import type { SocketLike } from '../../platform/Socket';
 import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { logMgr } from '../manager/LogMgr';
-import { netNotify } from '../manager/NetNotify';
+import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
 import { isMessage, parseFrame, type NetMessage } from './NetMessage';
 
@@ -132,7 +132,7 @@ export class Net {
     if (parsed === null) return;
     EventDispatcher.dispatch(this.m_listenKey, parsed);
     // the observers get their own copy: changes made on the first path stay there
-    if (this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data') netNotify.post(text);
+    if (this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data') QX.netNotify.post(text);
   }
 
   private parse(frame: NetMessage | string): NetFrame | null {

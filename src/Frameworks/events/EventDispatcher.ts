@@ -62,6 +62,12 @@ export const EventDispatcher = {
     list.length = 0;
   },
 
+  /** Every listener of every key gone (tests, between cases). */
+  reset(): void {
+    for (const list of events.values()) for (const e of list) e.removed = true;
+    events.clear();
+  },
+
   print(): void {
     const table: Record<string, number> = {};
     for (const [k, list] of events) table[String(k)] = list.length;

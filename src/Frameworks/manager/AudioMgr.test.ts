@@ -1,10 +1,10 @@
+import { ResMgr } from './ResMgr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { createTestEngine, type TestEngine, ResourceRegistry } from '../../../test/harness';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
 import { AudioEngine, AudioState, setAudioEngine } from '../../engine/audio/AudioEngine';
 import { RecordingAudioOutput } from '../../engine/audio/RecordingAudioOutput';
 import { type App, app as currentApp } from '../../engine/scene/App';
-import { ResourceRegistry } from '../../resources/ResourceRegistry';
 import { AudioMgr } from './AudioMgr';
 
 let engine: TestEngine;
@@ -22,7 +22,7 @@ beforeEach(() => {
   audio = new AudioEngine(out);
   setAudioEngine(audio);
   app = currentApp();
-  mgr = new AudioMgr();
+  mgr = new AudioMgr(new ResMgr());
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { audioEngine } from '../../engine/audio/AudioEngine';
 import { app, AppEvent, type App } from '../../engine/scene/App';
 import { getPlatform } from '../../platform/Platform';
-import { resMgr } from './ResMgr';
+import type { ResMgr } from './ResMgr';
+import { Manager } from './Manager';
 
 /** The five saved settings, each under its own key. */
 const STORED = ['bgmVolume', 'sfxVolume', 'bgmOnOff', 'sfxOnOff', 'vibrate'] as const;
@@ -13,7 +14,8 @@ type StoredKey = (typeof STORED)[number];
  * off, so switching it on brings the same track back. Vibration is only kept here; the callers
  * that vibrate read the switch.
  */
-export class AudioMgr {
+export class AudioMgr extends Manager {
+  readonly name = 'AudioMgr';
   bgmVolume = 1;
   sfxVolume = 1;
   bgmOnOff = 1;
@@ -25,6 +27,22 @@ export class AudioMgr {
   /** Bumped by every `playBGM`, so that only the latest request's track starts. */
   private bgmRequest = 0;
   private hookedOn: App | null = null;
+
+  constructor(private readonly res: ResMgr) {
+    super();
+  }
+
+  /** Switches and volumes as at start, nothing playing; the saved settings stay saved. */
+  reset(): void {
+    this.bgmRequest++;
+    this.bgmVolume = 1;
+    this.sfxVolume = 1;
+    this.bgmOnOff = 1;
+    this.sfxOnOff = 1;
+    this.vibrate = 1;
+    this.bgmAudioID = -1;
+    this._audioPath = 'sounds';
+  }
 
   /** Reads the saved settings and follows the app into the background and back. */
   init(): void {
@@ -49,7 +67,7 @@ export class AudioMgr {
       this.bgmVolume = vol;
     }
     const request = ++this.bgmRequest;
-    resMgr.loadAsset(this.getUrl(name), 'audio', (clip) => {
+    this.res.loadAsset(this.getUrl(name), 'audio', (clip) => {
       if (!clip || request !== this.bgmRequest) return;
       engine.setMusicVolume(vol);
       this.bgmAudioID = engine.playMusic(clip, true);
@@ -58,7 +76,7 @@ export class AudioMgr {
   }
 
   playSFX(name: string, volume?: number): void {
-    resMgr.loadAsset(this.getUrl(name), 'audio', (clip) => {
+    this.res.loadAsset(this.getUrl(name), 'audio', (clip) => {
       if (!clip || !this.sfxOnOff) return;
       audioEngine().playEffect(clip, false, volume ?? this.sfxVolume);
     });
@@ -122,6 +140,4 @@ function isVolume(key: StoredKey): boolean {
   return key === 'bgmVolume' || key === 'sfxVolume';
 }
 
-/** The one audio service of the client. */
-export const audioMgr = new AudioMgr();
-export default audioMgr;
+export default AudioMgr;

@@ -8,15 +8,8 @@ import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { NetDef, type NetResult } from '../Net/NetDef';
-import { QX } from '../QX';
-import {
-  CONNECT_TIMEOUT_TEXT,
-  CONNECTION_LOST_TEXT,
-  TAKEN_OVER_TEXT,
-  type GameNetMgr,
-} from './GameNetMgr';
-import { netNotify } from './NetNotify';
-import { userMgr } from './UserMgr';
+import { QX } from '../QXCore';
+import { CONNECT_TIMEOUT_TEXT, CONNECTION_LOST_TEXT, TAKEN_OVER_TEXT, type GameNetMgr } from './GameNetMgr';
 
 // the test server set prints its log
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -27,12 +20,12 @@ let s: SessionFakes;
 let mgr: GameNetMgr;
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   s = installSession(e);
   mgr = s.gameNetMgr;
   Config.URL_HOST = 'test';
   Config.setServerIP();
-  Object.assign(userMgr, { userId: 310001, token: 'tok', mac: 'mac-1' });
+  Object.assign(QX.userMgr, { userId: 310001, token: 'tok', mac: 'mac-1' });
 });
 
 afterEach(() => e.dispose());
@@ -123,7 +116,7 @@ describe('connecting', () => {
 
 describe('login and heartbeat', () => {
   it('on open sends the signed Login, then a heartbeat, then one every 10 s', async () => {
-    userMgr.access_token = 'at';
+    QX.userMgr.access_token = 'at';
     const ws = await openSession();
     const [login, hb] = ws.sent;
     const { Sign, ...fields } = JSON.parse(login) as Record<string, unknown>;
@@ -209,7 +202,7 @@ describe('messageDispatch', () => {
     const order: string[] = [];
     const byId = (m: unknown) => order.push('dispatcher:' + (m as { resp: string }).resp);
     EventDispatcher.listen('Signin', byId);
-    netNotify.regObserver('test', (_t, id, msg) => {
+    QX.netNotify.regObserver('test', (_t, id, msg) => {
       order.push('notify:' + id);
       msg.mark = 'notify';
     }, 'Signin');
@@ -222,11 +215,11 @@ describe('messageDispatch', () => {
     expect(s.loading.visible).toBe(false);
     expect(order).toEqual(['dispatcher:Signin', 'notify:Signin']);
     EventDispatcher.remove('Signin', byId);
-    netNotify.unregObserver('test', 'Signin');
+    QX.netNotify.unregObserver('test', 'Signin');
   });
 
   it('Login 0 loads the hall for a returning player and posts the profile update', async () => {
-    userMgr.Nickname = '飞 机';
+    QX.userMgr.Nickname = '飞 机';
     e.http.route('POST', '/VaruRirev/UpdateInfo', (ex) => ex.respondJson({ errcode: 0 }));
     mgr.isJIAccount = true;
     const ws = await openSession(false);
@@ -241,7 +234,7 @@ describe('messageDispatch', () => {
   it('Login 0 for a new player goes to the red-packet room, not the hall', async () => {
     let joined = 0;
     mgr.handovers.joinRedPacket = () => joined++;
-    userMgr.newuser = 1;
+    QX.userMgr.newuser = 1;
     const ws = await openSession(false);
     ws.push({ resp: 'Login', Result: 0 });
     await e.advance(40);
@@ -250,7 +243,7 @@ describe('messageDispatch', () => {
   });
 
   it('Login 0 for a new player before the red-packet room can be joined loads the hall', async () => {
-    userMgr.newuser = 1;
+    QX.userMgr.newuser = 1;
     const ws = await openSession(false);
     ws.push({ resp: 'Login', Result: 0 });
     await e.advance(40);
@@ -268,7 +261,7 @@ describe('messageDispatch', () => {
   it('a notice with a type shows 800 ms later; one without reaches its observers only', async () => {
     const ws = await openSession(false);
     let observed = 0;
-    netNotify.regObserver('test', () => observed++, 'ServerNotice');
+    QX.netNotify.regObserver('test', () => observed++, 'ServerNotice');
     ws.push({ resp: 'ServerNotice', notice: '停服公告', type: 1 });
     ws.push({ resp: 'ServerNotice', notice: '无', type: 0 });
     ws.push({ resp: 'ServerNotice', notice: '无' });
@@ -277,7 +270,7 @@ describe('messageDispatch', () => {
     await e.advance(200, 100);
     expect(s.alert.texts).toEqual(['<color=#3B6EBA>停服公告</c>']);
     expect(observed).toBe(3);
-    netNotify.unregObserver('test', 'ServerNotice');
+    QX.netNotify.unregObserver('test', 'ServerNotice');
   });
 
   it('the OK of a notice only closes it', async () => {
@@ -358,7 +351,7 @@ describe('takeover and logout', () => {
     await e.advance(40);
     const kept = ['guest_userid', 'access_token', 'code', 'guest_time', 'OnlyCode'].filter((k) => k !== key);
     expect(Object.keys(e.storage.entries()).sort()).toEqual(kept.sort());
-    expect([userMgr.userId, cleared]).toEqual([0, 1]);
+    expect([QX.userMgr.userId, cleared]).toEqual([0, 1]);
     expect(e.director.scene?.name).toBe('login');
     expect(QX.net.isConnected()).toBe(false);
   });
@@ -387,13 +380,13 @@ describe('event bridge', () => {
     const frames: unknown[] = [];
     root.on(GameMsgDef.getMsgID_CC('loadfinish'), (m: unknown) => frames.push(m));
     let observed = 0;
-    netNotify.regObserver('test', () => observed++, 'loadfinish');
+    QX.netNotify.regObserver('test', () => observed++, 'loadfinish');
     mgr.eventTarget = root;
     expect(s.loading.calls).toEqual(['show:正在准备资源']);
     await e.advance(80, 20);
     expect(frames).toEqual([]);
     await e.advance(40, 20);
-    netNotify.unregObserver('test', 'loadfinish');
+    QX.netNotify.unregObserver('test', 'loadfinish');
     expect(frames).toEqual([{ resp: 'loadfinish', scene: 'multigame' }]);
     expect([observed, s.loading.visible]).toEqual([0, false]);
   });

@@ -1,6 +1,6 @@
 import type { TimerHandle } from '../../engine/Clock';
 import { reportError } from '../../engine/Clock';
-import { Component } from '../../engine/Component';
+import { Manager } from './Manager';
 import { director } from '../../engine/Director';
 import type { Node } from '../../engine/Node';
 import { getPlatform } from '../../platform/Platform';
@@ -12,9 +12,8 @@ import { HTTP } from '../Net/HTTP';
 import type { NetFrame } from '../Net/Net';
 import { NetDef, type NetResult } from '../Net/NetDef';
 import type { NetMessage } from '../Net/NetMessage';
-import { QX } from '../QX';
+import { QX } from '../QXCore';
 import { logMgr } from './LogMgr';
-import { userMgr } from './UserMgr';
 
 export const RETRY_MS = 3000;
 export const HEARTBEAT_MS = 10000;
@@ -58,7 +57,8 @@ function wellFormed(text: string): string {
  * that carries the server clock, and the first look at every hall frame. It ends the session on
  * a takeover or a logout. Made with `new` at start-up and never attached to a node.
  */
-export class GameNetMgr extends Component {
+export class GameNetMgr extends Manager {
+  readonly name = 'GameNetMgr';
   /** Further connection attempts after the first. */
   failCount = 3;
   /** Device time of the last heartbeat reply of the run; -1 before the first. */
@@ -90,6 +90,20 @@ export class GameNetMgr extends Component {
 
   init(): void {
     QX.net.addDispatch((frame: NetFrame) => this.messageDispatch(frame), GameMsgDef.MSGID);
+  }
+
+  /** Timers stopped, flags as at start; the hand-overs and the dispatch on `net` stay. */
+  reset(): void {
+    this.cancelAttempts();
+    this.stopHeartbeat();
+    this.failCount = 3;
+    this.lastRecieveTime = -1;
+    this.isJIAccount = false;
+    this.serverTime = 0;
+    this.DayFirstLogin = false;
+    this.firstEnterLogin = true;
+    this.isAutoExitGame = false;
+    this._eventTarget = null;
   }
 
   // ---- connection ----
@@ -144,12 +158,12 @@ export class GameNetMgr extends Component {
   sendLogin(): void {
     QX.net.sendEncryMsg({
       req: GameMsgDef.LOGIN,
-      UserID: userMgr.userId,
-      Token: userMgr.token,
+      UserID: QX.userMgr.userId,
+      Token: QX.userMgr.token,
       // no platform token: the member is left out
-      AccessToken: userMgr.access_token || undefined,
-      Mac: userMgr.mac,
-      gameId: userMgr.gameId || '-1',
+      AccessToken: QX.userMgr.access_token || undefined,
+      Mac: QX.userMgr.mac,
+      gameId: QX.userMgr.gameId || '-1',
     });
   }
 
@@ -219,17 +233,17 @@ export class GameNetMgr extends Component {
   sendUpdateUserInfo(): void {
     let nickname: string;
     try {
-      nickname = encodeURI(wellFormed(userMgr.Nickname || 'name'));
+      nickname = encodeURI(wellFormed(QX.userMgr.Nickname || 'name'));
     } catch {
       nickname = 'name';
     }
     const params = {
-      userid: String(userMgr.userId),
+      userid: String(QX.userMgr.userId),
       nickname,
-      token: userMgr.token,
+      token: QX.userMgr.token,
       gender: 0,
       city: '',
-      headimageurl: userMgr.headimageurl || 'headimageurl',
+      headimageurl: QX.userMgr.headimageurl || 'headimageurl',
     };
     HTTP.httpPost(Config.LOGIN_BASE + 'VaruRirev/UpdateInfo', params, (reply) => logMgr.log('UpdateInfo reply:', reply));
   }
@@ -257,7 +271,7 @@ export class GameNetMgr extends Component {
     if (key) store.removeItem(key);
     store.removeItem('loginType');
     store.removeItem('userId');
-    userMgr.ClearData();
+    QX.userMgr.ClearData();
     this.handovers.clearHallData?.();
     const login = ConstsDef.SCENECONFIG.LOGIN;
     if (!onLoginScene) QX.sceneMgr.loadScene(login);
@@ -321,7 +335,7 @@ export class GameNetMgr extends Component {
       return;
     }
     // until the hall hub can take a new player into the red-packet room, the hall receives them
-    const joinRedPacket = userMgr.newuser ? this.handovers.joinRedPacket : undefined;
+    const joinRedPacket = QX.userMgr.newuser ? this.handovers.joinRedPacket : undefined;
     if (joinRedPacket) joinRedPacket();
     else QX.sceneMgr.loadScene('hall');
     this.sendUpdateUserInfo();
@@ -329,7 +343,7 @@ export class GameNetMgr extends Component {
 
   private loginAgain(): void {
     QX.loading.show('');
-    userMgr.serverLoginFail();
+    QX.userMgr.serverLoginFail();
   }
 
   private cancelAttempts(): void {

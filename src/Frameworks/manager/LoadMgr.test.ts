@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { createTestEngine, type TestEngine, ResourceRegistry } from '../../../test/harness';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
-import { ResourceRegistry } from '../../resources/ResourceRegistry';
 import { ResMgr } from './ResMgr';
 import { LoadMgr } from './LoadMgr';
 

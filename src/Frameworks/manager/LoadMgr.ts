@@ -1,7 +1,8 @@
 import { director } from '../../engine/Director';
 import type { TimerHandle } from '../../engine/Clock';
 import type { AssetKind } from '../../engine/assets/Asset';
-import { resMgr, type ResMgr } from './ResMgr';
+import type { ResMgr } from './ResMgr';
+import { Manager } from './Manager';
 
 export interface LoadResEntry {
   url: string;
@@ -18,7 +19,8 @@ const LOADS_PER_FRAME = 3;
  * rendered frame ("frame"), reporting the fraction done. A failed entry counts as finished.
  * The queue stays filled after a run; callers empty it with `clearQueue` before filling it.
  */
-export class LoadMgr {
+export class LoadMgr extends Manager {
+  readonly name = 'LoadMgr';
   m_loadResQueue: LoadResEntry[] = [];
   m_loadAmount = 0;
   m_loadIndex = 0;
@@ -36,8 +38,27 @@ export class LoadMgr {
   private runId = 0;
   private readonly res: ResMgr;
 
-  constructor(res: ResMgr = resMgr) {
+  constructor(res: ResMgr) {
+    super();
     this.res = res;
+  }
+
+  /** An idle loader with an empty queue; loads of the stopped run only write the time line. */
+  reset(): void {
+    this.m_frameLoadHandler?.cancel();
+    this.m_frameLoadHandler = null;
+    this.m_loadResQueue = [];
+    this.m_loadAmount = 0;
+    this.m_loadIndex = 0;
+    this.m_loadType = 'one';
+    this.m_loadUseTime = 0;
+    this.m_loadSucceedNum = 0;
+    this.m_loadFailureNum = 0;
+    this.m_completeFunc = null;
+    this.m_progressFunc = null;
+    this.m_frames = 0;
+    this.run = [];
+    this.runId++;
   }
 
   addRes(url: string, type?: AssetKind): void {
@@ -139,6 +160,4 @@ export class LoadMgr {
   }
 }
 
-/** The one queue loader of the client. */
-export const loadMgr = new LoadMgr();
-export default loadMgr;
+export default LoadMgr;

@@ -8,7 +8,7 @@ import { setPlatform } from '../../platform/Platform';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { Config } from '../Config';
-import defaultLog, { LOG_DATA_EVENT, LogMgr, logMgr } from './LogMgr';
+import { LOG_DATA_EVENT, LogMgr, getLogMgr, logMgr } from './LogMgr';
 
 /** 7:08:09 on 5 January 2026, local time. */
 const START = new Date(2026, 0, 5, 7, 8, 9).getTime();
@@ -79,10 +79,11 @@ afterEach(() => {
 });
 
 describe('log lines', () => {
-  it('is one singleton, named and default', () => {
+  it('every line goes to the log service that is installed', () => {
     start('web');
-    expect(defaultLog).toBe(logMgr);
-    expect(logMgr).toBeInstanceOf(LogMgr);
+    expect(getLogMgr()).toBeInstanceOf(LogMgr);
+    logMgr.log('through the front');
+    expect(getLogMgr()!.m_logList).toBe('"through the front":\n');
   });
 
   it.each<[string, unknown[], string]>([

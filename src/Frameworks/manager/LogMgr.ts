@@ -6,6 +6,7 @@ import { EventDispatcher } from '../events/EventDispatcher';
 import { printLogEnabled } from '../Config';
 import { Utils, deviceNow } from '../utils/Utils';
 import { secretFreeForConsole, secretFreeJson } from './logSecrets';
+import { Manager } from './Manager';
 
 /** Event under which every log line is handed out. */
 export const LOG_DATA_EVENT = 'log_data';
@@ -40,7 +41,8 @@ function tailLines(text: string, max: number): string {
  * The file is appended in bursts and capped: past the cap the oldest lines are dropped, so a
  * long run costs neither ever more memory nor a full rewrite per burst.
  */
-export class LogMgr {
+export class LogMgr extends Manager {
+  readonly name = 'LogMgr';
   /** The last line. */
   m_logList = '';
   /** This run's log file; none until the first line on Android. */
@@ -56,7 +58,20 @@ export class LogMgr {
   private hideHookedOn: App | null = null;
 
   constructor(options: LogMgrOptions = {}) {
+    super();
     this.maxFileChars = Math.max(2, options.maxFileChars ?? 1 << 20);
+  }
+
+  /** A new file on the next line; nothing unwritten is kept. */
+  reset(): void {
+    this.m_logList = '';
+    this._logPath = null;
+    this._logContent = '';
+    this._isWriting = false;
+    this.fileChars = 0;
+    this.fileStarted = false;
+    this.hideHookedOn?.targetOff(this);
+    this.hideHookedOn = null;
   }
 
   log(first?: unknown, ...rest: unknown[]): void {
@@ -134,6 +149,21 @@ export class LogMgr {
   }
 }
 
-/** The one log of the client. */
-export const logMgr = new LogMgr();
-export default logMgr;
+let installed: LogMgr | null = null;
+
+/** Start-up installs the log service as its first step; tests install a fresh one each. */
+export function setLogMgr(mgr: LogMgr | null): void {
+  installed = mgr;
+}
+
+export function getLogMgr(): LogMgr | null {
+  return installed;
+}
+
+/** The one logging call of the client: to the installed log service; before start-up a line is only printed. */
+export const logMgr = {
+  log(first?: unknown, ...rest: unknown[]): void {
+    if (installed) installed.log(first, ...rest);
+    else if (printLogEnabled()) console.log(secretFreeForConsole(first), ...rest.map((v) => secretFreeForConsole(v)));
+  },
+};

@@ -4,6 +4,13 @@ import type { NetNotify } from './NetNotify';
 /** What a manager does with one message it observes. */
 export type MessageHandler = (msg: NetMessage) => void;
 
+/** One handler for several ids, told which id came: the table `handlers()` returns. */
+export function observeAll(ids: readonly string[], handle: (id: string, msg: NetMessage) => void): Record<string, MessageHandler> {
+  const table: Record<string, MessageHandler> = {};
+  for (const id of ids) table[id] = (msg) => handle(id, msg);
+  return table;
+}
+
 /**
  * The one shape of a client manager: a name (its observer name on the message table), the
  * message ids it observes with their handlers, and `reset()`, which logout and tests call to

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { createTestEngine, type TestEngine, ResourceRegistry } from '../../../test/harness';
 import { Node } from '../../engine/Node';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
 import { Label } from '../../engine/ui/Label';
-import { ResourceRegistry } from '../../resources/ResourceRegistry';
 import { MemoryDetector } from './MemoryDetector';
 
 let engine: TestEngine;

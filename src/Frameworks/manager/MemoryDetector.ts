@@ -6,6 +6,7 @@ import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { app, DESIGN_HEIGHT } from '../../engine/scene/App';
 import { Label } from '../../engine/ui/Label';
 import { getPlatform } from '../../platform/Platform';
+import { Manager } from './Manager';
 
 /** Pixel-format code of the textures (RGBA, 8 bits a channel); code ÷ 4 is bytes per pixel. */
 const PIXEL_FORMAT_RGBA8888 = 16;
@@ -27,7 +28,11 @@ export function estimateTextureMiB(): number {
 }
 
 /** A memory read-out over the running scene, for the web build only. */
-export class MemoryDetector {
+export class MemoryDetector extends Manager {
+  readonly name = 'MemoryDetector';
+
+  /** It keeps nothing between read-outs. */
+  reset(): void {}
   showMemoryStatus(): void {
     if (getPlatform().isNative) return;
     const d = director();
@@ -52,6 +57,4 @@ export class MemoryDetector {
   }
 }
 
-/** Held on QX as `MemoryDetector`. */
-export const memoryDetector = new MemoryDetector();
-export default memoryDetector;
+export default MemoryDetector;

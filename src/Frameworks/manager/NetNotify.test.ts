@@ -1,9 +1,7 @@
+import { type Director, setDirector } from '../../engine/Director';
+import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Clock, setErrorSink } from '../../engine/Clock';
-import { Director, setDirector } from '../../engine/Director';
 import { Node } from '../../engine/Node';
-import { setPlatform } from '../../platform/Platform';
-import { createTestPlatform } from '../../platform/memory/createTestPlatform';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { LOG_DATA_EVENT } from './LogMgr';
 import { NetNotify, type ObserverCallback, type ObserverTarget } from './NetNotify';
@@ -13,19 +11,16 @@ let notify: NetNotify;
 let errors: unknown[];
 let director: Director;
 
+let engine: TestEngine;
 beforeEach(() => {
-  director = new Director(new Clock());
-  setDirector(director);
-  setPlatform(createTestPlatform({ timers: director.clock }));
+  engine = createTestEngine({ startMs: 0 });
+  director = engine.director;
   notify = new NetNotify();
-  errors = [];
-  setErrorSink((e) => errors.push(e));
+  errors = engine.errors;
 });
 
 afterEach(() => {
-  setErrorSink((e) => console.error(e));
-  setDirector(null);
-  setPlatform(null);
+  engine.dispose();
   vi.restoreAllMocks();
 });
 

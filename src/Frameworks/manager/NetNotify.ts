@@ -123,12 +123,15 @@ export class NetNotify {
     }
   }
 
+  /** Every observer of every id forgotten. */
+  reset(): void {
+    this._targets.clear();
+  }
+
   /** The observer keys of an id, in call order. */
   observersOf(id: string): ObserverKey[] {
     return [...(this._targets.get(id)?.keys() ?? [])];
   }
 }
 
-/** The one table of the client. */
-export const netNotify = new NetNotify();
-export default netNotify;
+export default NetNotify;

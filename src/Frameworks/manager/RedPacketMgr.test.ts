@@ -3,9 +3,8 @@ import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { installSession } from '../../../test/sessionFakes';
 import { md5Hex } from '../../platform/Digest';
 import { Config } from '../Config';
-import { QX } from '../QX';
+import { QX } from '../QXCore';
 import { RedPacketMgr } from './RedPacketMgr';
-import { userMgr } from './UserMgr';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -13,7 +12,7 @@ afterAll(() => vi.restoreAllMocks());
 let e: TestEngine;
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   installSession(e);
   Config.URL_HOST = 'test';
 });
@@ -33,7 +32,7 @@ describe('RedPacketMgr', () => {
   });
 
   it('the cash-out is a signed hall request: Money, packetType, code, then the device ip', async () => {
-    userMgr.phoneIp = '10.1.2.3';
+    QX.userMgr.phoneIp = '10.1.2.3';
     QX.net.setUrl('ws://127.0.0.1', 29002);
     QX.net.connect();
     const ws = e.sockets.last()!;

@@ -1,6 +1,6 @@
 import { GameMsgDef } from '../events/GameMsgDef';
-import { QX } from '../QX';
-import { userMgr } from './UserMgr';
+import { QX } from '../QXCore';
+import { Manager } from './Manager';
 
 /** Shots counted toward a packet from which the room lets the player open it. */
 export const OPEN_PACKET_BULLETS = 200;
@@ -33,7 +33,8 @@ export interface RedPacketWinner {
  * The red-packet room state, one instance made at start-up and kept for the whole run
  * (logout does not reset it). Creating it sends nothing.
  */
-export class RedPacketMgr {
+export class RedPacketMgr extends Manager {
+  readonly name = 'RedPacketMgr';
   /** Lowest VIP level that may double a packet. */
   DoubleVip = 1;
   /** 1 while the red-packet features are on. */
@@ -46,6 +47,16 @@ export class RedPacketMgr {
   BoxPool = 0;
   LastPlayer: RedPacketWinner = {};
 
+  reset(): void {
+    this.DoubleVip = 1;
+    this.IsActive = 1;
+    this.OpenArray = [];
+    this.PrimaryMoney = 0;
+    this.ComsumeBullet = 0;
+    this.BoxPool = 0;
+    this.LastPlayer = {};
+  }
+
   isCanOpenRedPacket(): boolean {
     return this.ComsumeBullet >= OPEN_PACKET_BULLETS;
   }
@@ -57,7 +68,7 @@ export class RedPacketMgr {
       Money: params.Money,
       packetType: params.packetType,
       code: params.code,
-      userIp: userMgr.phoneIp,
+      userIp: QX.userMgr.phoneIp,
     });
   }
 }

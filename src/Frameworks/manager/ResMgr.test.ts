@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../test/harness';
+import { createTestEngine, type TestEngine, ResourceRegistry, atlasFrame, frame, skeletonData } from '../../../test/harness';
 import { Node } from '../../engine/Node';
 import type { AssetKind } from '../../engine/assets/Asset';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
@@ -9,8 +9,6 @@ import { color } from '../../engine/Math';
 import { Sprite } from '../../engine/ui/Sprite';
 import { Button } from '../../engine/ui/Button';
 import { Skeleton } from '../../engine/anim/Skeleton';
-import { ResourceRegistry } from '../../resources/ResourceRegistry';
-import { atlasFrame, frame, skeletonData } from '../../resources/refs';
 import { ResMgr } from './ResMgr';
 
 let engine: TestEngine;

@@ -17,6 +17,7 @@ import { Mask } from '../../engine/ui/Mask';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { Animation } from '../../engine/anim/Animation';
 import { SceneLaunchHook } from '../utils/SceneLaunchHook';
+import { Manager } from './Manager';
 
 /** Kinds that carry a use count; data tables and plain assets never do. */
 const COUNTED_KINDS: ReadonlySet<AssetKind> = new Set<AssetKind>([
@@ -42,9 +43,10 @@ export type SwapTarget = Node | Component | null | undefined;
  * use count; node trees made through it, or handed to `retainScene`, raise the counts of what
  * they show. The loading scene restarts the counts from its own tree and releases what stays at 0.
  */
-export class ResMgr {
+export class ResMgr extends Manager {
+  readonly name = 'ResMgr';
   /** `__retain__` per cached asset; an asset without an entry has never been counted. */
-  private readonly retains = new WeakMap<Asset, number>();
+  private retains = new WeakMap<Asset, number>();
   private readonly launchHook = new SceneLaunchHook((root) => this.onSceneLaunched(root));
 
   private get cache(): AssetCache {
@@ -54,6 +56,11 @@ export class ResMgr {
   /** Hears the engine's scene launches; start-up calls it once the engine exists. */
   init(): void {
     this.launchHook.attach();
+  }
+
+  /** Every use count forgotten; the engine's cache keeps what it holds. */
+  reset(): void {
+    this.retains = new WeakMap();
   }
 
   // ---- loading and lookups ----
@@ -300,6 +307,4 @@ function targetComponent<T extends Component>(target: SwapTarget, type: Componen
   return comp;
 }
 
-/** The one counted cache of the client. */
-export const resMgr = new ResMgr();
-export default resMgr;
+export default ResMgr;

@@ -1,5 +1,6 @@
 import { sceneManager } from '../../engine/scene/SceneManager';
 import { logMgr } from './LogMgr';
+import { Manager } from './Manager';
 
 export const LOADING_SCENE_NAME = 'loading';
 
@@ -8,11 +9,18 @@ export const LOADING_SCENE_NAME = 'loading';
  * for; `isScene` asks the engine what really runs, which differs while a load is under way and
  * after a load that bypassed this service.
  */
-export class SceneMgr {
+export class SceneMgr extends Manager {
+  readonly name = 'SceneMgr';
   /** What the last `loadScene` was given; the loading scene reads its target from it. */
   m_load_data: unknown = undefined;
   m_loading_scene_name = LOADING_SCENE_NAME;
   currentScene = '';
+
+  reset(): void {
+    this.m_load_data = undefined;
+    this.m_loading_scene_name = LOADING_SCENE_NAME;
+    this.currentScene = '';
+  }
 
   loadScene(name: string, data?: unknown, cb?: () => void): void {
     logMgr.log('loadScene : ', name);
@@ -57,6 +65,4 @@ export class SceneMgr {
   }
 }
 
-/** The one scene service of the client. */
-export const sceneMgr = new SceneMgr();
-export default sceneMgr;
+export default SceneMgr;

@@ -6,13 +6,10 @@ import type { MemoryHttpExchange } from '../../platform/memory/MemoryHttpExchang
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
-import { QX } from '../QX';
-import { SDKMgr } from '../sdk/SDKMgr';
+import { QX } from '../QXCore';
 import { Node } from '../../engine/Node';
-import { GuiderMgr } from '../../modules/Game/guide/GuiderMgr';
 import { LOG_DATA_EVENT } from './LogMgr';
-import { netNotify } from './NetNotify';
-import { LOGIN_FAIL_TEXT, MAINTENANCE_TEXT, NO_WECHAT_TEXT, userMgr } from './UserMgr';
+import { LOGIN_FAIL_TEXT, MAINTENANCE_TEXT, NO_WECHAT_TEXT } from './UserMgr';
 
 // the test server set prints its log
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -45,14 +42,14 @@ let s: SessionFakes;
 let loginFails: number;
 
 function setUp(os: 'web' | 'android' = 'web', native = {}) {
-  e = createTestEngine({ os, native });
+  e = createTestEngine({ os, native, client: true });
   s = installSession(e);
   Config.URL_HOST = 'test';
   Config.CHANNELID = '1000';
   Config.TGCHANNELID = '8501';
   Config.setServerIP();
   loginFails = 0;
-  netNotify.regObserver('test', () => loginFails++, GameMsgDef.ID_LOGINFAIL);
+  QX.netNotify.regObserver('test', () => loginFails++, GameMsgDef.ID_LOGINFAIL);
 }
 
 /** Answers every login POST of the path with the replies in turn (the last one repeats). */
@@ -67,7 +64,7 @@ function answer(path: string, ...replies: (object | null)[]): MemoryHttpExchange
 }
 
 afterEach(() => {
-  netNotify.unregObserver('test', GameMsgDef.ID_LOGINFAIL);
+  QX.netNotify.unregObserver('test', GameMsgDef.ID_LOGINFAIL);
   e.dispose();
 });
 
@@ -77,8 +74,8 @@ describe('account login request', () => {
   it('a web guest posts its kept device code, with every member in the signed order', async () => {
     e.storage.setItem('loginType', 'guest');
     const reqs = answer(GUEST_PATH, null);
-    userMgr.sendLoginRequest();
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
     const [a, b] = reqs.map((r) => r.json<Record<string, unknown>>());
     expect(reqs[0].url).toBe(Config.LOGIN_BASE + 'VaruRirev/LORGuestAccount');
@@ -95,7 +92,7 @@ describe('account login request', () => {
     e.storage.setItem('loginType', 'guest');
     e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
     const reqs = answer(GUEST_PATH, null);
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     const data = reqs[0].json<{ data: Record<string, unknown> }>().data;
     expect(Object.keys(data)).toEqual(['age', 'avatar', 'monney', 'nickName', 'pay_times', 'register', 'register_time', 'status', 'timestamp', 'token', 'userId', 'userName']);
     expect(data.nickName).toBe('');
@@ -106,15 +103,15 @@ describe('account login request', () => {
     e.storage.setItem('loginType', 'Brevix');
     e.storage.setItem('BrevixData', '{not json');
     const reqs = answer(BREVIX_PATH, null);
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     expect(reqs[0].json<{ data: unknown }>().data).toBeNull();
   });
 
   it('a platform player posts the WeChat code and the platform tokens', () => {
     e.storage.setItem('loginType', 'Brevix');
-    Object.assign(userMgr, { code: 'wx-code', access_token: 'at', refresh_token: 'rt', openid: 'oid', inviteCode: 310002 });
+    Object.assign(QX.userMgr, { code: 'wx-code', access_token: 'at', refresh_token: 'rt', openid: 'oid', inviteCode: 310002 });
     const reqs = answer(BREVIX_PATH, null);
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     expect(reqs[0].json()).toMatchObject({ code: 'wx-code', extraid: 'oid', access_token: 'at', refresh_token: 'rt', invite: 310002, platform: 'app_web_test' });
   });
 });
@@ -127,9 +124,9 @@ describe('account login request on the device', () => {
     setUp('android');
     Config.CHANNELID = channel;
     e.storage.setItem('loginType', 'guest');
-    userMgr.mac = 'AA:BB';
+    QX.userMgr.mac = 'AA:BB';
     const reqs = answer(GUEST_PATH, null);
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     expect(reqs[0].json()).toMatchObject({ code: md5Hex('AA:BB'), platform, phonesystem: 'android', mac: 'AA:BB' });
     expect(e.storage.getItem('OnlyCode')).toBeNull();
   });
@@ -148,9 +145,9 @@ describe('account login reply codes', () => {
   it('0 for a guest: the record, the stored ids, an empty platform token, then the hall socket', async () => {
     e.storage.setItem('loginType', 'guest');
     answer(GUEST_PATH, okReply({ newuser: 1 }));
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
-    expect(userMgr).toMatchObject({ userId: 310001, token: 'game-token', newuser: 1, ip: '10.0.0.2', port: '29002', access_token: '' });
+    expect(QX.userMgr).toMatchObject({ userId: 310001, token: 'game-token', newuser: 1, ip: '10.0.0.2', port: '29002', access_token: '' });
     expect(e.storage.entries()).toMatchObject({ userId: '310001', guest_userid: '310001', access_token: '' });
     const t = Number(e.storage.getItem('guest_time'));
     expect(t >= TEST_START_MS && t <= e.clock.now()).toBe(true);
@@ -160,14 +157,12 @@ describe('account login reply codes', () => {
 
   it('0 for a platform player: the platform token, the record from the platform data, the platform told', async () => {
     setUp('android');
-    QX.SDKMgr = SDKMgr;
-    SDKMgr.init();
     e.storage.setItem('loginType', 'Brevix');
     e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
     answer(BREVIX_PATH, okReply({ Brevixtoken: 'brevix-token' }));
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
-    expect(userMgr).toMatchObject({ access_token: 'brevix-token', Nickname: '飞行员', headimageurl: 'http://img/a.png', RealName: '张三', CardNo: '110' });
+    expect(QX.userMgr).toMatchObject({ access_token: 'brevix-token', Nickname: '飞行员', headimageurl: 'http://img/a.png', RealName: '张三', CardNo: '110' });
     expect(e.storage.getItem('access_token')).toBe('brevix-token');
     expect(e.storage.getItem('guest_userid')).toBeNull();
     expect(e.native!.callsTo('subUserInfo').map((c) => c.args)).toEqual([['飞行员', '310001', '3', '0']]);
@@ -182,29 +177,30 @@ describe('account login reply codes', () => {
   ])('0 asks for the invitation QR code after the record is filled; a reply with %s leaves "%s"', async (_case, qr, url) => {
     e.storage.setItem('loginType', 'guest');
     const asked: number[] = [];
-    userMgr.qrCodeRequest = (cb) => {
-      asked.push(userMgr.userId);
+    QX.userMgr.qrCodeRequest = (cb) => {
+      asked.push(QX.userMgr.userId);
       cb(qr);
     };
     answer(GUEST_PATH, okReply());
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
     expect(asked).toEqual([310001]);
-    expect(userMgr.qrCodeUrl).toBe(url);
+    expect(QX.userMgr.qrCodeUrl).toBe(url);
     expect(e.sockets.last()?.url).toBe('ws://10.0.0.2:29002');
   });
 
   it('1: the new access token is kept and the login sent again, at most three times in a row', async () => {
     e.storage.setItem('loginType', 'Brevix');
     const reqs = answer(BREVIX_PATH, { errcode: 1, access_token: 'a1' }, { errcode: 1, access_token: 'a2' }, okReply());
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(100);
-    expect(reqs.map((r) => r.json<{ access_token: string }>().access_token)).toEqual(['', 'a1', 'a2']);
+    const logins = reqs.filter((r) => r.url.endsWith(BREVIX_PATH));
+    expect(logins.map((r) => r.json<{ access_token: string }>().access_token)).toEqual(['', 'a1', 'a2']);
     expect(e.sockets.last()?.url).toBe('ws://10.0.0.2:29002');
 
     const more = answer(BREVIX_PATH, { errcode: 1, access_token: 'again' });
     const before = more.length;
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(200);
     // the request and three resends, then the alert
     expect(more.length - before).toBe(4);
@@ -226,12 +222,12 @@ describe('account login reply codes', () => {
     e.storage.setItem('loginType', 'guest');
     s.loading.show();
     answer(GUEST_PATH, reply);
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
     expect(s.alert.texts).toEqual([text]);
     expect(s.loading.visible).toBe(false);
     expect(loginFails).toBe(fails);
-    expect(userMgr.userId).toBe(0);
+    expect(QX.userMgr.userId).toBe(0);
     expect(e.sockets.sockets).toHaveLength(0);
   });
 
@@ -239,7 +235,7 @@ describe('account login reply codes', () => {
     e.runScene(new Node('hall'));
     e.storage.setItem('loginType', 'guest');
     answer(GUEST_PATH, { errcode: 3 });
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
     s.alert.pressOK();
     await e.advance(50);
@@ -250,7 +246,7 @@ describe('account login reply codes', () => {
     setUp('android');
     e.storage.setItem('loginType', 'Brevix');
     answer(BREVIX_PATH, { errcode: code });
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
     expect(e.native!.callsTo('vexSDK/apis/wechat/WeChat.wxLogin')).toHaveLength(1);
     expect(s.alert.texts).toEqual([]);
@@ -260,7 +256,7 @@ describe('account login reply codes', () => {
     e.storage.setItem('loginType', 'Brevix');
     s.loading.show();
     answer(BREVIX_PATH, { errcode: 900 });
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     await e.advance(50);
     expect(s.hint.texts).toEqual([NO_WECHAT_TEXT]);
     expect([loginFails, s.loading.visible]).toEqual([1, false]);
@@ -268,10 +264,10 @@ describe('account login reply codes', () => {
 
   it('serverLoginFail logs in again only when a login type is stored', () => {
     const reqs = answer(GUEST_PATH, null);
-    userMgr.serverLoginFail();
+    QX.userMgr.serverLoginFail();
     expect(reqs).toHaveLength(0);
     e.storage.setItem('loginType', 'guest');
-    userMgr.serverLoginFail();
+    QX.userMgr.serverLoginFail();
     expect(reqs).toHaveLength(1);
   });
 });
@@ -284,14 +280,14 @@ describe('WeChat login result', () => {
     [-3, undefined],
   ])('code %s shows %s', (code, hint) => {
     setUp();
-    userMgr.SDKLoginReqp(code);
+    QX.userMgr.SDKLoginReqp(code);
     expect(s.hint.texts).toEqual(hint ? [hint] : []);
     expect(loginFails).toBe(code === 0 ? 0 : 1);
   });
 
   it('no code does nothing', () => {
     setUp();
-    userMgr.SDKLoginReqp(undefined);
+    QX.userMgr.SDKLoginReqp(undefined);
     expect([s.hint.texts, loginFails]).toEqual([[], 0]);
   });
 
@@ -300,16 +296,15 @@ describe('WeChat login result', () => {
     Config.TGCHANNELID = '88888888';
     e.storage.setItem('loginType', 'Brevix');
     const reqs = answer(BREVIX_PATH, null);
-    userMgr.SDKLoginReqp('0');
-    expect(userMgr.code).toBe('wx-1');
+    QX.userMgr.SDKLoginReqp('0');
+    expect(QX.userMgr.code).toBe('wx-1');
     expect(reqs[0].json()).toMatchObject({ code: 'wx-1' });
   });
 
   it('code 0 on another channel takes the WeChat code through the gate with the stored platform data', async () => {
     setUp('android', { 'vexSDK/apis/wechat/WeChat.getCode': () => 'wx-2' });
-    QX.GateMsg = new (await import('../../scenes/login/GateMsg')).GateMsg();
     e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
-    userMgr.SDKLoginReqp(0);
+    QX.userMgr.SDKLoginReqp(0);
     const gate = e.sockets.last()!;
     expect(gate.url).toBe('ws://127.0.0.1:29999');
     gate.accept();
@@ -331,43 +326,46 @@ describe('gold, money and pushes', () => {
 
   it('reqUserRichData sends the values held at the call, a second later; the reply truncates money', async () => {
     const hall = await openHall();
-    Object.assign(userMgr, { Gold: 500, Money: '1.50' });
-    userMgr.reqUserRichData();
-    userMgr.Gold = 9;
+    Object.assign(QX.userMgr, { Gold: 500, Money: '1.50' });
+    QX.userMgr.reqUserRichData();
+    QX.userMgr.Gold = 9;
     await e.advance(990);
     expect(e.sent(hall)).toEqual([]);
     await e.advance(20);
     const sent = e.sent(hall) as Record<string, unknown>[];
     expect(sent).toMatchObject([{ req: 'GetAllRichesData', Money: '1.50', Gold: 500 }]);
     expect(Object.keys(sent[0])).toEqual(['req', 'Money', 'Gold', 'Sign']);
-    userMgr.reqUserRichData(true);
+    QX.userMgr.reqUserRichData(true);
     expect(e.sent(hall)).toHaveLength(2);
 
     hall.push({ resp: 'GetAllRichesData', gold: 1200, money: 12.349 });
     await e.advance(20);
-    expect([userMgr.Gold, userMgr.Money]).toEqual([1200, '12.34']);
+    expect([QX.userMgr.Gold, QX.userMgr.Money]).toEqual([1200, '12.34']);
     hall.push({ resp: 'GetAllRichesData', gold: 1300 });
     await e.advance(20);
-    expect([userMgr.Gold, userMgr.Money]).toEqual([1300, '12.34']);
+    expect([QX.userMgr.Gold, QX.userMgr.Money]).toEqual([1300, '12.34']);
   });
 
   it('pushes copy their keys and keep the others', async () => {
     const hall = await openHall();
+    const guide: boolean[] = [];
+    QX.userMgr.guideFinished = (finished) => void guide.push(finished);
     hall.push({ resp: 'GameData', MyPrice: 30, HeadFrame: 2, BatteryLevel: 5, RealName: '李四', CardNo: '9', finishGuide: 1 });
     hall.push({ resp: 'GameData', HeadFrame: 3 });
     hall.push({ resp: 'GameConfig', SysOpenKey: { arena: 1 } });
     hall.push({ resp: 'GameConfig', VipCfg: [] });
     hall.push({ resp: 'SpecialPlayerCfg', SpecialPlayer: true });
     await e.advance(20);
-    expect(userMgr).toMatchObject({ MyPrice: 30, HeadFrame: 3, BatteryLevel: 5, RealName: '李四', CardNo: '9', isSpecial: true });
-    expect(userMgr.getSysOpenKey()).toEqual({ arena: 1 });
-    expect(GuiderMgr.isFinishGuide).toBe(true);
+    expect(QX.userMgr).toMatchObject({ MyPrice: 30, HeadFrame: 3, BatteryLevel: 5, RealName: '李四', CardNo: '9', isSpecial: true });
+    expect(QX.userMgr.getSysOpenKey()).toEqual({ arena: 1 });
+    // the guide hears the flag through its hand-over
+    expect(guide).toEqual([true]);
   });
 
   it('ClearData forgets the account and keeps wealth, token, servers and device', () => {
-    Object.assign(userMgr, { userId: 5, Nickname: 'n', access_token: 'a', code: 'c', MyPrice: 6, inviteCode: 7, newuser: 1, Gold: 10, Money: '2.00', token: 't', mac: 'm', ip: 'i' });
-    userMgr.ClearData();
-    expect(userMgr).toMatchObject({ userId: 0, Nickname: '', access_token: '', code: '', MyPrice: 0, inviteCode: 0, newuser: 0, Gold: 10, Money: '2.00', token: 't', mac: 'm', ip: 'i' });
+    Object.assign(QX.userMgr, { userId: 5, Nickname: 'n', access_token: 'a', code: 'c', MyPrice: 6, inviteCode: 7, newuser: 1, Gold: 10, Money: '2.00', token: 't', mac: 'm', ip: 'i' });
+    QX.userMgr.ClearData();
+    expect(QX.userMgr).toMatchObject({ userId: 0, Nickname: '', access_token: '', code: '', MyPrice: 0, inviteCode: 0, newuser: 0, Gold: 10, Money: '2.00', token: 't', mac: 'm', ip: 'i' });
   });
 });
 
@@ -380,9 +378,9 @@ describe('secrets in the log', () => {
     try {
       e.storage.setItem('loginType', 'Brevix');
       e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
-      Object.assign(userMgr, { access_token: 'access-token-secret-12345', refresh_token: 'refresh-token-secret-12345', code: 'wechat-code-secret-12345' });
+      Object.assign(QX.userMgr, { access_token: 'access-token-secret-12345', refresh_token: 'refresh-token-secret-12345', code: 'wechat-code-secret-12345' });
       answer(BREVIX_PATH, okReply({ Brevixtoken: 'brevix-token-secret-12345' }));
-      userMgr.sendLoginRequest();
+      QX.userMgr.sendLoginRequest();
       await e.advance(50);
     } finally {
       EventDispatcher.remove(LOG_DATA_EVENT, sink);

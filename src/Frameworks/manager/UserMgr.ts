@@ -5,12 +5,11 @@ import { ConstsDef } from '../events/ConstsDef';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReply } from '../Net/HTTP';
 import { isMessage, type NetMessage } from '../Net/NetMessage';
-import { QX } from '../QX';
+import { QX } from '../QXCore';
 import { Utils, setUserIdSource } from '../utils/Utils';
-import { GuiderMgr } from '../../modules/Game/guide/GuiderMgr';
 import { logMgr } from './LogMgr';
-import { netNotify } from './NetNotify';
 import { readServerInfo, type ServerInfo } from './ServerEntry';
+import { Manager, observeAll, type MessageHandler } from './Manager';
 
 /** Login types kept under "loginType". */
 export type LoginType = 'guest' | 'Brevix' | 'channel';
@@ -78,7 +77,8 @@ function storage() {
  * platform login, the WeChat login the login server may ask for, every reply code, and the
  * hand-over to the hall session. It also keeps gold and red-packet money fresh.
  */
-export class UserMgr {
+export class UserMgr extends Manager {
+  readonly name = 'UserMgr';
   userId = 0;
   Nickname = '';
   headimageurl = '';
@@ -124,9 +124,23 @@ export class UserMgr {
   /** New access tokens taken in a row for the login under way. */
   private tokenResends = 0;
 
+  /** The guide manager plugs in here to hear `finishGuide` of "GameData". */
+  guideFinished: ((finished: boolean) => void) | null = null;
+
   init(): void {
     setUserIdSource(() => this.userId);
-    netNotify.regObservers('UserMgr', (_t, id, msg) => this.__onNotify__(id, msg), USER_MGR_IDS);
+  }
+
+  protected override handlers(): Record<string, MessageHandler> {
+    return observeAll(USER_MGR_IDS, (id, msg) => this.__onNotify__(id, msg));
+  }
+
+  /** A fresh record; the hand-overs stay plugged. */
+  reset(): void {
+    const { qrCodeRequest, guideFinished } = this;
+    Object.assign(this, new UserMgr());
+    this.qrCodeRequest = qrCodeRequest;
+    this.guideFinished = guideFinished;
   }
 
   // ---- account login ----
@@ -165,14 +179,14 @@ export class UserMgr {
         break;
       case LOGIN_ERRCODE.ACCOUNT_ABNORMAL:
         QX.loading.hide();
-        netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+        QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
         QX.alert.show('<color=#3B6EBA>您的账号' + text(reply.userid) + '有异常！</c>', true);
         break;
       case LOGIN_ERRCODE.MAINTENANCE:
         // the spinner would otherwise sit on top until it gives up with a network hint
         QX.loading.hide();
         // the login buttons come back, as after every other refusal
-        netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+        QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
         QX.alert.show(MAINTENANCE_TEXT, true);
         break;
       default:
@@ -205,7 +219,7 @@ export class UserMgr {
       () => QX.hintBox.show('连接成功'),
       () => {
         QX.loading.hide();
-        netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+        QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
       },
       this.ip,
       this.port,
@@ -220,7 +234,7 @@ export class UserMgr {
     if (hint) QX.hintBox.show(hint);
     logMgr.log(String(code) + '--微信 login resp--：', hint ?? '');
     if (n !== 0) {
-      netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+      QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
       QX.loading.hide();
       return;
     }
@@ -399,14 +413,14 @@ export class UserMgr {
       return;
     }
     QX.loading.hide();
-    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
     QX.hintBox.show(NO_WECHAT_TEXT);
   }
 
   private loginFailed(why: string): void {
     logMgr.log('account login failed:', why);
     QX.loading.hide();
-    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
     QX.alert.show(LOGIN_FAIL_TEXT, () => QX.sceneMgr.loadScene(ConstsDef.SCENECONFIG.LOGIN));
   }
 
@@ -418,7 +432,7 @@ export class UserMgr {
         if (has(msg, 'BatteryLevel')) this.BatteryLevel = Number(msg.BatteryLevel) || 0;
         if (has(msg, 'RealName')) this.RealName = text(msg.RealName);
         if (has(msg, 'CardNo')) this.CardNo = text(msg.CardNo);
-        if (has(msg, 'finishGuide')) GuiderMgr.isFinishGuide = Number(msg.finishGuide) === 1;
+        if (has(msg, 'finishGuide')) this.guideFinished?.(Number(msg.finishGuide) === 1);
         break;
       case GameMsgDef.GET_ALL_RICHS_DATA:
         if (has(msg, 'gold')) this.Gold = Number(msg.gold) || 0;
@@ -439,6 +453,4 @@ export class UserMgr {
   }
 }
 
-/** The one user record, hung on QX as `userMgr`. */
-export const userMgr = new UserMgr();
-export default userMgr;
+export default UserMgr;

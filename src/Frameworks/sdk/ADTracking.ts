@@ -1,8 +1,7 @@
+import { QX } from '../QXCore';
 import { logMgr } from '../manager/LogMgr';
-import { userMgr } from '../manager/UserMgr';
 import { fieldText, isCodeZero, wholePriceText, type PayProduct } from './PayProduct';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** Ad tracking, on every channel. */
 export class ADTracking extends SDKBase {
@@ -11,10 +10,10 @@ export class ADTracking extends SDKBase {
   onPay(code: unknown, orderId?: string | number | null, product?: PayProduct | null): void {
     if (!isCodeZero(code)) return;
     logMgr.log('TDLog JS onPay', code, orderId, product);
-    SDKMgr.callADTrackingMethod(
+    this.mgr.callADTrackingMethod(
       'onPay',
       'V',
-      String(userMgr.userId),
+      String(QX.userMgr.userId),
       fieldText(orderId),
       wholePriceText(product?.price, '0'),
       'CNY',
@@ -23,11 +22,11 @@ export class ADTracking extends SDKBase {
   }
 
   onRegister(id?: number | string | null): void {
-    if (id) SDKMgr.callADTrackingMethod('onRegister', 'V', String(id));
+    if (id) this.mgr.callADTrackingMethod('onRegister', 'V', String(id));
   }
 
   onLogin(id?: number | string | null): void {
-    if (id) SDKMgr.callADTrackingMethod('onLogin', 'V', String(id));
+    if (id) this.mgr.callADTrackingMethod('onLogin', 'V', String(id));
   }
 }
 

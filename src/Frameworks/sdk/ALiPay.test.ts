@@ -5,7 +5,7 @@ import type { MemoryHttpExchange } from '../../platform/memory/MemoryHttpExchang
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { LOG_DATA_EVENT } from '../manager/LogMgr';
-import { QX, type QXSpace } from '../QX';
+import { QX, type QXCore } from '../QXCore';
 import { PAY_RESULT_HANDLER } from './ALiPay';
 import { SDKMgr } from './SDKMgr';
 
@@ -17,10 +17,10 @@ let hint: FakeHintBox;
 let logLines: string[];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  t = createTestEngine({ os: 'android' });
+  t = createTestEngine({ os: 'android', client: true });
   hint = new FakeHintBox();
-  QX.hintBox = hint as unknown as QXSpace['hintBox'];
-  SDKMgr.init();
+  QX.hintBox = hint as unknown as QXCore['hintBox'];
+  QX.SDKMgr.init();
   t.native!.calls.length = 0;
   logLines = [];
   EventDispatcher.listen<string>(LOG_DATA_EVENT, (l) => void logLines.push(l));
@@ -35,7 +35,7 @@ describe('ALiPay adapter', () => {
   it('passes the Alipay pay result to the handler the pay manager registered for WeChat', () => {
     const results: unknown[][] = [];
     // as the pay manager's init does
-    SDKMgr.onRegisterCallback('wxPayCallback', 'V', PAY_RESULT_HANDLER, (...a) => void results.push(a));
+    QX.SDKMgr.onRegisterCallback('wxPayCallback', 'V', PAY_RESULT_HANDLER, (...a) => void results.push(a));
     t.native!.callBack(handler('payCallback'), -1);
     t.native!.callBack(PAY_RESULT_HANDLER, 0);
     expect(results).toEqual([[-1], [0]]);
@@ -54,7 +54,7 @@ describe('ALiPay adapter', () => {
     ['a reply without a sign', (ex) => ex.respondJson({ code: 1 }), []],
   ])('authorisation with %s', async (_case, answer, authCalls) => {
     t.http.route('GET', '/Home/alipaySign', answer);
-    SDKMgr.getSDK('ALiPay')!.aLiAuth();
+    QX.SDKMgr.getSDK('ALiPay')!.aLiAuth();
     await t.advance(50);
     expect(t.http.requests.map((r) => r.url)).toEqual([Config.PAY_BASE + 'Home/alipaySign']);
     const calls = t.native!.callsTo(`${ALIPAY}.authV2`);
@@ -78,16 +78,16 @@ describe('ALiPay adapter', () => {
 
   it('getAppID keeps what the native side gives back', () => {
     t.native!.handle(`${ALIPAY}.getAppID`, () => '2021000');
-    SDKMgr.getSDK('ALiPay')!.getAppID();
+    QX.SDKMgr.getSDK('ALiPay')!.getAppID();
     expect(t.native!.callsTo(`${ALIPAY}.getAppID`)[0].signature).toBe('()V');
     expect(t.storage.getItem('aLiAppid')).toBe('2021000');
   });
 
   it('on the web nothing reaches a native layer and nothing is stored', () => {
     t.dispose();
-    t = createTestEngine({ os: 'web' });
-    SDKMgr.init();
-    SDKMgr.getSDK('ALiPay')!.getAppID();
+    t = createTestEngine({ os: 'web', client: true });
+    QX.SDKMgr.init();
+    QX.SDKMgr.getSDK('ALiPay')!.getAppID();
     expect(t.storage.getItem('aLiAppid')).toBeNull();
   });
 });

@@ -3,10 +3,9 @@ import { getPlatform } from '../../platform/Platform';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { HTTP } from '../Net/HTTP';
-import { QX } from '../QX';
+import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** The name under which the pay manager registers its pay result handler. */
 export const PAY_RESULT_HANDLER = 'QX.PayMgr.onPayResp';
@@ -16,8 +15,8 @@ export class ALiPay extends SDKBase {
   override sdk_name = 'ALiPay';
 
   override init(): void {
-    SDKMgr.onRegisterCallback('ALiPayCallback', 'V', this.handlerName('payCallback'), (code) => this.payCallback(code));
-    SDKMgr.onRegisterCallback('authCallback', 'V', this.handlerName('authCallback'), (code) => this.authCallback(code));
+    this.mgr.onRegisterCallback('ALiPayCallback', 'V', this.handlerName('payCallback'), (code) => this.payCallback(code));
+    this.mgr.onRegisterCallback('authCallback', 'V', this.handlerName('authCallback'), (code) => this.authCallback(code));
   }
 
   /** The Alipay pay result goes where the WeChat one goes: the pay manager's handler. */
@@ -35,7 +34,7 @@ export class ALiPay extends SDKBase {
         logMgr.log('alipaySign: reply without sign');
         return;
       }
-      SDKMgr.callALiPayMethod('authV2', 'V', sign);
+      this.mgr.callALiPayMethod('authV2', 'V', sign);
     });
   }
 
@@ -51,7 +50,7 @@ export class ALiPay extends SDKBase {
 
   /** Called by nothing. */
   getAppID(): void {
-    const id = SDKMgr.callALiPayMethod('getAppID', 'V');
+    const id = this.mgr.callALiPayMethod('getAppID', 'V');
     if (typeof id === 'string' && id !== '') Utils.setStorageItem('aLiAppid', id);
   }
 }

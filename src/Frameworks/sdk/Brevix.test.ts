@@ -2,17 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { FakeHintBox, FakeLoading } from '../../../test/sessionFakes';
 import type { MemoryHttpExchange } from '../../platform/memory/MemoryHttpExchange';
-import { VIPMgr } from '../../modules/Hall/vip/VIPMgr';
-import { GateMsg } from '../../scenes/login/GateMsg';
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { GameNetMgr } from '../manager/GameNetMgr';
 import { LOG_DATA_EVENT } from '../manager/LogMgr';
-import { UserMgr, userMgr } from '../manager/UserMgr';
-import { QX, type QXSpace } from '../QX';
+import { QX, type QXCore } from '../QXCore';
 import type { Brevix } from './Brevix';
-import { SDKMgr } from './SDKMgr';
-import { netNotify } from '../manager/NetNotify';
 import { GameMsgDef } from '../events/GameMsgDef';
 
 const BREVIX = 'vexSDK/apis/Brevix/Brevix';
@@ -38,16 +33,16 @@ let consoleOut: string;
 beforeEach(() => {
   consoleOut = '';
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void (consoleOut += JSON.stringify(a)));
-  t = createTestEngine({ os: 'android' });
+  t = createTestEngine({ os: 'android', client: true });
   hint = new FakeHintBox();
   loading = new FakeLoading();
-  QX.hintBox = hint as unknown as QXSpace['hintBox'];
-  QX.loading = loading as unknown as QXSpace['loading'];
-  Object.assign(userMgr, new UserMgr());
-  userMgr.userId = 3120;
-  userMgr.Nickname = '小飞';
-  SDKMgr.init();
-  brevix = SDKMgr.getSDK('Brevix')!;
+  QX.hintBox = hint as unknown as QXCore['hintBox'];
+  QX.loading = loading as unknown as QXCore['loading'];
+  QX.userMgr.reset();
+  QX.userMgr.userId = 3120;
+  QX.userMgr.Nickname = '小飞';
+  QX.SDKMgr.init();
+  brevix = QX.SDKMgr.getSDK('Brevix')!;
   t.native!.calls.length = 0;
   logLines = [];
   EventDispatcher.listen<string>(LOG_DATA_EVENT, (l) => void logLines.push(l));
@@ -56,8 +51,7 @@ afterEach(() => {
   t.dispose();
   EventDispatcher.removeAll(LOG_DATA_EVENT);
   EventDispatcher.removeAll('logingate');
-  Object.assign(userMgr, new UserMgr());
-  VIPMgr.VipCfg = [];
+  QX.userMgr.reset();
   vi.restoreAllMocks();
 });
 
@@ -69,8 +63,7 @@ const product = { productId: 101, productName: '金币礼包', price: '6.00' };
 
 describe('Brevix platform login', () => {
   it('keeps the login data as given, trades it at the gate, and never logs it', () => {
-    const gate = new GateMsg();
-    QX.GateMsg = gate;
+    const gate = QX.GateMsg;
     const asked = vi.spyOn(gate, 'getServerConfig').mockImplementation(() => {});
     t.native!.callBack(handler('loginSuccess'), LOGIN_DATA);
     expect(t.storage.getItem('BrevixData')).toBe(LOGIN_DATA);
@@ -81,10 +74,9 @@ describe('Brevix platform login', () => {
   });
 
   it('a success without data is a failed login: spinner hidden, nothing stored, no gate request', () => {
-    const gate = new GateMsg();
-    QX.GateMsg = gate;
+    const gate = QX.GateMsg;
     const asked = vi.spyOn(gate, 'getServerConfig').mockImplementation(() => {});
-    const posted = vi.spyOn(netNotify, 'post');
+    const posted = vi.spyOn(QX.netNotify, 'post');
     t.native!.callBack(handler('loginSuccess'), '');
     expect(loading.calls).toEqual(['hide']);
     // the login scene takes it to give the buttons back
@@ -94,7 +86,7 @@ describe('Brevix platform login', () => {
   });
 
   it('a failed login is logged, hides the spinner and gives the login buttons back', () => {
-    const posted = vi.spyOn(netNotify, 'post');
+    const posted = vi.spyOn(QX.netNotify, 'post');
     t.native!.callBack(handler('loginFailed'), 'user closed');
     expect(loading.calls).toEqual(['hide']);
     expect(posted).toHaveBeenCalledWith({ resp: GameMsgDef.ID_LOGINFAIL });
@@ -123,12 +115,8 @@ describe('Brevix platform login', () => {
     expect(out).toHaveBeenCalledTimes(1);
   });
 
-  it('tells the platform the player data with the VIP level', () => {
-    VIPMgr.VipCfg = [
-      { VipLevel: 1, Price: 6 },
-      { VipLevel: 2, Price: 30 },
-    ];
-    userMgr.MyPrice = 30;
+  it('tells the platform the player data with the VIP level its hand-over gives', () => {
+    brevix.vipLevel = () => 2;
     brevix.subUserInfo();
     expect(nativeCalls()).toEqual([['subUserInfo', `(${S.repeat(4)})V`, ['小飞', '3120', '3', '2']]]);
   });

@@ -1,16 +1,12 @@
 import type { NativeArg } from '../../platform/NativeHost';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
-import { netNotify } from '../manager/NetNotify';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReplyCallback } from '../Net/HTTP';
-import { userMgr } from '../manager/UserMgr';
-import { QX } from '../QX';
+import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
-import { VIPMgr } from '../../modules/Hall/vip/VIPMgr';
 import { fieldText, type PayProduct } from './PayProduct';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** A platform payment between `initOrder` and the report of its order id. */
 export interface BrevixOrder {
@@ -23,11 +19,13 @@ export interface BrevixOrder {
 /** The Brevix publishing platform: login, payment, service page, player data, quit, SMS captcha. */
 export class Brevix extends SDKBase {
   override sdk_name = 'Brevix';
+  /** The player's VIP level; start-up hands it over from the VIP manager. */
+  vipLevel: () => number = () => 0;
   _proData_: BrevixOrder | null = null;
 
   override init(): void {
     const on = (callbackName: string, method: string, fn: (...args: NativeArg[]) => void): void =>
-      SDKMgr.onRegisterCallback(callbackName, 'V', this.handlerName(method), fn);
+      this.mgr.onRegisterCallback(callbackName, 'V', this.handlerName(method), fn);
     on('paySuccess', 'paySuccess', (data) => this.paySuccess(data));
     on('payFailed', 'payFailed', (data) => this.payFailed(data));
     on('loginSuccess', 'loginSuccess', (data) => this.loginSuccess(data));
@@ -38,7 +36,7 @@ export class Brevix extends SDKBase {
 
   /** The login scene calls it once the gate socket is open. */
   login(): void {
-    SDKMgr.callBrevixMethod('login', 'V');
+    this.mgr.callBrevixMethod('login', 'V');
   }
 
   /** Keeps the platform's login data as given and trades it at the gate. The data is never logged. */
@@ -47,7 +45,7 @@ export class Brevix extends SDKBase {
       // nothing to trade at the gate: like a failed login, the player can press again
       logMgr.log('loginSuccess without login data');
       QX.loading.hide();
-      netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+      QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
       return;
     }
     Utils.setStorageItem('BrevixData', data);
@@ -57,24 +55,24 @@ export class Brevix extends SDKBase {
   loginFailed(data?: NativeArg): void {
     logMgr.log('loginFailed', data);
     QX.loading.hide();
-    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
   }
 
   /** The platform's customer-service page. */
   service(): void {
-    SDKMgr.callBrevixMethod('service', 'V');
+    this.mgr.callBrevixMethod('service', 'V');
   }
 
   /** Prepares a platform payment of one product; `doPayBySDK` then shows it. */
   initOrder(product: PayProduct): void {
-    const userId = String(userMgr.userId);
+    const userId = String(QX.userMgr.userId);
     const { price, productId } = product;
     const extra = 'userId=' + userId + '&productId=' + fieldText(productId) + '&amount=' + fieldText(price);
-    this._proData_ = { userId: userMgr.userId, productId, amount: price };
-    SDKMgr.callBrevixMethod(
+    this._proData_ = { userId: QX.userMgr.userId, productId, amount: price };
+    this.mgr.callBrevixMethod(
       'initOrder',
       'V',
-      userMgr.Nickname,
+      QX.userMgr.Nickname,
       userId,
       userId.charAt(0),
       fieldText(price),
@@ -85,7 +83,7 @@ export class Brevix extends SDKBase {
   }
 
   doPayBySDK(): void {
-    SDKMgr.callBrevixMethod('doPayBySDK', 'V');
+    this.mgr.callBrevixMethod('doPayBySDK', 'V');
   }
 
   paySuccess(data?: NativeArg): void {
@@ -121,14 +119,14 @@ export class Brevix extends SDKBase {
 
   /** Tells the platform the player's data; `setUserInfo` of the user record calls it. */
   subUserInfo(): void {
-    const userId = String(userMgr.userId);
-    SDKMgr.callBrevixMethod(
+    const userId = String(QX.userMgr.userId);
+    this.mgr.callBrevixMethod(
       'subUserInfo',
       'V',
-      userMgr.Nickname,
+      QX.userMgr.Nickname,
       userId,
       userId.charAt(0),
-      String(VIPMgr.getVipLevelForMyPrize()),
+      String(this.vipLevel()),
     );
   }
 
@@ -139,7 +137,7 @@ export class Brevix extends SDKBase {
 
   /** Asks the platform's SMS service for a captcha; the callback gets the reply or null. */
   sendCaptcha(mobile: string, callback: HttpReplyCallback): void {
-    const gameId = String(userMgr.userId).charAt(0);
+    const gameId = String(QX.userMgr.userId).charAt(0);
     const url =
       Config.SMS_BASE +
       'sms/sendCaptcha?mobile=' +
@@ -150,7 +148,7 @@ export class Brevix extends SDKBase {
   }
 
   quitSDK(): void {
-    SDKMgr.callBrevixMethod('quitSDK', 'V');
+    this.mgr.callBrevixMethod('quitSDK', 'V');
   }
 
   /** Keys in sorted order as key=value joined by "&"; called by nothing. */

@@ -1,9 +1,9 @@
+import { QX } from '../QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { Node } from '../../engine/Node';
 import { Label } from '../../engine/ui/Label';
 import type { NativeArg } from '../../platform/NativeHost';
-import { sceneMgr } from '../manager/SceneMgr';
 import { SDKMgr } from './SDKMgr';
 
 const KS = 'vexSDK/apis/kssdk/KSSDK';
@@ -12,13 +12,13 @@ const onReceive = "QX.SDKMgr.getSDK('kssdk').onReceiveCallback";
 let t: TestEngine;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  t = createTestEngine({ os: 'android' });
-  SDKMgr.init();
+  t = createTestEngine({ os: 'android', client: true });
+  QX.SDKMgr.init();
   t.native!.calls.length = 0;
 });
 afterEach(() => {
   t.dispose();
-  sceneMgr.currentScene = '';
+  QX.sceneMgr.currentScene = '';
   vi.restoreAllMocks();
 });
 
@@ -34,13 +34,13 @@ function sceneWithLabel(name: string, path: string): Label {
   const label = parent.addComponent(Label);
   label.string = '5';
   t.runScene(root);
-  sceneMgr.currentScene = name;
+  QX.sceneMgr.currentScene = name;
   return label;
 }
 
 describe('KSSDK adapter', () => {
   it('forwards its calls to the customer-service class, and the service page to the platform', () => {
-    const ks = SDKMgr.getSDK('kssdk')!;
+    const ks = QX.SDKMgr.getSDK('kssdk')!;
     ks.bindVip('3120', 'nick');
     ks.closeDialog();
     ks.intentBuilder();
@@ -62,7 +62,7 @@ describe('KSSDK adapter', () => {
     const label = sceneWithLabel('hall', 'Canvas/topNode/btn_kefu/lbl_num');
     t.native!.callBack(onReceive, ...(count === undefined ? [] : [count]));
     expect(label.string).toBe(shown);
-    expect(SDKMgr.getSDK('kssdk')!.__receiveList__).toBe(count === undefined ? '' : String(count));
+    expect(QX.SDKMgr.getSDK('kssdk')!.__receiveList__).toBe(count === undefined ? '' : String(count));
   });
 
   it('in the login scene the count goes on its own button', () => {

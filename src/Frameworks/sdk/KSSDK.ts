@@ -1,9 +1,8 @@
+import { QX } from '../QXCore';
 import { getDirector } from '../../engine/Director';
 import { Label } from '../../engine/ui/Label';
 import type { NativeArg } from '../../platform/NativeHost';
-import { sceneMgr } from '../manager/SceneMgr';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** Where each scene shows the unread count of the customer-service page. */
 const COUNT_LABEL_PATH: Readonly<Record<string, string>> = {
@@ -18,23 +17,23 @@ export class KSSDK extends SDKBase {
   __receiveList__ = '';
 
   override init(): void {
-    SDKMgr.onRegisterCallback('bindVipCallback', 'V', this.handlerName('bindVipCallback'), (v) => this.bindVipCallback(v));
-    SDKMgr.onRegisterCallback('onReceiveCallback', 'V', this.handlerName('onReceiveCallback'), (n) =>
+    this.mgr.onRegisterCallback('bindVipCallback', 'V', this.handlerName('bindVipCallback'), (v) => this.bindVipCallback(v));
+    this.mgr.onRegisterCallback('onReceiveCallback', 'V', this.handlerName('onReceiveCallback'), (n) =>
       this.onReceiveCallback(n),
     );
   }
 
   bindVip(userId: string, label: string): void {
-    SDKMgr.callKSSDKMethod('bindVip', 'V', userId, label);
+    this.mgr.callKSSDKMethod('bindVip', 'V', userId, label);
   }
 
   /** Every customer-service button opens the platform's page. */
   intentBuilder(): void {
-    SDKMgr.getSDK('Brevix')?.service();
+    this.mgr.getSDK('Brevix')?.service();
   }
 
   closeDialog(): void {
-    SDKMgr.callKSSDKMethod('closeDialog', 'V');
+    this.mgr.callKSSDKMethod('closeDialog', 'V');
   }
 
   bindVipCallback(value?: NativeArg): void {
@@ -49,7 +48,7 @@ export class KSSDK extends SDKBase {
 
   /** Shows the count on the customer-service button of the hall or the login scene. */
   initView(): void {
-    const scene = sceneMgr.currentScene;
+    const scene = QX.sceneMgr.currentScene;
     const path = Object.hasOwn(COUNT_LABEL_PATH, scene) ? COUNT_LABEL_PATH[scene] : undefined;
     const root = getDirector()?.scene;
     if (!path || !root) return;

@@ -1,14 +1,13 @@
-import { userMgr } from '../manager/UserMgr';
+import { QX } from '../QXCore';
 import { fieldText, isCodeZero, type PayProduct } from './PayProduct';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** The channel monitor; acts only on its own promotion channels. */
 export class Monitor extends SDKBase {
   override sdk_name = 'monitor';
 
   private onChannel(): boolean {
-    return SDKMgr.isCurChannel(this.sdk_name);
+    return this.mgr.isCurChannel(this.sdk_name);
   }
 
   private priceText(product: PayProduct): string {
@@ -17,16 +16,16 @@ export class Monitor extends SDKBase {
 
   onPay(code: unknown, product?: PayProduct | null): void {
     if (!this.onChannel() || !isCodeZero(code) || !product) return;
-    SDKMgr.callMonitorMethod('onPay', 'V', this.priceText(product));
+    this.mgr.callMonitorMethod('onPay', 'V', this.priceText(product));
   }
 
   onOrderPayed(code: unknown, product?: PayProduct | null): void {
     if (!this.onChannel() || !isCodeZero(code) || !product) return;
-    SDKMgr.callMonitorMethod('onOrderPayed', 'V', this.priceText(product));
+    this.mgr.callMonitorMethod('onOrderPayed', 'V', this.priceText(product));
   }
 
   userRegister(): void {
-    if (this.onChannel()) SDKMgr.callMonitorMethod('userRegister', 'V', String(userMgr.userId));
+    if (this.onChannel()) this.mgr.callMonitorMethod('userRegister', 'V', String(QX.userMgr.userId));
   }
 }
 

@@ -1,3 +1,5 @@
+import { QX } from '../QXCore';
+import { SDKMgr } from './SDKMgr';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { Config } from '../Config';
@@ -35,11 +37,13 @@ describe('NativeInfo', () => {
 
   it.each(GETTERS)('%s on the web gives its default', (getter, _cls, _method, fallback) => {
     t = createTestEngine({ os: 'web' });
+    QX.SDKMgr = new SDKMgr();
     expect(NativeInfo[getter]()).toBe(fallback);
   });
 
   it.each(GETTERS)('%s on Android asks %s.%s for a text', (getter, cls, method) => {
     t = createTestEngine({ os: 'android', native: { [`${cls}.${method}`]: () => `v-${method}` } });
+    QX.SDKMgr = new SDKMgr();
     expect(NativeInfo[getter]()).toBe(`v-${method}`);
     expect(t.native!.calls).toEqual([{ className: cls, method, signature: `()${TEXT_DESCRIPTOR}`, args: [] }]);
   });
@@ -54,6 +58,7 @@ describe('NativeInfo', () => {
       os: 'android',
       native: { [`${ACTIVITY}.getTimeStamp`]: () => answer, ['vexSDK/tools/ToolUtil.getSystemVersion']: () => answer },
     });
+    QX.SDKMgr = new SDKMgr();
     expect(NativeInfo.getTimeStamp()).toBe(expected);
     expect(NativeInfo.getSystemVersion()).toBe(expected === '' ? 0 : expected);
   });

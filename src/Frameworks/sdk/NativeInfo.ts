@@ -1,4 +1,4 @@
-import { SDKMgr } from './SDKMgr';
+import { QX } from '../QXCore';
 
 /** A native text result; anything else (no native layer, no answer) is the empty text. */
 function text(value: unknown): string {
@@ -14,55 +14,55 @@ function text(value: unknown): string {
 export const NativeInfo = {
   /** The tool's system version; 0 without one. */
   getSystemVersion(): string | number {
-    return text(SDKMgr.callToolMethod('getSystemVersion', 'S')) || 0;
+    return text(QX.SDKMgr.callToolMethod('getSystemVersion', 'S')) || 0;
   },
   getDeviceId(): string {
-    return text(SDKMgr.callToolMethod('getDeviceId', 'S'));
+    return text(QX.SDKMgr.callToolMethod('getDeviceId', 'S'));
   },
   getSDKChannelID(): string {
-    return text(SDKMgr.callActivityMethod('getSDKChannelID', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getSDKChannelID', 'S'));
   },
   getTGChannelID(): string {
-    return text(SDKMgr.callActivityMethod('getTGChannelID', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getTGChannelID', 'S'));
   },
   getUniqueIdentifier(): string {
-    return text(SDKMgr.callActivityMethod('getUniqueIdentifier', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getUniqueIdentifier', 'S'));
   },
   getUserIP(): string {
-    return text(SDKMgr.callActivityMethod('getUserIP', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getUserIP', 'S'));
   },
   getSystemModel(): string {
-    return text(SDKMgr.callActivityMethod('getSystemModel', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getSystemModel', 'S'));
   },
   getASVersionName(): string {
-    return text(SDKMgr.callActivityMethod('getASVersionName', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getASVersionName', 'S'));
   },
   /** The main activity's system version, which the login scene reads. */
   getActivitySystemVersion(): string {
-    return text(SDKMgr.callActivityMethod('getSystemVersion', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getSystemVersion', 'S'));
   },
   getTimeStamp(): string {
-    return text(SDKMgr.callActivityMethod('getTimeStamp', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getTimeStamp', 'S'));
   },
   getThirdPayID(): string {
-    return text(SDKMgr.callActivityMethod('getThirdPayID', 'S'));
+    return text(QX.SDKMgr.callActivityMethod('getThirdPayID', 'S'));
   },
   /** The WeChat login code after a successful WeChat login. */
   getCode(): string {
-    return text(SDKMgr.callWechatMethod('getCode', 'S'));
+    return text(QX.SDKMgr.callWechatMethod('getCode', 'S'));
   },
   getWeChatAppId(): string {
-    return text(SDKMgr.callWechatMethod('getWeChatAppId', 'S'));
+    return text(QX.SDKMgr.callWechatMethod('getWeChatAppId', 'S'));
   },
   getALiPayAppId(): string {
-    return text(SDKMgr.callALiPayMethod('getALiPayAppId', 'S'));
+    return text(QX.SDKMgr.callALiPayMethod('getALiPayAppId', 'S'));
   },
   getOaid(): string {
-    return text(SDKMgr.callOAIDMethod('getOaid', 'S'));
+    return text(QX.SDKMgr.callOAIDMethod('getOaid', 'S'));
   },
   /** The platform's game id; the user record keeps "-1" without one. */
   getGameId(): string {
-    return text(SDKMgr.callBrevixMethod('getGameId', 'S'));
+    return text(QX.SDKMgr.callBrevixMethod('getGameId', 'S'));
   },
 };
 

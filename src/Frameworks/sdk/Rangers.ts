@@ -1,18 +1,17 @@
 import { fieldText, isCodeZero, type PayProduct } from './PayProduct';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** Rangers analytics; acts only on its own promotion channels. */
 export class Rangers extends SDKBase {
   override sdk_name = 'rangers';
 
   private onChannel(): boolean {
-    return SDKMgr.isCurChannel(this.sdk_name);
+    return this.mgr.isCurChannel(this.sdk_name);
   }
 
   onEventPurchase(code: unknown, product?: PayProduct | null): void {
     if (!this.onChannel() || !product) return;
-    SDKMgr.callRangersMethod(
+    this.mgr.callRangersMethod(
       'onEventPurchase',
       'V',
       fieldText(product.payType),
@@ -27,15 +26,15 @@ export class Rangers extends SDKBase {
   }
 
   onEventRegister(): void {
-    if (this.onChannel()) SDKMgr.callRangersMethod('onEventRegister', 'V', 'wechat', 'true');
+    if (this.onChannel()) this.mgr.callRangersMethod('onEventRegister', 'V', 'wechat', 'true');
   }
 
   setUserUniqueID(id: number | string): void {
-    if (this.onChannel()) SDKMgr.callRangersMethod('setUserUniqueID', 'V', String(id));
+    if (this.onChannel()) this.mgr.callRangersMethod('setUserUniqueID', 'V', String(id));
   }
 
   onEventLogin(): void {
-    if (this.onChannel()) SDKMgr.callRangersMethod('onEventLogin', 'V', 'Login', 'true');
+    if (this.onChannel()) this.mgr.callRangersMethod('onEventLogin', 'V', 'Login', 'true');
   }
 }
 

@@ -1,3 +1,4 @@
+import { QX } from '../QXCore';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import type { NativeArg } from '../../platform/NativeHost';
@@ -28,11 +29,12 @@ afterEach(() => {
 
 function android(): TestEngine {
   t = createTestEngine({ os: 'android' });
+  QX.SDKMgr = new SDKMgr();
   return t;
 }
 
 type ForwardCall = Exclude<
-  { [K in keyof typeof SDKMgr]: K extends `call${string}Method` ? K : never }[keyof typeof SDKMgr],
+  { [K in keyof SDKMgr]: K extends `call${string}Method` ? K : never }[keyof SDKMgr],
   undefined
 >;
 
@@ -54,7 +56,7 @@ describe('SDKMgr class table and forwarding calls', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const host = android().native!;
     host.handle(`${classPath}.probe`, (args) => `answer:${args.join(',')}`);
-    expect(SDKMgr[call]('probe', 'S', 'a', 7)).toBe('answer:a,7');
+    expect(QX.SDKMgr[call]('probe', 'S', 'a', 7)).toBe('answer:a,7');
     expect(host.calls).toEqual([{ className: classPath, method: 'probe', signature: `(${T}I)${T}`, args: ['a', 7] }]);
   });
 
@@ -62,13 +64,13 @@ describe('SDKMgr class table and forwarding calls', () => {
     const logs: unknown[][] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a));
     android();
-    SDKMgr.callRangersMethod('onEventLogin', 'V', 'Login', 'true');
+    QX.SDKMgr.callRangersMethod('onEventLogin', 'V', 'Login', 'true');
     expect(logs).toEqual([['Rangers Log: ', 'onEventLogin', 'V', 'Login', 'true']]);
   });
 
   it('the activity class is the setting of the build, no "vexSDK" path', () => {
-    expect(SDKMgr.ACTIVITY_API).toBe(Config.ACTIVITY_CLASS);
-    expect(SDKMgr.ACTIVITY_API.startsWith('vexSDK/')).toBe(false);
+    expect(QX.SDKMgr.ACTIVITY_API).toBe(Config.ACTIVITY_CLASS);
+    expect(QX.SDKMgr.ACTIVITY_API.startsWith('vexSDK/')).toBe(false);
   });
 });
 
@@ -96,20 +98,20 @@ function registerCalls(te: TestEngine): [string, string][] {
   });
 }
 
-describe('SDKMgr.init', () => {
+describe('QX.SDKMgr.init', () => {
   it('adds the nine adapters in order, each under its name', () => {
     android();
-    SDKMgr.init();
+    QX.SDKMgr.init();
     const classes = [Wechat, Rangers, TalkingData, ALiPay, ADTracking, JavSDKMgr, Monitor, KSSDK, Brevix];
     const names = ['wechat', 'rangers', 'talkingdata', 'ALiPay', 'ADTracking', 'JavSDKMgr', 'monitor', 'kssdk', 'Brevix'];
-    expect([...SDKMgr.sdk_map.keys()]).toEqual(names);
-    [...SDKMgr.sdk_map.values()].forEach((sdk, i) => expect(sdk).toBeInstanceOf(classes[i]));
-    expect(SDKMgr.getSDK('nobody')).toBeUndefined();
+    expect([...QX.SDKMgr.sdk_map.keys()]).toEqual(names);
+    [...QX.SDKMgr.sdk_map.values()].forEach((sdk, i) => expect(sdk).toBeInstanceOf(classes[i]));
+    expect(QX.SDKMgr.getSDK('nobody')).toBeUndefined();
   });
 
   it('registers the thirteen adapter callbacks in start-up order, each by its handler name', () => {
     const te = android();
-    SDKMgr.init();
+    QX.SDKMgr.init();
     expect(registerCalls(te)).toEqual(
       CALLBACKS.map(([name, sdk, method]) => [name, `QX.SDKMgr.getSDK('${sdk}').${method}`]),
     );
@@ -117,8 +119,8 @@ describe('SDKMgr.init', () => {
 
   it.each(CALLBACKS)('the native "%s" reaches %s.%s with its values', (name, sdk, method, args) => {
     const te = android();
-    SDKMgr.init();
-    const adapter = SDKMgr.getSDK(sdk) as unknown as Record<string, (...a: unknown[]) => void>;
+    QX.SDKMgr.init();
+    const adapter = QX.SDKMgr.getSDK(sdk) as unknown as Record<string, (...a: unknown[]) => void>;
     const spy = vi.spyOn(adapter, method).mockImplementation(() => {});
     const handler = registerCalls(te).find(([cb]) => cb === name)![1];
     expect(te.native!.callBack(handler, ...args)).toBe(true);
@@ -128,12 +130,12 @@ describe('SDKMgr.init', () => {
 
   it('a second init leaves one fresh map of nine and registers every callback again, now for the new adapters', () => {
     const te = android();
-    SDKMgr.init();
-    const first = SDKMgr.getSDK('kssdk')!;
-    SDKMgr.init();
-    const second = SDKMgr.getSDK('kssdk')!;
+    QX.SDKMgr.init();
+    const first = QX.SDKMgr.getSDK('kssdk')!;
+    QX.SDKMgr.init();
+    const second = QX.SDKMgr.getSDK('kssdk')!;
     expect(second).not.toBe(first);
-    expect(SDKMgr.sdk_map.size).toBe(9);
+    expect(QX.SDKMgr.sdk_map.size).toBe(9);
     expect(registerCalls(te)).toHaveLength(26);
     const oldSpy = vi.spyOn(first, 'onReceiveCallback').mockImplementation(() => {});
     const newSpy = vi.spyOn(second, 'onReceiveCallback').mockImplementation(() => {});
@@ -146,7 +148,7 @@ describe('SDKMgr.init', () => {
     const warnings: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation((m: string) => void warnings.push(m));
     const te = android();
-    SDKMgr.init();
+    QX.SDKMgr.init();
     const g = globalThis as { __ran?: boolean };
     expect(te.native!.callBack("QX.SDKMgr.getSDK('wechat').nothing")).toBe(false);
     expect(te.native!.callBack('globalThis.__ran = true')).toBe(false);
@@ -159,14 +161,15 @@ describe('SDKMgr.init', () => {
 
   it('on the web the adapters stand and nothing reaches a native layer', () => {
     t = createTestEngine({ os: 'web' });
-    SDKMgr.init();
-    expect(SDKMgr.sdk_map.size).toBe(9);
+    QX.SDKMgr = new SDKMgr();
+    QX.SDKMgr.init();
+    expect(QX.SDKMgr.sdk_map.size).toBe(9);
     expect(t.native).toBeNull();
-    expect(SDKMgr.callToolMethod('getDeviceId', 'S')).toBeUndefined();
+    expect(QX.SDKMgr.callToolMethod('getDeviceId', 'S')).toBeUndefined();
   });
 });
 
-describe('SDKMgr.isCurChannel', () => {
+describe('QX.SDKMgr.isCurChannel', () => {
   it.each<[string, string | null | undefined, boolean]>([
     ['8020', 'rangers', true],
     ['8020', 'monitor', false],
@@ -187,14 +190,14 @@ describe('SDKMgr.isCurChannel', () => {
     ['8001', 'toString', false],
   ])('promotion channel %s, list %s: %s', (channel, list, expected) => {
     Config.TGCHANNELID = channel;
-    expect(SDKMgr.isCurChannel(list)).toBe(expected);
+    expect(QX.SDKMgr.isCurChannel(list)).toBe(expected);
   });
 
   it('the lists hold 20 and 115 channels, and the default promotion channel is a monitor one', () => {
-    expect(SDKMgr.CHANNEL_LIST.get('rangers')).toHaveLength(20);
-    expect(SDKMgr.CHANNEL_LIST.get('monitor')).toHaveLength(115);
+    expect(QX.SDKMgr.CHANNEL_LIST.get('rangers')).toHaveLength(20);
+    expect(QX.SDKMgr.CHANNEL_LIST.get('monitor')).toHaveLength(115);
     expect(tgChannel).toBe('8501');
     Config.TGCHANNELID = tgChannel;
-    expect(SDKMgr.isCurChannel('monitor')).toBe(true);
+    expect(QX.SDKMgr.isCurChannel('monitor')).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { Rangers } from './Rangers';
 import type { SDKBase } from './SDKBase';
 import { TalkingData } from './TalkingData';
 import { Wechat } from './Wechat';
+import { Manager } from '../manager/Manager';
 
 /** The adapters by their `sdk_name`. */
 export interface SDKByName {
@@ -59,75 +60,78 @@ function forward(classPath: string): NativeClassCall {
   return (method, resultCode, ...args) => PlatformHelper.callStaticMethod(classPath, method, resultCode, ...args);
 }
 
-let sdk_map = new Map<string, SDKBase>();
-
-function getSDK<K extends keyof SDKByName>(name: K): SDKByName[K] | undefined;
-function getSDK(name: string): SDKBase | undefined;
-function getSDK(name: string): SDKBase | undefined {
-  return sdk_map.get(name);
-}
-
 /**
  * The front of the native layer: the class path of each native class, one forwarding call per
- * class, the native callbacks, and the SDK adapters by name.
+ * class, the native callbacks, and the SDK adapters by name. Start-up creates it; each adapter
+ * is handed the manager that made it.
  */
-export const SDKMgr = {
-  SDKMGR_API,
-  UTOOl_API,
-  ACTIVITY_API,
-  WECHAT_API,
-  RANGERS_API,
-  TALKINGDATA_API,
-  ALIPAY_API,
-  ADTRACKING_API,
-  MONITOR_API,
-  KSSDK_API,
-  OAID_API,
-  Brevix_API,
+export class SDKMgr extends Manager {
+  readonly name = 'SDKMgr';
+  readonly SDKMGR_API = SDKMGR_API;
+  readonly UTOOl_API = UTOOl_API;
+  readonly ACTIVITY_API = ACTIVITY_API;
+  readonly WECHAT_API = WECHAT_API;
+  readonly RANGERS_API = RANGERS_API;
+  readonly TALKINGDATA_API = TALKINGDATA_API;
+  readonly ALIPAY_API = ALIPAY_API;
+  readonly ADTRACKING_API = ADTRACKING_API;
+  readonly MONITOR_API = MONITOR_API;
+  readonly KSSDK_API = KSSDK_API;
+  readonly OAID_API = OAID_API;
+  readonly Brevix_API = Brevix_API;
 
-  CHANNEL_LIST,
+  readonly CHANNEL_LIST = CHANNEL_LIST;
+
+  private map = new Map<string, SDKBase>();
 
   get sdk_map(): ReadonlyMap<string, SDKBase> {
-    return sdk_map;
-  },
+    return this.map;
+  }
 
   /** A fresh map with the nine adapters, each of which registers its native callbacks. */
   init(): void {
-    sdk_map = new Map();
-    SDKMgr.pushSDK(Wechat);
-    SDKMgr.pushSDK(Rangers);
-    SDKMgr.pushSDK(TalkingData);
-    SDKMgr.pushSDK(ALiPay);
-    SDKMgr.pushSDK(ADTracking);
-    SDKMgr.pushSDK(JavSDKMgr);
-    SDKMgr.pushSDK(Monitor);
-    SDKMgr.pushSDK(KSSDK);
-    SDKMgr.pushSDK(Brevix);
-  },
+    this.map = new Map();
+    this.pushSDK(Wechat);
+    this.pushSDK(Rangers);
+    this.pushSDK(TalkingData);
+    this.pushSDK(ALiPay);
+    this.pushSDK(ADTracking);
+    this.pushSDK(JavSDKMgr);
+    this.pushSDK(Monitor);
+    this.pushSDK(KSSDK);
+    this.pushSDK(Brevix);
+  }
 
-  pushSDK(Ctor: new () => SDKBase): void {
-    const sdk = new Ctor();
+  /** The adapters stay: the native side calls them back by name, and their hand-overs stay plugged. */
+  reset(): void {}
+
+  pushSDK(Ctor: new (mgr: SDKMgr) => SDKBase): void {
+    const sdk = new Ctor(this);
     sdk.init?.();
-    sdk_map.set(sdk.sdk_name, sdk);
-  },
+    this.map.set(sdk.sdk_name, sdk);
+  }
 
-  getSDK,
+  getSDK<K extends keyof SDKByName>(name: K): SDKByName[K] | undefined;
+  getSDK(name: string): SDKBase | undefined;
+  getSDK(name: string): SDKBase | undefined {
+    return this.map.get(name);
+  }
 
-  callSDKMgrMethod: forward(SDKMGR_API),
-  callToolMethod: forward(UTOOl_API),
-  callActivityMethod: forward(ACTIVITY_API),
-  callWechatMethod: forward(WECHAT_API),
+  readonly callSDKMgrMethod = forward(SDKMGR_API);
+  readonly callToolMethod = forward(UTOOl_API);
+  readonly callActivityMethod = forward(ACTIVITY_API);
+  readonly callWechatMethod = forward(WECHAT_API);
   callRangersMethod(method: string, resultCode: string, ...args: NativeCallArg[]): unknown {
     console.log('Rangers Log: ', method, resultCode, ...args);
     return PlatformHelper.callStaticMethod(RANGERS_API, method, resultCode, ...args);
-  },
-  callTalkingDataMethod: forward(TALKINGDATA_API),
-  callALiPayMethod: forward(ALIPAY_API),
-  callADTrackingMethod: forward(ADTRACKING_API),
-  callMonitorMethod: forward(MONITOR_API),
-  callKSSDKMethod: forward(KSSDK_API),
-  callOAIDMethod: forward(OAID_API),
-  callBrevixMethod: forward(Brevix_API),
+  }
+  readonly callTalkingDataMethod = forward(TALKINGDATA_API);
+  readonly callALiPayMethod = forward(ALIPAY_API);
+  readonly callADTrackingMethod = forward(ADTRACKING_API);
+  readonly callMonitorMethod = forward(MONITOR_API);
+  readonly callKSSDKMethod = forward(KSSDK_API);
+  readonly callOAIDMethod = forward(OAID_API);
+  readonly callBrevixMethod = forward(Brevix_API);
 
   /**
    * Puts `handler` in the callback registry under `handlerName` and tells the native side, through
@@ -136,8 +140,8 @@ export const SDKMgr = {
    */
   onRegisterCallback(callbackName: string, resultCode: string, handlerName: string, handler: NativeCallback): void {
     PlatformHelper.registerCallback(handlerName, handler);
-    SDKMgr.callToolMethod('registerCall', resultCode, callbackName, handlerName);
-  },
+    this.callToolMethod('registerCall', resultCode, callbackName, handlerName);
+  }
 
   /** Whether the promotion channel is one of the named list's channels. */
   isCurChannel(listName?: string | null): boolean {
@@ -145,7 +149,7 @@ export const SDKMgr = {
     const list = CHANNEL_LIST.get(listName);
     if (!list || list.length === 0) return false;
     return list.includes(String(Config.TGCHANNELID));
-  },
-};
+  }
+}
 
 export default SDKMgr;

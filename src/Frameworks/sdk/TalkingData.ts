@@ -1,6 +1,5 @@
 import { fieldText, isCodeZero, wholePriceText, type PayProduct } from './PayProduct';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** TalkingData analytics, on every channel. */
 export class TalkingData extends SDKBase {
@@ -10,7 +9,7 @@ export class TalkingData extends SDKBase {
   onChargeRequest(product?: PayProduct | null, orderId?: string | number | null): void {
     if (!product || orderId === undefined || orderId === null || orderId === '') return;
     const item = product.productName ? `${fieldText(product.productId)}: ${product.productName}` : fieldText(product.productId);
-    SDKMgr.callTalkingDataMethod(
+    this.mgr.callTalkingDataMethod(
       'onChargeRequest',
       'V',
       String(orderId),
@@ -24,11 +23,11 @@ export class TalkingData extends SDKBase {
 
   OnChargeSuccess(code: unknown, orderId?: string | number | null): void {
     if (!isCodeZero(code) || orderId === undefined || orderId === null || orderId === '') return;
-    SDKMgr.callTalkingDataMethod('onChargeSuccess', 'V', String(orderId));
+    this.mgr.callTalkingDataMethod('onChargeSuccess', 'V', String(orderId));
   }
 
   TDRegisterAndLogin(id: number | string): void {
-    SDKMgr.callTalkingDataMethod('userRegister', 'V', String(id));
+    this.mgr.callTalkingDataMethod('userRegister', 'V', String(id));
   }
 }
 

@@ -1,23 +1,23 @@
+import { QX } from '../QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import type { NativeArg } from '../../platform/NativeHost';
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { LOG_DATA_EVENT } from '../manager/LogMgr';
-import { userMgr } from '../manager/UserMgr';
 import type { HttpReply } from '../Net/HTTP';
 import { SDKMgr } from './SDKMgr';
 
 let t: TestEngine;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  t = createTestEngine({ os: 'android' });
-  SDKMgr.init();
-  userMgr.inviteCode = 0;
+  t = createTestEngine({ os: 'android', client: true });
+  QX.SDKMgr.init();
+  QX.userMgr.inviteCode = 0;
 });
 afterEach(() => {
   t.dispose();
-  userMgr.inviteCode = 0;
+  QX.userMgr.inviteCode = 0;
   vi.restoreAllMocks();
 });
 
@@ -25,7 +25,7 @@ const handler = (method: string): string => `QX.SDKMgr.getSDK('wechat').${method
 
 describe('Wechat adapter', () => {
   it('hands the native WeChat login result to the account login', () => {
-    const spy = vi.spyOn(userMgr, 'SDKLoginReqp').mockImplementation(() => {});
+    const spy = vi.spyOn(QX.userMgr, 'SDKLoginReqp').mockImplementation(() => {});
     t.native!.callBack(handler('loginCallback'), -2);
     expect(spy).toHaveBeenCalledWith(-2);
   });
@@ -42,7 +42,7 @@ describe('Wechat adapter', () => {
   ])('install data with %s', (_case, data, inviter) => {
     const args: NativeArg[] = data === undefined ? ['ok'] : ['ok', data];
     expect(() => t.native!.callBack(handler('installCallback'), ...args)).not.toThrow();
-    expect(userMgr.inviteCode).toBe(inviter);
+    expect(QX.userMgr.inviteCode).toBe(inviter);
     expect(t.errors).toEqual([]);
   });
 
@@ -56,7 +56,7 @@ describe('Wechat adapter', () => {
   it('asks the user-info service with the token and open id, and passes on a reply only', async () => {
     const got: HttpReply[] = [];
     t.http.route('GET', '/sns/userinfo', (ex) => ex.respondJson({ nickname: 'n' }));
-    const wx = SDKMgr.getSDK('wechat')!;
+    const wx = QX.SDKMgr.getSDK('wechat')!;
     wx.getUserInfo('tok&en', 'open 1', (r) => void got.push(r));
     await t.advance(50);
     const req = t.http.requestsTo('/sns/userinfo')[0];

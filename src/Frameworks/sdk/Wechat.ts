@@ -1,26 +1,25 @@
+import { QX } from '../QXCore';
 import type { NativeArg } from '../../platform/NativeHost';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { HTTP, type HttpReply } from '../Net/HTTP';
-import { userMgr } from '../manager/UserMgr';
 import { SDKBase } from './SDKBase';
-import { SDKMgr } from './SDKMgr';
 
 /** The WeChat SDK: login result, share result and the install data of the invitation. */
 export class Wechat extends SDKBase {
   override sdk_name = 'wechat';
 
   override init(): void {
-    SDKMgr.onRegisterCallback('wxLoginCallback', 'V', this.handlerName('loginCallback'), (code) => this.loginCallback(code));
-    SDKMgr.onRegisterCallback('wxShareCallback', 'V', this.handlerName('shareCallback'), (a, b) => this.shareCallback(a, b));
-    SDKMgr.onRegisterCallback('openInstallCallback', 'V', this.handlerName('installCallback'), (a, b) =>
+    this.mgr.onRegisterCallback('wxLoginCallback', 'V', this.handlerName('loginCallback'), (code) => this.loginCallback(code));
+    this.mgr.onRegisterCallback('wxShareCallback', 'V', this.handlerName('shareCallback'), (a, b) => this.shareCallback(a, b));
+    this.mgr.onRegisterCallback('openInstallCallback', 'V', this.handlerName('installCallback'), (a, b) =>
       this.installCallback(a, b),
     );
   }
 
   /** The result code of the WeChat login goes to the account login. */
   loginCallback(code?: NativeArg): void {
-    userMgr.SDKLoginReqp(code);
+    QX.userMgr.SDKLoginReqp(code);
   }
 
   shareCallback(a?: NativeArg, b?: NativeArg): void {
@@ -39,7 +38,7 @@ export class Wechat extends SDKBase {
     }
     if (typeof parsed !== 'object' || parsed === null) return;
     const inviter = Number((parsed as { userid?: unknown }).userid);
-    if (Number.isInteger(inviter) && inviter > 0) userMgr.inviteCode = inviter;
+    if (Number.isInteger(inviter) && inviter > 0) QX.userMgr.inviteCode = inviter;
   }
 
   /** WeChat's public user info; called by nothing. */

@@ -1,9 +1,9 @@
+import { QX } from '../QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { Config } from '../Config';
 import { EventDispatcher } from '../events/EventDispatcher';
 import { LOG_DATA_EVENT } from '../manager/LogMgr';
-import { userMgr } from '../manager/UserMgr';
 import type { PayProduct } from './PayProduct';
 import { SDKMgr } from './SDKMgr';
 
@@ -24,25 +24,25 @@ let t: TestEngine;
 const tgChannel = Config.TGCHANNELID;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  t = createTestEngine({ os: 'android' });
-  SDKMgr.init();
+  t = createTestEngine({ os: 'android', client: true });
+  QX.SDKMgr.init();
   // only what the adapters send from here on
   t.native!.calls.length = 0;
-  userMgr.userId = 3120;
+  QX.userMgr.userId = 3120;
 });
 afterEach(() => {
   t.dispose();
   Config.TGCHANNELID = tgChannel;
-  userMgr.userId = 0;
+  QX.userMgr.userId = 0;
   vi.restoreAllMocks();
 });
 
 /** What the pay result hands to the analytics adapters, in its order. */
 function reportPayResult(code: number, orderId: string, p: PayProduct | null): void {
-  SDKMgr.getSDK('rangers')!.onEventPurchase(code, p);
-  SDKMgr.getSDK('talkingdata')!.OnChargeSuccess(code, orderId);
-  SDKMgr.getSDK('ADTracking')!.onPay(code, orderId, p);
-  SDKMgr.getSDK('monitor')!.onPay(code, p);
+  QX.SDKMgr.getSDK('rangers')!.onEventPurchase(code, p);
+  QX.SDKMgr.getSDK('talkingdata')!.OnChargeSuccess(code, orderId);
+  QX.SDKMgr.getSDK('ADTracking')!.onPay(code, orderId, p);
+  QX.SDKMgr.getSDK('monitor')!.onPay(code, p);
 }
 
 function calls(): [string, string, string, unknown[]][] {
@@ -88,8 +88,8 @@ describe('pay results reach the analytics SDKs of the channel', () => {
     Config.TGCHANNELID = '8001';
     reportPayResult(0, 'SY2', null);
     Config.TGCHANNELID = '8501';
-    SDKMgr.getSDK('monitor')!.onPay(0, {});
-    SDKMgr.getSDK('rangers')!.onEventPurchase(0, {});
+    QX.SDKMgr.getSDK('monitor')!.onPay(0, {});
+    QX.SDKMgr.getSDK('rangers')!.onEventPurchase(0, {});
     expect(calls()).toEqual([
       [TD, 'onChargeSuccess', sig(1), ['SY2']],
       [AD, 'onPay', sig(5), ['3120', 'SY2', '0', 'CNY', 'wechatOrder']],
@@ -100,12 +100,12 @@ describe('pay results reach the analytics SDKs of the channel', () => {
   it('ad tracking logs the payment it reports', () => {
     const lines: string[] = [];
     EventDispatcher.listen<string>(LOG_DATA_EVENT, (l) => void lines.push(l));
-    SDKMgr.getSDK('ADTracking')!.onPay(0, 'SY3', product);
+    QX.SDKMgr.getSDK('ADTracking')!.onPay(0, 'SY3', product);
     expect(lines.some((l) => l.startsWith('"TDLog JS onPay"') && l.includes('SY3'))).toBe(true);
   });
 
   it('TalkingData needs a paid code and an order id to report a success', () => {
-    const td = SDKMgr.getSDK('talkingdata')!;
+    const td = QX.SDKMgr.getSDK('talkingdata')!;
     td.OnChargeSuccess(0, '');
     td.OnChargeSuccess(-1, 'SY4');
     td.OnChargeSuccess('0', 'SY5');
@@ -119,12 +119,12 @@ describe('TalkingData charge request', () => {
     ['no name, count, channel or price', { productId: 7 }, ['SY9', '7', '', '¥', '1', '']],
     ['a price with decimals', { productId: 8, price: 12.5 }, ['SY9', '8', '12', '¥', '1', '']],
   ])('%s', (_case, p, args) => {
-    SDKMgr.getSDK('talkingdata')!.onChargeRequest(p, 'SY9');
+    QX.SDKMgr.getSDK('talkingdata')!.onChargeRequest(p, 'SY9');
     expect(calls()).toEqual([[TD, 'onChargeRequest', sig(6), args]]);
   });
 
   it('sends nothing without a product or without an order id', () => {
-    const td = SDKMgr.getSDK('talkingdata')!;
+    const td = QX.SDKMgr.getSDK('talkingdata')!;
     td.onChargeRequest(null, 'SY9');
     td.onChargeRequest(product, '');
     td.onChargeRequest(product, undefined);
@@ -134,18 +134,18 @@ describe('TalkingData charge request', () => {
 
 describe('the other analytics operations', () => {
   it.each<[string, string, () => void, [string, string, unknown[]] | null]>([
-    ['8001', 'Rangers register', () => SDKMgr.getSDK('rangers')!.onEventRegister(), [RANGERS, 'onEventRegister', ['wechat', 'true']]],
-    ['8001', 'Rangers login', () => SDKMgr.getSDK('rangers')!.onEventLogin(), [RANGERS, 'onEventLogin', ['Login', 'true']]],
-    ['8001', 'Rangers user id', () => SDKMgr.getSDK('rangers')!.setUserUniqueID(42), [RANGERS, 'setUserUniqueID', ['42']]],
-    ['8501', 'Rangers off its channels', () => SDKMgr.getSDK('rangers')!.onEventLogin(), null],
-    ['8501', 'monitor register', () => SDKMgr.getSDK('monitor')!.userRegister(), [MONITOR, 'userRegister', ['3120']]],
-    ['8501', 'monitor order paid', () => SDKMgr.getSDK('monitor')!.onOrderPayed(0, product), [MONITOR, 'onOrderPayed', ['6.00']]],
-    ['8501', 'monitor order not paid', () => SDKMgr.getSDK('monitor')!.onOrderPayed(-1, product), null],
-    ['8001', 'monitor off its channels', () => SDKMgr.getSDK('monitor')!.userRegister(), null],
-    ['9000', 'TalkingData register', () => SDKMgr.getSDK('talkingdata')!.TDRegisterAndLogin(42), [TD, 'userRegister', ['42']]],
-    ['9000', 'ad tracking register', () => SDKMgr.getSDK('ADTracking')!.onRegister(42), [AD, 'onRegister', ['42']]],
-    ['9000', 'ad tracking login', () => SDKMgr.getSDK('ADTracking')!.onLogin('42'), [AD, 'onLogin', ['42']]],
-    ['9000', 'ad tracking login without an id', () => SDKMgr.getSDK('ADTracking')!.onLogin(''), null],
+    ['8001', 'Rangers register', () => QX.SDKMgr.getSDK('rangers')!.onEventRegister(), [RANGERS, 'onEventRegister', ['wechat', 'true']]],
+    ['8001', 'Rangers login', () => QX.SDKMgr.getSDK('rangers')!.onEventLogin(), [RANGERS, 'onEventLogin', ['Login', 'true']]],
+    ['8001', 'Rangers user id', () => QX.SDKMgr.getSDK('rangers')!.setUserUniqueID(42), [RANGERS, 'setUserUniqueID', ['42']]],
+    ['8501', 'Rangers off its channels', () => QX.SDKMgr.getSDK('rangers')!.onEventLogin(), null],
+    ['8501', 'monitor register', () => QX.SDKMgr.getSDK('monitor')!.userRegister(), [MONITOR, 'userRegister', ['3120']]],
+    ['8501', 'monitor order paid', () => QX.SDKMgr.getSDK('monitor')!.onOrderPayed(0, product), [MONITOR, 'onOrderPayed', ['6.00']]],
+    ['8501', 'monitor order not paid', () => QX.SDKMgr.getSDK('monitor')!.onOrderPayed(-1, product), null],
+    ['8001', 'monitor off its channels', () => QX.SDKMgr.getSDK('monitor')!.userRegister(), null],
+    ['9000', 'TalkingData register', () => QX.SDKMgr.getSDK('talkingdata')!.TDRegisterAndLogin(42), [TD, 'userRegister', ['42']]],
+    ['9000', 'ad tracking register', () => QX.SDKMgr.getSDK('ADTracking')!.onRegister(42), [AD, 'onRegister', ['42']]],
+    ['9000', 'ad tracking login', () => QX.SDKMgr.getSDK('ADTracking')!.onLogin('42'), [AD, 'onLogin', ['42']]],
+    ['9000', 'ad tracking login without an id', () => QX.SDKMgr.getSDK('ADTracking')!.onLogin(''), null],
   ])('channel %s, %s', (channel, _case, run, expected) => {
     Config.TGCHANNELID = channel;
     run();

@@ -1,3 +1,4 @@
+import { QX } from '../QXCore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import type { NativeCallArg } from '../../platform/NativeHost';

@@ -5,7 +5,9 @@ import { ArenaMsgDef } from './ArenaMsgDef/ArenaMsgDef';
 
 function make(): { mgr: ArenaGameMgr; notify: NetNotify } {
   const notify = new NetNotify();
-  return { mgr: new ArenaGameMgr(new ArenaMsgDef(), notify), notify };
+  const mgr = new ArenaGameMgr(new ArenaMsgDef());
+  mgr.register(notify);
+  return { mgr, notify };
 }
 
 const room = (type: number): ArenaRoomCfg => ({

@@ -1,8 +1,7 @@
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { netNotify, type NetNotify } from '../../Frameworks/manager/NetNotify';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
-import { QX } from '../../Frameworks/QX';
 import type { ArenaMsgDef } from './ArenaMsgDef/ArenaMsgDef';
+import { Manager, observeAll, type MessageHandler } from '../../Frameworks/manager/Manager';
 
 /** One row of the `GameConfig` block `MatchRoomCfg`. */
 export interface ArenaRoomCfg {
@@ -43,6 +42,13 @@ function defaultRooms(): ArenaRoomCfg[] {
   }));
 }
 
+function defaultBossGold(): ArenaBossCfg[] {
+  return [
+    { BossID: 1, CallScore: 10000 },
+    { BossID: 2, CallScore: 1000000 },
+  ];
+}
+
 function isRecordList(v: unknown): v is Record<string, unknown>[] {
   return Array.isArray(v) && v.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row));
 }
@@ -78,15 +84,13 @@ export function arenaObservedIds(def: ArenaMsgDef): string[] {
 }
 
 /**
- * The arena session manager, held on QX as `ArenaMgr`. It observes from its creation on, so it
+ * The arena session manager, held on QX as `ArenaMgr`. Its start-up step registers it, so it
  * sees each arena frame before any view or plane.
  */
-export class ArenaGameMgr {
+export class ArenaGameMgr extends Manager {
+  readonly name = 'ArenaGameMgr';
   _sceneConfig_: ArenaRoomCfg[] = defaultRooms();
-  _bossGoldCfg_: ArenaBossCfg[] = [
-    { BossID: 1, CallScore: 10000 },
-    { BossID: 2, CallScore: 1000000 },
-  ];
+  _bossGoldCfg_: ArenaBossCfg[] = defaultBossGold();
   /** The chosen room type, stored as given ("2" from a card, 99 from an invitation). */
   _sceneId_: number | string = -1;
   /** Seconds between two shots of a plane. */
@@ -106,8 +110,32 @@ export class ArenaGameMgr {
   _autoFire_ = false;
   _isBossLife_ = false;
 
-  constructor(msgDef: ArenaMsgDef = QX.MsgDef, notify: NetNotify = netNotify) {
-    notify.regObservers('ArenaGameMgr', (_t, id, msg) => this.__onNotify__(id, msg), arenaObservedIds(msgDef));
+  constructor(private readonly msgDef: ArenaMsgDef) {
+    super();
+  }
+
+  protected override handlers(): Record<string, MessageHandler> {
+    return observeAll(arenaObservedIds(this.msgDef), (id, msg) => this.__onNotify__(id, msg));
+  }
+
+  reset(): void {
+    this._sceneConfig_ = defaultRooms();
+    this._bossGoldCfg_ = defaultBossGold();
+    this._sceneId_ = -1;
+    this._rate_ = 0.2;
+    this._players_ = [];
+    this._gameId_ = 0;
+    this._pushEnemy_ = null;
+    this._myBullet_ = [];
+    this._bootAwardInfo_ = null;
+    this._killBossInfo_ = null;
+    this._startGame_ = true;
+    this._isShowSelect_ = false;
+    this._roomInfo_ = null;
+    this._invitedData_ = null;
+    this._isStart_ = false;
+    this._autoFire_ = false;
+    this._isBossLife_ = false;
   }
 
   private __onNotify__(id: string, msg: NetMessage): void {

@@ -2,8 +2,8 @@ import { color } from '../../engine/Math';
 import type { Node } from '../../engine/Node';
 import { createSceneRoot } from '../../engine/scene/createSceneRoot';
 import { sceneManager, type SceneManager } from '../../engine/scene/SceneManager';
-import { KitColor, labelNode, spriteNode } from '../../components/kit/UiKit';
-import { userMgr } from '../../Frameworks/manager/UserMgr';
+import { KitColor, labelNode, spriteNode } from '../../Frameworks/kit/UiKit';
+import { QX } from '../../boot/QX';
 
 /** Until the hall screen is built: a plain "hall" that shows who logged in. */
 export function buildBareHall(): Node {
@@ -12,7 +12,7 @@ export function buildBareHall(): Node {
   const title = labelNode('lbl_hall', '大厅', 56, KitColor.caption);
   title.setPosition(0, 200);
   canvas.addChild(title);
-  const who = labelNode('lbl_user', `ID: ${userMgr.userId}`, 32, KitColor.caption);
+  const who = labelNode('lbl_user', `ID: ${QX.userMgr.userId}`, 32, KitColor.caption);
   canvas.addChild(who);
   return root;
 }

@@ -1,3 +1,4 @@
+import { QX } from '../../boot/QX';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { Node } from '../../engine/Node';
@@ -9,9 +10,6 @@ import { Label } from '../../engine/ui/Label';
 import { ProgressBar } from '../../engine/ui/ProgressBar';
 import { Sprite } from '../../engine/ui/Sprite';
 import { atlasFrame } from '../../resources/refs';
-import { resMgr } from '../../Frameworks/manager/ResMgr';
-import { loadMgr } from '../../Frameworks/manager/LoadMgr';
-import { sceneMgr } from '../../Frameworks/manager/SceneMgr';
 import { LoadResDef } from './LoadResDef';
 import { LOADING_TIPS } from './LoadingScene';
 import { LOADING_FRAMES, registerLoadingScene } from './buildLoadingScene';
@@ -34,21 +32,16 @@ function stubScene(name: string): () => Node {
 }
 
 beforeEach(() => {
-  engine = createTestEngine();
+  engine = createTestEngine({ client: true, captureLogs: false });
   cache = assetCache();
   const scenes = sceneManager();
   registerLoadingScene(scenes);
   for (const name of ['login', 'hall', 'multigame', 'GameArena']) scenes.registerScene(name, stubScene(name));
-  resMgr.init();
-  sceneMgr.currentScene = '';
-  sceneMgr.m_load_data = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  loadMgr.stopLoading();
-  loadMgr.clearQueue();
   vi.restoreAllMocks();
   engine.dispose();
 });
@@ -69,17 +62,17 @@ function until(name: string, max = 60): void {
 
 /** Loads a list through the queue loader, as the login scene does with the static list. */
 function loadList(list: Readonly<Record<string, AssetKind>>): void {
-  loadMgr.clearQueue();
-  for (const [url, kind] of Object.entries(list)) loadMgr.addRes(url, kind);
+  QX.LoadMgr.clearQueue();
+  for (const [url, kind] of Object.entries(list)) QX.LoadMgr.addRes(url, kind);
   let done = false;
-  loadMgr.loadRes(() => (done = true), null, 'frame');
+  QX.LoadMgr.loadRes(() => (done = true), null, 'frame');
   for (let i = 0; i < 60 && !done; i++) engine.director.tick(16);
   expect(done).toBe(true);
 }
 
 describe('the loading scene', () => {
   it('has its bar, percentage and tip nodes', () => {
-    sceneMgr.loadScene('loading', 'hall');
+    QX.sceneMgr.loadScene('loading', 'hall');
     engine.director.tick(16);
     expect(engine.find('Canvas/pb_loading')?.getComponent(ProgressBar)).toBeInstanceOf(ProgressBar);
     expect(engine.find('Canvas/lbl_num')?.getComponent(Label)).toBeInstanceOf(Label);
@@ -87,19 +80,19 @@ describe('the loading scene', () => {
   });
 
   it('goes to "login" when entered without load data', () => {
-    sceneMgr.loadScene('loading');
+    QX.sceneMgr.loadScene('loading');
     until('login');
-    expect(sceneMgr.getCurrSceneName()).toBe('login');
-    expect(sceneMgr.getLoadData()).toBeUndefined();
+    expect(QX.sceneMgr.getCurrSceneName()).toBe('login');
+    expect(QX.sceneMgr.getLoadData()).toBeUndefined();
   });
 
   it('for "hall" queues nothing: 100% at once, then the hall is preloaded and entered', () => {
-    sceneMgr.loadingScene('hall');
+    QX.sceneMgr.loadingScene('hall');
     engine.director.tick(16);
     expect(running()).toBe('loading');
     // start ran in the frame after the launch
     engine.director.tick(16);
-    expect(loadMgr.m_loadResQueue).toEqual([]);
+    expect(QX.LoadMgr.m_loadResQueue).toEqual([]);
     expect(num()).toBe('100%');
     expect(engine.find('pb_loading')!.getComponent(ProgressBar)!.progress).toBe(1);
     until('hall');
@@ -110,10 +103,10 @@ describe('the loading scene', () => {
     ['GameArena', Object.keys(LoadResDef.ArenaRes).length],
   ])('loads the list of "%s" a few per frame, every entry found, then enters it', (target, entries) => {
     const seen: string[] = [];
-    sceneMgr.loadingScene(target);
+    QX.sceneMgr.loadingScene(target);
     engine.director.tick(16);
     engine.director.tick(16);
-    expect(loadMgr.m_loadResQueue).toHaveLength(entries);
+    expect(QX.LoadMgr.m_loadResQueue).toHaveLength(entries);
     expect(num()).toBe('0%');
     for (let i = 0; i < 60 && running() === 'loading'; i++) {
       seen.push(num());
@@ -121,7 +114,7 @@ describe('the loading scene', () => {
     }
     expect(running()).toBe(target);
     expect(seen.length).toBeGreaterThan(Math.ceil(entries / 3));
-    expect(loadMgr.m_loadFailureNum).toBe(0);
+    expect(QX.LoadMgr.m_loadFailureNum).toBe(0);
     expect(errors).not.toHaveBeenCalled();
     for (const [path, kind] of Object.entries(target === 'multigame' ? LoadResDef.GameRes : LoadResDef.ArenaRes)) {
       expect(cache.get(path, kind), path).not.toBeNull();
@@ -130,7 +123,7 @@ describe('the loading scene', () => {
 
   it('cycles its tip every 0.3 s, starting with the first', () => {
     // a target no scene answers to keeps the loading screen up, having queued nothing
-    sceneMgr.loadingScene('fishPond');
+    QX.sceneMgr.loadingScene('fishPond');
     engine.director.tick(0);
     const tip = engine.find('lbl_tip')!.getComponent(Label)!;
     const shown: string[] = [];
@@ -149,15 +142,15 @@ describe('the loading scene', () => {
 describe('the pass through the loading scene', () => {
   it('frees what the ended scene loaded, prefabs included, keeps the tables and what the loading screen shows', () => {
     loadList(LoadResDef.StaticRes);
-    expect(loadMgr.m_loadFailureNum).toBe(0);
+    expect(QX.LoadMgr.m_loadFailureNum).toBe(0);
     expect(errors).not.toHaveBeenCalled();
-    sceneMgr.loadScene('hall');
+    QX.sceneMgr.loadScene('hall');
     until('hall');
     const prefab = cache.get('prefabs/hintbox', 'prefab');
     expect(prefab).not.toBeNull();
     expect(cache.get('images/mainUI/common/icon_gold', 'spriteFrame')).not.toBeNull();
 
-    sceneMgr.loadingScene('multigame');
+    QX.sceneMgr.loadingScene('multigame');
     engine.director.tick(16);
     engine.director.tick(16);
     expect(running()).toBe('loading');
@@ -168,24 +161,24 @@ describe('the pass through the loading scene', () => {
     expect(cache.get('font/paowenzi', 'font')).toBeNull();
     for (const path of Object.values(LOADING_FRAMES)) expect(cache.get(path, 'spriteFrame'), path).not.toBeNull();
     for (const [path, kind] of Object.entries(LoadResDef.StaticRes)) {
-      if (kind === 'json') expect(resMgr.getConfig(path), path).not.toBeNull();
+      if (kind === 'json') expect(QX.resMgr.getConfig(path), path).not.toBeNull();
     }
     until('multigame');
-    expect(resMgr.getConfig('config/propInfo')).toHaveLength(10);
+    expect(QX.resMgr.getConfig('config/propInfo')).toHaveLength(10);
   });
 
   it('stops the loader when it ends, so no late load reaches the next scene', () => {
-    sceneMgr.loadingScene('multigame');
+    QX.sceneMgr.loadingScene('multigame');
     engine.director.tick(16);
     engine.director.tick(16);
     engine.director.tick(16);
-    expect(loadMgr.m_loadAmount).toBeGreaterThan(0);
-    sceneMgr.loadScene('hall');
+    expect(QX.LoadMgr.m_loadAmount).toBeGreaterThan(0);
+    QX.sceneMgr.loadScene('hall');
     until('hall');
-    const amount = loadMgr.m_loadAmount;
+    const amount = QX.LoadMgr.m_loadAmount;
     for (let i = 0; i < 30; i++) engine.director.tick(16);
-    expect(loadMgr.m_loadResQueue).toEqual([]);
-    expect(loadMgr.m_loadAmount).toBe(amount);
+    expect(QX.LoadMgr.m_loadResQueue).toEqual([]);
+    expect(QX.LoadMgr.m_loadAmount).toBe(amount);
     expect(running()).toBe('hall');
   });
 });

@@ -1,12 +1,9 @@
+import { QX } from '../../boot/QX';
 import { Component } from '../../engine/Component';
 import { director } from '../../engine/Director';
 import { sceneManager } from '../../engine/scene/SceneManager';
 import type { Label } from '../../engine/ui/Label';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
-import { resMgr } from '../../Frameworks/manager/ResMgr';
-import { loadMgr } from '../../Frameworks/manager/LoadMgr';
-import { sceneMgr } from '../../Frameworks/manager/SceneMgr';
-import { memoryDetector } from '../../Frameworks/manager/MemoryDetector';
 import { LoadResDef, type ResList } from './LoadResDef';
 
 export const LOADING_TIPS = ['加载中，请稍后.', '加载中，请稍后..', '加载中，请稍后...'] as const;
@@ -32,23 +29,23 @@ export class LoadingScene extends Component {
   private tipIndex = 0;
 
   override onLoad(): void {
-    resMgr.retainZero();
+    QX.resMgr.retainZero();
     // what the loading screen itself shows survives the sweep
-    resMgr.retainScene(director().scene ?? this.node);
-    memoryDetector.showMemoryStatus();
+    QX.resMgr.retainScene(director().scene ?? this.node);
+    QX.MemoryDetector.showMemoryStatus();
     director().displayStats = false;
   }
 
   override start(): void {
     this.setProgress(0);
-    const data = sceneMgr.getLoadData();
+    const data = QX.sceneMgr.getLoadData();
     const target = typeof data === 'string' && data !== '' ? data : DEFAULT_TARGET;
-    loadMgr.clearQueue();
+    QX.LoadMgr.clearQueue();
     for (const list of TARGET_LISTS[target] ?? []) {
-      for (const [url, kind] of Object.entries(list)) loadMgr.addRes(url, kind);
+      for (const [url, kind] of Object.entries(list)) QX.LoadMgr.addRes(url, kind);
     }
-    resMgr.releaseZero();
-    loadMgr.loadRes(
+    QX.resMgr.releaseZero();
+    QX.LoadMgr.loadRes(
       () => this.enter(target),
       (fraction) => this.setProgress(fraction),
       'frame',
@@ -64,7 +61,7 @@ export class LoadingScene extends Component {
   }
 
   override onDestroy(): void {
-    loadMgr.stopLoading();
+    QX.LoadMgr.stopLoading();
   }
 
   private setProgress(fraction: number): void {
@@ -73,6 +70,6 @@ export class LoadingScene extends Component {
   }
 
   private enter(target: string): void {
-    sceneManager().preloadScene(target, undefined, () => sceneMgr.loadScene(target));
+    sceneManager().preloadScene(target, undefined, () => QX.sceneMgr.loadScene(target));
   }
 }

@@ -5,9 +5,7 @@ import type { MemorySocket } from '../../platform/memory/MemorySocket';
 import { Config } from '../../Frameworks/Config';
 import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { netNotify } from '../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../Frameworks/manager/UserMgr';
-import { QX } from '../../Frameworks/QX';
+import { QX } from '../../boot/QX';
 import { GATE_FAIL_TEXT, GateMsg } from './GateMsg';
 
 // the test server set prints its log
@@ -20,20 +18,20 @@ let gate: GateMsg;
 let loginFails: number;
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   s = installSession(e);
   Config.URL_HOST = 'test';
   Config.setServerIP();
-  gate = new GateMsg();
+  gate = QX.GateMsg;
   loginFails = 0;
-  netNotify.regObserver('test', () => loginFails++, GameMsgDef.ID_LOGINFAIL);
+  QX.netNotify.regObserver('test', () => loginFails++, GameMsgDef.ID_LOGINFAIL);
   e.storage.setItem('loginType', 'Brevix');
   // recorded, never answered
   e.http.route('POST', '/VaruRirev/LORBrevixAccount', () => {});
 });
 
 afterEach(() => {
-  netNotify.unregObserver('test', GameMsgDef.ID_LOGINFAIL);
+  QX.netNotify.unregObserver('test', GameMsgDef.ID_LOGINFAIL);
   e.dispose();
 });
 
@@ -47,7 +45,7 @@ async function openGate(): Promise<MemorySocket> {
 
 describe('gate exchange', () => {
   it('opens the gate of the server set and sends the platform data with the WeChat code and the inviter', async () => {
-    Object.assign(userMgr, { code: 'wx', inviteCode: 310002 });
+    Object.assign(QX.userMgr, { code: 'wx', inviteCode: 310002 });
     const ws = await openGate();
     expect(ws.url).toBe('ws://127.0.0.1:29999');
     gate.getServerConfig('{"userId":"p-1","token":"t"}');
@@ -60,7 +58,7 @@ describe('gate exchange', () => {
     await e.advance(20);
     expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(['http://login.b/', 'http://pay.b/']);
     expect(e.storage.entries()).toMatchObject({ loginBase: 'http://login.b/', payBase: 'http://pay.b/', openid: 'oid' });
-    expect(userMgr).toMatchObject({ openid: 'oid', access_token: 'at', refresh_token: 'rt' });
+    expect(QX.userMgr).toMatchObject({ openid: 'oid', access_token: 'at', refresh_token: 'rt' });
     expect(e.http.requests.map((r) => r.url)).toEqual(['http://login.b/VaruRirev/LORBrevixAccount']);
     expect(ws.closedByClient).not.toBeNull();
     expect(s.alert.texts).toEqual([]);
@@ -69,13 +67,13 @@ describe('gate exchange', () => {
   it('a good reply without bases or tokens keeps those in use', async () => {
     const ws = await openGate();
     const before = [Config.LOGIN_BASE, Config.PAY_BASE];
-    userMgr.access_token = 'kept';
+    QX.userMgr.access_token = 'kept';
     ws.push({ resp: 'logingate', errcode: 0, url: null });
     await e.advance(20);
     expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(before);
     expect(e.storage.getItem('loginBase')).toBeNull();
     expect(e.storage.getItem('payBase')).toBeNull();
-    expect(userMgr.access_token).toBe('kept');
+    expect(QX.userMgr.access_token).toBe('kept');
     expect(e.http.requests).toHaveLength(1);
   });
 
@@ -118,7 +116,7 @@ describe('gate exchange', () => {
     hall.push({ resp: 'logingate', errcode: 0, url: 'http://evil/', payurl: 'http://evil/', access_token: 'x' });
     await e.advance(20);
     expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(before);
-    expect([userMgr.access_token, e.http.requests.length, s.alert.texts.length]).toEqual(['', 0, 0]);
+    expect([QX.userMgr.access_token, e.http.requests.length, s.alert.texts.length]).toEqual(['', 0, 0]);
     expect(gateWs.closedByClient).toBeNull();
   });
 
@@ -128,11 +126,11 @@ describe('gate exchange', () => {
     const onHello = (m: unknown) => seen.push(m);
     EventDispatcher.listen('hello', onHello);
     let observed = 0;
-    netNotify.regObserver('test', () => observed++, 'hello');
+    QX.netNotify.regObserver('test', () => observed++, 'hello');
     ws.push({ resp: 'hello', n: 1 });
     await e.advance(20);
     EventDispatcher.remove('hello', onHello);
-    netNotify.unregObserver('test', 'hello');
+    QX.netNotify.unregObserver('test', 'hello');
     expect(seen).toEqual([{ resp: 'hello', n: 1 }]);
     expect(observed).toBe(0);
   });

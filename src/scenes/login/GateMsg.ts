@@ -4,11 +4,9 @@ import { Config } from '../../Frameworks/Config';
 import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
-import { netNotify } from '../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../Frameworks/manager/UserMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
-import { QX } from '../../Frameworks/QX';
+import { QX } from '../../boot/QX';
 
 /** The gate's one request, and the `resp` of its reply. */
 const GATE_REQ = 'logingate';
@@ -64,8 +62,8 @@ export class GateMsg extends Component {
       this.fail();
       return;
     }
-    data.code = userMgr.code;
-    data.invite = userMgr.inviteCode;
+    data.code = QX.userMgr.code;
+    data.invite = QX.userMgr.inviteCode;
     this.send({ req: GATE_REQ, data });
   }
 
@@ -81,17 +79,17 @@ export class GateMsg extends Component {
       storage.setItem('loginBase', reply.url);
     }
     if (reply.openid !== undefined && reply.openid !== null) {
-      userMgr.openid = String(reply.openid);
-      storage.setItem('openid', userMgr.openid);
+      QX.userMgr.openid = String(reply.openid);
+      storage.setItem('openid', QX.userMgr.openid);
     }
-    if (nonEmptyText(reply.access_token)) userMgr.access_token = reply.access_token;
-    if (nonEmptyText(reply.refresh_token)) userMgr.refresh_token = reply.refresh_token;
+    if (nonEmptyText(reply.access_token)) QX.userMgr.access_token = reply.access_token;
+    if (nonEmptyText(reply.refresh_token)) QX.userMgr.refresh_token = reply.refresh_token;
     // a reply without a pay base keeps the one in use
     if (nonEmptyText(reply.payurl)) {
       Config.PAY_BASE = reply.payurl;
       storage.setItem('payBase', reply.payurl);
     }
-    userMgr.sendLoginRequest();
+    QX.userMgr.sendLoginRequest();
     this.disconnect();
   }
 
@@ -107,7 +105,7 @@ export class GateMsg extends Component {
   private fail(): void {
     this.disconnect();
     QX.loading.hide();
-    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
     QX.alert.show(GATE_FAIL_TEXT, true);
   }
 }

@@ -9,11 +9,8 @@ import { WebView } from '../../engine/ui/WebView';
 import { sceneManager } from '../../engine/scene/SceneManager';
 import { Config, type ServerHost } from '../../Frameworks/Config';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { netNotify } from '../../Frameworks/manager/NetNotify';
 import { MAINTENANCE_TEXT } from '../../Frameworks/manager/UserMgr';
-import { QX } from '../../Frameworks/QX';
-import { SDKMgr } from '../../Frameworks/sdk/SDKMgr';
-import { GateMsg } from './GateMsg';
+import { QX } from '../../boot/QX';
 import { LOGIN_TEXT } from './Login';
 import { registerLoginScene } from './buildLoginScene';
 
@@ -29,13 +26,10 @@ let s: SessionFakes;
 let setting: Record<string, unknown> | null;
 
 beforeEach(() => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   s = installSession(e);
   Config.URL_HOST = 'test';
   Config.setServerIP();
-  QX.GateMsg = new GateMsg();
-  QX.SDKMgr = SDKMgr;
-  SDKMgr.init();
   registerLoginScene();
   setting = { errcode: 0, data: '' };
   e.http.route('POST', READ_SETTING, (ex) => (setting ? ex.respondJson(setting) : ex.fail()));
@@ -156,7 +150,7 @@ describe('maintenance question', () => {
     const gate = e.sockets.last()!;
     expect(gate.url).toBe('ws://127.0.0.1:29999');
     expect(e.native).toBeNull();
-    const login = vi.spyOn(SDKMgr.getSDK('Brevix')!, 'login');
+    const login = vi.spyOn(QX.SDKMgr.getSDK('Brevix')!, 'login');
     gate.accept();
     await e.advance(20);
     expect(login).toHaveBeenCalledTimes(1);
@@ -284,13 +278,13 @@ describe('login buttons', () => {
   });
 
   it('a login failure after the scene ended reaches no destroyed view', async () => {
-    const before = netNotify.observersOf(GameMsgDef.ID_LOGINFAIL).length;
+    const before = QX.netNotify.observersOf(GameMsgDef.ID_LOGINFAIL).length;
     await enterLogin();
-    expect(netNotify.observersOf(GameMsgDef.ID_LOGINFAIL).length).toBe(before + 1);
+    expect(QX.netNotify.observersOf(GameMsgDef.ID_LOGINFAIL).length).toBe(before + 1);
     sceneManager().loadScene('hall');
     await e.advance(50);
-    expect(netNotify.observersOf(GameMsgDef.ID_LOGINFAIL).length).toBe(before);
-    netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
+    expect(QX.netNotify.observersOf(GameMsgDef.ID_LOGINFAIL).length).toBe(before);
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
     expect(e.errors).toEqual([]);
   });
 });

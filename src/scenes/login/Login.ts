@@ -11,13 +11,9 @@ import { getPlatform } from '../../platform/Platform';
 import { Config } from '../../Frameworks/Config';
 import { ConstsDef } from '../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { audioMgr } from '../../Frameworks/manager/AudioMgr';
-import { loadMgr } from '../../Frameworks/manager/LoadMgr';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
-import { netNotify } from '../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../Frameworks/manager/UserMgr';
 import { HTTP, type HttpReply } from '../../Frameworks/Net/HTTP';
-import { QX } from '../../Frameworks/QX';
+import { QX } from '../../boot/QX';
 import { NativeInfo } from '../../Frameworks/sdk/NativeInfo';
 import { LoadResDef } from '../loading/LoadResDef';
 
@@ -72,7 +68,7 @@ export class Login extends Component {
     }
     this.readPhoneData();
     if (this.btn_select) this.btn_select.active = Config.URL_HOST === 'test';
-    netNotify.regObserver(this.node, () => this.__onNotify__(GameMsgDef.ID_LOGINFAIL), GameMsgDef.ID_LOGINFAIL);
+    QX.netNotify.regObserver(this.node, () => this.__onNotify__(GameMsgDef.ID_LOGINFAIL), GameMsgDef.ID_LOGINFAIL);
   }
 
   __onNotify__(id: string): void {
@@ -81,7 +77,7 @@ export class Login extends Component {
 
   /** The scene's one click handler, by the pressed node's name. */
   onButtonClickEvent(name: string, customData = ''): void {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK);
     switch (name) {
       case 'btn_guest':
       case 'btn_Brevix':
@@ -106,7 +102,7 @@ export class Login extends Component {
         if (this.AgreementPanel) this.AgreementPanel.active = false;
         break;
       case 'btn_kefu':
-        QX.SDKMgr?.getSDK('kssdk')?.intentBuilder();
+        QX.SDKMgr.getSDK('kssdk')?.intentBuilder();
         break;
       case 'btn_select':
         if (this.SelectServerPanel) this.SelectServerPanel.active = true;
@@ -119,7 +115,7 @@ export class Login extends Component {
   override onDestroy(): void {
     this.guestLock?.cancel();
     this.guestLock = null;
-    netNotify.removeAllObservers(this.node);
+    QX.netNotify.removeAllObservers(this.node);
   }
 
   // ---- steps ----
@@ -128,15 +124,16 @@ export class Login extends Component {
     if (this.LoginPanel) this.LoginPanel.active = false;
     if (this.LoadingPanel) this.LoadingPanel.active = true;
     this.setNotice(LOGIN_TEXT.loadingRes);
-    loadMgr.clearQueue();
-    for (const [url, kind] of Object.entries(LoadResDef.StaticRes)) loadMgr.addRes(url, kind);
-    loadMgr.loadRes(
+    const loader = QX.LoadMgr;
+    loader.clearQueue();
+    for (const [url, kind] of Object.entries(LoadResDef.StaticRes)) loader.addRes(url, kind);
+    loader.loadRes(
       () => {
         if (!this.node?.isValid) return;
         this.setNotice(LOGIN_TEXT.ready);
         this.showLoginView();
       },
-      (fraction) => {
+      (fraction: number) => {
         if (this.ProgressLoad) this.ProgressLoad.progress = fraction;
         if (this.lblLoadingPercent) this.lblLoadingPercent.string = Math.floor(fraction * 100) + '%';
       },
@@ -154,6 +151,7 @@ export class Login extends Component {
 
   private readPhoneData(): void {
     if (!getPlatform().isNative) return;
+    const userMgr = QX.userMgr;
     userMgr.phoneIp = NativeInfo.getUserIP();
     userMgr.phonemodel = NativeInfo.getSystemModel();
     userMgr.gameversion = NativeInfo.getASVersionName();
@@ -222,7 +220,7 @@ export class Login extends Component {
       this.platformLogin();
       return;
     }
-    if (!isNone(store.getItem('guest_userid'))) userMgr.sendLoginRequest();
+    if (!isNone(store.getItem('guest_userid'))) QX.userMgr.sendLoginRequest();
   }
 
   private onLoginButton(type: 'guest' | 'Brevix'): void {
@@ -237,14 +235,14 @@ export class Login extends Component {
     this.lockGuest();
     getPlatform().storage.setItem('loginType', type);
     if (type === 'Brevix') this.platformLogin();
-    else userMgr.sendLoginRequest();
+    else QX.userMgr.sendLoginRequest();
   }
 
   /** The gate socket first; once it is open the platform's login, whose data goes to the gate. */
   private platformLogin(): void {
     QX.GateMsg.connect(
       () => QX.SDKMgr.getSDK('Brevix')?.login(),
-      () => netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL }),
+      () => QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL }),
     );
   }
 

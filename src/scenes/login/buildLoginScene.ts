@@ -16,7 +16,7 @@ import {
   screenBackground,
   serviceButton,
   spriteNode,
-} from '../../components/kit/UiKit';
+} from '../../Frameworks/kit/UiKit';
 import { SelectServerPanel } from '../../components/SelectServerPanel';
 import { AGREEMENT_ROW, LOGIN_TEXT, Login } from './Login';
 import { GAME_TITLE } from '../update/buildUpdateScene';

@@ -12,7 +12,7 @@ import {
   screenBackground,
   serviceButton,
   spriteNode,
-} from '../../components/kit/UiKit';
+} from '../../Frameworks/kit/UiKit';
 import { color } from '../../engine/Math';
 
 export const UPDATE_SCENE_NAME = 'update';

@@ -1,9 +1,8 @@
+import { QX } from '../../QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine/Node';
 import { createOverlayStage, testDialogBuilder, TestDialog, type DialogPatch, type OverlayStage } from '../../../../test/fixtures/overlayStage';
-import { resMgr } from '../ResMgr';
 import { DIALOG_MASK_PATH, DialogAnimation, type DialogAnimationKind, DialogID, DialogState } from './DialogDef';
-import { dialogMgr } from './DialogMgr';
 
 const ID = DialogID.dialog_startGame;
 /** The window's scale as its prefab has it. */
@@ -20,20 +19,20 @@ afterEach(() => s.dispose());
 /** Declares the window with these settings and loads it and the mask, so shows complete at once. */
 function prepare(patch: DialogPatch): void {
   s.extra.registerPrefab(ID, testDialogBuilder('dialog_startGame', { single: true, ...patch }, S));
-  resMgr.loadAsset(ID, 'prefab', () => {});
-  resMgr.loadAsset(DIALOG_MASK_PATH, 'prefab', () => {});
+  QX.resMgr.loadAsset(ID, 'prefab', () => {});
+  QX.resMgr.loadAsset(DIALOG_MASK_PATH, 'prefab', () => {});
   s.run(100);
 }
 
 function recordStates(): number[] {
   const states: number[] = [];
-  dialogMgr.listen(ID, (e) => states.push((e.data as { state: number }).state));
+  QX.DialogMgr.listen(ID, (e) => states.push((e.data as { state: number }).state));
   return states;
 }
 
 function show(): Node {
-  dialogMgr.showDialog(ID);
-  return dialogMgr.getDialog(ID)!;
+  QX.DialogMgr.showDialog(ID);
+  return QX.DialogMgr.getDialog(ID)!;
 }
 
 const { opening, opened, closing, closed } = DialogState;
@@ -76,7 +75,7 @@ describe('open animations', () => {
     const states = recordStates();
     const w = show();
     expect(states).toEqual([opening, opened]);
-    dialogMgr.closeDialog(w);
+    QX.DialogMgr.closeDialog(w);
     expect(states).toEqual([opening, opened, closed]);
     expect(w.getComponent(TestDialog)!.left).toBe(1);
   });
@@ -103,7 +102,7 @@ describe('close animations', () => {
     const states = recordStates();
     const w = show();
     const view = w.getComponent(TestDialog)!;
-    dialogMgr.closeDialog(ID);
+    QX.DialogMgr.closeDialog(ID);
     s.run(seconds * 1000 - 100);
     expect([states.at(-1), view.left]).toEqual([closing, 0]);
     s.run(200);
@@ -136,7 +135,7 @@ describe('random animations and cut-short closes', () => {
       s.run(900);
       expect(states.at(-1)).toBe(opened);
       const before = states.length;
-      dialogMgr.closeDialog(w);
+      QX.DialogMgr.closeDialog(w);
       if (states[before] === closed) instant++;
       else animated++;
       s.run(600);
@@ -151,14 +150,14 @@ describe('random animations and cut-short closes', () => {
     const states = recordStates();
     const w = show();
     const view = w.getComponent(TestDialog)!;
-    dialogMgr.closeDialog(ID);
+    QX.DialogMgr.closeDialog(ID);
     s.run(100);
     expect(w.scaleX).toBeCloseTo(S / 2);
-    dialogMgr.showDialog(ID, { again: true });
+    QX.DialogMgr.showDialog(ID, { again: true });
     s.run(500);
     expect([states.at(-1), view.left, w.parent, w.scaleX]).toEqual([opened, 0, s.canvas, S]);
     expect(view.entered).toEqual([{}, { again: true }]);
-    expect(dialogMgr.getDialog(ID)).toBe(w);
+    expect(QX.DialogMgr.getDialog(ID)).toBe(w);
   });
 });
 
@@ -172,7 +171,7 @@ describe('cut-short animations and unknown kinds', () => {
     prepare({ close_animation: kind });
     const w = show();
     const view = w.getComponent(TestDialog)!;
-    dialogMgr.closeDialog(ID);
+    QX.DialogMgr.closeDialog(ID);
     s.run(100);
     const mid = read(w);
     expect(Math.abs(mid - (from + to) / 2)).toBeLessThan(2);
@@ -190,7 +189,7 @@ describe('cut-short animations and unknown kinds', () => {
     const states = recordStates();
     const w = show();
     s.run(200);
-    dialogMgr.closeDialog(ID);
+    QX.DialogMgr.closeDialog(ID);
     expect(states).toEqual([opening, closed]);
     s.run(600);
     // the open's action is gone: no late "opened", nothing turns or grows any more
@@ -203,7 +202,7 @@ describe('cut-short animations and unknown kinds', () => {
     const states = recordStates();
     const w = show();
     expect(states).toEqual([opened]);
-    dialogMgr.closeDialog(w);
+    QX.DialogMgr.closeDialog(w);
     expect(states).toEqual([opened, closed]);
     expect(w.getComponent(TestDialog)!.left).toBe(1);
   });

@@ -22,7 +22,7 @@ import {
   type DialogStateValue,
   type DialogWindowSettings,
 } from './DialogDef';
-import { dialogMgr } from './DialogMgr';
+import { QX } from '../../QXCore';
 
 /** A view's parameter record, as `showDialog` hands it over. */
 export type DialogParams = Record<string, unknown>;
@@ -70,7 +70,7 @@ export class DialogBase extends Component {
   }
 
   override onDestroy(): void {
-    dialogMgr._removeDialog(this.node);
+    QX.DialogMgr._removeDialog(this.node);
   }
 
   onEnter(_params: DialogParams): void {
@@ -104,7 +104,7 @@ export class DialogBase extends Component {
   _setState(state: DialogStateValue): void {
     this.__state__ = state;
     this.stateEvent(state);
-    dialogMgr.dispatch(this.dialog_id, { state });
+    QX.DialogMgr.dispatch(this.dialog_id, { state });
   }
 
   _getState(): DialogStateValue {
@@ -115,7 +115,7 @@ export class DialogBase extends Component {
   stateEvent(_state: DialogStateValue): void {}
 
   setDialogZIndex(z: number): void {
-    dialogMgr.setDialogZIndex(this.node, z);
+    QX.DialogMgr.setDialogZIndex(this.node, z);
   }
 
   _setSameAnimation(): void {
@@ -127,12 +127,12 @@ export class DialogBase extends Component {
   }
 
   closeDialog(): void {
-    dialogMgr.closeDialog(this.node);
+    QX.DialogMgr.closeDialog(this.node);
   }
 
   _closeByMgr(): void {
     this._setState(DialogState.closed);
-    dialogMgr._closeDialog(this.node);
+    QX.DialogMgr._closeDialog(this.node);
   }
 
   /** A whole number from `low` to `high`, both included. */

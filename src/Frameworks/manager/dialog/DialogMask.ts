@@ -1,8 +1,8 @@
 import { Component } from '../../../engine/Component';
 import { Node } from '../../../engine/Node';
 import { BlockInputEvents } from '../../../engine/ui/BlockInputEvents';
-import { SCREEN_COVER, backdrop } from '../../../components/kit/UiKit';
-import { dialogMgr } from './DialogMgr';
+import { SCREEN_COVER, backdrop } from '../../kit/UiKit';
+import { QX } from '../../QXCore';
 
 /** The tint's opacity as the mask prefab has it; the manager never changes it. */
 export const MASK_TINT_OPACITY = 160;
@@ -35,7 +35,7 @@ export class DialogMask extends Component {
   }
 
   override onDestroy(): void {
-    dialogMgr._removeMask(this);
+    QX.DialogMgr._removeMask(this);
   }
 }
 

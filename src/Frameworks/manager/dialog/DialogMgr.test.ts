@@ -1,12 +1,12 @@
+import { QX } from '../../QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../../engine/Node';
 import { Button } from '../../../engine/ui/Button';
 import { createOverlayStage, testDialogBuilder, TestDialog, type OverlayStage } from '../../../../test/fixtures/overlayStage';
 import { logMgr } from '../LogMgr';
-import { poolManager } from '../pool/PoolManager';
 import { DialogID, type DialogKey, DialogState } from './DialogDef';
 import { DialogMask } from './DialogMask';
-import { type DialogEvent, dialogMgr } from './DialogMgr';
+import { type DialogEvent } from './DialogMgr';
 
 const SET = DialogID.dialog_set; // single, closes with a 0.2 s scale-down
 const START = DialogID.dialog_startGame; // single, closes at once
@@ -23,23 +23,23 @@ beforeEach(() => {
 afterEach(() => s.dispose());
 
 const viewOf = (w: Node | null) => w?.getComponent(TestDialog) ?? null;
-const maskOf = (w: Node) => dialogMgr.m_masks.find((m) => m.getMaskId() === viewOf(w)!._getMaskId()) ?? null;
+const maskOf = (w: Node) => QX.DialogMgr.m_masks.find((m) => m.getMaskId() === viewOf(w)!._getMaskId()) ?? null;
 const names = () => s.canvas.children.map((c) => c.name);
 /** Shows and lets the window (and a first mask) load: two frames. */
 function open(id: string, params: Record<string, unknown> = {}): Node {
-  dialogMgr.showDialog(id, params);
+  QX.DialogMgr.showDialog(id, params);
   s.run(200);
-  const w = dialogMgr.getDialog(id);
+  const w = QX.DialogMgr.getDialog(id);
   if (!w) throw new Error(`${id} did not open`);
   return w;
 }
 
 describe('showing a dialog', () => {
   it('opens it by id over its own mask on the Canvas at 1001 and up, with its parameters', () => {
-    expect(dialogMgr.showDialog(SET, { from: 'hall' })).toBeUndefined();
-    expect(dialogMgr.getDialog(SET)).toBeNull();
+    expect(QX.DialogMgr.showDialog(SET, { from: 'hall' })).toBeUndefined();
+    expect(QX.DialogMgr.getDialog(SET)).toBeNull();
     s.run(200);
-    const w = dialogMgr.getDialog(SET)!;
+    const w = QX.DialogMgr.getDialog(SET)!;
     const mask = maskOf(w)!;
     expect(w.parent).toBe(s.canvas);
     expect([w.x, w.y, w.zIndex, mask.node.zIndex]).toEqual([0, 0, 1001, 1001]);
@@ -59,23 +59,23 @@ describe('showing a dialog', () => {
   });
 
   it('lays windows of equal z-order in the order they were opened: the later one on top', () => {
-    dialogMgr.showDialog(SET, { n: 1 });
-    dialogMgr.showDialog(START, { n: 2 });
+    QX.DialogMgr.showDialog(SET, { n: 1 });
+    QX.DialogMgr.showDialog(START, { n: 2 });
     s.run(200);
-    const [a, b] = [dialogMgr.getDialog(SET)!, dialogMgr.getDialog(START)!];
+    const [a, b] = [QX.DialogMgr.getDialog(SET)!, QX.DialogMgr.getDialog(START)!];
     expect([a.zIndex, b.zIndex]).toEqual([1001, 1001]);
     expect(names()).toEqual(['DialogMask', 'dialog_set', 'DialogMask', 'dialog_startGame']);
     // both close buttons sit at the same place: the touch goes to the upper window
     s.engine.tap('btn_close');
-    expect(dialogMgr.getDialog(START)).toBeNull();
-    expect(dialogMgr.getDialog(SET)).toBe(a);
+    expect(QX.DialogMgr.getDialog(START)).toBeNull();
+    expect(QX.DialogMgr.getDialog(SET)).toBe(a);
   });
 
   it('re-enters a single window with the new parameters and raises it and its mask to the top', () => {
     const set = open(SET, { n: 1 });
     const start = open(START);
-    dialogMgr.showDialog(SET, { n: 2 });
-    expect(dialogMgr.getDialogList(SET)).toEqual([set]);
+    QX.DialogMgr.showDialog(SET, { n: 2 });
+    expect(QX.DialogMgr.getDialogList(SET)).toEqual([set]);
     expect(viewOf(set)!.entered).toEqual([{ n: 1 }, { n: 2 }]);
     expect(set.zIndex).toBeGreaterThan(start.zIndex);
     expect(maskOf(set)!.node.zIndex).toBe(set.zIndex);
@@ -86,26 +86,26 @@ describe('showing a dialog', () => {
     const first = open(CARD, { n: 1 });
     const second = open(CARD, { n: 2 });
     expect(second).not.toBe(first);
-    expect(dialogMgr.getDialogList(CARD)).toEqual([second, first]);
+    expect(QX.DialogMgr.getDialogList(CARD)).toEqual([second, first]);
     expect(maskOf(first)).not.toBe(maskOf(second));
-    dialogMgr.closeDialog(CARD);
-    expect(dialogMgr.getDialogList(CARD)).toEqual([first]);
+    QX.DialogMgr.closeDialog(CARD);
+    expect(QX.DialogMgr.getDialogList(CARD)).toEqual([first]);
     expect(viewOf(second)!.left).toBe(1);
-    expect(poolManager._pools_.get('dialog_exchangeChild_card')!.pool.has(second)).toBe(true);
+    expect(QX.PoolManager._pools_.get('dialog_exchangeChild_card')!.pool.has(second)).toBe(true);
   });
 
   it('keeps the parameters of a show that comes while its window is still being made', () => {
-    dialogMgr.showDialog(SET, { n: 1 });
-    dialogMgr.showDialog(SET, { n: 2 });
-    dialogMgr.showDialog(CARD, { n: 3 });
-    dialogMgr.showDialog(CARD, { n: 4 });
+    QX.DialogMgr.showDialog(SET, { n: 1 });
+    QX.DialogMgr.showDialog(SET, { n: 2 });
+    QX.DialogMgr.showDialog(CARD, { n: 3 });
+    QX.DialogMgr.showDialog(CARD, { n: 4 });
     expect(s.console.warn).toHaveBeenCalledWith('[dialog_set]正在创建！');
     s.run(300);
     // single: one window, entered again with the later record
-    expect(dialogMgr.getDialogList(SET)).toHaveLength(1);
+    expect(QX.DialogMgr.getDialogList(SET)).toHaveLength(1);
     expect(s.view('dialog_set')!.entered).toEqual([{ n: 1 }, { n: 2 }]);
     // not single: a window for each show
-    const cards = dialogMgr.getDialogList(CARD).map((w) => viewOf(w)!.entered);
+    const cards = QX.DialogMgr.getDialogList(CARD).map((w) => viewOf(w)!.entered);
     expect(cards).toEqual([[{ n: 4 }], [{ n: 3 }]]);
   });
 
@@ -124,7 +124,7 @@ describe('showing a dialog', () => {
       const mask = maskOf(w)!;
       expect([id, mask.maskNode!.active, mask.inputNode!.active]).toEqual([id, tint, blocks]);
       expect(s.engine.tap('btn_game')?.name).toBe(taker);
-      dialogMgr.closeDialog(id);
+      QX.DialogMgr.closeDialog(id);
       s.run(300);
     }
   });
@@ -135,20 +135,20 @@ describe('closing a dialog', () => {
     const w = open(SET, { n: 1 });
     const view = viewOf(w)!;
     const mask = maskOf(w)!;
-    dialogMgr.closeDialog(SET);
+    QX.DialogMgr.closeDialog(SET);
     expect(view._getState()).toBe(DialogState.closing);
     s.run(100);
     expect(w.scaleX).toBeCloseTo(0.5);
     expect([view.left, w.parent]).toEqual([0, s.canvas]);
     s.run(100);
     expect([view.left, view._getState(), w.parent, w.scaleX]).toEqual([1, DialogState.closed, null, 1]);
-    expect(dialogMgr.getDialog(SET)).toBeNull();
-    expect([dialogMgr.m_masks.length, dialogMgr.m_maskPool.size(), mask.node.parent]).toEqual([0, 1, null]);
-    expect(poolManager.getUsedPerfab('dialog_set')).toEqual([]);
+    expect(QX.DialogMgr.getDialog(SET)).toBeNull();
+    expect([QX.DialogMgr.m_masks.length, QX.DialogMgr.m_maskPool.size(), mask.node.parent]).toEqual([0, 1, null]);
+    expect(QX.PoolManager.getUsedPerfab('dialog_set')).toEqual([]);
 
     // the pooled window and mask come back at once, at the start of the z-orders
-    dialogMgr.showDialog(SET, { n: 2 });
-    expect(dialogMgr.getDialog(SET)).toBe(w);
+    QX.DialogMgr.showDialog(SET, { n: 2 });
+    expect(QX.DialogMgr.getDialog(SET)).toBe(w);
     expect(maskOf(w)).toBe(mask);
     expect([w.zIndex, view.entered]).toEqual([1001, [{ n: 1 }, { n: 2 }]]);
   });
@@ -156,11 +156,11 @@ describe('closing a dialog', () => {
   it('a close during a running close starts again from the present scale, and onLeave runs once', () => {
     const w = open(SET);
     const states: unknown[] = [];
-    dialogMgr.listen(SET, (e) => states.push((e.data as { state: number }).state));
-    dialogMgr.closeDialog(SET);
+    QX.DialogMgr.listen(SET, (e) => states.push((e.data as { state: number }).state));
+    QX.DialogMgr.closeDialog(SET);
     s.run(100);
     expect(w.scaleX).toBeCloseTo(0.5);
-    dialogMgr.closeDialog(w);
+    QX.DialogMgr.closeDialog(w);
     s.run(100);
     // a fresh 0.2 s close from 0.5: half-way at 0.25, where the first close would have ended
     expect(w.scaleX).toBeCloseTo(0.25);
@@ -174,31 +174,31 @@ describe('closing a dialog', () => {
     open(START);
     open(CARD);
     open(EXCHANGE);
-    dialogMgr.closeDialog(SET);
-    expect(dialogMgr.getDialogAmount()).toBe(3);
+    QX.DialogMgr.closeDialog(SET);
+    expect(QX.DialogMgr.getDialogAmount()).toBe(3);
     const closed: string[] = [];
-    dialogMgr.listen('all', (e) => {
+    QX.DialogMgr.listen('all', (e) => {
       if ((e.data as { state: number }).state === DialogState.closed) closed.push(e.dialog_id);
     });
-    dialogMgr.closeAllDialog();
+    QX.DialogMgr.closeAllDialog();
     expect(closed).toEqual([EXCHANGE, CARD, START]);
-    expect(dialogMgr.getDialogAmount()).toBe(0);
+    expect(QX.DialogMgr.getDialogAmount()).toBe(0);
   });
 
   it('opens the queued dialogs one after another, each when the one last shown from the queue closes', () => {
-    dialogMgr.addShowList(START, { q: 1 });
-    dialogMgr.addShowList(CARD, { q: 2 });
-    dialogMgr.showList();
+    QX.DialogMgr.addShowList(START, { q: 1 });
+    QX.DialogMgr.addShowList(CARD, { q: 2 });
+    QX.DialogMgr.showList();
     s.run(200);
     expect(s.view('dialog_startGame')!.entered).toEqual([{ q: 1 }]);
     open(SET);
-    dialogMgr.closeDialog(SET);
+    QX.DialogMgr.closeDialog(SET);
     s.run(300);
-    expect(dialogMgr.getDialog(CARD)).toBeNull();
-    dialogMgr.closeDialog(START);
+    expect(QX.DialogMgr.getDialog(CARD)).toBeNull();
+    QX.DialogMgr.closeDialog(START);
     s.run(200);
     expect(s.view('dialog_exchangeChild_card')!.entered).toEqual([{ q: 2 }]);
-    expect(dialogMgr.m_showList).toEqual([]);
+    expect(QX.DialogMgr.m_showList).toEqual([]);
   });
 });
 
@@ -206,17 +206,17 @@ describe('state listeners', () => {
   it('hear every state of a show, the id\'s listeners by priority first, then those of "all"', () => {
     const calls: string[] = [];
     const seen: DialogEvent[] = [];
-    const low = dialogMgr.listen(SET, (e) => {
+    const low = QX.DialogMgr.listen(SET, (e) => {
       calls.push('low');
       seen.push(e);
     });
-    dialogMgr.listen(SET, () => calls.push('five'), 5);
-    dialogMgr.listen(SET, () => calls.push('five, newer'), 5);
-    dialogMgr.listen(SET, () => calls.push('nine'), 9);
-    dialogMgr.listen('all', () => calls.push('all'));
+    QX.DialogMgr.listen(SET, () => calls.push('five'), 5);
+    QX.DialogMgr.listen(SET, () => calls.push('five, newer'), 5);
+    QX.DialogMgr.listen(SET, () => calls.push('nine'), 9);
+    QX.DialogMgr.listen('all', () => calls.push('all'));
     open(SET);
     expect(calls.slice(0, 5)).toEqual(['nine', 'five, newer', 'five', 'low', 'all']);
-    dialogMgr.closeDialog(SET);
+    QX.DialogMgr.closeDialog(SET);
     s.run(300);
     expect(seen.map((e) => [e.dialog_id, (e.data as { state: number }).state])).toEqual([
       [SET, DialogState.opening],
@@ -224,16 +224,16 @@ describe('state listeners', () => {
       [SET, DialogState.closing],
       [SET, DialogState.closed],
     ]);
-    dialogMgr.remove(SET, low);
+    QX.DialogMgr.remove(SET, low);
     open(SET);
     expect(seen).toHaveLength(4);
   });
 
   it('register nothing without an id', () => {
     const cb = vi.fn();
-    dialogMgr.listen('', cb);
+    QX.DialogMgr.listen('', cb);
     expect(s.console.error).toHaveBeenCalledWith('dialog listen dialog_id is null');
-    expect(dialogMgr.event_cache.size).toBe(0);
+    expect(QX.DialogMgr.event_cache.size).toBe(0);
   });
 });
 
@@ -241,23 +241,23 @@ describe('failures', () => {
   it('an id that is not in the table opens nothing and logs "对话框不存在 id ="', () => {
     const log = vi.spyOn(logMgr, 'log');
     for (const id of ['prefabs/hall/Investment', 'dialog_set']) {
-      expect(dialogMgr.showDialog(id)).toBeNull();
+      expect(QX.DialogMgr.showDialog(id)).toBeNull();
       expect(s.console.error).toHaveBeenCalledWith('对话框不存在 id =[' + id + ']');
       expect(log).toHaveBeenCalledWith('对话框不存在 id =', id);
     }
     s.run(200);
-    expect(dialogMgr.getDialogAmount()).toBe(0);
+    expect(QX.DialogMgr.getDialogAmount()).toBe(0);
   });
 
   it('a dialog whose prefab does not exist logs "预制体未注册 id =", opens nothing, and frees its guard', () => {
     const log = vi.spyOn(logMgr, 'log');
     const SIGN = DialogID.dialog_sign;
-    dialogMgr.showDialog(SIGN, { day: 1 });
+    QX.DialogMgr.showDialog(SIGN, { day: 1 });
     s.run(200);
-    expect(dialogMgr.getDialog(SIGN)).toBeNull();
+    expect(QX.DialogMgr.getDialog(SIGN)).toBeNull();
     expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_sign]');
     expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_sign');
-    expect(dialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
+    expect(QX.DialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
     expect(s.canvas.childrenCount).toBe(0);
   });
 
@@ -274,15 +274,15 @@ describe('a scene launch', () => {
   it('runs onLeave once for every open window, empties the mask pool, and makes every window anew', () => {
     const set = open(SET);
     const cards = [open(CARD), open(CARD)];
-    dialogMgr.closeDialog(cards[0]);
-    expect(dialogMgr.m_maskPool.size()).toBe(1);
+    QX.DialogMgr.closeDialog(cards[0]);
+    expect(QX.DialogMgr.m_maskPool.size()).toBe(1);
     const views = [set, ...cards].map((w) => viewOf(w)!);
 
     s.launch('multigame');
     s.engine.director.tick(0);
     expect(views.map((v) => v.left)).toEqual([1, 1, 1]);
-    expect(dialogMgr.getDialogAmount()).toBe(0);
-    expect([dialogMgr.m_masks.length, dialogMgr.m_maskPool.size(), dialogMgr.m_countQueue.size]).toEqual([0, 0, 0]);
+    expect(QX.DialogMgr.getDialogAmount()).toBe(0);
+    expect([QX.DialogMgr.m_masks.length, QX.DialogMgr.m_maskPool.size(), QX.DialogMgr.m_countQueue.size]).toEqual([0, 0, 0]);
     expect([set.isValid, cards[0].isValid, cards[1].isValid]).toEqual([false, false, false]);
 
     const again = open(SET);
@@ -298,27 +298,27 @@ describe('windows that cannot open as asked', () => {
   it('a prefab that is no dialog (no DialogBase on its root) is reported as unregistered and goes back to its pool', () => {
     const log = vi.spyOn(logMgr, 'log');
     s.extra.registerPrefab(SIGN, () => new Node('not_a_dialog'));
-    dialogMgr.showDialog(SIGN, { n: 1 });
-    dialogMgr.showDialog(SIGN, { n: 2 });
+    QX.DialogMgr.showDialog(SIGN, { n: 1 });
+    QX.DialogMgr.showDialog(SIGN, { n: 2 });
     s.run(200);
     expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_sign]');
     expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_sign');
-    expect([dialogMgr.getDialogAmount(), s.canvas.childrenCount]).toEqual([0, 0]);
-    expect(poolManager._pools_.get('dialog_sign')!.pool.size()).toBe(1);
-    expect(poolManager.getUsedPerfab('dialog_sign')).toEqual([]);
+    expect([QX.DialogMgr.getDialogAmount(), s.canvas.childrenCount]).toEqual([0, 0]);
+    expect(QX.PoolManager._pools_.get('dialog_sign')!.pool.size()).toBe(1);
+    expect(QX.PoolManager.getUsedPerfab('dialog_sign')).toEqual([]);
     // the show that waited is dropped with the failed one, and the guard is free again
     expect(s.console.error.mock.calls.filter((c: unknown[]) => c[0] === '预制体未注册 id =[dialog_sign]')).toHaveLength(1);
-    expect(dialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
+    expect(QX.DialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
   });
 
   it('a window arriving in a scene without a Canvas goes back with its mask, and the next show opens it', () => {
-    dialogMgr.showDialog(SET, { n: 1 });
+    QX.DialogMgr.showDialog(SET, { n: 1 });
     s.engine.runScene(new Node('bare'));
     s.run(200);
-    expect(dialogMgr.getDialogAmount()).toBe(0);
-    expect(poolManager._pools_.get('dialog_set')!.pool.size()).toBe(1);
-    expect([dialogMgr.m_masks.length, dialogMgr.m_maskPool.size()]).toEqual([0, 1]);
-    expect(dialogMgr.m_countQueue.get('dialog_set')).toBe('created');
+    expect(QX.DialogMgr.getDialogAmount()).toBe(0);
+    expect(QX.PoolManager._pools_.get('dialog_set')!.pool.size()).toBe(1);
+    expect([QX.DialogMgr.m_masks.length, QX.DialogMgr.m_maskPool.size()]).toEqual([0, 1]);
+    expect(QX.DialogMgr.m_countQueue.get('dialog_set')).toBe('created');
 
     s.launch('hall');
     const w = open(SET, { n: 2 });

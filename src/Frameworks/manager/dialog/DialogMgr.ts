@@ -5,12 +5,14 @@ import { NodePool } from '../../../engine/NodePool';
 import { instantiate } from '../../../engine/instantiate';
 import { keyOfPath } from '../../utils/twoWayTable';
 import { logMgr } from '../LogMgr';
-import { resMgr } from '../ResMgr';
-import { poolManager } from '../pool/PoolManager';
+import type { ResMgr } from '../ResMgr';
+import type { PoolManager } from '../pool/PoolManager';
 import { DIALOG_MASK_PATH, DialogID, type DialogKey, DialogState } from './DialogDef';
 import { DialogBase, type DialogParams } from './DialogBase';
 import { DialogMask } from './DialogMask';
 import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
+import { Manager } from '../Manager';
+import { QX } from '../../QXCore';
 
 export type CreationGuard = 'init' | 'creating' | 'created';
 
@@ -44,7 +46,8 @@ function baseOf(window: Node | null | undefined): DialogBase | null {
  * its parameters in `onEnter` and plays its open animation; closing plays the close animation,
  * calls `onLeave` and returns the window and its mask to their pools.
  */
-export class DialogMgr {
+export class DialogMgr extends Manager {
+  readonly name = 'DialogMgr';
   /** The open windows, newest last. */
   readonly m_dialogs: Node[] = [];
   readonly m_maskPool = new NodePool();
@@ -62,9 +65,32 @@ export class DialogMgr {
   private readonly waitingShows = new Map<string, DialogParams[]>();
   private readonly launchHook = new SceneLaunchHook(() => this.onSceneLaunched());
 
+  /** The dialog manager is made before the pools (start-up 7 and 11); it reaches both through QX. */
+  private get res(): ResMgr {
+    return QX.resMgr;
+  }
+
+  private get pools(): PoolManager {
+    return QX.PoolManager;
+  }
+
   /** Hears the engine's scene launches; start-up calls it once the engine exists, after the pools'. */
   init(): void {
     this.launchHook.attach();
+  }
+
+  /** No window, mask, listener or waiting show is known any more; the windows go with their scene. */
+  reset(): void {
+    this.m_dialogs.length = 0;
+    this.m_masks.length = 0;
+    this.m_maskPool.clear();
+    this.m_maskIndex = 0;
+    this.m_dialogIndex = 0;
+    this.m_countQueue.clear();
+    this.m_showList = [];
+    this.m_showLastID = -1;
+    this.event_cache.clear();
+    this.waitingShows.clear();
   }
 
   // ---- showing ----
@@ -110,13 +136,13 @@ export class DialogMgr {
     }
     if (guard === undefined) this.m_countQueue.set(key, 'init');
     this.m_countQueue.set(key, 'creating');
-    poolManager.getPerfab(key, (window) => {
+    this.pools.getPerfab(key, (window) => {
       const base = baseOf(window);
       if (!window || !base) {
         // no window, or a prefab that is no dialog (no DialogBase on its root): not a registered dialog
         console.error('预制体未注册 id =[' + key + ']');
         logMgr.log('预制体未注册 id =', key);
-        if (window) poolManager.recoveryPerfab(key, window);
+        if (window) this.pools.recoveryPerfab(key, window);
         this.endCreation(key, false);
         return;
       }
@@ -132,7 +158,7 @@ export class DialogMgr {
     if (!window.isValid || !canvas) {
       // nowhere to show it: both go back, and the next show may try again
       if (mask) this.releaseMask(mask);
-      poolManager.recoveryPerfab(key, window);
+      this.pools.recoveryPerfab(key, window);
       this.endCreation(key, false);
       return;
     }
@@ -181,7 +207,7 @@ export class DialogMgr {
       cb(idleMask);
       return;
     }
-    resMgr.loadAsset(DIALOG_MASK_PATH, 'prefab', (prefab) => {
+    this.res.loadAsset(DIALOG_MASK_PATH, 'prefab', (prefab) => {
       const mask = prefab ? instantiate(prefab).getComponent(DialogMask) : null;
       if (mask) this.m_masks.push(mask);
       cb(mask);
@@ -227,8 +253,8 @@ export class DialogMgr {
     } catch (err) {
       reportError(err);
     }
-    poolManager.recoveryPerfab(base._getDialogName(), window);
-    this.unregister(window);
+    this.pools.recoveryPerfab(base._getDialogName(), window);
+    this.dropWindow(window);
     const mask = this.maskOf(base);
     if (mask) this.releaseMask(mask);
     this.recountIndex();
@@ -247,9 +273,9 @@ export class DialogMgr {
       }
       const mask = this.maskOf(base);
       if (mask) this.releaseMask(mask);
-      poolManager.removeUsedPerfab(base._getDialogName(), window);
+      this.pools.removeUsedPerfab(base._getDialogName(), window);
     }
-    this.unregister(window);
+    this.dropWindow(window);
     this.recountIndex();
   }
 
@@ -263,7 +289,7 @@ export class DialogMgr {
     if (mask) mask.node.active = flag;
   }
 
-  private unregister(window: Node): void {
+  private dropWindow(window: Node): void {
     const i = this.m_dialogs.indexOf(window);
     if (i >= 0) this.m_dialogs.splice(i, 1);
   }
@@ -371,6 +397,4 @@ export class DialogMgr {
   }
 }
 
-/** The one dialog manager of the client. */
-export const dialogMgr = new DialogMgr();
-export default dialogMgr;
+export default DialogMgr;

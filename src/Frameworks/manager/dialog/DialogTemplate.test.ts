@@ -1,8 +1,7 @@
+import { QX } from '../../QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverlayStage, type OverlayStage } from '../../../../test/fixtures/overlayStage';
-import { audioMgr } from '../AudioMgr';
 import { DialogAnimation, DialogID, DialogState } from './DialogDef';
-import { dialogMgr } from './DialogMgr';
 import { DialogTemplate } from './DialogTemplate';
 
 let s: OverlayStage;
@@ -13,20 +12,20 @@ afterEach(() => s.dispose());
 
 describe('the dialogs without a view', () => {
   it.each(['dialog_smallDiscount', 'dialog_newExclusive'] as const)('%s opens a plain single window that its close button closes', (key) => {
-    const sfx = vi.spyOn(audioMgr, 'playSFX');
+    const sfx = vi.spyOn(QX.audioMgr, 'playSFX');
     const id = DialogID[key];
-    dialogMgr.showDialog(id, { n: 1 });
+    QX.DialogMgr.showDialog(id, { n: 1 });
     s.run(200);
-    const w = dialogMgr.getDialog(id)!;
+    const w = QX.DialogMgr.getDialog(id)!;
     const view = w.getComponent(DialogTemplate)!;
     expect([view.single, view.isMask, view.isInput, view.close_animation]).toEqual([true, true, true, DialogAnimation.no_animation]);
     expect(view._getState()).toBe(DialogState.opened);
     // single: a second show re-enters the one window
-    dialogMgr.showDialog(id, { n: 2 });
-    expect(dialogMgr.getDialogList(id)).toEqual([w]);
+    QX.DialogMgr.showDialog(id, { n: 2 });
+    expect(QX.DialogMgr.getDialogList(id)).toEqual([w]);
 
     expect(s.engine.tap('btn_close')?.name).toBe('btn_close');
     expect(sfx).toHaveBeenCalledWith('btnBack');
-    expect([dialogMgr.getDialog(id), w.parent, view._getState()]).toEqual([null, null, DialogState.closed]);
+    expect([QX.DialogMgr.getDialog(id), w.parent, view._getState()]).toEqual([null, null, DialogState.closed]);
   });
 });

@@ -1,7 +1,7 @@
 import { Node } from '../../../engine/Node';
-import { panel } from '../../../components/kit/UiKit';
+import { panel } from '../../kit/UiKit';
 import { ConstsDef } from '../../events/ConstsDef';
-import { audioMgr } from '../AudioMgr';
+import { QX } from '../../QXCore';
 import { DialogBase } from './DialogBase';
 import { type DialogKey, dialogSettings } from './DialogDef';
 
@@ -20,7 +20,7 @@ export function buildTemplateWindow(key: DialogKey): Node {
   root.addChild(box);
   const view = root.addComponent(DialogTemplate).useSettings(dialogSettings(key));
   box.getChildByName('btn_close')!.on('click', () => {
-    audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
+    QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);
     view.closeDialog();
   });
   return root;

@@ -1,8 +1,8 @@
+import { QX } from '../../QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../engine/Node';
 import { createOverlayStage, type OverlayStage } from '../../../../test/fixtures/overlayStage';
 import { PoolDef } from './PoolDef';
-import { poolManager } from './PoolManager';
 import { PoolUnit } from './PoolUnit';
 
 let s: OverlayStage;
@@ -14,7 +14,7 @@ afterEach(() => s.dispose());
 /** Takes a node, letting the prefab load when it has to. */
 function take(name: string): Node | null {
   let got: Node | null | undefined;
-  poolManager.getPerfab(name, (n) => (got = n));
+  QX.PoolManager.getPerfab(name, (n) => (got = n));
   if (got === undefined) s.engine.director.tick(16);
   if (got === undefined) throw new Error(`no answer for ${name}`);
   return got;
@@ -29,42 +29,42 @@ function takeInScene(name: string): Node {
 describe('taking and returning pieces', () => {
   it('makes a new instance on the first request, in a later frame, and reuses what came back at once', () => {
     const answers: (Node | null)[] = [];
-    poolManager.getPerfab('pool_gold', (n) => answers.push(n));
+    QX.PoolManager.getPerfab('pool_gold', (n) => answers.push(n));
     expect(answers).toEqual([]);
     s.engine.director.tick(16);
     const gold = answers[0]!;
     expect(gold.getComponent(PoolUnit)!.getPoolName()).toBe('pool_gold');
     expect(gold.parent).toBeNull();
-    expect(poolManager.getUsedPerfab('pool_gold')).toEqual([gold]);
+    expect(QX.PoolManager.getUsedPerfab('pool_gold')).toEqual([gold]);
 
     s.canvas.addChild(gold);
-    poolManager.recoveryUnit(gold);
+    QX.PoolManager.recoveryUnit(gold);
     expect(gold.parent).toBeNull();
-    expect(poolManager.getUsedPerfab('pool_gold')).toEqual([]);
+    expect(QX.PoolManager.getUsedPerfab('pool_gold')).toEqual([]);
 
-    poolManager.getPerfab('pool_gold', (n) => answers.push(n));
+    QX.PoolManager.getPerfab('pool_gold', (n) => answers.push(n));
     expect(answers[1]).toBe(gold);
-    expect(poolManager.getCollect('pool_gold')).toMatchObject({ newCount: 1, getCount: 1, recCount: 1, usedCount: 1, usedMax: 1 });
+    expect(QX.PoolManager.getCollect('pool_gold')).toMatchObject({ newCount: 1, getCount: 1, recCount: 1, usedCount: 1, usedMax: 1 });
   });
 
   it('keeps a node returned twice only once among the idle ones', () => {
     const gold = takeInScene('pool_gold');
-    poolManager.recoveryPerfab('pool_gold', gold);
-    poolManager.recoveryPerfab('pool_gold', gold);
-    expect(poolManager._pools_.get('pool_gold')!.pool.size()).toBe(1);
+    QX.PoolManager.recoveryPerfab('pool_gold', gold);
+    QX.PoolManager.recoveryPerfab('pool_gold', gold);
+    expect(QX.PoolManager._pools_.get('pool_gold')!.pool.size()).toBe(1);
     expect(take('pool_gold')).toBe(gold);
     expect(take('pool_gold')).not.toBe(gold);
   });
 
   it('hands out the live list in use: walked from the end it empties, from the start only every other goes back', () => {
     const pieces = [0, 1, 2, 3].map(() => takeInScene('pool_bomb'));
-    const used = poolManager.getUsedPerfab('pool_bomb');
+    const used = QX.PoolManager.getUsedPerfab('pool_bomb');
     expect(used).toEqual(pieces);
-    for (let i = 0; i < used.length; i++) poolManager.recoveryPerfab('pool_bomb', used[i]);
+    for (let i = 0; i < used.length; i++) QX.PoolManager.recoveryPerfab('pool_bomb', used[i]);
     expect(used).toEqual([pieces[1], pieces[3]]);
-    for (let i = used.length - 1; i >= 0; i--) poolManager.recoveryPerfab('pool_bomb', used[i]);
+    for (let i = used.length - 1; i >= 0; i--) QX.PoolManager.recoveryPerfab('pool_bomb', used[i]);
     expect(used).toEqual([]);
-    expect(poolManager._pools_.get('pool_bomb')!.pool.size()).toBe(4);
+    expect(QX.PoolManager._pools_.get('pool_bomb')!.pool.size()).toBe(4);
   });
 
   it('drops a piece destroyed while in use from its list', () => {
@@ -72,13 +72,13 @@ describe('taking and returning pieces', () => {
     const gone = takeInScene('pool_fish');
     gone.destroy();
     s.engine.director.tick(16);
-    expect(poolManager.getUsedPerfab('pool_fish')).toEqual([kept]);
+    expect(QX.PoolManager.getUsedPerfab('pool_fish')).toEqual([kept]);
   });
 
   it('recAllUsedPerfab returns every piece in use', () => {
     const pieces = [takeInScene('pool_spark'), takeInScene('pool_spark')];
-    poolManager.recAllUsedPerfab('pool_spark');
-    expect(poolManager.getUsedPerfab('pool_spark')).toEqual([]);
+    QX.PoolManager.recAllUsedPerfab('pool_spark');
+    expect(QX.PoolManager.getUsedPerfab('pool_spark')).toEqual([]);
     expect(pieces.map((p) => p.parent)).toEqual([null, null]);
   });
 });
@@ -88,29 +88,29 @@ describe('failures', () => {
     const stray = new Node('stray');
     s.canvas.addChild(stray);
     const answers: unknown[] = [];
-    poolManager.getPerfab('pool_line_label', (n) => answers.push(n));
-    poolManager.recoveryPerfab('pool_line_label', stray);
-    poolManager.clearPool('pool_line_label');
-    poolManager.recAllUsedPerfab('pool_line_label');
+    QX.PoolManager.getPerfab('pool_line_label', (n) => answers.push(n));
+    QX.PoolManager.recoveryPerfab('pool_line_label', stray);
+    QX.PoolManager.clearPool('pool_line_label');
+    QX.PoolManager.recAllUsedPerfab('pool_line_label');
     expect(answers).toEqual([null]);
-    expect(poolManager.getUsedPerfab('pool_line_label')).toEqual([]);
-    expect(poolManager.getCollect('pool_line_label')).toEqual({});
-    expect(poolManager.removeUsedPerfab('pool_line_label', stray)).toBe(true);
+    expect(QX.PoolManager.getUsedPerfab('pool_line_label')).toEqual([]);
+    expect(QX.PoolManager.getCollect('pool_line_label')).toEqual({});
+    expect(QX.PoolManager.removeUsedPerfab('pool_line_label', stray)).toBe(true);
     expect(stray.parent).toBe(s.canvas);
-    expect(poolManager.removeUsedPerfab('pool_gold', stray)).toBe(false);
+    expect(QX.PoolManager.removeUsedPerfab('pool_gold', stray)).toBe(false);
   });
 
   it('a prefab that fails to load calls back with nothing and records nothing in use', () => {
     s.failing.add(PoolDef.pool_heap_gold);
     expect(take('pool_heap_gold')).toBeNull();
-    expect(poolManager.getUsedPerfab('pool_heap_gold')).toEqual([]);
-    expect(poolManager.getCollect('pool_heap_gold')).toMatchObject({ newCount: 1, usedCount: 0 });
+    expect(QX.PoolManager.getUsedPerfab('pool_heap_gold')).toEqual([]);
+    expect(QX.PoolManager.getCollect('pool_heap_gold')).toMatchObject({ newCount: 1, usedCount: 0 });
   });
 
   it('recoveryUnit of a node without PoolUnit reports it and leaves the node where it is', () => {
     const bare = new Node('bare');
     s.canvas.addChild(bare);
-    poolManager.recoveryUnit(bare);
+    QX.PoolManager.recoveryUnit(bare);
     expect(s.console.error).toHaveBeenCalledWith('预制体没有挂 PoolUnit 脚本，不能使用 PoolManager.recoveryUnitPerfab 回收');
     expect(bare.parent).toBe(s.canvas);
   });
@@ -120,8 +120,8 @@ describe('the life of the pools', () => {
   it('a scene launch destroys the idle pieces, forgets those in use and restarts the counters; the pools stay', () => {
     const idle = takeInScene('pool_gold');
     const busy = takeInScene('pool_gold');
-    poolManager.recoveryUnit(idle);
-    const used = poolManager.getUsedPerfab('pool_gold');
+    QX.PoolManager.recoveryUnit(idle);
+    const used = QX.PoolManager.getUsedPerfab('pool_gold');
     expect(used).toEqual([busy]);
 
     s.launch('hall');
@@ -129,35 +129,35 @@ describe('the life of the pools', () => {
     expect(s.console.warn).toHaveBeenCalledWith('clearAllPool');
     expect([idle.isValid, busy.isValid]).toEqual([false, false]);
     expect(used).toEqual([]);
-    expect(poolManager.getCollect('pool_gold')).toEqual({ initCount: 0, getCount: 0, usedCount: 0, usedMax: 0, newCount: 0, recCount: 0, poolCount: 0 });
+    expect(QX.PoolManager.getCollect('pool_gold')).toEqual({ initCount: 0, getCount: 0, usedCount: 0, usedMax: 0, newCount: 0, recCount: 0, poolCount: 0 });
 
     const fresh = take('pool_gold')!;
     expect(fresh).not.toBe(idle);
-    expect(poolManager.getUsedPerfab('pool_gold')).toEqual([fresh]);
-    expect(poolManager._pools_.get('pool_gold')!.url).toBe('prefabs/game/GameGold');
+    expect(QX.PoolManager.getUsedPerfab('pool_gold')).toEqual([fresh]);
+    expect(QX.PoolManager._pools_.get('pool_gold')!.url).toBe('prefabs/game/GameGold');
   });
 
   it('initPool points an existing pool at a new path: its pieces stay, its counters restart', () => {
     const piece = takeInScene('pool_gold');
-    poolManager.recoveryUnit(piece);
-    poolManager.initPool('pool_gold', PoolDef.pool_bomb);
-    expect(poolManager._pools_.get('pool_gold')!.url).toBe('prefabs/game/GameBomb');
-    expect(poolManager.getCollect('pool_gold')).toMatchObject({ initCount: 1, recCount: 0 });
+    QX.PoolManager.recoveryUnit(piece);
+    QX.PoolManager.initPool('pool_gold', PoolDef.pool_bomb);
+    expect(QX.PoolManager._pools_.get('pool_gold')!.url).toBe('prefabs/game/GameBomb');
+    expect(QX.PoolManager.getCollect('pool_gold')).toMatchObject({ initCount: 1, recCount: 0 });
     expect(take('pool_gold')).toBe(piece);
   });
 
   it('clearPool empties one pool only', () => {
     const gold = takeInScene('pool_gold');
     const bomb = takeInScene('pool_bomb');
-    poolManager.recoveryUnit(gold);
-    poolManager.recoveryUnit(bomb);
-    poolManager.clearPool('pool_gold');
+    QX.PoolManager.recoveryUnit(gold);
+    QX.PoolManager.recoveryUnit(bomb);
+    QX.PoolManager.clearPool('pool_gold');
     s.engine.director.tick(16);
     expect([gold.isValid, bomb.isValid]).toEqual([false, true]);
   });
 
   it('debugPool writes the table of every pool', () => {
-    poolManager.debugPool();
+    QX.PoolManager.debugPool();
     const [title, table] = s.console.log.mock.calls.at(-1) as [string, Record<string, { url: string }>];
     expect(title).toBe('debugPool');
     expect(table.pool_fish.url).toBe('prefabs/game/multi/Fish');

@@ -1,8 +1,9 @@
 import type { Node } from '../../../engine/Node';
 import { NodePool } from '../../../engine/NodePool';
-import { resMgr } from '../ResMgr';
+import type { ResMgr } from '../ResMgr';
 import { PoolUnit } from './PoolUnit';
 import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
+import { Manager } from '../Manager';
 
 /** Usage counters of one pool, for the console and `getCollect`. */
 export interface PoolCollect {
@@ -34,9 +35,19 @@ function freshCollect(idle = 0): PoolCollect {
  * `recoveryPerfab` or `recoveryUnit`; a pool never parents a node, its caller does. Every pool is
  * emptied after each scene launch, so nothing made in one scene is reused in the next.
  */
-export class PoolManager {
+export class PoolManager extends Manager {
+  readonly name = 'PoolManager';
   readonly _pools_ = new Map<string, PoolRecord>();
   private readonly launchHook = new SceneLaunchHook(() => this.clearAllPool());
+
+  constructor(private readonly res: ResMgr) {
+    super();
+  }
+
+  /** Every pool emptied; the pools and their paths stay, as start-up made them. */
+  reset(): void {
+    this.clearAllPool();
+  }
 
   /** Hears the engine's scene launches; start-up calls it once the engine exists, after the asset cache's. */
   init(): void {
@@ -75,7 +86,7 @@ export class PoolManager {
       return;
     }
     rec.collect.newCount++;
-    resMgr.getPrefab(rec.url, (node) => {
+    this.res.getPrefab(rec.url, (node) => {
       if (!node) {
         cb(null);
         return;
@@ -128,7 +139,7 @@ export class PoolManager {
   }
 
   destoryPrefab(node: Node): void {
-    resMgr.destroy(node);
+    this.res.destroy(node);
   }
 
   /** Empties every pool: idle nodes destroyed, lists in use forgotten (their nodes untouched), counters restarted. */
@@ -163,6 +174,4 @@ export class PoolManager {
   }
 }
 
-/** The one pool manager of the client. */
-export const poolManager = new PoolManager();
-export default poolManager;
+export default PoolManager;

@@ -1,9 +1,9 @@
+import { QX } from '../../QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../../../engine/Component';
 import { Node } from '../../../engine/Node';
 import { createOverlayStage, type OverlayStage } from '../../../../test/fixtures/overlayStage';
 import { PoolPlug } from './PoolPlug';
-import { poolManager } from './PoolManager';
 
 class Carrier extends PoolPlug(Component) {}
 
@@ -41,7 +41,7 @@ describe('PoolPlug', () => {
   it('takes nothing for an anchor index that has no anchor', () => {
     expect(carrier.pushPlug('pool_gold', 2)).toBeNull();
     expect(s.console.error).toHaveBeenCalledWith('父节点索引[2]没有找到');
-    expect(poolManager.getCollect('pool_gold')).toMatchObject({ newCount: 0 });
+    expect(QX.PoolManager.getCollect('pool_gold')).toMatchObject({ newCount: 0 });
   });
 
   it('removePlug returns the pieces of one pool, clearPlug every pooled piece; bare children stay', () => {
@@ -53,11 +53,11 @@ describe('PoolPlug', () => {
 
     carrier.removePlug('pool_gold');
     expect(carrier.getAllPlug()).toEqual([bomb, bare]);
-    expect(poolManager.getUsedPerfab('pool_gold')).toEqual([]);
+    expect(QX.PoolManager.getUsedPerfab('pool_gold')).toEqual([]);
 
     carrier.clearPlug();
     expect(carrier.getAllPlug()).toEqual([bare]);
-    expect(poolManager.getUsedPerfab('pool_bomb')).toEqual([]);
+    expect(QX.PoolManager.getUsedPerfab('pool_bomb')).toEqual([]);
     expect(s.console.error).toHaveBeenCalledWith('预制体没有挂 PoolUnit 脚本，不能使用 PoolManager.recoveryUnitPerfab 回收');
   });
 
@@ -66,7 +66,7 @@ describe('PoolPlug', () => {
     carrier.node.destroy();
     s.engine.director.flushDestroys();
     s.engine.director.tick(16);
-    expect(poolManager.getUsedPerfab('pool_gold')).toEqual([]);
-    expect(poolManager._pools_.get('pool_gold')!.pool.size()).toBe(1);
+    expect(QX.PoolManager.getUsedPerfab('pool_gold')).toEqual([]);
+    expect(QX.PoolManager._pools_.get('pool_gold')!.pool.size()).toBe(1);
   });
 });

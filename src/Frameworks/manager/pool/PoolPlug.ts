@@ -1,6 +1,6 @@
 import type { Component } from '../../../engine/Component';
 import type { Node } from '../../../engine/Node';
-import { poolManager } from './PoolManager';
+import { QX } from '../../QXCore';
 import { PoolUnit } from './PoolUnit';
 
 /** A component class as a mixin base; `any[]` is the constructor form TypeScript requires of one. */
@@ -25,11 +25,11 @@ export function PoolPlug<TBase extends ComponentBase>(Base: TBase) {
         console.error('父节点索引[' + index + ']没有找到');
         return null;
       }
-      poolManager.getPerfab(name, (node) => {
+      QX.PoolManager.getPerfab(name, (node) => {
         if (!node) return;
         // a piece that arrives after its carrier went changes nothing: it goes back
         if (!anchor.isValid) {
-          poolManager.recoveryPerfab(name, node);
+          QX.PoolManager.recoveryPerfab(name, node);
           return;
         }
         cb?.(node);
@@ -51,14 +51,14 @@ export function PoolPlug<TBase extends ComponentBase>(Base: TBase) {
     removePlug(name: string): void {
       for (const anchor of this.plugList) {
         const kids = anchor.children;
-        for (let i = kids.length - 1; i >= 0; i--) if (poolNameOf(kids[i]) === name) poolManager.recoveryUnit(kids[i]);
+        for (let i = kids.length - 1; i >= 0; i--) if (poolNameOf(kids[i]) === name) QX.PoolManager.recoveryUnit(kids[i]);
       }
     }
 
     clearPlug(): void {
       for (const anchor of this.plugList) {
         const kids = anchor.children;
-        for (let i = kids.length - 1; i >= 0; i--) poolManager.recoveryUnit(kids[i]);
+        for (let i = kids.length - 1; i >= 0; i--) QX.PoolManager.recoveryUnit(kids[i]);
       }
     }
   }

@@ -1,5 +1,5 @@
 import { Component } from '../../../engine/Component';
-import { poolManager } from './PoolManager';
+import { QX } from '../../QXCore';
 
 /** On the root of every pooled piece: the pool it belongs to, by which it goes back there. */
 export class PoolUnit extends Component {
@@ -21,7 +21,7 @@ export class PoolUnit extends Component {
 
   /** A piece destroyed while in use leaves its pool's list of nodes in use. */
   override onDestroy(): void {
-    if (this.__pool_name__) poolManager.removeUsedPerfab(this.__pool_name__, this.node);
+    if (this.__pool_name__) QX.PoolManager.removeUsedPerfab(this.__pool_name__, this.node);
   }
 }
 

@@ -1,10 +1,9 @@
+import { ResourceRegistry, createResources } from '../../../../test/harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../../../engine/Clock';
 import { Director, setDirector } from '../../../engine/Director';
 import { Node } from '../../../engine/Node';
 import { Prefab } from '../../../engine/assets/Prefab';
-import { ResourceRegistry } from '../../../resources/ResourceRegistry';
-import { createResources } from '../../../resources/index';
 import { keyOfPath } from '../../utils/twoWayTable';
 import { POOL_KEYS, PoolDef } from './PoolDef';
 import { PoolUnit } from './PoolUnit';

@@ -1,5 +1,4 @@
 import { Node } from '../../../engine/Node';
-import type { ResourceRegistry } from '../../../resources/ResourceRegistry';
 import { POOL_KEYS, PoolDef } from './PoolDef';
 import { PoolUnit } from './PoolUnit';
 
@@ -10,11 +9,17 @@ export function buildPoolPlaceholder(path: string): Node {
   return node;
 }
 
+/** Where prefabs are declared: the build's resource registry. */
+export interface PrefabTable {
+  has(path: string, kind: 'prefab'): boolean;
+  registerPrefab(path: string, builder: () => Node): void;
+}
+
 /**
  * Declares a placeholder prefab for every pool path that has no prefab yet. Runs after the real
  * builders are declared, so it never replaces one; returns the paths it declared.
  */
-export function registerPoolPlaceholders(registry: ResourceRegistry): string[] {
+export function registerPoolPlaceholders(registry: PrefabTable): string[] {
   const declared: string[] = [];
   for (const key of POOL_KEYS) {
     const path = PoolDef[key];

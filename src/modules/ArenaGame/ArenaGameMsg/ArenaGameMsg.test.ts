@@ -3,12 +3,9 @@ import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { installSession, type SessionFakes } from '../../../../test/sessionFakes';
 import type { MemorySocket } from '../../../platform/memory/MemorySocket';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
-import { netNotify } from '../../../Frameworks/manager/NetNotify';
-import { sceneMgr } from '../../../Frameworks/manager/SceneMgr';
 import type { ServerEntry } from '../../../Frameworks/manager/ServerEntry';
-import { userMgr } from '../../../Frameworks/manager/UserMgr';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { ArenaMsgDef } from '../ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMsg, ATTEMPTS_TIMED_OUT_HINT, connectionLostText, NET_DOWN_HINT } from './ArenaGameMsg';
 
@@ -24,17 +21,17 @@ let arena: ArenaGameMsg;
 let toHall: string[];
 
 beforeEach(async () => {
-  e = createTestEngine();
+  e = createTestEngine({ client: true });
   s = installSession(e);
   EventDispatcher.removeAll(ARENA_KEY);
-  arena = new ArenaGameMsg(new ArenaMsgDef());
-  Object.assign(userMgr, {
+  arena = new ArenaGameMsg(new ArenaMsgDef(), QX.netNotify);
+  Object.assign(QX.userMgr, {
     userId: 310001,
     token: 'game-token',
     serverinfo: { main_svr: servers(29002), normal_game_svr: [], rp_game_svr: [], match_game_svr: servers(29005, 29015, 29025) },
   });
   toHall = [];
-  vi.spyOn(sceneMgr, 'loadingScene').mockImplementation((target) => void toHall.push(target));
+  vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((target) => void toHall.push(target));
   // the hall connection is up
   QX.net.setUrl('ws://127.0.0.1', 29002);
   QX.net.connect();
@@ -70,7 +67,7 @@ describe('joining the arena', () => {
   });
 
   it('with no arena server: the spinner shows and nothing is tried', async () => {
-    userMgr.serverinfo!.match_game_svr = [];
+    QX.userMgr.serverinfo!.match_game_svr = [];
     arena.joinGame();
     await e.advance(20000);
     expect(s.loading.calls).toEqual(['show']);
@@ -95,7 +92,7 @@ describe('joining the arena', () => {
   });
 
   it('an error before the 5 s moves on only when the 5 s are over', async () => {
-    userMgr.serverinfo!.match_game_svr = servers(29005, 29015);
+    QX.userMgr.serverinfo!.match_game_svr = servers(29005, 29015);
     arena.joinGame();
     arenaSockets()[0].fail();
     await e.advance(4999);
@@ -121,7 +118,7 @@ describe('joining the arena', () => {
   });
 
   it('skips server entries without an address', async () => {
-    userMgr.serverinfo!.match_game_svr = [null, { ip: '' }, ...servers(29005)] as unknown as ServerEntry[];
+    QX.userMgr.serverinfo!.match_game_svr = [null, { ip: '' }, ...servers(29005)] as unknown as ServerEntry[];
     arena.joinGame();
     expect(arenaSockets().map((x) => x.url)).toEqual(['ws://127.0.0.1:29005']);
   });
@@ -130,21 +127,21 @@ describe('joining the arena', () => {
 describe('arena frames', () => {
   it('go whole into NetNotify; the text "data" and broken frames go nowhere', async () => {
     const got: NetMessage[] = [];
-    netNotify.regObservers('arena-test', (_t, _id, msg) => got.push(msg), ['joingame', 'data']);
-    userMgr.serverinfo!.match_game_svr = servers(29005);
+    QX.netNotify.regObservers('arena-test', (_t, _id, msg) => got.push(msg), ['joingame', 'data']);
+    QX.userMgr.serverinfo!.match_game_svr = servers(29005);
     arena.joinGame();
     const ws = arenaSockets()[0];
     ws.accept();
     for (const f of ['data', '{"resp":', '{"resp":"joingame","errcode":0,"data":[{"userid":310001,"gold":5}]}']) ws.push(f);
     e.clock.advance(0);
-    netNotify.removeAllObservers('arena-test');
+    QX.netNotify.removeAllObservers('arena-test');
     expect(got).toEqual([{ resp: 'joingame', errcode: 0, data: [{ userid: 310001, gold: 5 }] }]);
   });
 });
 
 describe('a closed arena socket', () => {
   async function openArena(): Promise<MemorySocket> {
-    userMgr.serverinfo!.match_game_svr = servers(29005);
+    QX.userMgr.serverinfo!.match_game_svr = servers(29005);
     arena.joinGame();
     const ws = arenaSockets()[0];
     ws.accept();
@@ -201,7 +198,7 @@ describe('a closed arena socket', () => {
 
   it('the late close of an abandoned attempt changes nothing for the next one', async () => {
     arena._inGame = true;
-    userMgr.serverinfo!.match_game_svr = servers(29005, 29015);
+    QX.userMgr.serverinfo!.match_game_svr = servers(29005, 29015);
     // the first socket's close comes only when the test says so
     const held: MemorySocket[] = [];
     e.sockets.onConnection = (sock) => {

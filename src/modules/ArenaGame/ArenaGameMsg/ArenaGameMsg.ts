@@ -1,10 +1,10 @@
 import type { TimerHandle } from '../../../engine/Clock';
 import { director } from '../../../engine/Director';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { Net, type NetFrame } from '../../../Frameworks/Net/Net';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { netNotify, type NetNotify } from '../../../Frameworks/manager/NetNotify';
+import type { NetNotify } from '../../../Frameworks/manager/NetNotify';
 import { isEntry as isServerEntry, type ServerEntry } from '../../../Frameworks/manager/ServerEntry';
 import type { ArenaMsgDef } from '../ArenaMsgDef/ArenaMsgDef';
 
@@ -50,7 +50,7 @@ export class ArenaGameMsg {
   private attempt = 0;
   private readonly msgDef: ArenaMsgDef;
 
-  constructor(msgDef: ArenaMsgDef = QX.MsgDef, notify: NetNotify = netNotify) {
+  constructor(msgDef: ArenaMsgDef, notify: NetNotify) {
     this.msgDef = msgDef;
     this._net.addDispatch<NetFrame>((frame) => {
       if (frame !== 'data') notify.post(frame);

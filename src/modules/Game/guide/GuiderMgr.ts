@@ -1,3 +1,5 @@
+import { Manager } from '../../../Frameworks/manager/Manager';
+
 /** A recorded guide step and where its target stood. */
 export interface GuideStepPos {
   name: string;
@@ -6,26 +8,33 @@ export interface GuideStepPos {
 
 /**
  * The new-player guide: its step names (each also the local-storage key of the users who saw
- * it) and its flags. Start-up hangs it on QX as `GuideMgr`; nothing is called on it there.
+ * it) and its flags. Start-up creates it and hangs it on QX as `GuideMgr`.
  */
-export const GuiderMgr = {
+export class GuiderMgr extends Manager {
+  readonly name = 'GuiderMgr';
   /** Set from `finishGuide` of "GameData"; while true every guide step does nothing. */
-  isFinishGuide: false,
+  isFinishGuide = false;
   /** Set while the exchange step shows; the exchange list's cash row reads and clears it. */
-  _isGuideExchange: false,
-  m_guideList: [] as GuideStepPos[],
+  _isGuideExchange = false;
+  m_guideList: GuideStepPos[] = [];
 
-  touch_plane: 'touchUserPlane',
-  first_click_redpacket: 'firstClikcRedPacket',
-  clikc_auto_fire: 'clickAutoFire',
-  click_up_battery: 'clickUpBattery',
-  click_red_packet: 'clickRedPacketBtn',
-  show_red_panel: 'showRedPacketPanel',
-  click_exchange: 'clickExchangeBtn',
-  show_exchange_panel: 'showExchangePanel',
-  show_exchange_detail: 'showExchangeDetailPanel',
-  show_red_explain: 'showRedPacketExplain',
-  click_change_battery: 'clickChangeBullet',
-};
+  readonly touch_plane = 'touchUserPlane';
+  readonly first_click_redpacket = 'firstClikcRedPacket';
+  readonly clikc_auto_fire = 'clickAutoFire';
+  readonly click_up_battery = 'clickUpBattery';
+  readonly click_red_packet = 'clickRedPacketBtn';
+  readonly show_red_panel = 'showRedPacketPanel';
+  readonly click_exchange = 'clickExchangeBtn';
+  readonly show_exchange_panel = 'showExchangePanel';
+  readonly show_exchange_detail = 'showExchangeDetailPanel';
+  readonly show_red_explain = 'showRedPacketExplain';
+  readonly click_change_battery = 'clickChangeBullet';
+
+  reset(): void {
+    this.isFinishGuide = false;
+    this._isGuideExchange = false;
+    this.m_guideList = [];
+  }
+}
 
 export default GuiderMgr;

@@ -3,8 +3,6 @@ import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { md5Hex } from '../../../platform/Digest';
 import type { MemoryHttpExchange } from '../../../platform/memory/MemoryHttpExchange';
 import { Config } from '../../../Frameworks/Config';
-import { NetNotify } from '../../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../../Frameworks/manager/UserMgr';
 import type { HttpReply } from '../../../Frameworks/Net/HTTP';
 import { InviteMgr } from './InviteMgr';
 
@@ -13,20 +11,19 @@ afterAll(() => vi.restoreAllMocks());
 
 let e: TestEngine;
 let mgr: InviteMgr;
-const saved = { host: Config.URL_HOST, payBase: Config.PAY_BASE, userId: userMgr.userId };
+const saved = { host: Config.URL_HOST, payBase: Config.PAY_BASE };
 
 beforeEach(() => {
   e = createTestEngine();
   Config.URL_HOST = 'test';
-  mgr = new InviteMgr(new NetNotify());
-  userMgr.userId = 310001;
+  mgr = new InviteMgr();
+  mgr.userId = () => 310001;
 });
 
 afterEach(() => {
   e.dispose();
   Config.URL_HOST = saved.host;
   Config.PAY_BASE = saved.payBase;
-  userMgr.userId = saved.userId;
 });
 
 describe('InviteMgr.getQRCode', () => {

@@ -1,9 +1,8 @@
 import { Config } from '../../../Frameworks/Config';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { netNotify, type NetNotify } from '../../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../../Frameworks/manager/UserMgr';
 import { HTTP, type HttpReplyCallback } from '../../../Frameworks/Net/HTTP';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One invited friend, as the server sends it. */
 export interface InvitedUser {
@@ -45,17 +44,8 @@ export const INVITE_MGR_IDS: readonly string[] = [
   GameMsgDef.NEWYEAR_ACTIVITY_CONFIG,
 ];
 
-/** The invitations manager; its one instance observes its messages from creation on. */
-export class InviteMgr {
-  private static _instance: InviteMgr | null = null;
-
-  static get Instance(): InviteMgr {
-    if (!InviteMgr._instance) InviteMgr._instance = new InviteMgr();
-    return InviteMgr._instance;
-  }
-
-  private _inviteInfo_: InvitedUser[] = [];
-  private _inviteTaskCfg_: InviteTaskCfg = {
+function emptyTaskCfg(): InviteTaskCfg {
+  return {
     inviteTask1_RewardType: 0,
     inviteTask2_RewardType: 0,
     inviteTask3_RewardType: 0,
@@ -63,11 +53,27 @@ export class InviteMgr {
     inviteTask2_val: 0,
     inviteTask3_val: 0,
   };
+}
+
+/** The invitations manager, created and registered by its start-up step. */
+export class InviteMgr extends Manager {
+  readonly name = 'InviteMgr';
+  private _inviteInfo_: InvitedUser[] = [];
+  private _inviteTaskCfg_: InviteTaskCfg = emptyTaskCfg();
   /** The totals the rewards tab computed last. */
   _awardInfo_: InviteAwardSummary | null = null;
 
-  constructor(notify: NetNotify = netNotify) {
-    notify.regObservers('InviteMgr', (_t, id, msg) => this.__onNotify__(id, msg), INVITE_MGR_IDS);
+  /** The player whose QR code is asked for; start-up hands it over. */
+  userId: () => number | string = () => 0;
+
+  protected override handlers(): Record<string, MessageHandler> {
+    return observeAll(INVITE_MGR_IDS, (id, msg) => this.__onNotify__(id, msg));
+  }
+
+  reset(): void {
+    this._inviteInfo_ = [];
+    this._inviteTaskCfg_ = emptyTaskCfg();
+    this._awardInfo_ = null;
   }
 
   inviteInfo(): InvitedUser[] {
@@ -83,7 +89,7 @@ export class InviteMgr {
    * null. It goes to the build's own pay server: the base a gate reply installs may be another.
    */
   getQRCode(cb: HttpReplyCallback): void {
-    HTTP.httpPostPay(Config.current().PAY_BASE + QR_CODE_PATH, { userid: userMgr.userId }, cb);
+    HTTP.httpPostPay(Config.current().PAY_BASE + QR_CODE_PATH, { userid: this.userId() }, cb);
   }
 
   /** Handling of the four messages comes with the invitation feature. */

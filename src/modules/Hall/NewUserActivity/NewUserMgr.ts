@@ -1,6 +1,6 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { netNotify, type NetNotify } from '../../../Frameworks/manager/NetNotify';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One task: its type, its target and, for card use, the card targets. */
 export interface NPTaskEntry {
@@ -38,17 +38,11 @@ export const NEW_USER_MGR_IDS: readonly string[] = [
 ];
 
 /**
- * The new-user welcome-packet activity. Start-up touches `instance` once, so the manager
+ * The new-user welcome-packet activity. Its start-up step creates and registers it, so it
  * observes its messages before the hall opens.
  */
-export class NewUserMgr {
-  private static _instance: NewUserMgr | null = null;
-
-  static get instance(): NewUserMgr {
-    if (!NewUserMgr._instance) NewUserMgr._instance = new NewUserMgr();
-    return NewUserMgr._instance;
-  }
-
+export class NewUserMgr extends Manager {
+  readonly name = 'NewUserMgr';
   getPacketUseres: RandomNameRow[] = [];
   enable = false;
   /** Today's activity day, 0 to 6. */
@@ -71,8 +65,26 @@ export class NewUserMgr {
   /** The gift-pack product, set by the product catalogue; its reset keeps it. */
   giftInfo: Record<string, unknown> | null = null;
 
-  constructor(notify: NetNotify = netNotify) {
-    notify.regObservers('NewUserMgr', (_t, id, msg) => this.__onNotify__(id, msg), NEW_USER_MGR_IDS);
+  protected override handlers(): Record<string, MessageHandler> {
+    return observeAll(NEW_USER_MGR_IDS, (id, msg) => this.__onNotify__(id, msg));
+  }
+
+  /** Back to a fresh start; the gift-pack product stays, the catalogue owns it. */
+  reset(): void {
+    this.getPacketUseres = [];
+    this.enable = false;
+    this.dayIndex = -1;
+    this.taskDayArr = [];
+    this.taskTypeArr = [];
+    this.taskProgress = [];
+    this.isFinish = false;
+    this.selectData = [];
+    this.beginFix = 0;
+    this.registerIndex = -1;
+    this.totalTaskFinish = false;
+    this.extractMoneyState = 0;
+    this.registerIndexFinishState = [];
+    this.isOpened = 0;
   }
 
   /** Handling of the six messages comes with the activity. */

@@ -1,17 +1,22 @@
+import { Mgr } from '../../../boot/Mgr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { md5Hex } from '../../../platform/Digest';
 import { Config } from '../../../Frameworks/Config';
-import { netNotify } from '../../../Frameworks/manager/NetNotify';
-import { userMgr } from '../../../Frameworks/manager/UserMgr';
-import { Net } from '../../../Frameworks/Net/Net';
-import { QX } from '../../../Frameworks/QX';
+import { QX } from '../../../boot/QX';
 import { VIPMgr, type VipCfgRow } from './VIPMgr';
 
 const rows = (...pairs: [number, number][]): VipCfgRow[] => pairs.map(([VipLevel, Price]) => ({ VipLevel, Price }));
 const ASCENDING = rows([1, 6], [2, 30], [3, 98], [4, 198]);
 
 describe('VIP level rule', () => {
+  let vip: VIPMgr;
+  let paid: number | string = 0;
+  beforeEach(() => {
+    vip = new VIPMgr();
+    vip.myPrice = () => paid;
+  });
+
   it.each([
     ['empty table', [], 500, 0],
     ['below the first row', ASCENDING, 5, 0],
@@ -24,15 +29,15 @@ describe('VIP level rule', () => {
     ['unsorted: a later cheaper row lowers the level', rows([1, 6], [4, 198], [2, 30]), 500, 2],
     ['a level-0 row at price 0', rows([0, 0], [1, 6]), 3, 0],
   ])('%s', (_why, table, price, level) => {
-    VIPMgr.VipCfg = table as VipCfgRow[];
-    expect(VIPMgr.getVipLevelForPrize(price as number)).toBe(level);
+    vip.VipCfg = table as VipCfgRow[];
+    expect(vip.getVipLevelForPrize(price as number)).toBe(level);
   });
 
-  it('reads the player from the user record', () => {
-    VIPMgr.VipCfg = ASCENDING;
-    userMgr.MyPrice = 31;
-    expect(VIPMgr.getVipLevelForMyPrize()).toBe(2);
-    userMgr.MyPrice = 0;
+  it('reads the player\'s total paid through its hand-over', () => {
+    vip.VipCfg = ASCENDING;
+    paid = 31;
+    expect(vip.getVipLevelForMyPrize()).toBe(2);
+    paid = 0;
   });
 
   it.each([
@@ -40,46 +45,42 @@ describe('VIP level rule', () => {
     [9, 0],
     [0, 0],
   ])('the price of level %s is %s', (level, price) => {
-    VIPMgr.VipCfg = ASCENDING;
-    expect(VIPMgr.getVipPrizeByLevel(level)).toBe(price);
+    vip.VipCfg = ASCENDING;
+    expect(vip.getVipPrizeByLevel(level)).toBe(price);
   });
 
   it('the price of a level listed twice is that of its last row', () => {
-    VIPMgr.VipCfg = rows([2, 30], [2, 40]);
-    expect(VIPMgr.getVipPrizeByLevel(2)).toBe(40);
+    vip.VipCfg = rows([2, 30], [2, 40]);
+    expect(vip.getVipPrizeByLevel(2)).toBe(40);
   });
 });
 
 describe('VIP state from the hall', () => {
   let e: TestEngine;
   beforeEach(() => {
-    e = createTestEngine();
-    VIPMgr.VipCfg = [];
-    VIPMgr.VipAward = [];
-    VIPMgr.VipDayAward = [];
+    e = createTestEngine({ client: true });
   });
   afterEach(() => e.dispose());
 
   it('keeps each block only when its member comes', () => {
-    netNotify.post({ resp: 'GameConfig', VipCfg: ASCENDING });
-    netNotify.post({ resp: 'GameConfig', PayProductCfg: [] });
-    netNotify.post({ resp: 'GetVipAwardData', VipAward: [1, 2] });
-    netNotify.post({ resp: 'GetVipAwardData', Result: 0 });
-    netNotify.post({ resp: 'VipDayAward', Award: [{ Type: 1, Num: 100, ID: 1001 }] });
-    netNotify.post({ resp: 'VipDayAward' });
-    expect(VIPMgr.VipCfg).toEqual(ASCENDING);
-    expect(VIPMgr.VipAward).toEqual([1, 2]);
-    expect(VIPMgr.VipDayAward).toEqual([{ Type: 1, Num: 100, ID: 1001 }]);
+    QX.netNotify.post({ resp: 'GameConfig', VipCfg: ASCENDING });
+    QX.netNotify.post({ resp: 'GameConfig', PayProductCfg: [] });
+    QX.netNotify.post({ resp: 'GetVipAwardData', VipAward: [1, 2] });
+    QX.netNotify.post({ resp: 'GetVipAwardData', Result: 0 });
+    QX.netNotify.post({ resp: 'VipDayAward', Award: [{ Type: 1, Num: 100, ID: 1001 }] });
+    QX.netNotify.post({ resp: 'VipDayAward' });
+    expect(Mgr.VIPMgr.VipCfg).toEqual(ASCENDING);
+    expect(Mgr.VIPMgr.VipAward).toEqual([1, 2]);
+    expect(Mgr.VIPMgr.VipDayAward).toEqual([{ Type: 1, Num: 100, ID: 1001 }]);
   });
 
   it('sends its two requests signed', async () => {
-    QX.net = new Net();
     QX.net.setUrl('ws://h', 1);
     QX.net.connect();
     e.sockets.last()!.accept();
     await e.advance(20);
-    VIPMgr.reqVIPAwardData();
-    VIPMgr.getVipAward(3);
+    Mgr.VIPMgr.reqVIPAwardData();
+    Mgr.VIPMgr.getVipAward(3);
     // each frame is its request's JSON text with Sign last: the MD5 of that text and the hall salt
     const signed = (text: string) => text.slice(0, -1) + `,"Sign":"${md5Hex(text + Config.hallSalt())}"}`;
     expect(e.sockets.last()!.sent).toEqual([signed('{"req":"GetVipAwardData"}'), signed('{"req":"GetVipAward","Level":3}')]);

@@ -1,8 +1,7 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { netNotify } from '../../../Frameworks/manager/NetNotify';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../Frameworks/QX';
-import { userMgr } from '../../../Frameworks/manager/UserMgr';
+import { QX } from '../../../Frameworks/QXCore';
+import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One row of the `VipCfg` block of "GameConfig". */
 export interface VipCfgRow {
@@ -33,17 +32,27 @@ function asNumber(v: unknown): number {
 
 /**
  * The VIP table, the claimed VIP awards, today's VIP award, and the only computation of a VIP
- * level. It observes its messages from the moment the module loads; logout leaves it as it is.
+ * level. Its start-up step creates and registers it; logout leaves it as it is.
  */
-export class VIPMgrClass {
+export class VIPMgr extends Manager {
+  readonly name = 'VIPMgr';
   VipCfg: VipCfgRow[] = [];
   /** Levels whose award has been claimed. */
   VipAward: number[] = [];
   /** Today's award; the daily-award pop-up reads and empties it. */
   VipDayAward: VipAwardItem[] = [];
 
-  constructor() {
-    netNotify.regObservers('VIPMgr', (_t, id, msg) => this.__onNotify__(id, msg), VIP_MGR_IDS);
+  /** The player's total paid, in yuan; start-up hands it over from the user record. */
+  myPrice: () => number | string = () => 0;
+
+  protected override handlers(): Record<string, MessageHandler> {
+    return observeAll(VIP_MGR_IDS, (id, msg) => this.__onNotify__(id, msg));
+  }
+
+  reset(): void {
+    this.VipCfg = [];
+    this.VipAward = [];
+    this.VipDayAward = [];
   }
 
   reqVIPAwardData(): void {
@@ -55,7 +64,7 @@ export class VIPMgrClass {
   }
 
   getVipLevelForMyPrize(): number {
-    return this.getVipLevelForPrize(userMgr.MyPrice);
+    return this.getVipLevelForPrize(this.myPrice());
   }
 
   /**
@@ -99,6 +108,4 @@ export class VIPMgrClass {
   }
 }
 
-/** The one VIP manager, loaded by name. */
-export const VIPMgr = new VIPMgrClass();
 export default VIPMgr;

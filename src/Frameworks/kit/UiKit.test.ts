@@ -1,9 +1,9 @@
+import { QX } from '../QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Prefab } from '../../engine/assets/Prefab';
 import { Label } from '../../engine/ui/Label';
 import { Toggle } from '../../engine/ui/Toggle';
 import { createOverlayStage, type OverlayStage } from '../../../test/fixtures/overlayStage';
-import { resMgr } from '../../Frameworks/manager/ResMgr';
 import { labelledButton, panel, tabStrip } from './UiKit';
 
 let s: OverlayStage;
@@ -17,7 +17,7 @@ describe('the window kit', () => {
     '%s, built with it, loads through the asset cache',
     (path) => {
       let loaded: unknown = 'pending';
-      resMgr.loadAsset(path, 'prefab', (p) => (loaded = p));
+      QX.resMgr.loadAsset(path, 'prefab', (p) => (loaded = p));
       s.run(100);
       expect(loaded).toBeInstanceOf(Prefab);
       expect(s.console.error).not.toHaveBeenCalled();

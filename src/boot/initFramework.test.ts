@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Clock } from '../engine/Clock';
-import { Director, setDirector } from '../engine/Director';
-import { setPlatform } from '../platform/Platform';
-import { createTestPlatform, type TestPlatform } from '../platform/memory/createTestPlatform';
-import { initFramework, START_STEPS } from './initFramework';
+import { createTestEngine, type TestEngine } from '../../test/harness';
+import { initFramework, START_STEPS, startedManagers } from './initFramework';
 import { QX } from './QX';
-import { netNotify } from './manager/NetNotify';
-import { EventDispatcher } from './events/EventDispatcher';
+import { Mgr } from './Mgr';
+import { EventDispatcher } from '../Frameworks/events/EventDispatcher';
+import { Manager } from '../Frameworks/manager/Manager';
 import { NewUserMgr } from '../modules/Hall/NewUserActivity/NewUserMgr';
 import { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
+import { VIPMgr } from '../modules/Hall/vip/VIPMgr';
 import { arenaObservedIds } from '../modules/ArenaGame/ArenaGameMgr';
 
 /** The whole start-up table: member set at each step (null: a step that sets none). */
@@ -20,28 +19,23 @@ const START_TABLE: (string | null)[] = [
   'gameMsg', 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
 ];
 
+/** Steps the client adds without a member of their own: the log first, the VIP rule with the user record. */
+const EXTRA_STEPS = ['LogMgr', 'VIPMgr'];
+
 /** A member's place is where it is first set. */
 const FIRST_PLACE: string[] = START_TABLE.filter((m, i): m is string => m !== null && START_TABLE.indexOf(m) === i);
 
-let director: Director;
-let platform: TestPlatform;
-/** The new-user manager as start-up left it, before any test touched its getter. */
-let newUserAtStartUp: NewUserMgr | null = null;
+/** The table's steps, without the client's extra ones. */
+const TABLE_STEPS = START_STEPS.filter((s) => !(s.member === null && EXTRA_STEPS.includes(s.label ?? '')));
+
+let engine: TestEngine;
 
 beforeAll(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  director = new Director(new Clock());
-  setDirector(director);
-  platform = createTestPlatform({ timers: director.clock });
-  setPlatform(platform);
-  initFramework();
-  newUserAtStartUp = (NewUserMgr as unknown as { _instance: NewUserMgr | null })._instance;
+  engine = createTestEngine({ client: true });
 });
 
 afterAll(() => {
-  setDirector(null);
-  setPlatform(null);
-  vi.restoreAllMocks();
+  engine.dispose();
 });
 
 describe('initFramework', () => {
@@ -49,19 +43,23 @@ describe('initFramework', () => {
     expect(START_TABLE).toHaveLength(41);
     const stepRows = new Set<number>();
     let row = -1;
-    for (const step of START_STEPS) stepRows.add((row = START_TABLE.indexOf(step.member, row + 1)));
+    for (const step of TABLE_STEPS) stepRows.add((row = START_TABLE.indexOf(step.member, row + 1)));
     const unbuilt = START_TABLE.filter((_, i) => !stepRows.has(i));
     expect(unbuilt.filter((m) => m === null || m in QX)).toEqual([]);
   });
 
   it('its steps come in the order of the start-up table, the second DialogMgr and the unnamed step included', () => {
     let row = -1;
-    for (const step of START_STEPS) {
+    for (const step of TABLE_STEPS) {
       const next = START_TABLE.indexOf(step.member, row + 1);
       expect(next, `${String(step.member)} after row ${row + 1}`).toBeGreaterThan(row);
       row = next;
     }
     expect(START_STEPS.map((s) => s.member).filter((m) => m === 'DialogMgr')).toHaveLength(2);
+    // the log comes before everything, the VIP rule right after the user record
+    expect(START_STEPS[0].label).toBe('LogMgr');
+    const vip = START_STEPS.findIndex((s) => s.label === 'VIPMgr');
+    expect(START_STEPS[vip - 1].member).toBe('userMgr');
   });
 
   it('sets the members of QX in the order of the start-up table', () => {
@@ -76,17 +74,18 @@ describe('initFramework', () => {
     expect(Object.keys(QX)).toEqual(
       expect.arrayContaining(['utils', 'http', 'netNotify', 'EventDispatcher', 'net', 'InviteMgr', 'redPacketMgr', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg']),
     );
-    expect(QX.netNotify).toBe(netNotify);
-    expect(QX.InviteMgr).toBe(InviteMgr.Instance);
+    expect(QX.InviteMgr).toBeInstanceOf(InviteMgr);
+    expect(Mgr.VIPMgr).toBeInstanceOf(VIPMgr);
+    expect(Mgr.NewUserMgr).toBeInstanceOf(NewUserMgr);
     expect([QX.SDKMgr.sdk_map.size, QX.Wechat.sdk_name, typeof QX.PlatformHelper.callStaticMethod]).toEqual([9, 'wechat', 'function']);
   });
 
   it('runs once: a second call keeps the instances and registers nothing twice', () => {
-    const before = { net: QX.net, arena: QX.ArenaMgr, tables: netNotify._targets.size };
+    const before = { net: QX.net, arena: QX.ArenaMgr, tables: QX.netNotify._targets.size };
     initFramework();
     expect(QX.net).toBe(before.net);
     expect(QX.ArenaMgr).toBe(before.arena);
-    expect(netNotify._targets.size).toBe(before.tables);
+    expect(QX.netNotify._targets.size).toBe(before.tables);
   });
 });
 
@@ -103,8 +102,8 @@ describe('managers made at start-up observe their messages', () => {
   });
 
   it.each(registrations)('%s', (name, ids) => {
-    for (const id of ids) expect(netNotify.observersOf(id)).toContain(name);
-    const all = [...netNotify._targets].filter(([, t]) => t.has(name)).map(([id]) => id);
+    for (const id of ids) expect(QX.netNotify.observersOf(id)).toContain(name);
+    const all = [...QX.netNotify._targets].filter(([, t]) => t.has(name)).map(([id]) => id);
     expect(all.sort()).toEqual([...ids].sort());
   });
 
@@ -112,23 +111,21 @@ describe('managers made at start-up observe their messages', () => {
     const ids = arenaObservedIds(QX.MsgDef);
     expect(ids).toHaveLength(23);
     expect(ids[0]).toBe('GameConfig');
-    for (const id of ids) expect(netNotify.observersOf(id)).toContain('ArenaGameMgr');
+    for (const id of ids) expect(QX.netNotify.observersOf(id)).toContain('ArenaGameMgr');
   });
 
-  it('the new-user manager is the one created at start-up', () => {
-    expect(newUserAtStartUp).toBeInstanceOf(NewUserMgr);
-    expect(NewUserMgr.instance).toBe(newUserAtStartUp);
-    expect(netNotify.observersOf('NPTaskDate').filter((k) => k === 'NewUserMgr')).toHaveLength(1);
+  it('the new-user manager is registered once', () => {
+    expect(QX.netNotify.observersOf('NPTaskDate').filter((k) => k === 'NewUserMgr')).toHaveLength(1);
   });
 
   it('an arena frame reaches the arena manager through NetNotify', () => {
     const net = QX.ArenaMsg._net;
     net.setUrl('ws://127.0.0.1', 29005);
     net.connect();
-    const sock = platform.sockets.last('ws://127.0.0.1:29005')!;
+    const sock = engine.sockets.last('ws://127.0.0.1:29005')!;
     sock.accept();
     sock.push({ resp: 'GameConfig', BossGoldCfg: [{ BossID: 3, CallScore: 7 }] });
-    director.clock.advance(0);
+    engine.clock.advance(0);
     expect(QX.ArenaMgr._bossGoldCfg_).toEqual([{ BossID: 3, CallScore: 7 }]);
     net.close();
   });
@@ -136,8 +133,8 @@ describe('managers made at start-up observe their messages', () => {
 
 describe('the user record after a login', () => {
   it('holds the invitation QR address that the invitation manager fetched from the pay server', () => {
-    platform.storage.setItem('loginType', 'guest');
-    platform.http.route('POST', '/VaruRirev/LORGuestAccount', (ex) =>
+    engine.storage.setItem('loginType', 'guest');
+    engine.http.route('POST', '/VaruRirev/LORGuestAccount', (ex) =>
       ex.respondJson({
         errcode: 0,
         userid: 310001,
@@ -146,11 +143,11 @@ describe('the user record after a login', () => {
         serverinfo: { main_svr: [{ ip: '127.0.0.1', port: 29002 }], normal_game_svr: [], rp_game_svr: [], match_game_svr: [] },
       }),
     );
-    platform.http.route('POST', '/gamechannel/getqrcode', (ex) => ex.respondJson({ code: 0, data: 'http://pay/qr/310001.png' }));
+    engine.http.route('POST', '/gamechannel/getqrcode', (ex) => ex.respondJson({ code: 0, data: 'http://pay/qr/310001.png' }));
     QX.userMgr.sendLoginRequest();
-    director.clock.advance(0);
-    director.clock.advance(0);
-    const qr = platform.http.requestsTo('/gamechannel/getqrcode');
+    engine.clock.advance(0);
+    engine.clock.advance(0);
+    const qr = engine.http.requestsTo('/gamechannel/getqrcode');
     expect(qr.map((r) => r.json<{ userid: number }>().userid)).toEqual([310001]);
     expect(QX.userMgr.qrCodeUrl).toBe('http://pay/qr/310001.png');
     QX.net.close();
@@ -166,11 +163,11 @@ describe('start-up defaults that callers rely on', () => {
     ['GuideMgr.isFinishGuide', () => QX.GuideMgr.isFinishGuide, false],
     ['GuideMgr._isGuideExchange', () => QX.GuideMgr._isGuideExchange, false],
     ['GuideMgr.clikc_auto_fire', () => QX.GuideMgr.clikc_auto_fire, 'clickAutoFire'],
-    ['NewUserMgr.enable', () => NewUserMgr.instance.enable, false],
-    ['NewUserMgr.registerIndex', () => NewUserMgr.instance.registerIndex, -1],
-    ['NewUserMgr.dayIndex', () => NewUserMgr.instance.dayIndex, -1],
-    ['NewUserMgr.extractMoneyState', () => NewUserMgr.instance.extractMoneyState, 0],
-    ['NewUserMgr.giftInfo', () => NewUserMgr.instance.giftInfo, null],
+    ['NewUserMgr.enable', () => Mgr.NewUserMgr.enable, false],
+    ['NewUserMgr.registerIndex', () => Mgr.NewUserMgr.registerIndex, -1],
+    ['NewUserMgr.dayIndex', () => Mgr.NewUserMgr.dayIndex, -1],
+    ['NewUserMgr.extractMoneyState', () => Mgr.NewUserMgr.extractMoneyState, 0],
+    ['NewUserMgr.giftInfo', () => Mgr.NewUserMgr.giftInfo, null],
     ['InviteMgr.inviteInfo()', () => QX.InviteMgr.inviteInfo(), []],
     ['InviteMgr._awardInfo_', () => QX.InviteMgr._awardInfo_, null],
     ['ArenaMgr._isShowSelect_', () => QX.ArenaMgr._isShowSelect_, false],
@@ -186,5 +183,53 @@ describe('start-up defaults that callers rely on', () => {
 
   it('InviteMgr starts with all six reward settings at 0', () => {
     expect(Object.values(QX.InviteMgr.inviteTaskCfg())).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('one manager shape', () => {
+  it('every manager start-up made is a Manager with its own name, made once, log first', () => {
+    const made = startedManagers();
+    expect(made.every((m) => m instanceof Manager)).toBe(true);
+    const names = made.map((m) => m.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names[0]).toBe('LogMgr');
+    for (const m of [QX.resMgr, QX.DialogMgr, QX.PoolManager, QX.userMgr, QX.gameNetMgr, QX.alert, QX.loading, QX.InviteMgr, QX.GuideMgr, QX.ArenaMgr, Mgr.VIPMgr]) {
+      expect(made).toContain(m);
+    }
+  });
+
+  it('observers of a shared id are called in start-up order', () => {
+    // the user record (26), the VIP rule right after it, the arena manager (40)
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ArenaGameMgr']);
+    const heard: string[] = [];
+    const spies = [
+      vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),
+      vi.spyOn(Mgr.VIPMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('vip')),
+      vi.spyOn(QX.ArenaMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('arena')),
+    ];
+    QX.netNotify.post({ resp: 'GameConfig' });
+    for (const s of spies) s.mockRestore();
+    expect(heard).toEqual(['user', 'vip', 'arena']);
+  });
+
+  it('reset brings a manager back to its first state and keeps its hand-overs', () => {
+    QX.userMgr.userId = 42;
+    QX.userMgr.Gold = 7;
+    const qr = QX.userMgr.qrCodeRequest;
+    Mgr.VIPMgr.VipCfg = [{ VipLevel: 1, Price: 6 }];
+    QX.ArenaMgr._sceneId_ = 3;
+    for (const m of startedManagers()) m.reset();
+    expect([QX.userMgr.userId, QX.userMgr.Gold, Mgr.VIPMgr.VipCfg, QX.ArenaMgr._sceneId_]).toEqual([0, 0, [], -1]);
+    expect(QX.userMgr.qrCodeRequest).toBe(qr);
+    expect(qr).not.toBeNull();
+  });
+
+  it('the hand-overs reach the managers above the framework', () => {
+    QX.userMgr.MyPrice = 30;
+    Mgr.VIPMgr.VipCfg = [{ VipLevel: 1, Price: 6 }, { VipLevel: 2, Price: 30 }];
+    expect(QX.SDKMgr.getSDK('Brevix')!.vipLevel()).toBe(2);
+    QX.netNotify.post({ resp: 'GameData', finishGuide: 1 });
+    expect(QX.GuideMgr.isFinishGuide).toBe(true);
+    for (const m of startedManagers()) m.reset();
   });
 });

@@ -16,21 +16,38 @@ import type { DialogMgr } from './manager/dialog/DialogMgr';
 import type { DialogID, DialogState } from './manager/dialog/DialogDef';
 import type { PoolManager } from './manager/pool/PoolManager';
 import type { PoolDef } from './manager/pool/PoolDef';
-import type { AlertMgr } from '../components/AlertMgr';
-import type { LoadingMgr } from '../components/LoadingMgr';
-import type { HintBox } from '../components/HintBox';
 import type { SDKMgr } from './sdk/SDKMgr';
 import type { Wechat } from './sdk/Wechat';
 import type { PlatformHelper } from './unit/PlatformHelper';
-import type { GateMsg } from '../scenes/login/GateMsg';
-import type { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
-import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
-import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
-import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
-import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
 
-/** The shared services, as `initFramework` hangs them on the namespace. */
-export interface QXSpace {
+/** What the framework asks of the confirm boxes, which live above it. */
+export interface AlertPort {
+  show(text: string, ok?: (() => void) | boolean | null, cancel?: (() => void) | boolean | null, priority?: number): void;
+}
+
+/** What the framework asks of the loading spinner. */
+export interface LoadingPort {
+  show(text?: string): void;
+  hide(): void;
+}
+
+/** What the framework asks of the hint toast. */
+export interface HintPort {
+  show(text: string | null | undefined, delay?: number): void;
+}
+
+/** What the framework asks of the gate client. */
+export interface GatePort {
+  connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: () => void): void;
+  getServerConfig(platformData: string | null | undefined): void;
+}
+
+/**
+ * The part of the service namespace that the framework itself reads. Start-up (above the
+ * framework) fills the whole namespace; the members that live above the framework are seen
+ * here only through the small ports above.
+ */
+export interface QXCore {
   utils: typeof Utils;
   http: typeof HTTP;
   netNotify: NetNotify;
@@ -54,35 +71,23 @@ export interface QXSpace {
   sceneMgr: SceneMgr;
   /** The hall-server connection. */
   net: Net;
-  /** The confirm boxes. */
-  alert: AlertMgr;
-  /** The loading spinner. */
-  loading: LoadingMgr;
-  /** The hint toast. */
-  hintBox: HintBox;
+  alert: AlertPort;
+  loading: LoadingPort;
+  hintBox: HintPort;
   /** The hall-server session. */
   gameNetMgr: GameNetMgr;
   /** The front of the native layer and the SDK adapters. */
-  SDKMgr: typeof SDKMgr;
+  SDKMgr: SDKMgr;
   /** A second WeChat adapter; nothing reads it. */
   Wechat: Wechat;
   /** The user record and the account login. */
   userMgr: UserMgr;
-  InviteMgr: InviteMgr;
   redPacketMgr: RedPacketMgr;
   /** The native static-method bridge. */
   PlatformHelper: typeof PlatformHelper;
-  /** The gate client. */
-  GateMsg: GateMsg;
-  GuideMgr: typeof GuiderMgr;
+  GateMsg: GatePort;
   ConstsDef: typeof ConstsDef;
-  /** The arena's message catalogue. */
-  MsgDef: ArenaMsgDef;
-  ArenaMgr: ArenaGameMgr;
-  ArenaMsg: ArenaGameMsg;
 }
 
-/** The global service namespace: empty until `initFramework` fills it, once, in its fixed order. */
-export const QX = {} as QXSpace;
-
-export default QX;
+/** The global service namespace: empty until start-up fills it, once, in its fixed order. */
+export const QX = {} as QXCore;

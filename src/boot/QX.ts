@@ -1,0 +1,36 @@
+import { QX as core, type QXCore } from '../Frameworks/QXCore';
+import type { AlertMgr } from '../components/AlertMgr';
+import type { LoadingMgr } from '../components/LoadingMgr';
+import type { HintBox } from '../components/HintBox';
+import type { GateMsg } from '../scenes/login/GateMsg';
+import type { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
+import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
+import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
+import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
+import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+
+/**
+ * The shared services, as start-up hangs them on the namespace. The framework sees the same
+ * object through its own part (`QXCore`); the members that live above it are typed here whole.
+ */
+export interface QXSpace extends QXCore {
+  /** The confirm boxes. */
+  alert: AlertMgr;
+  /** The loading spinner. */
+  loading: LoadingMgr;
+  /** The hint toast. */
+  hintBox: HintBox;
+  InviteMgr: InviteMgr;
+  /** The gate client. */
+  GateMsg: GateMsg;
+  GuideMgr: GuiderMgr;
+  /** The arena's message catalogue. */
+  MsgDef: ArenaMsgDef;
+  ArenaMgr: ArenaGameMgr;
+  ArenaMsg: ArenaGameMsg;
+}
+
+/** The global service namespace: empty until start-up fills it, once, in its fixed order. */
+export const QX = core as QXSpace;
+
+export default QX;
