@@ -2,6 +2,7 @@ import type { PeerContext } from './PeerContext';
 import type { PeerConnection } from './PeerHost';
 import { checkHallSign } from './signing';
 import { checkToken } from './tokens';
+import { PAY_PRODUCT_CFG, productById } from './products';
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
@@ -21,6 +22,12 @@ export const VIP_CFG = VIP_PRICES.map((price, i) => ({
 
 interface Player {
   MyPrice: number;
+  /** Server units. */
+  Gold: number;
+  /** Red-packet yuan. */
+  Money: number;
+  GiftBag: number[];
+  cards: { CardLock: number; CardWild: number; CardScatter: number; CardYS: number };
   HeadFrame: number;
   BatteryLevel: number;
   finishGuide: number;
@@ -53,7 +60,17 @@ export function setupHall(ctx: PeerContext): void {
   const player = (userId: number): Player => {
     let p = players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '' };
+      p = {
+        MyPrice: 0,
+        Gold: 10000,
+        Money: 0,
+        GiftBag: [],
+        cards: { CardLock: 1, CardWild: 1, CardScatter: 0, CardYS: 0 },
+        HeadFrame: 0,
+        BatteryLevel: 1,
+        finishGuide: 0,
+        lastDay: '',
+      };
       players.set(userId, p);
     }
     return p;
@@ -74,6 +91,7 @@ export function setupHall(ctx: PeerContext): void {
     reply(conn, {
       resp: 'GameData',
       MyPrice: p.MyPrice,
+      GiftBag: p.GiftBag,
       HeadFrame: p.HeadFrame,
       BatteryLevel: p.BatteryLevel,
       finishGuide: p.finishGuide,
@@ -81,7 +99,33 @@ export function setupHall(ctx: PeerContext): void {
       CardNo: '',
       DayFirstLogin: dayFirst,
     });
-    reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+    reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+  };
+
+  /** The hall's opening batch: each request is {req} alone. */
+  const openingReply = (req: string, p: Player): Record<string, unknown> | null => {
+    switch (req) {
+      case 'GetAllRichesData':
+        return { resp: req, gold: p.Gold, money: p.Money.toFixed(2) };
+      case 'GetLuckyDrawData':
+        return { resp: req, CanLuckyDraw: false, LuckyDrawActive: false, LuckyEndTime: 0 };
+      case 'GetPresentGrowData':
+        return { resp: req, OutputGold: 0, PresentGrowLevel: 1, BuyGrowLevel: 0, GrowAward: [] };
+      case 'UpdateCatInfo':
+        return { resp: req, CatMoney: 0, NextGetLuckyTime: 0, LuckyCatGold: 0, CatNeedMoney: 0, LuckyCatIsAvtive: false };
+      case 'UpdateTaskData':
+        return { resp: req, LivenessState: [], TodayLiveness: 0, TaskInfo: [] };
+      case 'GetPacketData':
+        return { resp: req, data: [] };
+      case 'BagInfo':
+        return { resp: req, ...p.cards };
+      case 'getWeekCardInfo':
+        return { resp: 'GetWeekMonthCardInfo', CardType: 16, Result: 1, State: '', Days: 0 };
+      case 'getMonthCardInfo':
+        return { resp: 'GetWeekMonthCardInfo', CardType: 17, Result: 1, State: '', Days: 0 };
+      default:
+        return null;
+    }
   };
 
   host.onOpen((conn) => open.set(conn.id, conn));
@@ -104,9 +148,43 @@ export function setupHall(ctx: PeerContext): void {
       case 'Heartbeat':
         if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(Date.now() / 1000) });
         break;
-      default:
+      default: {
+        const userId = loggedIn.get(conn.id);
+        if (userId === undefined || typeof frame.req !== 'string') break;
+        const answer = openingReply(frame.req, player(userId));
+        if (answer) reply(conn, answer);
         break;
+      }
     }
+  });
+
+  // the pay server reports a paid order: the player's connections get the delivery
+  host.post('/control/deliver', (req) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(req.body || '{}');
+    } catch {
+      return { status: 400, json: { ok: false } };
+    }
+    const rec = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const userId = Number(rec.userId);
+    const product = productById(rec.productId);
+    if (!Number.isSafeInteger(userId) || !product) return { status: 400, json: { ok: false } };
+    const p = player(userId);
+    p.MyPrice += product.price;
+    p.Gold += product.count;
+    if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
+    const frame = { resp: 'S2C_MY_PRICE', MyPrice: p.MyPrice, GiftBag: p.GiftBag, gold: product.count, itemID: product.productId, redPacket: 0 };
+    let sent = 0;
+    for (const [connId, uid] of loggedIn) {
+      const conn = open.get(connId);
+      if (uid === userId && conn) {
+        reply(conn, frame);
+        sent++;
+      }
+    }
+    host.info(`delivered product ${product.productId} to user ${userId} (${sent} connection(s))`);
+    return { json: { ok: true, sent } };
   });
 
   host.post('/control/drop', () => {

@@ -1,15 +1,20 @@
 import type { PeerContext } from './PeerContext';
 import type { PeerHost, PeerResponse } from './PeerHost';
+import { amountText, productById } from './products';
 import { checkPaySign, type Parsed } from './signing';
 
 /** `code` of a pay-server reply whose `sign` does not check; the client shows `msg`. */
 export const PAY_BAD_SIGN = -1;
+/** `code` of an accepted order and of the pay-method list. */
+export const PAY_OK = 1;
+/** `code` of an order the pay server refuses. */
+export const PAY_REFUSED = 0;
 
 /**
  * A JSON POST route of the pay server: the body's `sign` is checked first, and a request that
  * fails it is answered with an error reply instead of reaching the handler.
  */
-export function signedPost(host: PeerHost, path: string, handler: (params: Parsed) => PeerResponse): void {
+export function signedPost(host: PeerHost, path: string, handler: (params: Parsed) => PeerResponse | Promise<PeerResponse>): void {
   host.post(path, (req) => {
     const params = checkPaySign(req.body);
     if (!params) {
@@ -23,12 +28,91 @@ export function signedPost(host: PeerHost, path: string, handler: (params: Parse
 /** `code` of a QR-code request without a user id. */
 export const PAY_NO_USER = 1;
 
-/** The pay server (HTTP). Its routes come with the features that call them, through `signedPost`. */
+/** The pay methods offered, as the list's `data` text holds them. */
+export const PAY_METHODS = [
+  { channel: 'wechatOrder', key: 'wechat_h5', typeId: 1 },
+  { channel: 'alipayOrder', key: 'alipay_h5', typeId: 2 },
+] as const;
+
+interface Order {
+  syOrderId: string;
+  userId: number;
+  productId: number;
+  paid: boolean;
+}
+
+const refuse = (msg: string): PeerResponse => ({ json: { code: PAY_REFUSED, msg } });
+
+const page = (title: string, body: string): PeerResponse => ({
+  contentType: 'text/html; charset=utf-8',
+  body: `<!doctype html><meta charset="utf-8"><title>${title}</title><body>${body}</body>`,
+});
+
+/**
+ * The pay server (HTTP): the invitation QR code, orders, the pay-method list, and the
+ * quick-pay page whose payment link reports the paid order to the hall server, which
+ * delivers it to the player.
+ */
 export function setupPay(ctx: PeerContext): void {
+  const { host } = ctx;
+  const orders = new Map<string, Order>();
+  const clientIds = new Set<string>();
+  let next = 1;
+
   // the invitation QR picture of a player, asked for after each login
-  signedPost(ctx.host, '/gamechannel/getqrcode', (params) => {
+  signedPost(host, '/gamechannel/getqrcode', (params) => {
     const userid = Number(params.userid);
     if (!Number.isInteger(userid) || userid <= 0) return { json: { code: PAY_NO_USER, msg: 'no user' } };
     return { json: { code: 0, data: `${ctx.addresses.pay.url}qrcode/${userid}.png` } };
+  });
+
+  signedPost(host, '/mOrder/gdUnifiedOrder', (p) => {
+    const userId = Number(p.userId);
+    const product = productById(p.productId);
+    const clientOrderId = typeof p.clientOrderId === 'string' ? p.clientOrderId : '';
+    if (!Number.isSafeInteger(userId) || userId <= 0) return refuse('用户不存在');
+    if (!product) return refuse('商品不存在');
+    if (p.amount !== amountText(product)) return refuse('金额错误');
+    if (p.quantity !== 1) return refuse('数量错误');
+    if (!clientOrderId.startsWith(`${userId}_`)) return refuse('订单号错误');
+    if (clientIds.has(clientOrderId)) return refuse('订单重复');
+    if (typeof p.expand !== 'string' || typeof p.propType !== 'string' || !/^gold_[01]$/.test(p.propType)) return refuse('参数错误');
+    clientIds.add(clientOrderId);
+    const syOrderId = `SY${String(next++).padStart(8, '0')}`;
+    orders.set(syOrderId, { syOrderId, userId, productId: product.productId, paid: false });
+    const payUrl = `${ctx.addresses.pay.url}mOrder/kjPay?sy_orderid=${syOrderId}`;
+    host.info(`order ${syOrderId}: user ${userId} product ${product.productId}`);
+    return { json: { code: PAY_OK, msg: 'ok', data: { sy_orderid: syOrderId, kj: { pay_url: payUrl } } } };
+  });
+
+  host.get('/mOrder/GetPayPoll', () => ({ json: { code: PAY_OK, data: JSON.stringify(PAY_METHODS) } }));
+
+  // the quick-pay page: one link, to a payment of this server only
+  host.get('/kjpay', (req) => {
+    const act = req.query.get('act') ?? '';
+    if (!act.startsWith(`${ctx.addresses.pay.url}mOrder/kjPay?`)) return { status: 400, ...page('快捷支付', '订单无效') };
+    const href = act.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+    return page('快捷支付', `<a id="pay" href="${href}">确认支付</a>`);
+  });
+
+  // paying an order: the hall server delivers it to the player, once
+  host.get('/mOrder/kjPay', async (req) => {
+    const order = orders.get(req.query.get('sy_orderid') ?? '');
+    if (!order) return { status: 404, ...page('支付', '订单不存在') };
+    if (!order.paid) {
+      order.paid = true;
+      const hall = ctx.addresses.hall;
+      try {
+        await fetch(`http://${hall.host}:${hall.port}/control/deliver`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ userId: order.userId, productId: order.productId }),
+        });
+        host.info(`order ${order.syOrderId} paid`);
+      } catch (err) {
+        host.info(`order ${order.syOrderId} paid, delivery failed: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    return page('支付', '支付成功');
   });
 }

@@ -55,23 +55,91 @@ export function checkSecretKey(path: string, body: string, key = DEV_KEYS.loginK
   return md5Hex(segment + JSON.stringify(params) + key) === secret ? params : null;
 }
 
-function payValueText(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+/** One top-level member of a JSON object: its key, its value as sent, and that value parsed. */
+interface RawMember {
+  key: string;
+  raw: string;
+  value: unknown;
+}
+
+/** End (exclusive) of the JSON string starting at `i` (its opening quote). */
+function stringEnd(text: string, i: number): number {
+  for (let j = i + 1; j < text.length; j++) {
+    if (text[j] === '\\') j++;
+    else if (text[j] === '"') return j + 1;
+  }
+  return -1;
+}
+
+/** End (exclusive) of the JSON value starting at `i`. */
+function valueEnd(text: string, i: number): number {
+  const c = text[i];
+  if (c === '"') return stringEnd(text, i);
+  if (c === '{' || c === '[') {
+    let depth = 0;
+    for (let j = i; j < text.length; j++) {
+      const d = text[j];
+      if (d === '"') {
+        j = stringEnd(text, j) - 1;
+        if (j < 0) return -1;
+      } else if (d === '{' || d === '[') depth++;
+      else if (d === '}' || d === ']') {
+        depth--;
+        if (depth === 0) return j + 1;
+      }
+    }
+    return -1;
+  }
+  let j = i;
+  while (j < text.length && !',}] \t\r\n'.includes(text[j])) j++;
+  return j;
+}
+
+/**
+ * The top-level members of a JSON object text with each value's exact text as sent, or null
+ * for anything else (no object, a repeated key, a value that does not parse).
+ */
+export function rawMembers(text: string): RawMember[] | null {
+  if (!parseObject(text)) return null;
+  const ws = (k: number): number => {
+    while (k < text.length && ' \t\r\n'.includes(text[k])) k++;
+    return k;
+  };
+  const out: RawMember[] = [];
+  let i = ws(0) + 1;
+  for (;;) {
+    i = ws(i);
+    if (text[i] === '}') return out;
+    const keyEnd = stringEnd(text, i);
+    if (keyEnd < 0) return null;
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = ws(ws(keyEnd) + 1);
+    const end = valueEnd(text, i);
+    if (end < 0) return null;
+    const raw = text.slice(i, end);
+    if (out.some((m) => m.key === key)) return null;
+    out.push({ key, raw, value: JSON.parse(raw) as unknown });
+    i = ws(end);
+    if (text[i] === ',') i++;
+  }
 }
 
 /**
  * A pay-server JSON body with `sign`: the upper-case MD5 of the members before it, in
- * ascending key order as key=value joined by "&", then "&" and the pay key. Members after
- * `sign` are not covered. Returns the body without `sign`, or null.
+ * ascending key order as key=value joined by "&", then "&" and the pay key. A text value is
+ * signed as its text, any other value exactly as it was sent. Members after `sign` are not
+ * covered. Returns the body without `sign`, or null.
  */
 export function checkPaySign(body: string, key = DEV_KEYS.payKey): Parsed | null {
-  const params = parseObject(body);
-  if (!params) return null;
-  const sign = params.sign;
+  const members = rawMembers(body);
+  if (!members) return null;
+  const at = members.findIndex((m) => m.key === 'sign');
+  const sign = at >= 0 ? members[at].value : undefined;
   if (typeof sign !== 'string') return null;
-  const keys = Object.keys(params);
-  const signed = keys.slice(0, keys.indexOf('sign')).sort();
-  const text = signed.map((k) => k + '=' + payValueText(params[k])).join('&');
-  delete params.sign;
-  return md5Hex(text + '&' + key).toUpperCase() === sign ? params : null;
+  const signed = members.slice(0, at).sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const text = signed.map((m) => m.key + '=' + (typeof m.value === 'string' ? m.value : m.raw)).join('&');
+  if (md5Hex(text + '&' + key).toUpperCase() !== sign) return null;
+  const params: Parsed = {};
+  for (const m of members) if (m.key !== 'sign') params[m.key] = m.value;
+  return params;
 }

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loginPost, startQuietPeers } from '../peers/peerTestKit';
+import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
-import { initFramework } from '../src/boot/initFramework';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
 import { QX } from '../src/boot/QX';
-import { createTestEngine, type TestEngine } from './harness';
-import { runLoopback, useTestSetOn } from './loopbackSession';
-import { registerTestScenes } from './sessionFakes';
+import type { TestEngine } from './harness';
+import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
 
 // the test server set prints its log
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -17,27 +15,22 @@ afterAll(() => vi.restoreAllMocks());
 
 const DEVICE = 'it-device-code';
 
+let client: ClientOnPeers;
 let peers: RunningPeers;
 let e: TestEngine;
-let restoreSet: () => void;
-const run = (ms: number, until?: () => boolean) => runLoopback(e, ms, until);
+const run = (ms: number, until?: () => boolean): Promise<void> => client.run(ms, until);
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 const hall = () => QX.gameNetMgr;
 const spinnerShown = () => e.find('imgquan') !== null;
 
 beforeAll(async () => {
-  peers = await startQuietPeers();
-  restoreSet = useTestSetOn(peers);
-  e = createTestEngine({ net: 'node', client: true });
-  initFramework();
-  registerTestScenes();
+  client = await startClientOnPeers();
+  ({ peers, e } = client);
 });
 
 afterAll(async () => {
-  e.dispose();
-  await peers.stop();
-  restoreSet();
+  await client.dispose();
 });
 
 describe('guest login and hall session on loopback', () => {

@@ -6,7 +6,7 @@ import { initFramework } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { GATE_FAIL_TEXT } from '../src/scenes/login/GateMsg';
 import { createTestEngine, type TestEngine } from './harness';
-import { runLoopback } from './loopbackSession';
+import { runOnLoopback } from './fixtures/clientOnPeers';
 import { registerTestScenes } from './sessionFakes';
 
 // the test server set prints its log
@@ -23,7 +23,7 @@ let peers: RunningPeers;
 let e: TestEngine;
 const saved = { ...Config.URL_CONFIG.test };
 
-const run = (ms: number, until: () => boolean) => runLoopback(e, ms, until);
+const run = (ms: number, until: () => boolean) => runOnLoopback(e, ms, until);
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 

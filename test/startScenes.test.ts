@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { CHANGED_ASSETS, FORCE_UPDATE_ADDR, HOT_NOTICE } from '../peers/hotupdate';
 import { sceneManager } from '../src/engine/scene/SceneManager';
@@ -10,8 +9,8 @@ import { FileHotUpdateHost } from '../src/platform/hotupdate/FileHotUpdateHost';
 import { QX } from '../src/boot/QX';
 import { SEARCH_PATHS_KEY } from '../src/components/HotUpdate';
 import { LOGIN_TEXT } from '../src/scenes/login/Login';
-import { createTestEngine, type TestEngine } from './harness';
-import { runLoopback, useTestSetOn } from './loopbackSession';
+import type { TestEngine } from './harness';
+import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
 
 // the test server set prints its log
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -23,8 +22,8 @@ const TOOL = 'vexSDK/tools/ToolUtil';
 let peers: RunningPeers;
 let e: TestEngine;
 let hot: FileHotUpdateHost;
-let restoreSet: () => void;
-const run = (ms: number, until: () => boolean) => runLoopback(e, ms, until);
+let client: ClientOnPeers;
+const run = (ms: number, until: () => boolean) => client.run(ms, until);
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 const scene = () => e.director.scene?.name ?? '';
@@ -45,17 +44,17 @@ async function startUpdateScene(): Promise<void> {
 }
 
 beforeAll(async () => {
-  peers = await startQuietPeers();
-  restoreSet = useTestSetOn(peers);
-  e = createTestEngine({ net: 'node', os: 'android', files: true, client: true, native: { [`${TOOL}.getDeviceId`]: () => 'dev-7' } });
+  client = await startClientOnPeers({
+    engine: { os: 'android', files: true, native: { [`${TOOL}.getDeviceId`]: () => 'dev-7' } },
+    testScenes: false,
+  });
+  ({ peers, e } = client);
   hot = new FileHotUpdateHost(e.platform.http, e.files!);
   e.platform.hotUpdate = hot;
 });
 
 afterAll(async () => {
-  e.dispose();
-  await peers.stop();
-  restoreSet();
+  await client.dispose();
 });
 
 beforeEach(async () => {

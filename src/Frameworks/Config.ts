@@ -22,6 +22,8 @@ export interface ServerSet {
   LOGIN_KEY: string;
   /** Key appended to a pay-server request before its `sign`: 32 lower-case hex characters. */
   PAY_KEY: string;
+  /** The quick-pay page an order's `pay_url` is opened through ("?act=" and the address follow). */
+  QUICK_PAY_PAGE: string;
 }
 
 const LOOPBACK = '127.0.0.1';
@@ -37,6 +39,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     HALL_SALT: '',
     LOGIN_KEY: '',
     PAY_KEY: '',
+    QUICK_PAY_PAGE: 'https://formal.invalid/kjpay',
   },
   // development keys, shared with the local peers
   test: {
@@ -49,6 +52,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     HALL_SALT: '157303cbb54b1f25b',
     LOGIN_KEY: 'RQUCbDnBHacFJF7x',
     PAY_KEY: 'b3c4198cd30081d928bf4df84e38f7f3',
+    QUICK_PAY_PAGE: `http://${LOOPBACK}:29006/kjpay`,
   },
   lumora: {
     PAY_BASE: 'https://lumora.invalid/',
@@ -60,6 +64,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     HALL_SALT: '',
     LOGIN_KEY: '',
     PAY_KEY: '',
+    QUICK_PAY_PAGE: 'https://lumora.invalid/kjpay',
   },
 };
 
@@ -79,6 +84,10 @@ export const Config = {
   SMS_BASE: 'https://sms.brevix.invalid/',
   /** WeChat's public user-info service, ends in "/". */
   WECHAT_API_BASE: 'https://api.wechat.invalid/',
+  /** The web build's WeChat app id for its orders. */
+  WEB_WECHAT_APPID: 'wx0000000000000000',
+  /** The web-payment app id when the native layer gives none. */
+  WEB_PAY_APPID: 'h5pay0000000000',
   /** The publishing platform's pages the login scene opens: user agreement, this game's page, privacy policy. */
   AGREEMENT_PAGES: [
     'https://www.brevix.invalid/agreement/user.html',
@@ -130,6 +139,10 @@ export const Config = {
 
   payKey(): string {
     return Config.current().PAY_KEY;
+  },
+
+  quickPayPage(): string {
+    return Config.current().QUICK_PAY_PAGE;
   },
 };
 

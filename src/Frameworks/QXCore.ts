@@ -19,6 +19,8 @@ import type { PoolDef } from './manager/pool/PoolDef';
 import type { SDKMgr } from './sdk/SDKMgr';
 import type { Wechat } from './sdk/Wechat';
 import type { PlatformHelper } from './unit/PlatformHelper';
+import type { ShopMgr } from './manager/shop/ShopMgr';
+import type { PayMgr } from './manager/pay/PayMgr';
 
 /** What the framework asks of the confirm boxes, which live above it. */
 export interface AlertPort {
@@ -82,7 +84,11 @@ export interface QXCore {
   Wechat: Wechat;
   /** The user record and the account login. */
   userMgr: UserMgr;
+  /** The product catalogue. */
+  shopMgr: ShopMgr;
   redPacketMgr: RedPacketMgr;
+  /** Orders on the pay server. */
+  PayMgr: PayMgr;
   /** The native static-method bridge. */
   PlatformHelper: typeof PlatformHelper;
   GateMsg: GatePort;

@@ -8,6 +8,13 @@ import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import type { HallMsg } from '../modules/Hall/HallMsg';
+import type { PropMgr } from '../modules/Hall/prop/PropMgr';
+
+/** What the hall needs of the game-server connection: entering a room. */
+export interface RoomEntry {
+  joinGame(grade: number, playerNum: number): void;
+}
 
 /**
  * The shared services, as start-up hangs them on the namespace. The framework sees the same
@@ -20,7 +27,13 @@ export interface QXSpace extends QXCore {
   loading: LoadingMgr;
   /** The hint toast. */
   hintBox: HintBox;
+  /** The hall hub: purchase entry, red-packet room entry, click marks, pop-up chain. */
+  hallMsg: HallMsg;
   InviteMgr: InviteMgr;
+  /** The bag and the item icons. */
+  propMgr: PropMgr;
+  /** The game-server connection; absent until the game core is started. */
+  gameMsg?: RoomEntry;
   /** The gate client. */
   GateMsg: GateMsg;
   GuideMgr: GuiderMgr;

@@ -199,8 +199,8 @@ describe('one manager shape', () => {
   });
 
   it('observers of a shared id are called in start-up order', () => {
-    // the user record (26), the VIP rule right after it, the arena manager (40)
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ArenaGameMgr']);
+    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the arena manager (40)
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'ArenaGameMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),
@@ -230,6 +230,22 @@ describe('one manager shape', () => {
     expect(QX.SDKMgr.getSDK('Brevix')!.vipLevel()).toBe(2);
     QX.netNotify.post({ resp: 'GameData', finishGuide: 1 });
     expect(QX.GuideMgr.isFinishGuide).toBe(true);
+    for (const m of startedManagers()) m.reset();
+  });
+});
+
+describe('the hall hub at start-up', () => {
+  it('hears a delivery before the purchase record, and a logout resets the catalogue, the bag, the record and the marks', () => {
+    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['HallMsg', 'UserDataMgr']);
+    expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');
+    QX.netNotify.post({ resp: 'GameConfig', PayProductCfg: [{ productId: 1, expand: 'shopgold', price: 6 }] });
+    QX.netNotify.post({ resp: 'BagInfo', CardLock: 3 });
+    QX.netNotify.post({ resp: 'S2C_MY_PRICE', GiftBag: [1] });
+    QX.userMgr.userId = 5;
+    QX.hallMsg.setClickData('clickExchange', 1);
+    expect([QX.shopMgr.shopInfo.length, QX.propMgr.CardLock, Mgr.UserDataMgr.isIdBuy(1)]).toEqual([1, 3, true]);
+    QX.gameNetMgr.handovers.clearHallData?.();
+    expect([QX.shopMgr.shopInfo.length, QX.propMgr.CardLock, Mgr.UserDataMgr.isIdBuy(1), QX.hallMsg.getClickData('clickExchange')]).toEqual([0, 0, false, 0]);
     for (const m of startedManagers()) m.reset();
   });
 });

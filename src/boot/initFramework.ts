@@ -40,6 +40,14 @@ import { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
 import { Mgr } from './Mgr';
+import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
+import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
+import { PayMgr } from '../Frameworks/manager/pay/PayMgr';
+import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
+import type { DialogKey } from '../Frameworks/manager/dialog/DialogDef';
+import { HallMsg } from '../modules/Hall/HallMsg';
+import { MgrCenter } from '../modules/Hall/MgrCenter';
+import { PropMgr } from '../modules/Hall/prop/PropMgr';
 
 /** What the steps share while they run: every manager made so far, in start-up order. */
 export interface StartContext {
@@ -100,8 +108,17 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'alert', run: (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); } }, // 19
   { member: 'loading', run: (qx, ctx) => { qx.loading = made(qx, ctx, new LoadingMgr(qx.resMgr)); qx.loading.init(); } }, // 20: the default spinner prefab
   { member: 'hintBox', run: (qx) => { qx.hintBox = new HintBox(); } }, // 21
-  // 22 hallMsg
-  { member: 'gameNetMgr', run: (qx, ctx) => { qx.gameNetMgr = made(qx, ctx, new GameNetMgr()); qx.gameNetMgr.init(); } }, // 23: registers on net under "message"
+  { member: 'hallMsg', run: (qx, ctx) => { qx.hallMsg = createHallMsg(qx, ctx); } }, // 22: the hub hears "ActivityInfo" and deliveries first
+  {
+    member: 'gameNetMgr',
+    run: (qx, ctx) => {
+      qx.gameNetMgr = made(qx, ctx, new GameNetMgr());
+      qx.gameNetMgr.init(); // registers on net under "message"
+      qx.gameNetMgr.handovers.clearHallData = () => Mgr.MgrCenter.clearData();
+      // a new player goes straight into the red-packet room once there is a room to enter
+      qx.gameNetMgr.handovers.joinRedPacket = () => (qx.gameMsg ? qx.hallMsg.joinRedPacket() : qx.sceneMgr.loadScene('hall'));
+    },
+  }, // 23
   { member: 'SDKMgr', run: (qx, ctx) => { qx.SDKMgr = made(qx, ctx, new SDKMgr()); qx.SDKMgr.init(); } }, // 24: the adapters and their native callbacks
   { member: 'Wechat', run: (qx) => { qx.Wechat = new Wechat(qx.SDKMgr); } }, // 25
   { member: 'userMgr', run: (qx, ctx) => { qx.userMgr = made(qx, ctx, new UserMgr()); qx.userMgr.init(); } }, // 26: observers
@@ -117,7 +134,18 @@ export const START_STEPS: readonly StartStep[] = [
       if (brevix) brevix.vipLevel = () => vip.getVipLevelForMyPrize();
     },
   },
-  // 27 shopMgr
+  {
+    member: 'shopMgr',
+    run: (qx, ctx) => {
+      const shop = made(qx, ctx, new ShopMgr());
+      shop.sinks.newUser = { giftInfo: null };
+      const record = made(qx, ctx, new UserDataMgr(qx.netNotify, qx.userMgr));
+      Mgr.UserDataMgr = record;
+      qx.shopMgr = shop;
+      Mgr.MgrCenter.addReset('UserDataMgr', () => record.reset());
+      Mgr.MgrCenter.addReset('ShopMgr', () => shop.reset());
+    },
+  }, // 27
   {
     member: 'InviteMgr',
     run: (qx, ctx) => {
@@ -126,14 +154,39 @@ export const START_STEPS: readonly StartStep[] = [
       invite.userId = () => qx.userMgr.userId;
       qx.InviteMgr = invite;
       qx.userMgr.qrCodeRequest = (cb) => invite.getQRCode(cb);
+      Mgr.MgrCenter.addReset('InviteMgr', () => invite.reset());
     },
   }, // 28
-  // 29 propMgr
+  {
+    member: 'propMgr',
+    run: (qx, ctx) => {
+      const bag = made(qx, ctx, new PropMgr(qx.resMgr));
+      bag.init();
+      qx.propMgr = bag;
+      Mgr.MgrCenter.addReset('PropMgr', () => bag.reset());
+    },
+  }, // 29
   { member: 'redPacketMgr', run: (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); } }, // 30
-  // 31 PayMgr
+  {
+    member: 'PayMgr',
+    run: (qx, ctx) => {
+      const pay = made(qx, ctx, new PayMgr());
+      pay.init();
+      pay.handovers.orderAccepted = (product) => qx.hallMsg.expectDelivery(product);
+      qx.PayMgr = pay;
+    },
+  }, // 31
   { member: 'DialogMgr', run: (qx) => { qx.DialogMgr.init(); } }, // 32: again; hears scene launches after the pools
   { member: 'PlatformHelper', run: (qx) => { qx.PlatformHelper = PlatformHelper; } }, // 33
-  { member: null, label: 'NewUserMgr', run: (qx, ctx) => { Mgr.NewUserMgr = made(qx, ctx, new NewUserMgr()); } }, // 34
+  {
+    member: null,
+    label: 'NewUserMgr',
+    run: (qx, ctx) => {
+      Mgr.NewUserMgr = made(qx, ctx, new NewUserMgr());
+      // the catalogue hands the activity's product over from now on
+      qx.shopMgr.sinks.newUser = Mgr.NewUserMgr;
+    },
+  }, // 34
   // 35 gameMsg
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   {
@@ -149,6 +202,44 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'ArenaMgr', run: (qx, ctx) => { qx.ArenaMgr = made(qx, ctx, new ArenaGameMgr(qx.MsgDef)); } }, // 40
   { member: 'ArenaMsg', run: (qx) => { qx.ArenaMsg = new ArenaGameMsg(qx.MsgDef, qx.netNotify); } }, // 41
 ];
+
+/** The hall hub with its marks centre; the session resets the hall managers through the centre at logout. */
+function createHallMsg(qx: QXSpace, ctx: StartContext): HallMsg {
+  const center = made(
+    qx,
+    ctx,
+    new MgrCenter({
+      send: (req) => qx.net.sendEncryMsg(req),
+      reqUserRichData: () => qx.userMgr.reqUserRichData(true),
+      isNewUser: () => Boolean(qx.userMgr.newuser),
+      serverTimeMs: () => qx.gameNetMgr.getCurTime(),
+      clickMark: (key) => qx.hallMsg.getClickData(key),
+    }),
+  );
+  Mgr.MgrCenter = center;
+  // the VIP manager is made later (after the user record); the centre reads it when asked
+  center.features.vip = { get VipDayAward() { return Mgr.VIPMgr?.VipDayAward ?? []; }, getVipLevelForMyPrize: () => Mgr.VIPMgr?.getVipLevelForMyPrize() ?? 0 };
+  const hall = made(
+    qx,
+    ctx,
+    new HallMsg({
+      center,
+      isDayFirstLogin: () => qx.gameNetMgr.DayFirstLogin,
+      userId: () => qx.userMgr.userId,
+      showDialog: (key, params) => void qx.DialogMgr.showDialog(qx.DialogID[key], params),
+      dialogState: (key) => dialogStateOf(qx, key),
+      isHallScene: () => qx.sceneMgr.isHallScene(),
+      realName: () => ({ RealName: qx.userMgr.RealName, CardNo: qx.userMgr.CardNo }),
+    }),
+  );
+  center.addReset('HallMsg', () => hall.reset());
+  return hall;
+}
+
+function dialogStateOf(qx: QXSpace, key: DialogKey): number | null {
+  const base = qx.DialogMgr.getDialog(qx.DialogID[key])?.getComponent(DialogBase);
+  return base ? base._getState() : null;
+}
 
 let started: StartContext | null = null;
 

@@ -1,4 +1,5 @@
 /** Opens an address in the system browser. */
 export interface SystemBrowser {
-  openURL(url: string): void;
+  /** True when the address was handed to a browser; false when it was refused or blocked. */
+  openURL(url: string): boolean;
 }

@@ -119,3 +119,12 @@ function toNumber(v: unknown, fallback: number, loose: boolean): number {
   }
   return fallback;
 }
+
+/** The value of a JSON text a server or the store handed over; undefined when it is no JSON. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

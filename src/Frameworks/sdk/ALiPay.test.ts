@@ -41,7 +41,8 @@ describe('ALiPay adapter', () => {
     expect(results).toEqual([[-1], [0]]);
   });
 
-  it('before the pay manager stands, a pay result is logged and dropped', () => {
+  it('without the pay manager\'s handler, a pay result is logged and dropped', () => {
+    t.platform.nativeCallbacks.unregister(PAY_RESULT_HANDLER);
     const warnings: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation((m: string) => void warnings.push(m));
     expect(() => t.native!.callBack(handler('payCallback'), 0)).not.toThrow();

@@ -14,11 +14,17 @@ describe('WindowSystemBrowser', () => {
     const seen: string[] = [];
     const warn = console.warn;
     console.warn = () => {};
+    let result: boolean;
     try {
-      new WindowSystemBrowser((u) => seen.push(u)).openURL(url);
+      result = new WindowSystemBrowser((u) => seen.push(u) > 0).openURL(url);
     } finally {
       console.warn = warn;
     }
     expect(seen).toEqual(opened ? [url] : []);
+    expect(result).toBe(opened);
+  });
+
+  it('says so when the browser blocks the new tab', () => {
+    expect(new WindowSystemBrowser(() => false).openURL('https://example.test/pay')).toBe(false);
   });
 });

@@ -1,17 +1,25 @@
 import type { SystemBrowser } from '../SystemBrowser';
 
+/** A new tab that cannot reach back into the game; false when the browser blocked it. */
+function openTab(url: string): boolean {
+  const tab = window.open(url, '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  return true;
+}
+
 /**
  * Opens addresses in a new browser tab. The address comes from the server, so only http and
  * https are opened: a "javascript:" address would run in the game's own origin.
  */
 export class WindowSystemBrowser implements SystemBrowser {
-  private readonly open: (url: string) => void;
+  private readonly open: (url: string) => boolean;
 
-  constructor(open: (url: string) => void = (url) => void window.open(url, '_blank', 'noopener')) {
+  constructor(open: (url: string) => boolean = openTab) {
     this.open = open;
   }
 
-  openURL(url: string): void {
+  openURL(url: string): boolean {
     let protocol = '';
     try {
       protocol = new URL(url).protocol;
@@ -20,8 +28,8 @@ export class WindowSystemBrowser implements SystemBrowser {
     }
     if (protocol !== 'http:' && protocol !== 'https:') {
       console.warn(`openURL refused: ${url}`);
-      return;
+      return false;
     }
-    this.open(url);
+    return this.open(url);
   }
 }

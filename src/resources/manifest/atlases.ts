@@ -1,4 +1,9 @@
 import type { AtlasDecl } from '../declarations';
 
 /** Atlases: one line each, { path, frames: { name: [width, height], ... } }. */
-export const atlases: AtlasDecl[] = [];
+export const atlases: AtlasDecl[] = [
+  // item icons of rewards and the bag
+  { path: 'images/gameUI/game_ui', frames: { icon_gold: [80, 80], icon_red: [80, 96] } },
+  { path: 'images/gameUI/gameProp', frames: { prop_12002: [100, 100], prop_12004: [100, 100], prop_12005: [100, 100], prop_12006: [100, 100] } },
+  { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+];

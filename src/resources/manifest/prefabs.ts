@@ -5,6 +5,7 @@ import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
 import { DialogID } from '../../Frameworks/manager/dialog/DialogDef';
+import { PROP_DIALOGS } from '../../modules/Hall/prop/dialogs';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
 export const prefabs: PrefabDecl[] = [
@@ -15,4 +16,5 @@ export const prefabs: PrefabDecl[] = [
   // the dialogs without a view of their own open a plain window
   { path: DialogID.dialog_smallDiscount, build: () => buildTemplateWindow('dialog_smallDiscount') },
   { path: DialogID.dialog_newExclusive, build: () => buildTemplateWindow('dialog_newExclusive') },
+  ...PROP_DIALOGS,
 ];

@@ -1,0 +1,109 @@
+import { GameMsgDef } from '../../events/GameMsgDef';
+import type { NetMessage } from '../../Net/NetMessage';
+import { isRecord, recordsOf } from '../../Net/MsgRead';
+import { Manager, type MessageHandler } from '../Manager';
+import { type ProductInfo, expandOf, priceOf, productIdOf, sameProduct } from './ProductInfo';
+
+/**
+ * The other offers' managers, as the catalogue feeds them. Each is plugged in by start-up once
+ * its manager exists; until then its products land in the whole table only.
+ */
+export interface OfferSinks {
+  /** Recharge special gifts: every key that contains "activity". */
+  specialGift?: { setGiftCfg(p: ProductInfo): void; clearGiftCfg(): void };
+  newYear?: { setNewYearGiftItem(p: ProductInfo): void; clearNewYearItem(): void };
+  activity51?: { setProductInfo(p: ProductInfo): void; clearProInfo(): void };
+  cardMete?: { setDisGift(p: ProductInfo): void; setCardGift(p: ProductInfo): void; clearGiftInfo(): void };
+  /** Week and month cards; kept across a logout. */
+  weekAndMonth?: { weekShopInfo: ProductInfo | null; monthShopInfo: ProductInfo | null };
+  /** The new-user activity's product; kept across a logout. */
+  newUser?: { giftInfo: ProductInfo | null };
+}
+
+/**
+ * The product catalogue: the whole table of every `GameConfig` push that carries
+ * `PayProductCfg`, split by owner key into the shop's and the offers' lists.
+ */
+export class ShopMgr extends Manager {
+  readonly name = 'ShopMgr';
+  readonly sinks: OfferSinks = {};
+
+  productList: ProductInfo[] = [];
+  shopInfo: ProductInfo[] = [];
+  firstPay: ProductInfo[] = [];
+  richPlan: ProductInfo[] = [];
+  limitGift: ProductInfo[] = [];
+  savingPot: ProductInfo[] = [];
+  growFund: ProductInfo[] = [];
+
+  protected override handlers(): Record<string, MessageHandler> {
+    return { [GameMsgDef.GAME_CONFIG]: (msg) => this.onGameConfig(msg) };
+  }
+
+  getProductInfoOnId(id: unknown): ProductInfo | null {
+    return this.productList.find((p) => sameProduct(productIdOf(p), id)) ?? null;
+  }
+
+  /** The growth-fund product of a level counted from 1 in table order. */
+  getGrowFundInfo(level: number): ProductInfo | null {
+    if (!Number.isInteger(level) || level < 1) return null;
+    return this.growFund[level - 1] ?? null;
+  }
+
+  /** Empties every list, the offers' lists too; the week, month and new-user products stay. */
+  reset(): void {
+    this.productList = [];
+    this.shopInfo = [];
+    this.firstPay = [];
+    this.richPlan = [];
+    this.limitGift = [];
+    this.savingPot = [];
+    this.growFund = [];
+    this.sinks.specialGift?.clearGiftCfg();
+    this.sinks.newYear?.clearNewYearItem();
+    this.sinks.activity51?.clearProInfo();
+    this.sinks.cardMete?.clearGiftInfo();
+  }
+
+  clearData(): void {
+    this.reset();
+  }
+
+  private onGameConfig(msg: NetMessage): void {
+    if (!Array.isArray(msg.PayProductCfg)) return;
+    this.reset();
+    // rows that are no records are dropped; the others are kept as they came
+    this.productList = recordsOf(msg.PayProductCfg);
+    for (const p of this.productList) this.place(p);
+    this.shopInfo.sort((a, b) => priceKey(a) - priceKey(b));
+  }
+
+  /** A product goes to every destination whose test it passes. */
+  private place(p: ProductInfo): void {
+    const key = expandOf(p);
+    if (!key) return;
+    const { sinks } = this;
+    if (key === 'shopgold') this.shopInfo.push(p);
+    if (key === 'shouchonglibao') this.firstPay.push(p);
+    if (key === 'fuhaojihua') this.richPlan.push(p);
+    if (key === 'xianshilibao') this.limitGift.push(p);
+    if (key === 'cunqianguan') this.savingPot.push(p);
+    if (key === 'growFund') this.growFund.push(p);
+    if (key === 'weekCard' && sinks.weekAndMonth) sinks.weekAndMonth.weekShopInfo = p;
+    if (key === 'monthCard' && sinks.weekAndMonth) sinks.weekAndMonth.monthShopInfo = p;
+    if (key.includes('activity') && isRecord(p)) sinks.specialGift?.setGiftCfg(p);
+    if (key === 'newYearGift') sinks.newYear?.setNewYearGiftItem(p);
+    if (key === 'newuseractivity' && sinks.newUser) sinks.newUser.giftInfo = p;
+    if (key === '51activity') sinks.activity51?.setProductInfo(p);
+    if (key === 'ysgift') sinks.cardMete?.setDisGift(p);
+    if (key === 'ysgiftcard') sinks.cardMete?.setCardGift(p);
+  }
+}
+
+/** Products without a usable price sort last, in table order (the sort is stable). */
+function priceKey(p: ProductInfo): number {
+  const n = priceOf(p);
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+}
+
+export default ShopMgr;

@@ -1,0 +1,65 @@
+import { GameMsgDef } from '../../events/GameMsgDef';
+import type { NetMessage } from '../../Net/NetMessage';
+import { idKey, isRecord, readAmount, readInt } from '../../Net/MsgRead';
+import { FeatureMgr } from '../FeatureMgr';
+import type { MessageHandler } from '../Manager';
+import type { NetNotify } from '../NetNotify';
+import type { UserMgr } from '../UserMgr';
+
+/**
+ * The purchase record: the products already bought, the total paid and the head frame, which
+ * it writes into the user record. The smallest feature manager.
+ */
+export class UserDataMgr extends FeatureMgr {
+  readonly name = 'UserDataMgr';
+  /** Product ids the player has bought, as the server sent them. */
+  GiftBag: (string | number)[] = [];
+
+  constructor(
+    private readonly notify: NetNotify,
+    private readonly user: UserMgr,
+  ) {
+    super();
+  }
+
+  protected override handlers(): Record<string, MessageHandler> {
+    const record = (id: string): MessageHandler => (msg) => this.onRecord(id, msg);
+    return {
+      [GameMsgDef.ID_MY_PRICE]: record(GameMsgDef.ID_MY_PRICE),
+      [GameMsgDef.SET_HEAD_FRAME]: (msg) => this.onHeadFrame(msg),
+      [GameMsgDef.GAME_DATA]: record(GameMsgDef.GAME_DATA),
+    };
+  }
+
+  isIdBuy(id: unknown): boolean {
+    const key = idKey(id);
+    return key !== null && this.GiftBag.some((g) => idKey(g) === key);
+  }
+
+  reset(): void {
+    this.GiftBag = [];
+    this.dropViews();
+  }
+
+  private onRecord(id: string, msg: NetMessage): void {
+    if ('MyPrice' in msg) {
+      const price = readAmount(msg, 'MyPrice', Number.NaN, true);
+      if (Number.isFinite(price)) this.user.MyPrice = price;
+    }
+    if (Array.isArray(msg.GiftBag)) {
+      this.GiftBag = msg.GiftBag.filter((g): g is string | number => idKey(g) !== null && !isRecord(g));
+    }
+    this.forward(id, msg);
+  }
+
+  private onHeadFrame(msg: NetMessage): void {
+    if ('Index' in msg) {
+      const index = readInt(msg, 'Index', Number.NaN, true);
+      if (Number.isSafeInteger(index) && index >= 0) this.user.HeadFrame = index;
+    }
+    this.notify.post({ resp: GameMsgDef.REFRESH_HEAD_FRAME });
+    this.forward(GameMsgDef.SET_HEAD_FRAME, msg);
+  }
+}
+
+export default UserDataMgr;

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loginPost } from '../peers/peerTestKit';
+import type { RunningPeers } from '../peers/startPeers';
+import { Config } from '../src/Frameworks/Config';
+import { DialogID } from '../src/Frameworks/manager/dialog/DialogDef';
+import { QX } from '../src/boot/QX';
+import { Mgr } from '../src/boot/Mgr';
+import { Label } from '../src/engine/ui/Label';
+import type { TestEngine } from './harness';
+import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
+
+beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterAll(() => vi.restoreAllMocks());
+
+// The web build buys against the peers on loopback: the order, the quick-pay page in the
+// system browser, the payment there, and the hall server's delivery shown as a reward.
+
+let client: ClientOnPeers;
+let peers: RunningPeers;
+let e: TestEngine;
+const run = (ms: number, until?: () => boolean): Promise<void> => client.run(ms, until);
+const savedChannel = Config.CHANNELID;
+
+beforeAll(async () => {
+  client = await startClientOnPeers();
+  ({ peers, e } = client);
+});
+
+afterAll(async () => {
+  await client.dispose();
+  Config.CHANNELID = savedChannel;
+});
+
+describe('a purchase in the web build', () => {
+  it('opens the quick-pay page in the browser and shows the delivered gold', async () => {
+    expect((await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: 'buyer-device' })).errcode).toBe(0);
+    e.storage.setItem('OnlyCode', 'buyer-device');
+    e.storage.setItem('loginType', 'guest');
+    QX.sceneMgr.loadScene('login');
+    await run(100);
+    QX.userMgr.sendLoginRequest();
+    await run(3000, () => e.director.scene?.name === 'hall' && QX.shopMgr.productList.length > 0);
+
+    // the opening batch: the bag comes back
+    Mgr.MgrCenter.reqHallData();
+    await run(2000, () => QX.propMgr.BagInfo.length === 4);
+    expect(QX.propMgr.CardLock).toBe(1);
+
+    Config.CHANNELID = '1003'; // straight to the order
+    const product = QX.shopMgr.getProductInfoOnId(1004);
+    expect(product).toMatchObject({ productId: 1004, expand: 'xianshilibao' });
+    QX.hallMsg.payMain(product);
+    await run(2000, () => e.browser.opened.length > 0);
+    const page = new URL(e.browser.opened[0]);
+    expect(page.origin + page.pathname).toBe(peers.addresses.pay.url + 'kjpay');
+    const payLink = page.searchParams.get('act')!;
+    expect(QX.PayMgr._syOrderID).toMatch(/^SY/);
+
+    // the player pays on the page
+    const html = await (await fetch(e.browser.opened[0])).text();
+    expect(html).toContain('确认支付');
+    expect((await fetch(payLink)).status).toBe(200);
+
+    await run(2000, () => QX.DialogMgr.getDialog(DialogID.dialog_getReward) !== null);
+    const reward = QX.DialogMgr.getDialog(DialogID.dialog_getReward)!;
+    const texts = reward.getComponentsInChildren(Label).map((l) => l.string);
+    expect(texts).toEqual(expect.arrayContaining(['150000', '2', '1']));
+    expect(QX.userMgr.MyPrice).toBe(12.5);
+    expect(Mgr.UserDataMgr.isIdBuy(1004)).toBe(true);
+  });
+});
