@@ -4,8 +4,11 @@ import { fileURLToPath } from 'node:url';
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 // The web client: the page and its entry live in src/web; the engine and the client are
-// imported from beside it.
-export default defineConfig({
+// imported from beside it. The server set is a build setting: `vite build --mode release`
+// (npm run build:web -- --mode release) builds against "formal", every other build against
+// the local peers ("test").
+export default defineConfig(({ mode }) => ({
+  define: { __SERVER_SET__: JSON.stringify(mode === 'release' ? 'formal' : 'test') },
   root: `${here}src/web`,
   base: './',
   publicDir: false,
@@ -18,4 +21,4 @@ export default defineConfig({
     host: '127.0.0.1',
     fs: { allow: [here] },
   },
-});
+}));

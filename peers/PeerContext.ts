@@ -1,4 +1,5 @@
 import type { Random } from '../src/engine/Random';
+import type { PeerClock } from './PeerClock';
 import type { PeerHost } from './PeerHost';
 
 export const PEER_NAMES = ['gate', 'login', 'hall', 'game1', 'game2', 'arena', 'pay', 'hotupdate'] as const;
@@ -7,16 +8,18 @@ export type PeerName = (typeof PEER_NAMES)[number];
 export interface PeerAddress {
   host: string;
   port: number;
-  /** "ws://127.0.0.1:29999" for socket peers, "http://127.0.0.1:29001/" for HTTP peers. */
+  /** "ws://127.0.0.1:29999" for socket peers, "http://127.0.0.1:30000/" for HTTP peers. */
   url: string;
 }
 
 export type PeerAddresses = Record<PeerName, PeerAddress>;
 
-/** What a peer module gets: its listener, its own seeded random and where the other peers are. */
+/** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {
   host: PeerHost;
   random: Random;
+  /** The only time a peer reads. */
+  clock: PeerClock;
   /** Filled once every peer is bound, before the first client can connect. */
   addresses: PeerAddresses;
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPeers } from './startPeers';
 import { loginPost, signHall, startQuietPeers, TestClient, until } from './peerTestKit';
 import { VIP_CFG } from './hall';
+import { ManualPeerClock } from './PeerClock';
 
 async function guest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string }> {
   const r = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code, platform: 'app_web_test', data: null });
@@ -81,5 +82,44 @@ describe('hall peer', () => {
     await until(() => hallSockets('open') - hallSockets('closed') === 1);
     expect((await (await control(peers, 'drop')).json()).dropped).toBe(1);
     await until(() => c.closed);
+  });
+});
+
+describe('hall peer on its own clock', () => {
+  const START = Date.UTC(2026, 4, 1, 23, 59, 0);
+  const clock = new ManualPeerClock(START);
+  let peers: RunningPeers;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    peers = await startQuietPeers(7, (l) => lines.push(l), clock);
+  });
+  afterAll(async () => {
+    await peers.stop();
+  });
+
+  it('reads the server time and the day from the peers\' clock, not the wall clock', async () => {
+    const g = await guest(peers, 'hall-clock');
+    const login = () => signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' });
+    const c = await TestClient.open(peers.addresses.hall.url);
+    c.send(login());
+    c.send(signHall({ req: 'Heartbeat' }));
+    expect((await c.next('Heartbeat')).ServerTime).toBe(START / 1000);
+    // the same day: no first login of the day; a minute later it is the next day
+    c.send(login());
+    expect((await c.next('GameData', 2)).DayFirstLogin).toBe(false);
+    clock.advance(60_000);
+    c.send(login());
+    expect((await c.next('GameData', 3)).DayFirstLogin).toBe(true);
+    c.close();
+  });
+
+  it('routes a signed request by req; one without a route is logged and gets no answer', async () => {
+    const c = await TestClient.open(peers.addresses.hall.url);
+    c.send(signHall({ req: 'NoSuchRequest' }));
+    c.send(BARRIER);
+    await c.next('Login');
+    expect(c.frames.map((f) => f.resp)).toEqual(['Login']);
+    await until(() => lines.some((l) => l.includes('no route for "NoSuchRequest"')));
+    c.close();
   });
 });

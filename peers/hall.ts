@@ -1,6 +1,6 @@
 import type { PeerContext } from './PeerContext';
-import type { PeerConnection } from './PeerHost';
-import { checkHallSign } from './signing';
+import type { PeerConnection, PeerHost } from './PeerHost';
+import { checkHallSign, type Parsed } from './signing';
 import { checkToken } from './tokens';
 import { PAY_PRODUCT_CFG, productById } from './products';
 
@@ -39,6 +39,46 @@ function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
+/** The requests of the hall's opening batch. */
+const OPENING_REQS = [
+  'GetAllRichesData',
+  'GetLuckyDrawData',
+  'GetPresentGrowData',
+  'UpdateCatInfo',
+  'UpdateTaskData',
+  'GetPacketData',
+  'BagInfo',
+  'getWeekCardInfo',
+  'getMonthCardInfo',
+] as const;
+
+/** What the hall does with one request, already checked against its `Sign`. */
+export type HallHandler = (conn: PeerConnection, frame: Parsed) => void;
+
+/**
+ * The hall socket's requests routed by `req`. Every frame is checked against its `Sign` first:
+ * one that fails reaches no handler and goes to `refused`; a request without a route is logged.
+ * A hall feature adds its request as one more route.
+ */
+export function signedHallRoutes(
+  host: PeerHost,
+  routes: Readonly<Record<string, HallHandler>>,
+  refused: (conn: PeerConnection, text: string) => void,
+): void {
+  host.onFrame((conn, text) => {
+    const frame = checkHallSign(text);
+    if (!frame) {
+      host.info(`#${conn.id} unsigned or badly signed frame dropped`);
+      refused(conn, text);
+      return;
+    }
+    const req = frame.req;
+    const handler = typeof req === 'string' && Object.prototype.hasOwnProperty.call(routes, req) ? routes[req] : undefined;
+    if (handler) handler(conn, frame);
+    else host.info(`#${conn.id} no route for ${JSON.stringify(req)}`);
+  });
+}
+
 /**
  * The hall server socket: the signed "Login" (checked against the login server's game token),
  * the heartbeat with the server clock, and the first "GameData" and "GameConfig" pushes.
@@ -47,7 +87,7 @@ function dayOf(ms: number): string {
  * POST /control/silent {"silent": true} stops every reply until {"silent": false}.
  */
 export function setupHall(ctx: PeerContext): void {
-  const { host } = ctx;
+  const { host, clock } = ctx;
   const players = new Map<number, Player>();
   const loggedIn = new Map<number, number>(); // connection id -> user id
   const open = new Map<number, PeerConnection>();
@@ -76,7 +116,7 @@ export function setupHall(ctx: PeerContext): void {
     return p;
   };
 
-  const login = (conn: PeerConnection, frame: Record<string, unknown>): void => {
+  const login: HallHandler = (conn, frame) => {
     const userId = Number(frame.UserID);
     if (!Number.isInteger(userId) || !checkToken('game', userId, frame.Token)) {
       reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_TOKEN });
@@ -84,7 +124,7 @@ export function setupHall(ctx: PeerContext): void {
     }
     loggedIn.set(conn.id, userId);
     const p = player(userId);
-    const today = dayOf(Date.now());
+    const today = dayOf(clock.now());
     const dayFirst = p.lastDay !== today;
     p.lastDay = today;
     reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.OK });
@@ -128,35 +168,34 @@ export function setupHall(ctx: PeerContext): void {
     }
   };
 
+  /** A request of the opening batch, answered once its connection has logged in. */
+  const opening = (conn: PeerConnection, req: string): void => {
+    const userId = loggedIn.get(conn.id);
+    if (userId === undefined) return;
+    const answer = openingReply(req, player(userId));
+    if (answer) reply(conn, answer);
+  };
+
   host.onOpen((conn) => open.set(conn.id, conn));
   host.onClose((conn) => {
     open.delete(conn.id);
     loggedIn.delete(conn.id);
   });
 
-  host.onFrame((conn, text) => {
-    const frame = checkHallSign(text);
-    if (!frame) {
-      host.info(`#${conn.id} unsigned or badly signed frame dropped`);
+  signedHallRoutes(
+    host,
+    {
+      Login: login,
+      Heartbeat: (conn) => {
+        if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(clock.now() / 1000) });
+      },
+      ...Object.fromEntries(OPENING_REQS.map((req): [string, HallHandler] => [req, (conn) => opening(conn, req)])),
+    },
+    // a Login that fails its Sign is refused; any other such frame is only dropped
+    (conn, text) => {
       if (text.includes('"req":"Login"')) reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_SIGN });
-      return;
-    }
-    switch (frame.req) {
-      case 'Login':
-        login(conn, frame);
-        break;
-      case 'Heartbeat':
-        if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(Date.now() / 1000) });
-        break;
-      default: {
-        const userId = loggedIn.get(conn.id);
-        if (userId === undefined || typeof frame.req !== 'string') break;
-        const answer = openingReply(frame.req, player(userId));
-        if (answer) reply(conn, answer);
-        break;
-      }
-    }
-  });
+    },
+  );
 
   // the pay server reports a paid order: the player's connections get the delivery
   host.post('/control/deliver', (req) => {

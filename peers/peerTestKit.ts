@@ -2,12 +2,13 @@ import { WebSocket } from 'ws';
 import { md5Hex } from '../src/platform/Digest';
 import { DEV_KEYS } from './signing';
 import { PEER_NAMES } from './PeerContext';
+import type { PeerClock } from './PeerClock';
 import { startPeers, type PeerSettings, type RunningPeers } from './startPeers';
 
 /** Every peer on a free loopback port, quiet unless a test collects the log. */
-export function startQuietPeers(seed = 7, log: (line: string) => void = () => {}): Promise<RunningPeers> {
+export function startQuietPeers(seed = 7, log: (line: string) => void = () => {}, clock?: PeerClock): Promise<RunningPeers> {
   const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-  return startPeers({ seed, ports }, { log });
+  return startPeers({ seed, ports }, { log, clock });
 }
 
 /** POSTs to the login server as the client does: JSON text, `secretkey` last. */

@@ -43,7 +43,7 @@ describe('known vectors with non-ASCII JSON (digests computed outside this code 
     [
       'login secretkey',
       () => {
-        HTTP.httpPost('http://127.0.0.1:29001/VaruRirev/UpdateInfo', { nick: '飞行员', sex: 1 }, () => {});
+        HTTP.httpPost('http://127.0.0.1:30000/VaruRirev/UpdateInfo', { nick: '飞行员', sex: 1 }, () => {});
         return lastBody();
       },
       '{"nick":"飞行员","sex":1,"secretkey":"30cfaa54734f969513011a0147d983bb"}',

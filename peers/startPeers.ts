@@ -2,6 +2,7 @@ import { Random } from '../src/engine/Random';
 import { LOOPBACK, PeerHost, type Logger } from './PeerHost';
 import { PEER_NAMES, type PeerAddress, type PeerAddresses, type PeerContext, type PeerName } from './PeerContext';
 import { serveClientFiles } from './clientFiles';
+import { type PeerClock, wallClock } from './PeerClock';
 import { setupGate } from './gate';
 import { setupLogin } from './login';
 import { setupHall } from './hall';
@@ -21,6 +22,8 @@ export interface StartOptions {
   log?: Logger;
   /** Folder of the built web client to serve on `ports.client`, with /peers.json beside it. */
   clientDir?: string;
+  /** The peers' clock; the wall clock by default. Tests pass a manual one. */
+  clock?: PeerClock;
 }
 
 export interface RunningPeers {
@@ -52,11 +55,12 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
     await Promise.all(hosts.map((h) => h.stop()));
   };
   const addresses = {} as PeerAddresses;
+  const clock = options.clock ?? wallClock();
   try {
     for (const name of PEER_NAMES) {
       const host = new PeerHost(name, log);
       hosts.push(host);
-      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), addresses });
+      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses });
       const port = await host.listen(settings.ports[name]);
       addresses[name] = addressOf(port, SOCKET_PEERS.has(name));
     }

@@ -197,3 +197,33 @@ describe('createTestEngine', () => {
     }
   });
 });
+
+describe('the client on a test engine', () => {
+  it('starts the client, captures its log lines, and leaves nothing behind for the next engine', () => {
+    t = createTestEngine({ client: true });
+    const qx = t.qx;
+    const firstUser = qx.userMgr;
+    qx.userMgr.userId = 77;
+    qx.netNotify.post({ resp: 'GameConfig', VipCfg: [{ VipLevel: 1, Price: 6 }] });
+    console.warn('a captured warning');
+    expect(t.logged('warn')).toContain('a captured warning');
+    const observers = qx.netNotify.observersOf('GameConfig');
+    expect(observers).toEqual(expect.arrayContaining(['UserMgr', 'VIPMgr', 'ArenaGameMgr']));
+    t.dispose();
+    // dispose reset every manager and emptied the tables
+    expect([qx.userMgr.userId, qx.netNotify.observersOf('GameConfig')]).toEqual([0, []]);
+    t = createTestEngine({ client: true });
+    // a new start makes fresh managers
+    expect(t.qx.userMgr).not.toBe(firstUser);
+    expect(t.qx.netNotify.observersOf('GameConfig')).toEqual(observers);
+  });
+
+  it('runs until a condition holds, and says so when it does not', async () => {
+    t = createTestEngine();
+    let fired = false;
+    t.clock.timeout(() => (fired = true), 500);
+    const ran = await t.runUntil(() => fired, 2000, 100);
+    expect(ran).toBe(500);
+    await expect(t.runUntil(() => false, 300, 100)).rejects.toThrow('within 300 ms');
+  });
+});

@@ -11,6 +11,7 @@ import { installResources } from '../src/resources/index';
 import { QX, type QXSpace } from '../src/boot/QX';
 import { resetClient, startClient } from '../src/boot/initFramework';
 import { LogMgr, getLogMgr, setLogMgr } from '../src/Frameworks/manager/LogMgr';
+import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
 import { setPlatform, type Platform } from '../src/platform/Platform';
 import type { SocketLike } from '../src/platform/Socket';
 import type { FakeAndroidHost, NativeHandler } from '../src/platform/memory/FakeAndroidHost';
@@ -248,6 +249,7 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
       }
       // every manager and event table back to its start, so nothing reaches the next test
       if (opts.client) resetClient();
+      else EventDispatcher.reset();
       setLogMgr(logBefore);
       setPlatform(null);
       engine.dispose();

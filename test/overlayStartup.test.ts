@@ -5,7 +5,8 @@ import { sceneManager } from '../src/engine/scene/SceneManager';
 import { resetClient, startClient } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { POOL_KEYS, PoolDef } from '../src/Frameworks/manager/pool/PoolDef';
-import { DIALOG_KEYS, DialogID, DialogState } from '../src/Frameworks/manager/dialog/DialogDef';
+import { DialogState } from '../src/Frameworks/manager/dialog/DialogDef';
+import { DIALOG_KEYS, DialogID } from '../src/resources/dialogs';
 import { ResourceRegistry } from '../src/resources/ResourceRegistry';
 import { createResources } from '../src/resources/index';
 import { assetCache } from '../src/engine/assets/AssetCache';
@@ -85,7 +86,8 @@ describe('start-up of the overlays, pools and dialogs', () => {
     engine.director.tick(16);
     engine.director.tick(16);
     const views = QX.DialogMgr.m_dialogs.map((w) => w.getComponent(TestDialog)!);
-    expect(views).toHaveLength(3);
+    // the card was shown twice while its window was being made: one window
+    expect(views).toHaveLength(2);
     const card = QX.DialogMgr.getDialog(DialogID.dialog_exchangeChild_card)!;
     QX.alert.show('stay?', true);
     QX.loading.show('wait');
@@ -94,7 +96,7 @@ describe('start-up of the overlays, pools and dialogs', () => {
 
     enter('multigame');
     engine.director.tick(16);
-    expect(views.map((v) => v.left)).toEqual([1, 1, 1]);
+    expect(views.map((v) => v.left)).toEqual([1, 1]);
     expect([QX.DialogMgr.getDialogAmount(), QX.DialogMgr.m_maskPool.size(), QX.alert.getAlertCount(), QX.loading.m_loadingCount]).toEqual([0, 0, 0, 0]);
     expect(QX.PoolManager.getUsedPerfab('dialog_exchangeChild_card')).toEqual([]);
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { Config } from '../src/Frameworks/Config';
-import { DialogID } from '../src/Frameworks/manager/dialog/DialogDef';
+import { DialogID } from '../src/resources/dialogs';
 import { QX } from '../src/boot/QX';
 import { Mgr } from '../src/boot/Mgr';
 import { Label } from '../src/engine/ui/Label';

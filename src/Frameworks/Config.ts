@@ -28,6 +28,14 @@ export interface ServerSet {
 
 const LOOPBACK = '127.0.0.1';
 
+/** The build's server set, a build setting: "test" unless the build says otherwise (see vite.config.ts). */
+declare const __SERVER_SET__: string | undefined;
+
+/** The set the build names; a name the build does not know, or none, is the local "test" set. */
+export function buildServerSet(named: unknown = typeof __SERVER_SET__ === 'string' ? __SERVER_SET__ : undefined): ServerHost {
+  return named === 'formal' || named === 'lumora' || named === 'test' ? named : 'test';
+}
+
 const URL_CONFIG: Record<ServerHost, ServerSet> = {
   formal: {
     PAY_BASE: 'https://formal.invalid/',
@@ -46,7 +54,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     PAY_BASE: `http://${LOOPBACK}:29006/`,
     GATE_SERVER: `ws://${LOOPBACK}`,
     GATE_PORT: '29999',
-    LOGIN_BASE: `http://${LOOPBACK}:29001/`,
+    LOGIN_BASE: `http://${LOOPBACK}:30000/`,
     UPDATE_BASE: `http://${LOOPBACK}:29007/hotupdate/`,
     PRINT_LOG: true,
     HALL_SALT: '157303cbb54b1f25b',
@@ -101,7 +109,7 @@ export const Config = {
     { NAME: '正式服-3', PAY: 'https://pay3.formal.invalid/', LOGIN: 'http://login3.formal.invalid:30000/' },
     { NAME: '正式服-4', PAY: 'https://pay4.formal.invalid/', LOGIN: 'http://login4.formal.invalid:30000/' },
   ] as readonly { NAME: string; PAY: string; LOGIN: string }[],
-  URL_HOST: 'test' as ServerHost,
+  URL_HOST: buildServerSet(),
   URL_CONFIG,
 
   // The addresses in use: `setServerIP` copies them from the chosen set; the gate reply and

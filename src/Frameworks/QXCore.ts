@@ -13,7 +13,8 @@ import type { SceneMgr } from './manager/SceneMgr';
 import type { GameNetMgr } from './manager/GameNetMgr';
 import type { UserMgr } from './manager/UserMgr';
 import type { DialogMgr } from './manager/dialog/DialogMgr';
-import type { DialogID, DialogState } from './manager/dialog/DialogDef';
+import type { DialogState } from './manager/dialog/DialogDef';
+import type { DialogIds } from './manager/dialog/DialogEntry';
 import type { PoolManager } from './manager/pool/PoolManager';
 import type { PoolDef } from './manager/pool/PoolDef';
 import type { SDKMgr } from './sdk/SDKMgr';
@@ -59,7 +60,8 @@ export interface QXCore {
   LoadMgr: LoadMgr;
   /** Opens and closes the dialogs. */
   DialogMgr: DialogMgr;
-  DialogID: typeof DialogID;
+  /** The full dialog id table: key to prefab path and back. */
+  DialogID: DialogIds;
   DialogState: typeof DialogState;
   EventDispatcher: typeof EventDispatcher;
   /** The named node pools. */

@@ -1,4 +1,5 @@
 import { QX as core, type QXCore } from '../Frameworks/QXCore';
+import type { DialogID } from '../resources/dialogs';
 import type { AlertMgr } from '../components/AlertMgr';
 import type { LoadingMgr } from '../components/LoadingMgr';
 import type { HintBox } from '../components/HintBox';
@@ -21,6 +22,7 @@ export interface RoomEntry {
  * object through its own part (`QXCore`); the members that live above it are typed here whole.
  */
 export interface QXSpace extends QXCore {
+  DialogID: typeof DialogID;
   /** The confirm boxes. */
   alert: AlertMgr;
   /** The loading spinner. */

@@ -16,7 +16,8 @@ import { MemoryDetector } from '../Frameworks/manager/MemoryDetector';
 import { AudioMgr } from '../Frameworks/manager/AudioMgr';
 import { SceneMgr } from '../Frameworks/manager/SceneMgr';
 import { DialogMgr } from '../Frameworks/manager/dialog/DialogMgr';
-import { DIALOG_KEYS, DialogID, DialogState } from '../Frameworks/manager/dialog/DialogDef';
+import { DialogState } from '../Frameworks/manager/dialog/DialogDef';
+import { DIALOGS, DialogID } from '../resources/dialogs';
 import { PoolManager } from '../Frameworks/manager/pool/PoolManager';
 import { POOL_KEYS, PoolDef } from '../Frameworks/manager/pool/PoolDef';
 import { GameNetMgr } from '../Frameworks/manager/GameNetMgr';
@@ -44,7 +45,7 @@ import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
 import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
 import { PayMgr } from '../Frameworks/manager/pay/PayMgr';
 import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
-import type { DialogKey } from '../Frameworks/manager/dialog/DialogDef';
+import type { DialogKey } from '../resources/dialogs';
 import { HallMsg } from '../modules/Hall/HallMsg';
 import { MgrCenter } from '../modules/Hall/MgrCenter';
 import { PropMgr } from '../modules/Hall/prop/PropMgr';
@@ -83,7 +84,7 @@ export const START_STEPS: readonly StartStep[] = [
   // 4 NodeMgr
   { member: 'resMgr', run: (qx, ctx) => { qx.resMgr = made(qx, ctx, new ResMgr()); qx.resMgr.init(); } }, // 5: hears scene launches before the pools and dialogs
   { member: 'LoadMgr', run: (qx, ctx) => { qx.LoadMgr = made(qx, ctx, new LoadMgr(qx.resMgr)); } }, // 6
-  { member: 'DialogMgr', run: (qx, ctx) => { qx.DialogMgr = made(qx, ctx, new DialogMgr()); } }, // 7: reaches the pools (11) once a dialog opens
+  { member: 'DialogMgr', run: (qx, ctx) => { qx.DialogMgr = made(qx, ctx, new DialogMgr()); qx.DialogMgr.define(DIALOGS); } }, // 7: reaches the pools (11) once a dialog opens
   { member: 'DialogID', run: (qx) => { qx.DialogID = DialogID; } }, // 8
   { member: 'DialogState', run: (qx) => { qx.DialogState = DialogState; } }, // 9
   { member: 'EventDispatcher', run: (qx) => { qx.EventDispatcher = EventDispatcher; } }, // 10
@@ -252,7 +253,7 @@ export function startClient(): QXSpace {
   for (const step of START_STEPS) step.run(QX, ctx);
   const pools = QX.PoolManager;
   for (const key of POOL_KEYS) pools.initPool(key, PoolDef[key]);
-  for (const key of DIALOG_KEYS) pools.initPool(key, DialogID[key]);
+  for (const dialog of DIALOGS.entries) pools.initPool(dialog.key, dialog.path);
   pools.debugPool();
   // a device shows no frame statistics; its frame rate is its host loop's
   const director = getDirector();

@@ -47,6 +47,7 @@ export function useLocalPeers(peers: PeerAddressBook | null, config: ServerConfi
   set.GATE_SERVER = `ws://${gate.host}`;
   set.GATE_PORT = String(gate.port);
   set.UPDATE_BASE = `${hotupdate.url}hotupdate/`;
+  set.QUICK_PAY_PAGE = `${pay.url}kjpay`;
   config.setServerIP();
   return true;
 }
@@ -54,6 +55,8 @@ export function useLocalPeers(peers: PeerAddressBook | null, config: ServerConfi
 /** What of the build's server sets the page changes. */
 export interface ServerConfigLike {
   URL_HOST: string;
-  URL_CONFIG: { test: { LOGIN_BASE: string; PAY_BASE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string } };
+  URL_CONFIG: {
+    test: { LOGIN_BASE: string; PAY_BASE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string; QUICK_PAY_PAGE: string };
+  };
   setServerIP(): void;
 }

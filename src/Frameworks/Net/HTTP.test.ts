@@ -43,7 +43,7 @@ type Kind = 'get' | 'post' | 'pay';
 
 function send(kind: Kind, cb: HttpReplyCallback): void {
   if (kind === 'get') HTTP.httpGets('http://127.0.0.1:29007/hotupdate/config/channelTest.json', cb);
-  else if (kind === 'post') HTTP.httpPost('http://127.0.0.1:29001/VaruRirev/ReadSetting', { key: 'serverstatus' }, cb);
+  else if (kind === 'post') HTTP.httpPost('http://127.0.0.1:30000/VaruRirev/ReadSetting', { key: 'serverstatus' }, cb);
   else HTTP.httpPostPay('http://127.0.0.1:29006/mOrder/gdUnifiedOrder', { userId: 1, sign: 'userId=1' }, cb);
 }
 
@@ -172,14 +172,14 @@ describe('request digests', () => {
 
   it('httpPost signs the last URL segment, the parameters’ JSON text and the login key; secretkey goes last', () => {
     const params = { key: 'serverstatus', app: 'plane', platform: 'all', nick: '测试玩家', secretkey: 'stale' };
-    HTTP.httpPost('http://127.0.0.1:29001/VaruRirev/ReadSetting', params, () => {});
+    HTTP.httpPost('http://127.0.0.1:30000/VaruRirev/ReadSetting', params, () => {});
     const ex = lastRequest();
     const json = '{"key":"serverstatus","app":"plane","platform":"all","nick":"测试玩家"}';
     const digest = md5('ReadSetting' + json + Config.loginKey());
     expect(ex.body).toBe(json.slice(0, -1) + `,"secretkey":"${digest}"}`);
     expect(ex.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(ex.headers['Accept-Encoding']).toBeUndefined();
-    expect(lines.some((l) => l.includes('httpPost url:http://127.0.0.1:29001/VaruRirev/ReadSetting params:'))).toBe(true);
+    expect(lines.some((l) => l.includes('httpPost url:http://127.0.0.1:30000/VaruRirev/ReadSetting params:'))).toBe(true);
     expect(lines.join('')).not.toContain(digest);
   });
 

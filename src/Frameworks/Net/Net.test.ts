@@ -215,7 +215,7 @@ describe('Net socket events', () => {
     const calls: string[] = [];
     const net = new Net();
     net.addDispatch(() => {}, key);
-    net.connect(() => calls.push('open'), (d) => calls.push(`error ${d}`), () => calls.push('close'));
+    net.connect(() => calls.push('open'), (d) => calls.push(`error ${d}`), (code) => calls.push(`close ${code}`));
     made[0].open();
     expect(net.isConnected()).toBe(true);
     made[0].onerror?.('reset');
@@ -223,18 +223,19 @@ describe('Net socket events', () => {
     expect(net.isConnected()).toBe(false);
     expect(net.m_ws).toBeNull();
     made[0].onclose?.(1006, '');
-    expect(calls).toEqual(['open', 'error reset', 'close']);
+    // the close code reaches the caller, so a drop can be told from a leave
+    expect(calls).toEqual(['open', 'error reset', 'close 1006']);
   });
 
   it('a server close clears the open flag and reaches onClose', () => {
     const calls: string[] = [];
     const net = new Net();
-    net.connect(() => calls.push('open'), undefined, () => calls.push('close'));
+    net.connect(() => calls.push('open'), undefined, (code) => calls.push(`close ${code}`));
     made[0].open();
     made[0].onclose?.(1000, '');
     expect(net.isConnected()).toBe(false);
     expect(net.m_connected).toBe(false);
-    expect(calls).toEqual(['open', 'close']);
+    expect(calls).toEqual(['open', 'close 1000']);
   });
 
   it('after an error the next socket does not count as open before its own open event', () => {
@@ -299,10 +300,10 @@ describe('Net socket events', () => {
     };
     const calls: string[] = [];
     const net = new Net();
-    net.connect(undefined, (d) => calls.push(`error ${d}`), () => calls.push('close'));
+    net.connect(undefined, (d) => calls.push(`error ${d}`), (code) => calls.push(`close ${code}`));
     expect(calls).toEqual([]);
     director.clock.advance(0);
-    expect(calls).toEqual(['error bad url', 'close']);
+    expect(calls).toEqual(['error bad url', 'close 1006']);
     expect(net.isConnected()).toBe(false);
   });
 });

@@ -20,6 +20,9 @@ export type NetFrame = NetMessage | 'data';
  * ignored. A socket's close still reaches the onClose of the connect that opened it, so its
  * owner hears about a close it asked for and can tell it apart by its own close reason.
  */
+/** The close code of a connection that ended without a close frame. */
+export const ABNORMAL_CLOSE = 1006;
+
 export class Net {
   m_url = '';
   m_ws: SocketLike | null = null;
@@ -39,7 +42,8 @@ export class Net {
     return this.m_ws !== null && this.m_connected;
   }
 
-  connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: () => void): void {
+  /** `onClose` gets the socket's close code (1000 a normal close, 1006 a drop), so a caller can tell a drop from a leave. */
+  connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: (code: number) => void): void {
     logMgr.log('connect to url : ', this.m_url);
     if (this.m_ws) this.close();
     // a flag left set by an earlier socket's error must not make the new one look open
@@ -53,7 +57,7 @@ export class Net {
       logMgr.log('[ws] Error,', JSON.stringify(data));
       director().clock.timeout(() => {
         onError?.(data);
-        onClose?.();
+        onClose?.(ABNORMAL_CLOSE);
       }, 0);
       return;
     }
@@ -74,10 +78,10 @@ export class Net {
       logMgr.log('[ws] Error,', JSON.stringify(data));
       onError?.(data);
     };
-    ws.onclose = () => {
+    ws.onclose = (code) => {
       logMgr.log('[ws] Disconnected.');
       if (this.m_ws === ws) this.close();
-      onClose?.();
+      onClose?.(code);
     };
   }
 

@@ -231,6 +231,18 @@ describe('messageDispatch', () => {
     expect(update.json()).toMatchObject({ userid: '310001', nickname: '%E9%A3%9E%20%E6%9C%BA', token: 'tok', gender: 0, city: '', headimageurl: 'headimageurl' });
   });
 
+  it('a repeated Login 0 loads the hall again while the hall is shown', async () => {
+    const ws = await openSession(false);
+    ws.push({ resp: 'Login', Result: 0 });
+    await e.advance(40);
+    const first = e.director.scene;
+    expect(first?.name).toBe('hall');
+    ws.push({ resp: 'Login', Result: 0 });
+    await e.advance(40);
+    expect(e.director.scene?.name).toBe('hall');
+    expect(e.director.scene).not.toBe(first);
+  });
+
   it('Login 0 for a new player goes to the red-packet room, not the hall', async () => {
     let joined = 0;
     mgr.handovers.joinRedPacket = () => joined++;

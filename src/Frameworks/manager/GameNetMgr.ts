@@ -337,7 +337,8 @@ export class GameNetMgr extends Manager {
     // until the hall hub can take a new player into the red-packet room, the hall receives them
     const joinRedPacket = QX.userMgr.newuser ? this.handovers.joinRedPacket : undefined;
     if (joinRedPacket) joinRedPacket();
-    else QX.sceneMgr.loadScene('hall');
+    // a repeated login's reply loads the hall again even while it is shown
+    else QX.sceneMgr.reloadScene('hall');
     this.sendUpdateUserInfo();
   }
 

@@ -57,6 +57,17 @@ describe('SceneMgr', () => {
     expect([mgr.getCurrSceneName(), mgr.getLoadData()]).toEqual(['login', 'third']);
   });
 
+  it('reloads the scene that runs when asked to: a fresh copy with the new data and its callback', () => {
+    mgr.loadScene('hall', 'first');
+    engine.director.tick(16);
+    const first = engine.director.scene;
+    const heard: string[] = [];
+    mgr.reloadScene('hall', 'again', () => heard.push(running()));
+    engine.director.tick(16);
+    expect([running(), mgr.getLoadData(), heard]).toEqual(['hall', 'again', ['hall']]);
+    expect(engine.director.scene).not.toBe(first);
+  });
+
   it('goes through "loading" with the target as its data, or straight there without a transition name', () => {
     mgr.loadingScene('multigame');
     engine.director.tick(16);

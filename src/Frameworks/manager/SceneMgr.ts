@@ -25,6 +25,16 @@ export class SceneMgr extends Manager {
   loadScene(name: string, data?: unknown, cb?: () => void): void {
     logMgr.log('loadScene : ', name);
     if (this.isScene(name)) return;
+    this.switchTo(name, data, cb);
+  }
+
+  /** Loads the scene even while it runs: a fresh copy of it replaces the running one. */
+  reloadScene(name: string, data?: unknown, cb?: () => void): void {
+    logMgr.log('reloadScene : ', name);
+    this.switchTo(name, data, cb);
+  }
+
+  private switchTo(name: string, data: unknown, cb: (() => void) | undefined): void {
     this.m_load_data = data;
     this.currentScene = name;
     sceneManager().loadScene(name, cb);

@@ -3,9 +3,7 @@ import { buildAlert } from '../../components/Alert';
 import { buildHintBox } from '../../components/HintBox';
 import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
-import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
-import { DialogID } from '../../Frameworks/manager/dialog/DialogDef';
-import { PROP_DIALOGS } from '../../modules/Hall/prop/dialogs';
+import { DIALOGS } from '../dialogs';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
 export const prefabs: PrefabDecl[] = [
@@ -13,8 +11,6 @@ export const prefabs: PrefabDecl[] = [
   { path: 'prefabs/hintbox', build: buildHintBox },
   { path: 'prefabs/loading', build: buildLoading },
   { path: 'prefabs/DialogMask', build: buildDialogMask },
-  // the dialogs without a view of their own open a plain window
-  { path: DialogID.dialog_smallDiscount, build: () => buildTemplateWindow('dialog_smallDiscount') },
-  { path: DialogID.dialog_newExclusive, build: () => buildTemplateWindow('dialog_newExclusive') },
-  ...PROP_DIALOGS,
+  // each dialog's window, as its definition builds it
+  ...DIALOGS.entries.flatMap((d) => (d.build ? [{ path: d.path, build: () => d.build!(d) }] : [])),
 ];

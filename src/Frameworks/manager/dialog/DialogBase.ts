@@ -1,19 +1,6 @@
 import { Component } from '../../../engine/Component';
 import { director } from '../../../engine/Director';
-import type { FiniteTimeAction } from '../../../engine/actions/FiniteTimeAction';
-import {
-  callFunc,
-  easeBackOut,
-  fadeIn,
-  fadeOut,
-  jumpTo,
-  moveTo,
-  rotateBy,
-  scaleTo,
-  sequence,
-  skewBy,
-  spawn,
-} from '../../../engine/actions/actions';
+import { callFunc, sequence } from '../../../engine/actions/actions';
 import { app } from '../../../engine/scene/App';
 import {
   DialogAnimation,
@@ -23,6 +10,7 @@ import {
   type DialogWindowSettings,
 } from './DialogDef';
 import { QX } from '../../QXCore';
+import { CLOSE_ANIMATIONS, type DialogAnimationStage, OPEN_ANIMATIONS } from './DialogAnimations';
 
 /** A view's parameter record, as `showDialog` hands it over. */
 export type DialogParams = Record<string, unknown>;
@@ -143,66 +131,16 @@ export class DialogBase extends Component {
   _playOpenAni(): void {
     this.keepScale();
     const kind = this.random_animation ? this._getRandom(0, KIND_COUNT - 1) : this.open_animation;
-    const node = this.node;
-    const s = this.riginal_scale;
-    const { width: W, height: H } = app().getVisibleSize();
     // an open that cuts a close short starts from the window's resting look
     if (this.__state__ === DialogState.closing) this.restoreLook();
-    let action: FiniteTimeAction;
-    switch (kind) {
-      case DialogAnimation.ease_back_out:
-        node.setScale(0);
-        action = scaleTo(0.5, s).easing(easeBackOut());
-        break;
-      case DialogAnimation.left_to_right:
-        node.setPosition(-2 * W, 0);
-        action = moveTo(0.5, 0, 0).easing(easeBackOut());
-        break;
-      case DialogAnimation.right_to_left:
-        node.setPosition(2 * W, 0);
-        action = moveTo(0.5, 0, 0).easing(easeBackOut());
-        break;
-      case DialogAnimation.top_to_down:
-        node.setPosition(0, 2 * H);
-        action = moveTo(0.5, 0, 0).easing(easeBackOut());
-        break;
-      case DialogAnimation.down_to_top:
-        node.setPosition(0, -2 * H);
-        action = moveTo(0.5, 0, 0).easing(easeBackOut());
-        break;
-      case DialogAnimation.rotate_to_centre:
-        node.setScale(0);
-        action = spawn(scaleTo(0.5, s), rotateBy(0.5, 720));
-        break;
-      case DialogAnimation.fade_to_centre:
-        node.opacity = 0;
-        action = fadeIn(0.5);
-        break;
-      case DialogAnimation.fall_to_centre:
-        node.setScale(5 * s);
-        action = scaleTo(0.5, s).easing(easeBackOut());
-        break;
-      case DialogAnimation.jump_to_centre:
-        node.setScale(0);
-        node.setPosition(-W, 2 * H);
-        action = spawn(scaleTo(0.8, s), jumpTo(0.8, { x: 0, y: 0 }, 200, 3));
-        break;
-      case DialogAnimation.skew_to_centre:
-        node.setScale(0);
-        action = spawn(scaleTo(0.5, s), skewBy(0.5, 0, 360));
-        break;
-      case DialogAnimation.flip_to_centre:
-        node.setScale(0);
-        action = sequence(scaleTo(0.1, 1, -1), scaleTo(0.1, 1, 1), scaleTo(0.1, 1, -1), scaleTo(0.1, 1, 1));
-        break;
-      case DialogAnimation.no_animation:
-        this._setState(DialogState.opening);
-        this._setState(DialogState.opened);
-        return;
-      default:
-        this._setState(DialogState.opened);
-        return;
+    const open = OPEN_ANIMATIONS[kind as keyof typeof OPEN_ANIMATIONS];
+    if (!open) {
+      if (kind === DialogAnimation.no_animation) this._setState(DialogState.opening);
+      this._setState(DialogState.opened);
+      return;
     }
+    const node = this.node;
+    const action = open(this.stage());
     node.stopAllActions();
     this._setState(DialogState.opening);
     node.runAction(sequence(action, callFunc(() => this._setState(DialogState.opened))));
@@ -210,65 +148,34 @@ export class DialogBase extends Component {
 
   _playCloseAni(): void {
     const kind = this.random_animation ? this._getRandom(0, KIND_COUNT - 1) : this.close_animation;
-    const s = this.riginal_scale;
-    const { width: W, height: H } = app().getVisibleSize();
-    let action: FiniteTimeAction;
-    let fade = false;
-    switch (kind) {
-      case DialogAnimation.ease_back_out:
-        action = scaleTo(0.2, 0);
-        break;
-      case DialogAnimation.left_to_right:
-        action = moveTo(0.2, -2 * W, 0);
-        break;
-      case DialogAnimation.right_to_left:
-        action = moveTo(0.2, 2 * W, 0);
-        break;
-      case DialogAnimation.top_to_down:
-        action = moveTo(0.2, 0, 2 * H);
-        break;
-      case DialogAnimation.down_to_top:
-        action = moveTo(0.2, 0, -2 * H);
-        break;
-      case DialogAnimation.rotate_to_centre:
-        action = spawn(scaleTo(0.5, 0), rotateBy(0.5, 720));
-        break;
-      case DialogAnimation.fade_to_centre:
-        action = fadeOut(0.2);
-        fade = true;
-        break;
-      case DialogAnimation.fall_to_centre:
-        action = scaleTo(0.2, 5 * s);
-        break;
-      case DialogAnimation.jump_to_centre:
-        action = spawn(scaleTo(0.5, 0), jumpTo(0.5, { x: -W, y: 3 * H }, 200, 3));
-        break;
-      case DialogAnimation.skew_to_centre:
-        action = spawn(scaleTo(0.2, 0), skewBy(0.2, 0, 360));
-        break;
-      case DialogAnimation.flip_to_centre:
-        action = sequence(scaleTo(0.1, 1, -1), scaleTo(0.1, 1, 1), scaleTo(0.1, 1, -1), scaleTo(0.1, 0, 0));
-        break;
-      default:
-        // no_animation, and any kind this base does not know, close at once; an open cut short
-        // leaves its action behind no more than a close does
-        if (this.__state__ === DialogState.opening) this.restoreLook();
-        this._closeByMgr();
-        return;
+    const close = CLOSE_ANIMATIONS[kind as keyof typeof CLOSE_ANIMATIONS];
+    if (!close) {
+      // no_animation, and any kind this base does not know, close at once; an open or a close
+      // under way is stopped first, so its action cannot finish the window a second time
+      if (this.__state__ === DialogState.opening || this.__state__ === DialogState.closing) this.restoreLook();
+      this._closeByMgr();
+      return;
     }
+    const stage = this.stage();
+    const s = stage.scale;
     // a close during a close starts again from where the window is now
     this.node.stopAllActions();
     this._setState(DialogState.closing);
     this.node.runAction(
       sequence(
-        action,
+        close.action(stage),
         callFunc((n) => {
-          if (fade) n.opacity = 255;
+          if (close.fade) n.opacity = 255;
           else n.setScale(s);
           this._closeByMgr();
         }),
       ),
     );
+  }
+
+  private stage(): DialogAnimationStage {
+    const { width: W, height: H } = app().getVisibleSize();
+    return { node: this.node, scale: this.riginal_scale, W, H };
   }
 
   private keepScale(): void {

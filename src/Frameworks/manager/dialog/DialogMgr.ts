@@ -3,11 +3,12 @@ import { getDirector } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
 import { NodePool } from '../../../engine/NodePool';
 import { instantiate } from '../../../engine/instantiate';
-import { keyOfPath } from '../../utils/twoWayTable';
+import { type TwoWayTable, keyOfPath } from '../../utils/twoWayTable';
 import { logMgr } from '../LogMgr';
 import type { ResMgr } from '../ResMgr';
 import type { PoolManager } from '../pool/PoolManager';
-import { DIALOG_MASK_PATH, DialogID, type DialogKey, DialogState } from './DialogDef';
+import { DIALOG_MASK_PATH, DialogState } from './DialogDef';
+import { type DialogDefinitions, gatherDialogs } from './DialogEntry';
 import { DialogBase, type DialogParams } from './DialogBase';
 import { DialogMask } from './DialogMask';
 import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
@@ -74,6 +75,19 @@ export class DialogMgr extends Manager {
     return QX.PoolManager;
   }
 
+  /** Every dialog of the build; start-up hands over the gathered definitions. */
+  private defs: DialogDefinitions = gatherDialogs([]);
+
+  /** The dialogs it opens: their ids, and the settings their windows are made with. */
+  define(defs: DialogDefinitions): void {
+    this.defs = defs;
+  }
+
+  /** The key of a dialog id (its prefab path); null for anything else. */
+  private keyOf(id: unknown): string | null {
+    return keyOfPath(this.defs.DialogID as TwoWayTable<Record<string, string>>, id);
+  }
+
   /** Hears the engine's scene launches; start-up calls it once the engine exists, after the pools'. */
   init(): void {
     this.launchHook.attach();
@@ -97,13 +111,12 @@ export class DialogMgr extends Manager {
 
   /** Opens the dialog of that id; null for an id that is not in the table. The window may come on a later frame. */
   showDialog(id: string, params: DialogParams = {}): null | undefined {
-    const key = keyOfPath(DialogID, id);
+    const key = this.keyOf(id);
     if (!key) {
       console.error('对话框不存在 id =[' + id + ']');
       logMgr.log('对话框不存在 id =', id);
       return null;
     }
-    console.error(key);
     this.m_dialogIndex++;
     const z = this.m_baseZIndex + this.m_dialogIndex;
     const open = this.getDialog(id);
@@ -124,11 +137,14 @@ export class DialogMgr extends Manager {
     return undefined;
   }
 
-  private createDialog(key: DialogKey, id: string, params: DialogParams, z: number): void {
+  private createDialog(key: string, id: string, params: DialogParams, z: number): void {
     const guard = this.m_countQueue.get(key);
     if (guard === 'creating') {
       console.warn('[' + key + ']正在创建！');
-      // kept, so the show is not lost: it runs as soon as the window being made is in
+      // a second window of a dialog that may stand twice is not made while the first is on its way
+      if (!this.defs.entry(key)?.settings.single) return;
+      // a single dialog keeps the show, so its parameters are not lost: it runs as soon as the
+      // window being made is in
       const waiting = this.waitingShows.get(key) ?? [];
       waiting.push(params);
       this.waitingShows.set(key, waiting);
@@ -153,7 +169,7 @@ export class DialogMgr extends Manager {
     });
   }
 
-  private placeWindow(key: DialogKey, window: Node, base: DialogBase, mask: DialogMask | null, params: DialogParams, z: number): void {
+  private placeWindow(key: string, window: Node, base: DialogBase, mask: DialogMask | null, params: DialogParams, z: number): void {
     const canvas = getDirector()?.scene?.getChildByName('Canvas') ?? null;
     if (!window.isValid || !canvas) {
       // nowhere to show it: both go back, and the next show may try again
@@ -186,7 +202,7 @@ export class DialogMgr extends Manager {
   }
 
   /** Frees the guard and runs the shows that waited for it. */
-  private endCreation(key: DialogKey, made: boolean): void {
+  private endCreation(key: string, made: boolean): void {
     this.m_countQueue.set(key, 'created');
     const waiting = this.waitingShows.get(key);
     if (!waiting) return;
@@ -195,7 +211,8 @@ export class DialogMgr extends Manager {
       console.warn('[' + key + '] not shown: ' + waiting.length + ' waiting show(s) dropped');
       return;
     }
-    for (const params of waiting) this.showDialog(DialogID[key], params);
+    const id = this.defs.DialogID[key];
+    if (id !== undefined) for (const params of waiting) this.showDialog(id, params);
   }
 
   /** An idle mask, or a new one from its prefab; null when none can be made. */
@@ -384,7 +401,7 @@ export class DialogMgr extends Manager {
   }
 
   private listenerKey(id: string): string {
-    return id === ALL ? ALL : (keyOfPath(DialogID, id) ?? id);
+    return id === ALL ? ALL : (this.keyOf(id) ?? id);
   }
 
   // ---- scenes ----

@@ -1,7 +1,6 @@
 import { ResourceRegistry, createResources } from '../../../../test/harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock } from '../../../engine/Clock';
-import { Director, setDirector } from '../../../engine/Director';
+import { createHeadlessEngine, type HeadlessEngine } from '../../../engine/testing/createHeadlessEngine';
 import { Node } from '../../../engine/Node';
 import { Prefab } from '../../../engine/assets/Prefab';
 import { keyOfPath } from '../../utils/twoWayTable';
@@ -9,8 +8,11 @@ import { POOL_KEYS, PoolDef } from './PoolDef';
 import { PoolUnit } from './PoolUnit';
 import { registerPoolPlaceholders } from './placeholderPrefabs';
 
-beforeEach(() => setDirector(new Director(new Clock(0))));
-afterEach(() => setDirector(null));
+let engine: HeadlessEngine;
+beforeEach(() => {
+  engine = createHeadlessEngine();
+});
+afterEach(() => engine.dispose());
 
 const noDeps = { require: () => { throw new Error('no dependencies expected'); } };
 

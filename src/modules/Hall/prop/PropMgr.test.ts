@@ -5,7 +5,7 @@ import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { kitFrame, KitColor } from '../../../Frameworks/kit/UiKit';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { DialogID } from '../../../Frameworks/manager/dialog/DialogDef';
+import { DialogID } from '../../../resources/dialogs';
 import { NetNotify } from '../../../Frameworks/manager/NetNotify';
 import { QX } from '../../../boot/QX';
 import { PROP_INFO_TABLE, PropMgr } from './PropMgr';

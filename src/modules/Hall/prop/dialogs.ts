@@ -1,10 +1,21 @@
-import type { PrefabDecl } from '../../../resources/declarations';
-import { DialogID } from '../../../Frameworks/manager/dialog/DialogDef';
-import { buildGetRewardWindow } from './getRewardView';
-import { buildPropInfoWindow } from './propInfo';
+import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { buildGetRewardWindow, getRewardView } from './getRewardView';
+import { buildPropInfoWindow, propInfo } from './propInfo';
 
-/** The windows of the reward and bag dialogs. */
-export const PROP_DIALOGS: PrefabDecl[] = [
-  { path: DialogID.dialog_getReward, build: buildGetRewardWindow },
-  { path: DialogID.dialog_propInfo, build: buildPropInfoWindow },
-];
+/** The reward dialog: its id row, view and window. */
+export const getRewardDialog = defineDialog('dialog_getReward', 'prefabs/hall/getreward', {
+  viewName: 'getRewardView',
+  single: true,
+  animatedClose: true,
+  view: getRewardView,
+  build: buildGetRewardWindow,
+});
+
+/** The item-detail dialog of the bag. */
+export const propInfoDialog = defineDialog('dialog_propInfo', 'prefabs/hall/propInfo', {
+  viewName: 'propInfo',
+  single: true,
+  animatedClose: true,
+  view: propInfo,
+  build: buildPropInfoWindow,
+});

@@ -6,7 +6,7 @@ import { Sprite } from '../../../engine/ui/Sprite';
 import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
-import { dialogSettings } from '../../../Frameworks/manager/dialog/DialogDef';
+import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { QX } from '../../../boot/QX';
 import { isRecord } from '../../../Frameworks/Net/MsgRead';
 import { type RewardItem, rewardItemOf } from './PropMgr';
@@ -92,7 +92,7 @@ export class getRewardView extends DialogBase {
 }
 
 /** The window: a panel with the turning light, the item row and its template, and "确 定". */
-export function buildGetRewardWindow(): Node {
+export function buildGetRewardWindow(entry: DialogEntry): Node {
   const root = new Node('dialog_getReward');
   const box = panel('panel', '恭喜获得', 640, 520, false);
   root.setContentSize(box.width, box.height);
@@ -118,7 +118,7 @@ export function buildGetRewardWindow(): Node {
   const ok = labelledButton('btn_ok', '确 定');
   ok.setPosition(0, -190);
   box.addChild(ok);
-  const view = root.addComponent(getRewardView).useSettings(dialogSettings('dialog_getReward'));
+  const view = root.addComponent(getRewardView).useSettings(entry.settings);
   view.light = light;
   view.content = content;
   view.item = item;

@@ -4,7 +4,7 @@ import { Sprite } from '../../../engine/ui/Sprite';
 import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
-import { dialogSettings } from '../../../Frameworks/manager/dialog/DialogDef';
+import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { QX } from '../../../boot/QX';
 import { rewardItemOf } from './PropMgr';
 
@@ -39,7 +39,7 @@ export class propInfo extends DialogBase {
   }
 }
 
-export function buildPropInfoWindow(): Node {
+export function buildPropInfoWindow(entry: DialogEntry): Node {
   const root = new Node('dialog_propInfo');
   const box = panel('panel', '道具详情', 600, 520);
   root.setContentSize(box.width, box.height);
@@ -59,7 +59,7 @@ export function buildPropInfoWindow(): Node {
   const go = labelledButton('btn_go', '去游戏');
   go.setPosition(0, -180);
   box.addChild(go);
-  const view = root.addComponent(propInfo).useSettings(dialogSettings('dialog_propInfo'));
+  const view = root.addComponent(propInfo).useSettings(entry.settings);
   view.img = img.getComponent(Sprite);
   view.lblName = name.getComponent(Label);
   view.lblNum = num.getComponent(Label);

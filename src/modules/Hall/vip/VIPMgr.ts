@@ -1,6 +1,6 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../Frameworks/QXCore';
+import { QX } from '../../../boot/QX';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One row of the `VipCfg` block of "GameConfig". */

@@ -1,12 +1,13 @@
-import { QX } from '../../QXCore';
+import { QX } from '../../src/boot/QX';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../../engine/Node';
-import { Button } from '../../../engine/ui/Button';
-import { createOverlayStage, testDialogBuilder, TestDialog, type OverlayStage } from '../../../../test/fixtures/overlayStage';
-import { logMgr } from '../LogMgr';
-import { DialogID, type DialogKey, DialogState } from './DialogDef';
-import { DialogMask } from './DialogMask';
-import { type DialogEvent } from './DialogMgr';
+import { Node } from '../../src/engine/Node';
+import { Button } from '../../src/engine/ui/Button';
+import { createOverlayStage, testDialogBuilder, TestDialog, type OverlayStage } from '../fixtures/overlayStage';
+import { logMgr } from '../../src/Frameworks/manager/LogMgr';
+import { DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
+import { DialogID, type DialogKey } from '../../src/resources/dialogs';
+import { DialogMask } from '../../src/Frameworks/manager/dialog/DialogMask';
+import { type DialogEvent } from '../../src/Frameworks/manager/dialog/DialogMgr';
 
 const SET = DialogID.dialog_set; // single, closes with a 0.2 s scale-down
 const START = DialogID.dialog_startGame; // single, closes at once
@@ -48,7 +49,7 @@ describe('showing a dialog', () => {
     expect(viewOf(w)!.entered).toEqual([{ from: 'hall' }]);
     expect(viewOf(w)!._getState()).toBe(DialogState.opened);
     expect(viewOf(w)!.__dialog_name__).toBe('dialog_set');
-    expect(s.console.error).toHaveBeenCalledWith('dialog_set');
+    expect(s.console.error).not.toHaveBeenCalled();
 
     // the counter fell back to 0 while the first window was on its way, so the next one shares
     // its z-order and lies above it; from then on the z-orders climb
@@ -94,7 +95,7 @@ describe('showing a dialog', () => {
     expect(QX.PoolManager._pools_.get('dialog_exchangeChild_card')!.pool.has(second)).toBe(true);
   });
 
-  it('keeps the parameters of a show that comes while its window is still being made', () => {
+  it('a single dialog shown again while its window is being made keeps the later parameters; any other keeps one window and warns', () => {
     QX.DialogMgr.showDialog(SET, { n: 1 });
     QX.DialogMgr.showDialog(SET, { n: 2 });
     QX.DialogMgr.showDialog(CARD, { n: 3 });
@@ -104,9 +105,19 @@ describe('showing a dialog', () => {
     // single: one window, entered again with the later record
     expect(QX.DialogMgr.getDialogList(SET)).toHaveLength(1);
     expect(s.view('dialog_set')!.entered).toEqual([{ n: 1 }, { n: 2 }]);
-    // not single: a window for each show
+    // not single: the window being made is the one; the second show is only warned about
+    expect(s.console.warn).toHaveBeenCalledWith('[dialog_exchangeChild_card]正在创建！');
     const cards = QX.DialogMgr.getDialogList(CARD).map((w) => viewOf(w)!.entered);
-    expect(cards).toEqual([[{ n: 4 }], [{ n: 3 }]]);
+    expect(cards).toEqual([[{ n: 3 }]]);
+    // once it is in, a further show opens a second window as usual
+    open(CARD, { n: 5 });
+    expect(QX.DialogMgr.getDialogList(CARD)).toHaveLength(2);
+  });
+
+  it('opening a dialog prints no error', () => {
+    open(SET);
+    open(CARD);
+    expect(s.console.error).not.toHaveBeenCalled();
   });
 
   it('shows the windows of the dialog table without tint, or letting touches through, as the table says', () => {

@@ -1,8 +1,9 @@
-import { QX } from '../../QXCore';
+import { QX } from '../../src/boot/QX';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Node } from '../../../engine/Node';
-import { createOverlayStage, testDialogBuilder, TestDialog, type DialogPatch, type OverlayStage } from '../../../../test/fixtures/overlayStage';
-import { DIALOG_MASK_PATH, DialogAnimation, type DialogAnimationKind, DialogID, DialogState } from './DialogDef';
+import type { Node } from '../../src/engine/Node';
+import { createOverlayStage, testDialogBuilder, TestDialog, type DialogPatch, type OverlayStage } from '../fixtures/overlayStage';
+import { DIALOG_MASK_PATH, DialogAnimation, type DialogAnimationKind, DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
+import { DialogID } from '../../src/resources/dialogs';
 
 const ID = DialogID.dialog_startGame;
 /** The window's scale as its prefab has it. */
@@ -195,6 +196,27 @@ describe('cut-short animations and unknown kinds', () => {
     // the open's action is gone: no late "opened", nothing turns or grows any more
     expect(states).toEqual([opening, closed]);
     expect([w.scaleX, w.angle, w.parent, w.getNumberOfRunningActions()]).toEqual([S, 0, null, 0]);
+  });
+
+  it('a close at once during an animated close stops that close: onLeave once, and the reused window stays open', () => {
+    prepare({ close_animation: DialogAnimation.rotate_to_centre });
+    const states = recordStates();
+    const w = show();
+    const view = w.getComponent(TestDialog)!;
+    QX.DialogMgr.closeDialog(ID);
+    s.run(200);
+    expect(states).toEqual([opening, opened, closing]);
+    view.close_animation = DialogAnimation.no_animation;
+    QX.DialogMgr.closeDialog(w);
+    expect(states).toEqual([opening, opened, closing, closed]);
+    expect([view.left, w.getNumberOfRunningActions(), w.scaleX, w.angle]).toEqual([1, 0, S, 0]);
+    // the window comes back from its pool; the stopped close must not take it away again
+    const again = show();
+    expect(again).toBe(w);
+    s.run(1000);
+    expect(view.left).toBe(1);
+    expect(QX.DialogMgr.getDialog(ID)).toBe(w);
+    expect(w.parent).not.toBeNull();
   });
 
   it('a kind it does not know opens with "opened" alone and closes at once', () => {

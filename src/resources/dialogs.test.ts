@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { keyOfPath } from '../../utils/twoWayTable';
-import { DIALOG_KEYS, DialogAnimation, DialogID, DialogState, dialogSettings } from './DialogDef';
+import { defineDialog, gatherDialogs } from '../Frameworks/manager/dialog/DialogEntry';
+import { createResources } from './index';
+import { keyOfPath } from '../Frameworks/utils/twoWayTable';
+import { DialogAnimation, DialogState } from '../Frameworks/manager/dialog/DialogDef';
+import { DIALOG_KEYS, DIALOGS, DialogID, dialogSettings } from './dialogs';
 
 describe('DialogID', () => {
   it('holds 69 dialogs; each path is an id that leads back to its key, and a key is no id', () => {
@@ -38,5 +41,21 @@ describe('window settings', () => {
   it('only dialog_exchange and dialog_gameGuide turn the tint off, only the guide lets touches through', () => {
     expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isMask)).toEqual(['dialog_exchange', 'dialog_gameGuide']);
     expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isInput)).toEqual(['dialog_gameGuide']);
+  });
+});
+
+describe('the gathered definitions', () => {
+  it('each list row defines its id, settings and window in one place; a key defined twice is refused', () => {
+    expect(DIALOGS.entries.map((e) => e.key)).toEqual(DIALOG_KEYS);
+    expect(DIALOGS.entry('dialog_recharge')).toMatchObject({ path: 'prefabs/hall/shop', settings: { view: 'shopView', single: true } });
+    const row = { viewName: null, single: true, animatedClose: false };
+    expect(() => gatherDialogs([defineDialog('dialog_x', 'prefabs/x', row), defineDialog('dialog_x', 'prefabs/y', row)])).toThrow('defined twice');
+  });
+
+  it('the build declares every window a definition builds, under its id', () => {
+    const registry = createResources();
+    const built = DIALOGS.entries.filter((e) => e.build).map((e) => e.key);
+    expect(built).toEqual(['dialog_getReward', 'dialog_smallDiscount', 'dialog_propInfo', 'dialog_newExclusive']);
+    for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
 });

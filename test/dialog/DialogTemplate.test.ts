@@ -1,8 +1,9 @@
-import { QX } from '../../QXCore';
+import { QX } from '../../src/boot/QX';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOverlayStage, type OverlayStage } from '../../../../test/fixtures/overlayStage';
-import { DialogAnimation, DialogID, DialogState } from './DialogDef';
-import { DialogTemplate } from './DialogTemplate';
+import { createOverlayStage, type OverlayStage } from '../fixtures/overlayStage';
+import { DialogAnimation, DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
+import { DialogID } from '../../src/resources/dialogs';
+import { DialogTemplate } from '../../src/Frameworks/manager/dialog/DialogTemplate';
 
 let s: OverlayStage;
 beforeEach(() => {

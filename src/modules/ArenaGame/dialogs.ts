@@ -1,0 +1,7 @@
+import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
+
+/** The arena's dialogs. */
+export const arenaDialogs = [
+  defineDialog('dialog_selectScene', 'prefabs/ArenaGame/SelectSceneView', { viewName: 'SelectSceneView', single: false, animatedClose: false }),
+  defineDialog('dialog_inviteNoticePanel', 'prefabs/ArenaGame/InviteNoticePanel', { viewName: 'InviteNoticePanel', single: false, animatedClose: false }),
+] as const;
