@@ -2,18 +2,10 @@ import type { PeerContext } from './PeerContext';
 import type { PeerConnection } from './PeerHost';
 import { issueToken } from './tokens';
 import { md5Hex } from '../src/platform/Digest';
+import { parseRecord, readRecord, readText, readTextLoose } from '../src/Frameworks/Net/MsgRead';
 
 /** Reply codes of "logingate". */
 export const GATE_CODES = { OK: 0, NO_PLATFORM_DATA: 1 } as const;
-
-function parse(text: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The gate socket: trades the platform's login data ("logingate", unsigned) for the player's
@@ -23,12 +15,11 @@ function parse(text: string): Record<string, unknown> | null {
 export function setupGate(ctx: PeerContext): void {
   const { host, random } = ctx;
   host.onFrame((conn: PeerConnection, text: string) => {
-    const frame = parse(text);
+    const frame = parseRecord(text);
     if (!frame || frame.req !== 'logingate') return;
-    const data = frame.data;
-    const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
-    const user = d && typeof d.userId === 'string' ? d.userId : d && typeof d.userId === 'number' ? String(d.userId) : '';
-    if (!d || user === '' || typeof d.token !== 'string' || d.token === '') {
+    const d = readRecord(frame, 'data');
+    const user = readTextLoose(d, 'userId');
+    if (!d || user === '' || readText(d, 'token') === '') {
       host.info(`#${conn.id} logingate refused`);
       conn.sendJson({ resp: 'logingate', errcode: GATE_CODES.NO_PLATFORM_DATA, errmsg: 'no platform login data' });
       return;

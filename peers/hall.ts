@@ -2,6 +2,7 @@ import type { PeerContext } from './PeerContext';
 import type { PeerConnection, PeerHost } from './PeerHost';
 import { checkHallSign, type Parsed } from './signing';
 import { checkToken } from './tokens';
+import { parseRecord, readInt } from '../src/Frameworks/Net/MsgRead';
 import { PAY_PRODUCT_CFG, productById } from './products';
 
 /** `Result` of the "Login" reply. */
@@ -117,8 +118,8 @@ export function setupHall(ctx: PeerContext): void {
   };
 
   const login: HallHandler = (conn, frame) => {
-    const userId = Number(frame.UserID);
-    if (!Number.isInteger(userId) || !checkToken('game', userId, frame.Token)) {
+    const userId = readInt(frame, 'UserID', 0, true);
+    if (userId <= 0 || !checkToken('game', userId, frame.Token)) {
       reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_TOKEN });
       return;
     }
@@ -199,16 +200,10 @@ export function setupHall(ctx: PeerContext): void {
 
   // the pay server reports a paid order: the player's connections get the delivery
   host.post('/control/deliver', (req) => {
-    let body: unknown;
-    try {
-      body = JSON.parse(req.body || '{}');
-    } catch {
-      return { status: 400, json: { ok: false } };
-    }
-    const rec = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    const userId = Number(rec.userId);
-    const product = productById(rec.productId);
-    if (!Number.isSafeInteger(userId) || !product) return { status: 400, json: { ok: false } };
+    const rec = parseRecord(req.body || '{}');
+    const userId = readInt(rec, 'userId', -1, true);
+    const product = rec ? productById(rec.productId) : undefined;
+    if (userId < 0 || !product) return { status: 400, json: { ok: false } };
     const p = player(userId);
     p.MyPrice += product.price;
     p.Gold += product.count;
@@ -234,13 +229,9 @@ export function setupHall(ctx: PeerContext): void {
   });
 
   host.post('/control/silent', (req) => {
-    let on = true;
-    try {
-      const body: unknown = JSON.parse(req.body || '{}');
-      if (typeof body === 'object' && body !== null && 'silent' in body) on = Boolean((body as { silent: unknown }).silent);
-    } catch {
-      return { status: 400, json: { ok: false } };
-    }
+    const body = parseRecord(req.body || '{}');
+    if (!body) return { status: 400, json: { ok: false } };
+    const on = 'silent' in body ? Boolean(body.silent) : true;
     silent = on;
     host.info(`silent ${silent}`);
     return { json: { ok: true, silent } };

@@ -1,6 +1,7 @@
 import type { PeerContext } from './PeerContext';
 import { parseBody, type PeerRequest, type PeerResponse } from './PeerHost';
 import { checkSecretKey, type Parsed } from './signing';
+import { readRecord, readText } from '../src/Frameworks/Net/MsgRead';
 import { checkToken, issueToken } from './tokens';
 
 /** First user id handed out; ids begin with 3, which the platform reads as the game id. */
@@ -13,10 +14,6 @@ interface Account {
 
 /** The reply codes the client acts on. */
 export const LOGIN_CODES = { OK: 0, NEW_ACCESS_TOKEN: 1, BAD_REQUEST: 2 } as const;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 /**
  * The login server (HTTP): the maintenance question, the guest login by device code and the
@@ -84,7 +81,7 @@ export function setupLogin(ctx: PeerContext): void {
 
   host.post('/VaruRirev/LORGuestAccount', (req) =>
     signed(req, (p) => {
-      const code = text(p.code);
+      const code = readText(p, 'code');
       if (code === '') return refuse('no device code');
       return welcome(account(guests, code));
     }),
@@ -94,10 +91,10 @@ export function setupLogin(ctx: PeerContext): void {
   // an access token that is missing or not this player's is answered with a fresh one.
   host.post('/VaruRirev/LORBrevixAccount', (req) =>
     signed(req, (p) => {
-      const data = p.data;
-      if (typeof data !== 'object' || data === null) return refuse('no platform data');
-      const platformUser = text((data as Parsed).userId);
-      if (platformUser === '' || text((data as Parsed).token) === '') return refuse('incomplete platform data');
+      const data = readRecord(p, 'data');
+      if (!data) return refuse('no platform data');
+      const platformUser = readText(data, 'userId');
+      if (platformUser === '' || readText(data, 'token') === '') return refuse('incomplete platform data');
       if (!checkToken('access', platformUser, p.access_token)) {
         return { json: { errcode: LOGIN_CODES.NEW_ACCESS_TOKEN, access_token: issueToken('access', platformUser, random) } };
       }

@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 import { md5Hex } from '../src/platform/Digest';
+import { parseRecord } from '../src/Frameworks/Net/MsgRead';
 import { DEV_KEYS } from './signing';
 import { PEER_NAMES } from './PeerContext';
 import type { PeerClock } from './PeerClock';
@@ -20,7 +21,7 @@ export async function loginPost(peers: RunningPeers, path: string, params: Recor
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
-  return (await res.json()) as Record<string, unknown>;
+  return parseRecord(await res.text()) ?? {};
 }
 
 /** A hall frame signed as the client signs it. */
@@ -34,7 +35,7 @@ export class TestClient {
   readonly frames: Record<string, unknown>[] = [];
   closed = false;
   private constructor(readonly ws: WebSocket) {
-    ws.on('message', (d) => this.frames.push(JSON.parse(String(d)) as Record<string, unknown>));
+    ws.on('message', (d) => this.frames.push(parseRecord(String(d)) ?? {}));
     ws.on('close', () => (this.closed = true));
   }
 

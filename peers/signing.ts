@@ -1,5 +1,6 @@
 import { md5Hex } from '../src/platform/Digest';
 import { Config } from '../src/Frameworks/Config';
+import { parseRecord, type MsgRecord } from '../src/Frameworks/Net/MsgRead';
 
 /** The development keys the client's "test" server set signs with. */
 export const DEV_KEYS = {
@@ -14,23 +15,14 @@ export const DEV_KEYS = {
   },
 };
 
-export type Parsed = Record<string, unknown>;
-
-function parseObject(text: string): Parsed | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Parsed) : null;
-  } catch {
-    return null;
-  }
-}
+export type Parsed = MsgRecord;
 
 /**
  * A hall frame whose last member is `Sign`, the MD5 of the JSON text before it and the salt.
  * Returns the frame without `Sign`, or null when the frame is not signed so.
  */
 export function checkHallSign(text: string, salt = DEV_KEYS.hallSalt): Parsed | null {
-  const frame = parseObject(text);
+  const frame = parseRecord(text);
   if (!frame) return null;
   const keys = Object.keys(frame);
   const sign = frame.Sign;
@@ -45,7 +37,7 @@ export function checkHallSign(text: string, salt = DEV_KEYS.hallSalt): Parsed | 
  * `secretkey`, or null.
  */
 export function checkSecretKey(path: string, body: string, key = DEV_KEYS.loginKey): Parsed | null {
-  const params = parseObject(body);
+  const params = parseRecord(body);
   if (!params) return null;
   const keys = Object.keys(params);
   const secret = params.secretkey;
@@ -100,7 +92,7 @@ function valueEnd(text: string, i: number): number {
  * for anything else (no object, a repeated key, a value that does not parse).
  */
 export function rawMembers(text: string): RawMember[] | null {
-  if (!parseObject(text)) return null;
+  if (!parseRecord(text)) return null;
   const ws = (k: number): number => {
     while (k < text.length && ' \t\r\n'.includes(text[k])) k++;
     return k;

@@ -240,7 +240,7 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
 
     dispose() {
       for (const s of opened) {
-        s.onopen = s.onmessage = s.onclose = s.onerror = null;
+        s.onopen = s.onmessage = s.onbinary = s.onclose = s.onerror = null;
         try {
           s.close();
         } catch (err) {

@@ -30,8 +30,16 @@ export class FakeAlert {
   pressOK(index = this.shown.length - 1): void {
     const a = this.shown[index];
     if (!a) throw new Error('no alert to press');
+    this.pressed.add(a);
     if (typeof a.ok === 'function') a.ok();
   }
+
+  /** A box counts as open until its OK is pressed. */
+  isShowing(text: string): boolean {
+    return this.shown.some((a) => a.text === text && !this.pressed.has(a));
+  }
+
+  private readonly pressed = new Set<ShownAlert>();
 }
 
 export class FakeHintBox {

@@ -26,6 +26,8 @@ import type { PayMgr } from './manager/pay/PayMgr';
 /** What the framework asks of the confirm boxes, which live above it. */
 export interface AlertPort {
   show(text: string, ok?: (() => void) | boolean | null, cancel?: (() => void) | boolean | null, priority?: number): void;
+  /** Whether a box with this text is open. */
+  isShowing(text: string): boolean;
 }
 
 /** What the framework asks of the loading spinner. */

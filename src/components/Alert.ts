@@ -21,6 +21,8 @@ export class Alert extends Component {
   /** A callback, true (only closes), or none. */
   _onCancelEvent: (() => void) | true | null = null;
   _priority = 0;
+  /** The text it was shown with. */
+  text = '';
 
   override onLoad(): void {
     for (const btn of [this.m_btnOK, this.m_btnCancel, this.m_btnCancel2]) {
@@ -29,6 +31,7 @@ export class Alert extends Component {
   }
 
   initView(text: string, ok: AlertAction, cancel: AlertAction, priority = 0): void {
+    this.text = text;
     if (this.m_labContent) this.m_labContent.string = text;
     logMgr.log('alert show content : ', text);
     this._onOkEvent = ok === true ? () => this.closeBox() : typeof ok === 'function' ? ok : null;

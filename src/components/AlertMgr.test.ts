@@ -4,6 +4,8 @@ import { MAX_Z_INDEX } from '../engine/Node';
 import { RichText } from '../engine/ui/RichText';
 import { createOverlayStage, type OverlayStage } from '../../test/fixtures/overlayStage';
 import { logMgr } from '../Frameworks/manager/LogMgr';
+import { Renderer } from '../web/Renderer';
+import { RecordingContext } from '../web/RecordingContext';
 import { Alert, type AlertAction } from './Alert';
 
 let s: OverlayStage;
@@ -77,6 +79,29 @@ describe('the confirm box', () => {
     s.engine.tap('btnOK');
     expect(calls).toEqual(['second']);
     expect(QX.alert.m_alertQueue).toEqual([lower]);
+  });
+
+  it('only the newest box is live: a frame draws the same with one box open or three hundred', () => {
+    const ctx = new RecordingContext();
+    const renderer = new Renderer(ctx);
+    const drawsNow = (): number => {
+      ctx.clear();
+      renderer.render(s.root, 720, 1280);
+      return ctx.draws.length;
+    };
+    box('notice 0', true);
+    const one = drawsNow();
+    expect(one).toBeGreaterThan(0);
+    for (let i = 1; i < 300; i++) QX.alert.show('notice ' + i, true);
+    s.run(100);
+    expect(QX.alert.getAlertCount()).toBe(300);
+    expect(QX.alert.m_alertQueue.filter((a) => a.node.active).map((a) => a.text)).toEqual(['notice 299']);
+    expect(drawsNow()).toBe(one);
+    // closing the top brings the one under it back
+    s.engine.tap('btnOK');
+    expect(QX.alert.m_alertQueue.filter((a) => a.node.active).map((a) => a.text)).toEqual(['notice 298']);
+    expect(QX.alert.isShowing('notice 298')).toBe(true);
+    expect(QX.alert.isShowing('notice 299')).toBe(false);
   });
 
   it('showByPriority shows nothing over a box of equal or higher priority, and replaces lower ones', () => {

@@ -46,6 +46,9 @@ export class AlertMgr extends Manager {
         return;
       }
       addOverlay(root, node);
+      // only the newest box is live: the ones under it cost nothing until it goes
+      const under = this.m_alertQueue.at(-1);
+      if (under?.node?.isValid) under.node.active = false;
       this.m_alertQueue.push(alert);
     });
   }
@@ -73,7 +76,15 @@ export class AlertMgr extends Manager {
 
   alertDestory(alert: Alert): void {
     const i = this.m_alertQueue.indexOf(alert);
-    if (i >= 0) this.m_alertQueue.splice(i, 1);
+    if (i < 0) return;
+    this.m_alertQueue.splice(i, 1);
+    const top = this.m_alertQueue.at(-1);
+    if (i === this.m_alertQueue.length && top?.node?.isValid) top.node.active = true;
+  }
+
+  /** Whether a box with this text is open. */
+  isShowing(text: string): boolean {
+    return this.m_alertQueue.some((a) => a.text === text);
   }
 
   private discard(alert: Alert): void {

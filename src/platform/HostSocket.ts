@@ -10,12 +10,13 @@ export interface SocketTransport {
 /**
  * A `SocketLike` over a host socket: the handlers, the state gates of `send` and `close`, and
  * the delivery of the four events. A subclass makes the transport, decodes its events and
- * hands them to `opened`, `received`, `failed` and `closed`.
+ * hands them to `opened`, `received`, `receivedBinary`, `failed` and `closed`.
  */
 export abstract class HostSocket implements SocketLike {
   readonly url: string;
   onopen: (() => void) | null = null;
   onmessage: ((text: string) => void) | null = null;
+  onbinary: ((bytes: number) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
   private readonly transport: SocketTransport;
@@ -46,6 +47,10 @@ export abstract class HostSocket implements SocketLike {
 
   protected received(text: string): void {
     this.deliver(() => this.onmessage?.(text));
+  }
+
+  protected receivedBinary(bytes: number): void {
+    this.deliver(() => this.onbinary?.(bytes));
   }
 
   protected failed(message: string): void {

@@ -4,7 +4,7 @@
  *  - events arrive later, never inside the call that caused them (`send`, `close`);
  *  - `send` while the socket is not OPEN drops the frame;
  *  - a failure raises `onerror` and then `onclose` (code 1006), as browsers do;
- *  - binary frames reach `onmessage` decoded as UTF-8 text;
+ *  - binary frames never reach `onmessage`: `onbinary` gets their size in bytes;
  *  - each socket owns its handlers: nothing is shared between two sockets.
  */
 export const SocketState = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as const;
@@ -14,6 +14,7 @@ export interface SocketLike {
   readonly readyState: number;
   onopen: (() => void) | null;
   onmessage: ((text: string) => void) | null;
+  onbinary: ((bytes: number) => void) | null;
   onclose: ((code: number, reason: string) => void) | null;
   onerror: ((message: string) => void) | null;
   send(text: string): void;

@@ -5,6 +5,7 @@ import { getPlatform } from '../../platform/Platform';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { Utils } from '../utils/Utils';
+import { parseRecord } from './MsgRead';
 
 /** A reply body that is a JSON object. */
 export type HttpReply = Record<string, unknown>;
@@ -31,14 +32,10 @@ function jsonText(params: HttpParams): string {
   }
 }
 
+/** A body that is not a JSON object of bounded depth is a failure like any other. */
 function replyOf(status: number, text: string): HttpReply | null {
   if (status < 200 || status > 299) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as HttpReply) : null;
-  } catch {
-    return null;
-  }
+  return parseRecord(text);
 }
 
 interface Call {

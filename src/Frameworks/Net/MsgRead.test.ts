@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { idKey, readAmount, readBool, readId, readInt, readNumber, readRecord, readRecordList, readText, readTextLoose, sameId } from './MsgRead';
+import {
+  depthWithin, idKey, parseRecord, readAmount, readBool, readId, readInt, readNumber, readOptionalText, readRecord, readRecordList, readTable, readText, readTextLoose, sameId,
+} from './MsgRead';
 
 describe('message field readers', () => {
   const rec = { s: 'abc', n: 12.5, i: 7, neg: -3, inf: Infinity, big: 1e308, ns: '42', obj: { a: 1 }, arr: [{ a: 1 }, 3, null, { b: 2 }], t: true, one: 1 };
@@ -12,6 +14,8 @@ describe('message field readers', () => {
     ['number refuses infinity', () => readNumber(rec, 'inf', -1), -1],
     ['number refuses a text unless loose', () => readNumber(rec, 'ns', -1), -1],
     ['loose number takes a numeric text', () => readNumber(rec, 'ns', -1, true), 42],
+    ['loose number refuses a hex text', () => readNumber({ h: '0x1' }, 'h', -1, true), -1],
+    ['loose number takes a decimal with exponent', () => readNumber({ h: ' 1.5e2 ' }, 'h', -1, true), 150],
     ['amount refuses a negative', () => readAmount(rec, 'neg', 0), 0],
     ['int refuses a fraction', () => readInt(rec, 'n', -1), -1],
     ['int refuses an unsafe integer', () => readInt(rec, 'big', -1), -1],
@@ -40,5 +44,49 @@ describe('message field readers', () => {
     for (let k = 0; k < 10000; k++) deep = { x: deep };
     hostile.x = deep;
     expect(() => [readText(hostile, 'x'), readRecord(hostile, 'x'), readRecordList(hostile, 'x'), readId(hostile, 'x')]).not.toThrow();
+  });
+
+  it.each<[string, () => unknown, boolean]>([
+    ['a plain value', () => 5, true],
+    ['64 levels', () => JSON.parse('['.repeat(64) + ']'.repeat(64)), true],
+    ['65 levels', () => JSON.parse('['.repeat(65) + ']'.repeat(65)), false],
+    ['objects 100,000 deep', () => JSON.parse('{"a":'.repeat(100000) + '1' + '}'.repeat(100000)), false],
+    ['wide but shallow', () => ({ rows: Array.from({ length: 10000 }, (_, i) => ({ i })) }), true],
+  ])('depth of %s is within the bound: %s', (_name, value, within) => {
+    expect(depthWithin(value())).toBe(within);
+  });
+
+  it.each([
+    ['{"resp":"x"}', { resp: 'x' }],
+    ['[1]', null],
+    ['null', null],
+    ['{"a":', null],
+    ['{"a":' + '['.repeat(100) + ']'.repeat(100) + '}', null],
+  ])('parseRecord(%s)', (text, expected) => {
+    expect(parseRecord(text)).toEqual(expected);
+  });
+
+  it.each<[unknown, boolean, string | null | undefined]>([
+    [undefined, false, null],
+    [null, false, null],
+    ['t', false, 't'],
+    [5, false, undefined],
+    [5, true, '5'],
+    [Infinity, true, undefined],
+    [{ a: 1 }, true, undefined],
+    [['t'], false, undefined],
+  ])('optional text of %j (loose %s) is %j', (v, loose, expected) => {
+    expect(readOptionalText({ k: v }, 'k', loose)).toBe(expected);
+  });
+
+  it('a table drops the rows its reader refuses and says how many; no list, or no usable row, keeps the old one', () => {
+    const read = (r: Record<string, unknown>) => (typeof r.n === 'number' ? r.n : null);
+    const counts: number[] = [];
+    expect(readTable({ t: [{ n: 1 }, null, { n: 'x' }, 3, { n: 2 }] }, 't', read, (c) => counts.push(c))).toEqual([1, 2]);
+    expect(counts).toEqual([3]);
+    expect(readTable({ t: [] }, 't', read)).toEqual([]);
+    expect(readTable({ t: [null, { n: 'x' }] }, 't', read)).toBeNull();
+    expect(readTable({ t: { n: 1 } }, 't', read)).toBeNull();
+    expect(readTable(null, 't', read)).toBeNull();
   });
 });

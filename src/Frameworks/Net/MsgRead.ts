@@ -111,9 +111,12 @@ export function idKey(v: unknown): string | null {
   return null;
 }
 
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
 function toNumber(v: unknown, fallback: number, loose: boolean): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (loose && typeof v === 'string' && v.trim() !== '') {
+  // decimal texts only: "0x1", "0b1" and the like are no numbers a server writes
+  if (loose && typeof v === 'string' && v.length <= 64 && DECIMAL.test(v)) {
     const n = Number(v);
     return Number.isFinite(n) ? n : fallback;
   }
@@ -128,3 +131,65 @@ export function parseJsonText(text: string): unknown {
     return undefined;
   }
 }
+
+/** Nesting deeper than this is no message of ours; such a value is refused whole. */
+export const MAX_MSG_DEPTH = 64;
+
+/**
+ * Whether a value nests at most `max` levels of objects and arrays. Walks without recursion, so
+ * a value nested far deeper than the stack allows is measured, not followed.
+ */
+export function depthWithin(value: unknown, max = MAX_MSG_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  const stack: [object, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [object, number];
+    if (depth > max) return false;
+    const children: unknown[] = Array.isArray(v) ? v : Object.values(v);
+    for (const c of children) if (typeof c === 'object' && c !== null) stack.push([c, depth + 1]);
+  }
+  return true;
+}
+
+/** A JSON text read as a record of bounded depth, or null for anything else. */
+export function parseRecord(text: string): MsgRecord | null {
+  const value = parseJsonText(text);
+  return isRecord(value) && depthWithin(value) ? value : null;
+}
+
+/**
+ * An optional text field: null when it is missing or null, the text when it is one (or a finite
+ * number when `loose`), undefined when it has any other shape, which makes the message unusable.
+ */
+export function readOptionalText(rec: unknown, key: string, loose = false): string | null | undefined {
+  if (!isRecord(rec)) return undefined;
+  const v = rec[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (loose && typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/**
+ * A table of rows, each read by `readRow` (null refuses the row). Rows that are refused are
+ * dropped, `onDropped` hears how many, and the rest of the table is used. Returns null when the
+ * field is no list, or a list none of whose rows is usable, so the caller keeps the table it has.
+ */
+export function readTable<T>(
+  rec: unknown,
+  key: string,
+  readRow: (row: MsgRecord) => T | null,
+  onDropped?: (count: number) => void,
+): T[] | null {
+  if (!isRecord(rec)) return null;
+  const list: unknown = rec[key];
+  if (!Array.isArray(list)) return null;
+  const out: T[] = [];
+  for (const row of list) {
+    const read = isRecord(row) ? readRow(row) : null;
+    if (read !== null) out.push(read);
+  }
+  if (out.length < list.length) onDropped?.(list.length - out.length);
+  return out.length === 0 && list.length > 0 ? null : out;
+}
+

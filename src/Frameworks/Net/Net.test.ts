@@ -17,6 +17,7 @@ class HandSocket implements SocketLike {
   readyState: number = SocketState.CONNECTING;
   onopen: (() => void) | null = null;
   onmessage: ((text: string) => void) | null = null;
+  onbinary: ((bytes: number) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
   readonly sent: string[] = [];
@@ -197,6 +198,61 @@ describe('Net receiving', () => {
     expect(seen).toEqual([]);
     EventDispatcher.removeAll('message');
     QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
+  });
+});
+
+describe('Net refusing frames', () => {
+  const lines: string[] = [];
+  const keep = (l: string): void => void lines.push(l);
+  beforeEach(() => {
+    lines.length = 0;
+    EventDispatcher.listen('log_data', keep);
+  });
+  afterEach(() => EventDispatcher.remove('log_data', keep));
+
+  it.each(['message', 'message_gameserver', 'gate_id', 'message_arenaserver'])(
+    'a binary frame on the %s socket is dropped and logged by its size; the next text frame is handled',
+    (listenKey) => {
+      const { frames } = openNet(listenKey);
+      const sock = platform.sockets.last()!;
+      sock.pushBinary(7);
+      sock.push('{"resp":"Heartbeat","ServerTime":5}');
+      director.clock.advance(0);
+      expect(frames).toEqual([{ resp: 'Heartbeat', ServerTime: 5 }]);
+      expect(lines.filter((l) => l.includes('binary'))).toEqual(['"dropped a binary frame, bytes:":7\n']);
+      EventDispatcher.removeAll(listenKey);
+    },
+  );
+
+  it.each(['message', 'message_gameserver', 'gate_id', 'message_arenaserver'])(
+    'a frame named %s never comes back into a dispatcher that re-dispatches frames by their id',
+    (listenKey) => {
+      const { net } = openNet(listenKey);
+      EventDispatcher.removeAll(listenKey);
+      let calls = 0;
+      // the way the sessions hand a frame on under its own id
+      net.addDispatch<NetFrame>((f) => {
+        calls++;
+        if (f !== 'data' && typeof f.resp === 'string' && calls < 50) EventDispatcher.dispatch(f.resp, f);
+      }, listenKey);
+      const sock = platform.sockets.last()!;
+      for (const id of ['message', 'message_gameserver', 'gate_id', 'message_arenaserver']) sock.push({ resp: id });
+      sock.push({ resp: 'GameData' });
+      director.clock.advance(0);
+      expect(calls).toBe(1);
+      EventDispatcher.removeAll(listenKey);
+    },
+  );
+
+  it('a frame nested far deeper than any message is dropped whole; one of ordinary depth is kept', () => {
+    const { frames } = openNet();
+    const sock = platform.sockets.last()!;
+    const deep = '{"resp":"x","v":' + '['.repeat(10000) + '1' + ']'.repeat(10000) + '}';
+    sock.push(deep);
+    sock.push('{"resp":"ok","v":' + '[{"a":'.repeat(10) + '1' + '}]'.repeat(10) + '}');
+    director.clock.advance(0);
+    expect(frames).toHaveLength(1);
+    expect((frames[0] as NetMessage).resp).toBe('ok');
   });
 });
 

@@ -6,10 +6,23 @@ import { GameMsgDef } from '../events/GameMsgDef';
 import { logMgr } from '../manager/LogMgr';
 import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
+import { depthWithin } from './MsgRead';
 import { isMessage, parseFrame, type NetMessage } from './NetMessage';
 
 /** What a listen key's callbacks receive: the parsed frame, or the bare text "data". */
 export type NetFrame = NetMessage | 'data';
+
+/**
+ * Every key a socket hands its frames to. Frames are dispatched again under their own id, so
+ * a frame named like a listen key would come back into its socket's dispatcher: such frames
+ * are refused.
+ */
+const listenKeys = new Set<string>([GameMsgDef.MSGID, GameMsgDef.MSG_GS_ID, GameMsgDef.GATE_ID]);
+
+/** Whether a message id is taken by a socket's listen key (and so is never a message). */
+export function isListenKey(id: unknown): boolean {
+  return typeof id === 'string' && listenKeys.has(id);
+}
 
 /**
  * One WebSocket connection carrying JSON text frames. Every frame is handed to the event
@@ -28,6 +41,8 @@ export class Net {
   m_ws: SocketLike | null = null;
   m_connected = false;
   m_listenKey = '';
+  /** Hears of each received frame that was dropped as unreadable (an exchange may give up on it). */
+  onDropped: (() => void) | null = null;
 
   /** Callers put the scheme into the host ("ws://" + address). */
   setUrl(host: string, port: string | number): void {
@@ -71,6 +86,10 @@ export class Net {
     ws.onmessage = (text) => {
       if (this.m_ws !== ws) return;
       this.onFrame(text);
+    };
+    ws.onbinary = (bytes) => {
+      // every protocol of ours is text: a binary frame is never decoded as one
+      if (this.m_ws === ws) logMgr.log('dropped a binary frame, bytes:', bytes);
     };
     ws.onerror = (data) => {
       if (this.m_ws !== ws) return;
@@ -119,6 +138,7 @@ export class Net {
 
   addDispatch<T extends NetFrame = NetFrame>(cb: EventCallback<T>, key: string): void {
     this.m_listenKey = key;
+    listenKeys.add(key);
     EventDispatcher.listen(key, cb);
   }
 
@@ -133,22 +153,32 @@ export class Net {
 
   private onFrame(text: string): void {
     const parsed = this.parse(text);
-    if (parsed === null) return;
-    EventDispatcher.dispatch(this.m_listenKey, parsed);
+    if (parsed === null) {
+      this.onDropped?.();
+      return;
+    }
     // the observers get their own copy: changes made on the first path stay there
-    if (this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data') QX.netNotify.post(text);
+    const forObservers = this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data' ? structuredClone(parsed) : null;
+    EventDispatcher.dispatch(this.m_listenKey, parsed);
+    if (forObservers) QX.netNotify.post(forObservers);
   }
 
+  /** The one reading of a frame: a JSON object of bounded depth whose id is no listen key. */
   private parse(frame: NetMessage | string): NetFrame | null {
+    let msg: NetMessage | null;
     if (typeof frame !== 'string') {
-      if (isMessage(frame)) return frame;
-      logMgr.log('dropped a frame that is not an object');
+      msg = isMessage(frame) && depthWithin(frame) ? frame : null;
+      if (!msg) logMgr.log('dropped a frame that is not an object');
+    } else {
+      if (frame === 'data') return 'data';
+      msg = parseFrame(frame);
+      // the text itself may hold secrets: only its size is logged
+      if (!msg) logMgr.log('dropped a frame that is not a JSON object, chars:', frame.length);
+    }
+    if (msg && isListenKey(msg.resp)) {
+      logMgr.log('dropped a frame named like a listen key:', msg.resp);
       return null;
     }
-    if (frame === 'data') return 'data';
-    const msg = parseFrame(frame);
-    // the text itself may hold secrets: only its size is logged
-    if (!msg) logMgr.log('dropped a frame that is not a JSON object, chars:', frame.length);
     return msg;
   }
 }

@@ -134,6 +134,23 @@ describe('login and heartbeat', () => {
     expect(Object.keys(e.sent(ws)[0] as object)).toEqual(['req', 'UserID', 'Token', 'Mac', 'gameId', 'Sign']);
   });
 
+  it.each([
+    ['a text', '{"resp":"Heartbeat","ServerTime":"1700000099"}'],
+    ['an infinite number', '{"resp":"Heartbeat","ServerTime":1e999}'],
+    ['an object', '{"resp":"Heartbeat","ServerTime":{"t":1}}'],
+    ['null', '{"resp":"Heartbeat","ServerTime":null}'],
+  ])('a heartbeat reply whose time is %s keeps the server time and still counts as a reply', async (_why, frame) => {
+    const ws = await openSession(false);
+    ws.push({ resp: 'Heartbeat', ServerTime: 1700000000 });
+    await e.advance(20);
+    const before = mgr.lastRecieveTime;
+    await e.advance(1000, 100);
+    ws.push(frame);
+    await e.advance(20);
+    expect(mgr.serverTime).toBe(1700000000);
+    expect(mgr.lastRecieveTime).toBeGreaterThan(before);
+  });
+
   it('keeps the server time of the last heartbeat reply', async () => {
     const ws = await openSession(false);
     ws.push({ resp: 'Heartbeat', ServerTime: 1700000000 });
@@ -218,6 +235,21 @@ describe('messageDispatch', () => {
     QX.netNotify.unregObserver('test', 'Signin');
   });
 
+  it.each(['message', 'gate_id', 'message_gameserver'])('a hall frame named "%s" is dropped before the session sees it', async (id) => {
+    const ws = await openSession(false);
+    let observed = 0;
+    QX.netNotify.regObserver('test', () => observed++, id);
+    s.loading.show();
+    ws.push({ resp: id });
+    ws.push('{"resp":"' + id + '","Result":0}');
+    await e.advance(20);
+    expect([s.loading.visible, observed, e.errors]).toEqual([true, 0, []]);
+    ws.push({ resp: 'Signin' });
+    await e.advance(20);
+    expect(s.loading.visible).toBe(false);
+    QX.netNotify.unregObserver('test', id);
+  });
+
   it('Login 0 loads the hall for a returning player and posts the profile update', async () => {
     QX.userMgr.Nickname = '飞 机';
     e.http.route('POST', '/VaruRirev/UpdateInfo', (ex) => ex.respondJson({ errcode: 0 }));
@@ -262,12 +294,23 @@ describe('messageDispatch', () => {
     expect(e.director.scene?.name).toBe('hall');
   });
 
-  it.each([[5], ['7'], [undefined]])('Login with Result %s shows the hint', async (result) => {
+  it.each<[unknown, string]>([
+    [5, '5'],
+    ['7', '7'],
+    [undefined, 'undefined'],
+    ['0', '0'],
+    [null, 'null'],
+    [false, 'false'],
+    [[0], 'array'],
+    [{ code: 0 }, 'object'],
+    [-0.5, '-0.5'],
+  ])('Login with Result %j is a failure: the hint, and no hall', async (result, shown) => {
     const ws = await openSession(false);
     ws.push({ resp: 'Login', Result: result });
     await e.advance(40);
-    expect(s.hint.texts).toEqual(['登陆失败返回：' + String(result)]);
+    expect(s.hint.texts).toEqual(['登陆失败返回：' + shown]);
     expect(e.director.scene).toBeNull();
+    expect(e.http.requestsTo('/VaruRirev/UpdateInfo')).toEqual([]);
   });
 
   it('a notice with a type shows 800 ms later; one without reaches its observers only', async () => {
@@ -283,6 +326,24 @@ describe('messageDispatch', () => {
     expect(s.alert.texts).toEqual(['<color=#3B6EBA>停服公告</c>']);
     expect(observed).toBe(3);
     QX.netNotify.unregObserver('test', 'ServerNotice');
+  });
+
+  it('the same notice is not stacked while it waits or is open; another notice still shows', async () => {
+    const ws = await openSession(false);
+    for (let i = 0; i < 2000; i++) ws.push({ resp: 'ServerNotice', notice: '停服公告', type: 1 });
+    await e.advance(400, 100);
+    ws.push({ resp: 'ServerNotice', notice: '停服公告', type: 1 });
+    ws.push({ resp: 'ServerNotice', notice: '活动公告', type: 1 });
+    await e.advance(1500, 100);
+    expect(s.alert.texts).toEqual(['<color=#3B6EBA>停服公告</c>', '<color=#3B6EBA>活动公告</c>']);
+    ws.push({ resp: 'ServerNotice', notice: '停服公告', type: 1 });
+    await e.advance(1000, 100);
+    expect(s.alert.texts).toHaveLength(2);
+    // once closed, the notice may come again
+    s.alert.pressOK(0);
+    ws.push({ resp: 'ServerNotice', notice: '停服公告', type: 1 });
+    await e.advance(1000, 100);
+    expect(s.alert.texts).toHaveLength(3);
   });
 
   it('the OK of a notice only closes it', async () => {
@@ -352,15 +413,17 @@ describe('takeover and logout', () => {
     ['guest', 'guest_userid'],
     ['Brevix', 'access_token'],
     ['channel', 'code'],
-  ])('logout of a "%s" login removes %s, the login type and the user id', async (type, key) => {
+  ])('logout of a "%s" login removes %s, the login type, the user id and the platform record', async (type, key) => {
     await scene('hall');
     let cleared = 0;
     mgr.handovers.clearHallData = () => cleared++;
     for (const k of ['guest_userid', 'access_token', 'code', 'guest_time', 'OnlyCode', 'userId']) e.storage.setItem(k, 'v');
+    e.storage.setItem('BrevixData', '{"token":"platform-token","userId":"p-1"}');
     e.storage.setItem('loginType', type);
     await openSession();
     mgr.logOut();
     await e.advance(40);
+    // the platform record goes whatever the login type: the next player must not send it
     const kept = ['guest_userid', 'access_token', 'code', 'guest_time', 'OnlyCode'].filter((k) => k !== key);
     expect(Object.keys(e.storage.entries()).sort()).toEqual(kept.sort());
     expect([QX.userMgr.userId, cleared]).toEqual([0, 1]);

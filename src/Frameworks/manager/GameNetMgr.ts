@@ -11,6 +11,7 @@ import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP } from '../Net/HTTP';
 import type { NetFrame } from '../Net/Net';
 import { NetDef, type NetResult } from '../Net/NetDef';
+import { readBool, readNumber, readTextLoose } from '../Net/MsgRead';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { logMgr } from './LogMgr';
@@ -46,6 +47,11 @@ export interface SessionHandovers {
   endGame?: () => void;
   /** Room: asks the game server for fresh room data after a red-packet exchange. */
   reqUpdateLatestData?: () => void;
+}
+
+/** A reply code as the hint shows it, short whatever it is. */
+function codeText(v: unknown): string {
+  return (typeof v === 'object' && v !== null ? (Array.isArray(v) ? 'array' : 'object') : String(v)).slice(0, 32);
 }
 
 function wellFormed(text: string): string {
@@ -104,6 +110,7 @@ export class GameNetMgr extends Manager {
     this.firstEnterLogin = true;
     this.isAutoExitGame = false;
     this._eventTarget = null;
+    this.pendingNotices.clear();
   }
 
   // ---- connection ----
@@ -271,6 +278,8 @@ export class GameNetMgr extends Manager {
     if (key) store.removeItem(key);
     store.removeItem('loginType');
     store.removeItem('userId');
+    // the platform record holds the player's token and identity: the next player must not send it
+    store.removeItem('BrevixData');
     QX.userMgr.ClearData();
     this.handovers.clearHallData?.();
     const login = ConstsDef.SCENECONFIG.LOGIN;
@@ -300,22 +309,21 @@ export class GameNetMgr extends Manager {
         this.onLoginReply(frame);
         break;
       case GameMsgDef.CLIENT_PING: {
-        const t = Number(frame.ServerTime);
-        if (frame.ServerTime !== undefined && frame.ServerTime !== null && Number.isFinite(t)) this.serverTime = t;
+        // a time of the wrong shape (a text, an infinite number) keeps the clock it had
+        const t = readNumber(frame, 'ServerTime', Number.NaN);
+        if (!Number.isNaN(t)) this.serverTime = t;
+        else if (frame.ServerTime !== undefined) logMgr.log('Heartbeat: dropped ServerTime of the wrong shape');
         this.lastRecieveTime = director().clock.now();
         break;
       }
       case GameMsgDef.GAME_DATA:
-        if (frame.DayFirstLogin !== undefined) this.DayFirstLogin = Boolean(frame.DayFirstLogin);
+        if (frame.DayFirstLogin !== undefined) this.DayFirstLogin = readBool(frame, 'DayFirstLogin', Boolean(frame.DayFirstLogin));
         break;
       case GameMsgDef.OTHER_LOGIN:
         this.JiAcccount();
         break;
       case GameMsgDef.SERVER_NOTICE:
-        if (frame.type) {
-          const notice = typeof frame.notice === 'string' ? frame.notice : String(frame.notice ?? '');
-          director().clock.timeout(() => QX.alert.show('<color=#3B6EBA>' + notice + '</c>', true), NOTICE_DELAY_MS);
-        }
+        if (frame.type) this.showNotice(readTextLoose(frame, 'notice'));
         break;
       case GameMsgDef.PACKET_EXCHANGE:
         this.handovers.reqUpdateLatestData?.();
@@ -330,8 +338,9 @@ export class GameNetMgr extends Manager {
 
   private onLoginReply(frame: NetMessage): void {
     this.isJIAccount = false;
-    if (Number(frame.Result) !== 0 || frame.Result === undefined || frame.Result === null) {
-      QX.hintBox.show(LOGIN_RESULT_HINT + String(frame.Result));
+    // only the integer 0 is a success; a text "0" is a failure like any unlisted code
+    if (frame.Result !== 0) {
+      QX.hintBox.show(LOGIN_RESULT_HINT + codeText(frame.Result));
       return;
     }
     // until the hall hub can take a new player into the red-packet room, the hall receives them
@@ -340,6 +349,20 @@ export class GameNetMgr extends Manager {
     // a repeated login's reply loads the hall again even while it is shown
     else QX.sceneMgr.reloadScene('hall');
     this.sendUpdateUserInfo();
+  }
+
+  /** Notices waiting for their delay, by alert text. */
+  private readonly pendingNotices = new Set<string>();
+
+  /** A notice 800 ms later; the same notice is not stacked while it waits or is open. */
+  private showNotice(notice: string): void {
+    const text = '<color=#3B6EBA>' + notice + '</c>';
+    if (this.pendingNotices.has(text) || QX.alert.isShowing(text)) return;
+    this.pendingNotices.add(text);
+    director().clock.timeout(() => {
+      this.pendingNotices.delete(text);
+      if (!QX.alert.isShowing(text)) QX.alert.show(text, true);
+    }, NOTICE_DELAY_MS);
   }
 
   private loginAgain(): void {

@@ -88,10 +88,19 @@ describe('account login request', () => {
     expect(secretkey).toBe(md5Hex('LORGuestAccount' + JSON.stringify(signed) + Config.loginKey()));
   });
 
-  it('a guest carries the stored platform data, nickname blanked, in its order', async () => {
+  it('a guest sends no platform data, even when an earlier platform login left some', () => {
     e.storage.setItem('loginType', 'guest');
     e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
     const reqs = answer(GUEST_PATH, null);
+    QX.userMgr.sendLoginRequest();
+    expect(reqs[0].json<{ data: unknown }>().data).toBeNull();
+    expect(reqs[0].body).not.toContain(PLATFORM_DATA.token);
+  });
+
+  it('a platform player carries the stored platform data, nickname blanked, in its order', async () => {
+    e.storage.setItem('loginType', 'Brevix');
+    e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
+    const reqs = answer(BREVIX_PATH, null);
     QX.userMgr.sendLoginRequest();
     const data = reqs[0].json<{ data: Record<string, unknown> }>().data;
     expect(Object.keys(data)).toEqual(['age', 'avatar', 'monney', 'nickName', 'pay_times', 'register', 'register_time', 'status', 'timestamp', 'token', 'userId', 'userName']);
@@ -231,6 +240,56 @@ describe('account login reply codes', () => {
     expect(e.sockets.sockets).toHaveLength(0);
   });
 
+  const deep = (n: number): string => '['.repeat(n) + '1' + ']'.repeat(n);
+  const hall = (entry: unknown) => ({ serverinfo: { main_svr: [entry], normal_game_svr: [], rp_game_svr: [], match_game_svr: [] } });
+  it.each<[string, object | string]>([
+    ['a user id that is an object', okReply({ userid: { id: 310001 } })],
+    ['a user id of 1e308', okReply({ userid: 1e308 })],
+    ['a negative user id', okReply({ userid: -310001 })],
+    ['a fractional user id', okReply({ userid: 310001.5 })],
+    ['a user id that is a list', okReply({ userid: [310001] })],
+    ['a token that is an object', okReply({ token: { t: 'game-token' } })],
+    ['a platform token that is a number', okReply({ Brevixtoken: 12345 })],
+    ['a new-user flag that is an object', okReply({ newuser: { n: 1 } })],
+    ['server lists that are a text', okReply({ serverinfo: 'main_svr' })],
+    ['a hall entry that is null', okReply(hall(null))],
+    ['a hall port that is an object', okReply(hall({ ip: '10.0.0.2', port: { p: 29002 } }))],
+    ['a hall port out of range', okReply(hall({ ip: '10.0.0.2', port: 70000 }))],
+    ['a negative hall port', okReply(hall({ ip: '10.0.0.2', port: -1 }))],
+    ['a hall host that is an object', okReply(hall({ ip: { h: 1 }, port: 29002 }))],
+    ['a hall host with a path in it', okReply(hall({ ip: 'evil/x', port: 29002 }))],
+    ['errcode true', okReply({ errcode: true })],
+    ['errcode an empty list', okReply({ errcode: [] })],
+    ['errcode an object', okReply({ errcode: { code: 0 } })],
+    ['an infinite user id', JSON.stringify(okReply()).replace('"userid":310001', '"userid":1e999')],
+    ['a user id nested 10,000 deep', JSON.stringify(okReply()).replace('"userid":310001', '"userid":' + deep(10000))],
+    ['a body nested 10,000 deep', deep(10000)],
+    ['code 1 with a token that is an object', { errcode: 1, access_token: { t: 'x' } }],
+  ])('a reply with %s is the failure path and nothing of it is stored', async (_why, reply) => {
+    e.storage.setItem('loginType', 'guest');
+    s.loading.show();
+    const tokenBefore = QX.userMgr.token;
+    e.http.route('POST', GUEST_PATH, (ex) => (typeof reply === 'string' ? ex.respond(200, reply) : ex.respondJson(reply)));
+    QX.userMgr.sendLoginRequest();
+    await e.advance(50);
+    expect(s.alert.texts).toEqual([LOGIN_FAIL_TEXT]);
+    expect([s.loading.visible, loginFails]).toEqual([false, 1]);
+    expect(QX.userMgr).toMatchObject({ userId: 0, token: tokenBefore, serverinfo: null, ip: '', port: '', newuser: 0, access_token: '' });
+    for (const key of ['userId', 'access_token', 'guest_userid', 'guest_time']) expect(e.storage.getItem(key)).toBeNull();
+    expect(e.sockets.sockets).toHaveLength(0);
+    expect(e.http.requests).toHaveLength(1);
+  });
+
+  it('a reply whose later server lists hold bad rows keeps the good rows and the login goes on', async () => {
+    e.storage.setItem('loginType', 'guest');
+    const good = { ip: '10.0.0.9', port: '29100' };
+    answer(GUEST_PATH, okReply({ serverinfo: { main_svr: [{ ip: '10.0.0.2', port: 29002 }], rp_game_svr: [null, good, { ip: 'x', port: {} }, 7], normal_game_svr: 'none' } }));
+    QX.userMgr.sendLoginRequest();
+    await e.advance(50);
+    expect(QX.userMgr.serverinfo).toEqual({ main_svr: [{ ip: '10.0.0.2', port: 29002 }], normal_game_svr: [], rp_game_svr: [good], match_game_svr: [] });
+    expect(e.sockets.last()?.url).toBe('ws://10.0.0.2:29002');
+  });
+
   it('the OK of the failure alert goes back to the login scene', async () => {
     e.runScene(new Node('hall'));
     e.storage.setItem('loginType', 'guest');
@@ -362,6 +421,33 @@ describe('gold, money and pushes', () => {
     expect(guide).toEqual([true]);
   });
 
+  it.each<[string, string]>([
+    ['negative gold', '{"resp":"GetAllRichesData","gold":-5,"money":-1}'],
+    ['infinite gold', '{"resp":"GetAllRichesData","gold":1e999,"money":1e999}'],
+    ['gold as an object', '{"resp":"GetAllRichesData","gold":{"v":1},"money":[1]}'],
+    ['gold as a word', '{"resp":"GetAllRichesData","gold":"lots","money":"-3"}'],
+    ['a negative price and odd levels', '{"resp":"GameData","MyPrice":-30,"HeadFrame":1.5,"BatteryLevel":{},"RealName":{"n":1},"CardNo":[9]}'],
+    ['an infinite price and negative levels', '{"resp":"GameData","MyPrice":1e999,"HeadFrame":-1,"BatteryLevel":"x"}'],
+  ])('a push with %s drops those fields, keeps the earlier values and logs them', async (_why, frame) => {
+    const lines: string[] = [];
+    const keep = EventDispatcher.listen(LOG_DATA_EVENT, (l: string) => lines.push(l));
+    const hall = await openHall();
+    Object.assign(QX.userMgr, { Gold: 100, Money: '2.00', MyPrice: 6, HeadFrame: 1, BatteryLevel: 2, RealName: 'r', CardNo: 'c' });
+    hall.push(frame);
+    hall.push({ resp: 'GameData', HeadFrame: 4 });
+    await e.advance(20);
+    expect(QX.userMgr).toMatchObject({ Gold: 100, Money: '2.00', MyPrice: 6, HeadFrame: 4, BatteryLevel: 2, RealName: 'r', CardNo: 'c' });
+    expect(lines.some((l) => l.includes('of the wrong shape'))).toBe(true);
+    EventDispatcher.remove(LOG_DATA_EVENT, keep);
+  });
+
+  it('gold and money given as decimal texts are taken', async () => {
+    const hall = await openHall();
+    hall.push({ resp: 'GetAllRichesData', gold: '1500', money: '3.456' });
+    await e.advance(20);
+    expect([QX.userMgr.Gold, QX.userMgr.Money]).toEqual([1500, '3.45']);
+  });
+
   it('ClearData forgets the account and keeps wealth, token, servers and device', () => {
     Object.assign(QX.userMgr, { userId: 5, Nickname: 'n', access_token: 'a', code: 'c', MyPrice: 6, inviteCode: 7, newuser: 1, Gold: 10, Money: '2.00', token: 't', mac: 'm', ip: 'i' });
     QX.userMgr.ClearData();
@@ -370,7 +456,7 @@ describe('gold, money and pushes', () => {
 });
 
 describe('secrets in the log', () => {
-  it('a platform login writes neither the tokens nor the platform data in the clear', async () => {
+  it('a platform login writes neither the tokens, the device ids nor the platform data in the clear', async () => {
     setUp();
     const lines: string[] = [];
     const sink = (l: unknown) => lines.push(String(l));
@@ -378,7 +464,14 @@ describe('secrets in the log', () => {
     try {
       e.storage.setItem('loginType', 'Brevix');
       e.storage.setItem('BrevixData', JSON.stringify(PLATFORM_DATA));
-      Object.assign(QX.userMgr, { access_token: 'access-token-secret-12345', refresh_token: 'refresh-token-secret-12345', code: 'wechat-code-secret-12345' });
+      Object.assign(QX.userMgr, {
+        access_token: 'access-token-secret-12345',
+        refresh_token: 'refresh-token-secret-12345',
+        code: 'wechat-code-secret-12345',
+        mac: '02:1a:2b:3c:4d:5e',
+        imei: '865432109876543',
+        oaid: 'oaid-3f2a9c1e-77aa-4c2b',
+      });
       answer(BREVIX_PATH, okReply({ Brevixtoken: 'brevix-token-secret-12345' }));
       QX.userMgr.sendLoginRequest();
       await e.advance(50);
@@ -387,7 +480,8 @@ describe('secrets in the log', () => {
     }
     const all = lines.join('\n');
     expect(all).toContain('httpPost url:');
-    for (const secret of ['access-token-secret', 'refresh-token-secret', 'wechat-code-secret', 'brevix-token-secret', 'ptoken-secret', 'game-token']) {
+    // device ids name one phone for good: masked like the tokens, in the request body and the hall Login
+    for (const secret of ['access-token-secret', 'refresh-token-secret', 'wechat-code-secret', 'brevix-token-secret', 'ptoken-secret', 'game-token', '1a:2b:3c', '8654321098', 'oaid-3f2a']) {
       expect(all).not.toContain(secret);
     }
   });

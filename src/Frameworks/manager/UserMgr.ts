@@ -4,7 +4,8 @@ import { Config } from '../Config';
 import { ConstsDef } from '../events/ConstsDef';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReply } from '../Net/HTTP';
-import { isMessage, type NetMessage } from '../Net/NetMessage';
+import { parseRecord, readAmount, readInt, readOptionalText, readText, readTextLoose, type MsgRecord } from '../Net/MsgRead';
+import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { Utils, setUserIdSource } from '../utils/Utils';
 import { logMgr } from './LogMgr';
@@ -67,6 +68,47 @@ function text(v: unknown): string {
 function has(msg: NetMessage, key: string): boolean {
   return msg[key] !== undefined && msg[key] !== null;
 }
+
+/** What a successful login reply gives, read and checked whole before any of it is kept. */
+interface LoginReply {
+  userId: number;
+  token: string;
+  serverinfo: ServerInfo;
+  newuser: number;
+  /** The platform token; empty when the reply has none. */
+  accessToken: string;
+}
+
+function readLoginReply(reply: HttpReply): LoginReply | string {
+  const userId = readInt(reply, 'userid', 0, true);
+  if (userId <= 0) return 'no usable user id';
+  const token = readTextLoose(reply, 'token');
+  if (token === '') return 'no game token';
+  const serverinfo = readServerInfo(reply.serverinfo);
+  if (!serverinfo) return 'no usable hall server';
+  const accessToken = readOptionalText(reply, 'Brevixtoken');
+  if (accessToken === undefined) return 'a platform token of the wrong shape';
+  if (has(reply, 'newuser') && readInt(reply, 'newuser', -1, true) < 0) return 'a new-user flag of the wrong shape';
+  return { userId, token, serverinfo, newuser: readInt(reply, 'newuser', 0, true) === 1 ? 1 : 0, accessToken: accessToken ?? '' };
+}
+
+/** Calls `apply` with a present field that passes its reader; a present field that fails is logged. */
+function takeField<T>(msg: NetMessage, id: string, key: string, read: (m: NetMessage, k: string) => T | null, apply: (v: T) => void): void {
+  if (!has(msg, key)) return;
+  const v = read(msg, key);
+  if (v === null) logMgr.log(`${id}: dropped ${key} of the wrong shape`);
+  else apply(v);
+}
+
+const amountOf = (m: NetMessage, k: string): number | null => {
+  const n = readAmount(m, k, Number.NaN, true);
+  return Number.isNaN(n) ? null : n;
+};
+const countOf = (m: NetMessage, k: string): number | null => {
+  const n = readInt(m, k, -1, true);
+  return n >= 0 ? n : null;
+};
+const textOf = (m: NetMessage, k: string): string | null => readOptionalText(m, k, true) ?? null;
 
 function storage() {
   return getPlatform().storage;
@@ -166,7 +208,8 @@ export class UserMgr extends Manager {
       this.loginFailed('no reply');
       return;
     }
-    switch (Number(reply.errcode)) {
+    // a code of any other shape (true, [], "0x1", an object) is an unlisted code
+    switch (readInt(reply, 'errcode', -1, true)) {
       case LOGIN_ERRCODE.OK:
         this.loginSucceeded(reply);
         break;
@@ -180,7 +223,7 @@ export class UserMgr extends Manager {
       case LOGIN_ERRCODE.ACCOUNT_ABNORMAL:
         QX.loading.hide();
         QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
-        QX.alert.show('<color=#3B6EBA>您的账号' + text(reply.userid) + '有异常！</c>', true);
+        QX.alert.show('<color=#3B6EBA>您的账号' + readTextLoose(reply, 'userid') + '有异常！</c>', true);
         break;
       case LOGIN_ERRCODE.MAINTENANCE:
         // the spinner would otherwise sit on top until it gives up with a network hint
@@ -190,7 +233,7 @@ export class UserMgr extends Manager {
         QX.alert.show(MAINTENANCE_TEXT, true);
         break;
       default:
-        this.loginFailed('errcode ' + String(reply.errcode));
+        this.loginFailed('errcode ' + readTextLoose(reply, 'errcode', 'of the wrong shape'));
         break;
     }
   }
@@ -199,10 +242,11 @@ export class UserMgr extends Manager {
   setUserInfo(): void {
     const data = this.storedPlatformData();
     if (!data) return;
-    if (has(data, 'nickName')) this.Nickname = text(data.nickName);
-    if (has(data, 'avatar')) this.headimageurl = text(data.avatar);
-    if (has(data, 'realname')) this.RealName = text(data.realname);
-    if (has(data, 'id_card')) this.CardNo = text(data.id_card);
+    const id = 'BrevixData';
+    takeField(data, id, 'nickName', textOf, (v) => (this.Nickname = v));
+    takeField(data, id, 'avatar', textOf, (v) => (this.headimageurl = v));
+    takeField(data, id, 'realname', textOf, (v) => (this.RealName = v));
+    takeField(data, id, 'id_card', textOf, (v) => (this.CardNo = v));
     QX.SDKMgr?.getSDK('Brevix')?.subUserInfo();
   }
 
@@ -328,7 +372,8 @@ export class UserMgr extends Manager {
       invite: this.inviteCode,
       OAIDNew: this.oaid,
       gameId: this.gameId,
-      data: this.platformLoginData(),
+      // a guest is nobody's platform account: data a platform login left behind is not sent
+      data: guest ? null : this.platformLoginData(),
     };
     HTTP.httpPost(Config.LOGIN_BASE + 'VaruRirev/' + kind, params, (reply) => this.callBackLogin(reply));
   }
@@ -344,16 +389,12 @@ export class UserMgr extends Manager {
     return code;
   }
 
-  private storedPlatformData(): NetMessage | null {
+  private storedPlatformData(): MsgRecord | null {
     const stored = storage().getItem('BrevixData');
     if (!stored) return null;
-    try {
-      const data: unknown = JSON.parse(stored);
-      return isMessage(data) ? data : null;
-    } catch {
-      logMgr.log('stored platform login data is not JSON; left out');
-      return null;
-    }
+    const data = parseRecord(stored);
+    if (!data) logMgr.log('stored platform login data is not a JSON record; left out');
+    return data;
   }
 
   /** The platform login request's `data`: the stored platform data's fields, nickname blanked. */
@@ -366,22 +407,21 @@ export class UserMgr extends Manager {
   }
 
   private loginSucceeded(reply: HttpReply): void {
-    const userId = Number(reply.userid);
-    const serverinfo = readServerInfo(reply.serverinfo);
-    const token = text(reply.token);
-    if (!Number.isInteger(userId) || userId <= 0 || token === '' || !serverinfo) {
-      this.loginFailed('login reply without user id, token or hall server');
+    const read = readLoginReply(reply);
+    if (typeof read === 'string') {
+      this.loginFailed('login reply: ' + read);
       return;
     }
+    const { userId, serverinfo, token, newuser, accessToken } = read;
     const store = storage();
     this.userId = userId;
     this.serverinfo = serverinfo;
     this.getMainAndServerIp();
     this.token = token;
-    this.newuser = Number(reply.newuser) === 1 ? 1 : 0;
+    this.newuser = newuser;
     store.setItem('userId', String(userId));
     // no platform token in the reply leaves an empty entry, which counts as no token
-    this.access_token = text(reply.Brevixtoken);
+    this.access_token = accessToken;
     store.setItem('access_token', this.access_token);
     const loginType = store.getItem('loginType');
     if (loginType === 'guest') {
@@ -391,7 +431,7 @@ export class UserMgr extends Manager {
       this.setUserInfo();
     }
     this.qrCodeRequest?.((qr) => {
-      if (qr && Number(qr.code) === 0 && typeof qr.data === 'string') this.qrCodeUrl = qr.data;
+      if (qr && readInt(qr, 'code', -1, true) === 0 && readText(qr, 'data') !== '') this.qrCodeUrl = readText(qr, 'data');
     });
     this.connectGameServer();
   }
@@ -401,8 +441,13 @@ export class UserMgr extends Manager {
       this.loginFailed('the login server keeps asking for a new access token');
       return;
     }
+    const token = readOptionalText(reply, 'access_token');
+    if (token === undefined) {
+      this.loginFailed('a new access token of the wrong shape');
+      return;
+    }
     this.tokenResends++;
-    this.access_token = text(reply.access_token);
+    this.access_token = token ?? '';
     storage().setItem('access_token', this.access_token);
     this.postLogin();
   }
@@ -427,19 +472,19 @@ export class UserMgr extends Manager {
   private __onNotify__(id: string, msg: NetMessage): void {
     switch (id) {
       case GameMsgDef.GAME_DATA:
-        if (has(msg, 'MyPrice')) this.MyPrice = Number(msg.MyPrice) || 0;
-        if (has(msg, 'HeadFrame')) this.HeadFrame = Number(msg.HeadFrame) || 0;
-        if (has(msg, 'BatteryLevel')) this.BatteryLevel = Number(msg.BatteryLevel) || 0;
-        if (has(msg, 'RealName')) this.RealName = text(msg.RealName);
-        if (has(msg, 'CardNo')) this.CardNo = text(msg.CardNo);
-        if (has(msg, 'finishGuide')) this.guideFinished?.(Number(msg.finishGuide) === 1);
+        takeField(msg, id, 'MyPrice', amountOf, (v) => (this.MyPrice = v));
+        takeField(msg, id, 'HeadFrame', countOf, (v) => (this.HeadFrame = v));
+        takeField(msg, id, 'BatteryLevel', countOf, (v) => (this.BatteryLevel = v));
+        takeField(msg, id, 'RealName', textOf, (v) => (this.RealName = v));
+        takeField(msg, id, 'CardNo', textOf, (v) => (this.CardNo = v));
+        if (has(msg, 'finishGuide')) this.guideFinished?.(readInt(msg, 'finishGuide', 0, true) === 1);
         break;
       case GameMsgDef.GET_ALL_RICHS_DATA:
-        if (has(msg, 'gold')) this.Gold = Number(msg.gold) || 0;
-        if (has(msg, 'money')) {
-          const money = Utils.toDecimal(msg.money as number | string);
+        takeField(msg, id, 'gold', amountOf, (v) => (this.Gold = v));
+        takeField(msg, id, 'money', amountOf, (v) => {
+          const money = Utils.toDecimal(v);
           if (money !== false) this.Money = money;
-        }
+        });
         break;
       case GameMsgDef.GAME_CONFIG:
         if (msg.SysOpenKey !== undefined) this.SysOpenKey = msg.SysOpenKey;

@@ -3,6 +3,7 @@ import type { NativeArg } from '../../platform/NativeHost';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { HTTP, type HttpReply } from '../Net/HTTP';
+import { parseRecord, readInt } from '../Net/MsgRead';
 import { SDKBase } from './SDKBase';
 
 /** The WeChat SDK: login result, share result and the install data of the invitation. */
@@ -29,16 +30,13 @@ export class Wechat extends SDKBase {
   /** The second value is the install data as JSON text; its `userid` is the inviter. */
   installCallback(_a?: NativeArg, data?: NativeArg): void {
     if (typeof data !== 'string' || data === '') return;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      logMgr.log('installCallback: install data is not JSON');
+    const parsed = parseRecord(data);
+    if (!parsed) {
+      logMgr.log('installCallback: install data is not a JSON record');
       return;
     }
-    if (typeof parsed !== 'object' || parsed === null) return;
-    const inviter = Number((parsed as { userid?: unknown }).userid);
-    if (Number.isInteger(inviter) && inviter > 0) QX.userMgr.inviteCode = inviter;
+    const inviter = readInt(parsed, 'userid', 0, true);
+    if (inviter > 0) QX.userMgr.inviteCode = inviter;
   }
 
   /** WeChat's public user info; called by nothing. */

@@ -3,6 +3,7 @@ import { Random } from '../../engine/Random';
 import { getPlatform } from '../../platform/Platform';
 import { base64Decode, base64Encode, md5Hex } from '../../platform/Digest';
 import { ConstsDef } from '../events/ConstsDef';
+import { recordsOf } from '../Net/MsgRead';
 
 /** A number, or a decimal text standing for one, as the servers send gold and money. */
 export type NumLike = number | string;
@@ -90,13 +91,19 @@ function unitText(n: number, unit: number, name: string, decimals: number): stri
 function readUserRecords(key: string): UserEntry[] {
   const text = storage().getItem(key);
   if (!text) return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as UserEntry[]) : [];
+    parsed = JSON.parse(text);
   } catch {
     // a damaged record is started afresh rather than breaking the caller
     return [];
   }
+  const out: UserEntry[] = [];
+  for (const r of recordsOf(parsed)) {
+    const userId = r.userId;
+    if (typeof userId === 'number' || typeof userId === 'string') out.push({ userId, value: r.value });
+  }
+  return out;
 }
 
 function isEmptyField(v: unknown): boolean {

@@ -56,6 +56,17 @@ describe('ArenaGameMgr', () => {
     expect(mgr._bossGoldCfg_).toEqual([{ BossID: 9, CallScore: 1 }]);
   });
 
+  it('rows that fail their check are dropped, the rest of the block is used', () => {
+    const { mgr, notify } = make();
+    notify.post({
+      resp: 'GameConfig',
+      MatchRoomCfg: [null, room(2), { ...room(3), CallScore: -1 }, { ...room(4), PlayerNum: { n: 3 } }, { ...room(5), RoomType: { t: 5 } }, 'x'],
+      BossGoldCfg: [{ BossID: 9, CallScore: 1 }, { BossID: 1e308, CallScore: 1 }, { BossID: 3, CallScore: Infinity }, null],
+    });
+    expect(mgr._sceneConfig_.map((r) => r.RoomType)).toEqual([2]);
+    expect(mgr._bossGoldCfg_).toEqual([{ BossID: 9, CallScore: 1 }]);
+  });
+
   it('other ids change none of this', () => {
     const { mgr, notify } = make();
     notify.post({ resp: 'regplayer', MatchRoomCfg: [room(3)] });

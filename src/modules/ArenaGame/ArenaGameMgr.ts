@@ -1,5 +1,7 @@
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
+import { readAmount, readBool, readId, readInt, type MsgRecord } from '../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
+import { readLoggedTable } from '../../Frameworks/Net/MsgTable';
 import type { ArenaMsgDef } from './ArenaMsgDef/ArenaMsgDef';
 import { Manager, observeAll, type MessageHandler } from '../../Frameworks/manager/Manager';
 
@@ -49,8 +51,25 @@ function defaultBossGold(): ArenaBossCfg[] {
   ];
 }
 
-function isRecordList(v: unknown): v is Record<string, unknown>[] {
-  return Array.isArray(v) && v.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row));
+/** A room row keeps the defaults of an ordinary room for fields it lacks; a field of the wrong shape refuses it. */
+function readRoomRow(row: MsgRecord): ArenaRoomCfg | null {
+  const base = defaultRooms()[0];
+  const RoomType = row.RoomType === undefined ? base.RoomType : readId(row, 'RoomType');
+  if (RoomType === null) return null;
+  const out: ArenaRoomCfg = { ...base, RoomType, IsOpen: row.IsOpen === undefined ? base.IsOpen : readBool(row, 'IsOpen') };
+  for (const k of ['PlayerNum', 'EnterVIP', 'CallScore', 'MaxBootScore', 'MaxBossScore'] as const) {
+    if (row[k] === undefined) continue;
+    const n = readAmount(row, k, Number.NaN, true);
+    if (Number.isNaN(n)) return null;
+    out[k] = n;
+  }
+  return out;
+}
+
+function readBossRow(row: MsgRecord): ArenaBossCfg | null {
+  const BossID = readInt(row, 'BossID', -1, true);
+  const CallScore = readAmount(row, 'CallScore', Number.NaN, true);
+  return BossID < 0 || Number.isNaN(CallScore) ? null : { BossID, CallScore };
 }
 
 /** The ids the manager observes, in registration order. */
@@ -144,8 +163,8 @@ export class ArenaGameMgr extends Manager {
 
   /** Each block that is present replaces its list whole; a missing one keeps the old list. */
   private __onGameConfig__(msg: NetMessage): void {
-    if (isRecordList(msg.MatchRoomCfg)) this._sceneConfig_ = msg.MatchRoomCfg as unknown as ArenaRoomCfg[];
-    if (isRecordList(msg.BossGoldCfg)) this._bossGoldCfg_ = msg.BossGoldCfg as unknown as ArenaBossCfg[];
+    this._sceneConfig_ = readLoggedTable(msg, 'MatchRoomCfg', readRoomRow) ?? this._sceneConfig_;
+    this._bossGoldCfg_ = readLoggedTable(msg, 'BossGoldCfg', readBossRow) ?? this._bossGoldCfg_;
   }
 }
 

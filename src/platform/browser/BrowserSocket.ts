@@ -14,7 +14,12 @@ export interface DomWebSocket {
 
 export type DomWebSocketCtor = new (url: string) => DomWebSocket;
 
-const decoder = new TextDecoder();
+function byteSize(d: unknown): number {
+  if (d instanceof ArrayBuffer) return d.byteLength;
+  if (ArrayBuffer.isView(d)) return d.byteLength;
+  if (typeof Blob !== 'undefined' && d instanceof Blob) return d.size;
+  return 0;
+}
 
 /** The client socket of the web build, on the browser's WebSocket. */
 export class BrowserSocket extends HostSocket {
@@ -25,7 +30,8 @@ export class BrowserSocket extends HostSocket {
     ws.onopen = () => this.opened();
     ws.onmessage = (ev) => {
       const d = ev.data;
-      this.received(typeof d === 'string' ? d : d instanceof ArrayBuffer ? decoder.decode(d) : String(d));
+      if (typeof d === 'string') this.received(d);
+      else this.receivedBinary(byteSize(d));
     };
     // the DOM error event carries no detail
     ws.onerror = () => this.failed(`websocket error: ${url}`);

@@ -11,6 +11,7 @@ export class MemorySocket implements SocketLike {
   readonly url: string;
   onopen: (() => void) | null = null;
   onmessage: ((text: string) => void) | null = null;
+  onbinary: ((bytes: number) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
   /** Frames the client sent while open, in order. */
@@ -66,6 +67,13 @@ export class MemorySocket implements SocketLike {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
     this.post(() => {
       if (this.state === SocketState.OPEN) this.onmessage?.(text);
+    });
+  }
+
+  /** Sends a binary frame of that many bytes to the client. */
+  pushBinary(bytes: number): void {
+    this.post(() => {
+      if (this.state === SocketState.OPEN) this.onbinary?.(bytes);
     });
   }
 

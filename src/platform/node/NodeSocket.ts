@@ -8,9 +8,10 @@ export class NodeSocket extends HostSocket {
     const ws = new WebSocket(url);
     super(url, ws);
     ws.on('open', () => this.opened());
-    ws.on('message', (data) => {
+    ws.on('message', (data, isBinary) => {
       const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
-      this.received(buf.toString('utf8'));
+      if (isBinary) this.receivedBinary(buf.length);
+      else this.received(buf.toString('utf8'));
     });
     ws.on('error', (err: Error) => this.failed(err.message));
     ws.on('close', (code: number, reason: Buffer) => this.closed(code, reason.toString('utf8')));

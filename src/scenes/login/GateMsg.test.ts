@@ -105,6 +105,69 @@ describe('gate exchange', () => {
     expect(loginFails).toBe(1);
   });
 
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['another scheme', 'ftp://login.b/'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a relative path', 'VaruRirev/'],
+    ['a scheme-relative address', '//login.b/'],
+    ['credentials in the address', 'http://user:pw@login.b/'],
+    ['a user name alone', 'https://user@login.b/'],
+    ['no host', 'http://'],
+    ['a blank before the scheme', ' http://login.b/'],
+  ])('a base that is %s is refused: the bases in use stay, nothing is stored, the login goes on', async (_why, base) => {
+    const lines: string[] = [];
+    const keep = EventDispatcher.listen('log_data', (l: string) => lines.push(l));
+    const ws = await openGate();
+    const before = [Config.LOGIN_BASE, Config.PAY_BASE];
+    ws.push({ resp: 'logingate', errcode: 0, url: base, payurl: base, openid: 'oid' });
+    await e.advance(20);
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(before);
+    expect([e.storage.getItem('loginBase'), e.storage.getItem('payBase')]).toEqual([null, null]);
+    expect(e.http.requests.map((r) => r.url)).toEqual([before[0] + 'VaruRirev/LORBrevixAccount']);
+    expect(lines.filter((l) => l.includes('base refused'))).toHaveLength(2);
+    expect(lines.join('')).not.toContain('pw@');
+    EventDispatcher.remove('log_data', keep);
+  });
+
+  it('an absolute https base with a port and a path is taken', async () => {
+    const ws = await openGate();
+    ws.push({ resp: 'logingate', errcode: 0, url: 'https://login.b:8443/api/', payurl: 'HTTP://pay.b/' });
+    await e.advance(20);
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual(['https://login.b:8443/api/', 'HTTP://pay.b/']);
+  });
+
+  const deep = '['.repeat(10000) + '0' + ']'.repeat(10000);
+  it.each([
+    ['an object for the login base', { url: { href: 'http://evil/' } }],
+    ['a number for the pay base', { payurl: 5 }],
+    ['a list for the open id', { openid: ['oid'] }],
+    ['an object for the open id', { openid: { id: 1 } }],
+    ['a number for the access token', { access_token: 12345 }],
+    ['a boolean for the refresh token', { refresh_token: true }],
+    ['an object for errcode', { errcode: { code: 0 } }],
+    ['an infinite open id', 'Infinity'],
+    ['a value nested 10,000 deep', deep],
+    ['no JSON at all', '{"resp":"logingate",'],
+  ])('a reply with %s is the failure path and nothing of it is kept', async (_why, bad) => {
+    const ws = await openGate();
+    s.loading.show();
+    QX.userMgr.access_token = 'kept';
+    const good = { resp: 'logingate', errcode: 0, url: 'http://login.b/', openid: 'oid', access_token: 'at', refresh_token: 'rt', payurl: 'http://pay.b/' };
+    const frame = typeof bad === 'string'
+      ? bad.startsWith('{') ? bad : JSON.stringify(good).slice(0, -1) + ',"openid":' + (bad === 'Infinity' ? '1e999' : bad) + '}'
+      : { ...good, ...bad };
+    ws.push(frame);
+    await e.advance(20);
+    expect(s.alert.texts).toEqual([GATE_FAIL_TEXT]);
+    expect([loginFails, s.loading.visible]).toEqual([1, false]);
+    expect(e.http.requests).toHaveLength(0);
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual([Config.URL_CONFIG.test.LOGIN_BASE, Config.URL_CONFIG.test.PAY_BASE]);
+    expect(e.storage.entries()).not.toHaveProperty('openid');
+    expect([QX.userMgr.openid, QX.userMgr.access_token, QX.userMgr.refresh_token]).toEqual(['', 'kept', '']);
+    expect(ws.closedByClient).not.toBeNull();
+  });
+
   it('a hall frame named "logingate" is no gate reply: bases, tokens and the login stay as they are', async () => {
     const gateWs = await openGate();
     QX.net.setUrl('ws://hall', 1);

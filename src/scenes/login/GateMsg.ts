@@ -5,6 +5,7 @@ import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
+import { parseRecord, readInt, readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../boot/QX';
 
@@ -14,12 +15,47 @@ const GATE_REQ = 'logingate';
 /** The alert of a gate exchange that cannot go on. */
 export const GATE_FAIL_TEXT = '<color=#3B6EBA>登录验证失败，请重新登录！</c>';
 
-function isZero(v: unknown): boolean {
-  return v === 0 || v === '0';
+/** The fields of an accepted gate reply; null where the reply has none. */
+interface GateReply {
+  url: string | null;
+  openid: string | null;
+  access_token: string | null;
+  refresh_token: string | null;
+  payurl: string | null;
 }
 
-function nonEmptyText(v: unknown): v is string {
-  return typeof v === 'string' && v !== '';
+/** Reads the reply whole; a field of the wrong shape makes it unusable, and nothing of it is kept. */
+function readGateReply(reply: NetMessage): GateReply | null {
+  const url = readOptionalText(reply, 'url');
+  const openid = readOptionalText(reply, 'openid', true);
+  const access_token = readOptionalText(reply, 'access_token');
+  const refresh_token = readOptionalText(reply, 'refresh_token');
+  const payurl = readOptionalText(reply, 'payurl');
+  if (url === undefined || openid === undefined || access_token === undefined || refresh_token === undefined || payurl === undefined) {
+    logMgr.log('gate reply: a field of the wrong shape');
+    return null;
+  }
+  return { url, openid, access_token, refresh_token, payurl };
+}
+
+/** An absolute http or https address without credentials: the only form a server base may take. */
+export function isHttpBase(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.hostname !== '' && url.username === '' && url.password === '';
+}
+
+/** A server base from the gate, or null to keep the one in use. The refused text may hold a secret: only its size is logged. */
+function usableBase(text: string | null, what: string): string | null {
+  if (!text) return null;
+  if (isHttpBase(text)) return text;
+  logMgr.log(`gate reply: ${what} base refused, kept the one in use; chars:`, text.length);
+  return null;
 }
 
 /**
@@ -37,6 +73,8 @@ export class GateMsg extends Component {
 
   connect(onOpen?: () => void, onError?: (data: string) => void, onClose?: () => void): void {
     this.net.setUrl(Config.GATE_SERVER, Config.GATE_PORT);
+    // the gate answers once: a reply that cannot be read ends the exchange like a refusal
+    this.net.onDropped = () => this.fail();
     this.net.connect(onOpen, onError, onClose);
   }
 
@@ -51,13 +89,8 @@ export class GateMsg extends Component {
 
   /** Sends the platform's login data, with the WeChat code and the inviter, to the gate. */
   getServerConfig(platformData: string | null | undefined): void {
-    let data: unknown = null;
-    try {
-      data = typeof platformData === 'string' ? JSON.parse(platformData) : null;
-    } catch {
-      data = null;
-    }
-    if (!isMessage(data)) {
+    const data = typeof platformData === 'string' ? parseRecord(platformData) : null;
+    if (!data) {
       logMgr.log('gate: no usable platform login data');
       this.fail();
       return;
@@ -68,26 +101,33 @@ export class GateMsg extends Component {
   }
 
   onServerConfig(reply: NetMessage): void {
-    if (!isMessage(reply) || !isZero(reply.errcode)) {
-      logMgr.log('gate refused:', isMessage(reply) ? (reply.errcode ?? 'no errcode') : 'no reply');
+    if (!isMessage(reply) || readInt(reply, 'errcode', -1, true) !== 0) {
+      logMgr.log('gate refused:', isMessage(reply) ? readTextLoose(reply, 'errcode', 'no errcode') : 'no reply');
+      this.fail();
+      return;
+    }
+    const read = readGateReply(reply);
+    if (!read) {
       this.fail();
       return;
     }
     const storage = getPlatform().storage;
-    if (nonEmptyText(reply.url)) {
-      Config.LOGIN_BASE = reply.url;
-      storage.setItem('loginBase', reply.url);
+    const loginBase = usableBase(read.url, 'login');
+    if (loginBase) {
+      Config.LOGIN_BASE = loginBase;
+      storage.setItem('loginBase', loginBase);
     }
-    if (reply.openid !== undefined && reply.openid !== null) {
-      QX.userMgr.openid = String(reply.openid);
+    if (read.openid !== null) {
+      QX.userMgr.openid = read.openid;
       storage.setItem('openid', QX.userMgr.openid);
     }
-    if (nonEmptyText(reply.access_token)) QX.userMgr.access_token = reply.access_token;
-    if (nonEmptyText(reply.refresh_token)) QX.userMgr.refresh_token = reply.refresh_token;
-    // a reply without a pay base keeps the one in use
-    if (nonEmptyText(reply.payurl)) {
-      Config.PAY_BASE = reply.payurl;
-      storage.setItem('payBase', reply.payurl);
+    if (read.access_token) QX.userMgr.access_token = read.access_token;
+    if (read.refresh_token) QX.userMgr.refresh_token = read.refresh_token;
+    // a reply without a usable pay base keeps the one in use
+    const payBase = usableBase(read.payurl, 'pay');
+    if (payBase) {
+      Config.PAY_BASE = payBase;
+      storage.setItem('payBase', payBase);
     }
     QX.userMgr.sendLoginRequest();
     this.disconnect();

@@ -5,7 +5,7 @@ import { Net, type NetFrame } from '../../../Frameworks/Net/Net';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import type { NetNotify } from '../../../Frameworks/manager/NetNotify';
-import { isEntry as isServerEntry, type ServerEntry } from '../../../Frameworks/manager/ServerEntry';
+import { readServerList, type ServerEntry } from '../../../Frameworks/manager/ServerEntry';
 import type { ArenaMsgDef } from '../ArenaMsgDef/ArenaMsgDef';
 
 /** Time an attempt gets for its socket to open before the next server is tried. */
@@ -64,8 +64,7 @@ export class ArenaGameMsg {
       return;
     }
     QX.loading.show();
-    const list = QX.userMgr.serverinfo?.match_game_svr;
-    this.ip_list = Array.isArray(list) ? list.filter(isServerEntry) : [];
+    this.ip_list = readServerList(QX.userMgr.serverinfo?.match_game_svr, 'match_game_svr');
     // with no server the spinner ends the wait with its own time-out
     this.tryServerPort();
   }

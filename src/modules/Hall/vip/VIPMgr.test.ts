@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { md5Hex } from '../../../platform/Digest';
 import { Config } from '../../../Frameworks/Config';
+import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
+import { LOG_DATA_EVENT } from '../../../Frameworks/manager/LogMgr';
 import { QX } from '../../../boot/QX';
 import { VIPMgr, type VipCfgRow } from './VIPMgr';
 
@@ -72,6 +74,39 @@ describe('VIP state from the hall', () => {
     expect(Mgr.VIPMgr.VipCfg).toEqual(ASCENDING);
     expect(Mgr.VIPMgr.VipAward).toEqual([1, 2]);
     expect(Mgr.VIPMgr.VipDayAward).toEqual([{ Type: 1, Num: 100, ID: 1001 }]);
+  });
+
+  it('rows that fail their check are dropped and logged, the rest of the table is used, and the rule holds', () => {
+    const lines: string[] = [];
+    const keep = (l: string): void => void lines.push(l);
+    EventDispatcher.listen(LOG_DATA_EVENT, keep);
+    const hostile = [
+      null,
+      { VipLevel: 1, Price: 6, Des: '特权;加速', Gold: 100 },
+      { VipLevel: 2, Price: { v: 30 } },
+      { VipLevel: 'two', Price: 30 },
+      { VipLevel: 3, Price: -98 },
+      { VipLevel: 1.5, Price: 50 },
+      { VipLevel: 4, Price: '198', Gold: -1, Des: 7 },
+      [5, 500],
+      'row',
+    ];
+    QX.netNotify.post(JSON.parse(JSON.stringify({ resp: 'GameConfig', VipCfg: hostile }).replace('"row"', '"row",{"VipLevel":6,"Price":1e999}')));
+    expect(Mgr.VIPMgr.VipCfg).toEqual([{ VipLevel: 1, Price: 6, Des: '特权;加速', Gold: 100 }, { VipLevel: 4, Price: 198 }]);
+    expect(lines.some((l) => l.includes('VipCfg: dropped rows of the wrong shape') && l.includes(':8'))).toBe(true);
+    expect([Mgr.VIPMgr.getVipLevelForPrize(10), Mgr.VIPMgr.getVipLevelForPrize(1e308), Mgr.VIPMgr.getVipPrizeByLevel(2)]).toEqual([1, 4, 0]);
+
+    // a table none of whose rows is usable keeps the one in use; an empty table empties it
+    QX.netNotify.post({ resp: 'GameConfig', VipCfg: [null, null] });
+    expect(Mgr.VIPMgr.VipCfg).toHaveLength(2);
+    QX.netNotify.post({ resp: 'GameConfig', VipCfg: [] });
+    expect(Mgr.VIPMgr.getVipLevelForPrize(500)).toBe(0);
+
+    QX.netNotify.post({ resp: 'GetVipAwardData', VipAward: [1, '2', -3, 2.5, null, { l: 4 }, 5] });
+    expect(Mgr.VIPMgr.VipAward).toEqual([1, 5]);
+    QX.netNotify.post({ resp: 'VipDayAward', Award: [null, { Type: 1, Num: 100 }, { Type: 2, Num: -5 }, { Type: { t: 1 }, Num: 1 }] });
+    expect(Mgr.VIPMgr.VipDayAward).toEqual([{ Type: 1, Num: 100 }]);
+    EventDispatcher.remove(LOG_DATA_EVENT, keep);
   });
 
   it('sends its two requests signed', async () => {

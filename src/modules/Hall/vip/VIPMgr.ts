@@ -1,5 +1,7 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
+import { readAmount, readInt, readNumberList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
 import { QX } from '../../../boot/QX';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
@@ -24,6 +26,30 @@ export interface VipAwardItem {
 }
 
 export const VIP_MGR_IDS: readonly string[] = [GameMsgDef.GAME_CONFIG, GameMsgDef.GET_VIP_AWARD_DATA, GameMsgDef.VIP_DAY_AWARD];
+
+/** A row needs its level and its price; the view's fields are kept when they have their shape. */
+function readVipRow(row: MsgRecord): VipCfgRow | null {
+  const VipLevel = readInt(row, 'VipLevel', -1, true);
+  const Price = readAmount(row, 'Price', Number.NaN, true);
+  if (VipLevel < 0 || Number.isNaN(Price)) return null;
+  const out: VipCfgRow = { VipLevel, Price };
+  if (row.Award !== undefined) out.Award = row.Award;
+  if (typeof row.Des === 'string') out.Des = row.Des;
+  for (const k of ['Gold', 'Bullet', 'Skin'] as const) {
+    const n = readAmount(row, k, Number.NaN, true);
+    if (!Number.isNaN(n)) out[k] = n;
+  }
+  return out;
+}
+
+function readAwardItem(row: MsgRecord): VipAwardItem | null {
+  const Type = readInt(row, 'Type', -1, true);
+  const Num = readAmount(row, 'Num', Number.NaN, true);
+  if (Type < 0 || Number.isNaN(Num)) return null;
+  const ID = readInt(row, 'ID', -1, true);
+  return ID >= 0 ? { Type, Num, ID } : { Type, Num };
+}
+
 
 function asNumber(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -94,13 +120,13 @@ export class VIPMgr extends Manager {
   private __onNotify__(id: string, msg: NetMessage): void {
     switch (id) {
       case GameMsgDef.GAME_CONFIG:
-        if (Array.isArray(msg.VipCfg)) this.VipCfg = msg.VipCfg as VipCfgRow[];
+        this.VipCfg = readLoggedTable(msg, 'VipCfg', readVipRow) ?? this.VipCfg;
         break;
       case GameMsgDef.GET_VIP_AWARD_DATA:
-        if (Array.isArray(msg.VipAward)) this.VipAward = msg.VipAward as number[];
+        if (Array.isArray(msg.VipAward)) this.VipAward = readNumberList(msg, 'VipAward').filter((n) => Number.isSafeInteger(n) && n >= 0);
         break;
       case GameMsgDef.VIP_DAY_AWARD:
-        if (Array.isArray(msg.Award)) this.VipDayAward = msg.Award as VipAwardItem[];
+        this.VipDayAward = readLoggedTable(msg, 'Award', readAwardItem) ?? this.VipDayAward;
         break;
       default:
         break;
