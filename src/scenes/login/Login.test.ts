@@ -128,7 +128,20 @@ describe('maintenance question', () => {
   });
 
   it.each([
+    ['data 1', 1],
+    ['a filled record', { until: '18:00' }],
+    ['a filled list', ['all']],
+  ])('%s blocks as well', async (_why, data) => {
+    setting = { errcode: 0, data };
+    await enterLogin();
+    await e.advance(500);
+    expect(s.alert.texts).toEqual([LOGIN_TEXT.maintenance]);
+  });
+
+  it.each([
     ['an empty data text', { errcode: 0, data: '' }],
+    ['an empty record', { errcode: 0, data: {} }],
+    ['null data', { errcode: 0, data: null }],
     ['no data', { errcode: 0 }],
     ['a failed request', null],
   ])('%s counts as open: the stored guest logs in again without a press', async (_why, reply) => {

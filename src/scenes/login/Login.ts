@@ -13,6 +13,7 @@ import { ConstsDef } from '../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { HTTP, type HttpReply } from '../../Frameworks/Net/HTTP';
+import { isRecord, readBool, readRecord, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { QX } from '../../boot/QX';
 import { NativeInfo } from '../../Frameworks/sdk/NativeInfo';
 import { LoadResDef } from '../loading/LoadResDef';
@@ -189,13 +190,12 @@ export class Login extends Component {
     });
   }
 
+  /** Maintenance: a `data` that is present and not empty (a text, a number, a filled record or list). */
   private isMaintenance(reply: HttpReply | null): boolean {
-    if (!reply) return false;
-    const data = reply.data;
-    if (data === undefined || data === null || data === '') return false;
-    if (Array.isArray(data)) return data.length > 0;
-    if (typeof data === 'object') return Object.keys(data).length > 0;
-    return true;
+    if (readTextLoose(reply, 'data') !== '' || readBool(reply, 'data')) return true;
+    const rec = readRecord(reply, 'data');
+    if (rec) return Object.keys(rec).length > 0;
+    return isRecord(reply) && Array.isArray(reply.data) && reply.data.length > 0;
   }
 
   /**
