@@ -195,7 +195,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(await engine((e) => e.isShown('AgreementPanel'))).toBe(false);
   });
 
-  it('the guest login needs the agreement, then leads into the hall', async () => {
+  it('the guest login needs the agreement, then leads on: a new player goes straight into the red-packet room', async () => {
     const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     await tap('btn_check');
     await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'false');
@@ -210,14 +210,12 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await tap('btn_check');
     await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'true');
     await tap('btn_guest');
-    await page.waitForFunction(() => (window as EngineWindow).__engine!.sceneName() === 'hall', undefined, { timeout: 15000 });
+    await page.waitForFunction(() => (window as EngineWindow).__engine!.sceneName() === 'multigame', undefined, { timeout: 15000 });
     expect(await storage('loginType')).toBe('guest');
-    const userId = await storage('guest_userid');
-    expect(userId).toMatch(/^3\d+$/);
-    expect(await engine((e) => e.labelText('lbl_user'))).toBe(`ID: ${userId}`);
+    expect(await storage('guest_userid')).toMatch(/^3\d+$/);
   });
 
-  it('a reload logs in again on its own', async () => {
+  it('a reload logs in again on its own, and the returning player lands in the hall', async () => {
     const before = await page.evaluate(() => localStorage.getItem('guest_userid'));
     await page.reload();
     await page.waitForFunction(() => (window as EngineWindow).__engine?.sceneName() === 'hall', undefined, { timeout: 20000 });

@@ -1,7 +1,6 @@
 import { color } from '../../engine/Math';
 import type { Node } from '../../engine/Node';
 import { createSceneRoot } from '../../engine/scene/createSceneRoot';
-import { sceneManager, type SceneManager } from '../../engine/scene/SceneManager';
 import { KitColor, labelNode, spriteNode } from '../../Frameworks/kit/UiKit';
 import { QX } from '../../boot/QX';
 
@@ -15,9 +14,4 @@ export function buildBareHall(): Node {
   const who = labelNode('lbl_user', `ID: ${QX.userMgr.userId}`, 32, KitColor.caption);
   canvas.addChild(who);
   return root;
-}
-
-/** Registers the bare hall only where no hall scene is registered. */
-export function registerBareHallIfMissing(manager: SceneManager = sceneManager()): void {
-  if (!manager.hasScene('hall')) manager.registerScene('hall', buildBareHall);
 }
