@@ -1,6 +1,7 @@
 import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
-import { isRecord, recordsOf } from '../../Net/MsgRead';
+import { isAmount, isRecord } from '../../Net/MsgRead';
+import { readLoggedTable } from '../../Net/MsgTable';
 import { Manager, type MessageHandler } from '../Manager';
 import { type ProductInfo, expandOf, priceOf, productIdOf, sameProduct } from './ProductInfo';
 
@@ -70,10 +71,11 @@ export class ShopMgr extends Manager {
   }
 
   private onGameConfig(msg: NetMessage): void {
-    if (!Array.isArray(msg.PayProductCfg)) return;
+    // rows without an id or a price are dropped; the others are kept as they came
+    const table = readLoggedTable(msg, 'PayProductCfg', (row) => (isProduct(row) ? row : null));
+    if (!table) return;
     this.reset();
-    // rows that are no records are dropped; the others are kept as they came
-    this.productList = recordsOf(msg.PayProductCfg);
+    this.productList = table;
     for (const p of this.productList) this.place(p);
     this.shopInfo.sort((a, b) => priceKey(a) - priceKey(b));
   }
@@ -98,6 +100,11 @@ export class ShopMgr extends Manager {
     if (key === 'ysgift') sinks.cardMete?.setDisGift(p);
     if (key === 'ysgiftcard') sinks.cardMete?.setCardGift(p);
   }
+}
+
+/** A row that can be bought: an id and a price in yuan. */
+function isProduct(p: ProductInfo): boolean {
+  return productIdOf(p) !== null && isAmount(priceOf(p));
 }
 
 /** Products without a usable price sort last, in table order (the sort is stable). */
