@@ -77,7 +77,10 @@ export class ShopMgr extends Manager {
     this.reset();
     this.productList = table;
     for (const p of this.productList) this.place(p);
-    this.shopInfo.sort((a, b) => priceKey(a) - priceKey(b));
+    // each price read once, not at every comparison: the table may be long
+    const keyed = this.shopInfo.map((p, i) => ({ p, i, price: priceKey(p) }));
+    keyed.sort((a, b) => a.price - b.price || a.i - b.i);
+    this.shopInfo = keyed.map((k) => k.p);
   }
 
   /** A product goes to every destination whose test it passes. */
