@@ -252,6 +252,19 @@ describe('hostile pay-server replies', () => {
     expect(e.errors).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a price that is no number', { price: 'abc' }],
+    ['a negative price', { price: -6 }],
+    ['an id that is an object', { productId: { id: 1004 } }],
+  ])('a product with %s places no order, and the pay step ends as on a refusal', async (_what, over) => {
+    answer = (ex) => ex.respondJson({ code: 1, data: { sy_orderid: 'SY1' } });
+    QX.loading.show('正在支付中');
+    QX.hallMsg.payMain({ ...product(), ...over });
+    await e.advance(100);
+    expect(e.http.requestsTo('/mOrder/gdUnifiedOrder')).toEqual([]);
+    expect([s.loading.visible, QX.PayMgr.isPay, s.hint.texts]).toEqual([false, false, ['获取订单失败，请重新支付~']]);
+  });
+
   it('a quick-pay link that cannot be encoded tells the player instead of throwing', async () => {
     answer = (ex) => ex.respond(200, '{"code":1,"data":{"sy_orderid":"SY3","kj":{"pay_url":"http://pay.test/\\ud800"}}}');
     QX.hallMsg.payMain(product());

@@ -139,7 +139,9 @@ export class PayMgr extends Manager {
     }
     const order = this.buildOrder(product);
     if (!order) {
+      // no order to place: it fails like a refused one, the spinner of the pay step included
       QX.hintBox.show(ORDER_FAILED_TEXT);
+      QX.loading.hide();
       return;
     }
     this.isPay = true;
