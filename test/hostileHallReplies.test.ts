@@ -205,6 +205,7 @@ describe('hostile pay-server replies', () => {
     ['a code as an object', '{"code":{"c":1},"data":{"sy_orderid":"SY1","kj":{"pay_url":"http://pay.test/a"}}}'],
     ['a code of 1e308', '{"code":1e308,"data":{}}'],
     ['a code of -1 and a message object', '{"code":-1,"msg":{"m":"x"}}'],
+    ['a message of a megabyte', `{"code":0,"msg":${JSON.stringify('错'.repeat(1_000_000))}}`],
     ['success without data', '{"code":1}'],
     ['data as a text', '{"code":1,"data":"SY1"}'],
     ['data as a list', '{"code":1,"data":[1]}'],
@@ -238,6 +239,7 @@ describe('hostile pay-server replies', () => {
         expect(QX.PayMgr.isPay).toBe(false);
         expect(s.loading.visible).toBe(false);
         expect(QX.PayMgr._syOrderID.length).toBeLessThanOrEqual(64);
+        expect(s.hint.texts.every((t) => t.length <= 100)).toBe(true);
         // a link that is no usable text opens nothing
         if (!/pay_url":"http:\/\/pay\.test\/a"/.test(body)) expect(e.browser.opened.length).toBe(opened);
       } catch (err) {

@@ -31,6 +31,7 @@ export const PAY_RESULT_HINTS: Readonly<Record<number, string>> = {
 };
 
 const ORDER_PATH = 'mOrder/gdUnifiedOrder';
+const MAX_HINT_CHARS = 100;
 const PAY_POLL_PATH = 'mOrder/GetPayPoll';
 const HANDOVER_MS = 1000;
 const RESULT_DELAY_MS = 500;
@@ -156,7 +157,9 @@ export class PayMgr extends Manager {
   private onOrderReply(product: ProductInfo, reply: HttpReply | null): void {
     const data = reply ? readRecord(reply, 'data') : null;
     if (!reply || readInt(reply, 'code', 0, true) !== 1 || !data) {
-      QX.hintBox.show((reply && readText(reply, 'msg')) || ORDER_FAILED_TEXT);
+      const msg = reply ? readText(reply, 'msg') : '';
+      // a hint is one short line: a text longer than that is no message for the player
+      QX.hintBox.show(msg && msg.length <= MAX_HINT_CHARS ? msg : ORDER_FAILED_TEXT);
       this.isPay = false;
       QX.loading.hide();
       return;
