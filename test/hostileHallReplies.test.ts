@@ -325,3 +325,42 @@ describe('hostile pay-server replies', () => {
     expect(QX.PayMgr.PAY_TYPE).toEqual([{ channel: 'wechatOrder', key: 'wechat_h5', typeId: 1 }]);
   });
 });
+
+describe('hostile order records on the phone', () => {
+  const RECORDS: [string, unknown][] = [
+    ['wechat members of the wrong shape', { sy_orderid: 'SY1', wechat: { appid: { a: 1 }, partnerid: [1], prepayid: null, noncestr: 1e999, package: -1, timestamp: 1e308, sign: 'x'.repeat(10_000) } }],
+    ['wechat as a list', { sy_orderid: 'SY2', wechat: [1, 2], alipay: { orderInfo: 'oi' } }],
+    ['an alipay order text that is a list', { sy_orderid: 'SY3', alipay: { orderInfo: ['oi'] } }],
+    ['a quick-pay link with a lone surrogate', { sy_orderid: 'SY4', kj: { pay_url: 'http://pay.test/\ud800' } }],
+    ['nothing to hand over', { sy_orderid: 'SY5' }],
+  ];
+
+  it('hands over what it can, ends every order, and the pay result still counts', async () => {
+    e.dispose();
+    e = createTestEngine({ client: true, os: 'android' });
+    s = installSession(e);
+    Config.CHANNELID = '1000';
+    QX.userMgr.userId = 310007;
+    let record: unknown = null;
+    e.http.route('POST', '/mOrder/gdUnifiedOrder', (ex) => ex.respondJson({ code: 1, data: record }));
+    for (const [what, rec] of RECORDS) {
+      record = rec;
+      QX.loading.show('正在支付中');
+      QX.PayMgr.sendOrderRequest({ ...GOOD_PRODUCT, payType: 'wechat', payChannel: 'wx', typeId: 3 });
+      await e.advance(1200);
+      try {
+        expect(e.errors).toEqual([]);
+        expect([QX.PayMgr.isPay, s.loading.visible]).toEqual([false, false]);
+      } catch (err) {
+        throw new Error(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    // every argument handed to the SDKs is a text
+    for (const call of [...e.native!.callsTo('wxPay'), ...e.native!.callsTo('aliPay')]) for (const a of call.args) expect(typeof a).toBe('string');
+    expect(e.native!.callsTo('aliPay').map((c) => c.args)).toEqual([['oi'], ['']]);
+    QX.PayMgr.onPayResp(-3);
+    await e.advance(600);
+    expect(s.hint.texts.at(-1)).toBe('用户支付操作中');
+    expect(e.errors).toEqual([]);
+  });
+});
