@@ -317,6 +317,8 @@ export class UserLayer extends Component {
     if (userid === null || sameId(userid, QX.fishMgr.getMyUserId())) return;
     const seat = QX.fishMgr.getSeatId(userid);
     if (sameId(seat, -1)) return;
+    // the server draws no more of another seat's shots than an own seat may have in flight
+    if (this.bulletsOfSeat(seat) >= MAX_OWN_BULLETS) return;
     const data = typeof m === 'object' && m !== null ? (m as { data?: unknown }).data : undefined;
     const score = readAmount(data, 'score', 0, true);
     this.updateBullet(seat, [], patternOf(shotsOfPush(data)), false, score);
@@ -335,6 +337,12 @@ export class UserLayer extends Component {
       }
     }
     return out;
+  }
+
+  private bulletsOfSeat(seat: UserId): number {
+    let n = 0;
+    for (const b of this.bullets()) if (b._data && sameId(b._data.seatId, seat)) n++;
+    return n;
   }
 
   /** The room paused: own bullets go back, their ids to the end of the queue. */
