@@ -1,7 +1,8 @@
 /**
  * The browser entry: picks the browser platform, makes the director on a real clock, draws
  * each frame on the canvas, feeds pointer events in as touches, lays page fields over edit
- * boxes and web views, starts the client framework, and runs the first scene and the frame loop.
+ * boxes and web views, points the test server set at the serving peers, starts the client
+ * framework, and runs the client's first scene and the frame loop.
  */
 import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
@@ -21,8 +22,9 @@ import { WebViewOverlay } from './WebViewOverlay';
 import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
-import { buildDemoScene } from './DemoScene';
 import { initFramework } from '../boot/initFramework';
+import { sceneManager } from '../engine/scene/SceneManager';
+import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
 import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
 import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
@@ -77,11 +79,13 @@ async function boot(): Promise<void> {
     edits.see(box, env.matrix);
   });
   renderer.registerDrawer(WebView, (view, env) => pages.see(view, env.matrix));
+  const hook = createDebugHook(director);
   director.addRenderHook(() => {
     fitCanvas(canvas);
     renderer.render(director.scene, canvas.width, canvas.height);
     edits.endFrame();
     pages.endFrame();
+    hook.noteFrame(performance.now());
   });
 
   new PointerInput(canvas, director.input, () => {
@@ -97,7 +101,7 @@ async function boot(): Promise<void> {
     }
   });
 
-  window.__engine = createDebugHook(director);
+  window.__engine = hook;
   const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
   if (peers) {
     console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
@@ -108,7 +112,8 @@ async function boot(): Promise<void> {
   installResources();
   initFramework();
   window.__client = createClientDebugHook(director);
-  director.runScene(buildDemoScene());
+  // the client's own first scene; on the web it leads through "loading" to "login" at once
+  sceneManager().loadScene(UPDATE_SCENE_NAME);
   new FrameLoop(
     (dt) => director.tick(dt),
     (cb) => requestAnimationFrame(cb),

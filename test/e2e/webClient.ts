@@ -19,6 +19,8 @@ export interface Vec2 {
 /** The web build served by the peers on free ports, open in a headless Chromium. */
 export interface WebClient {
   peers: RunningPeers;
+  /** The built client's folder. */
+  outDir: string;
   page: Page;
   /** Uncaught page errors and console errors, in order. */
   pageErrors: string[];
@@ -31,7 +33,13 @@ export interface WebClient {
   stop(): Promise<void>;
 }
 
-export async function startWebClient(executablePath: string): Promise<WebClient> {
+export interface WebClientOptions {
+  /** Runs on the page before it is opened (routes, init scripts). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** Opens the page and waits for the login screen, the client's first screen with buttons. */
+export async function startWebClient(executablePath: string, opts: WebClientOptions = {}): Promise<WebClient> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
   const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
     cwd: ROOT,
@@ -51,10 +59,16 @@ export async function startWebClient(executablePath: string): Promise<WebClient>
   page.on('console', (m) => {
     if (m.type() === 'error') pageErrors.push(m.text());
   });
+  await opts.prepare?.(page);
   await page.goto(peers.clientUrl!);
-  await page.waitForFunction(() => ((window as Window & { __engine?: { frames(): number } }).__engine?.frames() ?? 0) > 3);
+  await page.waitForFunction(
+    () => (window as Window & { __engine?: { isShown(name: string): boolean } }).__engine?.isShown('btn_guest') === true,
+    undefined,
+    { timeout: 20000 },
+  );
   return {
     peers,
+    outDir,
     page,
     pageErrors,
     background: [0x1d, 0x2a, 0x44],
