@@ -153,6 +153,8 @@ export class UserLayer extends Component {
     const key = String(seat);
     if (this.pending.has(key)) return;
     this.pending.add(key);
+    // a plane at hand is reported by the caller's `sendMyPlaneInfo`; one that comes later reports itself
+    let later = false;
     QX.PoolManager.getPerfab(USER_PLANE_POOL, (node) => {
       this.pending.delete(key);
       if (!node) return;
@@ -165,8 +167,9 @@ export class UserLayer extends Component {
       }
       this.node.addChild(node);
       plane.setPlayerInfo(rec);
-      if (plane.isOwnPlane()) plane.syncPlane(GAME_INFO_SYNC_TYPE.ALL, true);
+      if (later && plane.isOwnPlane()) plane.syncPlane(GAME_INFO_SYNC_TYPE.ALL, true);
     });
+    later = true;
   }
 
   sendMyPlaneInfo(): void {
