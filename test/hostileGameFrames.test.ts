@@ -40,6 +40,10 @@ const SHAPED: Record<string, object[]> = {
     { resp: 'pushbullet', userid: OWN_USER, bulletid: [{}, [], null, 'x'.repeat(200), 1.5, -1, 2 ** 60], score: 100 },
     { resp: 'pushbullet', userid: OWN_USER, bulletid: Array.from({ length: 50_000 }, (_, i) => 900_000 + i), score: 100 },
     { resp: 'pushbullet', userid: OTHER_USER, bulletid: Array.from({ length: 1000 }, (_, i) => i), score: 'x' },
+    // a user on no seat
+    { resp: 'pushbullet', userid: 424_242, bulletid: [1, 2, 3], score: 10 },
+    // another seat's shots beyond what a seat may have in flight
+    ...Array.from({ length: 500 }, (_, i) => ({ resp: 'pushbullet', userid: OTHER_USER, bulletid: [700_000 + i], score: 10 })),
   ],
   updateinfos: [
     { resp: 'updateinfos', data: [{ index: {}, userid: 1 }, { index: 1.5, userid: [] }, null, 7, { index: 'x'.repeat(100), userid: 9 }] },
@@ -83,6 +87,9 @@ const IDS = [
   'initenemy', 'pushenemy', 'infosync', 'killenemy', 'killspecialenemy', 'killbomb', 'exchangebullet', 'enemychange',
   'advancenotice', 'enemydrop', 'checkrelief', 'receiverelief', 'updategold', 'suspendcache', 'updatelatestdata',
   'dantouqianhuanqian', 'useprop', 'GoldExchange', 'updatetask', 'completedtask', 'updateprop', 'GetPacket',
+  // published on the bus for the room's features; the gold scan reads them all
+  'kill_info', 'unlock_battery_level', 'PacketBoxInfo', 'OpenPacketBox', 'UpdateBoxPool', 'PacketDouble', 'EndDouble',
+  'updateflowgold', 'pushbulletMeteorites',
 ];
 
 function walk(root: Node, fn: (n: Node) => void): void {
@@ -115,7 +122,9 @@ function expectSound(r: SeatRoom): void {
   expect(QX.fishMgr.getAllUserInfo().size).toBeLessThanOrEqual(MAX_SEATS);
   expect(QX.PoolManager.getUsedPerfab(USER_PLANE_POOL).length).toBeLessThanOrEqual(MAX_SEATS);
   // another seat's shots are drawn up to the cap an own seat has
-  expect(QX.PoolManager.getUsedPerfab(BULLET_POOL).length).toBeLessThanOrEqual(MAX_OWN_BULLETS * MAX_SEATS);
+  const perSeat = new Map<string, number>();
+  for (const b of r.bullets(BULLET_POOL)) perSeat.set(String(b._data?.seatId), (perSeat.get(String(b._data?.seatId)) ?? 0) + 1);
+  for (const n of perSeat.values()) expect(n).toBeLessThanOrEqual(MAX_OWN_BULLETS);
   for (const info of QX.fishMgr.m_bulletInfo) expect(Number.isSafeInteger(info.bulletid) || typeof info.bulletid === 'string').toBe(true);
 }
 
