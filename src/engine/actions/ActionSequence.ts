@@ -2,6 +2,9 @@ import type { Node } from '../Node';
 import { ActionInterval } from './ActionInterval';
 import { type FiniteTimeAction, TIME_EPSILON, progress } from './FiniteTimeAction';
 
+/** A step's sequence time on its way to `advanceChild`, which reads it first: a number handed to a call is boxed. */
+const stepTime = new Float64Array(1);
+
 /**
  * Runs actions one after another. A child starts when the time reaches it (so by-actions read
  * the target as the previous child left it), every child passed over in one step is finished in
@@ -18,8 +21,6 @@ export class ActionSequence extends ActionInterval {
   private finished: boolean[] = [];
   /** The child the last step moved, started and past the ones before; -1 when unsure. */
   private current = -1;
-  /** The step's sequence time, kept in a typed array: a number handed to a call is boxed on the heap. */
-  private readonly time = new Float64Array(1);
 
   constructor(actions: readonly FiniteTimeAction[]) {
     const starts: number[] = [];
@@ -63,7 +64,7 @@ export class ActionSequence extends ActionInterval {
       (k === 0 || this.starts[k] <= time + TIME_EPSILON) &&
       this.target
     ) {
-      this.time[0] = time;
+      stepTime[0] = time;
       this.advanceChild(k);
       return;
     }
@@ -91,14 +92,14 @@ export class ActionSequence extends ActionInterval {
       return;
     }
     const runs = this.runs;
-    this.time[0] = time;
+    stepTime[0] = time;
     this.advanceChild(k);
     if (runs === this.runs) this.current = k;
   }
 
   /** Moves running child `k` to the sequence's `time`. */
   private advanceChild(k: number): void {
-    const time = this.time[0];
+    const time = stepTime[0];
     const a = this.actions[k];
     const local = Math.abs(time - this.ends[k]) <= TIME_EPSILON ? 1 : (time - this.starts[k]) / this.lengths[k];
     this.finished[k] = local >= 1;
