@@ -265,3 +265,13 @@ function rawToText(data: RawData): string {
 function clip(text: string): string {
   return text.length > 200 ? `${text.slice(0, 200)}... (${text.length} chars)` : text;
 }
+
+/** A request body that is a JSON object, or null. */
+export function parseBody(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

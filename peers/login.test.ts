@@ -13,9 +13,15 @@ describe('login peer', () => {
     await peers.stop();
   });
 
-  it('answers the maintenance question as open', async () => {
-    const r = await loginPost(peers, 'VaruRirev/ReadSetting', { key: 'serverstatus', app: 'plane', platform: 'all' });
-    expect(r).toEqual({ errcode: 0, data: '' });
+  it('answers the maintenance question as open, or as closed while the test switch is on', async () => {
+    const ask = () => loginPost(peers, 'VaruRirev/ReadSetting', { key: 'serverstatus', app: 'plane', platform: 'all' });
+    const control = (on: boolean) =>
+      fetch(peers.addresses.login.url + 'control/maintenance', { method: 'POST', body: JSON.stringify({ on }) }).then((r) => r.json());
+    expect(await ask()).toEqual({ errcode: 0, data: '' });
+    expect(await control(true)).toEqual({ ok: true, maintenance: true });
+    expect(await ask()).toEqual({ errcode: 0, data: '1' });
+    await control(false);
+    expect(await ask()).toEqual({ errcode: 0, data: '' });
   });
 
   it('a guest keeps its user id per device code; only the first login is new', async () => {

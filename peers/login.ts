@@ -1,5 +1,5 @@
 import type { PeerContext } from './PeerContext';
-import type { PeerRequest, PeerResponse } from './PeerHost';
+import { parseBody, type PeerRequest, type PeerResponse } from './PeerHost';
 import { checkSecretKey, type Parsed } from './signing';
 import { readRecord, readText } from '../src/Frameworks/Net/MsgRead';
 import { checkToken, issueToken } from './tokens';
@@ -64,8 +64,18 @@ export function setupLogin(ctx: PeerContext): void {
     },
   });
 
+  // a test switches maintenance on and off through "/control/maintenance" ({ on: true })
+  let maintenance = false;
+  host.post('/control/maintenance', (req) => {
+    maintenance = parseBody(req.body)?.on === true;
+    host.info(`maintenance ${maintenance ? 'on' : 'off'}`);
+    return { json: { ok: true, maintenance } };
+  });
+
   host.post('/VaruRirev/ReadSetting', (req) =>
-    signed(req, (p) => (p.key === 'serverstatus' ? { json: { errcode: 0, data: '' } } : refuse('unknown setting'))),
+    signed(req, (p) =>
+      p.key === 'serverstatus' ? { json: { errcode: 0, data: maintenance ? '1' : '' } } : refuse('unknown setting'),
+    ),
   );
 
   // the profile the client sends after each hall login; only acknowledged

@@ -6,6 +6,7 @@ import { initFramework } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { GATE_FAIL_TEXT } from '../src/scenes/login/GateMsg';
 import { createTestEngine, type TestEngine } from './harness';
+import { runOnLoopback } from './fixtures/clientOnPeers';
 import { registerTestScenes } from './sessionFakes';
 
 // the test server set prints its log
@@ -22,14 +23,7 @@ let peers: RunningPeers;
 let e: TestEngine;
 const saved = { ...Config.URL_CONFIG.test };
 
-async function run(ms: number, until: () => boolean): Promise<void> {
-  for (let t = 0; t < ms; t += 50) {
-    await new Promise((r) => setTimeout(r, 1));
-    await e.advance(50, 50);
-    if (until()) return;
-  }
-  throw new Error('condition not met in ' + ms + ' ms of virtual time');
-}
+const run = (ms: number, until: () => boolean) => runOnLoopback(e, ms, until);
 
 const alertTexts = () => QX.alert.m_alertQueue.map((a) => a.m_labContent?.string);
 

@@ -96,6 +96,19 @@ export const Config = {
   WEB_WECHAT_APPID: 'wx0000000000000000',
   /** The web-payment app id when the native layer gives none. */
   WEB_PAY_APPID: 'h5pay0000000000',
+  /** The publishing platform's pages the login scene opens: user agreement, this game's page, privacy policy. */
+  AGREEMENT_PAGES: [
+    'https://www.brevix.invalid/agreement/user.html',
+    'https://www.brevix.invalid/agreement/game.html',
+    'https://www.brevix.invalid/agreement/privacy.html',
+  ] as readonly string[],
+  /** The server sets a test build's picker offers. */
+  PICKER_SERVERS: [
+    { NAME: '正式服-1', PAY: 'https://pay1.formal.invalid/', LOGIN: 'http://login1.formal.invalid:30000/' },
+    { NAME: '正式服-2', PAY: 'https://pay2.formal.invalid/', LOGIN: 'http://login2.formal.invalid:30000/' },
+    { NAME: '正式服-3', PAY: 'https://pay3.formal.invalid/', LOGIN: 'http://login3.formal.invalid:30000/' },
+    { NAME: '正式服-4', PAY: 'https://pay4.formal.invalid/', LOGIN: 'http://login4.formal.invalid:30000/' },
+  ] as readonly { NAME: string; PAY: string; LOGIN: string }[],
   URL_HOST: buildServerSet(),
   URL_CONFIG,
 

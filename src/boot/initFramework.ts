@@ -29,6 +29,8 @@ import { Transition } from '../Frameworks/unit/Transition';
 import { ThreadMgr } from '../Frameworks/unit/ThreadMgr';
 import { NodeMgr } from '../Frameworks/manager/register/NodeMgr';
 import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
+import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
+import { registerLoginScene } from '../scenes/login/buildLoginScene';
 import { AlertMgr } from '../components/AlertMgr';
 import { LoadingMgr } from '../components/LoadingMgr';
 import { HintBox } from '../components/HintBox';
@@ -101,7 +103,16 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'MemoryDetector', run: (qx, ctx) => { qx.MemoryDetector = made(qx, ctx, new MemoryDetector()); } }, // 14
   { member: 'Transition', run: (qx) => { qx.Transition = Transition; } }, // 15
   { member: 'audioMgr', run: (qx, ctx) => { qx.audioMgr = made(qx, ctx, new AudioMgr(qx.resMgr)); qx.audioMgr.init(); } }, // 16: reads the saved switches
-  { member: 'sceneMgr', run: (qx, ctx) => { qx.sceneMgr = made(qx, ctx, new SceneMgr()); registerLoadingScene(); } }, // 17: with the transition scene it leads through
+  {
+    member: 'sceneMgr',
+    run: (qx, ctx) => {
+      qx.sceneMgr = made(qx, ctx, new SceneMgr());
+      // the client's first scenes; the hall is bare until its screen lands (step 35)
+      registerLoadingScene();
+      registerUpdateScene();
+      registerLoginScene();
+    },
+  }, // 17: with the scenes it switches between
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it
   { member: 'alert', run: (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); } }, // 19
   { member: 'loading', run: (qx, ctx) => { qx.loading = made(qx, ctx, new LoadingMgr(qx.resMgr)); qx.loading.init(); } }, // 20: the default spinner prefab

@@ -11,6 +11,8 @@ export interface FileSystem {
   appendStringToFile(text: string, path: string): boolean;
   getStringFromFile(path: string): string | null;
   removeFile(path: string): boolean;
+  /** Removes a folder with everything in it; false when there is none or it cannot be removed. */
+  removeDirectory(path: string): boolean;
   /** Saves RGBA pixels as a PNG file. */
   saveImageData(rgba: Uint8Array, width: number, height: number, path: string): boolean;
 }

@@ -5,6 +5,7 @@ import type { FileSystem } from './FileSystem';
 import type { NativeHost } from './NativeHost';
 import type { NativeCallbacks } from './NativeCallbacks';
 import type { SystemBrowser } from './SystemBrowser';
+import type { HotUpdateHost } from './HotUpdate';
 
 export type OsName = 'web' | 'android' | 'ios';
 
@@ -20,6 +21,8 @@ export interface Platform {
   /** Where the client registers the functions the native layer calls back by name. */
   nativeCallbacks: NativeCallbacks;
   browser: SystemBrowser;
+  /** Asset updates, search paths and restart; a device only. */
+  hotUpdate: HotUpdateHost | null;
 }
 
 let current: Platform | null = null;

@@ -14,9 +14,20 @@ export interface EngineDebugHook {
   nodeCenter(name: string): Vec2 | null;
   /** Frames drawn so far. */
   frames(): number;
+  /** The texts of every label and rich text shown now, in drawing order. */
+  shownTexts(): string[];
+  /** Whether a node of that name is in the running scene and shown. */
+  isShown(name: string): boolean;
+  /** The running scene's name, or "". */
+  sceneName(): string;
+  /** The page clock (ms since navigation) at the first frame drawn of that scene, or null. */
+  firstFrameOf(scene: string): number | null;
+  /** Renderer use: a frame of the running scene was drawn at `at` on the page clock. */
+  noteFrame(at: number): void;
 }
 
 export function createDebugHook(director: Director): EngineDebugHook {
+  const firstFrames = new Map<string, number>();
   const find = (name: string) => {
     const scene = director.scene;
     return scene ? (scene.name === name ? scene : scene.findDeep(name)) : null;
@@ -36,5 +47,21 @@ export function createDebugHook(director: Director): EngineDebugHook {
       return n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
     },
     frames: () => director.totalFrames,
+    shownTexts() {
+      const out: string[] = [];
+      director.scene?.walk((n) => {
+        if (!n.activeInHierarchy) return;
+        const t = n.getComponent(Label)?.string ?? n.getComponent(RichText)?.string;
+        if (t) out.push(t);
+      });
+      return out;
+    },
+    isShown: (name) => find(name)?.activeInHierarchy === true,
+    sceneName: () => director.scene?.name ?? '',
+    firstFrameOf: (scene) => firstFrames.get(scene) ?? null,
+    noteFrame(at) {
+      const name = director.scene?.name;
+      if (name && !firstFrames.has(name)) firstFrames.set(name, at);
+    },
   };
 }

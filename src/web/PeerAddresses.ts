@@ -32,3 +32,31 @@ export async function loadPeerAddresses(fetchJson: () => Promise<unknown>): Prom
   }
   return (book = Object.keys(out).length ? out : null);
 }
+
+/**
+ * Points the "test" server set at the peers that served the page, which may listen on other
+ * ports than the set's defaults (a test run picks free ones). Other server sets are left alone.
+ */
+export function pointTestSetAt(peers: PeerAddressBook, config: TestSetConfig): void {
+  if (config.URL_HOST !== 'test') return;
+  const { login, pay, gate, hotupdate } = peers;
+  const set = config.URL_CONFIG.test;
+  if (login) set.LOGIN_BASE = login.url;
+  if (pay) {
+    set.PAY_BASE = pay.url;
+    set.QUICK_PAY_PAGE = pay.url + 'kjpay';
+  }
+  if (gate) {
+    set.GATE_SERVER = `ws://${gate.host}`;
+    set.GATE_PORT = String(gate.port);
+  }
+  if (hotupdate) set.UPDATE_BASE = hotupdate.url + 'hotupdate/';
+  config.setServerIP();
+}
+
+/** What `pointTestSetAt` changes of the build's server set. */
+export interface TestSetConfig {
+  URL_HOST: string;
+  URL_CONFIG: { test: { LOGIN_BASE: string; PAY_BASE: string; QUICK_PAY_PAGE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string } };
+  setServerIP(): void;
+}

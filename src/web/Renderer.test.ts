@@ -8,6 +8,9 @@ import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 import { Mask } from '../engine/ui/Mask';
 import { Graphics } from '../engine/ui/Graphics';
+import { fontFamilyList } from './draw/colors';
+
+const ARIAL = fontFamilyList('Arial');
 import { ProgressBar } from '../engine/ui/ProgressBar';
 import { EditBox } from '../engine/ui/EditBox';
 import { Renderer } from './Renderer';
@@ -312,7 +315,8 @@ describe('Renderer sprites and text', () => {
       ['cd', x, -(50 - 45)],
     ]);
     expect(texts[0].state.fillStyle).toBe('rgb(250,10,10)');
-    expect(texts[0].state.font).toBe('30px Arial');
+    // the label's family, then the Chinese fonts, the generic family last
+    expect(texts[0].state.font).toMatch(/^30px Arial, "PingFang SC", .*"Microsoft YaHei", .*"WenQuanYi Micro Hei", .*sans-serif$/);
     expect(texts[0].state.textAlign).toBe(align);
     // clamped: drawn inside a clip
     expect(texts[0].depth).toBe(2);
@@ -329,9 +333,9 @@ describe('Renderer sprites and text', () => {
     renderer.render(root, 720, 1280);
     const texts = ctx.draws.filter((d) => d.op === 'fillText');
     expect(texts.map((t) => [t.args[0], t.state.fillStyle, t.state.font])).toEqual([
-      ['blue', 'rgb(59,110,186)', '20px Arial'],
-      ['Big', 'rgb(255,255,255)', 'bold 40px Arial'],
-      ['next', 'rgb(255,255,255)', '20px Arial'],
+      ['blue', 'rgb(59,110,186)', `20px ${ARIAL}`],
+      ['Big', 'rgb(255,255,255)', `bold 40px ${ARIAL}`],
+      ['next', 'rgb(255,255,255)', `20px ${ARIAL}`],
     ]);
     const [blue, big, next] = texts.map((t) => t.args as [string, number, number]);
     expect(big[1]).toBeCloseTo(blue[1] + 4 * 20 * 0.55, 9);
@@ -449,5 +453,17 @@ describe('Renderer graphics, progress bars, edit boxes', () => {
       expect(t!.depth).toBe(2);
     }
     b.blur();
+  });
+});
+
+describe('font families', () => {
+  it.each([
+    ['Arial', /^Arial, "PingFang SC", .*"WenQuanYi Micro Hei", "Droid Sans Fallback", sans-serif$/],
+    ['sans-serif', /^"PingFang SC", .*"Droid Sans Fallback", sans-serif$/],
+    ['Times New Roman', /^"Times New Roman", "PingFang SC", .*, sans-serif$/],
+  ])('%s: its own family, the phone and desktop Chinese fonts, one generic family last', (family, expected) => {
+    const list = fontFamilyList(family);
+    expect(list).toMatch(expected);
+    expect(list.match(/sans-serif/g)).toHaveLength(1);
   });
 });

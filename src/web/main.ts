@@ -1,11 +1,13 @@
 /**
  * The browser entry: picks the browser platform, makes the director on a real clock, draws
  * each frame on the canvas, feeds pointer events in as touches, lays page fields over edit
- * boxes and web views, starts the client framework, and runs the first scene and the frame loop.
+ * boxes and web views, points the test server set at the serving peers, starts the client
+ * framework, and runs the client's first scene and the frame loop.
  */
 import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
 import { Random } from '../engine/Random';
+import { CollisionManager } from '../engine/collision/CollisionManager';
 import { audioEngine } from '../engine/audio/AudioEngine';
 import { app } from '../engine/scene/App';
 import { EditBox } from '../engine/ui/EditBox';
@@ -20,14 +22,19 @@ import { WebViewOverlay } from './WebViewOverlay';
 import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
-import { buildDemoScene } from './DemoScene';
 import { initFramework } from '../boot/initFramework';
+import { sceneManager } from '../engine/scene/SceneManager';
+import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
 import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
+import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
+import { pointTestSetAt } from './PeerAddresses';
+import { Config } from '../Frameworks/Config';
 
 declare global {
   interface Window {
     __engine?: EngineDebugHook;
+    __client?: ClientDebugHook;
   }
 }
 
@@ -56,6 +63,8 @@ async function boot(): Promise<void> {
 
   setPlatform(createBrowserPlatform());
   const director = new Director(new Clock(Date.now()), new Random(Date.now() >>> 0));
+  // the game scene switches it on; bullets and targets meet through it
+  director.collision = new CollisionManager();
   setDirector(director);
 
   const audio = new WebAudioOutput(makeAudioContext());
@@ -70,11 +79,13 @@ async function boot(): Promise<void> {
     edits.see(box, env.matrix);
   });
   renderer.registerDrawer(WebView, (view, env) => pages.see(view, env.matrix));
+  const hook = createDebugHook(director);
   director.addRenderHook(() => {
     fitCanvas(canvas);
     renderer.render(director.scene, canvas.width, canvas.height);
     edits.endFrame();
     pages.endFrame();
+    hook.noteFrame(performance.now());
   });
 
   new PointerInput(canvas, director.input, () => {
@@ -90,14 +101,19 @@ async function boot(): Promise<void> {
     }
   });
 
-  window.__engine = createDebugHook(director);
+  window.__engine = hook;
   const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
-  if (peers) console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
+  if (peers) {
+    console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
+    pointTestSetAt(peers, Config);
+  }
 
   // assets and the client's managers are in place before any scene launches, so they hear the first one
   installResources();
   initFramework();
-  director.runScene(buildDemoScene());
+  window.__client = createClientDebugHook(director);
+  // the client's own first scene; on the web it leads through "loading" to "login" at once
+  sceneManager().loadScene(UPDATE_SCENE_NAME);
   new FrameLoop(
     (dt) => director.tick(dt),
     (cb) => requestAnimationFrame(cb),

@@ -1,185 +1,176 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/startPeers';
-import { PEER_NAMES } from '../../peers/PeerContext';
-import { placeholderColor } from '../../src/engine/assets/placeholderColor';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { KitColor } from '../../src/Frameworks/kit/UiKit';
+import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { findChromium } from './findChromium';
+import { type Vec2, type WebClient, startWebClient } from './webClient';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CHROMIUM = findChromium();
-const DESIGN = { width: 720, height: 1280 };
-const VIEW = { width: 1000, height: 900 };
-// the renderer's bar and background colours
+// the renderer's bar colour
 const BAR = [0, 0, 0];
-const BACKGROUND = [0x1d, 0x2a, 0x44];
-
-interface Vec2 {
-  x: number;
-  y: number;
-}
 
 interface Engine {
   labelText(name: string): string | null;
-  editText(name: string): string | null;
   nodeCenter(name: string): Vec2 | null;
   frames(): number;
+  shownTexts(): string[];
+  isShown(name: string): boolean;
+  sceneName(): string;
+  firstFrameOf(scene: string): number | null;
 }
 
-type EngineWindow = Window & { __engine?: Engine };
+type EngineWindow = Window & { __engine?: Engine; __percents?: string[] };
+
+/** Where artifacts go: the CI report folder when there is one. */
+function artifactDir(): string {
+  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Bytes of the built scripts, gzipped one by one as a server would send them. */
+function gzippedScriptBytes(dir: string): number {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length, 0);
+}
 
 describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
-  let outDir = '';
-  let peers: RunningPeers | null = null;
-  let browser: Browser | null = null;
+  let w: WebClient;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[] = [];
+  const outside: string[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
-    const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
-      cwd: ROOT,
-      encoding: 'utf8',
+    w = await startWebClient(CHROMIUM!, {
+      async prepare(p) {
+        // nothing leaves the machine: the agreement pages' hosts are answered here
+        await p.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+          outside.push(route.request().url());
+          return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>用户服务协议</p>' });
+        });
+        // every frame, note the preload's percentage while it changes
+        await p.addInitScript(() => {
+          const win = window as EngineWindow;
+          win.__percents = [];
+          const look = () => {
+            const t = win.__engine?.isShown('LoadingPanel') ? win.__engine.labelText('lblLoadingPercent') : null;
+            if (t && win.__percents!.at(-1) !== t) win.__percents!.push(t);
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+      },
     });
-    if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
-    const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-    peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir });
-    browser = await chromium.launch({
-      executablePath: CHROMIUM!,
-      headless: true,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    page = await browser.newPage({ viewport: VIEW });
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') pageErrors.push(m.text());
-    });
-    await page.goto(peers.clientUrl!);
-    await page.waitForFunction(() => ((window as EngineWindow).__engine?.frames() ?? 0) > 3);
+    ({ page, pageErrors } = w);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await peers?.stop();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await w?.stop();
   });
 
-  /** Page pixel of a design-space point, by the letter-boxed fit of the canvas box. */
-  async function toPage(p: Vec2): Promise<Vec2> {
-    const box = await page.evaluate(() => {
-      const r = document.getElementById('game')!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    const s = Math.min(box.width / DESIGN.width, box.height / DESIGN.height);
-    const ox = (box.width - DESIGN.width * s) / 2;
-    const oy = (box.height - DESIGN.height * s) / 2;
-    return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
-  }
+  const toPage = (p: Vec2) => w.toPage(p);
+  const pixelAt = (p: Vec2) => w.pixelAt(p);
 
-  async function pixelAt(p: Vec2): Promise<number[]> {
-    return page.evaluate(({ x, y }) => {
-      const c = document.getElementById('game') as HTMLCanvasElement;
-      const k = c.width / c.getBoundingClientRect().width;
-      return [...c.getContext('2d')!.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data];
-    }, p);
-  }
+  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> =>
+    page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as EngineWindow).__engine, a), {
+      src: fn.toString(),
+      a: arg,
+    }) as Promise<T>;
 
   async function center(name: string): Promise<Vec2> {
-    const c = await page.evaluate((n) => (window as EngineWindow).__engine!.nodeCenter(n), name);
+    const c = await engine((e, n) => e.nodeCenter(n), name);
     expect(c, name).not.toBeNull();
     return c!;
   }
 
-  it('draws the scene letter-boxed in the window', async () => {
-    const counts = await page.evaluate(
-      ({ bar, bg }) => {
-        const c = document.getElementById('game') as HTMLCanvasElement;
-        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        const same = (i: number, rgb: number[]) => data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2];
-        let bars = 0;
-        let background = 0;
-        let other = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          if (same(i, bar)) bars++;
-          else if (same(i, bg)) background++;
-          else other++;
-        }
-        return { bars, background, other, total: data.length / 4 };
-      },
-      { bar: BAR, bg: BACKGROUND },
-    );
-    expect(counts.other).toBeGreaterThan(counts.total * 0.02);
-    expect(counts.background).toBeGreaterThan(0);
-    // 1000 x 900: the design area is 506.25 wide, bars fill the rest on both sides
-    expect(counts.bars / counts.total).toBeGreaterThan(0.4);
+  async function tap(name: string): Promise<void> {
+    const p = await toPage(await center(name));
+    await page.mouse.click(p.x, p.y);
+  }
+
+  it('starts in the client\'s own scenes and shows the login screen after its preload with progress', async () => {
+    const firstFrame = await engine((e) => e.firstFrameOf('login'));
+    expect(firstFrame).not.toBeNull();
+    const scriptBytes = gzippedScriptBytes(w.outDir);
+    console.log(`e2e: navigation to the login screen's first frame: ${firstFrame!.toFixed(0)} ms`);
+    console.log(`e2e: scripts gzipped: ${scriptBytes} bytes (${(scriptBytes / 1024).toFixed(1)} KiB)`);
+    // "update" leads through "loading" to "login" on the web build
+    expect(await engine((e) => e.firstFrameOf('update'))).toBeLessThanOrEqual(firstFrame!);
+    expect(await engine((e) => e.firstFrameOf('loading'))).toBeLessThanOrEqual(firstFrame!);
+    expect(await engine((e) => e.sceneName())).toBe('login');
+    const percents = await page.evaluate(() => (window as EngineWindow).__percents ?? []);
+    // the bar moved through values between the ends, never back, and ended full as the panel went
+    const values = percents.map((p) => Number(p.replace('%', '')));
+    expect(values.some((v) => v > 0 && v < 100), percents.join(' ')).toBe(true);
+    expect([...values].sort((a, b) => a - b)).toEqual(values);
+    expect(await engine((e) => e.labelText('lblLoadingPercent'))).toBe('100%');
+    expect(await engine((e) => e.labelText('lblLoadingNotice'))).toBe('准备登陆');
+    expect(await engine((e) => e.isShown('LoadingPanel'))).toBe(false);
+    expect(await engine((e) => e.isShown('btn_Brevix'))).toBe(true);
+    expect(await engine((e) => e.isShown('btn_select'))).toBe(true);
+  });
+
+  it('draws the login screen letter-boxed, the guest button where its node is, and saves a screenshot', async () => {
     expect(await pixelAt({ x: 5, y: 450 })).toEqual([...BAR, 255]);
-
-    // the button's placeholder colour is where its node is (left of its caption)
-    const btn = await center('btn_demo');
-    const expected = placeholderColor('btn_demo');
-    expect(await pixelAt(await toPage({ x: btn.x - 120, y: btn.y }))).toEqual([expected.r, expected.g, expected.b, 255]);
+    const btn = await center('btn_guest');
+    // left of the caption, inside the 400 px wide button
+    const c = KitColor.cancel;
+    expect(await pixelAt(await toPage({ x: btn.x - 150, y: btn.y }))).toEqual([c.r, c.g, c.b, 255]);
+    const shot = path.join(artifactDir(), 'login.png');
+    await page.screenshot({ path: shot });
+    console.log(`e2e: login screenshot ${shot}`);
   });
 
-  it('a tap on the button by its design-space position changes its label', async () => {
-    const label = () => page.evaluate(() => (window as EngineWindow).__engine!.labelText('lbl_demo'));
-    expect(await label()).toBe('点我');
-    const p = await toPage(await center('btn_demo'));
-    await page.mouse.click(p.x, p.y);
-    await page.waitForFunction(() => (window as EngineWindow).__engine!.labelText('lbl_demo') === '已点击 1');
-    await page.mouse.click(p.x, p.y);
-    await page.waitForFunction(() => (window as EngineWindow).__engine!.labelText('lbl_demo') === '已点击 2');
-    // a tap in the bar beside it does nothing, however many frames run after it
-    const frames = () => page.evaluate(() => (window as EngineWindow).__engine!.frames());
-    await page.mouse.click(5, p.y);
-    const after = await frames();
-    await page.waitForFunction((f) => (window as EngineWindow).__engine!.frames() >= f + 5, after);
-    expect(await label()).toBe('已点击 2');
+  it('an agreement title opens its page over the web view; "我已阅读" closes it', async () => {
+    const frame = page.locator('#overlay iframe');
+    expect(await frame.count()).toBe(0);
+    await tap('btn_agree_2');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toContain('privacy');
+    const box = (await frame.boundingBox())!;
+    const mid = await toPage(await center('WebAgreement'));
+    expect(Math.abs(box.x + box.width / 2 - mid.x)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - mid.y)).toBeLessThan(2);
+    await tap('btn_read');
+    await frame.waitFor({ state: 'detached' });
+    expect(await engine((e) => e.isShown('AgreementPanel'))).toBe(false);
   });
 
-  it('an edit box opens a page field over itself; typing goes into the box; Enter or a tap elsewhere ends editing', async () => {
-    const field = page.locator('input[data-editbox="edit_demo"]');
-    expect(await field.count()).toBe(0);
-    const at = await center('edit_demo');
-    const p = await toPage(at);
-    await page.mouse.click(p.x, p.y);
-    await field.waitFor();
-    const box = (await field.boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - p.x)).toBeLessThan(2);
-    expect(Math.abs(box.y + box.height / 2 - p.y)).toBeLessThan(2);
-    await page.keyboard.type('hello world 12345');
-    // the box keeps at most 12 characters
-    await page.waitForFunction(() => (window as EngineWindow).__engine!.editText('edit_demo') === 'hello world ');
-    expect(await field.inputValue()).toBe('hello world ');
-    await page.keyboard.press('Enter');
-    await field.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as EngineWindow).__engine!.editText('edit_demo'))).toBe('hello world ');
-    // editing again starts from the box's text; a tap elsewhere ends it
-    await page.mouse.click(p.x, p.y);
-    await field.waitFor();
-    expect(await field.inputValue()).toBe('hello world ');
-    await page.keyboard.press('Backspace');
-    await page.mouse.click(p.x, p.y - 200);
-    await field.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as EngineWindow).__engine!.editText('edit_demo'))).toBe('hello world');
-    const shot = process.env.E2E_SCREENSHOT;
-    if (shot) await page.screenshot({ path: shot });
+  it('the guest login needs the agreement, then leads on: a new player goes straight into the red-packet room', async () => {
+    const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+    await tap('btn_check');
+    await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'false');
+    await tap('btn_guest');
+    await page.waitForFunction(
+      (t) => (window as EngineWindow).__engine!.shownTexts().includes(t),
+      LOGIN_TEXT.needAgreement,
+    );
+    expect(await storage('loginType')).toBeNull();
+    expect(await engine((e) => e.sceneName())).toBe('login');
+
+    await tap('btn_check');
+    await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'true');
+    await tap('btn_guest');
+    await page.waitForFunction(() => (window as EngineWindow).__engine!.sceneName() === 'multigame', undefined, { timeout: 15000 });
+    expect(await storage('loginType')).toBe('guest');
+    expect(await storage('guest_userid')).toMatch(/^3\d+$/);
   });
 
-  it('the page ran without errors and found the peers', async () => {
+  it('a reload logs in again on its own, and the returning player lands in the hall', async () => {
+    const before = await page.evaluate(() => localStorage.getItem('guest_userid'));
+    await page.reload();
+    await page.waitForFunction(() => (window as EngineWindow).__engine?.sceneName() === 'hall', undefined, { timeout: 20000 });
+    expect(await engine((e) => e.labelText('lbl_user'))).toBe(`ID: ${before}`);
+  });
+
+  it('the page ran without errors, talked only to the local peers, and found them', async () => {
     expect(pageErrors).toEqual([]);
+    expect(outside.every((u) => u.includes('.invalid/'))).toBe(true);
     const res = await page.evaluate(async () => (await fetch('peers.json')).json());
-    expect(res.gate.port).toBe(peers!.addresses.gate.port);
+    expect(res.login.port).toBe(w.peers.addresses.login.port);
   });
 });

@@ -7,6 +7,7 @@ import { Label } from '../../engine/ui/Label';
 import { RichText } from '../../engine/ui/RichText';
 import { Sprite } from '../../engine/ui/Sprite';
 import { Toggle } from '../../engine/ui/Toggle';
+import { ProgressBar } from '../../engine/ui/ProgressBar';
 import { ToggleContainer } from '../../engine/ui/ToggleContainer';
 import { app } from '../../engine/scene/App';
 
@@ -164,4 +165,35 @@ export function addOverlay(root: Node, overlay: Node): void {
   const { width, height } = app().getVisibleSize();
   overlay.setPosition(width / 2, height / 2);
   root.addChild(overlay, MAX_Z_INDEX);
+}
+
+/** A horizontal progress bar: its track named `name`, the growing bar "bar" inside it, starting empty. */
+export function progressBarNode(name: string, width: number, height: number): { node: Node; bar: ProgressBar } {
+  const track = spriteNode(name, width, height, KitColor.tabOff);
+  const fill = spriteNode('bar', width, height, KitColor.ok);
+  fill.setAnchorPoint(0, 0.5);
+  fill.setPosition(-width / 2, 0);
+  track.addChild(fill);
+  const bar = track.addComponent(ProgressBar);
+  bar.barSprite = fill.getComponent(Sprite);
+  bar.totalLength = width;
+  bar.progress = 0;
+  return { node: track, bar };
+}
+
+/** The customer-service button with its unread count "lbl_num" (empty while there is none). */
+export function serviceButton(): Node {
+  const btn = labelledButton('btn_kefu', '客服', 'cancel', 110, 64);
+  const num = labelNode('lbl_num', '', 22, KitColor.caption);
+  num.setPosition(48, 26);
+  btn.addChild(num);
+  return btn;
+}
+
+/** The plain backdrop of a full screen (start-up, login) with the game's name above the centre. */
+export function screenBackground(canvas: Node, title: string): void {
+  canvas.addChild(spriteNode('bg', 720, 1280, color(29, 42, 68)));
+  const name = labelNode('lbl_game', title, 68, KitColor.caption);
+  name.setPosition(0, 300);
+  canvas.addChild(name);
 }

@@ -220,7 +220,7 @@ describe('account login reply codes', () => {
 
   it.each([
     [201, { errcode: 201, userid: 310009 }, '<color=#3B6EBA>您的账号310009有异常！</c>', 1],
-    [902, { errcode: 902 }, MAINTENANCE_TEXT, 0],
+    [902, { errcode: 902 }, MAINTENANCE_TEXT, 1],
     [7, { errcode: 7 }, LOGIN_FAIL_TEXT, 1],
     ['no errcode', { userid: 1 }, LOGIN_FAIL_TEXT, 1],
     ['HTTP failure', null, LOGIN_FAIL_TEXT, 1],

@@ -228,6 +228,8 @@ export class UserMgr extends Manager {
       case LOGIN_ERRCODE.MAINTENANCE:
         // the spinner would otherwise sit on top until it gives up with a network hint
         QX.loading.hide();
+        // the login buttons come back, as after every other refusal
+        QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
         QX.alert.show(MAINTENANCE_TEXT, true);
         break;
       default:

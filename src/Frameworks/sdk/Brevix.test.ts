@@ -8,6 +8,7 @@ import { GameNetMgr } from '../manager/GameNetMgr';
 import { LOG_DATA_EVENT } from '../manager/LogMgr';
 import { QX, type QXCore } from '../QXCore';
 import type { Brevix } from './Brevix';
+import { GameMsgDef } from '../events/GameMsgDef';
 
 const BREVIX = 'vexSDK/apis/Brevix/Brevix';
 const S = 'Ljava/lang/String;';
@@ -75,15 +76,20 @@ describe('Brevix platform login', () => {
   it('a success without data is a failed login: spinner hidden, nothing stored, no gate request', () => {
     const gate = QX.GateMsg;
     const asked = vi.spyOn(gate, 'getServerConfig').mockImplementation(() => {});
+    const posted = vi.spyOn(QX.netNotify, 'post');
     t.native!.callBack(handler('loginSuccess'), '');
     expect(loading.calls).toEqual(['hide']);
+    // the login scene takes it to give the buttons back
+    expect(posted).toHaveBeenCalledWith({ resp: GameMsgDef.ID_LOGINFAIL });
     expect(t.storage.getItem('BrevixData')).toBeNull();
     expect(asked).not.toHaveBeenCalled();
   });
 
-  it('a failed login is logged and hides the spinner', () => {
+  it('a failed login is logged, hides the spinner and gives the login buttons back', () => {
+    const posted = vi.spyOn(QX.netNotify, 'post');
     t.native!.callBack(handler('loginFailed'), 'user closed');
     expect(loading.calls).toEqual(['hide']);
+    expect(posted).toHaveBeenCalledWith({ resp: GameMsgDef.ID_LOGINFAIL });
     expect(logLines).toEqual(['"loginFailed":"user closed"\n']);
   });
 

@@ -1,6 +1,7 @@
 import type { NativeArg } from '../../platform/NativeHost';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
+import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReplyCallback } from '../Net/HTTP';
 import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
@@ -44,6 +45,7 @@ export class Brevix extends SDKBase {
       // nothing to trade at the gate: like a failed login, the player can press again
       logMgr.log('loginSuccess without login data');
       QX.loading.hide();
+      QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
       return;
     }
     Utils.setStorageItem('BrevixData', data);
@@ -53,6 +55,7 @@ export class Brevix extends SDKBase {
   loginFailed(data?: NativeArg): void {
     logMgr.log('loginFailed', data);
     QX.loading.hide();
+    QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
   }
 
   /** The platform's customer-service page. */

@@ -17,5 +17,6 @@ export function createBrowserPlatform(): Platform {
     native: null,
     nativeCallbacks: new NativeCallbacks(),
     browser: new WindowSystemBrowser(),
+    hotUpdate: null,
   };
 }

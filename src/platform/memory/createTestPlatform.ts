@@ -7,6 +7,7 @@ import { MemoryHttpClient } from './MemoryHttpClient';
 import { MemorySocketServer } from './MemorySocketServer';
 import { MemoryStorage } from './MemoryStorage';
 import { RecordingSystemBrowser } from './RecordingSystemBrowser';
+import { FileHotUpdateHost } from '../hotupdate/FileHotUpdateHost';
 
 export interface TestPlatformOptions {
   /** Drives the delivery of fake traffic and HTTP time-outs; pass the engine clock. */
@@ -26,6 +27,8 @@ export interface TestPlatform extends Platform {
   storage: MemoryStorage;
   native: FakeAndroidHost | null;
   browser: RecordingSystemBrowser;
+  /** On "android" with files: downloads over the fake HTTP into the files; restarts are counted. */
+  hotUpdate: FileHotUpdateHost | null;
 }
 
 /** Everything in memory: "web" by default, "android" with a fake native host. */
@@ -33,16 +36,19 @@ export function createTestPlatform(opts: TestPlatformOptions): TestPlatform {
   const os = opts.os ?? 'web';
   const sockets = new MemorySocketServer(opts.timers);
   const nativeCallbacks = new NativeCallbacks(opts.warn);
+  const http = new MemoryHttpClient(opts.timers);
+  const files = opts.files ?? null;
   return {
     os,
     isNative: os !== 'web',
     sockets,
     socket: sockets.factory,
-    http: new MemoryHttpClient(opts.timers),
+    http,
     storage: new MemoryStorage(),
-    files: opts.files ?? null,
+    files,
     native: os === 'android' ? new FakeAndroidHost(nativeCallbacks, opts.native) : null,
     nativeCallbacks,
     browser: new RecordingSystemBrowser(),
+    hotUpdate: os === 'android' && files ? new FileHotUpdateHost(http, files) : null,
   };
 }

@@ -69,6 +69,15 @@ export class NodeFileSystem implements FileSystem {
     return this.attempt(p, () => fs.unlinkSync(full));
   }
 
+  /** Never the writable or external folder itself, nor the root. */
+  removeDirectory(p: string): boolean {
+    const full = this.resolve(p);
+    if (full === null || this.stat(full)?.isDirectory() !== true) return false;
+    const keep = [this.root, this.writable, this.external].map((d) => path.resolve(d));
+    if (keep.includes(path.resolve(full))) return false;
+    return this.attempt(p, () => fs.rmSync(full, { recursive: true, force: true }));
+  }
+
   /** Rows top-down, as the file stores them. */
   saveImageData(rgba: Uint8Array, width: number, height: number, p: string): boolean {
     return this.attempt(p, (full) => fs.writeFileSync(full, encodePng(rgba, width, height)));

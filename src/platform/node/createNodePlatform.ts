@@ -28,5 +28,6 @@ export function createNodePlatform(opts: NodePlatformOptions = {}): Platform {
     native: null,
     nativeCallbacks: new NativeCallbacks(),
     browser: new RecordingSystemBrowser(),
+    hotUpdate: null,
   };
 }

@@ -26,7 +26,33 @@ export function contrastOn(c: Color): string {
   return 0.299 * c.r + 0.587 * c.g + 0.114 * c.b > 150 ? 'rgba(0,0,0,0.7)' : 'rgba(255,255,255,0.8)';
 }
 
+/**
+ * The Chinese fonts of phones and desktops, tried in turn after the label's own family and
+ * before the generic one, so Chinese text never falls back to boxes where any of them exists.
+ */
+export const CJK_FONT_STACK = [
+  'PingFang SC',
+  'Hiragino Sans GB',
+  'Heiti SC',
+  'Microsoft YaHei',
+  'Noto Sans CJK SC',
+  'Source Han Sans SC',
+  'Noto Sans SC',
+  'WenQuanYi Micro Hei',
+  'Droid Sans Fallback',
+] as const;
+
+const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+
+/** The CSS family list: the given family, the Chinese fonts, then a generic family. */
+export function fontFamilyList(family: string): string {
+  const cjk = CJK_FONT_STACK.map((f) => `"${f}"`).join(', ');
+  if (GENERIC_FAMILIES.has(family)) return `${cjk}, ${family}`;
+  const own = /^[\w-]+$/.test(family) ? family : `"${family.replace(/["\\]/g, '')}"`;
+  return `${own}, ${cjk}, sans-serif`;
+}
+
 /** CSS font text. */
 export function cssFont(size: number, family: string, bold = false, italic = false): string {
-  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${+size.toFixed(2)}px ${family}`;
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${+size.toFixed(2)}px ${fontFamilyList(family)}`;
 }

@@ -2,6 +2,7 @@ import { LoadResDef } from '../../../scenes/loading/LoadResDef';
 import { type AssetGroup, framesOf, listAssets } from './AssetGroup';
 import planecollider from '../../config/planecollider.json';
 import enemymult from '../../config/enemymult.json';
+import { BULLET_OUTLINE } from '../outlines';
 
 /** Sprite pictures of the targets, by picture name: the size of the outline of the first type that shows it. */
 function targetFrames(): Record<string, readonly [number, number, number]> {
@@ -15,6 +16,16 @@ function targetFrames(): Record<string, readonly [number, number, number]> {
   for (const row of enemymult) {
     const size = sizes.get(Number(row.id));
     if (size && !row.picID.includes('&') && !(row.picID in out)) out[row.picID] = size;
+  }
+  return out;
+}
+
+/** The seat planes' animations: flight "da" and wild card "kai" for each avatar id. */
+function planeAnimations(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const id of [20, 21, 22, 23, 24]) {
+    out['da' + id] = 1;
+    out['kai' + id] = 1;
   }
   return out;
 }
@@ -43,7 +54,7 @@ export const staticResAssets: AssetGroup = listAssets(
       // the targets' own pictures: as large as their hit outlines, and clear, since the outline is drawn instead
       ...targetFrames(),
       ...framesOf(FRUIT_PICTURES, 120, 120),
-      ...framesOf(['zidan', 'zidan02', 'zidan03', 'zidan-01'], 24, 48),
+      ...framesOf(['zidan', 'zidan02', 'zidan03', 'zidan-01'], BULLET_OUTLINE.width, BULLET_OUTLINE.height),
     },
     'images/game/redPacket': framesOf(['img_hb1', 'img_hb2', 'img_hb3', 'img_hb4', 'img_hb5', 'img_hb6', 'img_hb7'], 96, 110),
     'images/game/specialplane': {
@@ -51,5 +62,5 @@ export const staticResAssets: AssetGroup = listAssets(
       ...framesOf(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'], 40, 56),
     },
   },
-  { 'spine/plane/feiji': { animation: 1, fly: 1 } },
+  { 'spine/plane/feiji': { animation: 1, fly: 1, ...planeAnimations() } },
 );
