@@ -16,7 +16,7 @@ export class ActionSequence extends ActionInterval {
   private readonly starts: number[];
   private readonly ends: number[];
   /** Each child's duration, read without going through the children's shared inline caches. */
-  private readonly lengths: Float64Array;
+  private readonly lengths: number[];
   private started: boolean[] = [];
   private finished: boolean[] = [];
   /** The child the last step moved, started and past the ones before; -1 when unsure. */
@@ -35,7 +35,7 @@ export class ActionSequence extends ActionInterval {
     this.actions = [...actions];
     this.starts = starts;
     this.ends = ends;
-    this.lengths = Float64Array.from(actions, (a) => a.duration);
+    this.lengths = actions.map((a) => a.duration);
   }
 
   override startWithTarget(target: Node): void {
@@ -53,7 +53,7 @@ export class ActionSequence extends ActionInterval {
 
   applyProgress(): void {
     const t = progress[0];
-    const total = this.clock[1];
+    const total = this.clock.duration;
     const time = t === 1 ? total : t * total;
     const k = this.current;
     const n = this.actions.length;

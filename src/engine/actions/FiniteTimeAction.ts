@@ -21,40 +21,41 @@ export const progress = new Float64Array(1);
 export abstract class FiniteTimeAction extends Action {
   readonly duration: number;
   /**
-   * Elapsed seconds, then the duration, for the steps: a number read from a field that many
-   * action classes share goes through an inline cache that boxes it, once per action per frame.
+   * Elapsed seconds and the duration, for the steps, in an object of the same shape for every
+   * action class: a number read from a field of the actions themselves, whose classes are many,
+   * goes through an inline cache that boxes it, once per action per frame.
    */
-  protected readonly clock = new Float64Array(2);
+  protected readonly clock: { elapsed: number; duration: number };
   private _stepped = false;
 
   constructor(duration: number) {
     super();
     this.duration = duration > 0 ? duration : 0;
-    this.clock[1] = this.duration;
+    this.clock = { elapsed: 0, duration: this.duration };
   }
 
   get elapsed(): number {
-    return this.clock[0];
+    return this.clock.elapsed;
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.clock[0] = 0;
+    this.clock.elapsed = 0;
     this._stepped = false;
   }
 
   step(dt: number): void {
     // progress is recorded before update runs, so a throwing update cannot run twice
     const clock = this.clock;
-    const elapsed = (clock[0] += dt > 0 ? dt : 0);
+    const elapsed = (clock.elapsed += dt > 0 ? dt : 0);
     this._stepped = true;
-    const d = clock[1];
+    const d = clock.duration;
     progress[0] = elapsed >= d - TIME_EPSILON ? 1 : elapsed / d;
     this.applyProgress();
   }
 
   isDone(): boolean {
-    return this._stepped && this.clock[0] >= this.clock[1] - TIME_EPSILON;
+    return this._stepped && this.clock.elapsed >= this.clock.duration - TIME_EPSILON;
   }
 
   /** Applies progress `t` (1 is the end state) to the target. */
