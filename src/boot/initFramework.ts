@@ -28,7 +28,7 @@ import { PlatformHelper } from '../Frameworks/unit/PlatformHelper';
 import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { registerLoginScene } from '../scenes/login/buildLoginScene';
-import { registerBareHallIfMissing } from '../scenes/hall/buildBareHall';
+import { registerHallScene } from '../scenes/hall/buildHallScene';
 import { AlertMgr } from '../components/AlertMgr';
 import { LoadingMgr } from '../components/LoadingMgr';
 import { HintBox } from '../components/HintBox';
@@ -98,11 +98,11 @@ export const START_STEPS: readonly StartStep[] = [
     member: 'sceneMgr',
     run: (qx, ctx) => {
       qx.sceneMgr = made(qx, ctx, new SceneMgr());
-      // the client's scenes; the hall is bare until its screen registers itself
+      // the client's scenes
       registerLoadingScene();
       registerUpdateScene();
       registerLoginScene();
-      registerBareHallIfMissing();
+      registerHallScene();
     },
   }, // 17: with the scenes it switches between
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it

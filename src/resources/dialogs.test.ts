@@ -55,7 +55,7 @@ describe('the gathered definitions', () => {
   it('the build declares every window a definition builds, under its id', () => {
     const registry = createResources();
     const built = DIALOGS.entries.filter((e) => e.build).map((e) => e.key);
-    expect(built).toEqual(['dialog_getReward', 'dialog_smallDiscount', 'dialog_propInfo', 'dialog_newExclusive']);
+    expect(built).toEqual(['dialog_startGame', 'dialog_getReward', 'dialog_smallDiscount', 'dialog_activity', 'dialog_propInfo', 'dialog_newExclusive']);
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
 });
