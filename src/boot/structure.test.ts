@@ -26,9 +26,9 @@ function importsOf(file: string): string[] {
 }
 
 /** The top folder of `src/` that a relative import of `file` lands in, or null outside `src/`. */
-function topFolder(file: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const rel = path.relative(SRC, path.resolve(path.dirname(file), spec));
+function topFolder(file: string, source: string): string | null {
+  if (!source.startsWith('.')) return null;
+  const rel = path.relative(SRC, path.resolve(path.dirname(file), source));
   if (rel.startsWith('..')) return null;
   return rel.split(path.sep)[0];
 }
@@ -37,9 +37,9 @@ describe('layers', () => {
   it('nothing under Frameworks imports from the folders above it', () => {
     const bad: string[] = [];
     for (const file of filesUnder(path.join(SRC, 'Frameworks'))) {
-      for (const spec of importsOf(file)) {
-        const top = topFolder(file, spec);
-        if (top && ABOVE.includes(top)) bad.push(`${path.relative(SRC, file)} -> ${spec}`);
+      for (const source of importsOf(file)) {
+        const top = topFolder(file, source);
+        if (top && ABOVE.includes(top)) bad.push(`${path.relative(SRC, file)} -> ${source}`);
       }
     }
     expect(bad).toEqual([]);
@@ -48,9 +48,9 @@ describe('layers', () => {
   it('the engine imports nothing of the client or the platform', () => {
     const bad: string[] = [];
     for (const file of filesUnder(path.join(SRC, 'engine'))) {
-      for (const spec of importsOf(file)) {
-        const top = topFolder(file, spec);
-        if (top && top !== 'engine') bad.push(`${path.relative(SRC, file)} -> ${spec}`);
+      for (const source of importsOf(file)) {
+        const top = topFolder(file, source);
+        if (top && top !== 'engine') bad.push(`${path.relative(SRC, file)} -> ${source}`);
       }
     }
     expect(bad).toEqual([]);
