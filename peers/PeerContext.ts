@@ -1,6 +1,7 @@
 import type { Random } from '../src/engine/Random';
 import type { PeerClock } from './PeerClock';
 import type { PeerHost } from './PeerHost';
+import type { Wallets } from './wallets';
 
 export const PEER_NAMES = ['gate', 'login', 'hall', 'game1', 'game2', 'arena', 'pay', 'hotupdate'] as const;
 export type PeerName = (typeof PEER_NAMES)[number];
@@ -22,4 +23,6 @@ export interface PeerContext {
   clock: PeerClock;
   /** Filled once every peer is bound, before the first client can connect. */
   addresses: PeerAddresses;
+  /** The players' gold and money, shared by the hall and the game servers. */
+  wallets: Wallets;
 }

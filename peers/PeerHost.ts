@@ -65,6 +65,8 @@ export class PeerHost {
   private closeHandlers: ConnectionHandler[] = [];
   private nextConnId = 1;
   private boundPort = 0;
+  /** While set, socket upgrades are refused (the peer looks closed to new clients). */
+  refuseSockets = false;
 
   constructor(name: string, log: Logger) {
     this.name = name;
@@ -75,7 +77,7 @@ export class PeerHost {
       s.on('close', () => this.sockets.delete(s));
     });
     this.server.on('upgrade', (req, socket, head) => {
-      if (!this.wss) {
+      if (!this.wss || this.refuseSockets) {
         socket.destroy();
         return;
       }

@@ -21,12 +21,9 @@ export const VIP_CFG = VIP_PRICES.map((price, i) => ({
   Skin: i >= 4 ? 1 : 0,
 }));
 
+/** A player's hall state; gold and money are in the wallets shared with the game servers. */
 interface Player {
   MyPrice: number;
-  /** Server units. */
-  Gold: number;
-  /** Red-packet yuan. */
-  Money: number;
   GiftBag: number[];
   cards: { CardLock: number; CardWild: number; CardScatter: number; CardYS: number };
   HeadFrame: number;
@@ -82,7 +79,8 @@ export function signedHallRoutes(
 
 /**
  * The hall server socket: the signed "Login" (checked against the login server's game token),
- * the heartbeat with the server clock, and the first "GameData" and "GameConfig" pushes.
+ * the heartbeat with the server clock, the first "GameData" and "GameConfig" pushes, and the
+ * player's gold and money from the wallets the game servers pay into.
  * Frames that are not signed with the development salt are dropped, except "Login", which is
  * refused. Two test controls on its HTTP side: POST /control/drop closes every hall socket,
  * POST /control/silent {"silent": true} stops every reply until {"silent": false}.
@@ -103,8 +101,6 @@ export function setupHall(ctx: PeerContext): void {
     if (!p) {
       p = {
         MyPrice: 0,
-        Gold: 10000,
-        Money: 0,
         GiftBag: [],
         cards: { CardLock: 1, CardWild: 1, CardScatter: 0, CardYS: 0 },
         HeadFrame: 0,
@@ -144,10 +140,12 @@ export function setupHall(ctx: PeerContext): void {
   };
 
   /** The hall's opening batch: each request is {req} alone. */
-  const openingReply = (req: string, p: Player): Record<string, unknown> | null => {
+  const openingReply = (req: string, userId: number, p: Player): Record<string, unknown> | null => {
     switch (req) {
-      case 'GetAllRichesData':
-        return { resp: req, gold: p.Gold, money: p.Money.toFixed(2) };
+      case 'GetAllRichesData': {
+        const w = ctx.wallets.get(userId);
+        return { resp: req, gold: w.gold, money: w.money.toFixed(2) };
+      }
       case 'GetLuckyDrawData':
         return { resp: req, CanLuckyDraw: false, LuckyDrawActive: false, LuckyEndTime: 0 };
       case 'GetPresentGrowData':
@@ -173,7 +171,7 @@ export function setupHall(ctx: PeerContext): void {
   const opening = (conn: PeerConnection, req: string): void => {
     const userId = loggedIn.get(conn.id);
     if (userId === undefined) return;
-    const answer = openingReply(req, player(userId));
+    const answer = openingReply(req, userId, player(userId));
     if (answer) reply(conn, answer);
   };
 
@@ -206,7 +204,7 @@ export function setupHall(ctx: PeerContext): void {
     if (userId < 0 || !product) return { status: 400, json: { ok: false } };
     const p = player(userId);
     p.MyPrice += product.price;
-    p.Gold += product.count;
+    ctx.wallets.get(userId).gold += product.count;
     if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
     const frame = { resp: 'S2C_MY_PRICE', MyPrice: p.MyPrice, GiftBag: p.GiftBag, gold: product.count, itemID: product.productId, redPacket: 0 };
     let sent = 0;

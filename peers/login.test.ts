@@ -36,7 +36,9 @@ describe('login peer', () => {
     expect(first.Brevixtoken).toBeUndefined();
     const info = first.serverinfo as Record<string, { ip: string; port: number }[]>;
     expect(info.main_svr[0]).toEqual({ ip: '127.0.0.1', port: peers.addresses.hall.port });
-    expect(info.rp_game_svr[0].port).toBe(peers.addresses.game1.port);
+    const games = [peers.addresses.game1.port, peers.addresses.game2.port];
+    expect(info.rp_game_svr.map((e) => e.port)).toEqual(games);
+    expect(info.normal_game_svr.map((e) => e.port)).toEqual(games);
     expect(info.match_game_svr[0].port).toBe(peers.addresses.arena.port);
   });
 

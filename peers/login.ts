@@ -37,8 +37,10 @@ export function setupLogin(ctx: PeerContext): void {
   };
 
   const serverinfo = () => {
-    const entry = (name: 'hall' | 'game1' | 'game2' | 'arena') => [{ ip: ctx.addresses[name].host, port: ctx.addresses[name].port }];
-    return { main_svr: entry('hall'), normal_game_svr: entry('game2'), rp_game_svr: entry('game1'), match_game_svr: entry('arena') };
+    const entry = (...names: Array<'hall' | 'game1' | 'game2' | 'arena'>) =>
+      names.map((name) => ({ ip: ctx.addresses[name].host, port: ctx.addresses[name].port }));
+    // both game servers serve every grade, so the client's random pick and its failover are real
+    return { main_svr: entry('hall'), normal_game_svr: entry('game1', 'game2'), rp_game_svr: entry('game1', 'game2'), match_game_svr: entry('arena') };
   };
 
   const refuse = (why: string): PeerResponse => {

@@ -10,6 +10,7 @@ import { setupGame } from './game';
 import { setupArena } from './arena';
 import { setupPay } from './pay';
 import { setupHotUpdate } from './hotupdate';
+import { Wallets } from './wallets';
 
 export interface PeerSettings {
   seed: number;
@@ -55,12 +56,13 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
     await Promise.all(hosts.map((h) => h.stop()));
   };
   const addresses = {} as PeerAddresses;
+  const wallets = new Wallets();
   const clock = options.clock ?? wallClock();
   try {
     for (const name of PEER_NAMES) {
       const host = new PeerHost(name, log);
       hosts.push(host);
-      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses });
+      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets });
       const port = await host.listen(settings.ports[name]);
       addresses[name] = addressOf(port, SOCKET_PEERS.has(name));
     }

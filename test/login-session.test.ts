@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
 import { QX } from '../src/boot/QX';
@@ -36,14 +35,7 @@ afterAll(async () => {
 describe('guest login and hall session on loopback', () => {
   it('logs in, beats, notices the dropped socket at the next tick, and its OK logs in again', async () => {
     // a returning guest: this device has logged in once before
-    expect((await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: DEVICE })).errcode).toBe(0);
-    e.storage.setItem('OnlyCode', DEVICE);
-    e.storage.setItem('loginType', 'guest');
-    QX.sceneMgr.loadScene('login');
-    await run(100);
-
-    QX.userMgr.sendLoginRequest();
-    await run(3000, () => e.director.scene?.name === 'hall');
+    await client.loginAsReturningGuest(DEVICE);
     expect(QX.userMgr.userId).toBeGreaterThan(310000);
     expect(QX.userMgr.port).toBe(String(peers.addresses.hall.port));
     expect(e.storage.getItem('guest_userid')).toBe(String(QX.userMgr.userId));

@@ -72,11 +72,14 @@ describe('platform login on loopback', () => {
     expect(alertTexts()).toEqual([]);
   });
 
-  it('the gate hands out the bases, the login server takes its token, and a new player reaches the hall', async () => {
+  it('the gate hands out the bases, the login server takes its token, and a new player is taken into the red-packet room', async () => {
     await pressPlatformLogin();
     const data = JSON.stringify({ userId: 'bx-2', token: 'platform-token', nickName: '小飞', avatar: 'http://img/2.png' });
     e.native!.callBack(LOGIN_SUCCESS, data);
-    await run(5000, () => e.director.scene?.name === 'hall');
+    // past the hall: the room joined on a game server, its scene asked for through "loading"
+    await run(5000, () => e.director.scene?.name === 'loading' && QX.sceneMgr.getLoadData() === 'multigame');
+    expect(QX.gameMsg._inGame).toBe(true);
+    expect(QX.gameMsg.getData('grade')).toBe(100);
     const store = e.storage;
     expect([store.getItem('BrevixData'), store.getItem('loginBase'), store.getItem('payBase')]).toEqual([
       data,

@@ -23,6 +23,11 @@ export class FakeAlert {
     this.shown.push({ text, ok, cancel, scene: getDirector()?.scene?.name ?? '' });
   }
 
+  /** Boxes shown and not answered yet. */
+  getAlertCount(): number {
+    return this.shown.filter((a) => !this.pressed.has(a)).length;
+  }
+
   get texts(): string[] {
     return this.shown.map((a) => a.text);
   }

@@ -140,7 +140,10 @@ describe('login scene against the login peer', () => {
     await run(1000, () => scene() === 'login');
     await run(1000, () => e.find('btn_guest')?.getComponent(Button)?.interactable === true && !QX.loading.m_loadingCount);
     e.tap('btn_guest');
-    await run(5000, () => scene() === 'hall');
-    expect(e.find('lbl_id')!.getComponent(Label)!.string).toBe(`ID:${e.storage.getItem('guest_userid')}`);
+    // a new account goes straight into the red-packet room
+    await run(5000, () => scene() === 'multigame');
+    expect(QX.userMgr.newuser).toBe(1);
+    expect(e.storage.getItem('loginType')).toBe('guest');
+    expect(String(QX.userMgr.userId)).toBe(e.storage.getItem('guest_userid'));
   });
 });

@@ -20,6 +20,9 @@ import type { PoolDef } from './manager/pool/PoolDef';
 import type { SDKMgr } from './sdk/SDKMgr';
 import type { Wechat } from './sdk/Wechat';
 import type { PlatformHelper } from './unit/PlatformHelper';
+import type { Transition } from './unit/Transition';
+import type { ThreadMgr } from './unit/ThreadMgr';
+import type { NodeMgr } from './manager/register/NodeMgr';
 import type { ShopMgr } from './manager/shop/ShopMgr';
 import type { PayMgr } from './manager/pay/PayMgr';
 
@@ -56,6 +59,8 @@ export interface QXCore {
   utils: typeof Utils;
   http: typeof HTTP;
   netNotify: NetNotify;
+  /** The registry of tagged nodes. */
+  NodeMgr: NodeMgr;
   /** The counted asset cache. */
   resMgr: ResMgr;
   /** The queue loader. */
@@ -69,8 +74,12 @@ export interface QXCore {
   /** The named node pools. */
   PoolManager: PoolManager;
   PoolDef: typeof PoolDef;
+  /** Named step tasks. */
+  ThreadMgr: ThreadMgr;
   /** The memory read-out of the web build. */
   MemoryDetector: MemoryDetector;
+  /** The action-chain builder. */
+  Transition: typeof Transition;
   /** Music, sounds and their saved switches. */
   audioMgr: AudioMgr;
   /** Scene switches. */

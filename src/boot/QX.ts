@@ -9,13 +9,12 @@ import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import type { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
+import type { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import type { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
+import type { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import type { HallMsg } from '../modules/Hall/HallMsg';
 import type { PropMgr } from '../modules/Hall/prop/PropMgr';
-
-/** What the hall needs of the game-server connection: entering a room. */
-export interface RoomEntry {
-  joinGame(grade: number, playerNum: number): void;
-}
 
 /**
  * The shared services, as start-up hangs them on the namespace. The framework sees the same
@@ -34,8 +33,14 @@ export interface QXSpace extends QXCore {
   InviteMgr: InviteMgr;
   /** The bag and the item icons. */
   propMgr: PropMgr;
-  /** The game-server connection; absent until the game core is started. */
-  gameMsg?: RoomEntry;
+  /** The game-server connection and the room data store. */
+  gameMsg: GameMsg;
+  /** The room state, multipliers, fire switches and leave timers. */
+  fishGameMgr: FishGameMgr;
+  /** The room model: seats, bullet ids, spawn cache, sync records, in-game subscriptions. */
+  fishMgr: FishMgr;
+  /** The room's message layer, its requests, the room hold and the relief claim. */
+  fishMsg: FishMsg;
   /** The gate client. */
   GateMsg: GateMsg;
   GuideMgr: GuiderMgr;

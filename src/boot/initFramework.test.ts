@@ -10,13 +10,17 @@ import { InviteMgr } from '../modules/Hall/InvitedFriendPanel/InviteMgr';
 import { VIPMgr } from '../modules/Hall/vip/VIPMgr';
 import { arenaObservedIds } from '../modules/ArenaGame/ArenaGameMgr';
 
-/** The whole start-up table: member set at each step (null: a step that sets none). */
+/**
+ * The whole start-up table: member set at each step (null: a step that sets none). The room
+ * services and the game scene's unnamed step follow the game connection; the other 41 rows are the
+ * namespace's fixed order.
+ */
 const START_TABLE: (string | null)[] = [
   'utils', 'http', 'netNotify', 'NodeMgr', 'resMgr', 'LoadMgr', 'DialogMgr', 'DialogID', 'DialogState',
   'EventDispatcher', 'PoolManager', 'PoolDef', 'ThreadMgr', 'MemoryDetector', 'Transition', 'audioMgr',
   'sceneMgr', 'net', 'alert', 'loading', 'hintBox', 'hallMsg', 'gameNetMgr', 'SDKMgr', 'Wechat', 'userMgr',
   'shopMgr', 'InviteMgr', 'propMgr', 'redPacketMgr', 'PayMgr', 'DialogMgr', 'PlatformHelper', null,
-  'gameMsg', 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
+  'gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg', null, 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
 ];
 
 /** Steps the client adds without a member of their own: the log first, the VIP rule with the user record. */
@@ -39,8 +43,8 @@ afterAll(() => {
 });
 
 describe('initFramework', () => {
-  it('each of its 41 rows is a start-up step, or a service not built yet that QX does not hold', () => {
-    expect(START_TABLE).toHaveLength(41);
+  it('each of its 45 rows is a start-up step, or a service not built yet that QX does not hold', () => {
+    expect(START_TABLE).toHaveLength(45);
     const stepRows = new Set<number>();
     let row = -1;
     for (const step of TABLE_STEPS) stepRows.add((row = START_TABLE.indexOf(step.member, row + 1)));
@@ -231,6 +235,18 @@ describe('one manager shape', () => {
     QX.netNotify.post({ resp: 'GameData', finishGuide: 1 });
     expect(QX.GuideMgr.isFinishGuide).toBe(true);
     for (const m of startedManagers()) m.reset();
+  });
+
+  it('a new player is handed to the red-packet room; a multiplier click reaches the behaviour log', () => {
+    const joins: number[][] = [];
+    const join = vi.spyOn(QX.gameMsg, 'joinGame').mockImplementation((grade: number, n: number) => void joins.push([grade, n]));
+    const notes: string[] = [];
+    const log = vi.spyOn(QX.hallMsg, 'recordUserBehavior').mockImplementation((what: string) => void notes.push(what));
+    QX.gameNetMgr.handovers.joinRedPacket?.();
+    QX.fishGameMgr.behaviorLog?.('roomid:100,100 mult click Once');
+    join.mockRestore();
+    log.mockRestore();
+    expect([joins, notes]).toEqual([[[100, 1]], ['roomid:100,100 mult click Once']]);
   });
 });
 

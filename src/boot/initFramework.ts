@@ -25,6 +25,9 @@ import { UserMgr } from '../Frameworks/manager/UserMgr';
 import { SDKMgr } from '../Frameworks/sdk/SDKMgr';
 import { Wechat } from '../Frameworks/sdk/Wechat';
 import { PlatformHelper } from '../Frameworks/unit/PlatformHelper';
+import { Transition } from '../Frameworks/unit/Transition';
+import { ThreadMgr } from '../Frameworks/unit/ThreadMgr';
+import { NodeMgr } from '../Frameworks/manager/register/NodeMgr';
 import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { registerLoginScene } from '../scenes/login/buildLoginScene';
@@ -40,6 +43,13 @@ import { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
+import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
+import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
+import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
+import { registerBareScenes } from '../scenes/bareScenes';
+import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
+import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
 import { Mgr } from './Mgr';
 import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
 import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
@@ -81,7 +91,7 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'utils', run: (qx) => { qx.utils = Utils; } }, // 1
   { member: 'http', run: (qx) => { qx.http = HTTP; } }, // 2
   { member: 'netNotify', run: (qx) => { qx.netNotify = new NetNotify(); } }, // 3
-  // 4 NodeMgr
+  { member: 'NodeMgr', run: (qx, ctx) => { qx.NodeMgr = made(qx, ctx, new NodeMgr()); } }, // 4
   { member: 'resMgr', run: (qx, ctx) => { qx.resMgr = made(qx, ctx, new ResMgr()); qx.resMgr.init(); } }, // 5: hears scene launches before the pools and dialogs
   { member: 'LoadMgr', run: (qx, ctx) => { qx.LoadMgr = made(qx, ctx, new LoadMgr(qx.resMgr)); } }, // 6
   { member: 'DialogMgr', run: (qx, ctx) => { qx.DialogMgr = made(qx, ctx, new DialogMgr()); qx.DialogMgr.define(DIALOGS); } }, // 7: reaches the pools (11) once a dialog opens
@@ -90,9 +100,9 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'EventDispatcher', run: (qx) => { qx.EventDispatcher = EventDispatcher; } }, // 10
   { member: 'PoolManager', run: (qx, ctx) => { qx.PoolManager = made(qx, ctx, new PoolManager(qx.resMgr)); qx.PoolManager.init(); } }, // 11: hears scene launches after the asset cache
   { member: 'PoolDef', run: (qx) => { qx.PoolDef = PoolDef; } }, // 12
-  // 13 ThreadMgr
+  { member: 'ThreadMgr', run: (qx, ctx) => { qx.ThreadMgr = made(qx, ctx, new ThreadMgr()); } }, // 13
   { member: 'MemoryDetector', run: (qx, ctx) => { qx.MemoryDetector = made(qx, ctx, new MemoryDetector()); } }, // 14
-  // 15 Transition
+  { member: 'Transition', run: (qx) => { qx.Transition = Transition; } }, // 15
   { member: 'audioMgr', run: (qx, ctx) => { qx.audioMgr = made(qx, ctx, new AudioMgr(qx.resMgr)); qx.audioMgr.init(); } }, // 16: reads the saved switches
   {
     member: 'sceneMgr',
@@ -116,8 +126,8 @@ export const START_STEPS: readonly StartStep[] = [
       qx.gameNetMgr = made(qx, ctx, new GameNetMgr());
       qx.gameNetMgr.init(); // registers on net under "message"
       qx.gameNetMgr.handovers.clearHallData = () => Mgr.MgrCenter.clearData();
-      // a new player goes straight into the red-packet room once there is a room to enter
-      qx.gameNetMgr.handovers.joinRedPacket = () => (qx.gameMsg ? qx.hallMsg.joinRedPacket() : qx.sceneMgr.loadScene('hall'));
+      // a new player goes straight into the red-packet room
+      qx.gameNetMgr.handovers.joinRedPacket = () => qx.hallMsg.joinRedPacket();
     },
   }, // 23
   { member: 'SDKMgr', run: (qx, ctx) => { qx.SDKMgr = made(qx, ctx, new SDKMgr()); qx.SDKMgr.init(); } }, // 24: the adapters and their native callbacks
@@ -188,7 +198,38 @@ export const START_STEPS: readonly StartStep[] = [
       qx.shopMgr.sinks.newUser = Mgr.NewUserMgr;
     },
   }, // 34
-  // 35 gameMsg
+  {
+    member: 'gameMsg',
+    run: (qx, ctx) => {
+      qx.gameMsg = made(qx, ctx, new GameMsg());
+      qx.gameMsg.init();
+      registerBareScenes();
+    },
+  }, // 35: its own handlers on the in-game bus, for the whole run
+  {
+    member: 'fishGameMgr',
+    run: (qx, ctx) => {
+      qx.fishGameMgr = made(qx, ctx, new FishGameMgr());
+      qx.fishGameMgr.behaviorLog = (note) => qx.hallMsg.recordUserBehavior(note);
+    },
+  }, // 35a: the room state; a multiplier click goes to the hub's behaviour log
+  { member: 'fishMgr', run: (qx, ctx) => { qx.fishMgr = made(qx, ctx, new FishMgr()); } }, // 35b: the room model
+  {
+    member: 'fishMsg',
+    run: (qx, ctx) => {
+      qx.fishMsg = made(qx, ctx, new FishMsg());
+      qx.fishMsg.init();
+    },
+  }, // 35c: first on the bus for its ids, before any view listens
+  {
+    member: null,
+    label: 'multigame',
+    run: (qx) => {
+      registerMultiGameScene();
+      FishLayer.keepEarlySpawns();
+      qx.fishGameMgr.fieldTargets = fieldTargets;
+    },
+  }, // 35d: the game scene; spawn records that arrive while it loads wait for its target layer
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   {
     member: 'GuideMgr',

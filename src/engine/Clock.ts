@@ -98,7 +98,9 @@ export class Clock {
 
   private nextDue(end: number): Timer | undefined {
     let best: Timer | undefined;
-    for (const t of this.timers) {
+    const timers = this.timers;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i];
       if (t.due > end) continue;
       if (!best || t.due < best.due || (t.due === best.due && t.id < best.id)) best = t;
     }

@@ -27,6 +27,10 @@ export class Component {
   private _valid = true;
   private _destroyPending = false;
   private _schedules: Schedule[] = [];
+  /** Engine use: slots in the director's component lists while registered. */
+  _slot = -1;
+  _updateSlot = -1;
+  _lateSlot = -1;
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;

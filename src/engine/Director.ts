@@ -3,6 +3,7 @@ import { Random } from './Random';
 import { EventTarget } from './EventTarget';
 import { ActionManager } from './actions/ActionManager';
 import { InputManager } from './input/InputManager';
+import { ReuseList } from './ReuseList';
 import type { Component } from './Component';
 import type { Node } from './Node';
 import type { CollisionManager } from './collision/CollisionManager';
@@ -45,15 +46,19 @@ export class Director extends EventTarget {
   collision: CollisionManager | null = null;
   /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
   displayStats = false;
-  private comps: (Component | null)[] = [];
-  /** Slots of `comps` emptied since the last compaction. */
-  private holes = 0;
+  /** Every enabled component, and apart those that have an update or a lateUpdate, so each walk touches only its own. */
+  private comps = new HookList('_slot');
+  private updaters = new HookList('_updateSlot');
+  private laters = new HookList('_lateSlot');
+  /** Components registered since the last start step; while none, the step is skipped. */
+  private pendingStarts = 0;
   /** The components as a frame step began; reused, so a frame allocates nothing for it. */
-  private stepComps: (Component | null)[] = [];
+  private stepComps = new ReuseList<Component | null>();
+  private startComps = new ReuseList<Component | null>();
   private frameCallbacks: FrameCallback[] = [];
   private destroyQueue: { _destroyNow(): void }[] = [];
   private renderHooks: ((dt: number) => void)[] = [];
-  private stepHooks: ((dt: number) => void)[] = [];
+  private stepHooks = new ReuseList<(dt: number) => void>();
   private _scene: Node | null = null;
   private _frames = 0;
   private _paused = false;
@@ -95,18 +100,32 @@ export class Director extends EventTarget {
     this.runFrameCallbacks();
     if (!this._paused) {
       // 2. start + update
-      const list = this.snapshotComps();
-      for (const c of list) {
-        if (!c || !c.enabledInHierarchy || c.started) continue;
-        c._markStarted();
-        this.callHook(c, 'start', dt);
+      // both walks see the components as the step began
+      const list = this.updaters.snapshot(this.stepComps);
+      if (this.pendingStarts > 0) {
+        this.pendingStarts = 0;
+        const all = this.comps.snapshot(this.startComps);
+        for (let i = 0; i < all.count; i++) {
+          const c = all.at(i);
+          if (!c || !c.enabledInHierarchy || c.started) continue;
+          c._markStarted();
+          this.callHook(c, 'start', dt);
+        }
+        all.clear();
       }
-      for (const c of list) if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
+      for (let i = 0; i < list.count; i++) {
+        const c = list.at(i);
+        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
+      }
       // 3. actions
       this.actionManager.update(dt);
       // 4. lateUpdate, of started components only
-      for (const c of this.snapshotComps()) if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
-      this.stepComps.length = 0;
+      const late = this.laters.snapshot(this.stepComps);
+      for (let i = 0; i < late.count; i++) {
+        const c = late.at(i);
+        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
+      }
+      late.clear();
       // 5. collision
       if (this.collision) {
         try {
@@ -121,16 +140,16 @@ export class Director extends EventTarget {
     this.compact();
     // 7. render
     const hooks = this.stepHooks;
-    for (const hook of this.renderHooks) hooks.push(hook);
-    for (const hook of hooks) {
+    for (let i = 0; i < this.renderHooks.length; i++) hooks.push(this.renderHooks[i]);
+    for (let i = 0; i < hooks.count; i++) {
       try {
-        hook(dt);
+        hooks.at(i)(dt);
       } catch (err) {
         reportError(err);
       }
     }
-    hooks.length = 0;
-    this.emit(DirectorEvent.AFTER_DRAW);
+    hooks.clear();
+    if (this.hasEventListener(DirectorEvent.AFTER_DRAW)) this.emit(DirectorEvent.AFTER_DRAW);
   }
 
   /** Calls a lifecycle hook the component defines; a throw is reported and the frame goes on. */
@@ -143,14 +162,6 @@ export class Director extends EventTarget {
     }
   }
 
-  /** The components as they are now, in the reused step list. */
-  private snapshotComps(): readonly (Component | null)[] {
-    const out = this.stepComps;
-    const comps = this.comps;
-    out.length = comps.length;
-    for (let i = 0; i < comps.length; i++) out[i] = comps[i];
-    return out;
-  }
 
   /** Swaps the running scene: the old tree is destroyed (every destroy hook runs), the new one activated. */
   runScene(root: Node, onLaunched?: () => void): void {
@@ -170,15 +181,18 @@ export class Director extends EventTarget {
 
   // ---- engine hooks ----
 
+  /** Hooks are looked up once, here: a hook assigned after the component is enabled is not called. */
   registerComponent(c: Component): void {
-    if (!this.comps.includes(c)) this.comps.push(c);
+    if (!this.comps.add(c)) return;
+    if (typeof c.update === 'function') this.updaters.add(c);
+    if (typeof c.lateUpdate === 'function') this.laters.add(c);
+    if (!c.started) this.pendingStarts++;
   }
 
   unregisterComponent(c: Component): void {
-    const i = this.comps.indexOf(c);
-    if (i < 0) return;
-    this.comps[i] = null;
-    this.holes++;
+    if (!this.comps.remove(c)) return;
+    this.updaters.remove(c);
+    this.laters.remove(c);
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
@@ -236,14 +250,10 @@ export class Director extends EventTarget {
     list.length = kept;
   }
 
-  /** Drops the emptied slots, in place. */
   private compact(): void {
-    if (this.holes === 0) return;
-    const comps = this.comps;
-    let kept = 0;
-    for (let i = 0; i < comps.length; i++) if (comps[i] !== null) comps[kept++] = comps[i];
-    comps.length = kept;
-    this.holes = 0;
+    this.comps.compact();
+    this.updaters.compact();
+    this.laters.compact();
   }
 
   private safe(fn: () => void): void {
@@ -252,6 +262,59 @@ export class Director extends EventTarget {
     } catch (err) {
       reportError(err);
     }
+  }
+}
+
+type SlotKey = '_slot' | '_updateSlot' | '_lateSlot';
+
+/**
+ * Components in the order they were enabled, each knowing its slot (under `key`), so that leaving
+ * costs one write; emptied slots are dropped once a frame, in place.
+ */
+class HookList {
+  private items: (Component | null)[] = [];
+  private holes = 0;
+
+  constructor(private readonly key: SlotKey) {}
+
+  /** False when it is already in. */
+  add(c: Component): boolean {
+    if (this.items[c[this.key]] === c) return false;
+    c[this.key] = this.items.length;
+    this.items.push(c);
+    return true;
+  }
+
+  /** False when it was not in. */
+  remove(c: Component): boolean {
+    const i = c[this.key];
+    if (this.items[i] !== c) return false;
+    this.items[i] = null;
+    c[this.key] = -1;
+    this.holes++;
+    return true;
+  }
+
+  /** The items as they are now, into `out`. */
+  snapshot(out: ReuseList<Component | null>): ReuseList<Component | null> {
+    const items = this.items;
+    out.truncate(0);
+    for (let i = 0; i < items.length; i++) out.push(items[i]);
+    return out;
+  }
+
+  compact(): void {
+    if (this.holes === 0) return;
+    const items = this.items;
+    let kept = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (c === null) continue;
+      c[this.key] = kept;
+      items[kept++] = c;
+    }
+    items.length = kept;
+    this.holes = 0;
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './Clock';
 import { Director, getDirector, setDirector } from './Director';
 import { MAX_Z_INDEX, Node } from './Node';
+import { Random } from './Random';
 
 beforeEach(() => setDirector(new Director(new Clock(0))));
 afterEach(() => setDirector(null));
@@ -73,6 +74,30 @@ describe('Node child order', () => {
     const p = parentWith(4);
     change(p);
     expect(names(p)).toBe(want);
+  });
+
+  it('placed and found by key without re-sorting: a long random run keeps the sorted order', () => {
+    const rnd = new Random(11);
+    const p = new Node('p');
+    const pool = Array.from({ length: 40 }, (_, i) => new Node(`k${i}`));
+    const arrival = new Map<Node, number>();
+    let count = 0;
+    for (let step = 0; step < 2000; step++) {
+      const n = pool[Math.floor(rnd.next() * pool.length)];
+      const r = rnd.next();
+      if (n.parent !== p) {
+        p.addChild(n, Math.floor(rnd.next() * 5));
+        arrival.set(n, ++count);
+      } else if (r < 0.4) {
+        n.zIndex = Math.floor(rnd.next() * 5);
+      } else {
+        n.removeFromParent(false);
+      }
+      const sorted = [...p.children].sort((a, b) => a.zIndex - b.zIndex || arrival.get(a)! - arrival.get(b)!);
+      expect(p.children).toEqual(sorted);
+      expect(p.children.every((c) => c.parent === p)).toBe(true);
+    }
+    expect(p.childrenCount).toBeGreaterThan(5);
   });
 
   it('clamps z-orders to the engine range; equals at the top keep their arrival order', () => {

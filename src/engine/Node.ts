@@ -1,16 +1,63 @@
 import { EventTarget } from './EventTarget';
 import { reportError } from './Clock';
-import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad, matApply, matBounds, matInvert, matMulInto } from './Math';
+import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad, matApply, matBounds, matInvert } from './Math';
 import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
 import { destroyAtFrameEnd, getDirector } from './Director';
 
 let nextNodeId = 1;
-/** Scratch for the parents' matrices while a world matrix is multiplied up. */
-const parentMatrix: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+/** Scratch for the parents' matrices while a world matrix is multiplied up, and for the Mat getters. */
+const parentScratch = new Float64Array(6);
+const matrixScratch = new Float64Array(6);
+
+/**
+ * While open, world matrices of parents are worked out once and reused: for a pass that reads
+ * many world matrices and changes no node meanwhile (the collision pass).
+ */
+const memo = { open: false, epoch: 0 };
+
+/** Engine use: opens the world matrix memo; nodes must not move until it is closed. */
+export function openWorldMatrixMemo(): void {
+  memo.open = true;
+  memo.epoch++;
+}
+
+export function closeWorldMatrixMemo(): void {
+  memo.open = false;
+}
+
+/** `out` = `p` times `out`, both a, b, c, d, tx, ty. */
+function parentTimes(p: Float64Array, out: Float64Array): void {
+  const a = p[0] * out[0] + p[2] * out[1];
+  const b = p[1] * out[0] + p[3] * out[1];
+  const c = p[0] * out[2] + p[2] * out[3];
+  const d = p[1] * out[2] + p[3] * out[3];
+  const tx = p[0] * out[4] + p[2] * out[5] + p[4];
+  const ty = p[1] * out[4] + p[3] * out[5] + p[5];
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
+  out[4] = tx;
+  out[5] = ty;
+}
+
+function toMat(m: Float64Array, out: Mat): Mat {
+  out.a = m[0];
+  out.b = m[1];
+  out.c = m[2];
+  out.d = m[3];
+  out.tx = m[4];
+  out.ty = m[5];
+  return out;
+}
 
 /** The highest z-order a node can take (and its negative the lowest); values beyond are clamped. */
 export const MAX_Z_INDEX = 32767;
+
+function childOrder(a: Node, b: Node): number {
+  return a.zIndex - b.zIndex || a.arrivalOrder - b.arrivalOrder;
+}
 
 function clampZ(z: number): number {
   return Math.max(-MAX_Z_INDEX, Math.min(MAX_Z_INDEX, z));
@@ -26,6 +73,7 @@ export class Node extends EventTarget {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
+  private _componentsVersion = 0;
   private _active = true;
   private _activeInHierarchy = false;
   private _zIndex = 0;
@@ -35,6 +83,9 @@ export class Node extends EventTarget {
   private _destroyPending = false;
   /** Set for the root of a running scene. */
   isSceneRoot = false;
+  /** The world matrix memo of this node, and the memo round it is from. */
+  private _memoMatrix: Float64Array | null = null;
+  private _memoEpoch = -1;
 
   x = 0;
   y = 0;
@@ -75,6 +126,11 @@ export class Node extends EventTarget {
     return this._children;
   }
 
+  /** Engine use: ties of zIndex among siblings go by this. */
+  get arrivalOrder(): number {
+    return this._arrival;
+  }
+
   get childrenCount(): number {
     return this._children.length;
   }
@@ -86,8 +142,15 @@ export class Node extends EventTarget {
   set zIndex(value: number) {
     const z = clampZ(value);
     if (z === this._zIndex) return;
+    const p = this._parent;
+    if (!p) {
+      this._zIndex = z;
+      return;
+    }
+    // out at the old key, back in at the new one: no re-sort of the siblings
+    p._children.splice(p.childSlot(this), 1);
     this._zIndex = z;
-    this._parent?.sortChildren();
+    p._children.splice(p.slotFor(this), 0, this);
   }
 
   addChild(child: Node, zIndex?: number, name?: string): void {
@@ -98,8 +161,8 @@ export class Node extends EventTarget {
     if (name !== undefined) child.name = name;
     child._parent = this;
     child._arrival = ++this._arrivalCounter;
-    this._children.push(child);
-    this.sortChildren();
+    // the newest arrival goes after every sibling of its zIndex or below
+    this._children.splice(this.slotFor(child), 0, child);
     if (this._activeInHierarchy && child._active) child.activateTree(true);
   }
 
@@ -130,7 +193,7 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (!p) return;
     const wasActive = this._activeInHierarchy;
-    p._children.splice(p._children.indexOf(this), 1);
+    p._children.splice(p.childSlot(this), 1);
     this._parent = null;
     if (wasActive) this.activateTree(false);
     if (cleanup) {
@@ -154,7 +217,26 @@ export class Node extends EventTarget {
   }
 
   private sortChildren(): void {
-    this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
+    this._children.sort(childOrder);
+  }
+
+  /** Where `child` (not in the list) goes in the children, by zIndex then arrival. */
+  private slotFor(child: Node): number {
+    const list = this._children;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (childOrder(list[mid], child) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Index of a child, found by its sort key rather than by a scan. */
+  private childSlot(child: Node): number {
+    const i = this.slotFor(child);
+    return this._children[i] === child ? i : this._children.indexOf(child);
   }
 
   getChildByName(name: string): Node | null {
@@ -239,6 +321,7 @@ export class Node extends EventTarget {
     const comp = new Ctor();
     comp._attach(this);
     this._components.push(comp);
+    this._componentsVersion++;
     if (this._activeInHierarchy) comp._activate();
     return comp;
   }
@@ -272,6 +355,11 @@ export class Node extends EventTarget {
     return this._components;
   }
 
+  /** Changes whenever a component is added or taken away, for those that keep a view of the list. */
+  get componentsVersion(): number {
+    return this._componentsVersion;
+  }
+
   removeComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i < 0) return;
@@ -282,6 +370,7 @@ export class Node extends EventTarget {
   _detachComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this._componentsVersion++;
   }
 
   // ---- transform ----
@@ -344,35 +433,66 @@ export class Node extends EventTarget {
 
   /**
    * Parent-space matrix of this node (anchor not included: anchor only places the content rect).
-   * Written into `out` when given, for per-frame callers that must not allocate.
+   * Written into `out` when given.
    */
   getLocalMatrix(out: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Mat {
+    this._writeLocalMatrix(matrixScratch, 0);
+    return toMat(matrixScratch, out);
+  }
+
+  /** Matrix from this node's space to the scene root's space; written into `out` when given. */
+  getWorldMatrix(out: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Mat {
+    this._writeWorldMatrix(matrixScratch);
+    return toMat(matrixScratch, out);
+  }
+
+  /**
+   * Engine use: `getWorldMatrix` as a, b, c, d, tx, ty into `out`, for per-frame callers.
+   * The numbers stay in typed arrays, so nothing is boxed or allocated.
+   */
+  _writeWorldMatrix(out: Float64Array): void {
+    this._writeLocalMatrix(out, 0);
+    const parent = this._parent;
+    if (!parent || parent.isSceneRoot) return;
+    if (memo.open) {
+      // siblings share their parents' matrices: each is worked out once per memo
+      parentTimes(parent.memoWorldMatrix(), out);
+      return;
+    }
+    const p = parentScratch;
+    for (let n: Node | null = parent; n && !n.isSceneRoot; n = n._parent) {
+      n._writeLocalMatrix(p, 0);
+      parentTimes(p, out);
+    }
+  }
+
+  /** This node's world matrix, worked out once while the memo is open. */
+  private memoWorldMatrix(): Float64Array {
+    const m = (this._memoMatrix ??= new Float64Array(6));
+    if (this._memoEpoch !== memo.epoch) {
+      this._writeWorldMatrix(m);
+      this._memoEpoch = memo.epoch;
+    }
+    return m;
+  }
+
+  private _writeLocalMatrix(out: Float64Array, at: number): void {
     const r = degToRad(this.angle);
     const cos = Math.cos(r);
     const sin = Math.sin(r);
     const tanX = Math.tan(degToRad(this.skewX));
     const tanY = Math.tan(degToRad(this.skewY));
     // rotate (counter-clockwise) * skew * scale
-    const a0 = this.scaleX;
-    const d0 = this.scaleY;
-    const sa = a0;
-    const sb = tanY * a0;
-    const sc = tanX * d0;
-    const sd = d0;
-    out.a = cos * sa - sin * sb;
-    out.b = sin * sa + cos * sb;
-    out.c = cos * sc - sin * sd;
-    out.d = sin * sc + cos * sd;
-    out.tx = this.x;
-    out.ty = this.y;
-    return out;
-  }
-
-  /** Matrix from this node's space to the scene root's space; written into `out` when given. */
-  getWorldMatrix(out: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Mat {
-    this.getLocalMatrix(out);
-    for (let p = this._parent; p && !p.isSceneRoot; p = p._parent) matMulInto(out, p.getLocalMatrix(parentMatrix), out);
-    return out;
+    const sa = this.scaleX;
+    const sb = tanY * sa;
+    const sd = this.scaleY;
+    const sc = tanX * sd;
+    out[at] = cos * sa - sin * sb;
+    out[at + 1] = sin * sa + cos * sb;
+    out[at + 2] = cos * sc - sin * sd;
+    out[at + 3] = sin * sc + cos * sd;
+    out[at + 4] = this.x;
+    out[at + 5] = this.y;
   }
 
   convertToWorldSpaceAR(p: Vec2 = { x: 0, y: 0 }): Vec2 {
@@ -469,6 +589,7 @@ export class Node extends EventTarget {
       }
     }
     this._components = [];
+    this._componentsVersion++;
     this.stopAllActions();
     this._children = [];
     this._valid = false;

@@ -83,11 +83,13 @@ export class ResourceRegistry implements AssetSource {
       texture(d.path, Math.max(1, width), Math.max(1, height)),
       ...names.map((name): Declaration => {
         const framePath = `${d.path}/${name}`;
-        const [w, h] = d.frames[name];
+        const [w, h, alpha] = d.frames[name];
+        const tint = placeholderColor(framePath);
+        if (alpha !== undefined) tint.a = Math.max(0, Math.min(255, alpha));
         return {
           path: framePath,
           kind: 'spriteFrame',
-          make: () => new SpriteFrame(framePath, name, w, h, placeholderColor(framePath), d.path),
+          make: () => new SpriteFrame(framePath, name, w, h, { ...tint }, d.path),
         };
       }),
     ]);

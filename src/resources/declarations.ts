@@ -17,7 +17,8 @@ export interface FrameDecl {
 /** An atlas: its frames, by name and [width, height]; each frame also loads as "<atlas path>/<name>". */
 export interface AtlasDecl {
   path: string;
-  frames: Record<string, readonly [number, number]>;
+  /** Width and height; a third value is the placeholder's alpha (0: a picture that draws nothing). */
+  frames: Record<string, readonly [number, number] | readonly [number, number, number]>;
 }
 
 /** Skeleton data: each animation's length, or its length and events. */

@@ -44,6 +44,9 @@ function box(name: string, c: Color, w = 40, h = 20, parent: Node = root): Node 
 const css = (c: Color) => `rgb(${c.r},${c.g},${c.b})`;
 
 /** The rect fill of a sprite of that colour (its name text is drawn after it). */
+/** Every recorded call as text: "op(arg,arg)". */
+const opList = (): string[] => ctx.commands.map((c) => `${c.op}(${c.args.join(',')})`);
+
 function fillOf(c: Color) {
   return ctx.draws.find((d) => d.op === 'fillRect' && d.state.fillStyle === css(c));
 }
@@ -382,6 +385,33 @@ describe('Renderer graphics, progress bars, edit boxes', () => {
       'beginPath()',
       'restore()',
     ]);
+  });
+
+  it('tints graphics fills and strokes by the node colour, as it tints sprites', () => {
+    const n = new Node('hit');
+    const g = n.addComponent(Graphics);
+    g.fillColor = color(200, 100, 50);
+    g.rect(-10, -10, 20, 20);
+    g.fill();
+    g.strokeColor = color(100, 200, 100);
+    g.rect(-10, -10, 20, 20);
+    g.stroke();
+    n.color = color(235, 87, 90);
+    root.addChild(n);
+    renderer.render(root, 720, 1280);
+    const styles = opList().filter((o) => o.startsWith('set(fillStyle') || o.startsWith('set(strokeStyle'));
+    expect(styles).toContain('set(fillStyle,rgb(184,34,18))');
+    expect(styles).toContain('set(strokeStyle,rgb(92,68,35))');
+  });
+
+  it('a clear placeholder frame draws neither its rectangle nor its name', () => {
+    box('seen', color(10, 20, 30), 120, 40);
+    box('clear', color(40, 50, 60, 0), 120, 40);
+    renderer.render(root, 720, 1280);
+    expect(fillOf(color(10, 20, 30))).toBeDefined();
+    expect(opList().some((o) => o.includes('rgba(40,50,60'))).toBe(false);
+    expect(opList().some((o) => o.includes('fillText(clear'))).toBe(false);
+    expect(opList().some((o) => o.includes('fillText(seen'))).toBe(true);
   });
 
   it('draws a progress bar through its bar sprite, grown from the start edge', () => {

@@ -12,6 +12,8 @@ export abstract class Action {
    * can tell and leave the rest of its step alone.
    */
   protected runs = 0;
+  /** Engine use: the node whose action list holds this action while the manager runs it. */
+  _runningOn: Node | null = null;
 
   startWithTarget(target: Node): void {
     this.runs++;

@@ -1,6 +1,7 @@
 import type { Node } from '../Node';
 import { reportError } from '../Clock';
 import type { Action } from './Action';
+import { ReuseList } from '../ReuseList';
 
 interface Entry {
   target: Node;
@@ -8,35 +9,40 @@ interface Entry {
   paused: boolean;
   /** Paused because the node is inactive in the tree; kept apart from an explicit pause. */
   hidden: boolean;
+  /** Out of the manager; dropped from the walk order at the next step. */
+  gone: boolean;
 }
 
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
 export class ActionManager {
   private entries = new Map<Node, Entry>();
-  /** What a step walks, taken as it begins; reused, so a frame allocates nothing for it. */
-  private stepEntries: Entry[] = [];
-  private stepActions: Action[] = [];
+  /** The entries in walk order; gone ones are swept out by the step. */
+  private order = new ReuseList<Entry>();
+  /** A target's actions as its step began; reused, so a frame allocates nothing for it. */
+  private stepActions = new ReuseList<Action>();
 
   addAction(action: Action, target: Node, hidden: boolean): void {
     let e = this.entries.get(target);
     if (!e) {
-      e = { target, actions: [], paused: false, hidden };
+      e = { target, actions: [], paused: false, hidden, gone: false };
       this.entries.set(target, e);
+      this.order.push(e);
     }
     e.actions.push(action);
+    action._runningOn = target;
     action.startWithTarget(target);
   }
 
   removeAction(action: Action): void {
-    for (const e of this.entries.values()) {
-      const i = e.actions.indexOf(action);
-      if (i >= 0) {
-        e.actions.splice(i, 1);
-        action.stop();
-        if (!e.actions.length) this.entries.delete(e.target);
-        return;
-      }
-    }
+    const owner = action._runningOn;
+    const e = owner && this.entries.get(owner);
+    if (!e) return;
+    const i = e.actions.indexOf(action);
+    if (i < 0) return;
+    e.actions.splice(i, 1);
+    action._runningOn = null;
+    action.stop();
+    if (!e.actions.length) this.drop(e);
   }
 
   removeActionByTag(tag: number, target: Node): void {
@@ -48,12 +54,20 @@ export class ActionManager {
   removeAllActionsFromTarget(target: Node): void {
     const e = this.entries.get(target);
     if (!e) return;
-    this.entries.delete(target);
-    for (const a of e.actions) a.stop();
+    this.drop(e);
+    for (const a of e.actions) {
+      a._runningOn = null;
+      a.stop();
+    }
   }
 
   removeAllActions(): void {
     for (const e of [...this.entries.values()]) this.removeAllActionsFromTarget(e.target);
+  }
+
+  private drop(e: Entry): void {
+    e.gone = true;
+    this.entries.delete(e.target);
   }
 
   pauseTarget(target: Node): void {
@@ -81,29 +95,42 @@ export class ActionManager {
 
   /** Targets and actions that join during a step are first stepped on the next one. */
   update(dt: number): void {
-    const entries = this.stepEntries;
-    const actions = this.stepActions;
-    for (const e of this.entries.values()) entries.push(e);
-    for (const e of entries) {
-      if (e.paused || e.hidden) continue;
-      for (const a of e.actions) actions.push(a);
-      for (const a of actions) {
-        if (!e.actions.includes(a)) continue; // stopped by an earlier action's callback
-        try {
-          a.step(dt);
-        } catch (err) {
-          reportError(err);
-        }
-        if (a.isDone()) {
-          const i = e.actions.indexOf(a);
-          if (i < 0) continue;
-          e.actions.splice(i, 1);
-          a.stop();
-        }
-      }
-      actions.length = 0;
-      if (!e.actions.length && this.entries.get(e.target) === e) this.entries.delete(e.target);
+    const order = this.order;
+    const due = order.count;
+    for (let k = 0; k < due; k++) {
+      const e = order.at(k);
+      if (e.gone || e.paused || e.hidden) continue;
+      this.stepEntry(e, dt);
     }
-    entries.length = 0;
+    // sweep out the gone entries, keeping the order of the rest and of those that joined meanwhile
+    let kept = 0;
+    for (let k = 0; k < order.count; k++) {
+      const e = order.at(k);
+      if (!e.gone) order.set(kept++, e);
+    }
+    order.truncate(kept);
+  }
+
+  private stepEntry(e: Entry, dt: number): void {
+    const actions = this.stepActions;
+    for (let i = 0; i < e.actions.length; i++) actions.push(e.actions[i]);
+    for (let i = 0; i < actions.count; i++) {
+      const a = actions.at(i);
+      if (e.gone || a._runningOn !== e.target) continue; // stopped by an earlier action's callback
+      try {
+        a.step(dt);
+      } catch (err) {
+        reportError(err);
+      }
+      if (a.isDone() && a._runningOn === e.target && !e.gone) {
+        const at = e.actions.indexOf(a);
+        if (at < 0) continue;
+        e.actions.splice(at, 1);
+        a._runningOn = null;
+        a.stop();
+      }
+    }
+    actions.clear();
+    if (!e.actions.length && !e.gone) this.drop(e);
   }
 }

@@ -14,6 +14,8 @@ export class ActionSequence extends ActionInterval {
   private readonly ends: number[];
   private started: boolean[] = [];
   private finished: boolean[] = [];
+  /** The child the last step moved, started and past the ones before; -1 when unsure. */
+  private current = -1;
 
   constructor(actions: readonly FiniteTimeAction[]) {
     const starts: number[] = [];
@@ -32,15 +34,40 @@ export class ActionSequence extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.started = this.actions.map(() => false);
-    this.finished = this.actions.map(() => false);
+    // refilled in place: a repeated sequence restarts every loop
+    if (this.started.length !== this.actions.length) {
+      this.started = this.actions.map(() => false);
+      this.finished = this.actions.map(() => false);
+    } else {
+      this.started.fill(false);
+      this.finished.fill(false);
+    }
+    this.current = -1;
   }
 
   update(t: number): void {
+    const time = t === 1 ? this.duration : t * this.duration;
+    const k = this.current;
+    const n = this.actions.length;
+    // the common step: still inside the running child; kept short so that it stays cheap
+    if (
+      k >= 0 &&
+      (k + 1 >= n || this.starts[k + 1] > time + TIME_EPSILON) &&
+      (k === 0 || this.starts[k] <= time + TIME_EPSILON) &&
+      this.target
+    ) {
+      this.advanceChild(k, time);
+      return;
+    }
+    this.updateAcross(time);
+  }
+
+  /** Finishes the children passed over, starts the one `time` falls in and moves it. */
+  private updateAcross(time: number): void {
     const target = this.target;
     const n = this.actions.length;
+    this.current = -1;
     if (!target || !n) return;
-    const time = t === 1 ? this.duration : t * this.duration;
     let k = 0;
     while (k + 1 < n && this.starts[k + 1] <= time + TIME_EPSILON) k++;
 
@@ -55,8 +82,15 @@ export class ActionSequence extends ActionInterval {
       this.finish(k, target);
       return;
     }
-    const end = this.ends[k];
-    const local = Math.abs(time - end) <= TIME_EPSILON ? 1 : (time - this.starts[k]) / a.duration;
+    const runs = this.runs;
+    this.advanceChild(k, time);
+    if (runs === this.runs) this.current = k;
+  }
+
+  /** Moves running child `k` to the sequence's `time`. */
+  private advanceChild(k: number, time: number): void {
+    const a = this.actions[k];
+    const local = Math.abs(time - this.ends[k]) <= TIME_EPSILON ? 1 : (time - this.starts[k]) / a.duration;
     this.finished[k] = local >= 1;
     a.update(local);
   }

@@ -5,11 +5,6 @@ import { ActionInterval } from './ActionInterval';
 /** Two control points and the end point of a cubic Bézier path. */
 export type BezierPoints = readonly [Vec2, Vec2, Vec2];
 
-function cubic(p0: number, p1: number, p2: number, p3: number, t: number): number {
-  const u = 1 - t;
-  return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
-}
-
 /** Moves the target along a cubic Bézier path whose points are offsets from where it starts. */
 export class BezierBy extends ActionInterval {
   readonly points: BezierPoints;
@@ -37,14 +32,18 @@ export class BezierBy extends ActionInterval {
   update(t: number): void {
     const n = this.target;
     if (!n) return;
-    const [a, b, c, d] = this.path;
+    const path = this.path;
+    const a = path[0], b = path[1], c = path[2], d = path[3];
     if (t === 1) {
       n.x = d.x;
       n.y = d.y;
       return;
     }
-    n.x = cubic(a.x, b.x, c.x, d.x, t);
-    n.y = cubic(a.y, b.y, c.y, d.y, t);
+    // the cubic written out: a call per axis would box its result every frame
+    const u = 1 - t;
+    const wa = u * u * u, wb = 3 * u * u * t, wc = 3 * u * t * t, wd = t * t * t;
+    n.x = wa * a.x + wb * b.x + wc * c.x + wd * d.x;
+    n.y = wa * a.y + wb * b.y + wc * c.y + wd * d.y;
   }
 
   clone(): BezierBy {

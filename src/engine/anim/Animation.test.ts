@@ -73,6 +73,20 @@ describe('Animation clips', () => {
     expect(anim.currentClip).toBeNull();
   });
 
+  it.each([
+    ['a 0.5 s clip finishes on frame 30 at 60 fps', 'in', 'finished', [30]],
+    ['a 0.3 s loop ends on frames 18, 36, 54 at 60 fps', 'pulse', 'lastframe', [18, 36, 54]],
+  ])('%s, the frame its length is reached', (_label, name, type, frames) => {
+    anim.play(name);
+    const at: number[] = [];
+    for (let f = 1; f <= 60; f++) {
+      const before = events.filter((e) => e.startsWith(type)).length;
+      d.tick(1000 / 60);
+      if (events.filter((e) => e.startsWith(type)).length > before) at.push(f);
+    }
+    expect(at).toEqual(frames);
+  });
+
   it('repeats a looping clip with its events and a lastframe per loop, never finishing', () => {
     anim.play('pulse');
     run(1000); // 1.008 s: loops end at 0.3, 0.6, 0.9

@@ -1,6 +1,7 @@
 import { Component } from '../Component';
 import { EventTarget, type Listener } from '../EventTarget';
 import { reportError } from '../Clock';
+import { snapToEnd } from './snapToEnd';
 import { type AnimationClip, type ClipEvent, WrapMode } from '../assets/AnimationClip';
 
 /** Events of an `Animation`; listeners get (type, clip). */
@@ -82,8 +83,8 @@ export class Animation extends Component {
     const from = s.time;
     const fresh = s.fresh;
     s.fresh = false;
-    const to = from + Math.max(0, dt * this.speed);
     const d = s.clip.duration;
+    const to = snapToEnd(from, Math.max(0, dt * this.speed), d);
     const due = (t: number) => (t > from || (fresh && t >= from)) && t <= to;
     const loop = s.clip.wrapMode === WrapMode.Loop && d > 0;
     if (!loop) {

@@ -74,6 +74,21 @@ describe('Skeleton completion timing', () => {
     expect(completions()).toBe(count);
   });
 
+  it.each([
+    ['a 0.5 s one-shot at 60 fps on frame 30', 'spin', false, 1000 / 60, [30]],
+    ['a 0.4 s loop at 60 fps on frames 24, 48, 72', 'idle', true, 1000 / 60, [24, 48, 72]],
+    ['a 1 s one-shot at 30 fps on frame 30', 'once', false, 1000 / 30, [30]],
+  ])('completes %s, the frame its length is reached', (_label, name, loop, frameMs, frames) => {
+    sk.setAnimation(0, name, loop);
+    const at: number[] = [];
+    for (let f = 1; f <= 80; f++) {
+      const before = completions();
+      d.tick(frameMs);
+      if (completions() > before) at.push(f);
+    }
+    expect(at).toEqual(frames);
+  });
+
   it('completes once per loop even when one frame spans several loops', () => {
     sk.timeScale = 10; // 0.16 s of animation per frame, loops of 0.4 s
     sk.setAnimation(0, 'idle', true);

@@ -1,7 +1,9 @@
 import { Component } from '../Component';
 import { reportError } from '../Clock';
+import { TIME_EPSILON } from '../actions/FiniteTimeAction';
 import type { SkeletonData, SkeletonAnimationData, SkeletonEventData } from '../assets/SkeletonData';
 import { TrackEntry } from './TrackEntry';
+import { snapToEnd } from './snapToEnd';
 
 export type TrackListener = (entry: TrackEntry) => void;
 export type TrackEventListener = (entry: TrackEntry, event: SkeletonEventData) => void;
@@ -177,7 +179,8 @@ export class Skeleton extends Component {
         e._started = true;
         if (!this.fire(this.#onStart, e, i, data)) return;
       }
-      const target = e.trackTime + remaining;
+      let target = snapToEnd(e.trackTime, remaining, e.animation.duration);
+      if (e._switchAt !== null && Math.abs(target - e._switchAt) <= TIME_EPSILON) target = Math.max(e.trackTime, e._switchAt);
       const to = e._switchAt === null ? target : Math.min(target, Math.max(e._switchAt, e.trackTime));
       remaining = target - to;
       if (!this.advance(e, to, i, data)) return;
@@ -197,7 +200,6 @@ export class Skeleton extends Component {
     e._fresh = false;
     e.trackTime = to;
     const d = e.animation.duration;
-    const due = (t: number) => (t > from || (fresh && t >= from)) && t <= to;
     if (d <= 0) {
       // zero length: its events and one completion, once, or once a step when looping
       if (!fresh && !(e.loop && to > from)) return true;
@@ -207,8 +209,12 @@ export class Skeleton extends Component {
     const lastLoop = e.loop ? Math.floor(to / d) : 0;
     for (let k = e.loop ? Math.floor(from / d) : 0; k <= lastLoop; k++) {
       const base = k * d;
-      for (const ev of e.animation.events) {
-        if (ev.time <= d && due(base + ev.time) && !this.fireEvent(e, ev, i, data)) return false;
+      const events = e.animation.events;
+      for (let n = 0; n < events.length; n++) {
+        const ev = events[n];
+        // due in this step; written out, as a closure here would be made every frame
+        const t = base + ev.time;
+        if (ev.time <= d && (t > from || (fresh && t >= from)) && t <= to && !this.fireEvent(e, ev, i, data)) return false;
       }
       if (e.completions === k && base + d <= to && !this.complete(e, i, data)) return false;
     }

@@ -10,6 +10,7 @@ import { PolygonCollider } from './PolygonCollider';
 import { CollisionManager } from './CollisionManager';
 import type { Collider } from './Collider';
 import { polygonsIntersect } from './Intersection';
+import { ContactRecorder, type ContactKind, makeCollisionStage } from './testStage';
 
 interface Heard {
   kind: 'enter' | 'stay' | 'exit';
@@ -23,8 +24,8 @@ interface Heard {
 let log: Heard[] = [];
 
 /** Logs every collision callback of its node, reading both colliders as a client handler would. */
-class Recorder extends Component {
-  private note(kind: Heard['kind'], other: Collider, self: Collider): void {
+class Recorder extends ContactRecorder {
+  protected note(kind: ContactKind, other: Collider, self: Collider): void {
     log.push({
       kind,
       node: this.node.name,
@@ -34,15 +35,6 @@ class Recorder extends Component {
       selfIsMine: self.node === this.node,
     });
   }
-  onCollisionEnter(other: Collider, self: Collider): void {
-    this.note('enter', other, self);
-  }
-  onCollisionStay(other: Collider, self: Collider): void {
-    this.note('stay', other, self);
-  }
-  onCollisionExit(other: Collider, self: Collider): void {
-    this.note('exit', other, self);
-  }
 }
 
 let d: Director;
@@ -51,12 +43,7 @@ let root: Node;
 
 beforeEach(() => {
   log = [];
-  d = new Director();
-  setDirector(d);
-  manager = new CollisionManager();
-  d.collision = manager;
-  root = new Node('root');
-  d.runScene(root);
+  ({ d, manager, root } = makeCollisionStage());
 });
 
 afterEach(() => {
@@ -399,5 +386,19 @@ describe('CollisionManager: broad phase', () => {
       expect(manager.pairTests).toBeLessThan((80 * 79) / 2 / 4);
     }
     expect(everTouching).toBeGreaterThan(30);
+  });
+
+  it.each([
+    ['shapes at the far ends of the number range', 1e308],
+    ['one shape far away', 1e12],
+  ])('%s: the pass ends and still finds the pair near the origin', (_name, far) => {
+    boxNode('a', 0, 0);
+    boxNode('b', 5, 5);
+    boxNode('left', -far, 0);
+    boxNode('right', far, far);
+    tickAndTake();
+    expect(kinds('a')).toEqual(['enter:b']);
+    expect(kinds('left')).toEqual([]);
+    expect(manager.contactCount).toBe(1);
   });
 });

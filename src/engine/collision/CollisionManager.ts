@@ -1,7 +1,9 @@
 import { reportError } from '../Clock';
 import type { Component } from '../Component';
-import type { Collider } from './Collider';
-import { polygonsMeetIn } from './Intersection';
+import { Collider } from './Collider';
+import { polygonsMeetAt } from './Intersection';
+import { ReuseList } from '../ReuseList';
+import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
 
 /** Handlers a component may define to hear the contacts of the colliders on its node. */
 export interface CollisionListener {
@@ -23,17 +25,39 @@ export interface Contact {
   entered: boolean;
   /** False once ended; events still queued for it are dropped. */
   live: boolean;
+  /** Slot in the manager's contact list while live. */
+  index: number;
 }
+
+/** Stands in the pooled contacts for the colliders they no longer join. */
+class VacantCollider extends Collider {
+  protected writeLocal(): number {
+    return 0;
+  }
+}
+let VACANT: Collider;
+
+/** At most this many groups, so that a group's partners fit in one 32-bit mask. */
+export const MAX_GROUPS = 32;
+/** A collider whose bounds cover more grid cells than this is tested against all others instead. */
+const BIG_CELLS = 64;
+/** Grid cells per collider at most; beyond it the cells grow (far-flung or huge shapes). */
+const CELLS_PER_COLLIDER = 4;
 
 /**
  * Finds touching colliders once a frame (the director's collision step) and tells the components
  * of both nodes: `onCollisionEnter` on the first frame of a contact, `onCollisionStay` on the
- * frames after, `onCollisionExit` when it ends. Colliders on the same node never meet.
+ * frames after, `onCollisionExit` when it ends. Colliders on the same node never meet, nor do
+ * colliders whose groups do not meet in the group matrix (every group meets every group until a
+ * matrix is set).
  *
- * A pass refreshes every world shape, sorts the colliders along the longer spread of the field
- * and sweeps for overlapping bounds, tests those pairs exactly, then diffs the contacts with the
- * last pass. Events are delivered after detection, so handlers may move, disable or destroy
- * colliders freely.
+ * A pass refreshes every world shape, drops each collider into the cells of a uniform grid its
+ * bounds cover (cells about twice the mean collider size, so the work grows with the colliders,
+ * not with their square), checks the bounds of the pairs that share a cell (each pair once, in
+ * the cell holding the corner of their overlap), tests those pairs exactly, then diffs the
+ * contacts with the last pass. Events are delivered after detection, so handlers may move,
+ * disable or destroy colliders freely. In steady state a pass allocates nothing: the grid,
+ * the lists and the contact records are reused.
  * A collider that leaves (disabled, its node deactivated, removed or destroyed) ends its
  * contacts at once and both sides hear the exits right away; when it leaves from a handler of
  * the pass, the exits wait for the end of the pass so that no side hears an exit before its enter.
@@ -50,51 +74,149 @@ export class CollisionManager {
   debugDraw = false;
   /** Exact (narrow-phase) tests of the last pass. */
   pairTests = 0;
+  /** Bounds checks of the last pass (pairs that share a grid cell and whose groups meet). */
+  boundsChecks = 0;
 
-  private colliders: Collider[] = [];
-  private contacts: Contact[] = [];
-  private owedExits: Contact[] = [];
-  private touching: Contact[] = [];
-  private ended: Contact[] = [];
+  private colliders = new ReuseList<Collider>();
+  private contacts = new ReuseList<Contact>();
+  private owedExits = new ReuseList<Contact>();
+  private touching = new ReuseList<Contact>();
+  private ended = new ReuseList<Contact>();
+  /** Contacts ended this pass, recycled once every event of the pass is out. */
+  private dead = new ReuseList<Contact>();
+  private pool = new ReuseList<Contact>();
+  /** Exit lists of removals outside a pass, one per nesting level (a handler may remove another). */
+  private exitLists: ReuseList<Contact>[] = [];
+  private exitDepth = 0;
   private pass = 0;
   private inPass = false;
 
+  // group matrix: group names to indices, and per group the mask of the groups it meets
+  private groupIndex = new Map<string, number>();
+  private groupMasks = new Int32Array(MAX_GROUPS).fill(-1);
+  private matrixSet = false;
+  /** Bumped when the matrix changes, so colliders resolve their group again. */
+  private matrixVersion = 0;
+
+  // per pass, by slot in `colliders`: bounds, group bit and mask, first cell
+  private bMinX = new Float64Array(0);
+  private bMinY = new Float64Array(0);
+  private bMaxX = new Float64Array(0);
+  private bMaxY = new Float64Array(0);
+  private bits = new Int32Array(0);
+  private masks = new Int32Array(0);
+  /** Node id of each slot, and where its world polygon starts in `points` (in points) and its size. */
+  private nodeIds = new Int32Array(0);
+  private pointAt = new Int32Array(0);
+  private pointCount = new Int32Array(0);
+  /** Every world polygon of the pass, one after another, so the exact tests read one compact array. */
+  private points = new Float64Array(0);
+  private cx0 = new Int32Array(0);
+  private cy0 = new Int32Array(0);
+  private cx1 = new Int32Array(0);
+  private cy1 = new Int32Array(0);
+  /** Slots taking part in this pass (bounds finite, some group to meet), then the big ones. */
+  private active = new Int32Array(0);
+  private big = new Int32Array(0);
+  // the grid: per cell the start of its run in `entries` (counting sort), and the runs
+  private cellStart = new Int32Array(0);
+  /** Overlap of a pair's bounds, handed to the exact test. */
+  private overlap = new Float64Array(4);
+  private entries = new Int32Array(0);
+
   get colliderCount(): number {
-    return this.colliders.length;
+    return this.colliders.count;
   }
 
   get contactCount(): number {
-    return this.contacts.length;
+    return this.contacts.count;
   }
 
   addCollider(c: Collider): void {
     if (c._manager === this) return;
     c._manager?.removeCollider(c);
     c._manager = this;
+    c._groupName = null;
+    c._index = this.colliders.count;
     this.colliders.push(c);
   }
 
   removeCollider(c: Collider): void {
     if (c._manager !== this) return;
     c._manager = null;
-    const i = this.colliders.indexOf(c);
-    if (i >= 0) this.colliders.splice(i, 1);
-    const mine = c._contacts;
-    if (!mine.length) return;
-    const owed = this.inPass ? this.owedExits : [];
-    for (const contact of mine) {
-      contact.live = false;
-      unlink(contact.a === c ? contact.b : contact.a, contact);
-      if (contact.entered) owed.push(contact);
+    const i = c._index;
+    if (i >= 0 && this.colliders.at(i) === c) {
+      const moved = this.colliders.removeSwap(i);
+      if (moved) moved._index = i;
     }
-    mine.length = 0;
-    this.contacts = this.contacts.filter((k) => k.live);
-    if (!this.inPass) for (const contact of owed) this.deliver('onCollisionExit', contact);
+    c._index = -1;
+    const mine = c._contacts;
+    if (!mine.count) return;
+    if (this.inPass) {
+      for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k), c, this.owedExits);
+      mine.clear();
+      return;
+    }
+    const depth = this.exitDepth++;
+    if (depth === this.exitLists.length) this.exitLists.push(new ReuseList<Contact>());
+    const owed = this.exitLists[depth];
+    for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k), c, owed);
+    mine.clear();
+    try {
+      for (let k = 0; k < owed.count; k++) this.deliver('onCollisionExit', owed.at(k));
+    } finally {
+      owed.clear();
+      // an outer removal may still be delivering its exits
+      if (--this.exitDepth === 0) this.recycle();
+    }
+  }
+
+  /**
+   * Sets which groups meet: each listed pair meets (both ways, a group may meet itself), every
+   * other pair of groups does not. Takes effect at the next pass; contacts of pairs that no
+   * longer meet end there with exits.
+   */
+  setGroupMatrix(pairs: readonly (readonly [string, string])[]): void {
+    // names first, so that a refused name leaves the matrix as it was
+    const indices = pairs.map(([a, b]) => [this.indexOfGroup(a), this.indexOfGroup(b)]);
+    const masks = this.groupMasks;
+    masks.fill(0);
+    this.matrixSet = true;
+    for (const [ia, ib] of indices) {
+      masks[ia] |= 1 << ib;
+      masks[ib] |= 1 << ia;
+    }
+    this.matrixVersion++;
+  }
+
+  /** Back to every group meeting every group. */
+  clearGroupMatrix(): void {
+    this.groupMasks.fill(-1);
+    this.matrixSet = false;
+    this.matrixVersion++;
+  }
+
+  groupsMeet(a: string, b: string): boolean {
+    if (!this.matrixSet) return true;
+    return (this.groupMasks[this.indexOfGroup(a)] & (1 << this.indexOfGroup(b))) !== 0;
+  }
+
+  private indexOfGroup(name: string): number {
+    let i = this.groupIndex.get(name);
+    if (i === undefined) {
+      i = this.groupIndex.size;
+      if (i >= MAX_GROUPS) throw new Error(`more than ${MAX_GROUPS} collision groups: ${name}`);
+      this.groupIndex.set(name, i);
+      // a group new to a set matrix meets nothing; with no matrix, everything
+      this.groupMasks[i] = this.matrixSet ? 0 : -1;
+    }
+    return i;
   }
 
   update(_dt: number): void {
     if (!this.enabled || this.inPass) {
       this.pairTests = 0;
+      this.boundsChecks = 0;
       return;
     }
     this.inPass = true;
@@ -104,55 +226,238 @@ export class CollisionManager {
       this.deliverAll();
     } finally {
       this.inPass = false;
+      this.recycle();
     }
   }
 
   private detect(): void {
-    const pass = ++this.pass;
     const list = this.colliders;
-    const n = list.length;
+    const n = list.count;
+    this.reserve(n);
+    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, nodeIds, pointAt, pointCount } = this;
+    let used = 0;
+    const version = this.matrixVersion;
+    let count = 0;
+    let extent = 0;
     let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
-    for (let i = 0; i < n; i++) {
-      const c = list[i];
-      c._updateWorldShape();
-      if (c.minX < loX) loX = c.minX;
-      if (c.maxX > hiX) hiX = c.maxX;
-      if (c.minY < loY) loY = c.minY;
-      if (c.maxY > hiY) hiY = c.maxY;
+    openWorldMatrixMemo();
+    try {
+      for (let i = 0; i < n; i++) list.at(i)._updateWorldShape();
+    } finally {
+      closeWorldMatrixMemo();
     }
-    // sweeping along the longer side of the field leaves fewer colliders in each window
-    const sweepY = hiY - loY > hiX - loX;
-    sortByMin(list, sweepY);
-
-    let tests = 0;
-    const touching = this.touching;
     for (let i = 0; i < n; i++) {
-      const a = list[i];
-      const aEnd = sweepY ? a.maxY : a.maxX;
-      for (let j = i + 1; j < n; j++) {
-        const b = list[j];
-        if ((sweepY ? b.minY : b.minX) > aEnd) break;
-        const minX = a.minX > b.minX ? a.minX : b.minX;
-        const maxX = a.maxX < b.maxX ? a.maxX : b.maxX;
-        const minY = a.minY > b.minY ? a.minY : b.minY;
-        const maxY = a.maxY < b.maxY ? a.maxY : b.maxY;
-        if (minX > maxX || minY > maxY || a.node === b.node) continue;
-        tests++;
-        if (!polygonsMeetIn(a.worldPoints, a.worldCount, b.worldPoints, b.worldCount, minX, minY, maxX, maxY)) continue;
-        const lo = a.colliderId < b.colliderId ? a : b;
-        const hi = lo === a ? b : a;
-        let contact = findContact(lo, hi);
-        if (!contact) {
-          contact = { a: lo, b: hi, seen: pass, entered: false, live: true };
-          this.contacts.push(contact);
-          lo._contacts.push(contact);
-          hi._contacts.push(contact);
-        }
-        contact.seen = pass;
-        touching.push(contact);
+      const c = list.at(i);
+      if (c.group !== c._groupName || c._groupVersion !== version) {
+        c._groupIndex = this.indexOfGroup(c.group);
+        c._groupName = c.group;
+        c._groupVersion = version;
+      }
+      const mask = this.groupMasks[c._groupIndex];
+      const cb = c.bounds;
+      const minX = cb[0], minY = cb[1], maxX = cb[2], maxY = cb[3];
+      // empty or broken shapes (no points, NaN or infinite positions) meet nothing
+      if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
+        continue;
+      }
+      bMinX[i] = minX;
+      bMinY[i] = minY;
+      bMaxX[i] = maxX;
+      bMaxY[i] = maxY;
+      bits[i] = 1 << c._groupIndex;
+      masks[i] = mask;
+      nodeIds[i] = c.node.id;
+      const k = c.worldCount;
+      if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
+      const from = c.worldPoints;
+      const to = this.points;
+      for (let q = 0, at = 2 * used; q < 2 * k; q++) to[at + q] = from[q];
+      pointAt[i] = used;
+      pointCount[i] = k;
+      used += k;
+      active[count++] = i;
+      extent += maxX - minX + (maxY - minY);
+      if (minX < loX) loX = minX;
+      if (maxX > hiX) hiX = maxX;
+      if (minY < loY) loY = minY;
+      if (maxY > hiY) hiY = maxY;
+    }
+    const pass = ++this.pass;
+    this.pairTests = 0;
+    this.boundsChecks = 0;
+    if (count < 2) return;
+
+    // cells about twice the mean side, grown when the field would need too many
+    let cell = count ? extent / count : 1;
+    if (!(cell > 0)) cell = 1;
+    const spanX = hiX - loX;
+    const spanY = hiY - loY;
+    const maxCells = CELLS_PER_COLLIDER * count + 16;
+    // a field wider than numbers reach (shapes near the largest numbers): one cell holds all
+    const wide = !(spanX < Infinity && spanY < Infinity);
+    while (!wide && Math.floor(spanX / cell + 1) * Math.floor(spanY / cell + 1) > maxCells) cell *= 1.5;
+    const inv = wide ? 0 : 1 / cell;
+    const cols = wide ? 1 : Math.floor(spanX * inv) + 1;
+    const rows = wide ? 1 : Math.floor(spanY * inv) + 1;
+    const cells = cols * rows;
+    if (this.cellStart.length < cells + 1) this.cellStart = new Int32Array(Math.max(cells + 1, this.cellStart.length * 2));
+    const start = this.cellStart;
+    start.fill(0, 0, cells + 1);
+
+    // count the cells each collider covers; the big ones go aside
+    const { cx0, cy0, cx1, cy1 } = this;
+    let bigCount = 0;
+    let total = 0;
+    let kept = 0;
+    for (let k = 0; k < count; k++) {
+      const i = active[k];
+      const x0 = wide ? 0 : Math.floor((bMinX[i] - loX) * inv);
+      const y0 = wide ? 0 : Math.floor((bMinY[i] - loY) * inv);
+      const x1 = wide ? 0 : Math.min(cols - 1, Math.floor((bMaxX[i] - loX) * inv));
+      const y1 = wide ? 0 : Math.min(rows - 1, Math.floor((bMaxY[i] - loY) * inv));
+      cx0[i] = x0;
+      cy0[i] = y0;
+      cx1[i] = x1;
+      cy1[i] = y1;
+      const covered = (x1 - x0 + 1) * (y1 - y0 + 1);
+      if (covered > BIG_CELLS) {
+        this.big[bigCount++] = i;
+        continue;
+      }
+      active[kept++] = i;
+      total += covered;
+      for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) start[y * cols + x + 1]++;
+    }
+    for (let k = 1; k <= cells; k++) start[k] += start[k - 1];
+    if (this.entries.length < total) this.entries = new Int32Array(Math.max(total, this.entries.length * 2));
+    const entries = this.entries;
+    // fill each cell's run; `start[cell]` walks to the run's end, then is shifted back below
+    for (let k = 0; k < kept; k++) {
+      const i = active[k];
+      for (let y = cy0[i], y1 = cy1[i]; y <= y1; y++) {
+        for (let x = cx0[i], x1 = cx1[i]; x <= x1; x++) entries[start[y * cols + x]++] = i;
       }
     }
-    this.pairTests = tests;
+    for (let k = cells; k > 0; k--) start[k] = start[k - 1];
+    start[0] = 0;
+
+    let checks = 0;
+    for (let y = 0; y < rows; y++) {
+      for (let x = 0; x < cols; x++) {
+        const c = y * cols + x;
+        const from = start[c];
+        const to = start[c + 1];
+        for (let p = from; p < to - 1; p++) {
+          const i = entries[p];
+          const maskI = masks[i];
+          for (let q = p + 1; q < to; q++) {
+            const j = entries[q];
+            if ((maskI & bits[j]) === 0) continue;
+            // the pair is seen in every cell both cover: take it only in the one of its overlap's corner
+            if ((cx0[i] > cx0[j] ? cx0[i] : cx0[j]) !== x || (cy0[i] > cy0[j] ? cy0[i] : cy0[j]) !== y) continue;
+            checks++;
+            this.checkPair(i, j, pass);
+          }
+        }
+      }
+    }
+    // big colliders against every other taking part (each big pair once)
+    for (let b = 0; b < bigCount; b++) {
+      const i = this.big[b];
+      for (let k = 0; k < kept; k++) {
+        const j = active[k];
+        if ((masks[i] & bits[j]) === 0) continue;
+        checks++;
+        this.checkPair(i, j, pass);
+      }
+      for (let k = b + 1; k < bigCount; k++) {
+        const j = this.big[k];
+        if ((masks[i] & bits[j]) === 0) continue;
+        checks++;
+        this.checkPair(i, j, pass);
+      }
+    }
+    this.boundsChecks = checks;
+  }
+
+  /** Bounds, node and exact test of the colliders in slots `i` and `j`; records the contact. */
+  private checkPair(i: number, j: number, pass: number): void {
+    const minX = this.bMinX[i] > this.bMinX[j] ? this.bMinX[i] : this.bMinX[j];
+    const maxX = this.bMaxX[i] < this.bMaxX[j] ? this.bMaxX[i] : this.bMaxX[j];
+    if (minX > maxX) return;
+    const minY = this.bMinY[i] > this.bMinY[j] ? this.bMinY[i] : this.bMinY[j];
+    const maxY = this.bMaxY[i] < this.bMaxY[j] ? this.bMaxY[i] : this.bMaxY[j];
+    if (minY > maxY) return;
+    if (this.nodeIds[i] === this.nodeIds[j]) return;
+    this.pairTests++;
+    const box = this.overlap;
+    box[0] = minX;
+    box[1] = minY;
+    box[2] = maxX;
+    box[3] = maxY;
+    const pts = this.points;
+    if (!polygonsMeetAt(pts, this.pointAt[i], this.pointCount[i], pts, this.pointAt[j], this.pointCount[j], box)) return;
+    const a = this.colliders.at(i);
+    const b = this.colliders.at(j);
+    const lo = a.colliderId < b.colliderId ? a : b;
+    const hi = lo === a ? b : a;
+    let contact = findContact(lo, hi);
+    if (!contact) {
+      contact = this.pool.pop() ?? { a: lo, b: hi, seen: pass, entered: false, live: true, index: 0 };
+      contact.a = lo;
+      contact.b = hi;
+      contact.entered = false;
+      contact.live = true;
+      contact.index = this.contacts.count;
+      this.contacts.push(contact);
+      lo._contacts.push(contact);
+      hi._contacts.push(contact);
+    }
+    contact.seen = pass;
+    this.touching.push(contact);
+  }
+
+  private growPoints(n: number): void {
+    const grown = new Float64Array(Math.max(n, this.points.length * 2));
+    grown.set(this.points);
+    this.points = grown;
+  }
+
+  /** Grows the per-collider arrays to hold `n` slots. */
+  private reserve(n: number): void {
+    if (this.bMinX.length >= n) return;
+    const size = Math.max(n, this.bMinX.length * 2, 16);
+    this.bMinX = new Float64Array(size);
+    this.bMinY = new Float64Array(size);
+    this.bMaxX = new Float64Array(size);
+    this.bMaxY = new Float64Array(size);
+    this.bits = new Int32Array(size);
+    this.masks = new Int32Array(size);
+    this.nodeIds = new Int32Array(size);
+    this.pointAt = new Int32Array(size);
+    this.pointCount = new Int32Array(size);
+    this.cx0 = new Int32Array(size);
+    this.cy0 = new Int32Array(size);
+    this.cx1 = new Int32Array(size);
+    this.cy1 = new Int32Array(size);
+    this.active = new Int32Array(size);
+    this.big = new Int32Array(size);
+  }
+
+  /** Ends a live contact that `leaver` is part of: off the lists; an exit is owed if it entered. */
+  private endContact(contact: Contact, leaver: Collider, owed: ReuseList<Contact>): void {
+    contact.live = false;
+    unlink(contact.a === leaver ? contact.b : contact.a, contact);
+    this.dropFromList(contact);
+    if (contact.entered) owed.push(contact);
+    this.dead.push(contact);
+  }
+
+  private dropFromList(contact: Contact): void {
+    const i = contact.index;
+    if (this.contacts.at(i) !== contact) return;
+    const moved = this.contacts.removeSwap(i);
+    if (moved) moved.index = i;
   }
 
   /** Drops the contacts that did not touch in this pass; those that had entered owe an exit. */
@@ -160,27 +465,29 @@ export class CollisionManager {
     const pass = this.pass;
     const contacts = this.contacts;
     let keep = 0;
-    for (let i = 0; i < contacts.length; i++) {
-      const contact = contacts[i];
+    for (let i = 0; i < contacts.count; i++) {
+      const contact = contacts.at(i);
       if (contact.seen === pass) {
-        contacts[keep++] = contact;
+        contact.index = keep;
+        contacts.set(keep++, contact);
         continue;
       }
       contact.live = false;
       unlink(contact.a, contact);
       unlink(contact.b, contact);
       if (contact.entered) this.ended.push(contact);
+      this.dead.push(contact);
     }
-    contacts.length = keep;
+    contacts.truncate(keep);
   }
 
   private deliverAll(): void {
     const touching = this.touching;
     const ended = this.ended;
     // handlers may change the colliders, so every event checks its contact still holds
-    for (let i = 0; i < ended.length; i++) this.deliver('onCollisionExit', ended[i]);
-    for (let i = 0; i < touching.length; i++) {
-      const contact = touching[i];
+    for (let i = 0; i < ended.count; i++) this.deliver('onCollisionExit', ended.at(i));
+    for (let i = 0; i < touching.count; i++) {
+      const contact = touching.at(i);
       if (!contact.live) continue;
       if (contact.entered) {
         this.deliver('onCollisionStay', contact);
@@ -189,13 +496,25 @@ export class CollisionManager {
         this.deliver('onCollisionEnter', contact);
       }
     }
-    ended.length = 0;
-    touching.length = 0;
-    while (this.owedExits.length) {
-      const batch = this.owedExits;
-      this.owedExits = [];
-      for (const contact of batch) this.deliver('onCollisionExit', contact);
+    // exits owed by colliders that left during the events above, and during these exits
+    const owed = this.owedExits;
+    for (let i = 0; i < owed.count; i++) this.deliver('onCollisionExit', owed.at(i));
+  }
+
+  /** After a pass, or a removal outside one: the ended contacts go back to the pool. */
+  private recycle(): void {
+    this.ended.clear();
+    this.touching.clear();
+    this.owedExits.clear();
+    const dead = this.dead;
+    if (dead.count) VACANT ??= new VacantCollider();
+    for (let i = 0; i < dead.count; i++) {
+      const contact = dead.at(i);
+      // the pool must not keep departed colliders (and their trees) alive
+      contact.a = contact.b = VACANT;
+      this.pool.push(contact);
     }
+    dead.clear();
   }
 
   private deliver(cb: Callback, contact: Contact): void {
@@ -205,11 +524,10 @@ export class CollisionManager {
 
   /** Calls `cb` on every live component of `self`'s node that defines it. */
   private notify(cb: Callback, self: Collider, other: Collider): void {
-    const comps = self.node?.components;
-    if (!comps) return;
+    // the node's components that listen, kept by the collider until the node's list changes;
     // components added by a handler hear from the next event on
-    const n = comps.length;
-    for (let i = 0; i < n && i < comps.length; i++) {
+    const comps = self._listeners();
+    for (let i = 0; i < comps.length; i++) {
       const comp = comps[i] as Component & CollisionListener;
       const fn = comp[cb];
       if (typeof fn !== 'function' || !comp.isValid) continue;
@@ -220,33 +538,18 @@ export class CollisionManager {
       }
     }
   }
+
 }
 
 /** The contact of `lo` (the lower id) with `hi`, if they touched before. */
 function findContact(lo: Collider, hi: Collider): Contact | null {
   const list = lo._contacts;
-  for (let i = 0; i < list.length; i++) if (list[i].b === hi) return list[i];
+  for (let i = 0; i < list.count; i++) if (list.at(i).b === hi) return list.at(i);
   return null;
 }
 
 function unlink(c: Collider, contact: Contact): void {
   const list = c._contacts;
   const i = list.indexOf(contact);
-  if (i < 0) return;
-  list[i] = list[list.length - 1];
-  list.length--;
-}
-
-/** Insertion sort: the order barely changes between frames, so this is close to one scan. */
-function sortByMin(list: Collider[], byY: boolean): void {
-  for (let i = 1; i < list.length; i++) {
-    const c = list[i];
-    const v = byY ? c.minY : c.minX;
-    let j = i - 1;
-    while (j >= 0 && (byY ? list[j].minY : list[j].minX) > v) {
-      list[j + 1] = list[j];
-      j--;
-    }
-    list[j + 1] = c;
-  }
+  if (i >= 0) list.removeSwap(i);
 }

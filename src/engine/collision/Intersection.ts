@@ -16,6 +16,19 @@ export function segmentsIntersect(
   p1x: number, p1y: number, p2x: number, p2y: number,
   q1x: number, q1y: number, q2x: number, q2y: number,
 ): boolean {
+  const s = scratch;
+  s[0] = p1x; s[1] = p1y; s[2] = p2x; s[3] = p2y; s[4] = q1x; s[5] = q1y; s[6] = q2x; s[7] = q2y;
+  return edgesCross(s, 0, 1, s, 2, 3);
+}
+
+// Hot paths pass points as (array, index) and boxes in arrays: a number argument to a call that
+// is not inlined would be boxed, a small allocation per call.
+const scratch = new Float64Array(8);
+
+/** Whether edge p[i]-p[j] and edge q[k]-q[l] (point indices) share a point. */
+function edgesCross(p: ArrayLike<number>, i: number, j: number, q: ArrayLike<number>, k: number, l: number): boolean {
+  const p1x = p[2 * i], p1y = p[2 * i + 1], p2x = p[2 * j], p2y = p[2 * j + 1];
+  const q1x = q[2 * k], q1y = q[2 * k + 1], q2x = q[2 * l], q2y = q[2 * l + 1];
   const d1 = orient(q1x, q1y, q2x, q2y, p1x, p1y);
   const d2 = orient(q1x, q1y, q2x, q2y, p2x, p2y);
   const d3 = orient(p1x, p1y, p2x, p2y, q1x, q1y);
@@ -38,13 +51,23 @@ function onSegment(ax: number, ay: number, bx: number, by: number, px: number, p
 
 /** Even-odd test of a point against the first `n` points of `poly`; needs at least 3 points. */
 export function pointInPolygon(px: number, py: number, poly: ArrayLike<number>, n: number): boolean {
+  scratch[0] = px;
+  scratch[1] = py;
+  return pointInside(scratch, 0, poly, 0, n);
+}
+
+/** `pointInPolygon` for point `k` of `src`, against the `n` points of `poly` from point `at` on. */
+function pointInside(src: ArrayLike<number>, k: number, poly: ArrayLike<number>, at: number, n: number): boolean {
   if (n < 3) return false;
+  const px = src[2 * k];
+  const py = src[2 * k + 1];
+  const base = 2 * at;
   let inside = false;
-  let jx = poly[2 * n - 2];
-  let jy = poly[2 * n - 1];
-  for (let i = 0; i < n; i++) {
-    const ix = poly[2 * i];
-    const iy = poly[2 * i + 1];
+  let jx = poly[base + 2 * n - 2];
+  let jy = poly[base + 2 * n - 1];
+  for (let i = base, end = base + 2 * n; i < end; i += 2) {
+    const ix = poly[i];
+    const iy = poly[i + 1];
     if (iy > py !== jy > py && px < ((jx - ix) * (py - iy)) / (jy - iy) + ix) inside = !inside;
     jx = ix;
     jy = iy;
@@ -76,30 +99,34 @@ export function polygonsIntersect(a: ArrayLike<number>, na: number, b: ArrayLike
   const minY = aMinY > bMinY ? aMinY : bMinY;
   const maxY = aMaxY < bMaxY ? aMaxY : bMaxY;
   if (!(minX <= maxX && minY <= maxY)) return false;
-  return polygonsMeetIn(a, na, b, nb, minX, minY, maxX, maxY);
+  const box = new Float64Array([minX, minY, maxX, maxY]);
+  return polygonsMeetIn(a, na, b, nb, box);
 }
 
 /**
- * `polygonsIntersect` for a caller that knows the overlap of both bounding boxes (non-empty):
- * only edges that reach it can cross, so the rest are skipped up front.
+ * `polygonsIntersect` for a caller that knows the overlap of both bounding boxes (non-empty),
+ * given as min x, min y, max x, max y: only edges that reach it can cross, so the rest are
+ * skipped up front.
  */
-export function polygonsMeetIn(
-  a: ArrayLike<number>, na: number, b: ArrayLike<number>, nb: number,
-  minX: number, minY: number, maxX: number, maxY: number,
+export function polygonsMeetIn(a: ArrayLike<number>, na: number, b: ArrayLike<number>, nb: number, box: Float64Array): boolean {
+  return polygonsMeetAt(a, 0, na, b, 0, nb, box);
+}
+
+/** `polygonsMeetIn` for polygons stored from point `aAt` of `a` and point `bAt` of `b` on. */
+export function polygonsMeetAt(
+  a: ArrayLike<number>, aAt: number, na: number, b: ArrayLike<number>, bAt: number, nb: number, box: Float64Array,
 ): boolean {
   if (na === 0 || nb === 0) return false;
   // containment first: cheap, and it settles the common case of a small shape deep inside
-  if (pointInPolygon(a[0], a[1], b, nb) || pointInPolygon(b[0], b[1], a, na)) return true;
-  const ka = clipEdges(a, na, minX, minY, maxX, maxY, true);
-  const kb = clipEdges(b, nb, minX, minY, maxX, maxY, false);
+  if (pointInside(a, aAt, b, bAt, nb) || pointInside(b, bAt, a, aAt, na)) return true;
+  const ka = clipEdges(a, aAt, na, box, true);
+  const kb = clipEdges(b, bAt, nb, box, false);
   for (let i = 0; i < ka; i++) {
     const e = edgesA[i];
     const f = e + 1 === na ? 0 : e + 1;
-    const p1x = a[2 * e], p1y = a[2 * e + 1], p2x = a[2 * f], p2y = a[2 * f + 1];
     for (let j = 0; j < kb; j++) {
       const g = edgesB[j];
-      const h = g + 1 === nb ? 0 : g + 1;
-      if (segmentsIntersect(p1x, p1y, p2x, p2y, b[2 * g], b[2 * g + 1], b[2 * h], b[2 * h + 1])) return true;
+      if (edgesCross(a, aAt + e, aAt + f, b, bAt + g, bAt + (g + 1 === nb ? 0 : g + 1))) return true;
     }
   }
   // no vertex inside the other and no crossing edges: apart
@@ -107,9 +134,7 @@ export function polygonsMeetIn(
 }
 
 /** Stores in the edge list the edges of `p` whose box meets the given box; returns their count. */
-function clipEdges(
-  p: ArrayLike<number>, n: number, minX: number, minY: number, maxX: number, maxY: number, first: boolean,
-): number {
+function clipEdges(p: ArrayLike<number>, at: number, n: number, box: Float64Array, first: boolean): number {
   // a lone point is a zero-length edge, so a point polygon still meets a crossing edge
   const edges = n === 1 ? 1 : n === 2 ? 1 : n;
   let out = first ? edgesA : edgesB;
@@ -118,10 +143,11 @@ function clipEdges(
     if (first) edgesA = out;
     else edgesB = out;
   }
+  const minX = box[0], minY = box[1], maxX = box[2], maxY = box[3];
   let k = 0;
   for (let e = 0; e < edges; e++) {
     const f = e + 1 === n ? 0 : e + 1;
-    const x1 = p[2 * e], y1 = p[2 * e + 1], x2 = p[2 * f], y2 = p[2 * f + 1];
+    const x1 = p[2 * (at + e)], y1 = p[2 * (at + e) + 1], x2 = p[2 * (at + f)], y2 = p[2 * (at + f) + 1];
     if ((x1 < minX && x2 < minX) || (x1 > maxX && x2 > maxX)) continue;
     if ((y1 < minY && y2 < minY) || (y1 > maxY && y2 > maxY)) continue;
     out[k++] = e;

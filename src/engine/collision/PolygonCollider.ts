@@ -1,29 +1,50 @@
-import type { Mat, Vec2 } from '../Math';
+import type { Vec2 } from '../Math';
 import { Collider } from './Collider';
+
+const SQUARE: readonly Vec2[] = [
+  { x: -50, y: -50 },
+  { x: 50, y: -50 },
+  { x: 50, y: 50 },
+  { x: -50, y: 50 },
+];
 
 /** A polygon (concave allowed) in the node's space, moved by `offset`. */
 export class PolygonCollider extends Collider {
-  private _points: Vec2[] = [
-    { x: -50, y: -50 },
-    { x: 50, y: -50 },
-    { x: 50, y: 50 },
-    { x: -50, y: 50 },
-  ];
+  private _points: readonly Readonly<Vec2>[] = [];
+  /** The points as x, y numbers, read by every pass. */
+  private flat = new Float64Array(0);
 
-  /** The polygon. Setting copies the points, so a shared table row is never changed through it. */
-  get points(): Vec2[] {
+  constructor() {
+    super();
+    this.points = SQUARE;
+  }
+
+  /** The polygon, frozen: replace it by setting `points`, which is read from the next pass. */
+  get points(): readonly Readonly<Vec2>[] {
     return this._points;
   }
 
-  set points(points: readonly Vec2[]) {
-    this._points = points.map((p) => ({ x: p.x, y: p.y }));
+  /** Setting copies the points, so a shared table row is never changed through it. */
+  set points(points: readonly Readonly<Vec2>[]) {
+    this._points = Object.freeze(points.map((p) => Object.freeze({ x: p.x, y: p.y })));
+    const flat = new Float64Array(2 * points.length);
+    for (let i = 0; i < points.length; i++) {
+      flat[2 * i] = points[i].x;
+      flat[2 * i + 1] = points[i].y;
+    }
+    this.flat = flat;
   }
 
-  protected writeWorld(m: Mat): void {
-    const pts = this._points;
+  protected writeLocal(): number {
+    const flat = this.flat;
+    const n = flat.length >> 1;
     const ox = this.offset.x;
     const oy = this.offset.y;
-    this.setWorldCount(pts.length);
-    for (let i = 0; i < pts.length; i++) this.setWorldPoint(i, pts[i].x + ox, pts[i].y + oy, m);
+    const l = this.reserveLocal(n);
+    for (let i = 0; i < 2 * n; i += 2) {
+      l[i] = flat[i] + ox;
+      l[i + 1] = flat[i + 1] + oy;
+    }
+    return n;
   }
 }

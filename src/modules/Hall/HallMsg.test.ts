@@ -54,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete QX.gameMsg;
   Config.CHANNELID = '1000';
   e.dispose();
 });
@@ -108,7 +107,7 @@ describe('the purchase entry', () => {
 describe('the red-packet room entry', () => {
   it('without a button enters grade 100 as player 1 at once', () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) };
+    vi.spyOn(QX.gameMsg, 'joinGame').mockImplementation((g: number, n: number) => void joins.push([g, n]));
     hall.joinRedPacket();
     hall.joinRedPacket();
     expect(joins).toEqual([[100, 1], [100, 1]]);
@@ -116,7 +115,7 @@ describe('the red-packet room entry', () => {
 
   it('with a button, a second click within 600 ms does nothing', async () => {
     const joins: number[][] = [];
-    QX.gameMsg = { joinGame: (g: number, n: number) => void joins.push([g, n]) };
+    vi.spyOn(QX.gameMsg, 'joinGame').mockImplementation((g: number, n: number) => void joins.push([g, n]));
     const node = new Node('btn_hongbao');
     const btn = node.addComponent(Button);
     hall.joinRedPacket(node);

@@ -3,6 +3,9 @@ import { AssetCache } from '../../engine/assets/AssetCache';
 import { LoadResDef } from '../../scenes/loading/LoadResDef';
 import { createResources } from '../index';
 import { configTables } from './config';
+import { FLIGHT_ROUTES, ROUTE_IDS } from '../config/flightRoutes';
+import { FlightPathTable } from '../../modules/Game/Fish/FlightPathTable';
+import type { PathPoint } from '../../modules/Game/Fish/FlightPath';
 
 type Row = Record<string, unknown>;
 interface Point {
@@ -230,5 +233,51 @@ describe('the data tables', () => {
     const rows = table(name);
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) for (const [c, t] of Object.entries(columns)) expect(typeof r[c], `${name}.${c}`).toBe(t);
+  });
+});
+
+describe('bezierpoints through its reader', () => {
+  const rows = table('bezierpoints');
+  const paths = new FlightPathTable(rows);
+  it('reads every row whole, and the route list the game peer picks from names exactly its rows', () => {
+    const list = rows as unknown as { id: number; points: unknown[] }[];
+    expect(paths.ids()).toEqual(list.map((r) => r.id));
+    for (const r of list) expect(paths.get(r.id)!.pointCount, String(r.id)).toBe(r.points.length);
+    expect(ROUTE_IDS).toEqual(paths.ids());
+    const kinds = Object.values(FLIGHT_ROUTES).flat();
+    expect([...kinds].sort()).toEqual([...ROUTE_IDS].sort());
+    expect(FLIGHT_ROUTES.boss.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('every route enters from off the field once and leaves it, and generated headings point along travel', () => {
+    const off = (p: PathPoint) => p.x < 0 || p.x > 1080 || p.y < 0 || p.y > 1920;
+    const generated = new Set<number>([...FLIGHT_ROUTES.edge, ...FLIGHT_ROUTES.cross, ...FLIGHT_ROUTES.loop, ...FLIGHT_ROUTES.boss]);
+    for (const id of ROUTE_IDS) {
+      const pts = paths.get(id)!.points;
+      expect(off(pts[0]) && off(pts[pts.length - 1]), String(id)).toBe(true);
+      // once on the field a target stays in view until it leaves for good
+      const entries = pts.filter((p, i) => !off(p) && (i === 0 || off(pts[i - 1]))).length;
+      expect(entries, `${id} enters the field once`).toBe(1);
+      if (!generated.has(id)) continue;
+      for (let i = 0; i + 1 < pts.length; i++) {
+        const dir = (Math.atan2(pts[i + 1].x - pts[i].x, pts[i + 1].y - pts[i].y) * 180) / Math.PI;
+        const diff = Math.abs(((dir - pts[i].angle + 540) % 360) - 180);
+        expect(diff < 0.01, `${id} point ${i}`).toBe(true);
+      }
+    }
+  });
+
+  it('skips rows without an integer id and points without finite coordinates', () => {
+    const t = new FlightPathTable([
+      { id: 7, points: [{ x: 1, y: 2, angle: 3 }, { x: 'a', y: 2 }, { x: 4, y: 5 }, null] },
+      { id: 'x', points: [] },
+      { id: 7.5, points: [] },
+      'row',
+      { id: 8 },
+    ]);
+    expect(t.ids()).toEqual([7, 8]);
+    expect(t.points(7)).toEqual([{ x: 1, y: 2, angle: 3 }, { x: 4, y: 5, angle: 0 }]);
+    expect(t.points(8)).toEqual([]);
+    expect(new FlightPathTable(null).size).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { buildHintBox } from '../../components/HintBox';
 import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 import { DIALOGS } from '../dialogs';
+import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
 export const prefabs: PrefabDecl[] = [
@@ -13,4 +14,5 @@ export const prefabs: PrefabDecl[] = [
   { path: 'prefabs/DialogMask', build: buildDialogMask },
   // each dialog's window, as its definition builds it
   ...DIALOGS.entries.flatMap((d) => (d.build ? [{ path: d.path, build: () => d.build!(d) }] : [])),
+  ...fishPrefabs,
 ];

@@ -1,9 +1,9 @@
 import type { Graphics } from '../../engine/ui/Graphics';
 import type { DrawContext } from '../DrawContext';
 import type { DrawEnv } from '../Renderer';
-import { cssColor } from './colors';
+import { cssColor, tint } from './colors';
 
-/** Replays the recorded path commands in node space; each fill or stroke ends the path. */
+/** Replays the recorded path commands in node space under the node's tint; each fill or stroke ends the path. */
 export function drawGraphics(g: Graphics, env: DrawEnv): void {
   const cmds = g.commands;
   if (cmds.length === 0) return;
@@ -46,12 +46,12 @@ export function drawGraphics(g: Graphics, env: DrawEnv): void {
         ctx.closePath();
         break;
       case 'fill':
-        ctx.fillStyle = cssColor(c.color);
+        ctx.fillStyle = cssColor(tint(c.color, env.node.color));
         ctx.fill();
         ctx.beginPath();
         break;
       case 'stroke':
-        ctx.strokeStyle = cssColor(c.color);
+        ctx.strokeStyle = cssColor(tint(c.color, env.node.color));
         ctx.lineWidth = c.lineWidth;
         ctx.lineCap = c.lineCap;
         ctx.lineJoin = c.lineJoin;

@@ -14,6 +14,8 @@ export function drawSprite(sprite: Sprite, env: DrawEnv): void {
   if (!frame) return;
   const r = env.node.getLocalRect();
   if (r.width <= 0 || r.height <= 0) return;
+  // a clear placeholder stands for a picture something else draws
+  if (frame.color.a <= 0) return;
   let c = tint(frame.color, env.node.color);
   if (sprite.grayscale) c = grayOf(c);
   const ctx = env.ctx;

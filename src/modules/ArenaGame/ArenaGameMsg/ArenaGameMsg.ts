@@ -5,7 +5,8 @@ import { Net, type NetFrame } from '../../../Frameworks/Net/Net';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import type { NetNotify } from '../../../Frameworks/manager/NetNotify';
-import { readServerList, type ServerEntry } from '../../../Frameworks/manager/ServerEntry';
+import type { ServerEntry } from '../../../Frameworks/manager/ServerEntry';
+import { ServerAttempts } from '../../../Frameworks/Net/ServerAttempts';
 import type { ArenaMsgDef } from '../ArenaMsgDef/ArenaMsgDef';
 
 /** Time an attempt gets for its socket to open before the next server is tried. */
@@ -38,10 +39,8 @@ export function connectionLostText(code: number): string {
  */
 export class ArenaGameMsg {
   readonly _net = new Net();
-  /** The servers of this join not yet tried. */
-  ip_list: ServerEntry[] = [];
-  /** The attempt timer of the current attempt. */
-  _jionHandler: TimerHandle | null = null;
+  /** The servers of this join not yet tried, and the attempt timer. */
+  readonly attempts = new ServerAttempts('random arenaip : ', ARENA_ATTEMPT_MS, () => this.onAttemptTimeout());
   /** 0 for a normal or unexpected close, 5 for a close the client makes itself. */
   _netCloseType: number = ArenaCloseType.NONE;
   /** Set by the manager on the first successful registration of the run, never cleared. */
@@ -64,7 +63,7 @@ export class ArenaGameMsg {
       return;
     }
     QX.loading.show();
-    this.ip_list = readServerList(QX.userMgr.serverinfo?.match_game_svr, 'match_game_svr');
+    this.attempts.setList(QX.userMgr.serverinfo?.match_game_svr, 'match_game_svr');
     // with no server the spinner ends the wait with its own time-out
     this.tryServerPort();
   }
@@ -98,18 +97,13 @@ export class ArenaGameMsg {
 
   /** One attempt on a server picked at random from those left; false when none is left. */
   private tryServerPort(): boolean {
-    if (this.ip_list.length === 0) return false;
-    const index = director().random.int(0, this.ip_list.length - 1);
-    const [entry] = this.ip_list.splice(index, 1);
-    logMgr.log('random arenaip : ', index, JSON.stringify(entry));
+    const entry = this.attempts.next();
+    if (!entry) return false;
     this.connect(entry);
-    this.cancelAttempt();
-    this._jionHandler = director().clock.timeout(() => this.onAttemptTimeout(), ARENA_ATTEMPT_MS);
     return true;
   }
 
   private onAttemptTimeout(): void {
-    this._jionHandler = null;
     this._netCloseType = ArenaCloseType.CLIENT;
     this._net.close();
     if (!this.tryServerPort()) {
@@ -146,8 +140,7 @@ export class ArenaGameMsg {
   }
 
   private cancelAttempt(): void {
-    this._jionHandler?.cancel();
-    this._jionHandler = null;
+    this.attempts.cancel();
   }
 }
 

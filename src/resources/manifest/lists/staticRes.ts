@@ -1,5 +1,25 @@
 import { LoadResDef } from '../../../scenes/loading/LoadResDef';
 import { type AssetGroup, framesOf, listAssets } from './AssetGroup';
+import planecollider from '../../config/planecollider.json';
+import enemymult from '../../config/enemymult.json';
+
+/** Sprite pictures of the targets, by picture name: the size of the outline of the first type that shows it. */
+function targetFrames(): Record<string, readonly [number, number, number]> {
+  const sizes = new Map<number, readonly [number, number, number]>();
+  for (const row of planecollider) {
+    const xs = row.points.map((p) => p.x);
+    const ys = row.points.map((p) => p.y);
+    sizes.set(row.id, [Math.round(Math.max(...xs) - Math.min(...xs)), Math.round(Math.max(...ys) - Math.min(...ys)), 0]);
+  }
+  const out: Record<string, readonly [number, number, number]> = {};
+  for (const row of enemymult) {
+    const size = sizes.get(Number(row.id));
+    if (size && !row.picID.includes('&') && !(row.picID in out)) out[row.picID] = size;
+  }
+  return out;
+}
+
+const FRUIT_PICTURES = ['img_1', 'img_2', 'img_3', 'img_4', 'img_5', 'img_6', 'img_7', 'img_8', 'img_9', 'img_10'];
 
 const PLANE_LEVELS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 18, 20, 25, 30, 40, 50, 60, 70, 80, 100, 120, 150, 200, 250, 300];
 
@@ -20,6 +40,9 @@ export const staticResAssets: AssetGroup = listAssets(
       'LV2-1': [140, 120],
       'youxinei-quan': [120, 120],
       zhadan: [120, 120],
+      // the targets' own pictures: as large as their hit outlines, and clear, since the outline is drawn instead
+      ...targetFrames(),
+      ...framesOf(FRUIT_PICTURES, 120, 120),
       ...framesOf(['zidan', 'zidan02', 'zidan03', 'zidan-01'], 24, 48),
     },
     'images/game/redPacket': framesOf(['img_hb1', 'img_hb2', 'img_hb3', 'img_hb4', 'img_hb5', 'img_hb6', 'img_hb7'], 96, 110),

@@ -1,0 +1,225 @@
+/**
+ * The real room: the game scene "multigame" as the client runs it, entered through the game
+ * connection and the loading scene, fed by a scripted game server in memory. The server keeps a
+ * full room of targets on the routes of the path table (the entry list, then a push for each
+ * target that leaves or dies), answers pings, and kills one hit in ten. Four seats of 30 bullets
+ * each bounce over the field; a bullet that hits reports it and is fired again from the bottom
+ * edge. Collision is on, with the room's collision groups. At load L there are L times
+ * the targets and bullets on the same field.
+ */
+import { Clock } from '../src/engine/Clock';
+import { Component } from '../src/engine/Component';
+import { Director, setDirector } from '../src/engine/Director';
+import { Node } from '../src/engine/Node';
+import { Random } from '../src/engine/Random';
+import { AssetCache, setAssetCache } from '../src/engine/assets/AssetCache';
+import { AudioEngine, setAudioEngine } from '../src/engine/audio/AudioEngine';
+import { BoxCollider } from '../src/engine/collision/BoxCollider';
+import type { Collider } from '../src/engine/collision/Collider';
+import { CollisionManager } from '../src/engine/collision/CollisionManager';
+import { App, setApp } from '../src/engine/scene/App';
+import { SceneManager, setSceneManager } from '../src/engine/scene/SceneManager';
+import { setPlatform } from '../src/platform/Platform';
+import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import { createTestPlatform } from '../src/platform/memory/createTestPlatform';
+import { installResources } from '../src/resources/index';
+import { initFramework } from '../src/boot/initFramework';
+import { QX } from '../src/boot/QX';
+import { LoadResDef } from '../src/scenes/loading/LoadResDef';
+import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
+import { flightPaths } from '../src/modules/Game/Fish/FlightPathTable';
+import { FishLayer } from '../src/modules/Game/Fish/FishLayer';
+import { GAME_SCENE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
+import enemymult from '../src/resources/config/enemymult.json';
+import { ROUTE_IDS } from '../src/resources/config/flightRoutes';
+import { Bouncer } from './Bouncer';
+
+export const TARGETS = 60;
+/** Four seats, each at its cap of bullets in flight. */
+export const BULLETS = 4 * 30;
+const USER = 310001;
+const HALL_PORT = 29002;
+const GAME_PORT = 29003;
+/** The server looks after its room this often (ms of the room's clock). */
+const SERVER_TICK_MS = 100;
+const KILL_ONE_IN = 10;
+const BULLET_SPEED = 1000;
+const START_MS = Date.UTC(2026, 0, 1);
+
+export interface GameRoom {
+  director: Director;
+  targets: number;
+  bullets: number;
+  /** Targets on the client's field now. */
+  onField(): number;
+  /** Kills the server paid and hits the bullets reported. */
+  stats: { kills: number; hits: number; spawns: number };
+}
+
+interface ServerTarget {
+  enemyid: number;
+  ends: number;
+}
+
+const TYPES = (enemymult as Array<{ id: string; mult: string }>).map((r) => ({ typeid: Number(r.id), mult: Number(r.mult) }));
+
+/** A bullet that reports a hit on a target the way a player's bullet does, once per target it meets. */
+class ReportingBullet extends Component {
+  /** Each shot carries an id of its own, as the server issues them. */
+  static nextId = 1;
+  stats: GameRoom['stats'] | null = null;
+  random: Random | null = null;
+
+  onCollisionEnter(other: Collider): void {
+    if (other.tag !== GameConstant.TAG_ENEMY) return;
+    const target = other.node.getComponent(FishCollision);
+    if (!target || !this.stats) return;
+    this.stats.hits++;
+    QX.fishMsg.onKillEnemy(String(ReportingBullet.nextId++), target.getEnemyId());
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_FISH_ATTACKED, { enemyid: target.getEnemyId() });
+    // the bullet is spent; its seat fires the next one from the bottom edge
+    const mover = this.getComponent(Bouncer);
+    if (!mover || !this.random) return;
+    const heading = Math.PI / 6 + this.random.next() * ((2 * Math.PI) / 3);
+    this.node.setPosition(-360 + this.random.next() * 720, -640);
+    mover.vx = BULLET_SPEED * Math.cos(heading);
+    mover.vy = BULLET_SPEED * Math.sin(heading);
+  }
+}
+
+/** The scripted game server of one room, on a memory socket. */
+function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number, stats: GameRoom['stats']): void {
+  const live: ServerTarget[] = [];
+  let nextEnemy = 1;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd.next() * list.length)];
+  const newTarget = (age: number): Record<string, unknown> => {
+    const type = pick(TYPES);
+    const routeid = pick(ROUTE_IDS);
+    const speed = 10 + Math.floor(rnd.next() * 10);
+    const ctime = clock.now() - age;
+    const path = flightPaths().get(routeid);
+    const lasts = path ? (path.length / speed) * 100 : 0;
+    const t = { enemyid: nextEnemy++, ends: ctime + lasts };
+    live.push(t);
+    stats.spawns++;
+    return { typeid: type.typeid, enemyid: t.enemyid, routeid, speed, ctime, groupid: 0, scoreGrade: type.mult };
+  };
+  const keepFull = (): void => {
+    const now = clock.now();
+    for (let i = live.length - 1; i >= 0; i--) if (live[i].ends <= now) live.splice(i, 1);
+    while (live.length < count) sock.push({ resp: 'pushenemy', ...newTarget(0) });
+  };
+
+  sock.onClientFrame = (text) => {
+    const req = JSON.parse(text) as Record<string, unknown>;
+    switch (req.req) {
+      case 'regplayer':
+        sock.push({ resp: 'regplayer', errcode: 0, gameid: 1 });
+        break;
+      case 'joingame': {
+        sock.push({ resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 100 });
+        sock.push({ resp: 'synctime', time: clock.now() });
+        sock.push({ resp: 'updateinfos', data: [{ index: 0, userid: USER, nickname: 'bench', headimageurl: '', gold: 1e9, lottery: 0 }] });
+        // a room already running: targets set out over the last few seconds
+        const data: Record<string, unknown>[] = [];
+        for (let i = 0; i < count; i++) data.push(newTarget(Math.floor(rnd.next() * 6000)));
+        sock.push({ resp: 'initenemy', data });
+        clock.interval(keepFull, SERVER_TICK_MS);
+        break;
+      }
+      case 'ping':
+        sock.push({ resp: 'pong' });
+        break;
+      case 'killchance': {
+        const enemyid = Number(req.enemyid);
+        const i = live.findIndex((t) => t.enemyid === enemyid);
+        if (i < 0 || rnd.next() * KILL_ONE_IN >= 1) break;
+        live.splice(i, 1);
+        stats.kills++;
+        sock.push({ resp: 'killenemy', enemyid, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 });
+        break;
+      }
+    }
+  };
+}
+
+/** Builds the client headless on a virtual clock, joins the room and waits until the field is full. */
+export function buildGameRoom(load: number, seed = 20260101): GameRoom {
+  const clock = new Clock(START_MS);
+  const director = new Director(clock, new Random(seed));
+  setDirector(director);
+  director.collision = new CollisionManager();
+  setAssetCache(new AssetCache());
+  installResources();
+  setAudioEngine(new AudioEngine());
+  setApp(new App());
+  setSceneManager(new SceneManager());
+  const platform = createTestPlatform({ timers: clock });
+  setPlatform(platform);
+
+  const targets = Math.round(TARGETS * load);
+  const bullets = Math.round(BULLETS * load);
+  const stats = { kills: 0, hits: 0, spawns: 0 };
+  const serverRandom = new Random(seed + 1);
+  platform.sockets.onConnection = (sock) => {
+    sock.accept();
+    if (sock.url.endsWith(`:${GAME_PORT}`)) serveRoom(sock, clock, serverRandom, targets, stats);
+  };
+
+  // start-up prints its pool table and scene launches their pool sweeps; the bench prints only its figures
+  const { log, warn } = console;
+  console.log = console.warn = () => {};
+  try {
+    initFramework();
+    // the login scene's static list: the data tables among it
+    for (const [path, kind] of Object.entries(LoadResDef.StaticRes)) if (kind === 'json') QX.resMgr.loadAsset(path, 'json', () => {});
+    Object.assign(QX.userMgr, {
+      userId: USER,
+      token: 'bench',
+      Gold: 1e9,
+      serverinfo: { main_svr: [{ ip: '127.0.0.1', port: HALL_PORT }], normal_game_svr: [], rp_game_svr: [{ ip: '127.0.0.1', port: GAME_PORT }], match_game_svr: [] },
+    });
+    QX.net.setUrl('ws://127.0.0.1', HALL_PORT);
+    QX.net.connect();
+    for (let i = 0; i < 5; i++) director.tick(16);
+    QX.gameMsg.joinGame(100, 1);
+    let layer: FishLayer | null = null;
+    for (let i = 0; i < 2000 && !layer; i++) {
+      director.tick(16);
+      if (director.scene?.name === GAME_SCENE) layer = director.scene.getComponentInChildren(FishLayer);
+    }
+    if (!layer) throw new Error('the room never opened');
+    for (let i = 0; i < 30; i++) director.tick(16);
+  } finally {
+    console.log = log;
+    console.warn = warn;
+  }
+
+  const canvas = director.scene!.getChildByName('Canvas')!;
+  const bulletLayer = new Node('benchBullets');
+  canvas.addChild(bulletLayer);
+  const within = (lo: number, hi: number): number => lo + serverRandom.next() * (hi - lo);
+  for (let i = 0; i < bullets; i++) {
+    const b = new Node(`bullet${i}`);
+    b.setPosition(within(-360, 360), within(-640, 640));
+    const box = b.addComponent(BoxCollider);
+    box.tag = GameConstant.TAG_MY_BULLET;
+    box.size = { width: 24, height: 48 };
+    const mover = b.addComponent(Bouncer);
+    const heading = within(0, 2 * Math.PI);
+    mover.vx = BULLET_SPEED * Math.cos(heading);
+    mover.vy = BULLET_SPEED * Math.sin(heading);
+    const rep = b.addComponent(ReportingBullet);
+    rep.stats = stats;
+    rep.random = serverRandom;
+    bulletLayer.addChild(b);
+  }
+
+  return {
+    director,
+    targets,
+    bullets,
+    onField: () => QX.PoolManager.getUsedPerfab('pool_fish').length,
+    stats,
+  };
+}

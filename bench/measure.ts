@@ -1,0 +1,147 @@
+/**
+ * Frame measurement shared by the bench rooms: frame times (median, p99), the collision pass's
+ * counts, and bytes allocated per frame in steady state.
+ *
+ * Allocation: run node with --expose-gc and a young generation large enough that no collection
+ * runs inside a window (the bench script passes --max-semi-space-size); each window starts right
+ * after a forced full collection, and the growth of `heapUsed` over the window, divided by its
+ * frames, is what the frames allocated. Windows in which a collection ran anyway (growth below
+ * zero) are dropped.
+ */
+import type { Director } from '../src/engine/Director';
+import type { Node } from '../src/engine/Node';
+
+export interface FrameFigures {
+  frames: number;
+  medianMs: number;
+  p99Ms: number;
+  /** The same in process CPU time, which a busy machine's waits for a core leave out. */
+  cpuMedianMs: number;
+  cpuP99Ms: number;
+  pairTests: number;
+  boundsChecks: number;
+  contacts: number;
+  /** Median over the windows; NaN when node runs without --expose-gc. */
+  bytesPerFrame: number;
+  /** The worst window. */
+  maxBytesPerFrame: number;
+}
+
+export interface BenchOptions {
+  warmUp: number;
+  frames: number;
+  frameMs: number;
+  /** Frames per allocation window, and windows. */
+  window: number;
+  windows: number;
+}
+
+export const DEFAULT_OPTIONS: BenchOptions = { warmUp: 600, frames: 5000, frameMs: 1000 / 60, window: 200, windows: 15 };
+
+/** Ticks the director through warm-up, timing and allocation windows; reads the counts off its collision manager. */
+export function measureFrames(director: Director, options: BenchOptions = DEFAULT_OPTIONS): FrameFigures {
+  const { warmUp, frames, frameMs } = options;
+  const collision = director.collision;
+  for (let i = 0; i < warmUp; i++) director.tick(frameMs);
+
+  const times = new Float64Array(frames);
+  const cpu = new Float64Array(frames);
+  let pairTests = 0;
+  let boundsChecks = 0;
+  let contacts = 0;
+  for (let i = 0; i < frames; i++) {
+    const c0 = process.cpuUsage();
+    const t0 = performance.now();
+    director.tick(frameMs);
+    times[i] = performance.now() - t0;
+    const c1 = process.cpuUsage(c0);
+    cpu[i] = (c1.user + c1.system) / 1000;
+    if (collision) {
+      pairTests += collision.pairTests;
+      boundsChecks += collision.boundsChecks;
+      contacts += collision.contactCount;
+    }
+  }
+  times.sort();
+  cpu.sort();
+  const at = (q: number, list = times): number => list[Math.min(frames - 1, Math.floor(q * frames))];
+
+  const perWindow: number[] = [];
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc) {
+    for (let w = 0; w < options.windows; w++) {
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      for (let i = 0; i < options.window; i++) director.tick(frameMs);
+      const grown = process.memoryUsage().heapUsed - before;
+      if (grown >= 0) perWindow.push(grown / options.window);
+    }
+  }
+  perWindow.sort((a, b) => a - b);
+  return {
+    frames,
+    medianMs: at(0.5),
+    p99Ms: at(0.99),
+    cpuMedianMs: at(0.5, cpu),
+    cpuP99Ms: at(0.99, cpu),
+    pairTests: pairTests / frames,
+    boundsChecks: boundsChecks / frames,
+    contacts: contacts / frames,
+    bytesPerFrame: perWindow.length ? perWindow[perWindow.length >> 1] : NaN,
+    maxBytesPerFrame: perWindow.length ? perWindow[perWindow.length - 1] : NaN,
+  };
+}
+
+export function formatFigures(label: string, f: FrameFigures): string {
+  const bytes = Number.isNaN(f.bytesPerFrame)
+    ? 'bytes/frame: n/a (run with --expose-gc)'
+    : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)})`;
+  return (
+    `${label}\n` +
+    `  frame ms: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)}); ` +
+    `cpu ms: median ${f.cpuMedianMs.toFixed(3)}, p99 ${f.cpuP99Ms.toFixed(3)}\n` +
+    `  pair tests/frame: ${Math.round(f.pairTests)}, bounds checks/frame: ${Math.round(f.boundsChecks)}, ` +
+    `contacts/frame: ${Math.round(f.contacts)}\n` +
+    `  ${bytes}`
+  );
+}
+
+/** `--load N` (default 1) from the command line. */
+export function loadFactor(argv: readonly string[] = process.argv.slice(2)): number {
+  const i = argv.indexOf('--load');
+  const text = i >= 0 ? argv[i + 1] : argv.find((a) => a.startsWith('--load='))?.slice('--load='.length);
+  if (text === undefined) return 1;
+  const load = Number(text);
+  if (!(load > 0) || !Number.isFinite(load)) throw new Error(`--load needs a positive number, got ${text}`);
+  return load;
+}
+
+/**
+ * Mean cost of taking a pooled body out of the tree (its collider leaves, its contacts end with
+ * exits), in microseconds. Bodies leave in batches of distinct ones, then come back and the room
+ * runs a frame: one at a time right after a frame would time mostly the caches that frame emptied.
+ */
+export function measureRemoval(director: Director, bodies: readonly Node[], count: number, frameMs: number): number {
+  const batch = 50;
+  let total = 0;
+  let removed = 0;
+  const taken: Node[] = [];
+  const parents: Node[] = [];
+  for (let k = 0; removed < count; k++) {
+    taken.length = 0;
+    parents.length = 0;
+    for (let j = 0; j < batch; j++) {
+      const body = bodies[(k * 977 + j * 7919) % bodies.length];
+      if (!body.parent || taken.includes(body)) continue;
+      taken.push(body);
+      parents.push(body.parent);
+    }
+    const t0 = performance.now();
+    for (const body of taken) body.removeFromParent(false);
+    total += performance.now() - t0;
+    removed += taken.length;
+    taken.forEach((body, i) => parents[i].addChild(body));
+    director.tick(frameMs);
+  }
+  return (total / removed) * 1000;
+}

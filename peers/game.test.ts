@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Random } from '../src/engine/Random';
+import { startQuietPeers, TestClient, until } from './peerTestKit';
+import type { RunningPeers } from './startPeers';
+import { issueToken } from './tokens';
+import { START_GOLD } from './wallets';
+import { SPAWN_MS } from './game';
+
+let peers: RunningPeers;
+const random = new Random(3);
+
+beforeAll(async () => {
+  peers = await startQuietPeers();
+});
+afterAll(async () => {
+  await peers.stop();
+});
+
+const control = async (path: string, body: object) =>
+  (await fetch(`http://127.0.0.1:${peers.addresses.game1.port}/control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
+
+async function player(userid: number, grade = 100): Promise<TestClient> {
+  const c = await TestClient.open(peers.addresses.game1.url);
+  c.send(JSON.stringify({ req: 'regplayer', userid, token: issueToken('game', userid, random) }));
+  const reg = await c.next('regplayer');
+  c.send(JSON.stringify({ req: 'joingame', userid, gameid: reg.gameid, grade, roomid: 0 }));
+  await c.next('initenemy');
+  return c;
+}
+
+describe('the game peer', () => {
+  it('refuses a token that is not the player\'s, and the refuse-reg control refuses every one', async () => {
+    const c = await TestClient.open(peers.addresses.game1.url);
+    c.send(JSON.stringify({ req: 'regplayer', userid: 5, token: issueToken('game', 6, random) }));
+    expect((await c.next('regplayer')).errcode).toBe(1);
+    await control('refuse-reg', { refuse: true });
+    c.send(JSON.stringify({ req: 'regplayer', userid: 5, token: issueToken('game', 5, random) }));
+    expect((await c.next('regplayer', 2)).errcode).toBe(5);
+    await control('refuse-reg', { refuse: false });
+    await control('reg-102', { on: true });
+    c.send(JSON.stringify({ req: 'regplayer', userid: 5, token: issueToken('game', 5, random) }));
+    const retry = await c.next('regplayer', 3);
+    await control('reg-102', { on: false });
+    expect([retry.errcode, typeof retry.gameid]).toEqual([102, 'string']);
+    c.close();
+  });
+
+  it('a join gets the room\'s pushes in order, the seats and the targets on the field', async () => {
+    const c = await player(401);
+    const resps = c.frames.map((f) => f.resp);
+    expect(resps.slice(1)).toEqual(['joingame', 'pushconfig', 'pushroomconfig', 'synctime', 'updateinfos', 'initenemy']);
+    const seats = (await c.next('updateinfos')).data as Array<Record<string, unknown>>;
+    expect(seats.find((s) => s.userid === 401)).toMatchObject({ gold: START_GOLD });
+    const targets = (await c.next('initenemy')).data as Array<Record<string, unknown>>;
+    expect(targets.length).toBeGreaterThanOrEqual(3);
+    for (const t of targets) expect(Object.keys(t).sort()).toEqual(['ctime', 'enemyid', 'routeid', 'scoreGrade', 'speed', 'typeid']);
+    c.send('{"req":"ping"}');
+    await c.next('pong');
+    // a new target sets out on its path a while later
+    const spawn = await c.next('pushenemy', 1, SPAWN_MS + 1000);
+    expect(targets.map((t) => t.enemyid)).not.toContain(spawn.enemyid);
+    expect(typeof spawn.routeid).toBe('number');
+    c.close();
+  });
+
+  it('issues bullet ids against the gold, pays a kill, and takes each id once', async () => {
+    await control('sure-kill', { on: true });
+    const c = await player(402);
+    const target = ((await c.next('initenemy')).data as Array<{ enemyid: number }>)[0];
+    c.send(JSON.stringify({ req: 'applybullet', score: 100, applyCount: 3 }));
+    const bullets = await c.next('pushbullet');
+    expect(bullets).toMatchObject({ userid: 402, score: 100, num: 3, gold: START_GOLD - 300 });
+    const [first, second] = bullets.bulletid as number[];
+    c.send(JSON.stringify({ req: 'killchance', bulletid: first, enemyid: target.enemyid }));
+    const kill = await c.next('killenemy');
+    expect(kill).toMatchObject({ enemyid: target.enemyid, userid: 402 });
+    expect(kill.gold).toBe(START_GOLD - 300 + (kill.earngold as number));
+    // the same id again, on another target: no second pay-out
+    const other = ((await c.next('initenemy')).data as Array<{ enemyid: number }>)[1];
+    c.send(JSON.stringify({ req: 'killchance', bulletid: first, enemyid: other.enemyid }));
+    c.send(JSON.stringify({ req: 'killchance', bulletid: second, enemyid: other.enemyid }));
+    await c.next('killenemy', 2);
+    expect(c.frames.filter((f) => f.resp === 'killenemy').map((f) => f.enemyid)).toEqual([target.enemyid, other.enemyid]);
+    await control('sure-kill', { on: false });
+    c.close();
+  });
+
+  it('relays a player\'s sync to the others only; leaving is answered by a close', async () => {
+    const a = await player(403, 2);
+    const b = await player(404, 2);
+    a.send(JSON.stringify({ req: 'infosync', data: { type: 2, x: 5 } }));
+    const got = await b.next('infosync');
+    expect(got).toEqual({ resp: 'infosync', userid: 403, data: '{"type":2,"x":5}' });
+    a.send('{"req":"exitgame"}');
+    await until(() => a.closed);
+    expect((await b.next('playerleave')).userid).toBe(403);
+    expect(a.frames.filter((f) => f.resp === 'infosync')).toEqual([]);
+    b.close();
+  });
+
+  it('silent keeps sockets open and answers nothing; hold-closed refuses new sockets; drop closes them', async () => {
+    const c = await player(405);
+    await control('silent', { silent: true });
+    c.send('{"req":"ping"}');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.frames.filter((f) => f.resp === 'pong')).toEqual([]);
+    expect(c.closed).toBe(false);
+    await control('silent', { silent: false });
+    await control('hold-closed', { closed: true });
+    await expect(TestClient.open(peers.addresses.game1.url)).rejects.toBeDefined();
+    await control('hold-closed', { closed: false });
+    const dropped = (await control('drop', {})) as { dropped: number };
+    expect(dropped.dropped).toBeGreaterThanOrEqual(1);
+    await until(() => c.closed);
+  });
+});
+
+

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
+import { Skeleton } from '../../../engine/anim/Skeleton';
+import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
+import { Label } from '../../../engine/ui/Label';
+import { Sprite } from '../../../engine/ui/Sprite';
+import { QX } from '../../../boot/QX';
+import type { Fish } from './Fish';
+import { FishCollision } from './FishCollision';
+import { FRUIT_PICTURES } from './FishFruit';
+import { GameConstant } from './Model/GameConstant';
+
+const suite = gameSceneSuite({ entered: true });
+
+
+/** Spawns one target on route 1004 (or 1048 for a boss lane) and lets its pictures and parts arrive. */
+async function target(typeid: number, extra: Record<string, unknown> = {}, route = 1004): Promise<Fish> {
+  const id = 500 + suite.g.fishes().length;
+  publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(typeid, id, route, 0, extra));
+  await suite.e.advance(400);
+  const f = suite.g.fishes().find((x) => x.getEnemyId() === id);
+  if (!f) throw new Error(`target ${typeid} did not spawn`);
+  return f;
+}
+
+describe('a target by its type', () => {
+  it('turns with its path unless it is in the never-turn list', async () => {
+    const turning = await target(2012);
+    const fixed = await target(2015);
+    // route 1004 heads right (90): the nose-down picture turns a quarter counter-clockwise
+    expect(turning.SpriteNode!.node.angle).toBe(-270);
+    expect(fixed.SpriteNode!.node.angle).toBe(0);
+  });
+
+  it('collides with its type\'s outline and tells a bullet its enemy id; its placeholder is that outline with its kind\'s name', async () => {
+    const f = await target(2001);
+    const body = f.CollisionNode!.node;
+    expect(body.getComponent(PolygonCollider)!.points).toEqual([
+      { x: -38, y: -9 },
+      { x: 0, y: -25 },
+      { x: 38, y: -9 },
+      { x: 0, y: 25 },
+    ]);
+    expect(body.getComponent(PolygonCollider)!.tag).toBe(GameConstant.TAG_ENEMY);
+    expect(body.getComponent(FishCollision)!.getEnemyId()).toBe(f.getEnemyId());
+    const drawn = f.placeholder!.commands.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').slice(0, 4);
+    expect(drawn.map((c) => [(c as { x: number }).x, (c as { y: number }).y])).toEqual([
+      [-38, -9],
+      [0, -25],
+      [38, -9],
+      [0, 25],
+    ]);
+    expect(f.placeholderLabel!.string).toBe('plane 2');
+    const boss = await target(2027, {}, 1048);
+    expect(boss.placeholderLabel!.string).toBe('boss 1000');
+    // the sprite picture is clear: the outline is what shows
+    expect(f.SpriteNode!.getComponent(Sprite)!.spriteFrame!.color.a).toBe(0);
+    expect(f._contentSize_).toEqual({ width: 76, height: 50 });
+  });
+
+  it('a boss shows its shield at 0.7 of its factor and its skeleton at its scale', async () => {
+    const b2024 = await target(2024, {}, 1048);
+    const b2026 = await target(2026, {}, 1049);
+    expect([b2024.bossProtect!.node.active, b2024.bossProtect!.node.scaleX, b2024.SpineNode!.node.scaleX]).toEqual([true, 0.35, 1]);
+    expect(b2026.SpineNode!.node.scaleX).toBeCloseTo(0.7);
+    expect(b2024.bossProtect!.getComponent(Skeleton)!.getCurrent(0)!.animation.name).toMatch(/^y[1-5]$/);
+    const plane = await target(2012);
+    expect(plane.bossProtect!.node.active).toBe(false);
+  });
+
+  it('each boss drop peels one shield layer; after the eighth the shield is gone for good', async () => {
+    const boss = await target(2024, {}, 1048);
+    const shield = boss.bossProtect!;
+    const layers: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      publish(GameConstant.MSG_GAME_ENEMY_DROP, { action: 'bossdrop', typeid: 2024, fishId: 2024 });
+      await suite.e.advance(600, 50);
+      layers.push(shield.node.active ? shield.getComponent(Skeleton)!.getCurrent(0)!.animation.name : 'gone');
+    }
+    expect(layers).toEqual(['y2', 'y3', 'y4', 'y5', 'y1', 'y2', 'y3', 'gone', 'gone']);
+  });
+
+  it('a grade of 250 brings the glow, 249 does not; a coupon shows its number 40 under its centre', async () => {
+    const rich = await target(2020, { scoreGrade: 250 });
+    const poor = await target(2019, { scoreGrade: 249 });
+    const coupon = await target(3024);
+    expect(rich.partsNode!.children.map((n) => n.name)).toEqual(['PlaneEffect01']);
+    expect(poor.partsNode!.children).toEqual([]);
+    const label = coupon.partsNode!.getChildByName('LotteryLabel')!;
+    expect([label.x, label.y]).toEqual([0, -40]);
+    expect(label.getChildByName('NumLabel')!.getComponent(Label)!.string).toBe('1');
+  });
+
+  it('the fruit target shows the fruit of the chosen multiplier and changes with it', async () => {
+    QX.gameMsg.setData('grade', 100);
+    QX.fishGameMgr.setBulletMult();
+    QX.fishGameMgr.setBulletMultIndex(4);
+    const fruit = await target(4000);
+    const picture = () => fruit.PrefabNode!.children[0].getChildByName('sprFruit')!.getComponent(Sprite)!.spriteFrame?.name;
+    expect(picture()).toBe('img_3');
+    QX.fishGameMgr.setBulletMultIndex(20);
+    publish(GameConstant.MSG_GAME_CHANGE_MULT);
+    await suite.e.advance(32);
+    expect(picture()).toBe('img_10');
+    expect([FRUIT_PICTURES[0], FRUIT_PICTURES[17], FRUIT_PICTURES[18], FRUIT_PICTURES[37]]).toEqual(['img_1', 'img_9', 'img_10', 'img_10']);
+  });
+});
+
+describe('hit flash', () => {
+  it('tints the sprite for 0.1 s, shows the level panel fading, and the placeholder follows the tint', async () => {
+    const f = await target(2012);
+    f.onAttacked();
+    await suite.e.advance(16);
+    expect(f.SpriteNode!.node.color).toMatchObject({ r: 235, g: 87, b: 90 });
+    expect(f.placeholder!.node.color).toMatchObject({ r: 235, g: 87, b: 90 });
+    expect(f.showNode!.active).toBe(true);
+    expect(f.FishLvLabel!.string).toBe('Lv.15');
+    await suite.e.advance(160);
+    expect(f.SpriteNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
+    expect(f.placeholder!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
+    await suite.e.advance(900);
+    expect(f.showNode!.opacity).toBe(0);
+  });
+
+  it('the bomb never flashes; a boss flashes its shield orange', async () => {
+    const bomb = await target(3023);
+    const boss = await target(2026, {}, 1048);
+    bomb.onAttacked();
+    boss.onAttacked();
+    await suite.e.advance(16);
+    expect(bomb.SpineNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
+    expect(boss.bossProtect!.node.color).toMatchObject({ r: 253, g: 124, b: 1 });
+    expect(boss.SpineNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
+  });
+});
+
+describe('death and removal', () => {
+  const kill = { userid: 310001, gold: 900, earngold: 60, lotteries: 1, earnlottery: 0, isEffect: true };
+
+  it('by type: a skill plane fires its skill, the treasure plane its reel, the fruit its wheel, others their death', async () => {
+    const cases: [number, string][] = [
+      [3001, GameConstant.MSG_GAME_SKILL_PLANE_DEAD],
+      [5000, GameConstant.MSG_GAME_RANDOM_PLANE_DEAD],
+      [4000, GameConstant.MSG_GAME_SPECIAL_FISH_DEAD],
+      [2012, GameConstant.MSG_GAME_FISH_DEAD],
+    ];
+    const deaths = [
+      GameConstant.MSG_GAME_SKILL_PLANE_DEAD,
+      GameConstant.MSG_GAME_RANDOM_PLANE_DEAD,
+      GameConstant.MSG_GAME_SPECIAL_FISH_DEAD,
+      GameConstant.MSG_GAME_FISH_DEAD,
+    ];
+    for (const [type, expected] of cases) {
+      const f = await target(type);
+      suite.g.events.length = 0;
+      f.onDead({ ...kill });
+      expect(suite.g.events.filter(([n]) => (deaths as string[]).includes(n)).map(([n]) => n)).toEqual([expected]);
+    }
+    const skill = await target(3001);
+    suite.g.events.length = 0;
+    skill.onDead({ ...kill });
+    expect(suite.events(GameConstant.MSG_GAME_SKILL_PLANE_DEAD)[0]).toMatchObject({ dantou: 2, earn_gold: 60, earngold: 60, isEffect: false, planeId: 3001, pos: { x: 0, y: 0 } });
+  });
+
+  it('a death record carries the kill and the target; the node goes back to the pool clean, and a second death does nothing', async () => {
+    const f = await target(2012, { scoreGrade: 15 });
+    const { x, y } = f.node;
+    const id = f.getEnemyId();
+    f.onDead({ ...kill });
+    f.onDead({ ...kill });
+    expect(suite.events(GameConstant.MSG_GAME_FISH_DEAD)).toEqual([
+      { lotteries: 1, earnlottery: 0, gold: 900, earngold: 60, pos: { x, y }, userid: 310001, size: { width: 174, height: 152 }, planeId: 2012, mult: 15, enemyid: id, isEffect: true },
+    ]);
+    expect([f.getFishState(), f.getEnemyId(), f.getTypeId(), f.getFishMult(), f._isBoss_, f._contentSize_]).toEqual([-1, 0, 0, 0, false, null]);
+    expect(QX.PoolManager.getUsedPerfab('pool_fish')).not.toContain(f.node);
+    expect(f.node.parent).toBe(null);
+  });
+
+  it('a target at the end of its path leaves without a death; its node, reused, shows only the new target\'s picture', async () => {
+    const f = await target(2012);
+    await suite.e.advance(13000, 100);
+    expect(suite.g.fishes()).not.toContain(f);
+    expect(suite.events(GameConstant.MSG_GAME_FISH_DEAD)).toEqual([]);
+    // the same node, reused at once for a skeleton target, keeps no sprite size of the old one
+    const boss = await target(2024, {}, 1048);
+    expect(boss.node).toBe(f.node);
+    expect(boss._planeType_).toBe(1);
+    expect([boss.SpriteNode!.node.opacity, boss.SpineNode!.node.opacity]).toEqual([0, 255]);
+  });
+});

@@ -1,0 +1,537 @@
+import { Component } from '../../../engine/Component';
+import type { Size, Vec2 } from '../../../engine/Math';
+import type { Node } from '../../../engine/Node';
+import { delayTime, fadeOut, sequence, tintTo } from '../../../engine/actions/actions';
+import { Skeleton } from '../../../engine/anim/Skeleton';
+import type { SpineUnit } from '../../../Frameworks/unit/SpineUnit';
+import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
+import { app } from '../../../engine/scene/App';
+import type { Graphics } from '../../../engine/ui/Graphics';
+import { Label } from '../../../engine/ui/Label';
+import type { Sprite } from '../../../engine/ui/Sprite';
+import { PoolPlug } from '../../../Frameworks/manager/pool/PoolPlug';
+import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, readText, sameId } from '../../../Frameworks/Net/MsgRead';
+import { Utils } from '../../../Frameworks/utils/Utils';
+import { FishCollision } from './FishCollision';
+import { FishFruit } from './FishFruit';
+import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
+import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
+import type { LineFish } from './LineFish';
+import { QX } from '../../../boot/QX';
+import { GameConstant } from './Model/GameConstant';
+
+/** How a target's picture is made. */
+export const PlaneType = { TEXTURE2D: 0, SPINE: 1, PREFAB: 2 } as const;
+type PlaneKind = (typeof PlaneType)[keyof typeof PlaneType];
+
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+const SPINE_TYPES = new Set([3023, 2024, 2026, 2027, 3000, 3001, 3002, 4001, 4002, 4003, 4900, 4901, 4902]);
+const PREFAB_TYPES = new Set([2025, 4000, 5000]);
+export const SHIELDED_BOSSES = new Set([2024, 2026, 2027]);
+const NEVER_TURN = new Set([...range(2015, 2023), 3023, ...range(2028, 2031), ...range(2024, 2027), 4000]);
+/** Type id: skeleton scale, shield factor. */
+const SCALES: Record<number, readonly [number, number]> = { 5000: [0.8, 0.6], 2024: [1, 0.5], 2025: [0.6, 0.4], 2026: [0.7, 0.5], 2027: [0.7, 0.5] };
+/** The shield layer shown after each boss drop. */
+export const SHIELD_LAYERS = ['1', '2', '3', '4', '5', '1', '2', '3'] as const;
+
+const PLANE_ATLAS = 'images/game/plane';
+const SKELETON_DIR = 'spine/plane/';
+const SHIELD_SKELETON = 'spine/hujia';
+const HIT_TINT = [235, 87, 90] as const;
+const SPINE_HIT_TINT = [253, 124, 1] as const;
+const FLASH_TAG = 9101;
+const GLOW_MULT = 250;
+
+/** One row of "config/enemymult", read guarded (every value is text). */
+export interface EnemyMultRow {
+  id: string;
+  name: string;
+  mult: string;
+  picID: string;
+  type: string;
+}
+
+/** The enemymult row of a type id, comparing the row's id as a number. */
+export function getEnemyMultRow(typeId: number): EnemyMultRow | null {
+  const rows = QX.resMgr.getConfig<unknown>('config/enemymult');
+  if (!Array.isArray(rows)) return null;
+  for (const row of rows) {
+    if (!isRecord(row) || readInt(row, 'id', Number.NaN, true) !== typeId) continue;
+    return { id: readText(row, 'id'), name: readText(row, 'name'), mult: readText(row, 'mult'), picID: readText(row, 'picID'), type: readText(row, 'type') };
+  }
+  return null;
+}
+
+/** The hit polygon of a type's planecollider row; null without a row or with fewer than three good points. */
+export function colliderOutline(typeId: number): Vec2[] | null {
+  const row = QX.fishGameMgr.getCollider(typeId);
+  if (!row) return null;
+  const out: Vec2[] = [];
+  for (const p of readRecordList(row, 'points')) {
+    const x = readNumber(p, 'x', Number.NaN);
+    const y = readNumber(p, 'y', Number.NaN);
+    if (Number.isFinite(x) && Number.isFinite(y)) out.push({ x, y });
+  }
+  return out.length >= 3 ? out : null;
+}
+
+/**
+ * A target plane: picture by type, hit polygon, path, hit flash, boss shield, coupon number and
+ * glow, and its death. Lives in the pool `pool_fish`; `init` starts it, `onRemove` returns it.
+ * Asynchronous arrivals (pictures, pool pieces, delays) check the generation they were asked in,
+ * so nothing of a previous target lands on the next one.
+ */
+export class Fish extends PoolPlug(Component) {
+  showNode: Node | null = null;
+  FishLvLabel: Label | null = null;
+  partsNode: Node | null = null;
+  pathLabel: Label | null = null;
+  fishLabel: Label | null = null;
+  groupLabel: Label | null = null;
+  bossProtect: SpineUnit | null = null;
+  SpineNode: SpineUnit | null = null;
+  SpriteNode: Sprite | null = null;
+  PrefabNode: Node | null = null;
+  CollisionNode: FishCollision | null = null;
+  lineFishComp: LineFish | null = null;
+  /** The drawing that stands for the picture while there is no art. */
+  placeholder: Graphics | null = null;
+  placeholderLabel: Label | null = null;
+
+  _state_ = -1;
+  _fishId_ = 0;
+  _enemyId_ = 0;
+  _mult_ = 0;
+  _fishData_: FishInitInfo | null = null;
+  _enemymult_: EnemyMultRow | null = null;
+  _planeType_: PlaneKind = PlaneType.TEXTURE2D;
+  _isBoss_ = false;
+  _isNeedTurn_ = false;
+  _contentSize_: Size | null = null;
+  _isBossProtectCnt = 0;
+
+  private talkNode: Node | null = null;
+  private glowNode: Node | null = null;
+  private lotteryNode: Node | null = null;
+  private prefabPic: Node | null = null;
+  /** Raised at every init and removal: a callback of an older generation is late. */
+  private generation = 0;
+
+  override onLoad(): void {
+    // placed above the screen until the first update
+    if (this._state_ !== 1) this.node.setPosition(0, app().getWinSize().height);
+  }
+
+  init(info: FishInitInfo): void {
+    const gen = ++this.generation;
+    this._state_ = 1;
+    this.lineFishComp?.setRunData(info.path, info.speed, info.ctime);
+
+    this._fishId_ = info.fishId;
+    this._enemyId_ = info.enemyId;
+    this.CollisionNode?.setEnemyId(info.enemyId);
+    const collider = this.collider();
+    const outline = colliderOutline(info.fishId);
+    if (collider && outline) collider.points = outline;
+
+    this._planeType_ = SPINE_TYPES.has(info.fishId) ? PlaneType.SPINE : PREFAB_TYPES.has(info.fishId) ? PlaneType.PREFAB : PlaneType.TEXTURE2D;
+    const mult = getEnemyMultRow(info.fishId);
+    this._enemymult_ = mult;
+    this._fishData_ = info;
+    this._mult_ = info.scoreGrade;
+    this._isNeedTurn_ = mult?.type !== '2' && !NEVER_TURN.has(info.fishId);
+    this._isBoss_ = SHIELDED_BOSSES.has(info.fishId);
+
+    this.showPictureKind();
+    if (this.showNode) this.showNode.active = false;
+    if (mult && this.FishLvLabel) this.FishLvLabel.string = 'Lv.' + mult.mult;
+    if (mult) this.loadPicture(mult, gen);
+
+    this.startRemoveLockFlag();
+    this.emptyParts();
+    if (mult?.type === '2') this.hangLotteryLabel(mult.mult, gen);
+    if (this._mult_ >= GLOW_MULT) {
+      this.scheduleOnce(() => {
+        if (gen !== this.generation || !this.partsNode?.isValid) return;
+        QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
+          if (!node) return;
+          if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);
+          this.glowNode = node;
+          this.partsNode.addChild(node);
+        });
+      }, 0.3);
+    }
+    this.showNumbers(QX.fishMgr.m_showNumber);
+    this.drawPlaceholder();
+  }
+
+  override update(): void {
+    const line = this.lineFishComp;
+    if (!line) return;
+    const state = line.getState();
+    if (state === 2) {
+      this.onRemove();
+      return;
+    }
+    if (state !== 1) return;
+    const info = line.getMapInfo();
+    if (!info) {
+      this.onRemove();
+      return;
+    }
+    this.node.setPosition(info.pos.x, info.pos.y);
+    // the pictures are drawn nose down; the engine's angle runs counter-clockwise
+    if (this._isNeedTurn_ && this.SpriteNode) this.SpriteNode.node.angle = -info.rot;
+    if (this.isLockedTarget()) {
+      const win = app().getWinSize();
+      if (Math.abs(info.pos.x) >= win.width / 2 && Math.abs(info.pos.y) >= win.height / 2) this.removeLockMarker();
+    }
+  }
+
+  /** After the frame's actions: the placeholder shows the tint a hit flash left on the picture. */
+  override lateUpdate(): void {
+    if (this._state_ === 1) this.followFlash();
+  }
+
+  onDead(rec: KillRecord): void {
+    if (!this.node?.isValid || this._state_ !== 1) return;
+    this._state_ = 0;
+    this._removeLock();
+    const type = this._fishId_;
+    if (type === 4000) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SPECIAL_FISH_DEAD, rec);
+    else if (type >= 3000 && type <= 3002) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SKILL_PLANE_DEAD, this.skillPlaneRecord(rec));
+    else QX.fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, this.deadInfo(rec));
+    this.onRemove();
+  }
+
+  onRemove(): void {
+    if (!this.node?.isValid) return;
+    this.generation++;
+    this._state_ = -1;
+    for (const key of ['talkNode', 'glowNode', 'lotteryNode', 'prefabPic'] as const) {
+      const n = this[key];
+      if (n) QX.PoolManager.recoveryUnit(n);
+      this[key] = null;
+    }
+    this._removeLock();
+    this.stopFlash();
+    this.lineFishComp?.setState(-1);
+    QX.PoolManager.recoveryUnit(this.node);
+    this._fishId_ = 0;
+    this._enemyId_ = 0;
+    this._mult_ = 0;
+    this._fishData_ = null;
+    this._enemymult_ = null;
+    this._planeType_ = PlaneType.TEXTURE2D;
+    this._isBoss_ = false;
+    this._contentSize_ = null;
+    this._isNeedTurn_ = false;
+    this._isBossProtectCnt = 0;
+  }
+
+  onAttacked(): void {
+    if (this._state_ !== 1 || this._enemymult_?.name === '0') return;
+    if (this._planeType_ === PlaneType.TEXTURE2D) {
+      this.flash(this.SpriteNode?.node, HIT_TINT);
+      const panel = this.showNode;
+      if (panel) {
+        panel.active = true;
+        panel.stopActionByTag(FLASH_TAG);
+        panel.opacity = 255;
+        panel.runAction(fadeOut(0.9).setTag(FLASH_TAG));
+      }
+    } else if (this._planeType_ === PlaneType.SPINE) {
+      this.flash((this._isBoss_ ? this.bossProtect : this.SpineNode)?.node, SPINE_HIT_TINT);
+    } else {
+      this.flash(this.prefabPic, HIT_TINT);
+    }
+  }
+
+  onBossDrop(msg: Record<string, unknown>): void {
+    if (this._state_ !== 1) return;
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_ENEMY_DROP_EFFECT, {
+      earnnum: readAmount(msg, 'earnnum', 0, true),
+      proptype: readInt(msg, 'proptype', 0, true),
+      userid: readId(msg, 'userid') ?? 0,
+      pos: this.getPos(),
+      planeId: readInt(msg, 'fishId', 0, true),
+    });
+    this._isBossProtectCnt++;
+    const shield = this.bossProtect;
+    if (!shield) return;
+    const gen = this.generation;
+    const settle = (): void => {
+      if (gen !== this.generation || !shield.isValid) return;
+      if (this._isBossProtectCnt >= SHIELD_LAYERS.length) {
+        shield.node.active = false;
+        return;
+      }
+      shield.node.active = true;
+      shield.play({ trackIndex: 0, name: 'y' + SHIELD_LAYERS[this._isBossProtectCnt], loop: true });
+    };
+    if (shield.getComponent(Skeleton)?.findAnimation('si')) shield.play({ trackIndex: 0, name: 'si', loop: false, onceEvent: settle });
+    else settle();
+  }
+
+  onTalk(talk: { str: string; pos: Vec2 }): void {
+    if (this._state_ !== 1) return;
+    const gen = this.generation;
+    QX.PoolManager.getPerfab('pool_plane_aside', (node) => {
+      if (!node) return;
+      if (gen !== this.generation || !this.node?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_aside', node);
+      if (this.talkNode) QX.PoolManager.recoveryUnit(this.talkNode);
+      this.talkNode = node;
+      const label = node.getChildByName('lblNotice')?.getComponent(Label);
+      if (label) label.string = talk.str;
+      node.setPosition(talk.pos.x, talk.pos.y);
+      this.node.addChild(node);
+      this.scheduleOnce(() => {
+        if (this.talkNode !== node) return;
+        QX.PoolManager.recoveryUnit(node);
+        this.talkNode = null;
+      }, 3);
+    });
+  }
+
+  onChangeMultChangeFruit(): void {
+    this.prefabPic?.getComponent(FishFruit)?.setInfo();
+  }
+
+  setLineUpdateSpeed(factor: number): void {
+    this.lineFishComp?.setUpdateSpeed(factor);
+  }
+
+  getFishMult(): number {
+    return this._mult_;
+  }
+
+  getEnemyId(): number {
+    return this._enemyId_;
+  }
+
+  getTypeId(): number {
+    return this._fishId_;
+  }
+
+  getFishState(): number {
+    return this._state_;
+  }
+
+  /** Screen-centred: the world position minus half the window. */
+  getPos(): Vec2 {
+    const w = this.node.convertToWorldSpaceAR();
+    const win = app().getWinSize();
+    return { x: w.x - win.width / 2, y: w.y - win.height / 2 };
+  }
+
+  isColliderActive(): boolean {
+    const c = this.collider();
+    return !!c && c.node.isValid && c.enabledInHierarchy;
+  }
+
+  startRemoveLockFlag(): void {
+    if (!this.isLockedTarget()) this.removeLockMarker();
+  }
+
+  _removeLock(): void {
+    if (this.isLockedTarget()) this.removeLockMarker();
+  }
+
+  /** Shows or hides the debug labels: group, type and path. */
+  showNumbers(on: boolean): void {
+    const info = this._fishData_;
+    const set = (label: Label | null, text: string): void => {
+      if (!label) return;
+      label.node.active = on;
+      label.string = text;
+    };
+    set(this.groupLabel, info?.groupId ?? '');
+    set(this.fishLabel, String(this._fishId_));
+    set(this.pathLabel, String(info?.pathId ?? ''));
+  }
+
+  // ---- inside ----
+
+  private collider(): PolygonCollider | null {
+    return this.CollisionNode?.node.getComponent(PolygonCollider) ?? null;
+  }
+
+  private isLockedTarget(): boolean {
+    return this._enemyId_ > 0 && sameId(QX.fishGameMgr.getLockEnemyId(), this._enemyId_);
+  }
+
+  /** Anchor 0 holds the lock marker. */
+  private removeLockMarker(): void {
+    const anchor = this.plugList[0];
+    if (!anchor) return;
+    const kids = anchor.children;
+    for (let i = kids.length - 1; i >= 0; i--) QX.PoolManager.recoveryUnit(kids[i]);
+  }
+
+  private showPictureKind(): void {
+    const kind = this._planeType_;
+    const set = (node: Node | null | undefined, on: boolean): void => {
+      if (node) node.opacity = on ? 255 : 0;
+    };
+    set(this.SpriteNode?.node, kind === PlaneType.TEXTURE2D);
+    set(this.SpineNode?.node, kind === PlaneType.SPINE);
+    set(this.PrefabNode, kind === PlaneType.PREFAB);
+    if (this.SpriteNode) this.SpriteNode.node.angle = 0;
+  }
+
+  private loadPicture(row: EnemyMultRow, gen: number): void {
+    const live = (): boolean => gen === this.generation && !!this.node?.isValid;
+    if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
+      const sprite = this.SpriteNode;
+      QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
+        if (!live()) return;
+        const size = sprite.node.getContentSize();
+        this._contentSize_ = { width: size.width, height: size.height };
+        if (this.showNode) this.showNode.y = size.height / 2 + 17.5;
+      });
+    } else if (this._planeType_ === PlaneType.SPINE && this.SpineNode) {
+      const unit = this.SpineNode;
+      const [name, anim] = row.picID.split('&');
+      const scale = SCALES[this._fishId_]?.[0] ?? 1;
+      QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
+        if (!live()) return;
+        if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
+        const size = unit.node.getContentSize();
+        this._contentSize_ = { width: size.width, height: size.height };
+      });
+    } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
+      const anchor = this.PrefabNode;
+      QX.PoolManager.getPerfab(row.picID, (node) => {
+        if (!node) return;
+        if (!live()) return QX.PoolManager.recoveryPerfab(row.picID, node);
+        this.prefabPic = node;
+        anchor.addChild(node);
+        const size = node.getContentSize();
+        this._contentSize_ = { width: size.width, height: size.height };
+        node.getComponent(FishFruit)?.setInfo();
+      });
+    }
+    this.showShield(live);
+  }
+
+  private showShield(live: () => boolean): void {
+    const shield = this.bossProtect;
+    if (!shield) return;
+    if (!this._isBoss_) {
+      shield.node.active = false;
+      return;
+    }
+    shield.node.active = true;
+    const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
+    const play = (): void => {
+      if (live()) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
+    };
+    if (shield.getComponent(Skeleton)?.skeletonData) play();
+    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, play);
+  }
+
+  private emptyParts(): void {
+    const parts = this.partsNode;
+    if (!parts) return;
+    this.glowNode = null;
+    this.lotteryNode = null;
+    const kids = parts.children;
+    for (let i = kids.length - 1; i >= 0; i--) QX.PoolManager.recoveryUnit(kids[i]);
+  }
+
+  private hangLotteryLabel(mult: string, gen: number): void {
+    QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
+      if (!node) return;
+      if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_lottery_label', node);
+      this.lotteryNode = node;
+      node.setPosition(0, -40);
+      const num = node.getChildByName('NumLabel');
+      const label = num?.getComponent(Label);
+      if (label) label.string = mult;
+      this.partsNode.addChild(node);
+      this.scheduleOnce(() => {
+        if (gen !== this.generation) return;
+        const x = node.getChildByName('XSprite');
+        if (!x || !num) return;
+        const wx = 0.7 * x.width;
+        const wn = num.width;
+        const e = (wx - wn) / 2;
+        x.x = e - wx / 2;
+        num.x = e + wn / 2;
+      }, 0.3);
+    });
+  }
+
+  private flash(node: Node | null | undefined, tint: readonly [number, number, number]): void {
+    if (!node) return;
+    node.stopActionByTag(FLASH_TAG);
+    node.runAction(sequence(tintTo(0, ...tint), delayTime(0.1), tintTo(0, 255, 255, 255)).setTag(FLASH_TAG));
+  }
+
+  private stopFlash(): void {
+    for (const node of [this.SpriteNode?.node, this.SpineNode?.node, this.bossProtect?.node, this.showNode]) {
+      if (!node) continue;
+      node.stopActionByTag(FLASH_TAG);
+      node.color = { r: 255, g: 255, b: 255, a: 255 };
+    }
+  }
+
+  /** The placeholder takes the tint of the picture a hit flash is playing on. */
+  private followFlash(): void {
+    const ph = this.placeholder;
+    if (!ph) return;
+    const src =
+      this._planeType_ === PlaneType.TEXTURE2D
+        ? this.SpriteNode?.node
+        : this._planeType_ === PlaneType.SPINE
+          ? (this._isBoss_ ? this.bossProtect : this.SpineNode)?.node
+          : this.prefabPic;
+    const c = src?.color;
+    if (c) ph.node.color = c;
+  }
+
+  private drawPlaceholder(): void {
+    if (!this.placeholder || !this.placeholderLabel) return;
+    const outline = this.collider()?.points ?? [];
+    drawFishPlaceholder(this.placeholder, this.placeholderLabel, outline, fishKindOf(this._fishId_, this._enemymult_?.mult ?? ''));
+    this.placeholder.node.color = { r: 255, g: 255, b: 255, a: 255 };
+  }
+
+  private deadInfo(rec: KillRecord): FishDeadInfo {
+    const k = readKillFigures(rec);
+    const info: FishDeadInfo = {
+      lotteries: k.lotteries,
+      earnlottery: k.earnlottery,
+      gold: k.gold,
+      earngold: k.earngold,
+      pos: { x: this.node.x, y: this.node.y },
+      userid: k.userid,
+      planeId: this._fishId_,
+      mult: this._mult_,
+      enemyid: this._enemyId_,
+      isEffect: rec.isEffect === true,
+    };
+    if (this._contentSize_) info.size = { ...this._contentSize_ };
+    if (k.dantou !== undefined) info.dantou = k.dantou;
+    return info;
+  }
+
+  private skillPlaneRecord(rec: KillRecord): Record<string, unknown> {
+    const k = readKillFigures(rec);
+    return {
+      userid: k.userid,
+      dantou: this._fishId_ - 2999,
+      gold: k.gold,
+      earn_gold: k.earngold,
+      pos: { x: 0, y: 0 },
+      size: this._contentSize_ ? { ...this._contentSize_ } : undefined,
+      isEffect: false,
+      enemyid: this._enemyId_,
+      planeId: this._fishId_,
+      earngold: k.earngold,
+    };
+  }
+}
+
+export default Fish;

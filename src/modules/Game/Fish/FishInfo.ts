@@ -1,0 +1,99 @@
+import type { Size, Vec2 } from '../../../engine/Math';
+import type { PathPoint } from './FlightPath';
+import { isRecord, readAmount, readId, readInt, readNumber, readTextLoose } from '../../../Frameworks/Net/MsgRead';
+
+
+/** One target as the game server announces it ("pushenemy", or one entry of "initenemy"). */
+export type EnemySpawnInfo = {
+  typeid: number;
+  enemyid: number;
+  routeid: number;
+  /** Design units per 100 ms. */
+  speed: number;
+  /** Server ms at which the target set out; absent when the server sent none. */
+  ctime?: number;
+  groupid?: string;
+  scoreGrade: number;
+};
+
+/** What the layer hands to a target to start it. */
+export interface FishInitInfo {
+  pathId: number;
+  fishId: number;
+  enemyId: number;
+  path: PathPoint[];
+  speed: number;
+  /** The record's age in ms (0 without `ctime`). */
+  time: number;
+  ctime?: number;
+  groupId?: string;
+  scoreGrade: number;
+}
+
+/** An ordinary target's death, for the effects, the red-packet room and the lock. */
+export interface FishDeadInfo {
+  lotteries: number;
+  earnlottery: number;
+  gold: number;
+  earngold: number;
+  pos: Vec2;
+  /** The killer, as the server named him; 0 when the kill named nobody. */
+  userid: string | number;
+  size?: Size;
+  planeId: number;
+  mult: number;
+  enemyid: number;
+  isEffect: boolean;
+  dantou?: number;
+}
+
+/** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect`. */
+export type KillRecord = Record<string, unknown> & { isEffect?: boolean };
+
+/** The amounts and the killer of a kill record, read guarded: what the death records carry on. */
+export interface KillFigures {
+  userid: string | number;
+  gold: number;
+  earngold: number;
+  lotteries: number;
+  earnlottery: number;
+  dantou?: number;
+}
+
+export function readKillFigures(rec: KillRecord): KillFigures {
+  const out: KillFigures = {
+    userid: readId(rec, 'userid') ?? 0,
+    gold: readAmount(rec, 'gold', 0, true),
+    earngold: readAmount(rec, 'earngold', 0, true),
+    lotteries: readAmount(rec, 'lotteries', 0, true),
+    earnlottery: readAmount(rec, 'earnlottery', 0, true),
+  };
+  const dantou = readInt(rec, 'dantou', Number.NaN, true);
+  if (Number.isSafeInteger(dantou)) out.dantou = dantou;
+  return out;
+}
+
+/**
+ * Reads a spawn record off a frame, or null when it names no target: a type, a positive enemy id
+ * and a route are required; the rest falls back to harmless values.
+ */
+export function readEnemySpawn(raw: unknown): EnemySpawnInfo | null {
+  if (!isRecord(raw)) return null;
+  const typeid = readInt(raw, 'typeid', 0, true);
+  const enemyid = readInt(raw, 'enemyid', 0, true);
+  const routeid = readInt(raw, 'routeid', 0, true);
+  if (typeid <= 0 || enemyid <= 0 || routeid <= 0) return null;
+  const speed = readNumber(raw, 'speed', 0, true);
+  const rec: EnemySpawnInfo = {
+    typeid,
+    enemyid,
+    routeid,
+    speed: speed > 0 && speed < 1e6 ? speed : 0,
+    scoreGrade: Math.max(0, readNumber(raw, 'scoreGrade', 0, true)),
+  };
+  const ctime = readNumber(raw, 'ctime', Number.NaN, true);
+  if (Number.isFinite(ctime) && ctime >= 0) rec.ctime = ctime;
+  const group = readTextLoose(raw, 'groupid').slice(0, 32);
+  if (group) rec.groupid = group;
+  return rec;
+}

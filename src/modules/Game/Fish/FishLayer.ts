@@ -1,0 +1,346 @@
+import { Component } from '../../../engine/Component';
+import type { Node } from '../../../engine/Node';
+import { app } from '../../../engine/scene/App';
+import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
+import { logMgr } from '../../../Frameworks/manager/LogMgr';
+import { isRecord, readAmount, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
+import { QX } from '../../../boot/QX';
+import { Utils } from '../../../Frameworks/utils/Utils';
+import { Fish } from './Fish';
+import { type EnemySpawnInfo, type FishInitInfo, type KillRecord, readEnemySpawn } from './FishInfo';
+import { flightPaths } from './FlightPathTable';
+import { LineFish, LineFishState } from './LineFish';
+import { GameConstant } from './Model/GameConstant';
+import type { FieldTarget } from './Model/FishGameMgr';
+
+const POOL = 'pool_fish';
+const LAYER_KEY = 'fish_layer';
+const BOSS_Z = 5000;
+const HIDE_KEY = 'GameHideTimestamp';
+const BLOOD_CHECK_S = 5;
+const RUSH_GROUP = 50;
+const RUSH_FACTOR = 50;
+
+export const isBossType = (typeId: number): boolean => typeId >= 2024 && typeId <= 2027;
+
+let keeper: ((raw: unknown) => void) | null = null;
+
+/**
+ * The layer of the targets: turns the server's spawn records into pooled targets on their paths,
+ * applies kills, hits, drops and rush notices to them, and replays what arrived while the app
+ * was in the background. Records met while hidden or before the layer stood are placed where
+ * the server clock says their targets are now; a live spawn sets out from its path's start.
+ */
+export class FishLayer extends Component {
+  /** Seconds since the last blood-pack check. */
+  private bloodTime = 0;
+
+  /**
+   * Keeps spawn records that arrive while no layer stands (the room scene still loading) in the
+   * spawn cache, for the layer to place when it starts. Start-up installs it once for the run.
+   */
+  static keepEarlySpawns(): void {
+    if (keeper) EventDispatcher.remove(GameConstant.MSG_GAME_SERVER_FISH, keeper);
+    keeper = (raw: unknown) => {
+      // a standing layer places the record itself
+      if (QX.fishGameMgr?.getNode(LAYER_KEY)) return;
+      const rec = readEnemySpawn(raw);
+      if (rec) QX.fishMgr.pushCacheFish(rec);
+    };
+    EventDispatcher.listen(GameConstant.MSG_GAME_SERVER_FISH, keeper);
+  }
+
+  override onLoad(): void {
+    const on = <T>(event: string, fn: (arg: T) => void): void => {
+      QX.fishMgr.listen<T>(event, (arg) => {
+        if (this.node?.isValid) fn(arg);
+      });
+    };
+    on(GameConstant.MSG_GAME_INIT_FISH, () => this.onInitFish());
+    on(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => this.onServerFish(raw));
+    on(GameConstant.MSG_GAME_KILL_FISH, (rec: unknown) => this.onKillFish(rec));
+    on(GameConstant.MSG_GAME_KILL_SPECIAL_FISH, (rec: unknown) => this.onKillSpecialFish(rec));
+    on(GameConstant.MSG_GAME_AFTER_SKILL_GOLD, (rec: unknown) => this.onAfterSkillGold(rec));
+    on(GameConstant.MSG_GAME_FISH_ATTACKED, (msg: unknown) => this.firstById(readInt(msg, 'enemyid', 0, true))?.onAttacked());
+    on(GameConstant.MSG_GAME_IN_BACKGROUND, (msg: unknown) => this.onBackground(readText(msg, 'type')));
+    on(GameConstant.MSG_GAME_LOCK_FISH_REMOVE, (msg: unknown) => this.onLockRemove(msg));
+    on(GameConstant.MSG_GAME_ADVANCE_NOTICE, (msg: unknown) => this.onAdvanceNotice(msg));
+    on(GameConstant.MSG_GAME_ENEMY_DROP, (msg: unknown) => this.onEnemyDrop(msg));
+    on(GameConstant.MSG_GAME_CHANGE_MULT, () => {
+      for (const f of this.targets()) if (f.getTypeId() === 4000) f.onChangeMultChangeFruit();
+    });
+    on(GameConstant.MSG_GAME_BLOOD_CHANGE, () => {
+      this.bloodTime = BLOOD_CHECK_S;
+    });
+    on(GameConstant.MSG_GAME_SHOW_FISH_NUMBER, () => {
+      for (const f of this.targets()) f.showNumbers(QX.fishMgr.m_showNumber);
+    });
+    QX.fishGameMgr.setNode(LAYER_KEY, this.node);
+  }
+
+  override start(): void {
+    this.onInitFish();
+  }
+
+  override update(dt: number): void {
+    this.bloodTime += dt;
+    if (this.bloodTime >= BLOOD_CHECK_S) this.checkBlood();
+  }
+
+  /** The targets on the field, in the order they were taken from the pool. */
+  targets(): Fish[] {
+    const out: Fish[] = [];
+    for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
+      const f = node.isValid ? node.getComponent(Fish) : null;
+      if (f) out.push(f);
+    }
+    return out;
+  }
+
+  /** The first live target with that enemy id. */
+  firstById(enemyId: number): Fish | null {
+    if (!(enemyId > 0)) return null;
+    // hits come many a frame: walk the pool's list without copying it
+    for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
+      const f = node.isValid ? node.getComponent(Fish) : null;
+      if (f && f.getFishState() === 1 && f.getEnemyId() === enemyId) return f;
+    }
+    return null;
+  }
+
+  /** A spawn record from the server: placed now, or kept for the replay while hidden. */
+  onServerFish(raw: unknown): void {
+    const rec = readEnemySpawn(raw);
+    if (!rec) {
+      logMgr.log('spawn record dropped', raw);
+      return;
+    }
+    if (QX.fishGameMgr.getBackground()) {
+      QX.fishMgr.pushCacheFish(rec);
+      return;
+    }
+    this.spawn(rec, false);
+  }
+
+  /** Places every cached record where its target is now, then empties the cache. */
+  onInitFish(): void {
+    if (QX.fishGameMgr.getBackground()) return;
+    this.cacheBackFish();
+  }
+
+  /**
+   * The replay: a free follower sampled at the server's time tells whether a record's target is
+   * still on its path, and how far along. Targets past their end are dropped; a record without
+   * `ctime` has no age to measure and sets out from its start.
+   */
+  cacheBackFish(): void {
+    const records = QX.fishMgr.getCacheFish().slice();
+    QX.fishMgr.clearCacheFish();
+    const now = QX.fishMgr.getServerTime();
+    const probe = new LineFish();
+    for (const raw of records) {
+      // the entry list is cached as the server sent it
+      const rec = readEnemySpawn(raw);
+      if (!rec) continue;
+      const path = flightPaths().get(rec.routeid);
+      if (!path || path.points.length === 0) continue;
+      if (rec.ctime === undefined) {
+        this.spawn(rec, false);
+        continue;
+      }
+      probe.setRunData(path, rec.speed, rec.ctime);
+      probe._getMapInfo_(now);
+      if (probe.getState() !== LineFishState.RUNNING) continue;
+      this.spawn(rec, true);
+    }
+  }
+
+  /** Takes a target from the pool and starts it: at its path's start, or where the server clock puts it. */
+  private spawn(rec: EnemySpawnInfo, byAge: boolean): void {
+    // the same target announced twice (a push and the entry list) flies once
+    if (this.firstById(rec.enemyid)) return;
+    QX.PoolManager.getPerfab(POOL, (node) => {
+      if (!node) return;
+      if (!this.node?.isValid) {
+        QX.PoolManager.recoveryPerfab(POOL, node);
+        return;
+      }
+      const fish = node.getComponent(Fish);
+      if (!fish || this.firstById(rec.enemyid)) {
+        QX.PoolManager.recoveryPerfab(POOL, node);
+        return;
+      }
+      this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
+      fish.init(this.initInfo(rec));
+      if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
+    });
+  }
+
+  private initInfo(rec: EnemySpawnInfo): FishInitInfo {
+    const info: FishInitInfo = {
+      pathId: rec.routeid,
+      fishId: rec.typeid,
+      enemyId: rec.enemyid,
+      path: flightPaths().points(rec.routeid),
+      speed: rec.speed,
+      time: rec.ctime === undefined ? 0 : QX.fishMgr.getServerTime() - rec.ctime,
+      scoreGrade: rec.scoreGrade,
+    };
+    if (rec.ctime !== undefined) info.ctime = rec.ctime;
+    if (rec.groupid !== undefined) info.groupId = rec.groupid;
+    return info;
+  }
+
+  // ---- kills ----
+
+  onKillFish(raw: unknown): void {
+    if (!isRecord(raw)) return;
+    const rec = raw as KillRecord;
+    const type = readText(rec, 'type');
+    if (type === 'enemy') {
+      rec.isEffect = true;
+      const id = readInt(rec, 'enemyid', 0, true);
+      const fish = this.firstById(id);
+      if (fish) fish.onDead(rec);
+      // a target killed while its record waited in the cache must not be replayed alive
+      else this.dropCached(id);
+    } else if (type === 'bomb' || type === 'bullet') {
+      rec.isEffect = false;
+      for (const f of this.targets()) if (f.getFishState() === 1) f.onDead(rec);
+    }
+    if (readAmount(rec, 'earnlottery', 0, true) > 0 && !sameId(rec.userid, QX.fishMgr.getMyUserId())) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
+  }
+
+  onKillSpecialFish(raw: unknown): void {
+    if (!isRecord(raw)) return;
+    logMgr.log('kill special', raw);
+    const rec = raw as KillRecord;
+    rec.isEffect = false;
+    const id = readInt(rec, 'enemyid', 0, true);
+    const fish = this.firstById(id);
+    if (fish) fish.onDead(rec);
+    else this.dropCached(id);
+  }
+
+  /** The paid skill's visuals have ended: its payout, then the small targets go down. */
+  onAfterSkillGold(raw: unknown): void {
+    if (!isRecord(raw)) return;
+    const rec = raw as KillRecord;
+    rec.isEffect = false;
+    rec.earngold = readAmount(rec, 'earn_gold', 0, true);
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_PROP_PLANE_DEAD, rec);
+    for (const f of this.targets()) {
+      const mult = f.getFishMult();
+      const type = f.getTypeId();
+      if (f.getFishState() === 1 && mult > 0 && mult <= 10 && type !== 5000 && type !== 4000) f.onDead(rec);
+    }
+  }
+
+  private dropCached(enemyId: number): void {
+    if (!(enemyId > 0)) return;
+    const cache = QX.fishMgr.getCacheFish();
+    for (let i = cache.length - 1; i >= 0; i--) if (readInt(cache[i], 'enemyid', 0, true) === enemyId) cache.splice(i, 1);
+  }
+
+  // ---- other events ----
+
+  private onBackground(type: string): void {
+    if (type === 'GameHide') {
+      QX.fishGameMgr.setUserData(HIDE_KEY, QX.fishMgr.getServerTime());
+    } else if (type === 'GameShow') {
+      if (QX.fishGameMgr.getUserData(HIDE_KEY, null) === null) return;
+      for (const f of this.targets()) f.node.resumeAllActions();
+      this.cacheBackFish();
+      QX.fishGameMgr.setUserData(HIDE_KEY, null);
+    }
+  }
+
+  private onLockRemove(msg: unknown): void {
+    const enemyId = readInt(msg, 'enemyId', Number.NaN, true);
+    const noLock = sameId(QX.fishGameMgr.getLockEnemyId(), -1);
+    for (const node of QX.PoolManager.getUsedPerfab('pool_select_bullet')) {
+      for (const c of node.components) {
+        const bullet = c as Partial<LockBullet>;
+        if (typeof bullet.getLockFishId !== 'function' || typeof bullet.setLockFishId !== 'function') continue;
+        if (noLock || sameId(bullet.getLockFishId(), enemyId)) bullet.setLockFishId(-1);
+      }
+    }
+  }
+
+  private onAdvanceNotice(msg: unknown): void {
+    if (readNumber(msg, 'grouptype', 0, true) !== RUSH_GROUP) return;
+    for (const f of this.targets()) f.setLineUpdateSpeed(RUSH_FACTOR);
+  }
+
+  private onEnemyDrop(msg: unknown): void {
+    if (!isRecord(msg) || readText(msg, 'action') !== 'bossdrop') return;
+    const typeId = readInt(msg, 'typeid', 0, true);
+    for (const f of this.targets()) {
+      if (f.getFishState() === 1 && f.getTypeId() === typeId) {
+        f.onBossDrop(msg);
+        return;
+      }
+    }
+  }
+
+  /** Blood mode only: a heal pack on a random path when the hull runs low. */
+  private checkBlood(): void {
+    const low = QX.fishGameMgr.m_blood <= 7 && QX.PoolManager.getUsedPerfab('pool_blood').length === 0;
+    if (low && !QX.userMgr?.showGameBlood) return;
+    this.bloodTime = 0;
+    if (!low) return;
+    const rows = flightPaths().ids();
+    if (rows.length === 0) return;
+    const id = rows[Utils.randomBetween2Number(0, rows.length - 1)];
+    QX.PoolManager.getPerfab('pool_blood', (node) => {
+      if (!node) return;
+      if (!this.node?.isValid) return QX.PoolManager.recoveryPerfab('pool_blood', node);
+      this.node.addChild(node, 1);
+      const pack = node.components.find((c) => typeof (c as Partial<BloodPack>).setConfig === 'function') as BloodPack | undefined;
+      pack?.setConfig({ path: flightPaths().points(id), speed: Utils.randomBetween2Number(100, 200), ctime: Utils.randomBetween2Number(500, 1000) });
+    });
+  }
+
+  // ---- operations nothing calls ----
+
+  /** A bare target node from the pool. */
+  getFishNode(cb: (node: Node | null) => void): void {
+    QX.PoolManager.getPerfab(POOL, cb);
+  }
+
+  /** The newest target more than 50 units inside every screen edge, or -1. */
+  getFishInScreen(): number {
+    const win = app().getWinSize();
+    const list = this.targets();
+    for (let i = list.length - 1; i >= 0; i--) {
+      const p = list[i].getPos();
+      if (Math.abs(p.x) < win.width / 2 - 50 && Math.abs(p.y) < win.height / 2 - 50) return list[i].getEnemyId();
+    }
+    return -1;
+  }
+}
+
+/** The targets on the field as the room's lock search sees them. */
+export function fieldTargets(): FieldTarget[] {
+  const out: FieldTarget[] = [];
+  for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
+    const f = node.isValid ? node.getComponent(Fish) : null;
+    if (!f) continue;
+    const p = f.getPos();
+    out.push({ state: f.getFishState(), colliderActive: f.isColliderActive(), x: p.x, y: p.y, enemyId: f.getEnemyId(), typeId: f.getTypeId() });
+  }
+  return out;
+}
+
+/** What the layer needs of a lock bullet. */
+interface LockBullet {
+  getLockFishId(): unknown;
+  setLockFishId(id: number): void;
+}
+
+/** What the layer needs of a heal pack. */
+interface BloodPack {
+  setConfig(cfg: { path: unknown; speed: number; ctime: number }): void;
+}
+
+export default FishLayer;

@@ -1,0 +1,53 @@
+import { type Color, type Vec2, color } from '../../../engine/Math';
+import type { Graphics } from '../../../engine/ui/Graphics';
+import type { Label } from '../../../engine/ui/Label';
+
+/** What a target looks like without art: its kind's name and colour. */
+export interface FishKind {
+  name: string;
+  color: Color;
+}
+
+const KIND_COLORS = {
+  plane: color(86, 156, 214),
+  bigPlane: color(180, 110, 220),
+  coupon: color(240, 200, 60),
+  bomb: color(60, 60, 60),
+  boss: color(220, 60, 60),
+  skill: color(60, 200, 200),
+  treasure: color(250, 150, 30),
+  fruit: color(120, 210, 90),
+  hole: color(110, 70, 160),
+} as const;
+
+/** The kind of a type id; `mult` is its table multiplier text ("" without a row). */
+export function fishKindOf(typeId: number, mult: string): FishKind {
+  if (typeId >= 2024 && typeId <= 2027) return { name: `boss ${mult}`, color: KIND_COLORS.boss };
+  if (typeId >= 3000 && typeId <= 3002) return { name: `skill ${typeId - 2999}`, color: KIND_COLORS.skill };
+  if (typeId === 3023) return { name: 'bomb', color: KIND_COLORS.bomb };
+  if (typeId >= 3022 && typeId <= 3032) return { name: `coupon ${mult}`, color: KIND_COLORS.coupon };
+  if (typeId === 5000) return { name: 'treasure', color: KIND_COLORS.treasure };
+  if (typeId === 4000) return { name: 'fruit', color: KIND_COLORS.fruit };
+  if (typeId >= 4001 && typeId <= 4902) return { name: 'black hole', color: KIND_COLORS.hole };
+  const m = Number(mult);
+  return { name: `plane ${mult}`, color: m >= 100 ? KIND_COLORS.bigPlane : KIND_COLORS.plane };
+}
+
+/** Fills the outline in the kind's colour with a darker rim, and names the kind in the middle. */
+export function drawFishPlaceholder(g: Graphics, label: Label, outline: readonly Vec2[], kind: FishKind): void {
+  g.clear();
+  if (outline.length >= 3) {
+    g.moveTo(outline[0].x, outline[0].y);
+    for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
+    g.close();
+    g.fillColor = kind.color;
+    g.fill();
+    g.moveTo(outline[0].x, outline[0].y);
+    for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
+    g.close();
+    g.lineWidth = 2;
+    g.strokeColor = color(kind.color.r * 0.5, kind.color.g * 0.5, kind.color.b * 0.5);
+    g.stroke();
+  }
+  label.string = kind.name;
+}

@@ -1,0 +1,262 @@
+import { director } from '../../../../engine/Director';
+import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
+import { Manager } from '../../../../Frameworks/manager/Manager';
+import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { QX } from '../../../../boot/QX';
+import { Utils } from '../../../../Frameworks/utils/Utils';
+import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
+
+/** Sync records kept at most; a flood of frames nobody reads must not grow without end. */
+export const MAX_SYNC_RECORDS = 200;
+
+/** The ids of a "pushbullet" frame: a list, or one id. */
+function idsOf(frame: MsgRecord): UserId[] {
+  const v = frame.bulletid;
+  const list = Array.isArray(v) ? v : [v];
+  const out: UserId[] = [];
+  for (const id of list) {
+    const checked = readId({ id }, 'id');
+    if (checked !== null) out.push(checked);
+  }
+  return out;
+}
+
+/**
+ * The room model of one stay: the seats and the own seat, the queue of server-issued bullet
+ * ids, the cache of target spawns, the plane sync records, the server clock offset, the
+ * in-room bag, and the in-game subscriptions, which `clearData` drops all at once.
+ *
+ * A bullet id moves from the queue to a bullet in flight and is spent by its hit report; one
+ * in flight may come back to the queue (the room paused). Each id is spent at most once, and
+ * nothing of one stay's ids is carried into the next.
+ */
+export class FishMgr extends Manager {
+  readonly name = 'FishMgr';
+
+  m_mySeatId: string | number = -1;
+  m_timeoff = 0;
+  m_bulletInfo: BulletInfo[] = [];
+  m_seatList = new Map<string, SeatInfo>();
+  m_cacheFish: MsgRecord[] = [];
+  m_snycInfo: SyncFrame[] = [];
+  m_registerList: Array<{ type: string; listen: EventCallback<never> }> = [];
+  m_showNumber = false;
+  private operateTime = 0;
+  /** Ids taken out of the queue for a bullet in flight. */
+  private readonly inFlight = new Set<string>();
+  /** Ids reported with a hit this stay. */
+  private readonly spent = new Set<string>();
+  /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
+  private stale = new Set<string>();
+
+  reset(): void {
+    this.clearData();
+    this.stale.clear();
+    this.m_timeoff = 0;
+    this.m_showNumber = false;
+    this.operateTime = 0;
+  }
+
+  // ---- subscriptions ----
+
+  listen<T = unknown>(type: string, cb: EventCallback<T>): EventCallback<T> {
+    EventDispatcher.listen(type, cb);
+    this.m_registerList.push({ type, listen: cb as EventCallback<never> });
+    return cb;
+  }
+
+  dispatch(type: string, payload?: unknown): void {
+    EventDispatcher.dispatch(type, payload);
+  }
+
+  removeAll(type: string): void {
+    EventDispatcher.removeAll(type);
+  }
+
+  /** The end of a stay: everything of it goes, the clock offset stays. */
+  clearData(): void {
+    this.stale = new Set([...this.m_bulletInfo.map((b) => String(b.bulletid)), ...this.inFlight]);
+    this.m_bulletInfo = [];
+    this.inFlight.clear();
+    this.spent.clear();
+    this.m_seatList.clear();
+    this.m_cacheFish = [];
+    this.m_snycInfo = [];
+    // the next stay names its own seat
+    this.m_mySeatId = -1;
+    for (const { type, listen } of this.m_registerList) EventDispatcher.remove(type, listen);
+    this.m_registerList = [];
+  }
+
+  // ---- server clock ----
+
+  setServerTime(ms: number): void {
+    this.m_timeoff = ms - director().clock.now();
+  }
+
+  getServerTime(): number {
+    return director().clock.now() + this.m_timeoff;
+  }
+
+  setOperateTime(time: number): void {
+    this.operateTime = time;
+  }
+
+  getOperateTime(): number {
+    return this.operateTime;
+  }
+
+  // ---- spawn cache ----
+
+  initFish(list: unknown): void {
+    this.m_cacheFish = recordsOf(Utils.clone(list));
+  }
+
+  pushCacheFish(record: MsgRecord): void {
+    this.m_cacheFish.push(record);
+  }
+
+  getCacheFish(): MsgRecord[] {
+    return this.m_cacheFish;
+  }
+
+  clearCacheFish(): void {
+    this.m_cacheFish = [];
+  }
+
+  // ---- plane sync records ----
+
+  setSyncInfo(frame: SyncFrame): void {
+    this.m_snycInfo.push(frame);
+    if (this.m_snycInfo.length > MAX_SYNC_RECORDS) this.m_snycInfo.splice(0, this.m_snycInfo.length - MAX_SYNC_RECORDS);
+  }
+
+  getSyncInfo(userid: UserId): SyncFrame[] {
+    return this.m_snycInfo.filter((f) => sameId(f.userid, userid));
+  }
+
+  removeSyncInfo(userid: UserId): void {
+    this.m_snycInfo = this.m_snycInfo.filter((f) => !sameId(f.userid, userid));
+  }
+
+  removeSyncType(type: number, userid: UserId): void {
+    this.m_snycInfo = this.m_snycInfo.filter((f) => !(sameId(f.userid, userid) && readNumber(f.data, 'type', Number.NaN, true) === type));
+  }
+
+  // ---- bullet ids ----
+
+  /**
+   * Queues the ids of a "pushbullet" frame, one entry per id. An id already queued, in flight or
+   * spent this stay is not queued again.
+   */
+  pushBulletInfo(frame: unknown): void {
+    if (!isRecord(frame) || frame.bulletid === undefined) return;
+    const base = {
+      score: readAmount(frame, 'score', 0, true),
+      gold: readAmount(frame, 'gold', 0, true),
+      num: readAmount(frame, 'num', 0, true),
+      userid: readId(frame, 'userid') ?? 0,
+    };
+    for (const bulletid of idsOf(frame)) {
+      const key = String(bulletid);
+      if (this.inFlight.has(key) || this.spent.has(key) || this.m_bulletInfo.some((b) => String(b.bulletid) === key)) continue;
+      this.m_bulletInfo.push({ bulletid, ...base });
+    }
+  }
+
+  /** The oldest id, now in flight; nothing when the queue is empty. */
+  getBulletInfo(): BulletInfo | undefined {
+    const info = this.m_bulletInfo.shift();
+    if (info) this.inFlight.add(String(info.bulletid));
+    return info;
+  }
+
+  getBulletInfoAmount(): number {
+    return this.m_bulletInfo.length;
+  }
+
+  /** A bullet taken back unspent (the room paused): its id goes to the end of the queue. */
+  returnBulletInfo(info: BulletInfo): void {
+    const key = String(info.bulletid);
+    if (!this.inFlight.delete(key)) return;
+    this.m_bulletInfo.push(info);
+  }
+
+  /** Marks an id spent by a hit report; false when it already was, so the report is not sent twice. */
+  spendBulletId(bulletid: UserId): boolean {
+    const key = idKey(bulletid);
+    if (key === null || this.spent.has(key) || this.stale.has(key)) return false;
+    this.spent.add(key);
+    this.inFlight.delete(key);
+    return true;
+  }
+
+  // ---- seats ----
+
+  setMySeatId(seat: string | number): void {
+    this.m_mySeatId = seat;
+  }
+
+  getMySeatId(): string | number {
+    return this.m_mySeatId;
+  }
+
+  getMyUserId(): number {
+    return QX.userMgr.userId || -1;
+  }
+
+  /** Stores a seat; freeing one (no record) first drops the sync records of who sat there. */
+  setUserInfo(seat: UserId, record: SeatInfo | null | undefined): void {
+    const key = String(seat);
+    if (!record) {
+      const old = this.m_seatList.get(key);
+      if (old) this.removeSyncInfo(old.userid);
+      this.m_seatList.delete(key);
+      return;
+    }
+    this.m_seatList.set(key, record);
+  }
+
+  getUserInfoBySeatId(seat: UserId): SeatInfo | undefined {
+    return this.m_seatList.get(String(seat));
+  }
+
+  getUserInfoByUserId(userid: UserId): SeatInfo | undefined {
+    for (const info of this.m_seatList.values()) if (sameId(info.userid, userid)) return info;
+    return undefined;
+  }
+
+  getAllUserInfo(): Map<string, SeatInfo> {
+    return this.m_seatList;
+  }
+
+  getSeatId(userid: UserId): string | number {
+    for (const [seat, info] of this.m_seatList) if (sameId(info.userid, userid)) return seat;
+    return -1;
+  }
+
+  getUserId(seat: UserId): UserId {
+    return this.m_seatList.get(String(seat))?.userid ?? -1;
+  }
+
+  // ---- in-room bag ----
+
+  private bag(): Record<string, number> {
+    const held = QX.gameMsg.getData('GameBag');
+    if (isRecord(held)) return held as Record<string, number>;
+    const bag: Record<string, number> = {};
+    QX.gameMsg.setData('GameBag', bag);
+    return bag;
+  }
+
+  updatePropNum(name: string, count: number): void {
+    this.bag()[name] = count;
+  }
+
+  getPropNum(name: string): number {
+    const n = this.bag()[name];
+    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  }
+}
+
+export default FishMgr;

@@ -1,0 +1,516 @@
+import type { TimerHandle } from '../../../../engine/Clock';
+import { director } from '../../../../engine/Director';
+import { ConstsDef } from '../../../../Frameworks/events/ConstsDef';
+import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
+import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
+import { Manager } from '../../../../Frameworks/manager/Manager';
+import { logMgr } from '../../../../Frameworks/manager/LogMgr';
+import {
+  idKey,
+  parseRecord,
+  readAmount,
+  readId,
+  readInt,
+  readNumber,
+  readRecord,
+  readRecordList,
+  readText,
+  sameId,
+  type MsgRecord,
+} from '../../../../Frameworks/Net/MsgRead';
+import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
+import { QX } from '../../../../boot/QX';
+import { Utils } from '../../../../Frameworks/utils/Utils';
+import { numberOf } from './FishGameMgr';
+import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
+import { GAME_EVENTS, GAME_STATE } from './GameConstant';
+import type { KillInfo, KillType, SeatInfo, SyncFrame, UserId } from './FishRecords';
+
+export const HOLD_TIMEOUT_MS = 5000;
+export const HOLD_SETTLE_MS = 1000;
+export const RELIEF_TIMEOUT_MS = 3000;
+export const RELIEF_RECHECK_DELAY_MS = 100;
+/** Below this room gold the relief may be claimed; at or above it the relief dialog closes. */
+export const RELIEF_GOLD_LINE = 1000;
+
+export const HOLD_NO_REPLY_HINT = '请求超时，请重新再试...';
+export const TIMED_OUT_HINT = ATTEMPTS_TIMED_OUT_HINT;
+export const RELIEF_DONE_HINT = '成功领取救济金！';
+export const PROP_FAILED_HINT = '使用道具失败!';
+export const GOLD_EXCHANGE_HINTS: Readonly<Record<number, string>> = { 0: '购买成功~', 1: '商品不存在~', 2: '金币不足~' };
+export const GOLD_EXCHANGE_FAILED_HINT = '购买失败~';
+
+/** One gold-exchange row of the red-packet exchange: money spent, gold granted. */
+export interface GoldExchangeRow {
+  Money: number;
+  Gold: number;
+}
+
+/** The text of the out-of-gold offer. */
+export function lotteryOfferText(money: string | number, row: GoldExchangeRow): string {
+  return (
+    '<color=#3B6EBA>您当前拥有</c><color=#FF0000>' +
+    money +
+    '元</c><color=#3B6EBA>红包</c>\n<color=#3B6EBA>确定使用</c><color=#FF0000>' +
+    row.Money +
+    '红包券</c><color=#3B6EBA>\n兑换</c><color=#FF0000>' +
+    row.Gold * ConstsDef.gold_scale +
+    '金币</c><color=#3B6EBA>继续游戏吗?</c>'
+  );
+}
+
+/**
+ * The message layer of the room: one handler per game-server id on the in-game bus, each
+ * updating the room model or the user record and publishing its in-game event; the room's
+ * request senders; and the room hold, the out-of-gold offer and the relief claim.
+ *
+ * The room hold and the relief claim keep separate time-outs: a hold asked for while a claim
+ * is pending must not cancel the claim's, nor the other way round.
+ */
+export class FishMsg extends Manager {
+  readonly name = 'FishMsg';
+
+  m_init = false;
+  m_registerList: string[] = [];
+  m_isReqAlert = false;
+  _hallViewId: string | null = null;
+
+  /** The red-packet exchange's gold rows; plugged in by start-up once the exchange exists. */
+  exchangeRows: () => readonly GoldExchangeRow[] = () => [];
+  /** Sends the exchange of that much red-packet money; plugged in with the rows. */
+  sendPacketExchange: ((money: number) => void) | null = null;
+  /** Relief claims allowed a day; plugged in by start-up once the relief exists. */
+  reliefLimit: () => number = () => 0;
+
+  private holdTimer: TimerHandle | null = null;
+  private reliefTimer: TimerHandle | null = null;
+  private holdPending = false;
+  private readonly callbacks: Array<[string, EventCallback<NetMessage>]> = [];
+
+  private handlerTable(): Array<[string, (m: NetMessage) => void]> {
+    const d = GameMsgDef;
+    return [
+      [d.GS_RESP_APPLY_BULLET, (m) => this.onRespBullet(m)],
+      [d.GS_UPDATE_INFOS, (m) => this.onPlayerJoinin(m)],
+      [d.GS_PALYER_LEAVE, (m) => this.onPlayerLeave(m)],
+      [d.GS_SYNC_TIME, (m) => this.onSyncTime(m)],
+      [d.GS_INIT_ENEMY, (m) => this.onInitEnemy(m)],
+      [d.GS_RESP_APPLY_ENEMY, (m) => this.onRespApplyEnemy(m)],
+      [d.GS_INFO_SYNC, (m) => this.onRespDataSync(m)],
+      [d.GS_RESP_KILL_ENEMY, (m) => this.publishKill(GAME_EVENTS.MSG_GAME_KILL_FISH, m, 'enemy')],
+      [d.GS_RESP_KILL_SPECIAL_ENEMY, (m) => this.publishKill(GAME_EVENTS.MSG_GAME_KILL_SPECIAL_FISH, m, 'enemy')],
+      [d.GS_RESP_KILL_BOMB, (m) => this.publishKill(GAME_EVENTS.MSG_GAME_KILL_FISH, m, 'bomb')],
+      [d.GS_EXCHANGE_BULLET, (m) => this.publishKill(GAME_EVENTS.MSG_GAME_KILL_FISH, m, 'bullet')],
+      [d.GS_ENEMY_CHANGE, (m) => EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_ENEMY_CHANGE, m)],
+      [d.GS_RESP_ADVANCENOTICE, (m) => this.onAdvanceNotice(m)],
+      [d.GS_RESP_ENEMYDROP, (m) => EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_ENEMY_DROP, m)],
+      [d.GS_CHECK_RELIEF, (m) => this.onCheckrelief(m)],
+      [d.GS_RECEIVE_RELIEF, () => QX.loading.hide()],
+      [d.GS_UPDATE_GOLD, (m) => this.onUpdateGold(m)],
+      [d.GS_SUSPEND_CACHE, (m) => this.onReleaseCache(m)],
+      [d.UPDATE_LATEST_DATA, (m) => this.onRespUpdateLatestData(m)],
+      [d.GS_TANTOU_QIAN_HUAN_QIAN, (m) => this.onRespSkill(m)],
+      [d.GS_USE_PROP, (m) => this.onRespUseProp(m)],
+      [d.GOLD_EXCHANGE, (m) => this.onGoldExchange(m)],
+      [d.GAME_UPDATE_TASK, (m) => this.onRespUpdateTask(m)],
+      [d.GAME_COMPLETED_TASK, (m) => this.onResCompletedTask(m)],
+      [d.GS_UPDATE_PROP, (m) => this.onUpdateProp(m)],
+      [d.GET_PACKET, (m) => this.onGetPacket(m)],
+    ];
+  }
+
+  /** Subscribes the handlers once, for the whole run. Start-up calls it before any view listens. */
+  init(): void {
+    if (this.m_init) return;
+    this.m_init = true;
+    for (const [id, handle] of this.handlerTable()) {
+      this.m_registerList.push(id);
+      this.callbacks.push([id, EventDispatcher.listen(id, handle)]);
+    }
+  }
+
+  /** Takes this layer's handlers off the bus (tests, a second instance). */
+  onDestory(): void {
+    for (const [id, cb] of this.callbacks) EventDispatcher.remove(id, cb);
+    this.callbacks.length = 0;
+    this.m_registerList = [];
+    this.m_init = false;
+  }
+
+  reset(): void {
+    this.cancelHold();
+    this.cancelRelief();
+    this.m_isReqAlert = false;
+    this._hallViewId = null;
+  }
+
+  // ---- request senders ----
+
+  onReqBullet(multiplier: number, count = 1): void {
+    const score = Number(multiplier);
+    if (!Number.isFinite(score) || score <= 0) {
+      logMgr.log('bullet ids asked for without a multiplier');
+      return;
+    }
+    QX.fishMgr.setOperateTime(QX.fishMgr.getServerTime());
+    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_APPLY_BULLET, score, applyCount: count });
+  }
+
+  /** Reports a hit; each bullet id is reported once at most. */
+  onKillEnemy(bulletid: UserId | null | undefined, enemyid: UserId | null | undefined): void {
+    if (bulletid === null || bulletid === undefined || enemyid === null || enemyid === undefined) return;
+    if (idKey(bulletid) === '0') return;
+    if (!QX.fishMgr.spendBulletId(bulletid)) {
+      logMgr.log('bullet id already reported:', String(bulletid));
+      return;
+    }
+    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+  }
+
+  onReqDataSync(data: MsgRecord): void {
+    QX.gameMsg.send({ req: GameMsgDef.GS_INFO_SYNC, data });
+  }
+
+  onReqSkill(dantou: unknown): void {
+    QX.gameMsg.send({ req: GameMsgDef.GS_TANTOU_QIAN_HUAN_QIAN, score: QX.fishGameMgr.getCurChoseMult(), dantou });
+  }
+
+  onReqUseProp(name: string, extra?: MsgRecord): void {
+    QX.gameMsg.send({ req: GameMsgDef.GS_USE_PROP, propname: name, ...(extra ?? {}) });
+  }
+
+  onReqResumeCache(): void {
+    QX.gameMsg.send({ req: GameMsgDef.GS_RESUME_CACHE });
+  }
+
+  // ---- room hold ----
+
+  /** Asks the server to hold the player's place while a hall dialog is up; the room pauses. */
+  reqReleaseCache(dialogId?: string): void {
+    QX.fishGameMgr.setGameState(GAME_STATE.GAME_PAUSE);
+    QX.loading.show();
+    QX.gameMsg.send({ req: GameMsgDef.GS_SUSPEND_CACHE });
+    this.holdPending = true;
+    this.setHoldTimer(() => {
+      this.holdPending = false;
+      QX.hintBox.show(HOLD_NO_REPLY_HINT);
+      QX.loading.hide();
+      this.closeHeldDialog();
+    }, HOLD_TIMEOUT_MS);
+    this._hallViewId = dialogId ?? null;
+  }
+
+  private onReleaseCache(frame: NetMessage): void {
+    if (!this.holdPending) {
+      logMgr.log('suspendcache reply without a hold dropped');
+      return;
+    }
+    this.holdPending = false;
+    const refused = readInt(frame, 'errcode', -1) !== 0;
+    this.setHoldTimer(() => {
+      QX.loading.hide();
+      if (refused) {
+        QX.hintBox.show(TIMED_OUT_HINT);
+        this.closeHeldDialog();
+      }
+    }, HOLD_SETTLE_MS);
+  }
+
+  private closeHeldDialog(): void {
+    if (this._hallViewId) QX.DialogMgr.closeDialog(this._hallViewId);
+    this._hallViewId = null;
+  }
+
+  private setHoldTimer(fn: () => void, ms: number): void {
+    this.cancelHold();
+    this.holdTimer = director().clock.timeout(() => {
+      this.holdTimer = null;
+      fn();
+    }, ms);
+  }
+
+  private cancelHold(): void {
+    this.holdTimer?.cancel();
+    this.holdTimer = null;
+  }
+
+  // ---- out of gold and relief ----
+
+  private roomGold(): number {
+    return numberOf(QX.gameMsg.getData('Gold'));
+  }
+
+  checkLottery(): void {
+    const game = QX.fishGameMgr;
+    if (this.roomGold() > game.getMinBulletMult()) {
+      game.resume();
+      return;
+    }
+    game.pause();
+    this.reqReleaseCache();
+    const money = numberOf(QX.userMgr.Money);
+    let chosen: GoldExchangeRow | null = null;
+    for (const row of this.exchangeRows()) if (Number.isFinite(row.Money) && row.Money <= money) chosen = row;
+    if (!chosen || !this.sendPacketExchange) {
+      this.checkAlert();
+      return;
+    }
+    const row = chosen;
+    const send = this.sendPacketExchange;
+    QX.alert.show(
+      lotteryOfferText(QX.userMgr.Money, row),
+      () => {
+        send(row.Money);
+        game.resume();
+        game.setBulletMultIndex(0);
+      },
+      () => {
+        director().clock.timeout(() => this.checkAlert(), RELIEF_RECHECK_DELAY_MS);
+      },
+    );
+  }
+
+  checkAlert(): void {
+    if (!(this.roomGold() < RELIEF_GOLD_LINE) || this.m_isReqAlert) return;
+    this.m_isReqAlert = true;
+    QX.gameMsg.send({ req: GameMsgDef.GS_CHECK_RELIEF });
+  }
+
+  private onCheckrelief(frame: NetMessage): void {
+    if (!this.m_isReqAlert) {
+      logMgr.log('checkrelief reply without a check dropped');
+      return;
+    }
+    const used = readInt(frame, 'leftcnt', Number.NaN, true);
+    if (Number.isFinite(used)) QX.gameMsg.setData('ReliefNum', used);
+    if (readInt(frame, 'errcode', -1) === 0 && used < this.reliefLimit()) {
+      QX.DialogMgr.showDialog(QX.DialogID.dialog_relief);
+      return;
+    }
+    this.m_isReqAlert = false;
+    this.onExitGame();
+  }
+
+  /** The relief dialog's claim in a room. */
+  reqAlert(): void {
+    QX.loading.show();
+    QX.gameMsg.send({ req: GameMsgDef.GS_RECEIVE_RELIEF });
+    this.cancelRelief();
+    this.reliefTimer = director().clock.timeout(() => {
+      this.reliefTimer = null;
+      QX.hintBox.show(TIMED_OUT_HINT);
+      QX.loading.hide();
+      this.m_isReqAlert = false;
+      QX.DialogMgr.closeDialog(QX.DialogID.dialog_relief);
+      this.onExitGame();
+    }, RELIEF_TIMEOUT_MS);
+  }
+
+  endAlert(): void {
+    this.m_isReqAlert = false;
+  }
+
+  private cancelRelief(): void {
+    this.reliefTimer?.cancel();
+    this.reliefTimer = null;
+  }
+
+  /** To the shop, the player staying in the room. */
+  onExitGame(): void {
+    QX.fishGameMgr.setGameState(GAME_STATE.GAME_END);
+    QX.DialogMgr.showDialog(QX.DialogID.dialog_recharge, { noPop: true });
+    this.reqReleaseCache(QX.DialogID.dialog_recharge);
+  }
+
+  private onUpdateGold(frame: NetMessage): void {
+    const action = readText(frame, 'action');
+    const game = QX.fishGameMgr;
+    if (action === GameMsgDef.GS_RECEIVE_RELIEF) {
+      this.cancelRelief();
+      this.m_isReqAlert = false;
+      QX.loading.hide();
+      QX.hintBox.show(RELIEF_DONE_HINT);
+      game.setBulletMultIndex(0);
+      game.resume();
+      QX.DialogMgr.closeDialog(QX.DialogID.dialog_relief);
+    } else if (action === GameMsgDef.GS_EXCHANGE_LOTTERY) {
+      this.cancelHold();
+      this.holdPending = false;
+      QX.loading.hide();
+      game.resume();
+    }
+    if (this.roomGold() >= RELIEF_GOLD_LINE) QX.DialogMgr.closeDialog(QX.DialogID.dialog_relief);
+  }
+
+  // ---- handlers ----
+
+  private onRespBullet(frame: NetMessage): void {
+    const userid = readId(frame, 'userid');
+    if (userid === null) {
+      logMgr.log('pushbullet without a user dropped');
+      return;
+    }
+    if (sameId(userid, QX.userMgr.userId)) QX.fishMgr.pushBulletInfo(frame);
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_PUSH_BULLET, { userid, data: frame });
+  }
+
+  private onPlayerJoinin(frame: NetMessage): void {
+    const model = QX.fishMgr;
+    for (const rec of readRecordList(frame, 'data')) {
+      const index = readId(rec, 'index');
+      const userid = readId(rec, 'userid');
+      if (index === null || userid === null) {
+        logMgr.log('seat record without a seat or a user skipped');
+        continue;
+      }
+      const seatId = String(index);
+      const before = model.getUserId(index);
+      const seat: SeatInfo = {
+        index,
+        userid,
+        nickname: readText(rec, 'nickname'),
+        headimageurl: readText(rec, 'headimageurl'),
+        gold: readAmount(rec, 'gold', 0, true),
+        lottery: readAmount(rec, 'lottery', 0, true),
+      };
+      model.setUserInfo(index, seat);
+      if (sameId(userid, QX.userMgr.userId)) model.setMySeatId(seatId);
+      // the own seat given to someone else is no longer the own seat
+      else if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
+      const event = sameId(before, userid) ? GAME_EVENTS.MSG_GAME_USER_UPDATE : GAME_EVENTS.MSG_GAME_USER_JOININ;
+      EventDispatcher.dispatch(event, { seatId });
+    }
+  }
+
+  private onPlayerLeave(frame: NetMessage): void {
+    const index = readId(frame, 'index');
+    if (index === null) {
+      logMgr.log('playerleave without a seat dropped');
+      return;
+    }
+    QX.fishMgr.setUserInfo(index, null);
+    if (sameId(QX.fishMgr.getMySeatId(), index)) QX.fishMgr.setMySeatId(-1);
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: readId(frame, 'userid') ?? -1, seatId: String(index) });
+  }
+
+  private onSyncTime(frame: NetMessage): void {
+    const time = readNumber(frame, 'time', Number.NaN, true);
+    if (Number.isFinite(time)) QX.fishMgr.setServerTime(time);
+    else logMgr.log('synctime without a time dropped');
+  }
+
+  private onInitEnemy(frame: NetMessage): void {
+    QX.fishMgr.setOperateTime(QX.fishMgr.getServerTime());
+    QX.fishMgr.initFish(readRecordList(frame, 'data'));
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_INIT_FISH);
+  }
+
+  private onRespApplyEnemy(frame: NetMessage): void {
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_SERVER_FISH, frame);
+  }
+
+  private onRespDataSync(frame: NetMessage): void {
+    const userid = readId(frame, 'userid');
+    const data = parseRecord(readText(frame, 'data'));
+    if (userid === null || data === null) {
+      logMgr.log('infosync without a user or a readable body dropped');
+      return;
+    }
+    const sync: SyncFrame = { ...frame, userid, data };
+    QX.fishMgr.setSyncInfo(sync);
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_INFO_SYNC, sync);
+  }
+
+  private publishKill(event: string, frame: NetMessage, type: KillType): void {
+    const info: KillInfo = { ...Utils.clone(frame), type };
+    EventDispatcher.dispatch(event, info);
+  }
+
+  private onAdvanceNotice(frame: NetMessage): void {
+    if (readNumber(frame, 'lefttime', Number.NaN, true) <= 0) EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_ADVANCE_NOTICE, frame);
+  }
+
+  private onRespUpdateLatestData(frame: NetMessage): void {
+    const bag = readRecord(frame, 'baginfo');
+    if (bag) QX.gameMsg.setData('GameBag', bagOf(bag));
+    const gold = readAmount(frame, 'gold', Number.NaN, true);
+    if (Number.isFinite(gold)) {
+      QX.gameMsg.setData('Gold', gold);
+      QX.userMgr.Gold = gold;
+    }
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_UPDATE_GAME_DATA);
+  }
+
+  private onRespSkill(frame: NetMessage): void {
+    if (readInt(frame, 'errcode', -1) === 0) {
+      EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USE_SKILL, frame);
+      return;
+    }
+    const need = readAmount(frame, 'need_gold', Number.NaN, true);
+    if (Number.isFinite(need)) QX.hintBox.show('金币低于' + need * ConstsDef.gold_scale + '不可以使用该道具~');
+    else QX.hintBox.show(readText(frame, 'errmsg'));
+  }
+
+  private onRespUseProp(frame: NetMessage): void {
+    const errcode = readInt(frame, 'errcode', -1);
+    const propname = readText(frame, 'propname');
+    if (errcode === 0) {
+      if (propname !== '' && sameId(readId(frame, 'userid'), QX.userMgr.userId)) {
+        const count = readAmount(frame, 'count', Number.NaN, true);
+        if (Number.isFinite(count)) QX.fishMgr.updatePropNum(propname, count);
+        const bind = readAmount(frame, 'bindcount', Number.NaN, true);
+        if (Number.isFinite(bind)) QX.fishMgr.updatePropNum('bind' + propname, bind);
+      }
+    } else {
+      QX.hintBox.show(readText(frame, 'errmsg') || PROP_FAILED_HINT);
+    }
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USE_PROP, frame);
+  }
+
+  private onGoldExchange(frame: NetMessage): void {
+    QX.hintBox.show(GOLD_EXCHANGE_HINTS[readInt(frame, 'Result', -1)] ?? GOLD_EXCHANGE_FAILED_HINT);
+  }
+
+  private onRespUpdateTask(frame: NetMessage): void {
+    if (readText(frame, 'action') === 'taskinfo') logMgr.log('taskinfo', JSON.stringify(frame).slice(0, 200));
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_UPDATE_TASK, frame);
+  }
+
+  private onResCompletedTask(frame: NetMessage): void {
+    logMgr.log('completedtask', JSON.stringify(frame).slice(0, 200));
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_COMPLETED_TASK, frame);
+  }
+
+  private onUpdateProp(frame: NetMessage): void {
+    if (!sameId(readId(frame, 'userid'), QX.userMgr.userId)) return;
+    const bag = readRecord(frame, 'baginfo');
+    if (bag) {
+      for (const [name, count] of Object.entries(bagOf(bag))) QX.fishMgr.updatePropNum(name, count);
+      EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_UPDATE_BAG);
+    }
+    if (frame.redpacket !== undefined) this.setMoney(frame.redpacket, undefined);
+  }
+
+  private onGetPacket(frame: NetMessage): void {
+    if (frame.Money !== undefined && !this.storeMoney(frame.Money)) return;
+    QX.gameNetMgr.dispatchEvent(GameMsgDef.MONEY_CHANGE, frame);
+  }
+
+  private setMoney(value: unknown, payload: unknown): void {
+    if (this.storeMoney(value)) QX.gameNetMgr.dispatchEvent(GameMsgDef.MONEY_CHANGE, payload);
+  }
+
+  /** Red-packet money as a two-decimal text; false (nothing stored) for a value that is no amount. */
+  private storeMoney(value: unknown): boolean {
+    const n = readAmount({ v: value }, 'v', Number.NaN, true);
+    const text = Number.isFinite(n) ? Utils.toDecimal(n) : false;
+    if (text === false) {
+      logMgr.log('red-packet money that is no amount dropped');
+      return false;
+    }
+    QX.userMgr.Money = text;
+    return true;
+  }
+}
+
+export default FishMsg;

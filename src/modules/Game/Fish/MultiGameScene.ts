@@ -1,0 +1,32 @@
+import { Node } from '../../../engine/Node';
+import { createSceneRoot } from '../../../engine/scene/createSceneRoot';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../engine/scene/App';
+import { sceneManager, type SceneManager } from '../../../engine/scene/SceneManager';
+import { FishGameScene } from './FishGameScene';
+import { FishLayer } from './FishLayer';
+import { GAME_SCENE } from './Model/GameConstant';
+import { TalkMgr } from './TalkMgr';
+
+/**
+ * The scene "multigame": the scene root with `FishGameScene`, a full-screen touch node, and the
+ * target layer (with the boss taunts) centred on the screen. The room's other layers hang their
+ * nodes on "Canvas" above the targets.
+ */
+export function buildMultiGameScene(): Node {
+  const { root, canvas } = createSceneRoot(GAME_SCENE);
+  const touch = new Node('touchNode');
+  touch.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  canvas.addChild(touch);
+  const layer = new Node('fish_layer');
+  layer.addComponent(FishLayer);
+  layer.addComponent(TalkMgr);
+  canvas.addChild(layer);
+  const scene = root.addComponent(FishGameScene);
+  scene.touchNode = touch;
+  return root;
+}
+
+/** Registers the builder under "multigame", unless a builder stands there already (a test's own). */
+export function registerMultiGameScene(manager: SceneManager = sceneManager()): void {
+  if (!manager.hasScene(GAME_SCENE)) manager.registerScene(GAME_SCENE, buildMultiGameScene);
+}
