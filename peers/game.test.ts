@@ -98,6 +98,25 @@ describe('the game peer', () => {
     b.close();
   });
 
+  it('a player\'s bullet ids reach the other seats as their shot; cards are used from the room bag once each', async () => {
+    const a = await player(406, 3);
+    const b = await player(407, 3);
+    a.send(JSON.stringify({ req: 'applybullet', score: 10, applyCount: 3 }));
+    const own = await a.next('pushbullet');
+    const seen = await b.next('pushbullet');
+    expect(seen).toEqual(own);
+    expect([seen.userid, (seen.bulletid as number[]).length]).toEqual([406, 3]);
+    a.send(JSON.stringify({ req: 'useprop', propname: 'cardlock' }));
+    a.send(JSON.stringify({ req: 'useprop', propname: 'cardlock' }));
+    a.send(JSON.stringify({ req: 'useprop', propname: 'nosuchcard' }));
+    await a.next('useprop', 3);
+    const replies = a.frames.filter((f) => f.resp === 'useprop').map((f) => [f.errcode, f.propname, f.count]);
+    expect(replies).toEqual([[0, 'cardlock', 0], [1, 'cardlock', undefined], [1, 'nosuchcard', undefined]]);
+    expect(b.frames.filter((f) => f.resp === 'useprop')).toEqual([]);
+    a.close();
+    b.close();
+  });
+
   it('silent keeps sockets open and answers nothing; hold-closed refuses new sockets; drop closes them', async () => {
     const c = await player(405);
     await control('silent', { silent: true });

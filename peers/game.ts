@@ -37,7 +37,12 @@ interface Player {
   /** Ids issued and not yet used, with the multiplier they were issued for. */
   bullets: Map<number, number>;
   used: Set<number>;
+  /** The cards in the room bag, by bag key. */
+  cards: Record<string, number>;
 }
+
+/** The cards a player brings into a room. */
+const START_CARDS: Readonly<Record<string, number>> = { cardwild: 1, cardlock: 1, cardscatter: 1 };
 
 interface Room {
   grade: number;
@@ -70,7 +75,8 @@ function flag(req: PeerRequest, key: string): boolean | null {
  * A game server: registration (with the 102 case), the join with the room's data and the pushes
  * a new room receives (configuration, time, seats, the targets on the field), new targets over
  * time, bullet ids on request, kill chances paid in gold from the shared wallets, "ping", the
- * relay of a player's "infosync" to the others, and "exitgame", which the server answers by
+ * relay of a player's "infosync" to the others, every "pushbullet" to the whole room (the other
+ * seats draw the shot from it), "useprop" against the cards of the room bag, and "exitgame", which the server answers by
  * closing the socket. Two of these run side by side, told apart by `index`.
  *
  * Test controls on its HTTP side, each a POST with a JSON flag:
@@ -153,7 +159,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
 
   const register = (conn: PeerConnection, f: Frame): void => {
     const userId = int(f.userid);
-    const p: Player = { conn, userId: userId ?? 0, gameid: '', room: null, seat: -1, bullets: new Map(), used: new Set() };
+    const p: Player = { conn, userId: userId ?? 0, gameid: '', room: null, seat: -1, bullets: new Map(), used: new Set(), cards: { ...START_CARDS } };
     if (refuseReg) {
       send(p, { resp: 'regplayer', errcode: REG_CODES.REFUSED, errmsg: '服务器暂停注册' });
       return;
@@ -182,7 +188,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
     room.players[seat] = p;
     p.room = room;
     p.seat = seat;
-    send(p, { resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 1000, baginfo: { cardwild: 1, cardlock: 1, cardscatter: 1 } });
+    send(p, { resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 1000, baginfo: { ...p.cards } });
     send(p, { resp: 'pushconfig', unlockbattery: [{ level: 2000, gold: 100 }], batteryupgrade: [] });
     send(p, { resp: 'pushroomconfig', zhuanpan: { low: [1, 2, 3], high: [4, 5, 6] } });
     send(p, { resp: 'synctime', time: clock.now() });
@@ -205,7 +211,19 @@ export function setupGame(ctx: PeerContext, index: number): void {
       p.bullets.set(id, score);
       ids.push(id);
     }
-    send(p, { resp: 'pushbullet', userid: p.userId, bulletid: ids, score, gold: w.gold, num: n });
+    // the whole room hears it: the other seats draw the shot from it
+    toRoom(p.room, { resp: 'pushbullet', userid: p.userId, bulletid: ids, score, gold: w.gold, num: n });
+  };
+
+  const useProp = (p: Player, f: Frame): void => {
+    const name = typeof f.propname === 'string' ? f.propname : '';
+    const held = p.cards[name];
+    if (!p.room || held === undefined || held <= 0) {
+      send(p, { resp: 'useprop', errcode: 1, errmsg: '道具不足', userid: p.userId, propname: name });
+      return;
+    }
+    p.cards[name] = held - 1;
+    send(p, { resp: 'useprop', errcode: 0, errmsg: '', userid: p.userId, propname: name, count: p.cards[name] });
   };
 
   const killChance = (p: Player, f: Frame): void => {
@@ -262,6 +280,9 @@ export function setupGame(ctx: PeerContext, index: number): void {
         break;
       case 'killchance':
         killChance(p, f);
+        break;
+      case 'useprop':
+        useProp(p, f);
         break;
       case 'infosync':
         if (p.room && typeof f.data === 'object' && f.data !== null) {

@@ -1,3 +1,4 @@
+import { START_GOLD } from './wallets';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../src/platform/Digest';
 import { HTTP } from '../src/Frameworks/Net/HTTP';
@@ -100,7 +101,7 @@ describe('pay peer: orders and delivery', () => {
     const delivery = await hall.next('S2C_MY_PRICE');
     expect(delivery).toEqual({ resp: 'S2C_MY_PRICE', MyPrice: 12.5, GiftBag: [1004], gold: 15000, itemID: 1004, redPacket: 0 });
     hall.send(signHall({ req: 'GetAllRichesData', Money: 0, Gold: 0 }));
-    expect((await hall.next('GetAllRichesData')).gold).toBe(25000);
+    expect((await hall.next('GetAllRichesData')).gold).toBe(START_GOLD + 15000);
     expect(hall.frames.filter((f) => f.resp === 'S2C_MY_PRICE')).toHaveLength(1);
     hall.close();
   });

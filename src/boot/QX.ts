@@ -9,12 +9,12 @@ import type { GuiderMgr } from '../modules/Game/guide/GuiderMgr';
 import type { ArenaMsgDef } from '../modules/ArenaGame/ArenaMsgDef/ArenaMsgDef';
 import type { ArenaGameMgr } from '../modules/ArenaGame/ArenaGameMgr';
 import type { ArenaGameMsg } from '../modules/ArenaGame/ArenaGameMsg/ArenaGameMsg';
+import type { HallMsg } from '../modules/Hall/HallMsg';
+import type { PropMgr } from '../modules/Hall/prop/PropMgr';
 import type { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import type { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import type { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import type { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
-import type { HallMsg } from '../modules/Hall/HallMsg';
-import type { PropMgr } from '../modules/Hall/prop/PropMgr';
 
 /**
  * The shared services, as start-up hangs them on the namespace. The framework sees the same

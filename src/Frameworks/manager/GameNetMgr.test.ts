@@ -286,6 +286,15 @@ describe('messageDispatch', () => {
     expect(e.director.scene).toBeNull();
   });
 
+  it('Login 0 for a new player with no room entry plugged loads the hall', async () => {
+    mgr.handovers.joinRedPacket = undefined;
+    QX.userMgr.newuser = 1;
+    const ws = await openSession(false);
+    ws.push({ resp: 'Login', Result: 0 });
+    await e.advance(40);
+    expect(e.director.scene?.name).toBe('hall');
+  });
+
   it.each<[unknown, string]>([
     [5, '5'],
     ['7', '7'],

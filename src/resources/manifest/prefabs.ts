@@ -5,6 +5,8 @@ import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
 import { DIALOGS } from '../dialogs';
 import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
+import { userPlanePrefabs } from '../../modules/Game/UserPlane/UserPlanePrefab';
+import { skillPrefabs } from '../../modules/Game/Skill/SkillPrefab';
 
 /** Prefabs: { path, build }, the builder imported from the view that owns it. */
 export const prefabs: PrefabDecl[] = [
@@ -15,4 +17,6 @@ export const prefabs: PrefabDecl[] = [
   // each dialog's window, as its definition builds it
   ...DIALOGS.entries.flatMap((d) => (d.build ? [{ path: d.path, build: () => d.build!(d) }] : [])),
   ...fishPrefabs,
+  ...userPlanePrefabs,
+  ...skillPrefabs,
 ];

@@ -8,12 +8,14 @@ import { sameId } from '../../../Frameworks/Net/MsgRead';
 import { DEFAULT_GROUP } from '../../../engine/collision/Collider';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';
 import { TARGET_GROUP } from './FishPrefab';
+import { SHOT_GROUP_PAIRS } from '../UserPlane/ShotGroups';
 
 const RED_PACKET_GRADE = 100;
 /** Which collision groups meet in the room: the targets' group meets every other one but itself. */
 const ROOM_GROUPS: readonly (readonly [string, string])[] = [
   [TARGET_GROUP, DEFAULT_GROUP],
   [DEFAULT_GROUP, DEFAULT_GROUP],
+  ...SHOT_GROUP_PAIRS,
 ];
 
 /**

@@ -6,10 +6,12 @@ import { FishGameScene } from './FishGameScene';
 import { FishLayer } from './FishLayer';
 import { GAME_SCENE } from './Model/GameConstant';
 import { TalkMgr } from './TalkMgr';
+import { UserLayer } from '../UserPlane/UserLayer';
+import { SkillLock } from '../Skill/SkillLock';
 
 /**
  * The scene "multigame": the scene root with `FishGameScene`, a full-screen touch node, and the
- * target layer (with the boss taunts) centred on the screen. The room's other layers hang their
+ * target layer (with the boss taunts) and the seat layer (with the lock card) centred on the screen. The room's other layers hang their
  * nodes on "Canvas" above the targets.
  */
 export function buildMultiGameScene(): Node {
@@ -21,6 +23,11 @@ export function buildMultiGameScene(): Node {
   layer.addComponent(FishLayer);
   layer.addComponent(TalkMgr);
   canvas.addChild(layer);
+  // the seats' planes and the bullets above the targets
+  const seats = new Node('user_layer');
+  seats.addComponent(UserLayer);
+  seats.addComponent(SkillLock);
+  canvas.addChild(seats);
   const scene = root.addComponent(FishGameScene);
   scene.touchNode = touch;
   return root;

@@ -19,6 +19,16 @@ function targetFrames(): Record<string, readonly [number, number, number]> {
   return out;
 }
 
+/** The seat planes' animations: flight "da" and wild card "kai" for each avatar id. */
+function planeAnimations(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const id of [20, 21, 22, 23, 24]) {
+    out['da' + id] = 1;
+    out['kai' + id] = 1;
+  }
+  return out;
+}
+
 const FRUIT_PICTURES = ['img_1', 'img_2', 'img_3', 'img_4', 'img_5', 'img_6', 'img_7', 'img_8', 'img_9', 'img_10'];
 
 const PLANE_LEVELS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 18, 20, 25, 30, 40, 50, 60, 70, 80, 100, 120, 150, 200, 250, 300];
@@ -51,5 +61,5 @@ export const staticResAssets: AssetGroup = listAssets(
       ...framesOf(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'], 40, 56),
     },
   },
-  { 'spine/plane/feiji': { animation: 1, fly: 1 } },
+  { 'spine/plane/feiji': { animation: 1, fly: 1, ...planeAnimations() } },
 );
