@@ -3,7 +3,6 @@ import type { RunningPeers } from '../peers/startPeers';
 import { CHANGED_ASSETS, FORCE_UPDATE_ADDR, HOT_NOTICE } from '../peers/hotupdate';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { Button } from '../src/engine/ui/Button';
-import { Label } from '../src/engine/ui/Label';
 import { md5Hex } from '../src/platform/Digest';
 import { FileHotUpdateHost } from '../src/platform/hotupdate/FileHotUpdateHost';
 import { QX } from '../src/boot/QX';
