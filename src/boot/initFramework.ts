@@ -47,7 +47,6 @@ import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
-import { registerBareScenes } from '../scenes/bareScenes';
 import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
 import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
 import { Mgr } from './Mgr';
@@ -203,7 +202,6 @@ export const START_STEPS: readonly StartStep[] = [
     run: (qx, ctx) => {
       qx.gameMsg = made(qx, ctx, new GameMsg());
       qx.gameMsg.init();
-      registerBareScenes();
     },
   }, // 35: its own handlers on the in-game bus, for the whole run
   {

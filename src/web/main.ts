@@ -6,6 +6,7 @@
  */
 import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
+import { CollisionManager } from '../engine/collision/CollisionManager';
 import { Random } from '../engine/Random';
 import { audioEngine } from '../engine/audio/AudioEngine';
 import { app } from '../engine/scene/App';
@@ -60,6 +61,8 @@ async function boot(): Promise<void> {
   setPlatform(createBrowserPlatform());
   const director = new Director(new Clock(Date.now()), new Random(Date.now() >>> 0));
   setDirector(director);
+  // the rooms' hits: colliders join the manager as they are enabled, so it comes first
+  director.collision = new CollisionManager();
 
   const audio = new WebAudioOutput(makeAudioContext());
   audioEngine().setOutput(audio);

@@ -10,6 +10,7 @@ import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/st
 import { PEER_NAMES } from '../../peers/PeerContext';
 import { KitColor } from '../../src/Frameworks/kit/UiKit';
 import { LOGIN_TEXT } from '../../src/scenes/login/Login';
+import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,6 +37,15 @@ interface Engine {
 
 type EngineWindow = Window & { __engine?: Engine; __percents?: string[] };
 
+function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(String(payload));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Where artifacts go: the CI report folder when there is one. */
 function artifactDir(): string {
   const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
@@ -56,6 +66,13 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   let page: Page;
   const pageErrors: string[] = [];
   const outside: string[] = [];
+  /** What the game servers sent the page: kills, and the bullet ids issued to it. */
+  const kills: Record<string, unknown>[] = [];
+  const shots: Record<string, unknown>[] = [];
+  /** The hits the page reported. */
+  const hits: Record<string, unknown>[] = [];
+  let userId = '';
+  let hallGold = 0;
 
   beforeAll(async () => {
     outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
@@ -81,6 +98,16 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     });
     page = await browser.newPage({ viewport: VIEW });
     page.on('pageerror', (e) => pageErrors.push(e.message));
+    page.on('websocket', (ws) => {
+      ws.on('framereceived', ({ payload }) => {
+        const frame = parseFrame(payload);
+        if (frame?.resp === 'killenemy') kills.push(frame);
+        if (frame?.resp === 'pushbullet' || frame?.resp === 'bullet') shots.push(frame);
+      });
+      ws.on('framesent', ({ payload }) => {
+        if (parseFrame(payload)?.req === 'killchance') hits.push(parseFrame(payload)!);
+      });
+    });
     page.on('console', (m) => {
       if (m.type() === 'error') pageErrors.push(m.text());
     });
@@ -100,6 +127,10 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
       };
       requestAnimationFrame(look);
     });
+    // every valid hit is a kill, so a short burst shows one
+    for (const name of ['game1', 'game2'] as const) {
+      await fetch(`http://127.0.0.1:${peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: JSON.stringify({ on: true }) });
+    }
     await page.goto(peers.clientUrl!);
     await page.waitForFunction(() => (window as EngineWindow).__engine?.isShown('btn_guest') === true, undefined, { timeout: 20000 });
   });
@@ -195,7 +226,38 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(await engine((e) => e.isShown('AgreementPanel'))).toBe(false);
   });
 
-  it('the guest login needs the agreement, then leads into the hall', async () => {
+  /** Waits until the running scene is `name`. */
+  async function inScene(name: string, timeout = 20000): Promise<void> {
+    await page.waitForFunction((n) => (window as EngineWindow).__engine?.sceneName() === n, name, { timeout });
+  }
+
+  async function shot(name: string): Promise<void> {
+    const file = path.join(artifactDir(), name + '.png');
+    await page.screenshot({ path: file });
+    console.log(`e2e: ${name} screenshot ${file}`);
+  }
+
+  /** Targets move: the first one shown is somewhere else a moment later. */
+  async function targetsFly(): Promise<void> {
+    await page.waitForFunction(() => (window as EngineWindow).__engine!.isShown('Fish'), undefined, { timeout: 15000 });
+    const a = await center('Fish');
+    await page.waitForTimeout(400);
+    const b = await center('Fish');
+    expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThan(1);
+  }
+
+  /** Holds a finger on the field above the plane, so the plane fires until it is lifted; `during` runs 0.5 s in. */
+  async function holdFire(ms: number, during?: () => Promise<void>): Promise<void> {
+    const p = await toPage({ x: DESIGN.width / 2, y: DESIGN.height * 0.7 });
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    await during?.();
+    await page.waitForTimeout(ms - 500);
+    await page.mouse.up();
+  }
+
+  it('the guest login needs the agreement; a new account goes straight into the red-packet room, where targets fly and firing kills', async () => {
     const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     await tap('btn_check');
     await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'false');
@@ -210,27 +272,56 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await tap('btn_check');
     await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'true');
     await tap('btn_guest');
-    await page.waitForFunction(() => (window as EngineWindow).__engine!.sceneName() === 'hall', undefined, { timeout: 15000 });
+    await inScene('multigame');
     expect(await storage('loginType')).toBe('guest');
-    const userId = await storage('guest_userid');
+    userId = (await storage('guest_userid')) ?? '';
     expect(userId).toMatch(/^3\d+$/);
-    // the account as the hall shows it: the name label (a guest has no nickname), id and gold once the hall server's data is in
-    expect(await engine((e) => e.isShown('lbl_name'))).toBe(true);
-    expect(await engine((e) => e.labelText('lbl_name'))).toBe('');
-    expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
-    await page.waitForFunction(() => /^[1-9]\d*/.test((window as EngineWindow).__engine!.labelText('lblGold') ?? ''), undefined, { timeout: 10000 });
-    expect(await engine((e) => e.labelText('lblTicket'))).toMatch(/元$/);
+    await targetsFly();
+    await holdFire(2500);
     await page.waitForTimeout(300);
-    const shot = path.join(artifactDir(), 'hall.png');
-    await page.screenshot({ path: shot });
-    console.log(`e2e: hall screenshot ${shot}`);
+    const mine = kills.filter((k) => String(k.userid) === userId);
+    expect(shots.length, 'bullet ids were issued').toBeGreaterThan(0);
+    expect(hits.length, 'hits were reported').toBeGreaterThan(0);
+    expect(mine.length, 'a target was killed').toBeGreaterThan(0);
+    expect(mine.every((k) => Number(k.earngold) > 0)).toBe(true);
   });
 
-  it('a reload logs in again on its own', async () => {
-    const before = await page.evaluate(() => localStorage.getItem('guest_userid'));
+  it('a reload logs in again on its own and lands in the hall with the id and the gold the room paid', async () => {
     await page.reload();
-    await page.waitForFunction(() => (window as EngineWindow).__engine?.sceneName() === 'hall', undefined, { timeout: 20000 });
-    expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${before}`);
+    await inScene('hall');
+    expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
+    // a guest has no nickname: the label is there and empty
+    expect(await engine((e) => e.isShown('lbl_name'))).toBe(true);
+    expect(await engine((e) => e.labelText('lbl_name'))).toBe('');
+    const startShown = String(START_GOLD * 10);
+    await page.waitForFunction((g) => {
+      const t = (window as EngineWindow).__engine!.labelText('lblGold') ?? '';
+      return /^\d+$/.test(t) && t !== '0' && t !== g;
+    }, startShown, { timeout: 10000 });
+    hallGold = Number(await engine((e) => e.labelText('lblGold')));
+    expect(hallGold).not.toBe(START_GOLD * 10);
+    expect(await engine((e) => e.labelText('lblTicket'))).toMatch(/元$/);
+    await page.waitForTimeout(300);
+    await shot('hall');
+  });
+
+  it('the red-packet entry of the hall opens the room again; targets fly and firing changes the gold', async () => {
+    const before = kills.length;
+    const issued = shots.length;
+    await tap('btn_red_packet');
+    await inScene('multigame');
+    await targetsFly();
+    await holdFire(2500, () => shot('room'));
+    expect(shots.length).toBeGreaterThan(issued);
+    const mine = kills.slice(before).filter((k) => String(k.userid) === userId);
+    expect(mine.length).toBeGreaterThan(0);
+    expect(Number(mine.at(-1)!.gold) * 10).not.toBe(hallGold);
+  });
+
+  it('a reload from the room logs in again on its own and returns to the hall', async () => {
+    await page.reload();
+    await inScene('hall');
+    expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
   });
 
   it('the page ran without errors, talked only to the local peers, and found them', async () => {

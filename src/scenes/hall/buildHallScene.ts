@@ -60,23 +60,23 @@ function moneyBar(name: string, y: number, icon: typeof KitColor.ok, btnName: st
 /** The top keeps clear of the memory read-out that web builds show along the top edge. */
 function buildTop(view: HallView): Node {
   const top = new Node('topNode');
-  const info = spriteNode('bg_userinfo', 330, 124, BAR_COLOR);
-  info.setPosition(-185, 536);
+  const info = spriteNode('bg_userinfo', 330, 110, BAR_COLOR);
+  info.setPosition(-185, 515);
   const head = new Node('head');
-  head.setContentSize(110, 110);
+  head.setContentSize(104, 104);
   head.addComponent(Button).transition = 'scale';
   wire(head, view);
   head.setPosition(-100, 0);
   const frame = new Node('HeadBgNode');
-  const imgBg = spriteNode('imgBg', 118, 118, KitColor.ok);
-  const sprFrame = spriteNode('sprFrame', 118, 118, KitColor.tabOff);
+  const imgBg = spriteNode('imgBg', 104, 104, KitColor.ok);
+  const sprFrame = spriteNode('sprFrame', 104, 104, KitColor.tabOff);
   frame.addChild(imgBg);
   frame.addChild(sprFrame);
   const util = frame.addComponent(HeadBgUtil);
   util.imgBg = imgBg;
   util.sprFrame = sprFrame;
   head.addChild(frame);
-  const img = spriteNode('img_head', 96, 96, KitColor.row);
+  const img = spriteNode('img_head', 86, 86, KitColor.row);
   head.addChild(img);
   info.addChild(head);
   const name = labelNode('lbl_name', '', 28, KitColor.caption);
@@ -86,7 +86,7 @@ function buildTop(view: HallView): Node {
   id.setPosition(60, -24);
   info.addChild(id);
   const dot = spriteNode('redPoint', 22, 22, MARK_COLOR);
-  dot.setPosition(155, 52);
+  dot.setPosition(155, 45);
   dot.active = false;
   info.addChild(dot);
   top.addChild(info);
