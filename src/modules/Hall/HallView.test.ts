@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { installSession, type SessionFakes } from '../../../test/sessionFakes';
 import type { Node } from '../../engine/Node';
-import { sceneManager } from '../../engine/scene/SceneManager';
+import { app } from '../../engine/scene/App';
 import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
 import { Sprite } from '../../engine/ui/Sprite';
@@ -10,7 +10,7 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { QX } from '../../boot/QX';
 import { Mgr } from '../../boot/Mgr';
 import { registerHallScene } from '../../scenes/hall/buildHallScene';
-import { HALL_TEXT } from './HallView';
+import { HALL_TEXT, HallView } from './HallView';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -106,16 +106,34 @@ describe('hall screen start', () => {
     expect(opened.filter((id) => id === QX.DialogID.dialog_realName)).toHaveLength(2);
   });
 
-  it('stops listening when the screen goes', async () => {
+  it('the arena flag opens its scene choice once; each return to the foreground asks for gold and money', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    QX.ArenaMgr._isShowSelect_ = true;
     await enterHall();
+    expect(opened.filter((id) => id === QX.DialogID.dialog_selectScene)).toHaveLength(1);
+    expect(QX.ArenaMgr._isShowSelect_).toBe(false);
+    const rich = vi.spyOn(QX.userMgr, 'reqUserRichData');
+    app().emitHide();
+    app().emitShow();
+    expect(rich).toHaveBeenCalledWith(true);
     QX.sceneMgr.loadScene('login');
     await e.advance(50);
-    const before = opened.length;
-    expect(() => {
-      QX.netNotify.post({ resp: GameMsgDef.GAME_DATA });
-      QX.netNotify.post({ resp: GameMsgDef.OPEN_OR_CLOSE_CHOSE_BATTER, isClose: false });
-    }).not.toThrow();
-    expect(opened.length).toBe(before);
+    rich.mockClear();
+    app().emitShow();
+    expect(rich).not.toHaveBeenCalled();
+  });
+
+  it('stops listening when the screen goes', async () => {
+    const init = vi.spyOn(HallView.prototype, 'initView');
+    await enterHall();
+    QX.netNotify.post({ resp: GameMsgDef.GAME_DATA });
+    expect(init).toHaveBeenCalledTimes(2);
+    QX.sceneMgr.loadScene('login');
+    await e.advance(50);
+    QX.netNotify.post({ resp: GameMsgDef.GAME_DATA });
+    QX.netNotify.post({ resp: GameMsgDef.OPEN_OR_CLOSE_CHOSE_BATTER, isClose: false });
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(e.errors).toEqual([]);
   });
 });
 
