@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../test/harness';
 import { initFramework, START_STEPS, startedManagers } from './initFramework';
 import { QX } from './QX';
+import { sceneManager } from '../engine/scene/SceneManager';
 import { Mgr } from './Mgr';
 import { EventDispatcher } from '../Frameworks/events/EventDispatcher';
 import { Manager } from '../Frameworks/manager/Manager';
@@ -235,6 +236,15 @@ describe('one manager shape', () => {
     QX.netNotify.post({ resp: 'GameData', finishGuide: 1 });
     expect(QX.GuideMgr.isFinishGuide).toBe(true);
     for (const m of startedManagers()) m.reset();
+  });
+
+  it('the room and the hall have scenes: the game scene itself, and a bare hall until the hall screen lands', async () => {
+    sceneManager().loadScene('multigame');
+    await engine.advance(32);
+    expect(engine.find('fish_layer')).not.toBeNull();
+    sceneManager().loadScene('hall');
+    await engine.advance(32);
+    expect(engine.director.scene?.name).toBe('hall');
   });
 
   it('a new player is handed to the red-packet room; a multiplier click reaches the behaviour log', () => {

@@ -28,10 +28,12 @@ import { sceneManager } from '../engine/scene/SceneManager';
 import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
 import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
+import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
 
 declare global {
   interface Window {
     __engine?: EngineDebugHook;
+    __client?: ClientDebugHook;
   }
 }
 
@@ -106,6 +108,7 @@ async function boot(): Promise<void> {
   // assets and the client's managers are in place before any scene launches, so they hear the first one
   installResources();
   initFramework();
+  window.__client = createClientDebugHook(director);
   // the client's own first scene; on the web it leads through "loading" to "login" at once
   sceneManager().loadScene(UPDATE_SCENE_NAME);
   new FrameLoop(

@@ -1,29 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/startPeers';
-import { PEER_NAMES } from '../../peers/PeerContext';
+import type { Page } from 'playwright-core';
 import { KitColor } from '../../src/Frameworks/kit/UiKit';
 import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
+import { DESIGN, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CHROMIUM = findChromium();
-const DESIGN = { width: 720, height: 1280 };
-const VIEW = { width: 1000, height: 900 };
 // the renderer's bar colour
 const BAR = [0, 0, 0];
-
-interface Vec2 {
-  x: number;
-  y: number;
-}
 
 interface Engine {
   labelText(name: string): string | null;
@@ -60,11 +49,8 @@ function gzippedScriptBytes(dir: string): number {
 }
 
 describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
-  let outDir = '';
-  let peers: RunningPeers | null = null;
-  let browser: Browser | null = null;
+  let w: WebClient;
   let page: Page;
-  const pageErrors: string[] = [];
   const outside: string[] = [];
   /** What the game servers sent the page: kills, and the bullet ids issued to it. */
   const kills: Record<string, unknown>[] = [];
@@ -75,70 +61,47 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   let hallGold = 0;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
-    const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
-      cwd: ROOT,
-      encoding: 'utf8',
+    w = await startWebClient(CHROMIUM!, {
+      async prepare(p, peers) {
+        p.on('websocket', (ws) => {
+          ws.on('framereceived', ({ payload }) => {
+            const frame = parseFrame(payload);
+            if (frame?.resp === 'killenemy') kills.push(frame);
+            if (frame?.resp === 'pushbullet' || frame?.resp === 'bullet') shots.push(frame);
+          });
+          ws.on('framesent', ({ payload }) => {
+            const frame = parseFrame(payload);
+            if (frame?.req === 'killchance') hits.push(frame);
+          });
+        });
+        // nothing leaves the machine: the agreement pages' hosts are answered here
+        await p.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+          outside.push(route.request().url());
+          return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>用户服务协议</p>' });
+        });
+        // every frame, note the preload's percentage while it changes
+        await p.addInitScript(() => {
+          const win = window as EngineWindow;
+          win.__percents = [];
+          const look = () => {
+            const t = win.__engine?.isShown('LoadingPanel') ? win.__engine.labelText('lblLoadingPercent') : null;
+            if (t && win.__percents!.at(-1) !== t) win.__percents!.push(t);
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+        // every valid hit is a kill, so a short burst shows one
+        for (const name of ['game1', 'game2'] as const) {
+          await fetch(`http://127.0.0.1:${peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: JSON.stringify({ on: true }) });
+        }
+      },
     });
-    if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
-    const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-    peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir });
-    browser = await chromium.launch({
-      executablePath: CHROMIUM!,
-      headless: true,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    page = await browser.newPage({ viewport: VIEW });
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    page.on('websocket', (ws) => {
-      ws.on('framereceived', ({ payload }) => {
-        const frame = parseFrame(payload);
-        if (frame?.resp === 'killenemy') kills.push(frame);
-        if (frame?.resp === 'pushbullet' || frame?.resp === 'bullet') shots.push(frame);
-      });
-      ws.on('framesent', ({ payload }) => {
-        if (parseFrame(payload)?.req === 'killchance') hits.push(parseFrame(payload)!);
-      });
-    });
-    page.on('console', (m) => {
-      if (m.type() === 'error') pageErrors.push(m.text());
-    });
-    // nothing leaves the machine: the agreement pages' hosts are answered here
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
-      outside.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>用户服务协议</p>' });
-    });
-    // every frame, note the preload's percentage while it changes
-    await page.addInitScript(() => {
-      const w = window as EngineWindow;
-      w.__percents = [];
-      const look = () => {
-        const t = w.__engine?.isShown('LoadingPanel') ? w.__engine.labelText('lblLoadingPercent') : null;
-        if (t && w.__percents!.at(-1) !== t) w.__percents!.push(t);
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    // every valid hit is a kill, so a short burst shows one
-    for (const name of ['game1', 'game2'] as const) {
-      await fetch(`http://127.0.0.1:${peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: JSON.stringify({ on: true }) });
-    }
-    await page.goto(peers.clientUrl!);
+    page = w.page;
     await page.waitForFunction(() => (window as EngineWindow).__engine?.isShown('btn_guest') === true, undefined, { timeout: 20000 });
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await peers?.stop();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await w?.stop();
   });
 
   const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> =>
@@ -147,25 +110,8 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
       a: arg,
     }) as Promise<T>;
 
-  /** Page pixel of a design-space point, by the letter-boxed fit of the canvas box. */
-  async function toPage(p: Vec2): Promise<Vec2> {
-    const box = await page.evaluate(() => {
-      const r = document.getElementById('game')!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    const s = Math.min(box.width / DESIGN.width, box.height / DESIGN.height);
-    const ox = (box.width - DESIGN.width * s) / 2;
-    const oy = (box.height - DESIGN.height * s) / 2;
-    return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
-  }
-
-  async function pixelAt(p: Vec2): Promise<number[]> {
-    return page.evaluate(({ x, y }) => {
-      const c = document.getElementById('game') as HTMLCanvasElement;
-      const k = c.width / c.getBoundingClientRect().width;
-      return [...c.getContext('2d')!.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data];
-    }, p);
-  }
+  const toPage = (p: Vec2) => w.toPage(p);
+  const pixelAt = (p: Vec2) => w.pixelAt(p);
 
   async function center(name: string): Promise<Vec2> {
     const c = await engine((e, n) => e.nodeCenter(n), name);
@@ -181,7 +127,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   it('starts in the client\'s own scenes and shows the login screen after its preload with progress', async () => {
     const firstFrame = await engine((e) => e.firstFrameOf('login'));
     expect(firstFrame).not.toBeNull();
-    const scriptBytes = gzippedScriptBytes(outDir);
+    const scriptBytes = gzippedScriptBytes(w.outDir);
     console.log(`e2e: navigation to the login screen's first frame: ${firstFrame!.toFixed(0)} ms`);
     console.log(`e2e: scripts gzipped: ${scriptBytes} bytes (${(scriptBytes / 1024).toFixed(1)} KiB)`);
     // "update" leads through "loading" to "login" on the web build
@@ -325,11 +271,9 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   });
 
   it('the page ran without errors, talked only to the local peers, and found them', async () => {
-    // a hall pop-up whose dialog is not in the client yet only logs its error, as a missing dialog does
-    const missing = /^(预制体未注册 id =\[dialog_\w+\]|load prefabs\/hall\/\w+---> Error: asset not found: prefabs\/hall\/\w+ \(prefab\)[^]*)$/;
-    expect(pageErrors.filter((m) => !missing.test(m))).toEqual([]);
+    expect(unexpectedErrors(w.pageErrors)).toEqual([]);
     expect(outside.every((u) => u.includes('.invalid/'))).toBe(true);
     const res = await page.evaluate(async () => (await fetch('peers.json')).json());
-    expect(res.login.port).toBe(peers!.addresses.login.port);
+    expect(res.login.port).toBe(w.peers.addresses.login.port);
   });
 });

@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['test/e2e/**/*.e2e.ts'],
     environment: 'node',
+    // each file builds the web client and starts its peers: one at a time
+    fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
     reporters: reporters('e2e'),

@@ -8,5 +8,5 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/hallbg', duration: 96 },
   { path: 'sounds/game_bg', duration: 120 },
   { path: 'sounds/game_bg_gold', duration: 60 },
-  { path: 'sounds/game_bullet', duration: 0.15 },
+  { path: 'sounds/game_bullet', duration: 0.2 },
 ];

@@ -12,6 +12,7 @@ import type { Fish } from '../Fish/Fish';
 import { GameConstant } from '../Fish/Model/GameConstant';
 import type { BulletInfo, UserId } from '../Fish/Model/FishRecords';
 import { type Flight, bounceIn, boxOutline, flyStep, headingAngle } from './BulletFlight';
+import { BULLET_OUTLINE } from '../../../resources/manifest/outlines';
 
 /** What the fan-out gives each bullet it spawns. */
 export interface BulletSpawnInfo {
@@ -32,8 +33,7 @@ export interface BulletSpawnInfo {
 }
 
 export const BULLET_SPEED = 1000;
-/** A bullet's hit outline: the size of its picture, known before the picture loads. */
-export const BULLET_OUTLINE = { width: 24, height: 48 } as const;
+export { BULLET_OUTLINE };
 const START_HEADING = Math.PI / 6;
 
 /**

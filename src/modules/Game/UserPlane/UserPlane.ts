@@ -11,15 +11,18 @@ import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import type { SeatInfo, UserId } from '../Fish/Model/FishRecords';
 import { DEFAULT_AVATAR_ID } from '../Fish/Model/FishGameMgr';
 import type { UserCollision } from './UserCollision';
+import { PLANE_OUTLINE } from '../../../resources/manifest/outlines';
 
 export const USER_PLANE_POOL = 'pool_user_plane';
 export const PLANE_SKELETON = 'spine/plane/feiji';
 /** The plane's outline: its node size and its hull, known before the skeleton loads. */
-export const PLANE_OUTLINE = { width: 120, height: 140 } as const;
+export { PLANE_OUTLINE };
 const LOCATION_EVERY_S = 0.2;
 const SYNC_GAP_MS = 100;
 const GLIDE_S = 0.1;
 const WILD_SKILL = 2;
+/** Summed frame times fall a hair short of the interval (ten 0.02 s frames make 0.19999…). */
+const CLOCK_SLACK = 1e-6;
 
 export type SyncType = (typeof GAME_INFO_SYNC_TYPE)[keyof typeof GAME_INFO_SYNC_TYPE];
 
@@ -176,12 +179,12 @@ export class UserPlane extends Component {
   override update(dt: number): void {
     if (!this.isOwnPlane()) return;
     this.fireClock += dt;
-    if (this.fireClock >= QX.fishGameMgr.getBulletInterval()) {
+    if (this.fireClock + CLOCK_SLACK >= QX.fishGameMgr.getBulletInterval()) {
       this.fireClock = 0;
       this.sendFireEvent();
     }
     this.locationClock += dt;
-    if (this.locationClock >= LOCATION_EVERY_S) {
+    if (this.locationClock + CLOCK_SLACK >= LOCATION_EVERY_S) {
       this.locationClock = 0;
       this.onSendSync(GAME_INFO_SYNC_TYPE.LOCATION);
     }

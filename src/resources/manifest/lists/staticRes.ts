@@ -2,6 +2,7 @@ import { LoadResDef } from '../../../scenes/loading/LoadResDef';
 import { type AssetGroup, framesOf, listAssets } from './AssetGroup';
 import planecollider from '../../config/planecollider.json';
 import enemymult from '../../config/enemymult.json';
+import { BULLET_OUTLINE } from '../outlines';
 
 /** Sprite pictures of the targets, by picture name: the size of the outline of the first type that shows it. */
 function targetFrames(): Record<string, readonly [number, number, number]> {
@@ -53,7 +54,7 @@ export const staticResAssets: AssetGroup = listAssets(
       // the targets' own pictures: as large as their hit outlines, and clear, since the outline is drawn instead
       ...targetFrames(),
       ...framesOf(FRUIT_PICTURES, 120, 120),
-      ...framesOf(['zidan', 'zidan02', 'zidan03', 'zidan-01'], 24, 48),
+      ...framesOf(['zidan', 'zidan02', 'zidan03', 'zidan-01'], BULLET_OUTLINE.width, BULLET_OUTLINE.height),
     },
     'images/game/redPacket': framesOf(['img_hb1', 'img_hb2', 'img_hb3', 'img_hb4', 'img_hb5', 'img_hb6', 'img_hb7'], 96, 110),
     'images/game/specialplane': {

@@ -191,6 +191,11 @@ export class FishMgr extends Manager {
     return true;
   }
 
+  /** How many ids were reported with a hit this stay. */
+  spentCount(): number {
+    return this.spent.size;
+  }
+
   // ---- seats ----
 
   setMySeatId(seat: string | number): void {

@@ -1,0 +1,78 @@
+import type { Director } from '../engine/Director';
+import type { Vec2 } from '../engine/Math';
+import { getPlatform } from '../platform/Platform';
+import { QX } from '../boot/QX';
+import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
+import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
+import { LoadResDef } from '../scenes/loading/LoadResDef';
+
+/** What the browser test reads of the room. */
+export interface RoomLook {
+  scene: string;
+  /** The room's gold (server units). */
+  gold: number;
+  /** Ids queued for the next shots. */
+  queuedIds: number;
+  /** Own bullets in flight. */
+  ownBullets: number;
+  /** Bullet ids reported with a hit this stay. */
+  spentIds: number;
+  mySeat: string;
+}
+
+/**
+ * Calls into the client for the browser test and for a person at the console, while the login
+ * scene is not built: a guest login through the client's own account login, the room's state,
+ * and leaving the room.
+ */
+export interface ClientDebugHook {
+  /** Loads the data tables, as the login scene does, then logs in as a guest of this device through the client's own account login. */
+  guestLogin(device: string): void;
+  room(): RoomLook;
+  /** Centres (design space, y up) of every active node of that name. */
+  centres(name: string): Vec2[];
+  leaveRoom(): void;
+}
+
+export function createClientDebugHook(director: Director): ClientDebugHook {
+  return {
+    guestLogin(device) {
+      const storage = getPlatform().storage;
+      storage.setItem('OnlyCode', device);
+      storage.setItem('loginType', 'guest');
+      const loader = QX.LoadMgr;
+      loader.clearQueue();
+      for (const [url, kind] of Object.entries(LoadResDef.StaticRes)) if (kind === 'json') loader.addRes(url, kind);
+      loader.loadRes(() => QX.userMgr.sendLoginRequest());
+    },
+    room() {
+      const me = QX.fishMgr.getMyUserId();
+      let own = 0;
+      for (const pool of ['pool_fish_bullet', 'pool_select_bullet']) {
+        for (const n of QX.PoolManager.getUsedPerfab(pool)) {
+          const b = n.getComponent(FishBullet) ?? n.getComponent(SelectBullet);
+          if (b?._living && b._data && String(b._data.userid) === String(me)) own++;
+        }
+      }
+      return {
+        scene: director.scene?.name ?? '',
+        gold: Number(QX.gameMsg.getData('Gold')),
+        queuedIds: QX.fishMgr.getBulletInfoAmount(),
+        ownBullets: own,
+        spentIds: QX.fishMgr.spentCount(),
+        mySeat: String(QX.fishMgr.getMySeatId()),
+      };
+    },
+    centres(name) {
+      const out: Vec2[] = [];
+      director.scene?.walk((n) => {
+        if (n.name !== name || !n.activeInHierarchy) return;
+        out.push(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
+      });
+      return out;
+    },
+    leaveRoom() {
+      QX.fishGameMgr.onLeaveGame();
+    },
+  };
+}

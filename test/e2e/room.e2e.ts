@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
+import { findChromium } from './findChromium';
+import { type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+
+const CHROMIUM = findChromium();
+
+type ClientWindow = Window & { __client?: ClientDebugHook };
+
+const room = (page: Page) => page.evaluate(() => (window as ClientWindow).__client!.room());
+const centres = (page: Page, name: string) => page.evaluate((n) => (window as ClientWindow).__client!.centres(n), name);
+
+/** The most common colour of a 3 × 3 grid of pixels around a design point (labels leave a few glyph pixels). */
+async function colourAround(w: WebClient, at: Vec2): Promise<string> {
+  const seen = new Map<string, number>();
+  for (const dx of [-6, 0, 6]) {
+    for (const dy of [-6, 0, 6]) {
+      const key = (await w.pixelAt(await w.toPage({ x: at.x + dx, y: at.y + dy }))).join(',');
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+  }
+  return [...seen.entries()].sort((a, b) => b[1] - a[1])[0][0];
+}
+
+const onScreen = (p: Vec2) => p.x > 80 && p.x < 640 && p.y > 80 && p.y < 1200;
+
+describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => {
+  let w: WebClient;
+
+  beforeAll(async () => {
+    w = await startWebClient(CHROMIUM!);
+    // every hit a kill, so that a short run sees gold paid
+    for (const name of ['game1', 'game2'] as const) {
+      await fetch(`http://127.0.0.1:${w.peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: '{"on":true}' });
+    }
+  });
+
+  afterAll(async () => {
+    await w?.stop();
+  });
+
+  it('logs in as a new guest and is taken into grade 100', async () => {
+    await w.page.evaluate(() => (window as ClientWindow).__client!.guestLogin('e2e-room-device'));
+    await w.page.waitForFunction(() => {
+      const r = (window as ClientWindow).__client!.room();
+      return r.scene === 'multigame' && r.mySeat !== '-1';
+    }, undefined, { timeout: 20000 });
+    expect((await room(w.page)).gold).toBeGreaterThan(0);
+  });
+
+  it('draws the targets where they are, moving', async () => {
+    await w.page.waitForFunction(
+      () => (window as ClientWindow).__client!.centres('Fish').some((p) => p.x > 80 && p.x < 640 && p.y > 80 && p.y < 1200),
+      undefined,
+      { timeout: 20000 },
+    );
+    const before = (await centres(w.page, 'Fish')).filter(onScreen);
+    const colours = await Promise.all(before.map((p) => colourAround(w, p)));
+    expect(colours.some((c) => c !== w.background.join(',') + ',255')).toBe(true);
+    await w.page.waitForTimeout(1000);
+    const after = (await centres(w.page, 'Fish')).filter(onScreen);
+    // some target has moved, and is drawn where it now is, in the colour it had
+    let moved = 0;
+    for (const p of after) {
+      const near = before.map((q, i) => ({ d: Math.hypot(p.x - q.x, p.y - q.y), i })).sort((a, b) => a.d - b.d)[0];
+      if (!near || near.d < 5 || near.d > 300) continue;
+      if ((await colourAround(w, p)) === colours[near.i]) moved++;
+    }
+    expect(moved).toBeGreaterThan(0);
+  });
+
+  it('a held touch moves the plane and fires; bullet ids are spent and a kill pays gold; the room is saved as a picture', async () => {
+    const [plane] = await centres(w.page, 'UserPlane');
+    expect(plane).toBeDefined();
+    const start = await w.toPage({ x: 360, y: 400 });
+    await w.page.mouse.move(start.x, start.y);
+    await w.page.mouse.down();
+    const to = await w.toPage({ x: 440, y: 400 });
+    await w.page.mouse.move(to.x, to.y, { steps: 8 });
+    const [moved] = await centres(w.page, 'UserPlane');
+    expect(moved.x - plane.x).toBeGreaterThan(60);
+    expect(Math.abs(moved.y - plane.y)).toBeLessThan(2);
+    await w.page.waitForFunction(() => (window as ClientWindow).__client!.centres('FishBullet').length > 3, undefined, { timeout: 5000 });
+    const shotDir = process.env.TEST_REPORT_DIR || path.join(tmpdir(), 'e2e-room');
+    mkdirSync(shotDir, { recursive: true });
+    await w.page.screenshot({ path: path.join(shotDir, 'room.png') });
+    // hold on until a kill raises the gold: ids go out with the hits, gold comes back with the kills
+    let last = (await room(w.page)).gold;
+    let raised = false;
+    for (let i = 0; i < 200 && !raised; i++) {
+      await w.page.waitForTimeout(100);
+      const look = await room(w.page);
+      const now = look.gold;
+      raised = now > last;
+      last = now;
+    }
+    await w.page.mouse.up();
+    const r = await room(w.page);
+    expect(raised).toBe(true);
+    expect(r.spentIds).toBeGreaterThan(0);
+    expect(r.ownBullets).toBeLessThanOrEqual(30);
+  });
+
+  it('leaving returns to the hall', async () => {
+    await w.page.evaluate(() => (window as ClientWindow).__client!.leaveRoom());
+    await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().scene === 'hall', undefined, { timeout: 15000 });
+    expect(unexpectedErrors(w.pageErrors)).toEqual([]);
+  });
+});

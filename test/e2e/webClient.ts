@@ -1,0 +1,101 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/startPeers';
+import { PEER_NAMES } from '../../peers/PeerContext';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const DESIGN = { width: 720, height: 1280 };
+export const VIEW = { width: 1000, height: 900 };
+
+export interface Vec2 {
+  x: number;
+  y: number;
+}
+
+/** The web build served by the peers on free ports, open in a headless Chromium. */
+export interface WebClient {
+  peers: RunningPeers;
+  page: Page;
+  /** Uncaught page errors and console errors, in order. */
+  pageErrors: string[];
+  /** The built client the peers serve. */
+  outDir: string;
+  /** The renderer's background colour. */
+  background: readonly number[];
+  /** Page pixel of a design-space point, by the letter-boxed fit of the canvas box. */
+  toPage(p: Vec2): Promise<Vec2>;
+  /** RGBA of the canvas under a page point. */
+  pixelAt(p: Vec2): Promise<number[]>;
+  stop(): Promise<void>;
+}
+
+/** A dialog the client does not have yet only logs its error, as any missing dialog does. */
+const MISSING_DIALOG = /^(预制体未注册 id =\[dialog_\w+\]|load prefabs\/hall\/\w+---> Error: asset not found: prefabs\/hall\/\w+ \(prefab\)[^]*)$/;
+
+/** The page errors besides those of dialogs still missing (the hall's pop-ups open some at once). */
+export function unexpectedErrors(errors: readonly string[]): string[] {
+  return errors.filter((m) => !MISSING_DIALOG.test(m));
+}
+
+export interface WebClientOptions {
+  /** Runs on the new page before it navigates: routes, init scripts, listeners. */
+  prepare?(page: Page, peers: RunningPeers): Promise<void>;
+}
+
+export async function startWebClient(executablePath: string, opts: WebClientOptions = {}): Promise<WebClient> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
+  const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
+  const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
+  const peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir });
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = await browser.newPage({ viewport: VIEW });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') pageErrors.push(m.text());
+  });
+  await opts.prepare?.(page, peers);
+  await page.goto(peers.clientUrl!);
+  await page.waitForFunction(() => ((window as Window & { __engine?: { frames(): number } }).__engine?.frames() ?? 0) > 3);
+  return {
+    peers,
+    page,
+    pageErrors,
+    outDir,
+    background: [0x1d, 0x2a, 0x44],
+    async toPage(p) {
+      const box = await page.evaluate(() => {
+        const r = document.getElementById('game')!.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+      const s = Math.min(box.width / DESIGN.width, box.height / DESIGN.height);
+      const ox = (box.width - DESIGN.width * s) / 2;
+      const oy = (box.height - DESIGN.height * s) / 2;
+      return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
+    },
+    pixelAt(p) {
+      return page.evaluate(({ x, y }) => {
+        const c = document.getElementById('game') as HTMLCanvasElement;
+        const k = c.width / c.getBoundingClientRect().width;
+        return [...c.getContext('2d')!.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data];
+      }, p);
+    },
+    async stop() {
+      await browser.close();
+      await peers.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
