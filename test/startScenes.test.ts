@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningPeers } from '../peers/startPeers';
+import { loginPost } from '../peers/peerTestKit';
 import { CHANGED_ASSETS, FORCE_UPDATE_ADDR, HOT_NOTICE } from '../peers/hotupdate';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { Button } from '../src/engine/ui/Button';
+import { Label } from '../src/engine/ui/Label';
 import { md5Hex } from '../src/platform/Digest';
 import { FileHotUpdateHost } from '../src/platform/hotupdate/FileHotUpdateHost';
 import { QX } from '../src/boot/QX';
@@ -18,6 +20,7 @@ afterAll(() => vi.restoreAllMocks());
 // The first scenes of an Android run, composed as at start-up, against the peers on loopback.
 
 const TOOL = 'vexSDK/tools/ToolUtil';
+const DEVICE = 'dev-7';
 let peers: RunningPeers;
 let e: TestEngine;
 let hot: FileHotUpdateHost;
@@ -44,7 +47,7 @@ async function startUpdateScene(): Promise<void> {
 
 beforeAll(async () => {
   client = await startClientOnPeers({
-    engine: { os: 'android', files: true, native: { [`${TOOL}.getDeviceId`]: () => 'dev-7' } },
+    engine: { os: 'android', files: true, native: { [`${TOOL}.getDeviceId`]: () => DEVICE } },
     testScenes: false,
   });
   ({ peers, e } = client);
@@ -81,7 +84,7 @@ describe('update scene on the fake Android host against the hot-update peer', ()
     expect(alertTexts()).toEqual([]);
     expect(scene()).toBe('update');
 
-    await post('hotupdate', 'control/channel', { mode: 'maintenance', gmIds: ['dev-7'] });
+    await post('hotupdate', 'control/channel', { mode: 'maintenance', gmIds: [DEVICE] });
     shipManifest();
     await startUpdateScene();
     await run(3000, () => hot.restarts > 0 || e.find('alertPanel')?.active === true);
@@ -115,7 +118,10 @@ describe('update scene on the fake Android host against the hot-update peer', ()
 
 describe('login scene against the login peer', () => {
   it('maintenance blocks both login buttons with the notice; once it ends, the guest logs in', async () => {
+    // a returning guest of this device, so the login leads to the hall (a new player goes into the room)
     e.storage.clear();
+    QX.userMgr.mac = DEVICE;
+    expect((await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: md5Hex(DEVICE) })).errcode).toBe(0);
     await post('login', 'control/maintenance', { on: true });
     QX.alert.closeAllAlert();
     if (scene() === 'login') sceneManager().loadScene('hall');
@@ -139,10 +145,8 @@ describe('login scene against the login peer', () => {
     await run(1000, () => scene() === 'login');
     await run(1000, () => e.find('btn_guest')?.getComponent(Button)?.interactable === true && !QX.loading.m_loadingCount);
     e.tap('btn_guest');
-    // a new account goes straight into the red-packet room
-    await run(5000, () => scene() === 'multigame');
-    expect(QX.userMgr.newuser).toBe(1);
+    await run(5000, () => scene() === 'hall');
     expect(e.storage.getItem('loginType')).toBe('guest');
-    expect(String(QX.userMgr.userId)).toBe(e.storage.getItem('guest_userid'));
+    expect(e.find('lbl_id')!.getComponent(Label)!.string).toBe(`ID:${e.storage.getItem('guest_userid')}`);
   });
 });
