@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { KitColor } from '../../src/Frameworks/kit/UiKit';
 import { LOGIN_TEXT } from '../../src/scenes/login/Login';
+import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
 import { DESIGN, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
@@ -249,6 +250,19 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(await engine((e) => e.labelText('lblTicket'))).toMatch(/元$/);
     await page.waitForTimeout(300);
     await shot('hall');
+  });
+
+  it('the hall\'s notice opens and closes; a button whose dialog is not in the client leaves the hall as it was', async () => {
+    await tap('btn_activity');
+    await page.waitForFunction((t) => (window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    await page.waitForTimeout(400);
+    await shot('hall-notice');
+    await tap('btn_back');
+    await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    await tap('btn_shezhi');
+    await page.waitForTimeout(300);
+    expect(await engine((e) => e.sceneName())).toBe('hall');
+    expect(await engine((e) => e.isShown('btn_red_packet'))).toBe(true);
   });
 
   it('the red-packet entry of the hall opens the room again; targets fly and firing changes the gold', async () => {
