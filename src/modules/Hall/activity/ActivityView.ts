@@ -9,8 +9,7 @@ export const ACTIVITY_TITLE = '健康游戏公告';
 export const ACTIVITY_TEXT =
   '游戏中的金币等均为游戏道具，不具有任何现实货币价值。<br/>' +
   '官方不提供任何形式的虚拟道具回购、兑换或转让服务。<br/>' +
-  '请勿私下交易游戏道具，私下交易将导致账号被封禁。<br/>' +
-  '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。';
+  '请勿私下交易游戏道具，私下交易将导致账号被封禁。';
 
 /** The healthy-gaming notice: a fixed text and its back button. */
 export class ActivityView extends DialogBase {
@@ -31,7 +30,7 @@ export function buildActivityWindow(entry: DialogEntry): Node {
   root.addChild(box);
   const text = richTextNode('lbl_content', ACTIVITY_TEXT, 28, 560);
   text.color = { ...KitColor.text };
-  text.setPosition(0, -20);
+  text.setPosition(0, -30);
   box.addChild(text);
   const view = root.addComponent(ActivityView).useSettings(entry.settings);
   box.getChildByName('btn_back')?.on('click', () => view.onBack());
