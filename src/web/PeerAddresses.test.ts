@@ -1,37 +1,39 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Config } from '../Frameworks/Config';
-import { loadPeerAddresses, useLocalPeers, type PeerAddressBook } from './PeerAddresses';
-
-const saved = { ...Config.URL_CONFIG.test };
-afterEach(() => {
-  Object.assign(Config.URL_CONFIG.test, saved);
-  Config.URL_HOST = 'test';
-  Config.setServerIP();
-});
+import { describe, expect, it } from 'vitest';
+import { type TestSetConfig, loadPeerAddresses, pointTestSetAt } from './PeerAddresses';
 
 const at = (port: number, ws = false) => ({ host: '127.0.0.1', port, url: ws ? `ws://127.0.0.1:${port}` : `http://127.0.0.1:${port}/` });
-const BOOK: PeerAddressBook = { login: at(41001), pay: at(41006), gate: at(41999, true), hotupdate: at(41007) };
 
-describe('the page and the peers that served it', () => {
-  it('points the test set, and the addresses in use, at the served peers', async () => {
-    const book = await loadPeerAddresses(async () => BOOK);
-    expect(useLocalPeers(book, Config)).toBe(true);
-    expect(Config.LOGIN_BASE).toBe('http://127.0.0.1:41001/');
-    expect(Config.PAY_BASE).toBe('http://127.0.0.1:41006/');
-    expect([Config.GATE_SERVER, Config.GATE_PORT]).toEqual(['ws://127.0.0.1', '41999']);
-    expect(Config.UPDATE_BASE).toBe('http://127.0.0.1:41007/hotupdate/');
-    expect(Config.quickPayPage()).toBe('http://127.0.0.1:41006/kjpay');
+function config(host: string): TestSetConfig & { applied: number } {
+  const c = {
+    URL_HOST: host,
+    URL_CONFIG: { test: { LOGIN_BASE: 'l', PAY_BASE: 'p', QUICK_PAY_PAGE: 'q', GATE_SERVER: 'g', GATE_PORT: '1', UPDATE_BASE: 'u' } },
+    applied: 0,
+    setServerIP() {
+      c.applied++;
+    },
+  };
+  return c;
+}
+
+describe('the serving peers', () => {
+  it('take the place of the test set\'s defaults, and the set is applied again', async () => {
+    const book = (await loadPeerAddresses(async () => ({ login: at(4001), pay: at(4002), gate: at(4003, true), hotupdate: at(4004), junk: 5 })))!;
+    const c = config('test');
+    pointTestSetAt(book, c);
+    expect(c.URL_CONFIG.test).toEqual({
+      LOGIN_BASE: 'http://127.0.0.1:4001/',
+      PAY_BASE: 'http://127.0.0.1:4002/',
+      QUICK_PAY_PAGE: 'http://127.0.0.1:4002/kjpay',
+      GATE_SERVER: 'ws://127.0.0.1',
+      GATE_PORT: '4003',
+      UPDATE_BASE: 'http://127.0.0.1:4004/hotupdate/',
+    });
+    expect(c.applied).toBe(1);
   });
 
-  it.each([
-    ['another server set', 'formal', BOOK],
-    ['no peers', 'test', null],
-    ['a book without the login server', 'test', { pay: BOOK.pay, gate: BOOK.gate, hotupdate: BOOK.hotupdate }],
-  ] as const)('%s changes nothing', (_why, host, book) => {
-    Config.URL_HOST = host;
-    Config.setServerIP();
-    const before = { ...Config.URL_CONFIG.test, login: Config.LOGIN_BASE };
-    expect(useLocalPeers(book as PeerAddressBook | null, Config)).toBe(false);
-    expect({ ...Config.URL_CONFIG.test, login: Config.LOGIN_BASE }).toEqual(before);
+  it('leave any other server set alone', () => {
+    const c = config('formal');
+    pointTestSetAt({ login: at(4001) }, c);
+    expect([c.URL_CONFIG.test.LOGIN_BASE, c.applied]).toEqual(['l', 0]);
   });
 });

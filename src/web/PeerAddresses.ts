@@ -34,29 +34,29 @@ export async function loadPeerAddresses(fetchJson: () => Promise<unknown>): Prom
 }
 
 /**
- * Points the server set "test" at the peers that served the page, which may listen on other
- * ports than the set's defaults. Other server sets are left alone.
+ * Points the "test" server set at the peers that served the page, which may listen on other
+ * ports than the set's defaults (a test run picks free ones). Other server sets are left alone.
  */
-export function useLocalPeers(peers: PeerAddressBook | null, config: ServerConfigLike): boolean {
-  if (!peers || config.URL_HOST !== 'test') return false;
+export function pointTestSetAt(peers: PeerAddressBook, config: TestSetConfig): void {
+  if (config.URL_HOST !== 'test') return;
   const { login, pay, gate, hotupdate } = peers;
-  if (!login || !pay || !gate || !hotupdate) return false;
   const set = config.URL_CONFIG.test;
-  set.LOGIN_BASE = login.url;
-  set.PAY_BASE = pay.url;
-  set.GATE_SERVER = `ws://${gate.host}`;
-  set.GATE_PORT = String(gate.port);
-  set.UPDATE_BASE = `${hotupdate.url}hotupdate/`;
-  set.QUICK_PAY_PAGE = `${pay.url}kjpay`;
+  if (login) set.LOGIN_BASE = login.url;
+  if (pay) {
+    set.PAY_BASE = pay.url;
+    set.QUICK_PAY_PAGE = pay.url + 'kjpay';
+  }
+  if (gate) {
+    set.GATE_SERVER = `ws://${gate.host}`;
+    set.GATE_PORT = String(gate.port);
+  }
+  if (hotupdate) set.UPDATE_BASE = hotupdate.url + 'hotupdate/';
   config.setServerIP();
-  return true;
 }
 
-/** What of the build's server sets the page changes. */
-export interface ServerConfigLike {
+/** What `pointTestSetAt` changes of the build's server set. */
+export interface TestSetConfig {
   URL_HOST: string;
-  URL_CONFIG: {
-    test: { LOGIN_BASE: string; PAY_BASE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string; QUICK_PAY_PAGE: string };
-  };
+  URL_CONFIG: { test: { LOGIN_BASE: string; PAY_BASE: string; QUICK_PAY_PAGE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string } };
   setServerIP(): void;
 }

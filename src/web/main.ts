@@ -1,13 +1,13 @@
 /**
  * The browser entry: picks the browser platform, makes the director on a real clock, draws
  * each frame on the canvas, feeds pointer events in as touches, lays page fields over edit
- * boxes and web views, points the test server set at the local peers, starts the client framework,
- * and runs the client's first scene and the frame loop.
+ * boxes and web views, points the test server set at the serving peers, starts the client
+ * framework, and runs the client's first scene and the frame loop.
  */
 import { Clock } from '../engine/Clock';
 import { Director, setDirector } from '../engine/Director';
-import { CollisionManager } from '../engine/collision/CollisionManager';
 import { Random } from '../engine/Random';
+import { CollisionManager } from '../engine/collision/CollisionManager';
 import { audioEngine } from '../engine/audio/AudioEngine';
 import { app } from '../engine/scene/App';
 import { EditBox } from '../engine/ui/EditBox';
@@ -21,14 +21,15 @@ import { EditBoxOverlay } from './EditBoxOverlay';
 import { WebViewOverlay } from './WebViewOverlay';
 import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
-import { loadPeerAddresses, useLocalPeers } from './PeerAddresses';
+import { loadPeerAddresses } from './PeerAddresses';
 import { initFramework } from '../boot/initFramework';
-import { Config } from '../Frameworks/Config';
 import { sceneManager } from '../engine/scene/SceneManager';
 import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
 import { installResources } from '../resources/index';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
 import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
+import { pointTestSetAt } from './PeerAddresses';
+import { Config } from '../Frameworks/Config';
 
 declare global {
   interface Window {
@@ -62,9 +63,9 @@ async function boot(): Promise<void> {
 
   setPlatform(createBrowserPlatform());
   const director = new Director(new Clock(Date.now()), new Random(Date.now() >>> 0));
-  setDirector(director);
-  // the rooms' hits: colliders join the manager as they are enabled, so it comes first
+  // the game scene switches it on; bullets and targets meet through it
   director.collision = new CollisionManager();
+  setDirector(director);
 
   const audio = new WebAudioOutput(makeAudioContext());
   audioEngine().setOutput(audio);
@@ -102,8 +103,10 @@ async function boot(): Promise<void> {
 
   window.__engine = hook;
   const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
-  if (peers) console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
-  useLocalPeers(peers, Config);
+  if (peers) {
+    console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
+    pointTestSetAt(peers, Config);
+  }
 
   // assets and the client's managers are in place before any scene launches, so they hear the first one
   installResources();

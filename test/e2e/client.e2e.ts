@@ -63,7 +63,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
-      async prepare(p, peers) {
+      async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framereceived', ({ payload }) => {
             const frame = parseFrame(payload);
@@ -91,14 +91,13 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
           };
           requestAnimationFrame(look);
         });
-        // every valid hit is a kill, so a short burst shows one
-        for (const name of ['game1', 'game2'] as const) {
-          await fetch(`http://127.0.0.1:${peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: JSON.stringify({ on: true }) });
-        }
       },
     });
     page = w.page;
-    await page.waitForFunction(() => (window as EngineWindow).__engine?.isShown('btn_guest') === true, undefined, { timeout: 20000 });
+    // every valid hit is a kill, so a short burst shows one
+    for (const name of ['game1', 'game2'] as const) {
+      await fetch(`http://127.0.0.1:${w.peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: JSON.stringify({ on: true }) });
+    }
   });
 
   afterAll(async () => {

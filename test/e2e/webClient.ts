@@ -19,11 +19,11 @@ export interface Vec2 {
 /** The web build served by the peers on free ports, open in a headless Chromium. */
 export interface WebClient {
   peers: RunningPeers;
+  /** The built client's folder. */
+  outDir: string;
   page: Page;
   /** Uncaught page errors and console errors, in order. */
   pageErrors: string[];
-  /** The built client the peers serve. */
-  outDir: string;
   /** The renderer's background colour. */
   background: readonly number[];
   /** Page pixel of a design-space point, by the letter-boxed fit of the canvas box. */
@@ -42,10 +42,11 @@ export function unexpectedErrors(errors: readonly string[]): string[] {
 }
 
 export interface WebClientOptions {
-  /** Runs on the new page before it navigates: routes, init scripts, listeners. */
-  prepare?(page: Page, peers: RunningPeers): Promise<void>;
+  /** Runs on the page before it is opened (routes, init scripts). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
+/** Opens the page and waits for the login screen, the client's first screen with buttons. */
 export async function startWebClient(executablePath: string, opts: WebClientOptions = {}): Promise<WebClient> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
   const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
@@ -66,14 +67,18 @@ export async function startWebClient(executablePath: string, opts: WebClientOpti
   page.on('console', (m) => {
     if (m.type() === 'error') pageErrors.push(m.text());
   });
-  await opts.prepare?.(page, peers);
+  await opts.prepare?.(page);
   await page.goto(peers.clientUrl!);
-  await page.waitForFunction(() => ((window as Window & { __engine?: { frames(): number } }).__engine?.frames() ?? 0) > 3);
+  await page.waitForFunction(
+    () => (window as Window & { __engine?: { isShown(name: string): boolean } }).__engine?.isShown('btn_guest') === true,
+    undefined,
+    { timeout: 20000 },
+  );
   return {
     peers,
+    outDir,
     page,
     pageErrors,
-    outDir,
     background: [0x1d, 0x2a, 0x44],
     async toPage(p) {
       const box = await page.evaluate(() => {

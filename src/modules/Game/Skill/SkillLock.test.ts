@@ -110,6 +110,31 @@ describe('the lock card', () => {
     expect(QX.PoolManager.getUsedPerfab('pool_skill_area')).toEqual([]);
   });
 
+  it('a finger kept down on empty space catches a target that flies under it; an area that catches nothing ends after 20 s', async () => {
+    await lockCard();
+    await still(2026, 81, 200, 300);
+    const late = await still(2001, 82, 200, -300);
+    publish(GameConstant.MSG_GAME_SKILL_BEGIN, { id: 6 });
+    expect(lock()).toBe(81);
+    const input = suite.e.director.input;
+    input.dispatchTouchStart(1, 360 - 250, 640 - 100);
+    await suite.e.advance(2000, 50);
+    expect(lock()).toBe(81);
+    expect(QX.PoolManager.getUsedPerfab('pool_skill_area')).toHaveLength(1);
+    vi.spyOn(late.lineFishComp!, 'getMapInfo').mockReturnValue({ pos: { x: -250, y: -100 }, rot: 0 });
+    await suite.e.advance(100, 20);
+    expect(lock()).toBe(82);
+    expect(QX.PoolManager.getUsedPerfab('pool_skill_area')).toEqual([]);
+    input.dispatchTouchEnd(1, 360 - 250, 640 - 100);
+    // a touch that catches nothing: the area goes at the end of its 20 s
+    input.dispatchTouchStart(2, 60, 60);
+    await suite.e.advance(19000, 100);
+    expect(QX.PoolManager.getUsedPerfab('pool_skill_area')).toHaveLength(1);
+    await suite.e.advance(1500, 100);
+    expect(QX.PoolManager.getUsedPerfab('pool_skill_area')).toEqual([]);
+    expect(lock()).toBe(82);
+  });
+
   it('without a locked target no shot goes out; the end turns auto sight off and frees the lock', async () => {
     const r = await lockCard();
     publish(GameConstant.MSG_GAME_SKILL_BEGIN, { id: 6 });

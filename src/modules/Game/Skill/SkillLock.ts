@@ -45,7 +45,6 @@ export class SkillLock extends Component {
     on(E.MSG_GAME_SKILL_END, (m: unknown) => {
       if (readNumber(m, 'id', 0, true) === this.skill_id) this.onEnd();
     });
-    on(E.MSG_GAME_SKILL_COOL_DOWN, () => {});
     on(E.MSG_GAME_TOUCH_BEGIN, (m: unknown) => this.onTouchBegin(m));
     on(E.MSG_GAME_TOUCH_ENDED, () => this.onTouchEnded());
     for (const event of DEATH_EVENTS) on(event, (m: unknown) => this.onDeath(m));

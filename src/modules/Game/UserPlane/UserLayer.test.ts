@@ -30,6 +30,14 @@ describe('the firing rule', () => {
     expect(QX.fishMgr.getBulletInfoAmount()).toBe(queued - fired);
   });
 
+  it('before the own seat has a plane a tick takes no ids and asks for none', async () => {
+    const r = await seatRoom(suite, [[1, OTHER_USER]]);
+    r.ids(3);
+    r.fire();
+    await frame();
+    expect([r.bullets().length, QX.fishMgr.getBulletInfoAmount(), r.sent('applybullet').length]).toEqual([0, 3, 0]);
+  });
+
   it('caps own bullets in flight at 30, lock bullets included', async () => {
     const r = await seatRoom(suite);
     const room = QX.fishGameMgr;

@@ -239,6 +239,8 @@ export class UserLayer extends Component {
     const mult = numberOf(row.mult);
     if (!(numberOf(QX.gameMsg.getData('Gold')) >= mult * shots)) return;
     const model = QX.fishMgr;
+    // no ids are taken for a plane that is not seated yet
+    if (!this.myPlane()) return;
     if (model.getBulletInfoAmount() <= REFILL_AT) QX.fishMsg.onReqBullet(mult, shots);
     const entries: (BulletInfo | undefined)[] = [];
     for (let i = 0; i < shots; i++) entries.push(model.getBulletInfo());
