@@ -192,16 +192,30 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThan(1);
   }
 
-  /** Holds a finger on the field above the plane, so the plane fires until it is lifted; `during` runs 0.5 s in. */
-  async function holdFire(ms: number, during?: () => Promise<void>): Promise<void> {
-    const p = await toPage({ x: DESIGN.width / 2, y: DESIGN.height * 0.7 });
-    await page.mouse.move(p.x, p.y);
+  /**
+   * Holds a finger on the field, so the plane fires until it is lifted; the finger follows the
+   * first target across, since the plane goes where the finger goes. Lifts once `done` holds (or
+   * after `maxMs`); `during` runs once, 0.5 s in.
+   */
+  async function holdFire(done: () => boolean, maxMs: number, during?: () => Promise<void>): Promise<void> {
+    const aim = async () => {
+      const target = await engine((e) => e.nodeCenter('Fish'));
+      const x = target && target.x > 40 && target.x < DESIGN.width - 40 ? target.x : DESIGN.width / 2;
+      return toPage({ x, y: DESIGN.height * 0.3 });
+    };
+    const start = await aim();
+    await page.mouse.move(start.x, start.y);
     await page.mouse.down();
-    await page.waitForTimeout(500);
-    await during?.();
-    await page.waitForTimeout(ms - 500);
+    for (let t = 0; t < maxMs && !done(); t += 200) {
+      if (t === 400) await during?.();
+      const p = await aim();
+      await page.mouse.move(p.x, p.y, { steps: 3 });
+      await page.waitForTimeout(200);
+    }
     await page.mouse.up();
   }
+
+  const myKills = (from = 0) => kills.slice(from).filter((k) => String(k.userid) === userId);
 
   it('the guest login needs the agreement; a new account goes straight into the red-packet room, where targets fly and firing kills', async () => {
     const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -223,9 +237,8 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     userId = (await storage('guest_userid')) ?? '';
     expect(userId).toMatch(/^3\d+$/);
     await targetsFly();
-    await holdFire(2500);
-    await page.waitForTimeout(300);
-    const mine = kills.filter((k) => String(k.userid) === userId);
+    await holdFire(() => myKills().length > 0, 15000);
+    const mine = myKills();
     expect(shots.length, 'bullet ids were issued').toBeGreaterThan(0);
     expect(hits.length, 'hits were reported').toBeGreaterThan(0);
     expect(mine.length, 'a target was killed').toBeGreaterThan(0);
@@ -270,9 +283,9 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await tap('btn_red_packet');
     await inScene('multigame');
     await targetsFly();
-    await holdFire(2500, () => shot('room'));
+    await holdFire(() => myKills(before).length > 0, 15000, () => shot('room'));
     expect(shots.length).toBeGreaterThan(issued);
-    const mine = kills.slice(before).filter((k) => String(k.userid) === userId);
+    const mine = myKills(before);
     expect(mine.length).toBeGreaterThan(0);
     expect(Number(mine.at(-1)!.gold) * 10).not.toBe(hallGold);
   });
