@@ -56,6 +56,8 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   /** What the game servers sent the page: kills, and the bullet ids issued to it. */
   const kills: Record<string, unknown>[] = [];
   const shots: Record<string, unknown>[] = [];
+  /** Shots and kills in arrival order: both carry the wallet's gold after them. */
+  const goldFrames: Record<string, unknown>[] = [];
   /** The hits the page reported. */
   const hits: Record<string, unknown>[] = [];
   let userId = '';
@@ -69,6 +71,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
             const frame = parseFrame(payload);
             if (frame?.resp === 'killenemy') kills.push(frame);
             if (frame?.resp === 'pushbullet' || frame?.resp === 'bullet') shots.push(frame);
+            if (frame?.resp === 'killenemy' || frame?.resp === 'pushbullet') goldFrames.push(frame);
           });
           ws.on('framesent', ({ payload }) => {
             const frame = parseFrame(payload);
@@ -280,6 +283,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   it('the red-packet entry of the hall opens the room again; targets fly and firing changes the gold', async () => {
     const before = kills.length;
     const issued = shots.length;
+    const framesBefore = goldFrames.length;
     await tap('btn_red_packet');
     await inScene('multigame');
     await targetsFly();
@@ -287,7 +291,13 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(shots.length).toBeGreaterThan(issued);
     const mine = myKills(before);
     expect(mine.length).toBeGreaterThan(0);
-    expect(Number(mine.at(-1)!.gold) * 10).not.toBe(hallGold);
+    // the shots take gold from what the hall showed; each kill adds its earnings to the gold before it
+    const stay = goldFrames.slice(framesBefore).filter((f) => String(f.userid) === userId);
+    expect(stay[0]!.resp).toBe('pushbullet');
+    expect(Number(stay[0]!.gold) * 10).toBeLessThan(hallGold);
+    stay.forEach((f, i) => {
+      if (f.resp === 'killenemy' && i > 0) expect(Number(f.gold)).toBe(Number(stay[i - 1]!.gold) + Number(f.earngold));
+    });
   });
 
   it('a reload from the room logs in again on its own and returns to the hall', async () => {
