@@ -5,7 +5,10 @@ import { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import { assetCache } from '../../../engine/assets/AssetCache';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
-import { LinePath, MSG_GAME_DRAW_FISH_LINE } from './LinePath';
+import { LinePath } from './LinePath';
+import { GAME_EVENTS } from './Model/GameConstant';
+
+const { MSG_GAME_DRAW_FISH_LINE } = GAME_EVENTS;
 
 let e: TestEngine;
 let view: LinePath;

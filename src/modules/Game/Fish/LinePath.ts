@@ -10,8 +10,9 @@ import { QX } from '../../../boot/QX';
 import { isRecord, readInt, readNumberList, readRecordList, readText } from '../../../Frameworks/Net/MsgRead';
 import { flightPaths } from './FlightPathTable';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './FlightPath';
+import { GAME_EVENTS } from './Model/GameConstant';
 
-export const MSG_GAME_DRAW_FISH_LINE = 'msg_game_draw_fish_line';
+const { MSG_GAME_DRAW_FISH_LINE } = GAME_EVENTS;
 const LABEL_POOL = 'pool_line_label';
 const FISHPATH_TABLE = 'config/fishpath';
 /** The viewer draws on the old 640 x 1136 field. */
