@@ -122,4 +122,23 @@ describe('hall peer on its own clock', () => {
     await until(() => lines.some((l) => l.includes('no route for "NoSuchRequest"')));
     c.close();
   });
+
+  it('answers an opening request only in the client\'s form: {req} alone, the wealth refresh with its money and gold', async () => {
+    const g = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: 'form-1', platform: 'app_web_test', data: null });
+    const c = await TestClient.open(peers.addresses.hall.url);
+    c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
+    await c.next('GameConfig');
+    const wrong = [
+      { req: 'BagInfo', UserID: g.userid },
+      { req: 'GetAllRichesData' },
+      { req: 'GetAllRichesData', Money: '0.00', Gold: '0' },
+      { req: 'GetAllRichesData', Gold: 0, Money: '0.00' },
+    ];
+    for (const f of wrong) c.send(signHall(f));
+    c.send(signHall({ req: 'GetAllRichesData', Money: '0.00', Gold: 0 }));
+    c.send(signHall({ req: 'BagInfo' }));
+    await c.next('BagInfo');
+    expect(c.frames.slice(3).map((f) => f.resp)).toEqual(['GetAllRichesData', 'BagInfo']);
+    c.close();
+  });
 });

@@ -50,6 +50,32 @@ const OPENING_REQS = [
   'getMonthCardInfo',
 ] as const;
 
+/**
+ * The members of each opening request besides `req`, in their order, with their types: the
+ * wealth refresh carries the client's money (a text) and gold; the others carry nothing.
+ */
+const OPENING_FIELDS: Readonly<Record<string, readonly [string, readonly ('string' | 'number')[]][]>> = {
+  // money is the text of the last refresh, or 0 before the first
+  GetAllRichesData: [
+    ['Money', ['string', 'number']],
+    ['Gold', ['number']],
+  ],
+};
+
+/** Why an opening request is not in the client's wire form, or null when it is. */
+export function openingFormFault(frame: Parsed): string | null {
+  const req = String(frame.req);
+  const fields = OPENING_FIELDS[req] ?? [];
+  const keys = Object.keys(frame);
+  const expected = ['req', ...fields.map(([k]) => k)];
+  if (keys.join(',') !== expected.join(',')) return `members ${keys.join(',')}`;
+  for (const [k, types] of fields) {
+    const v = frame[k];
+    if (!types.some((t) => typeof v === t) || (typeof v === 'number' && !Number.isFinite(v))) return `${k} is no ${types.join(' or ')}`;
+  }
+  return null;
+}
+
 /** What the hall does with one request, already checked against its `Sign`. */
 export type HallHandler = (conn: PeerConnection, frame: Parsed) => void;
 
@@ -168,9 +194,14 @@ export function setupHall(ctx: PeerContext): void {
   };
 
   /** A request of the opening batch, answered once its connection has logged in. */
-  const opening = (conn: PeerConnection, req: string): void => {
+  const opening = (conn: PeerConnection, req: string, frame: Parsed): void => {
     const userId = loggedIn.get(conn.id);
     if (userId === undefined) return;
+    const fault = openingFormFault(frame);
+    if (fault) {
+      host.info(`#${conn.id} ${req} refused: ${fault}`);
+      return;
+    }
     const answer = openingReply(req, userId, player(userId));
     if (answer) reply(conn, answer);
   };
@@ -188,7 +219,7 @@ export function setupHall(ctx: PeerContext): void {
       Heartbeat: (conn) => {
         if (loggedIn.has(conn.id)) reply(conn, { resp: 'Heartbeat', ServerTime: Math.floor(clock.now() / 1000) });
       },
-      ...Object.fromEntries(OPENING_REQS.map((req): [string, HallHandler] => [req, (conn) => opening(conn, req)])),
+      ...Object.fromEntries(OPENING_REQS.map((req): [string, HallHandler] => [req, (conn, frame) => opening(conn, req, frame)])),
     },
     // a Login that fails its Sign is refused; any other such frame is only dropped
     (conn, text) => {

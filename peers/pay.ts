@@ -43,6 +43,51 @@ interface Order {
 
 const refuse = (msg: string): PeerResponse => ({ json: { code: PAY_REFUSED, msg } });
 
+/**
+ * The members of an order in the order the client writes them, with their wire types;
+ * `payChannel` and `typeId` are left out of an order that has no pay method, and only the
+ * web build adds `testId`, after `sign`.
+ */
+const ORDER_MEMBERS: readonly [string, 'text' | 'int', boolean][] = [
+  ['appid', 'text', true],
+  ['userId', 'int', true],
+  ['clientOrderId', 'text', true],
+  ['payChannel', 'text', false],
+  ['propType', 'text', true],
+  ['productId', 'int', true],
+  ['quantity', 'int', true],
+  ['amount', 'text', true],
+  ['userIp', 'text', true],
+  ['phonemodule', 'text', true],
+  ['version', 'text', true],
+  ['expand', 'text', true],
+  ['typeId', 'int', false],
+];
+
+/** Why an order's members are not the client's wire form, or null when they are. */
+export function orderFormFault(p: Parsed): string | null {
+  const keys = Object.keys(p);
+  const expected = ORDER_MEMBERS.filter(([k, , required]) => required || k in p).map(([k]) => k);
+  const signed = keys.filter((k) => k !== 'testId');
+  if (signed.join(',') !== expected.join(',')) return `members ${signed.join(',')}`;
+  if (keys.includes('testId') && (keys[keys.length - 1] !== 'testId' || p.testId !== p.userId)) return 'testId';
+  for (const [k, type] of ORDER_MEMBERS) {
+    if (!(k in p)) continue;
+    const v = p[k];
+    if (type === 'text' ? typeof v !== 'string' : typeof v !== 'number' || !Number.isSafeInteger(v)) return `${k} is no ${type}`;
+  }
+  let expand: unknown;
+  try {
+    expand = JSON.parse(p.expand as string) as unknown;
+  } catch {
+    return 'expand is no JSON text';
+  }
+  if (typeof expand !== 'object' || expand === null || Array.isArray(expand)) return 'expand is no record';
+  const payType = (expand as Record<string, unknown>).payType;
+  if (payType !== undefined && typeof payType !== 'string') return 'expand.payType';
+  return null;
+}
+
 const page = (title: string, body: string): PeerResponse => ({
   contentType: 'text/html; charset=utf-8',
   body: `<!doctype html><meta charset="utf-8"><title>${title}</title><body>${body}</body>`,
@@ -67,6 +112,11 @@ export function setupPay(ctx: PeerContext): void {
   });
 
   signedPost(host, '/mOrder/gdUnifiedOrder', (p) => {
+    const fault = orderFormFault(p);
+    if (fault) {
+      host.info(`order refused: ${fault}`);
+      return refuse('参数错误');
+    }
     const userId = Number(p.userId);
     const product = productById(p.productId);
     const clientOrderId = typeof p.clientOrderId === 'string' ? p.clientOrderId : '';

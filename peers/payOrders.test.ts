@@ -70,6 +70,25 @@ describe('pay peer: orders and delivery', () => {
     expect((await post(clientBody(order(310007, over)))).code).toBe(PAY_REFUSED);
   });
 
+  it.each<[string, (o: Record<string, unknown>) => Record<string, unknown>]>([
+    ['a product id sent as a text', (o) => ({ ...o, productId: '1004' })],
+    ['a user id sent as a text', (o) => ({ ...o, userId: String(o.userId), clientOrderId: o.clientOrderId })],
+    ['a quantity sent as a text', (o) => ({ ...o, quantity: '1' })],
+    ['members out of their order', ({ appid, ...rest }) => ({ ...rest, appid })],
+    ['a missing version', ({ version: _v, ...rest }) => rest],
+    ['a member the client does not send', (o) => ({ ...o, discount: '1' })],
+    ['an expand that is no JSON text', (o) => ({ ...o, expand: 'wechat_h5' })],
+    ['a type id sent as a text', (o) => ({ ...o, typeId: '1' })],
+  ])('refuses an order with %s, signed or not', async (_why, change) => {
+    expect((await post(clientBody(change(order(310007))))).code).toBe(PAY_REFUSED);
+  });
+
+  it('takes an order without a pay method, and refuses a testId of another user', async () => {
+    const { payChannel: _c, typeId: _t, ...plain } = order(310007, { expand: '{}', clientOrderId: `310007_x${++clientSeq}` });
+    expect((await post(clientBody(plain))).code).toBe(PAY_OK);
+    expect((await post(clientBody(order(310007), { testId: 1 }))).code).toBe(PAY_REFUSED);
+  });
+
   it('refuses a client order id it has seen, and a body changed after signing', async () => {
     const o = order(310007);
     expect((await post(clientBody(o))).code).toBe(PAY_OK);
@@ -112,7 +131,7 @@ describe('pay peer: orders and delivery', () => {
     hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
     await hall.next('GameConfig');
     const batch = ['GetLuckyDrawData', 'GetAllRichesData', 'GetPresentGrowData', 'UpdateCatInfo', 'UpdateTaskData', 'GetPacketData', 'BagInfo', 'getWeekCardInfo', 'getMonthCardInfo'];
-    for (const req of batch) hall.send(signHall({ req }));
+    for (const req of batch) hall.send(signHall(req === 'GetAllRichesData' ? { req, Money: '0.00', Gold: 0 } : { req }));
     await hall.next('GetWeekMonthCardInfo', 2);
     const answers = hall.frames.slice(3).map((f) => f.resp);
     expect(answers).toEqual([...batch.slice(0, 7), 'GetWeekMonthCardInfo', 'GetWeekMonthCardInfo']);

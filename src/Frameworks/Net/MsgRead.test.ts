@@ -17,6 +17,8 @@ describe('message field readers', () => {
     ['loose number refuses a hex text', () => readNumber({ h: '0x1' }, 'h', -1, true), -1],
     ['loose number takes a decimal with exponent', () => readNumber({ h: ' 1.5e2 ' }, 'h', -1, true), 150],
     ['amount refuses a negative', () => readAmount(rec, 'neg', 0), 0],
+    ['amount refuses one too big to count exactly', () => readAmount(rec, 'big', -1), -1],
+    ['amount takes the largest exact integer', () => readAmount({ a: 2 ** 53 - 1 }, 'a', -1), 2 ** 53 - 1],
     ['int refuses a fraction', () => readInt(rec, 'n', -1), -1],
     ['int refuses an unsafe integer', () => readInt(rec, 'big', -1), -1],
     ['bool takes 1', () => readBool(rec, 'one'), true],
@@ -36,6 +38,9 @@ describe('message field readers', () => {
     expect(sameId('7', 8)).toBe(false);
     expect(sameId(null, null)).toBe(false);
     expect(idKey({})).toBeNull();
+    // a text of a megabyte is no id, compared or kept
+    const long = '7'.repeat(1_000_000);
+    expect([idKey(long), sameId(long, long), readId({ id: long }, 'id'), idKey('x'.repeat(64))]).toEqual([null, false, null, 'x'.repeat(64)]);
   });
 
   it('never throws on hostile values', () => {

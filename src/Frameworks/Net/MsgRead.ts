@@ -33,10 +33,17 @@ export function readNumber(rec: unknown, key: string, fallback = 0, loose = fals
   return toNumber(rec[key], fallback, loose);
 }
 
-/** A finite number that is not negative (amounts of gold, money, counts). */
+/** Amounts above this cannot be counted exactly, and scaled for display they overflow. */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
+
+/** A finite number from 0 to `MAX_AMOUNT` (amounts of gold, money, counts, prices). */
 export function readAmount(rec: unknown, key: string, fallback = 0, loose = false): number {
   const n = readNumber(rec, key, Number.NaN, loose);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
+  return isAmount(n) ? n : fallback;
+}
+
+export function isAmount(n: number): boolean {
+  return Number.isFinite(n) && n >= 0 && n <= MAX_AMOUNT;
 }
 
 /** A safe integer. */
@@ -92,9 +99,16 @@ export function readNumberList(rec: unknown, key: string): number[] {
  */
 export function readId(rec: unknown, key: string): string | number | null {
   if (!isRecord(rec)) return null;
-  const v = rec[key];
+  return idOf(rec[key]);
+}
+
+/** Ids longer than this are no ids of ours. */
+export const MAX_ID_CHARS = 64;
+
+/** The value itself when it is an id (a safe integer or a short non-empty text), else null. */
+export function idOf(v: unknown): string | number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && v !== '' && v.length <= 64) return v;
+  if (typeof v === 'string' && v !== '' && v.length <= MAX_ID_CHARS) return v;
   return null;
 }
 
@@ -106,9 +120,8 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The text form of an id for map keys, or null for a value that is no id. */
 export function idKey(v: unknown): string | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
-  if (typeof v === 'string' && v !== '') return v;
-  return null;
+  const id = idOf(v);
+  return id === null ? null : String(id);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -3,7 +3,7 @@ import { getPlatform } from '../../../platform/Platform';
 import type { NativeArg } from '../../../platform/NativeHost';
 import { Config } from '../../Config';
 import { HTTP, type HttpParams, type HttpReply } from '../../Net/HTTP';
-import { type MsgRecord, isRecord, parseJsonText, readId, readInt, readRecord, readText, readTextLoose } from '../../Net/MsgRead';
+import { MAX_ID_CHARS, type MsgRecord, isRecord, parseJsonText, readId, readInt, readRecord, readText, readTextLoose } from '../../Net/MsgRead';
 import { QX } from '../../QXCore';
 import { PAY_RESULT_HANDLER } from '../../sdk/ALiPay';
 import { NativeInfo } from '../../sdk/NativeInfo';
@@ -31,6 +31,7 @@ export const PAY_RESULT_HINTS: Readonly<Record<number, string>> = {
 };
 
 const ORDER_PATH = 'mOrder/gdUnifiedOrder';
+const MAX_HINT_CHARS = 100;
 const PAY_POLL_PATH = 'mOrder/GetPayPoll';
 const HANDOVER_MS = 1000;
 const RESULT_DELAY_MS = 500;
@@ -113,7 +114,7 @@ export class PayMgr extends Manager {
       clientOrderId: [user, payType, unique].filter((p) => p !== '').join('_'),
       payChannel,
       propType: 'gold_' + (QX.sceneMgr?.getCurrSceneName() === ROOM_SCENE ? '1' : '0'),
-      productId,
+      productId: wireProductId(productId),
       quantity: 1,
       amount: twoDecimals(price),
       userIp: QX.userMgr.phoneIp,
@@ -139,7 +140,9 @@ export class PayMgr extends Manager {
     }
     const order = this.buildOrder(product);
     if (!order) {
+      // no order to place: it fails like a refused one, the spinner of the pay step included
       QX.hintBox.show(ORDER_FAILED_TEXT);
+      QX.loading.hide();
       return;
     }
     this.isPay = true;
@@ -154,13 +157,16 @@ export class PayMgr extends Manager {
   private onOrderReply(product: ProductInfo, reply: HttpReply | null): void {
     const data = reply ? readRecord(reply, 'data') : null;
     if (!reply || readInt(reply, 'code', 0, true) !== 1 || !data) {
-      QX.hintBox.show((reply && readText(reply, 'msg')) || ORDER_FAILED_TEXT);
+      const msg = reply ? readText(reply, 'msg') : '';
+      // a hint is one short line: a text longer than that is no message for the player
+      QX.hintBox.show(msg && msg.length <= MAX_HINT_CHARS ? msg : ORDER_FAILED_TEXT);
       this.isPay = false;
       QX.loading.hide();
       return;
     }
     this.webOrderInfo = data;
-    this._syOrderID = readTextLoose(data, 'sy_orderid');
+    const orderId = readId(data, 'sy_orderid');
+    this._syOrderID = orderId === null ? '' : String(orderId);
     QX.SDKMgr.getSDK('talkingdata')?.onChargeRequest(payProductOf(product), this._syOrderID);
     this.handovers.orderAccepted?.(product);
     this.pay();
@@ -208,7 +214,16 @@ export class PayMgr extends Manager {
   private openQuickPay(kj: MsgRecord | null): void {
     const url = kj ? readText(kj, 'pay_url') : '';
     if (!url) return;
-    const opened = getPlatform().browser.openURL(Config.quickPayPage() + '?act=' + encodeURIComponent(url));
+    let query: string;
+    try {
+      query = encodeURIComponent(url);
+    } catch {
+      // a text with a lone surrogate has no encoding: no page to open
+      logMgr.log('quick-pay link is no text that can be sent');
+      QX.hintBox.show(NO_BROWSER_TEXT);
+      return;
+    }
+    const opened = getPlatform().browser.openURL(Config.quickPayPage() + '?act=' + query);
     if (!opened) QX.hintBox.show(NO_BROWSER_TEXT);
   }
 
@@ -246,7 +261,8 @@ export class PayMgr extends Manager {
         QX.loading.hide();
         return;
       }
-      this.PAY_TYPE.push(...list);
+      // a second request under way must not append its list to the first one's
+      this.PAY_TYPE = list;
       callback();
     });
   }
@@ -257,6 +273,9 @@ function readTypeId(product: ProductInfo): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** More pay methods than this are no list a dialog can show; the rest are dropped. */
+export const MAX_PAY_TYPES = 16;
+
 /** The `data` text of the pay-method list; entries without a pay type key are dropped. */
 export function parsePayTypes(data: unknown): PayTypeEntry[] | null {
   if (typeof data !== 'string') return null;
@@ -264,13 +283,22 @@ export function parsePayTypes(data: unknown): PayTypeEntry[] | null {
   if (!Array.isArray(list)) return null;
   const out: PayTypeEntry[] = [];
   for (const e of list) {
+    if (out.length >= MAX_PAY_TYPES) break;
     const key = readText(e, 'key');
-    if (!key || key.length > 32) continue;
+    const channel = readText(e, 'channel');
+    if (!key || key.length > 32 || channel.length > MAX_ID_CHARS) continue;
     const id = readId(e, 'typeId');
     const typeId = id === null ? Number.NaN : Number(id);
-    out.push({ channel: readText(e, 'channel'), key, typeId: Number.isSafeInteger(typeId) ? typeId : 0 });
+    out.push({ channel, key, typeId: Number.isSafeInteger(typeId) ? typeId : 0 });
   }
   return out;
+}
+
+/** The product id goes out as the integer it is, also when the table wrote it as a text. */
+function wireProductId(id: string | number): string | number {
+  if (typeof id === 'number') return id;
+  const n = Number(id);
+  return /^\d+$/.test(id) && Number.isSafeInteger(n) ? n : id;
 }
 
 export default PayMgr;

@@ -1,5 +1,5 @@
 import type { PayProduct } from '../../sdk/PayProduct';
-import { type MsgRecord, idKey, isRecord, parseJsonText, readId, readNumber, readText, readTextLoose } from '../../Net/MsgRead';
+import { type MsgRecord, idKey, isRecord, parseJsonText, readAmount, readId, readNumber, readText, readTextLoose } from '../../Net/MsgRead';
 
 /**
  * One row of the product table, held as the server sent it; the pay step adds the chosen
@@ -21,6 +21,9 @@ export function expandOf(p: ProductInfo): string {
   return readText(p, 'expand');
 }
 
+/** A product's bonus items beyond this many are no list a reward row can show. */
+export const MAX_REMARK_ITEMS = 10;
+
 /** The bonus items of `remark` ({`ID`, `Num`}, an `ID` of 0 or less is no item); a bad text gives none. */
 export function remarkItems(p: ProductInfo): { ID: number; Num: number }[] {
   const text = readText(p, 'remark');
@@ -29,10 +32,11 @@ export function remarkItems(p: ProductInfo): { ID: number; Num: number }[] {
   if (!Array.isArray(list)) return [];
   const out: { ID: number; Num: number }[] = [];
   for (const e of list) {
+    if (out.length >= MAX_REMARK_ITEMS) break;
     if (!isRecord(e)) continue;
     const id = readNumber(e, 'ID', 0, true);
-    const num = readNumber(e, 'Num', Number.NaN, true);
-    if (id > 0 && Number.isSafeInteger(id) && Number.isFinite(num) && num >= 0) out.push({ ID: id, Num: num });
+    const num = readAmount(e, 'Num', Number.NaN, true);
+    if (id > 0 && Number.isSafeInteger(id) && Number.isFinite(num)) out.push({ ID: id, Num: num });
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
-import { isRecord, recordsOf } from '../../Net/MsgRead';
+import { isAmount, isRecord } from '../../Net/MsgRead';
+import { readLoggedTable } from '../../Net/MsgTable';
 import { Manager, type MessageHandler } from '../Manager';
 import { type ProductInfo, expandOf, priceOf, productIdOf, sameProduct } from './ProductInfo';
 
@@ -70,12 +71,16 @@ export class ShopMgr extends Manager {
   }
 
   private onGameConfig(msg: NetMessage): void {
-    if (!Array.isArray(msg.PayProductCfg)) return;
+    // rows without an id or a price are dropped; the others are kept as they came
+    const table = readLoggedTable(msg, 'PayProductCfg', (row) => (isProduct(row) ? row : null));
+    if (!table) return;
     this.reset();
-    // rows that are no records are dropped; the others are kept as they came
-    this.productList = recordsOf(msg.PayProductCfg);
+    this.productList = table;
     for (const p of this.productList) this.place(p);
-    this.shopInfo.sort((a, b) => priceKey(a) - priceKey(b));
+    // each price read once, not at every comparison: the table may be long
+    const keyed = this.shopInfo.map((p, i) => ({ p, i, price: priceKey(p) }));
+    keyed.sort((a, b) => a.price - b.price || a.i - b.i);
+    this.shopInfo = keyed.map((k) => k.p);
   }
 
   /** A product goes to every destination whose test it passes. */
@@ -98,6 +103,11 @@ export class ShopMgr extends Manager {
     if (key === 'ysgift') sinks.cardMete?.setDisGift(p);
     if (key === 'ysgiftcard') sinks.cardMete?.setCardGift(p);
   }
+}
+
+/** A row that can be bought: an id and a price in yuan. */
+function isProduct(p: ProductInfo): boolean {
+  return productIdOf(p) !== null && isAmount(priceOf(p));
 }
 
 /** Products without a usable price sort last, in table order (the sort is stable). */

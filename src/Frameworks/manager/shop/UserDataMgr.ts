@@ -1,6 +1,6 @@
 import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
-import { idKey, isRecord, readAmount, readInt } from '../../Net/MsgRead';
+import { idKey, idOf, readAmount, readInt } from '../../Net/MsgRead';
 import { FeatureMgr } from '../FeatureMgr';
 import type { MessageHandler } from '../Manager';
 import type { NetNotify } from '../NetNotify';
@@ -47,7 +47,7 @@ export class UserDataMgr extends FeatureMgr {
       if (Number.isFinite(price)) this.user.MyPrice = price;
     }
     if (Array.isArray(msg.GiftBag)) {
-      this.GiftBag = msg.GiftBag.filter((g): g is string | number => idKey(g) !== null && !isRecord(g));
+      this.GiftBag = msg.GiftBag.filter((g): g is string | number => idOf(g) !== null);
     }
     this.forward(id, msg);
   }

@@ -5,7 +5,8 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Manager, type MessageHandler } from '../../../Frameworks/manager/Manager';
 import type { ResMgr } from '../../../Frameworks/manager/ResMgr';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { type MsgRecord, recordsOf, readAmount, readInt, readText, readTextLoose } from '../../../Frameworks/Net/MsgRead';
+import { type MsgRecord, readId, recordsOf, readAmount, readInt, readText, readTextLoose } from '../../../Frameworks/Net/MsgRead';
+import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
 
 const { PROPTYPE, PROPID } = ConstsDef;
 
@@ -137,7 +138,11 @@ export class PropMgr extends Manager {
   }
 
   private onGameConfig(msg: NetMessage): void {
-    if (Array.isArray(msg.GoldExchange)) this.GoldExchange = recordsOf(msg.GoldExchange);
+    // a row without its card, its goods id or a gold price is no offer
+    const rows = readLoggedTable(msg, 'GoldExchange', (r) =>
+      readId(r, 'ItemID') !== null && readId(r, 'GoosID') !== null && readAmount(r, 'NeedGold', Number.NaN, true) >= 0 ? r : null,
+    );
+    if (rows) this.GoldExchange = rows;
   }
 
   private onBagInfo(msg: NetMessage): void {

@@ -19,6 +19,8 @@ export interface RewardDialogParams {
 }
 
 const ICON_SIDE = 90;
+/** Items beyond this many would stand outside the dialog; the rest are not drawn. */
+export const MAX_REWARD_ITEMS = 10;
 const ITEM_GAP = 150;
 const LIGHT_DEG_PER_S = 90;
 
@@ -33,6 +35,7 @@ function itemsOf(info: unknown): RewardItem[] {
   const list = Array.isArray(info) ? info : isRecord(info) ? [info] : [];
   const out: RewardItem[] = [];
   for (const e of list) {
+    if (out.length >= MAX_REWARD_ITEMS) break;
     const item = rewardItemOf(e);
     if (item) out.push(item);
   }

@@ -1,0 +1,366 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestEngine, type TestEngine } from './harness';
+import { installSession, type SessionFakes } from './sessionFakes';
+import { QX } from '../src/boot/QX';
+import { Mgr } from '../src/boot/Mgr';
+import { Config } from '../src/Frameworks/Config';
+import { idOf, isAmount, readAmount } from '../src/Frameworks/Net/MsgRead';
+import { MAX_PAY_TYPES } from '../src/Frameworks/manager/pay/PayMgr';
+import { priceOf, productIdOf } from '../src/Frameworks/manager/shop/ProductInfo';
+import { MAX_REWARD_ITEMS } from '../src/modules/Hall/prop/getRewardView';
+import { DialogID } from '../src/resources/dialogs';
+import { Label } from '../src/engine/ui/Label';
+import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';
+
+beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterAll(() => vi.restoreAllMocks());
+
+// Hostile hall pushes and pay-server replies: whatever arrives, nothing reaches the engine's
+// error sink, no bad value is kept, the spinner and the order end, and the next good message
+// is still handled. Each frame goes through the hall socket as text, the way the server sends it.
+
+/** Nested `depth` levels deep, as JSON text. */
+const deepText = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+const hugeList = (n: number, row: (i: number) => unknown): unknown[] => Array.from({ length: n }, (_, i) => row(i));
+
+/** Values of the wrong shape, as JSON texts (so Infinity and deep nesting arrive as a server writes them). */
+const POISONS: [string, string][] = [
+  ['an object', '{"a":1}'],
+  ['a list', '[1,2,3]'],
+  ['a text', '"abc"'],
+  ['a numeric text of NaN', '"NaN"'],
+  ['infinity', '1e999'],
+  ['-1', '-1'],
+  ['1e308', '1e308'],
+  ['null', 'null'],
+  ['a text of a megabyte', JSON.stringify('9'.repeat(1_000_000))],
+  ['nesting 10,000 deep', deepText(10_000)],
+  ['a list of 100,000 numbers', JSON.stringify(hugeList(100_000, (i) => i))],
+  ['a list of null rows', '[null,null,null]'],
+];
+
+/** The fields each observed hall message carries. */
+const FIELDS: Record<string, string[]> = {
+  GameConfig: ['PayProductCfg', 'GoldExchange'],
+  S2C_MY_PRICE: ['MyPrice', 'GiftBag', 'gold', 'itemID', 'redPacket'],
+  GameData: ['MyPrice', 'GiftBag'],
+  SetHeadFrame: ['Index', 'Result'],
+  BagInfo: ['CardLock', 'CardWild', 'CardScatter', 'CardYS'],
+  ActivityInfo: ['TomorrowGold', 'TomorrowMoney'],
+};
+
+const GOOD_PRODUCT = { productId: 1004, productName: '限时礼包', price: 12.5, count: 150000, expand: 'xianshilibao', remark: '[{"ID":12002,"Num":2}]', sysName: 'android' };
+
+/** Rows of a product table, each wrong in its own way. */
+const BAD_PRODUCT_ROWS: [string, unknown][] = [
+  ['null', null],
+  ['a number', 7],
+  ['an object id', { ...GOOD_PRODUCT, productId: { id: 1 } }],
+  ['an unsafe id', { ...GOOD_PRODUCT, productId: 1e308 }],
+  ['a negative price', { ...GOOD_PRODUCT, price: -1 }],
+  ['an infinite price', { ...GOOD_PRODUCT, price: '1e999' }],
+  ['a price of 1e308', { ...GOOD_PRODUCT, price: 1e308 }],
+  ['a list for a price', { ...GOOD_PRODUCT, price: [6] }],
+  ['a remark of 100,000 items', { ...GOOD_PRODUCT, productId: 1005, remark: JSON.stringify(hugeList(100_000, () => ({ ID: 12002, Num: 1 }))) }],
+  ['a remark of bad items', { ...GOOD_PRODUCT, productId: 1006, remark: '[{"ID":{},"Num":1},{"ID":12002,"Num":1e999},{"ID":12004,"Num":-1},null]' }],
+];
+
+let e: TestEngine;
+let s: SessionFakes;
+let socket: MemorySocket;
+
+/** Every stored value the hostile frames could reach that is not sound, by name. */
+function unsoundState(): string[] {
+  const bad: string[] = [];
+  const check = (ok: boolean, what: string) => void (ok || bad.push(what));
+  const user = QX.userMgr;
+  check(isAmount(user.MyPrice), `MyPrice ${user.MyPrice}`);
+  check(Number.isSafeInteger(user.HeadFrame) && user.HeadFrame >= 0, `HeadFrame ${user.HeadFrame}`);
+  check(Mgr.UserDataMgr.GiftBag.every((id) => idOf(id) !== null), 'GiftBag');
+  const shop = QX.shopMgr;
+  for (const [name, list] of Object.entries({ productList: shop.productList, shopInfo: shop.shopInfo, firstPay: shop.firstPay, limitGift: shop.limitGift, growFund: shop.growFund })) {
+    check(list.every((p) => idOf(productIdOf(p)) !== null && isAmount(priceOf(p))), name);
+  }
+  const prop = QX.propMgr;
+  check([prop.CardLock, prop.CardWild, prop.Cardscatter, prop.CardYS].every((n) => Number.isSafeInteger(n) && n >= 0), 'card counts');
+  check(prop.BagInfo.length === 0 || prop.BagInfo.length === 4, 'BagInfo');
+  check(prop.GoldExchange.every((r) => idOf(r.ItemID) !== null && idOf(r.GoosID) !== null && readAmount(r, 'NeedGold', -1, true) >= 0), 'GoldExchange');
+  check(isAmount(Mgr.MgrCenter.TomorrowGold) && isAmount(Mgr.MgrCenter.TomorrowMoney), 'Tomorrow rewards');
+  return bad;
+}
+
+function expectSoundState(): void {
+  expect(e.errors).toEqual([]);
+  expect(unsoundState()).toEqual([]);
+}
+
+/** Pushes one frame text and runs the frames it causes; returns the wall time it took. */
+async function push(text: string, ms = 50): Promise<number> {
+  const t0 = performance.now();
+  socket.push(text);
+  await e.advance(ms);
+  return performance.now() - t0;
+}
+
+/** A frame text with one member's value written as given. */
+const frameWith = (id: string, field: string, valueText: string): string => `{"resp":${JSON.stringify(id)},${JSON.stringify(field)}:${valueText}}`;
+
+beforeEach(async () => {
+  e = createTestEngine({ client: true });
+  s = installSession(e);
+  QX.userMgr.userId = 310007;
+  QX.net.setUrl('ws://hall.test', 1);
+  QX.net.connect();
+  socket = e.sockets.last()!;
+  socket.accept();
+  await e.advance(20);
+});
+
+afterEach(() => {
+  Config.CHANNELID = '1000';
+  e.dispose();
+});
+
+describe('hostile hall pushes to the hall managers', () => {
+  const cases: [string, string, string, string][] = [];
+  for (const [id, fields] of Object.entries(FIELDS)) {
+    for (const field of fields) for (const [what, text] of POISONS) cases.push([id, field, what, text]);
+  }
+
+  it('keep every stored value sound, whatever each field holds, and the next good frame is still handled', async () => {
+    for (const [id, field, what, text] of cases) {
+      // the delivery of an accepted order is awaited, so the reward path runs too
+      QX.hallMsg.expectDelivery({ ...GOOD_PRODUCT });
+      const ms = await push(frameWith(id, field, text));
+      try {
+        expectSoundState();
+        expect(ms).toBeLessThan(1000);
+      } catch (err) {
+        throw new Error(`${id}.${field} as ${what}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+      QX.DialogMgr.closeAllDialog();
+      await e.advance(20);
+    }
+    await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [GOOD_PRODUCT], GoldExchange: [{ ItemID: 12002, GoosID: 1, NeedGold: 500 }] }));
+    await push(JSON.stringify({ resp: 'BagInfo', CardLock: 3, CardWild: 2, CardScatter: 1, CardYS: 0 }));
+    await push(JSON.stringify({ resp: 'S2C_MY_PRICE', MyPrice: 30, GiftBag: [1004] }));
+    await push(JSON.stringify({ resp: 'ActivityInfo', TomorrowGold: 800, TomorrowMoney: 0.5 }));
+    expect(QX.shopMgr.getProductInfoOnId('1004')).toMatchObject({ price: 12.5 });
+    expect(QX.propMgr.GoldExchange).toHaveLength(1);
+    expect([QX.propMgr.CardLock, QX.propMgr.CardWild, QX.propMgr.Cardscatter]).toEqual([3, 2, 1]);
+    expect([QX.userMgr.MyPrice, Mgr.UserDataMgr.isIdBuy(1004)]).toEqual([30, true]);
+    expect([Mgr.MgrCenter.TomorrowGold, Mgr.MgrCenter.TomorrowMoney]).toEqual([800, 0.5]);
+    expect(e.errors).toEqual([]);
+  }, 60_000);
+
+  it.each(BAD_PRODUCT_ROWS)('a product table with a row of %s keeps the good rows only', async (_what, row) => {
+    await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [row, GOOD_PRODUCT] }));
+    expectSoundState();
+    const ids = QX.shopMgr.productList.map((p) => productIdOf(p));
+    expect(ids).toContain(1004);
+    expect(ids.length).toBeLessThanOrEqual(2);
+  });
+
+  it('a table whose every row is bad keeps the table there was; an empty one empties it', async () => {
+    await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [GOOD_PRODUCT] }));
+    await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: BAD_PRODUCT_ROWS.slice(0, 8).map(([, r]) => r) }));
+    expect(QX.shopMgr.limitGift.map((p) => p.productId)).toEqual([1004]);
+    await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [] }));
+    expect([QX.shopMgr.productList, QX.shopMgr.limitGift]).toEqual([[], []]);
+  });
+
+  it('a product table of 100,000 rows costs one bounded frame', async () => {
+    const rows = hugeList(100_000, (i) => ({ ...GOOD_PRODUCT, productId: 2000 + i, price: (i * 7919) % 1000, expand: 'shopgold' }));
+    const ms = await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: rows }));
+    expect(ms).toBeLessThan(2000);
+    expectSoundState();
+    const prices = QX.shopMgr.shopInfo.map(priceOf);
+    expect(prices.every((p, i) => i === 0 || prices[i - 1] <= p)).toBe(true);
+  });
+
+  it('the delivery of a product whose bonus list is huge shows a bounded row of finite amounts', async () => {
+    QX.sceneMgr.loadScene('hall');
+    await e.advance(100);
+    const huge = { ...GOOD_PRODUCT, remark: JSON.stringify(hugeList(100_000, () => ({ ID: 12002, Num: 1 }))) };
+    await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [huge] }));
+    QX.hallMsg.expectDelivery(huge);
+    await push(JSON.stringify({ resp: 'S2C_MY_PRICE', itemID: 1004, gold: 2 ** 53 - 1, redPacket: 1e308 }), 500);
+    const reward = QX.DialogMgr.getDialog(DialogID.dialog_getReward);
+    expect(reward).not.toBeNull();
+    const amounts = reward!.getComponentsInChildren(Label).map((l) => l.string).filter((t) => /\d/.test(t));
+    expect(amounts.length).toBeGreaterThan(0);
+    expect(amounts.length).toBeLessThanOrEqual(MAX_REWARD_ITEMS);
+    for (const t of amounts) expect(t).not.toMatch(/Infinity|NaN|e\+/);
+    expectSoundState();
+  });
+});
+
+describe('hostile pay-server replies', () => {
+  /** Reply bodies of the order, as texts. */
+  const ORDER_REPLIES: [string, string][] = [
+    ['no JSON', 'not json'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['a code as an object', '{"code":{"c":1},"data":{"sy_orderid":"SY1","kj":{"pay_url":"http://pay.test/a"}}}'],
+    ['a code of 1e308', '{"code":1e308,"data":{}}'],
+    ['a code of -1 and a message object', '{"code":-1,"msg":{"m":"x"}}'],
+    ['a message of a megabyte', `{"code":0,"msg":${JSON.stringify('错'.repeat(1_000_000))}}`],
+    ['success without data', '{"code":1}'],
+    ['data as a text', '{"code":1,"data":"SY1"}'],
+    ['data as a list', '{"code":1,"data":[1]}'],
+    ['an order id of an object', '{"code":1,"data":{"sy_orderid":{"x":1},"kj":{"pay_url":"http://pay.test/a"}}}'],
+    ['an order id of a megabyte', `{"code":1,"data":{"sy_orderid":${JSON.stringify('S'.repeat(1_000_000))}}}`],
+    ['an order id of 1e308', '{"code":1,"data":{"sy_orderid":1e308}}'],
+    ['a quick-pay link that is a list', '{"code":1,"data":{"sy_orderid":"SY2","kj":{"pay_url":["http://x"]}}}'],
+    ['a quick-pay link with a lone surrogate', '{"code":1,"data":{"sy_orderid":"SY3","kj":{"pay_url":"http://pay.test/\\ud800"}}}'],
+    ['kj as a text', '{"code":1,"data":{"sy_orderid":"SY4","kj":"http://x"}}'],
+    ['data nested 10,000 deep', `{"code":1,"data":{"sy_orderid":"SY5","kj":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}}`],
+    ['a list of 100,000 members', `{"code":1,"data":{"sy_orderid":"SY6","kj":{"pay_url":${JSON.stringify(hugeList(100_000, (i) => i))}}}}`],
+  ];
+
+  const product = () => ({ ...GOOD_PRODUCT, payType: 'wechat_h5', payChannel: 'wechatOrder', typeId: 1 });
+  let answer: (ex: MemoryHttpExchange) => void;
+
+  beforeEach(() => {
+    Config.CHANNELID = '1003';
+    e.http.route('POST', '/mOrder/gdUnifiedOrder', (ex) => answer(ex));
+  });
+
+  it('end the order, hide the spinner and keep a short order id; the next good reply opens the payment', async () => {
+    for (const [what, body] of ORDER_REPLIES) {
+      answer = (ex) => ex.respond(200, body);
+      const opened = e.browser.opened.length;
+      QX.loading.show('正在支付中');
+      QX.hallMsg.payMain(product());
+      await e.advance(1200);
+      try {
+        expect(e.errors).toEqual([]);
+        expect(QX.PayMgr.isPay).toBe(false);
+        expect(s.loading.visible).toBe(false);
+        expect(QX.PayMgr._syOrderID.length).toBeLessThanOrEqual(64);
+        expect(s.hint.texts.every((t) => t.length <= 100)).toBe(true);
+        // a link that is no usable text opens nothing
+        if (!/pay_url":"http:\/\/pay\.test\/a"/.test(body)) expect(e.browser.opened.length).toBe(opened);
+      } catch (err) {
+        throw new Error(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    answer = (ex) => ex.respondJson({ code: 1, data: { sy_orderid: 'SY99', kj: { pay_url: 'http://pay.test/ok' } } });
+    QX.hallMsg.payMain(product());
+    await e.advance(1200);
+    expect(QX.PayMgr._syOrderID).toBe('SY99');
+    expect(e.browser.opened.at(-1)).toContain(encodeURIComponent('http://pay.test/ok'));
+    expect(e.errors).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a price that is no number', { price: 'abc' }],
+    ['a negative price', { price: -6 }],
+    ['an id that is an object', { productId: { id: 1004 } }],
+  ])('a product with %s places no order, and the pay step ends as on a refusal', async (_what, over) => {
+    answer = (ex) => ex.respondJson({ code: 1, data: { sy_orderid: 'SY1' } });
+    QX.loading.show('正在支付中');
+    QX.hallMsg.payMain({ ...product(), ...over });
+    await e.advance(100);
+    expect(e.http.requestsTo('/mOrder/gdUnifiedOrder')).toEqual([]);
+    expect([s.loading.visible, QX.PayMgr.isPay, s.hint.texts]).toEqual([false, false, ['获取订单失败，请重新支付~']]);
+  });
+
+  it('a quick-pay link that cannot be encoded tells the player instead of throwing', async () => {
+    answer = (ex) => ex.respond(200, '{"code":1,"data":{"sy_orderid":"SY3","kj":{"pay_url":"http://pay.test/\\ud800"}}}');
+    QX.hallMsg.payMain(product());
+    await e.advance(1200);
+    expect(e.errors).toEqual([]);
+    expect(s.hint.texts).toContain('无法打开支付页面，请稍后重试~');
+  });
+
+  it('sends the product id as the integer it is, also when the table wrote it as a text', async () => {
+    answer = (ex) => ex.respondJson({ code: 0, msg: 'no' });
+    QX.hallMsg.payMain({ ...product(), productId: '1004' });
+    await e.advance(100);
+    const body = JSON.parse(e.http.requestsTo('/mOrder/gdUnifiedOrder')[0].body) as Record<string, unknown>;
+    expect(body.productId).toBe(1004);
+    expect(Object.keys(body)).toEqual([
+      'appid', 'userId', 'clientOrderId', 'payChannel', 'propType', 'productId', 'quantity', 'amount', 'userIp', 'phonemodule', 'version', 'expand', 'typeId', 'sign', 'testId',
+    ]);
+  });
+
+  /** Reply bodies of the pay-method list, as texts. */
+  const LIST_REPLIES: [string, string][] = [
+    ['no JSON', '<html>'],
+    ['data as a list, not its text', '{"code":1,"data":[{"channel":"a","key":"wechat_h5","typeId":1}]}'],
+    ['data as an object text', `{"code":1,"data":${JSON.stringify('{"key":"wechat_h5"}')}}`],
+    ['data nested 10,000 deep', `{"code":1,"data":${JSON.stringify(deepText(10_000))}}`],
+    ['entries of the wrong shape', `{"code":1,"data":${JSON.stringify(JSON.stringify([null, 5, { key: {} }, { key: 'k', typeId: 1e308, channel: 'c'.repeat(100_000) }, { key: 'k'.repeat(1000) }]))}}`],
+    ['100,000 entries', `{"code":1,"data":${JSON.stringify(JSON.stringify(hugeList(100_000, (i) => ({ channel: 'c', key: 'wechat_h5', typeId: i }))))}}`],
+    ['a code of "x"', '{"code":"x","data":"[]"}'],
+  ];
+
+  it('a hostile pay-method list keeps a short list of sound entries and the spinner ends when no list comes', async () => {
+    let calls = 0;
+    for (const [what, body] of LIST_REPLIES) {
+      e.http.route('GET', '/mOrder/GetPayPoll', (ex) => ex.respond(200, body));
+      const before = calls;
+      QX.PayMgr.getPayConfigByServer(() => calls++);
+      await e.advance(100);
+      try {
+        expect(e.errors).toEqual([]);
+        expect(QX.PayMgr.PAY_TYPE.length).toBeLessThanOrEqual(MAX_PAY_TYPES);
+        for (const t of QX.PayMgr.PAY_TYPE) {
+          expect(Number.isSafeInteger(t.typeId)).toBe(true);
+          expect(t.key.length).toBeLessThanOrEqual(32);
+          expect(t.channel.length).toBeLessThanOrEqual(64);
+        }
+        if (calls === before) expect(s.loading.visible).toBe(false);
+      } catch (err) {
+        throw new Error(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    // two requests under way: the list is the last reply's, not both appended
+    e.http.route('GET', '/mOrder/GetPayPoll', (ex) => ex.respondJson({ code: 1, data: JSON.stringify([{ channel: 'wechatOrder', key: 'wechat_h5', typeId: 1 }]) }));
+    QX.PayMgr.getPayConfigByServer(() => calls++);
+    QX.PayMgr.getPayConfigByServer(() => calls++);
+    await e.advance(100);
+    expect(QX.PayMgr.PAY_TYPE).toEqual([{ channel: 'wechatOrder', key: 'wechat_h5', typeId: 1 }]);
+  });
+});
+
+describe('hostile order records on the phone', () => {
+  const RECORDS: [string, unknown][] = [
+    ['wechat members of the wrong shape', { sy_orderid: 'SY1', wechat: { appid: { a: 1 }, partnerid: [1], prepayid: null, noncestr: 1e999, package: -1, timestamp: 1e308, sign: 'x'.repeat(10_000) } }],
+    ['wechat as a list', { sy_orderid: 'SY2', wechat: [1, 2], alipay: { orderInfo: 'oi' } }],
+    ['an alipay order text that is a list', { sy_orderid: 'SY3', alipay: { orderInfo: ['oi'] } }],
+    ['a quick-pay link with a lone surrogate', { sy_orderid: 'SY4', kj: { pay_url: 'http://pay.test/\ud800' } }],
+    ['nothing to hand over', { sy_orderid: 'SY5' }],
+  ];
+
+  it('hands over what it can, ends every order, and the pay result still counts', async () => {
+    e.dispose();
+    e = createTestEngine({ client: true, os: 'android' });
+    s = installSession(e);
+    Config.CHANNELID = '1000';
+    QX.userMgr.userId = 310007;
+    let record: unknown = null;
+    e.http.route('POST', '/mOrder/gdUnifiedOrder', (ex) => ex.respondJson({ code: 1, data: record }));
+    for (const [what, rec] of RECORDS) {
+      record = rec;
+      QX.loading.show('正在支付中');
+      QX.PayMgr.sendOrderRequest({ ...GOOD_PRODUCT, payType: 'wechat', payChannel: 'wx', typeId: 3 });
+      await e.advance(1200);
+      try {
+        expect(e.errors).toEqual([]);
+        expect([QX.PayMgr.isPay, s.loading.visible]).toEqual([false, false]);
+      } catch (err) {
+        throw new Error(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    // every argument handed to the SDKs is a text
+    for (const call of [...e.native!.callsTo('wxPay'), ...e.native!.callsTo('aliPay')]) for (const a of call.args) expect(typeof a).toBe('string');
+    expect(e.native!.callsTo('aliPay').map((c) => c.args)).toEqual([['oi'], ['']]);
+    QX.PayMgr.onPayResp(-3);
+    await e.advance(600);
+    expect(s.hint.texts.at(-1)).toBe('用户支付操作中');
+    expect(e.errors).toEqual([]);
+  });
+});
