@@ -4,7 +4,7 @@ import { startQuietPeers, TestClient, until } from './peerTestKit';
 import type { RunningPeers } from './startPeers';
 import { issueToken } from './tokens';
 import { START_GOLD } from './wallets';
-import { SPAWN_MS } from './game';
+import { SPAWN_MS, syncFault } from './game';
 
 let peers: RunningPeers;
 const random = new Random(3);
@@ -88,9 +88,9 @@ describe('the game peer', () => {
   it('relays a player\'s sync to the others only; leaving is answered by a close', async () => {
     const a = await player(403, 2);
     const b = await player(404, 2);
-    a.send(JSON.stringify({ req: 'infosync', data: { type: 2, x: 5 } }));
+    a.send(JSON.stringify({ req: 'infosync', data: { type: 2, posx: 5, posy: -1.5 } }));
     const got = await b.next('infosync');
-    expect(got).toEqual({ resp: 'infosync', userid: 403, data: '{"type":2,"x":5}' });
+    expect(got).toEqual({ resp: 'infosync', userid: 403, data: '{"type":2,"posx":5,"posy":-1.5}' });
     a.send('{"req":"exitgame"}');
     await until(() => a.closed);
     expect((await b.next('playerleave')).userid).toBe(403);
@@ -115,6 +115,46 @@ describe('the game peer', () => {
     expect(b.frames.filter((f) => f.resp === 'useprop')).toEqual([]);
     a.close();
     b.close();
+  });
+
+  it('holds the client to the wire forms: a join, an id request or a sync of another shape is refused', async () => {
+    const c = await TestClient.open(peers.addresses.game1.url);
+    const reg = async (): Promise<unknown> => {
+      c.send(JSON.stringify({ req: 'regplayer', userid: 408, token: issueToken('game', 408, random) }));
+      return (await c.next('regplayer', c.frames.filter((f) => f.resp === 'regplayer').length + 1)).gameid;
+    };
+    let gameid = await reg();
+    const joins: Array<Record<string, unknown>> = [{ grade: '100', roomid: 0 }, { grade: 100, roomid: '0' }, { grade: 100 }, { grade: 7, roomid: 0 }];
+    for (const [i, join] of joins.entries()) {
+      c.send(JSON.stringify({ req: 'joingame', userid: 408, gameid, ...join }));
+      expect((await c.next('joingame', i + 1)).errcode).toBe(1);
+    }
+    gameid = await reg();
+    c.send(JSON.stringify({ req: 'joingame', userid: 408, gameid, grade: 100, roomid: 0 }));
+    expect((await c.next('joingame', joins.length + 1)).errcode).toBe(0);
+    for (const bad of [{ score: '100', applyCount: 1 }, { score: 100 }, { score: 100, applyCount: '1' }, { score: 1.5, applyCount: 1 }]) {
+      c.send(JSON.stringify({ req: 'applybullet', ...bad }));
+    }
+    c.send(JSON.stringify({ req: 'applybullet', score: 100, applyCount: 1 }));
+    expect((await c.next('pushbullet')).num).toBe(1);
+    expect(c.frames.filter((f) => f.resp === 'pushbullet')).toHaveLength(1);
+    c.close();
+  });
+
+  it.each([
+    [{ type: 2, posx: 5, posy: 1.5 }, null],
+    [{ type: 0, posx: 0, posy: -320, avatarid: 20, skillId: -1, skillTime: 0 }, null],
+    [{ type: 3, skillId: 2, skillTime: 0 }, null],
+    [{ type: 2, x: 5 }, 'posx missing'],
+    [{ type: 2, posx: 1.25, posy: 0 }, 'posx is no number of one decimal'],
+    [{ type: 2, posx: '5', posy: 0 }, 'posx is no number of one decimal'],
+    [{ type: '2', posx: 5, posy: 0 }, 'type is no sync type'],
+    [{ type: 9 }, 'type is no sync type'],
+    [{ type: 0, posx: 0, posy: 0, avatarid: 20, skillId: -1 }, 'skillTime missing'],
+    [{ type: 1, avatarid: 1.5 }, 'avatarid is no integer'],
+    ['{"type":2}', 'data is no object'],
+  ])('a plane sync %j is judged %s', (data, fault) => {
+    expect(syncFault(data)).toBe(fault);
   });
 
   it('silent keeps sockets open and answers nothing; hold-closed refuses new sockets; drop closes them', async () => {

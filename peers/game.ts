@@ -60,6 +60,40 @@ function int(v: unknown): number | null {
 }
 
 
+/** Room grades a join may name. */
+const GRADES: ReadonlySet<number> = new Set([1, 2, 3, 100]);
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const oneDecimal = (v: unknown): boolean => isNum(v) && Math.round(v * 10) / 10 === v;
+
+/** Sync types and the fields each must carry. */
+const SYNC_FIELDS: Readonly<Record<number, readonly string[]>> = {
+  0: ['posx', 'posy', 'avatarid', 'skillId', 'skillTime'],
+  1: ['avatarid'],
+  2: ['posx', 'posy'],
+  3: ['skillId', 'skillTime'],
+  4: ['level', 'MyPrice'],
+  5: [],
+};
+
+/**
+ * Why a plane sync is not the client's wire form, or null when it is: an object with an integer
+ * `type` of 0 to 5, the fields of that type, positions with one decimal, integer avatar and skill.
+ */
+export function syncFault(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'data is no object';
+  const d = data as Frame;
+  if (!isInt(d.type) || !(d.type in SYNC_FIELDS)) return 'type is no sync type';
+  for (const key of SYNC_FIELDS[d.type]) if (d[key] === undefined) return key + ' missing';
+  if (d.posx !== undefined && !oneDecimal(d.posx)) return 'posx is no number of one decimal';
+  if (d.posy !== undefined && !oneDecimal(d.posy)) return 'posy is no number of one decimal';
+  if (d.avatarid !== undefined && !isInt(d.avatarid) && !(typeof d.avatarid === 'string' && /^\d+$/.test(d.avatarid))) return 'avatarid is no integer';
+  if (d.skillId !== undefined && !isInt(d.skillId)) return 'skillId is no integer';
+  if (d.skillTime !== undefined && !isNum(d.skillTime)) return 'skillTime is no number';
+  return null;
+}
+
 function flag(req: PeerRequest, key: string): boolean | null {
   try {
     const body: unknown = JSON.parse(req.body || '{}');
@@ -174,8 +208,10 @@ export function setupGame(ctx: PeerContext, index: number): void {
   };
 
   const join = (p: Player, f: Frame): void => {
-    const grade = int(f.grade);
-    if (p.room || f.gameid !== p.gameid || int(f.userid) !== p.userId || grade === null) {
+    // the wire form: the grade a number of a room, the room id the number 0
+    const grade = isInt(f.grade) && GRADES.has(f.grade) ? f.grade : null;
+    if (p.room || f.gameid !== p.gameid || int(f.userid) !== p.userId || grade === null || f.roomid !== 0) {
+      host.info(`#${p.conn.id} joingame refused: ${JSON.stringify(f).slice(0, 120)}`);
       send(p, { resp: 'joingame', errcode: 1, errmsg: '进入房间失败' });
       return;
     }
@@ -198,9 +234,13 @@ export function setupGame(ctx: PeerContext, index: number): void {
   };
 
   const applyBullets = (p: Player, f: Frame): void => {
-    const score = int(f.score);
-    const count = Math.min(int(f.applyCount) ?? 1, MAX_APPLY);
-    if (!p.room || score === null || score <= 0 || count <= 0) return;
+    // the multiplier travels as a number, the count as a whole number of shots
+    if (!p.room || !isInt(f.score) || f.score <= 0 || !isInt(f.applyCount) || f.applyCount <= 0) {
+      host.info(`#${p.conn.id} applybullet refused: ${JSON.stringify(f).slice(0, 120)}`);
+      return;
+    }
+    const score = f.score;
+    const count = Math.min(f.applyCount, MAX_APPLY);
     const w = wallets.get(p.userId);
     const n = Math.min(count, Math.floor(w.gold / score));
     if (n <= 0) return;
@@ -285,8 +325,10 @@ export function setupGame(ctx: PeerContext, index: number): void {
         useProp(p, f);
         break;
       case 'infosync':
-        if (p.room && typeof f.data === 'object' && f.data !== null) {
-          toRoom(p.room, { resp: 'infosync', userid: p.userId, data: JSON.stringify(f.data) }, p);
+        {
+          const fault = syncFault(f.data);
+          if (fault) host.info(`#${conn.id} infosync refused: ${fault}`);
+          else if (p.room) toRoom(p.room, { resp: 'infosync', userid: p.userId, data: JSON.stringify(f.data) }, p);
         }
         break;
       case 'exitgame':
@@ -294,6 +336,7 @@ export function setupGame(ctx: PeerContext, index: number): void {
         p.conn.close(1000, 'left the room');
         break;
       default:
+        host.info(`#${conn.id} unknown request ${f.req.slice(0, 40)}`);
         break;
     }
   });

@@ -202,4 +202,10 @@ describe('a guest in the red-packet room on loopback', () => {
     endStay();
     await control(port, 'silent', { silent: false });
   });
+
+  it('the game peers, strict about the wire forms, refused none of the frames the client sent in all these stays', () => {
+    const game = client.peerLog.filter((l) => l.startsWith('[game'));
+    expect(game.some((l) => / frame \{"req":"infosync"/.test(l))).toBe(true);
+    expect(game.filter((l) => l.includes(' refused'))).toEqual([]);
+  });
 });

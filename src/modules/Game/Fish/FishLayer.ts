@@ -20,6 +20,8 @@ const HIDE_KEY = 'GameHideTimestamp';
 const BLOOD_CHECK_S = 5;
 const RUSH_GROUP = 50;
 const RUSH_FACTOR = 50;
+/** Targets on the field at most: a flood of spawns must not grow the field without end. */
+export const MAX_FIELD_TARGETS = 150;
 
 export const isBossType = (typeId: number): boolean => typeId >= 2024 && typeId <= 2027;
 
@@ -34,6 +36,8 @@ let keeper: ((raw: unknown) => void) | null = null;
 export class FishLayer extends Component {
   /** Seconds since the last blood-pack check. */
   private bloodTime = 0;
+  /** Targets asked of the pool and not yet arrived. */
+  private arriving = 0;
 
   /**
    * Keeps spawn records that arrive while no layer stands (the room scene still loading) in the
@@ -159,7 +163,13 @@ export class FishLayer extends Component {
   private spawn(rec: EnemySpawnInfo, byAge: boolean): void {
     // the same target announced twice (a push and the entry list) flies once
     if (this.firstById(rec.enemyid)) return;
+    if (QX.PoolManager.getUsedPerfab(POOL).length + this.arriving >= MAX_FIELD_TARGETS) {
+      logMgr.log('field full, spawn dropped:', rec.enemyid);
+      return;
+    }
+    this.arriving++;
     QX.PoolManager.getPerfab(POOL, (node) => {
+      this.arriving--;
       if (!node) return;
       if (!this.node?.isValid) {
         QX.PoolManager.recoveryPerfab(POOL, node);

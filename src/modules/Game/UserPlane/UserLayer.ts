@@ -153,6 +153,8 @@ export class UserLayer extends Component {
     const key = String(seat);
     if (this.pending.has(key)) return;
     this.pending.add(key);
+    // a plane at hand is reported by the caller's `sendMyPlaneInfo`; one that comes later reports itself
+    let later = false;
     QX.PoolManager.getPerfab(USER_PLANE_POOL, (node) => {
       this.pending.delete(key);
       if (!node) return;
@@ -165,8 +167,9 @@ export class UserLayer extends Component {
       }
       this.node.addChild(node);
       plane.setPlayerInfo(rec);
-      if (plane.isOwnPlane()) plane.syncPlane(GAME_INFO_SYNC_TYPE.ALL, true);
+      if (later && plane.isOwnPlane()) plane.syncPlane(GAME_INFO_SYNC_TYPE.ALL, true);
     });
+    later = true;
   }
 
   sendMyPlaneInfo(): void {
@@ -317,6 +320,8 @@ export class UserLayer extends Component {
     if (userid === null || sameId(userid, QX.fishMgr.getMyUserId())) return;
     const seat = QX.fishMgr.getSeatId(userid);
     if (sameId(seat, -1)) return;
+    // the server draws no more of another seat's shots than an own seat may have in flight
+    if (this.bulletsOfSeat(seat) >= MAX_OWN_BULLETS) return;
     const data = typeof m === 'object' && m !== null ? (m as { data?: unknown }).data : undefined;
     const score = readAmount(data, 'score', 0, true);
     this.updateBullet(seat, [], patternOf(shotsOfPush(data)), false, score);
@@ -335,6 +340,12 @@ export class UserLayer extends Component {
       }
     }
     return out;
+  }
+
+  private bulletsOfSeat(seat: UserId): number {
+    let n = 0;
+    for (const b of this.bullets()) if (b._data && sameId(b._data.seatId, seat)) n++;
+    return n;
   }
 
   /** The room paused: own bullets go back, their ids to the end of the queue. */

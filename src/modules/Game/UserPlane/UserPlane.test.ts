@@ -43,6 +43,15 @@ describe('the own plane', () => {
     expect(reports.at(-1)).toEqual({ type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 12.3, posy: -100.1 });
   });
 
+  it('sends one full sync when the layer starts and one more for each player who joins', async () => {
+    const r = await seatRoom(suite);
+    const fulls = () => syncs(r).filter((d) => d.type === GAME_INFO_SYNC_TYPE.ALL).length;
+    expect(fulls()).toBe(1);
+    r.sock.push({ resp: 'updateinfos', data: [{ index: 2, userid: 2003, nickname: 'p', headimageurl: '', gold: 1, lottery: 0 }] });
+    await suite.e.advance(16);
+    expect(fulls()).toBe(2);
+  });
+
   it('a drag that would put its edge past the screen edge is dropped whole', async () => {
     const r = await seatRoom(suite);
     const plane = r.layer().myPlane()!;

@@ -5,7 +5,7 @@ import * as A from '../../../engine/actions/actions';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { app } from '../../../engine/scene/App';
 import type { Label } from '../../../engine/ui/Label';
-import { readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
+import { readInt, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../boot/QX';
 import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import type { SeatInfo, UserId } from '../Fish/Model/FishRecords';
@@ -227,14 +227,17 @@ export class UserPlane extends Component {
     let pos: Vec2 | null = null;
     let avatar: number | null = null;
     let skill: number | null = null;
+    // a reported position off the screen is brought to its edge: the plane stays in sight
+    const win = app().getWinSize();
+    const clamp = (v: number, half: number): number => Math.max(-half, Math.min(half, v));
     for (const { data } of records) {
       const x = readNumber(data, 'posx', Number.NaN, true);
       const y = readNumber(data, 'posy', Number.NaN, true);
-      if (Number.isFinite(x) && Number.isFinite(y)) pos = { x, y };
-      const a = readNumber(data, 'avatarid', Number.NaN, true);
-      if (Number.isInteger(a)) avatar = a;
-      const s = readNumber(data, 'skillId', Number.NaN, true);
-      if (Number.isInteger(s)) skill = s;
+      if (Number.isFinite(x) && Number.isFinite(y)) pos = { x: clamp(x, win.width / 2), y: clamp(y, win.height / 2) };
+      const a = readInt(data, 'avatarid', Number.NaN, true);
+      if (Number.isSafeInteger(a)) avatar = a;
+      const s = readInt(data, 'skillId', Number.NaN, true);
+      if (Number.isSafeInteger(s)) skill = s;
     }
     if (pos) {
       this.node.stopAllActions();

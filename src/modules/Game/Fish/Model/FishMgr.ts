@@ -1,6 +1,7 @@
 import { director } from '../../../../engine/Director';
 import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
 import { Manager } from '../../../../Frameworks/manager/Manager';
+import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
@@ -8,6 +9,12 @@ import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 
 /** Sync records kept at most; a flood of frames nobody reads must not grow without end. */
 export const MAX_SYNC_RECORDS = 200;
+/** Spawn records kept for the layer at most (an entry list, or pushes while hidden). */
+export const MAX_CACHED_SPAWNS = 200;
+/** Bullet ids queued at most; the client asks for three at a time. */
+export const MAX_QUEUED_BULLETS = 300;
+/** Seats of one room kept at most. */
+export const MAX_SEATS = 8;
 
 /** The ids of a "pushbullet" frame: a list, or one id. */
 function idsOf(frame: MsgRecord): UserId[] {
@@ -44,6 +51,8 @@ export class FishMgr extends Manager {
   private operateTime = 0;
   /** Ids taken out of the queue for a bullet in flight. */
   private readonly inFlight = new Set<string>();
+  /** The keys of the ids in the queue. */
+  private readonly queued = new Set<string>();
   /** Ids reported with a hit this stay. */
   private readonly spent = new Set<string>();
   /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
@@ -77,6 +86,7 @@ export class FishMgr extends Manager {
   clearData(): void {
     this.stale = new Set([...this.m_bulletInfo.map((b) => String(b.bulletid)), ...this.inFlight]);
     this.m_bulletInfo = [];
+    this.queued.clear();
     this.inFlight.clear();
     this.spent.clear();
     this.m_seatList.clear();
@@ -109,11 +119,15 @@ export class FishMgr extends Manager {
   // ---- spawn cache ----
 
   initFish(list: unknown): void {
-    this.m_cacheFish = recordsOf(Utils.clone(list));
+    // the list is cut before it is copied: the copy of a flood costs as much as the flood
+    const rows = Array.isArray(list) ? list.slice(0, MAX_CACHED_SPAWNS) : [];
+    this.m_cacheFish = recordsOf(Utils.clone(rows));
   }
 
+  /** Appends a record; beyond the cap the oldest go, as their targets are the likeliest gone. */
   pushCacheFish(record: MsgRecord): void {
     this.m_cacheFish.push(record);
+    if (this.m_cacheFish.length > MAX_CACHED_SPAWNS) this.m_cacheFish.splice(0, this.m_cacheFish.length - MAX_CACHED_SPAWNS);
   }
 
   getCacheFish(): MsgRecord[] {
@@ -158,8 +172,14 @@ export class FishMgr extends Manager {
       userid: readId(frame, 'userid') ?? 0,
     };
     for (const bulletid of idsOf(frame)) {
+      // a flood of ids beyond what any shot needs is not queued
+      if (this.m_bulletInfo.length >= MAX_QUEUED_BULLETS) {
+        logMgr.log('bullet-id queue full, further ids dropped');
+        return;
+      }
       const key = String(bulletid);
-      if (this.inFlight.has(key) || this.spent.has(key) || this.m_bulletInfo.some((b) => String(b.bulletid) === key)) continue;
+      if (this.inFlight.has(key) || this.spent.has(key) || this.queued.has(key)) continue;
+      this.queued.add(key);
       this.m_bulletInfo.push({ bulletid, ...base });
     }
   }
@@ -167,7 +187,11 @@ export class FishMgr extends Manager {
   /** The oldest id, now in flight; nothing when the queue is empty. */
   getBulletInfo(): BulletInfo | undefined {
     const info = this.m_bulletInfo.shift();
-    if (info) this.inFlight.add(String(info.bulletid));
+    if (info) {
+      const key = String(info.bulletid);
+      this.queued.delete(key);
+      this.inFlight.add(key);
+    }
     return info;
   }
 
@@ -179,6 +203,7 @@ export class FishMgr extends Manager {
   returnBulletInfo(info: BulletInfo): void {
     const key = String(info.bulletid);
     if (!this.inFlight.delete(key)) return;
+    this.queued.add(key);
     this.m_bulletInfo.push(info);
   }
 
@@ -210,16 +235,21 @@ export class FishMgr extends Manager {
     return QX.userMgr.userId || -1;
   }
 
-  /** Stores a seat; freeing one (no record) first drops the sync records of who sat there. */
-  setUserInfo(seat: UserId, record: SeatInfo | null | undefined): void {
+  /**
+   * Stores a seat; freeing one (no record) first drops the sync records of who sat there. A new
+   * seat beyond `MAX_SEATS` is refused (false): a room has a handful of seats, each with a plane.
+   */
+  setUserInfo(seat: UserId, record: SeatInfo | null | undefined): boolean {
     const key = String(seat);
     if (!record) {
       const old = this.m_seatList.get(key);
       if (old) this.removeSyncInfo(old.userid);
       this.m_seatList.delete(key);
-      return;
+      return true;
     }
+    if (!this.m_seatList.has(key) && this.m_seatList.size >= MAX_SEATS) return false;
     this.m_seatList.set(key, record);
+    return true;
   }
 
   getUserInfoBySeatId(seat: UserId): SeatInfo | undefined {

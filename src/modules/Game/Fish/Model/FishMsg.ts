@@ -373,7 +373,10 @@ export class FishMsg extends Manager {
         gold: readAmount(rec, 'gold', 0, true),
         lottery: readAmount(rec, 'lottery', 0, true),
       };
-      model.setUserInfo(index, seat);
+      if (!model.setUserInfo(index, seat)) {
+        logMgr.log('seat record beyond the seats of a room skipped');
+        continue;
+      }
       if (sameId(userid, QX.userMgr.userId)) model.setMySeatId(seatId);
       // the own seat given to someone else is no longer the own seat
       else if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
@@ -504,7 +507,8 @@ export class FishMsg extends Manager {
   private storeMoney(value: unknown): boolean {
     const n = readAmount({ v: value }, 'v', Number.NaN, true);
     const text = Number.isFinite(n) ? Utils.toDecimal(n) : false;
-    if (text === false) {
+    // amounts written with an exponent (1e21 and up, below 1e-6) make no two-decimal text
+    if (text === false || !Number.isFinite(Number(text))) {
       logMgr.log('red-packet money that is no amount dropped');
       return false;
     }
