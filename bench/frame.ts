@@ -2,37 +2,51 @@
  * Frame cost of whole rooms, headless: updates, actions, the collision pass and the callbacks.
  * `npm run bench -- --load 4` runs each room with four times the bodies (the synthetic room on a
  * field four times the area, the game room on its own field). Prints median and p99 ms per frame,
- * pair tests, contacts and bytes allocated per frame.
+ * pair tests, contacts and bytes allocated per frame. `--room game` or `--room synthetic` runs one
+ * room; `--runs 3` times the synthetic room three times over, each frame taking its fastest run
+ * (the game room is built once per process).
  */
-import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames, measureRemoval } from './measure';
-import { buildSyntheticRoom } from './syntheticRoom';
+import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames, measureRemoval, roomChoice, runCount } from './measure';
+import { type SyntheticRoom, buildSyntheticRoom } from './syntheticRoom';
 import { buildGameRoom } from './gameRoom';
+import type { Director } from '../src/engine/Director';
 
 const load = loadFactor();
+const rooms = roomChoice();
 
-const game = buildGameRoom(load);
-const gameFigures = measureFrames(game.director, DEFAULT_OPTIONS);
-console.log(
-  formatFigures(
-    `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
-      `routes (${game.onField()} on the field at the end), ${game.bullets} bullets, ${gameFigures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
-    gameFigures,
-  ),
-);
-console.log(`  targets spawned ${game.stats.spawns}, hits reported ${game.stats.hits}, kills paid ${game.stats.kills}`);
+function benchGameRoom(): void {
+  const game = buildGameRoom(load);
+  const gameFigures = measureFrames(() => game.director, DEFAULT_OPTIONS);
+  console.log(
+    formatFigures(
+      `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
+        `routes (${game.onField()} on the field at the end), ${game.bullets} bullets, ${gameFigures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
+      gameFigures,
+    ),
+  );
+  console.log(`  targets spawned ${game.stats.spawns}, hits reported ${game.stats.hits}, kills paid ${game.stats.kills}`);
+}
 
-const room = buildSyntheticRoom(load);
-const figures = measureFrames(room.director, DEFAULT_OPTIONS);
-const sum = (key: 'enters' | 'stays' | 'exits'): number => room.counters.reduce((s, c) => s + c[key], 0);
-console.log(
-  formatFigures(
-    `synthetic room x${load}: ${room.targets} targets (12-point polygons), ${room.bullets} bullets (boxes), ` +
-      `${figures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
-    figures,
-  ),
-);
-console.log(`  target-bullet events heard: enter ${sum('enters')}, stay ${sum('stays')}, exit ${sum('exits')}`);
-console.log(
-  `  taking a bullet out of the tree (collider leaves, exits delivered): ` +
-    `${measureRemoval(room.director, room.bulletNodes, 300, DEFAULT_OPTIONS.frameMs).toFixed(1)} µs`,
-);
+function benchSyntheticRoom(): void {
+  // the last run's room, which the allocation windows and the removal timing use
+  const last: SyntheticRoom[] = [];
+  const build = (): Director => (last[0] = buildSyntheticRoom(load)).director;
+  const figures = measureFrames(build, DEFAULT_OPTIONS, runCount());
+  const room = last[0];
+  const sum = (key: 'enters' | 'stays' | 'exits'): number => room.counters.reduce((s, c) => s + c[key], 0);
+  console.log(
+    formatFigures(
+      `synthetic room x${load}: ${room.targets} targets (12-point polygons), ${room.bullets} bullets (boxes), ` +
+        `${figures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
+      figures,
+    ),
+  );
+  console.log(`  target-bullet events heard: enter ${sum('enters')}, stay ${sum('stays')}, exit ${sum('exits')}`);
+  console.log(
+    `  taking a bullet out of the tree (collider leaves, exits delivered): ` +
+      `${measureRemoval(room.director, room.bulletNodes, 300, DEFAULT_OPTIONS.frameMs).toFixed(1)} µs`,
+  );
+}
+
+if (rooms !== 'synthetic') benchGameRoom();
+if (rooms !== 'game') benchSyntheticRoom();

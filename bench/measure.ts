@@ -13,6 +13,8 @@ import type { Node } from '../src/engine/Node';
 
 export interface FrameFigures {
   frames: number;
+  /** Runs of the same frames; each frame's time is the fastest of its runs. */
+  runs: number;
   medianMs: number;
   p99Ms: number;
   /** The same in process CPU time, which a busy machine's waits for a core leave out. */
@@ -38,28 +40,40 @@ export interface BenchOptions {
 
 export const DEFAULT_OPTIONS: BenchOptions = { warmUp: 600, frames: 5000, frameMs: 1000 / 60, window: 200, windows: 15 };
 
-/** Ticks the director through warm-up, timing and allocation windows; reads the counts off its collision manager. */
-export function measureFrames(director: Director, options: BenchOptions = DEFAULT_OPTIONS): FrameFigures {
+/**
+ * Ticks a room through warm-up, timing and allocation windows; reads the counts off its collision
+ * manager. With `runs` above 1 the room is built and timed again that many times: rooms are
+ * seeded and run on the virtual clock, so frame i does the same work in every run, and the
+ * fastest of its runs is its time. That keeps a loaded machine's waits for a core (which hit
+ * different frames each run) out of the median and the p99; allocation is read on the last run.
+ */
+export function measureFrames(build: () => Director, options: BenchOptions = DEFAULT_OPTIONS, runs = 1): FrameFigures {
   const { warmUp, frames, frameMs } = options;
-  const collision = director.collision;
-  for (let i = 0; i < warmUp; i++) director.tick(frameMs);
-
-  const times = new Float64Array(frames);
-  const cpu = new Float64Array(frames);
+  const times = new Float64Array(frames).fill(Infinity);
+  const cpu = new Float64Array(frames).fill(Infinity);
   let pairTests = 0;
   let boundsChecks = 0;
   let contacts = 0;
-  for (let i = 0; i < frames; i++) {
-    const c0 = process.cpuUsage();
-    const t0 = performance.now();
-    director.tick(frameMs);
-    times[i] = performance.now() - t0;
-    const c1 = process.cpuUsage(c0);
-    cpu[i] = (c1.user + c1.system) / 1000;
-    if (collision) {
-      pairTests += collision.pairTests;
-      boundsChecks += collision.boundsChecks;
-      contacts += collision.contactCount;
+  let director: Director | null = null;
+  for (let r = 0; r < runs; r++) {
+    director = build();
+    const collision = director.collision;
+    for (let i = 0; i < warmUp; i++) director.tick(frameMs);
+    pairTests = boundsChecks = contacts = 0;
+    for (let i = 0; i < frames; i++) {
+      const c0 = process.cpuUsage();
+      const t0 = performance.now();
+      director.tick(frameMs);
+      const wall = performance.now() - t0;
+      const c1 = process.cpuUsage(c0);
+      if (wall < times[i]) times[i] = wall;
+      const used = (c1.user + c1.system) / 1000;
+      if (used < cpu[i]) cpu[i] = used;
+      if (collision) {
+        pairTests += collision.pairTests;
+        boundsChecks += collision.boundsChecks;
+        contacts += collision.contactCount;
+      }
     }
   }
   times.sort();
@@ -68,7 +82,7 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
 
   const perWindow: number[] = [];
   const gc = (globalThis as { gc?: () => void }).gc;
-  if (gc) {
+  if (gc && director) {
     for (let w = 0; w < options.windows; w++) {
       gc();
       const before = process.memoryUsage().heapUsed;
@@ -80,6 +94,7 @@ export function measureFrames(director: Director, options: BenchOptions = DEFAUL
   perWindow.sort((a, b) => a - b);
   return {
     frames,
+    runs,
     medianMs: at(0.5),
     p99Ms: at(0.99),
     cpuMedianMs: at(0.5, cpu),
@@ -96,9 +111,10 @@ export function formatFigures(label: string, f: FrameFigures): string {
   const bytes = Number.isNaN(f.bytesPerFrame)
     ? 'bytes/frame: n/a (run with --expose-gc)'
     : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)})`;
+  const runs = f.runs > 1 ? ` (each frame the fastest of ${f.runs} runs)` : '';
   return (
     `${label}\n` +
-    `  frame ms: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)}); ` +
+    `  frame ms${runs}: median ${f.medianMs.toFixed(3)}, p99 ${f.p99Ms.toFixed(3)} (p99/median ${(f.p99Ms / f.medianMs).toFixed(2)}); ` +
     `cpu ms: median ${f.cpuMedianMs.toFixed(3)}, p99 ${f.cpuP99Ms.toFixed(3)}\n` +
     `  pair tests/frame: ${Math.round(f.pairTests)}, bounds checks/frame: ${Math.round(f.boundsChecks)}, ` +
     `contacts/frame: ${Math.round(f.contacts)}\n` +
@@ -106,14 +122,36 @@ export function formatFigures(label: string, f: FrameFigures): string {
   );
 }
 
+/** The text of `--name value` or `--name=value` on the command line, if given. */
+function option(name: string, argv: readonly string[]): string | undefined {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 ? argv[i + 1] : argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+}
+
 /** `--load N` (default 1) from the command line. */
 export function loadFactor(argv: readonly string[] = process.argv.slice(2)): number {
-  const i = argv.indexOf('--load');
-  const text = i >= 0 ? argv[i + 1] : argv.find((a) => a.startsWith('--load='))?.slice('--load='.length);
+  const text = option('load', argv);
   if (text === undefined) return 1;
   const load = Number(text);
   if (!(load > 0) || !Number.isFinite(load)) throw new Error(`--load needs a positive number, got ${text}`);
   return load;
+}
+
+/** `--runs N` (default 1): times the synthetic room N times over, each frame taking its fastest run. */
+export function runCount(argv: readonly string[] = process.argv.slice(2)): number {
+  const text = option('runs', argv);
+  if (text === undefined) return 1;
+  const runs = Number(text);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number from 1, got ${text}`);
+  return runs;
+}
+
+/** `--room game` or `--room synthetic` runs that room only; both when not given. */
+export function roomChoice(argv: readonly string[] = process.argv.slice(2)): 'game' | 'synthetic' | 'both' {
+  const text = option('room', argv);
+  if (text === undefined) return 'both';
+  if (text === 'game' || text === 'synthetic') return text;
+  throw new Error(`--room needs game or synthetic, got ${text}`);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Node } from '../Node';
-import { FiniteTimeAction } from './FiniteTimeAction';
+import { FiniteTimeAction, progress } from './FiniteTimeAction';
 import type { EaseFunction } from './Ease';
 
 /** Runs an action on an eased time curve; the ends stay exact, the middle may overshoot. */
@@ -18,8 +18,10 @@ export class ActionEase extends FiniteTimeAction {
     this.inner.startWithTarget(target);
   }
 
-  update(t: number): void {
-    this.inner.update(t <= 0 ? 0 : t >= 1 ? 1 : this.ease(t));
+  applyProgress(): void {
+    const t = progress[0];
+    progress[0] = t <= 0 ? 0 : t >= 1 ? 1 : this.ease(t);
+    this.inner.applyProgress();
   }
 
   override stop(): void {

@@ -1,4 +1,4 @@
-import { FiniteTimeAction } from './FiniteTimeAction';
+import { FiniteTimeAction, progress } from './FiniteTimeAction';
 
 /** An action that happens at once. Composites run it exactly once when their time reaches it. */
 export abstract class ActionInstant extends FiniteTimeAction {
@@ -6,7 +6,7 @@ export abstract class ActionInstant extends FiniteTimeAction {
     super(0);
   }
 
-  update(_t: number): void {
+  applyProgress(): void {
     if (this.target) this.execute();
   }
 

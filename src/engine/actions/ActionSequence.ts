@@ -1,6 +1,9 @@
 import type { Node } from '../Node';
 import { ActionInterval } from './ActionInterval';
-import { type FiniteTimeAction, TIME_EPSILON } from './FiniteTimeAction';
+import { type FiniteTimeAction, TIME_EPSILON, progress } from './FiniteTimeAction';
+
+/** A step's sequence time on its way to `advanceChild`, which reads it first: a number handed to a call is boxed. */
+const stepTime = new Float64Array(1);
 
 /**
  * Runs actions one after another. A child starts when the time reaches it (so by-actions read
@@ -12,6 +15,8 @@ export class ActionSequence extends ActionInterval {
   /** Start time of each child, and its end. */
   private readonly starts: number[];
   private readonly ends: number[];
+  /** Each child's duration, read without going through the children's shared inline caches. */
+  private readonly lengths: number[];
   private started: boolean[] = [];
   private finished: boolean[] = [];
   /** The child the last step moved, started and past the ones before; -1 when unsure. */
@@ -30,6 +35,7 @@ export class ActionSequence extends ActionInterval {
     this.actions = [...actions];
     this.starts = starts;
     this.ends = ends;
+    this.lengths = actions.map((a) => a.duration);
   }
 
   override startWithTarget(target: Node): void {
@@ -45,8 +51,10 @@ export class ActionSequence extends ActionInterval {
     this.current = -1;
   }
 
-  update(t: number): void {
-    const time = t === 1 ? this.duration : t * this.duration;
+  applyProgress(): void {
+    const t = progress[0];
+    const total = this.clock.duration;
+    const time = t === 1 ? total : t * total;
     const k = this.current;
     const n = this.actions.length;
     // the common step: still inside the running child; kept short so that it stays cheap
@@ -56,7 +64,8 @@ export class ActionSequence extends ActionInterval {
       (k === 0 || this.starts[k] <= time + TIME_EPSILON) &&
       this.target
     ) {
-      this.advanceChild(k, time);
+      stepTime[0] = time;
+      this.advanceChild(k);
       return;
     }
     this.updateAcross(time);
@@ -83,16 +92,19 @@ export class ActionSequence extends ActionInterval {
       return;
     }
     const runs = this.runs;
-    this.advanceChild(k, time);
+    stepTime[0] = time;
+    this.advanceChild(k);
     if (runs === this.runs) this.current = k;
   }
 
   /** Moves running child `k` to the sequence's `time`. */
-  private advanceChild(k: number, time: number): void {
+  private advanceChild(k: number): void {
+    const time = stepTime[0];
     const a = this.actions[k];
-    const local = Math.abs(time - this.ends[k]) <= TIME_EPSILON ? 1 : (time - this.starts[k]) / a.duration;
+    const local = Math.abs(time - this.ends[k]) <= TIME_EPSILON ? 1 : (time - this.starts[k]) / this.lengths[k];
     this.finished[k] = local >= 1;
-    a.update(local);
+    progress[0] = local;
+    a.applyProgress();
   }
 
   /** Starts child `i` when needed and runs it to its end once; false when the sequence was stopped. */
@@ -105,7 +117,8 @@ export class ActionSequence extends ActionInterval {
       a.startWithTarget(target);
     }
     this.finished[i] = true;
-    a.update(1);
+    progress[0] = 1;
+    a.applyProgress();
     return runs === this.runs;
   }
 

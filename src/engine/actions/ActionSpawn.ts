@@ -1,6 +1,6 @@
 import type { Node } from '../Node';
 import { ActionInterval } from './ActionInterval';
-import { type FiniteTimeAction, TIME_EPSILON } from './FiniteTimeAction';
+import { type FiniteTimeAction, TIME_EPSILON, progress } from './FiniteTimeAction';
 
 /** Runs actions together, all starting at once; it ends when its longest child ends. */
 export class ActionSpawn extends ActionInterval {
@@ -18,20 +18,23 @@ export class ActionSpawn extends ActionInterval {
     for (const a of this.actions) a.startWithTarget(target);
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     if (!this.target) return;
     const runs = this.runs;
-    const time = t === 1 ? this.duration : t * this.duration;
-    this.actions.forEach((a, i) => {
-      if (runs !== this.runs) return;
+    const time = t === 1 ? this.clock.duration : t * this.clock.duration;
+    const actions = this.actions;
+    for (let i = 0; i < actions.length && runs === this.runs; i++) {
+      const a = actions[i];
       const d = a.duration;
       // the longest children take the raw progress, so an eased spawn can overshoot
-      const local = d === 0 ? 1 : d === this.duration ? t : time >= d - TIME_EPSILON ? 1 : time / d;
+      const local = d === 0 ? 1 : d === this.clock.duration ? t : time >= d - TIME_EPSILON ? 1 : time / d;
       // an overshooting child is not finished: it still has to come back to its end
-      if (this.finished[i] && local === 1) return;
+      if (this.finished[i] && local === 1) continue;
       this.finished[i] = local === 1;
-      a.update(local);
-    });
+      progress[0] = local;
+      a.applyProgress();
+    }
   }
 
   override stop(): void {

@@ -1,6 +1,7 @@
 import type { Node } from '../Node';
 import type { Vec2 } from '../Math';
 import { ActionInterval } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Two control points and the end point of a cubic Bézier path. */
 export type BezierPoints = readonly [Vec2, Vec2, Vec2];
@@ -29,7 +30,8 @@ export class BezierBy extends ActionInterval {
     return { x: this.startX + p.x, y: this.startY + p.y };
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     const path = this.path;

@@ -1,8 +1,9 @@
 import { ActionInterval } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Does nothing for its duration; a pause inside a sequence. */
 export class DelayTime extends ActionInterval {
-  update(_t: number): void {}
+  applyProgress(): void {}
 
   clone(): DelayTime {
     return new DelayTime(this.duration);

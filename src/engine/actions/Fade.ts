@@ -1,5 +1,6 @@
 import type { Node } from '../Node';
 import { ActionInterval, lerp } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Fades the target's opacity (0 to 255) to a value; fade-in and fade-out are fades to 255 and 0. */
 export class FadeTo extends ActionInterval {
@@ -16,7 +17,8 @@ export class FadeTo extends ActionInterval {
     this.start = target.opacity;
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     if (this.target) this.target.opacity = Math.min(255, Math.max(0, lerp(this.start, this.opacity, t)));
   }
 

@@ -1,6 +1,7 @@
 import type { Node } from '../Node';
 import type { Vec2 } from '../Math';
 import { ActionInterval, lerp } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Jumps the target by an offset in `jumps` hops of `height`, from where it is when the action starts. */
 export class JumpBy extends ActionInterval {
@@ -33,7 +34,8 @@ export class JumpBy extends ActionInterval {
     this.endY = this.startY + this.y;
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     if (t === 1) {

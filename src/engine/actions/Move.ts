@@ -1,6 +1,7 @@
 import type { Node } from '../Node';
 import type { Vec2 } from '../Math';
 import { ActionInterval, lerp } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Moves the target to a position in its parent's space. */
 export class MoveTo extends ActionInterval {
@@ -29,7 +30,8 @@ export class MoveTo extends ActionInterval {
     this.endY = this.y;
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     n.x = lerp(this.startX, this.endX, t);

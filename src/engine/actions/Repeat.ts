@@ -1,6 +1,6 @@
 import type { Node } from '../Node';
 import { ActionInterval } from './ActionInterval';
-import { type FiniteTimeAction, TIME_EPSILON } from './FiniteTimeAction';
+import { type FiniteTimeAction, TIME_EPSILON, progress } from './FiniteTimeAction';
 
 /**
  * Runs an action `times` times in a row, restarting it for each loop (so a by-action adds up),
@@ -25,7 +25,8 @@ export class Repeat extends ActionInterval {
     if (this.times > 0) this.inner.startWithTarget(target);
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const target = this.target;
     if (!target || this.times === 0) return;
     const runs = this.runs;
@@ -35,7 +36,8 @@ export class Repeat extends ActionInterval {
     if (d === 0) {
       // an instant body: every loop happens now
       for (;;) {
-        inner.update(1);
+        progress[0] = 1;
+        inner.applyProgress();
         if (runs !== this.runs) return;
         if (this.loop === last) break;
         this.loop++;
@@ -43,17 +45,19 @@ export class Repeat extends ActionInterval {
       }
       return;
     }
-    const time = t === 1 ? this.duration : t * this.duration;
+    const time = t === 1 ? this.clock.duration : t * this.clock.duration;
     while (this.loop < last && time >= (this.loop + 1) * d - TIME_EPSILON) {
-      inner.update(1);
+      progress[0] = 1;
+      inner.applyProgress();
       if (runs !== this.runs) return;
       this.loop++;
       inner.startWithTarget(target);
       if (runs !== this.runs) return;
     }
-    const atEnd = this.loop === last && Math.abs(time - this.duration) <= TIME_EPSILON;
+    const atEnd = this.loop === last && Math.abs(time - this.clock.duration) <= TIME_EPSILON;
     const local = atEnd ? 1 : (time - this.loop * d) / d;
-    inner.update(local);
+    progress[0] = local;
+    inner.applyProgress();
   }
 
   override stop(): void {

@@ -1,5 +1,6 @@
 import type { Node } from '../Node';
 import { ActionInterval } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /**
  * Turns the target to an angle (degrees, counter-clockwise) the short way round; it ends at exactly
@@ -32,7 +33,8 @@ export class RotateTo extends ActionInterval {
     this.end = this.angle;
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     n.angle = t === 1 ? this.end : this.start + this.turn * t;

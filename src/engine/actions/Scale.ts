@@ -1,5 +1,6 @@
 import type { Node } from '../Node';
 import { ActionInterval, lerp } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Scales the target to factors on x and y. */
 export class ScaleTo extends ActionInterval {
@@ -28,7 +29,8 @@ export class ScaleTo extends ActionInterval {
     this.endY = this.sy;
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     n.scaleX = lerp(this.startX, this.endX, t);

@@ -1,5 +1,6 @@
 import type { Node } from '../Node';
 import { ActionInterval, lerp } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 /** Skews the target to angles (degrees) on x and y. */
 export class SkewTo extends ActionInterval {
@@ -28,7 +29,8 @@ export class SkewTo extends ActionInterval {
     this.endY = this.skewY;
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     n.skewX = lerp(this.startX, this.endX, t);

@@ -1,6 +1,7 @@
 import type { Node } from '../Node';
 import type { Color } from '../Math';
 import { ActionInterval, lerp } from './ActionInterval';
+import { progress } from './FiniteTimeAction';
 
 const channel = (v: number): number => Math.min(255, Math.max(0, v));
 
@@ -29,7 +30,8 @@ export class TintTo extends ActionInterval {
     return { r: channel(this.r), g: channel(this.g), b: channel(this.b), a: this.from.a };
   }
 
-  update(t: number): void {
+  applyProgress(): void {
+    const t = progress[0];
     const n = this.target;
     if (!n) return;
     const { from, to } = this;
