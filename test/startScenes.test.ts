@@ -146,6 +146,7 @@ describe('login scene against the login peer', () => {
     await run(1000, () => e.find('btn_guest')?.getComponent(Button)?.interactable === true && !QX.loading.m_loadingCount);
     e.tap('btn_guest');
     await run(5000, () => scene() === 'hall');
-    expect(e.find('lbl_user')!.getComponent(Label)!.string).toBe(`ID: ${e.storage.getItem('guest_userid')}`);
+    expect(e.storage.getItem('loginType')).toBe('guest');
+    expect(e.find('lbl_id')!.getComponent(Label)!.string).toBe(`ID:${e.storage.getItem('guest_userid')}`);
   });
 });

@@ -31,6 +31,7 @@ import { NodeMgr } from '../Frameworks/manager/register/NodeMgr';
 import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { registerLoginScene } from '../scenes/login/buildLoginScene';
+import { registerHallScene } from '../scenes/hall/buildHallScene';
 import { AlertMgr } from '../components/AlertMgr';
 import { LoadingMgr } from '../components/LoadingMgr';
 import { HintBox } from '../components/HintBox';
@@ -46,7 +47,6 @@ import { GameMsg } from '../modules/Game/Fish/Model/GameMsg';
 import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
-import { registerBareScenes } from '../scenes/bareScenes';
 import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
 import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
 import { Mgr } from './Mgr';
@@ -107,10 +107,11 @@ export const START_STEPS: readonly StartStep[] = [
     member: 'sceneMgr',
     run: (qx, ctx) => {
       qx.sceneMgr = made(qx, ctx, new SceneMgr());
-      // the client's first scenes; the hall is bare until its screen lands (step 35)
+      // the client's scenes
       registerLoadingScene();
       registerUpdateScene();
       registerLoginScene();
+      registerHallScene();
     },
   }, // 17: with the scenes it switches between
   { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it
@@ -201,7 +202,6 @@ export const START_STEPS: readonly StartStep[] = [
     run: (qx, ctx) => {
       qx.gameMsg = made(qx, ctx, new GameMsg());
       qx.gameMsg.init();
-      registerBareScenes();
     },
   }, // 35: its own handlers on the in-game bus, for the whole run
   {

@@ -56,8 +56,10 @@ describe('the gathered definitions', () => {
     const registry = createResources();
     const built = DIALOGS.entries.filter((e) => e.build).map((e) => e.key);
     expect(built).toEqual([
+      'dialog_startGame',
       'dialog_getReward',
       'dialog_smallDiscount',
+      'dialog_activity',
       'dialog_propInfo',
       'dialog_newExclusive',
       'dialog_game_set',

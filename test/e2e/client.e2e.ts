@@ -6,8 +6,10 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { KitColor } from '../../src/Frameworks/kit/UiKit';
 import { LOGIN_TEXT } from '../../src/scenes/login/Login';
+import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
+import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, startWebClient } from './webClient';
+import { DESIGN, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 // the renderer's bar colour
@@ -25,6 +27,15 @@ interface Engine {
 
 type EngineWindow = Window & { __engine?: Engine; __percents?: string[] };
 
+function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(String(payload));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Where artifacts go: the CI report folder when there is one. */
 function artifactDir(): string {
   const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
@@ -41,12 +52,32 @@ function gzippedScriptBytes(dir: string): number {
 describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   let w: WebClient;
   let page: Page;
-  let pageErrors: string[] = [];
   const outside: string[] = [];
+  /** What the game servers sent the page: kills, and the bullet ids issued to it. */
+  const kills: Record<string, unknown>[] = [];
+  const shots: Record<string, unknown>[] = [];
+  /** Shots and kills in arrival order: both carry the wallet's gold after them. */
+  const goldFrames: Record<string, unknown>[] = [];
+  /** The hits the page reported. */
+  const hits: Record<string, unknown>[] = [];
+  let userId = '';
+  let hallGold = 0;
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
       async prepare(p) {
+        p.on('websocket', (ws) => {
+          ws.on('framereceived', ({ payload }) => {
+            const frame = parseFrame(payload);
+            if (frame?.resp === 'killenemy') kills.push(frame);
+            if (frame?.resp === 'pushbullet' || frame?.resp === 'bullet') shots.push(frame);
+            if (frame?.resp === 'killenemy' || frame?.resp === 'pushbullet') goldFrames.push(frame);
+          });
+          ws.on('framesent', ({ payload }) => {
+            const frame = parseFrame(payload);
+            if (frame?.req === 'killchance') hits.push(frame);
+          });
+        });
         // nothing leaves the machine: the agreement pages' hosts are answered here
         await p.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
           outside.push(route.request().url());
@@ -65,21 +96,25 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
         });
       },
     });
-    ({ page, pageErrors } = w);
+    page = w.page;
+    // every valid hit is a kill, so a short burst shows one
+    for (const name of ['game1', 'game2'] as const) {
+      await fetch(`http://127.0.0.1:${w.peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: JSON.stringify({ on: true }) });
+    }
   });
 
   afterAll(async () => {
     await w?.stop();
   });
 
-  const toPage = (p: Vec2) => w.toPage(p);
-  const pixelAt = (p: Vec2) => w.pixelAt(p);
-
   const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> =>
     page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as EngineWindow).__engine, a), {
       src: fn.toString(),
       a: arg,
     }) as Promise<T>;
+
+  const toPage = (p: Vec2) => w.toPage(p);
+  const pixelAt = (p: Vec2) => w.pixelAt(p);
 
   async function center(name: string): Promise<Vec2> {
     const c = await engine((e, n) => e.nodeCenter(n), name);
@@ -140,7 +175,52 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(await engine((e) => e.isShown('AgreementPanel'))).toBe(false);
   });
 
-  it('the guest login needs the agreement, then leads on: a new player goes straight into the red-packet room', async () => {
+  /** Waits until the running scene is `name`. */
+  async function inScene(name: string, timeout = 20000): Promise<void> {
+    await page.waitForFunction((n) => (window as EngineWindow).__engine?.sceneName() === n, name, { timeout });
+  }
+
+  async function shot(name: string): Promise<void> {
+    const file = path.join(artifactDir(), name + '.png');
+    await page.screenshot({ path: file });
+    console.log(`e2e: ${name} screenshot ${file}`);
+  }
+
+  /** Targets move: the first one shown is somewhere else a moment later. */
+  async function targetsFly(): Promise<void> {
+    await page.waitForFunction(() => (window as EngineWindow).__engine!.isShown('Fish'), undefined, { timeout: 15000 });
+    const a = await center('Fish');
+    await page.waitForTimeout(400);
+    const b = await center('Fish');
+    expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThan(1);
+  }
+
+  /**
+   * Holds a finger on the field, so the plane fires until it is lifted; the finger follows the
+   * first target across, since the plane goes where the finger goes. Lifts once `done` holds (or
+   * after `maxMs`); `during` runs once, 0.5 s in.
+   */
+  async function holdFire(done: () => boolean, maxMs: number, during?: () => Promise<void>): Promise<void> {
+    const aim = async () => {
+      const target = await engine((e) => e.nodeCenter('Fish'));
+      const x = target && target.x > 40 && target.x < DESIGN.width - 40 ? target.x : DESIGN.width / 2;
+      return toPage({ x, y: DESIGN.height * 0.3 });
+    };
+    const start = await aim();
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let t = 0; t < maxMs && !done(); t += 200) {
+      if (t === 400) await during?.();
+      const p = await aim();
+      await page.mouse.move(p.x, p.y, { steps: 3 });
+      await page.waitForTimeout(200);
+    }
+    await page.mouse.up();
+  }
+
+  const myKills = (from = 0) => kills.slice(from).filter((k) => String(k.userid) === userId);
+
+  it('the guest login needs the agreement; a new account goes straight into the red-packet room, where targets fly and firing kills', async () => {
     const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     await tap('btn_check');
     await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'false');
@@ -155,20 +235,79 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await tap('btn_check');
     await page.waitForFunction(() => localStorage.getItem('agreementcheck') === 'true');
     await tap('btn_guest');
-    await page.waitForFunction(() => (window as EngineWindow).__engine!.sceneName() === 'multigame', undefined, { timeout: 15000 });
+    await inScene('multigame');
     expect(await storage('loginType')).toBe('guest');
-    expect(await storage('guest_userid')).toMatch(/^3\d+$/);
+    userId = (await storage('guest_userid')) ?? '';
+    expect(userId).toMatch(/^3\d+$/);
+    await targetsFly();
+    await holdFire(() => myKills().length > 0, 15000);
+    const mine = myKills();
+    expect(shots.length, 'bullet ids were issued').toBeGreaterThan(0);
+    expect(hits.length, 'hits were reported').toBeGreaterThan(0);
+    expect(mine.length, 'a target was killed').toBeGreaterThan(0);
+    expect(mine.every((k) => Number(k.earngold) > 0)).toBe(true);
   });
 
-  it('a reload logs in again on its own, and the returning player lands in the hall', async () => {
-    const before = await page.evaluate(() => localStorage.getItem('guest_userid'));
+  it('a reload logs in again on its own and lands in the hall with the id and the gold the room paid', async () => {
     await page.reload();
-    await page.waitForFunction(() => (window as EngineWindow).__engine?.sceneName() === 'hall', undefined, { timeout: 20000 });
-    expect(await engine((e) => e.labelText('lbl_user'))).toBe(`ID: ${before}`);
+    await inScene('hall');
+    expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
+    // a guest has no nickname: the label is there and empty
+    expect(await engine((e) => e.isShown('lbl_name'))).toBe(true);
+    expect(await engine((e) => e.labelText('lbl_name'))).toBe('');
+    const startShown = String(START_GOLD * 10);
+    await page.waitForFunction((g) => {
+      const t = (window as EngineWindow).__engine!.labelText('lblGold') ?? '';
+      return /^\d+$/.test(t) && t !== '0' && t !== g;
+    }, startShown, { timeout: 10000 });
+    hallGold = Number(await engine((e) => e.labelText('lblGold')));
+    expect(hallGold).not.toBe(START_GOLD * 10);
+    expect(await engine((e) => e.labelText('lblTicket'))).toMatch(/元$/);
+    await page.waitForTimeout(300);
+    await shot('hall');
+  });
+
+  it('the hall\'s notice opens and closes; a button whose dialog is not in the client leaves the hall as it was', async () => {
+    await tap('btn_activity');
+    await page.waitForFunction((t) => (window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    await page.waitForTimeout(400);
+    await shot('hall-notice');
+    await tap('btn_back');
+    await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    await tap('btn_shezhi');
+    await page.waitForTimeout(300);
+    expect(await engine((e) => e.sceneName())).toBe('hall');
+    expect(await engine((e) => e.isShown('btn_red_packet'))).toBe(true);
+  });
+
+  it('the red-packet entry of the hall opens the room again; targets fly and firing changes the gold', async () => {
+    const before = kills.length;
+    const issued = shots.length;
+    const framesBefore = goldFrames.length;
+    await tap('btn_red_packet');
+    await inScene('multigame');
+    await targetsFly();
+    await holdFire(() => myKills(before).length > 0, 15000, () => shot('room'));
+    expect(shots.length).toBeGreaterThan(issued);
+    const mine = myKills(before);
+    expect(mine.length).toBeGreaterThan(0);
+    // the shots take gold from what the hall showed; each kill adds its earnings to the gold before it
+    const stay = goldFrames.slice(framesBefore).filter((f) => String(f.userid) === userId);
+    expect(stay[0]!.resp).toBe('pushbullet');
+    expect(Number(stay[0]!.gold) * 10).toBeLessThan(hallGold);
+    stay.forEach((f, i) => {
+      if (f.resp === 'killenemy' && i > 0) expect(Number(f.gold)).toBe(Number(stay[i - 1]!.gold) + Number(f.earngold));
+    });
+  });
+
+  it('a reload from the room logs in again on its own and returns to the hall', async () => {
+    await page.reload();
+    await inScene('hall');
+    expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
   });
 
   it('the page ran without errors, talked only to the local peers, and found them', async () => {
-    expect(pageErrors).toEqual([]);
+    expect(unexpectedErrors(w.pageErrors)).toEqual([]);
     expect(outside.every((u) => u.includes('.invalid/'))).toBe(true);
     const res = await page.evaluate(async () => (await fetch('peers.json')).json());
     expect(res.login.port).toBe(w.peers.addresses.login.port);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, startWebClient } from './webClient';
+import { type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -151,6 +151,6 @@ describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => 
     await w.page.screenshot({ path: path.join(process.env.TEST_REPORT_DIR || path.join(tmpdir(), 'e2e-room'), 'exit.png') });
     await click('btn_goon');
     await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().scene === 'hall', undefined, { timeout: 15000 });
-    expect(w.pageErrors).toEqual([]);
+    expect(unexpectedErrors(w.pageErrors)).toEqual([]);
   });
 });

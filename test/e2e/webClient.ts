@@ -33,6 +33,14 @@ export interface WebClient {
   stop(): Promise<void>;
 }
 
+/** A dialog the client does not have yet only logs its error, as any missing dialog does. */
+const MISSING_DIALOG = /^(预制体未注册 id =\[dialog_\w+\]|load prefabs\/hall\/\w+---> Error: asset not found: prefabs\/hall\/\w+ \(prefab\)[^]*)$/;
+
+/** The page errors besides those of dialogs still missing (the hall's pop-ups open some at once). */
+export function unexpectedErrors(errors: readonly string[]): string[] {
+  return errors.filter((m) => !MISSING_DIALOG.test(m));
+}
+
 export interface WebClientOptions {
   /** Runs on the page before it is opened (routes, init scripts). */
   prepare?: (page: Page) => Promise<void>;

@@ -38,6 +38,21 @@ describe('MemoryDetector', () => {
     expect(label.string).toBe('  Memory  2.0156 M');
   });
 
+  it('redoes the estimate when an asset leaves the cache, and leaves the label alone while nothing changes', () => {
+    const cache = setUp('web');
+    cache.require('images/a', 'spriteFrame');
+    cache.require('images/b', 'spriteFrame');
+    new MemoryDetector().showMemoryStatus();
+    const label = engine.director.scene!.getChildByName('MemoryStatus')!.getComponent(Label)!;
+    expect(label.string).toBe('  Memory  2.0156 M');
+    engine.director.tick(16);
+    expect(label.string).toBe('  Memory  2.0156 M');
+    // the frame and its texture go with the path
+    cache.release('images/b');
+    engine.director.tick(16);
+    expect(label.string).toBe('  Memory  0.0156 M');
+  });
+
   it('does nothing on a native build', () => {
     setUp('android');
     new MemoryDetector().showMemoryStatus();

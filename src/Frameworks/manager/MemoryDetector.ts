@@ -1,6 +1,6 @@
 import { director } from '../../engine/Director';
 import { Node } from '../../engine/Node';
-import { assetCache } from '../../engine/assets/AssetCache';
+import { type AssetCache, assetCache } from '../../engine/assets/AssetCache';
 import { Texture2D } from '../../engine/assets/Texture2D';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { app, DESIGN_HEIGHT } from '../../engine/scene/App';
@@ -47,8 +47,15 @@ export class MemoryDetector extends Manager {
     label.fontSize = 20;
     label.horizontalAlign = 'left';
     root.addChild(node);
+    // the estimate walks the whole cache: redone only when the cached assets change
+    let seenCache: AssetCache | null = null;
+    let seenChanges = -1;
     const refresh = (): boolean => {
       if (!label.isValid || !node.isValid) return false;
+      const cache = assetCache();
+      if (cache === seenCache && cache.changeCount === seenChanges) return true;
+      seenCache = cache;
+      seenChanges = cache.changeCount;
       label.string = '  Memory  ' + estimateTextureMiB().toFixed(4) + ' M';
       return true;
     };

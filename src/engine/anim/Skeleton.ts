@@ -228,12 +228,12 @@ export class Skeleton extends Component {
 
   private fireEvent(e: TrackEntry, ev: SkeletonEventData, i: number, data: SkeletonData): boolean {
     const fn = this.#onEvent;
-    if (fn) safely(() => fn(e, ev));
+    if (fn) safely(fn, e, ev);
     return this.still(e, i, data);
   }
 
   private fire(fn: TrackListener | null, e: TrackEntry, i: number, data: SkeletonData): boolean {
-    if (fn) safely(() => fn(e));
+    if (fn) safely(fn, e);
     return this.still(e, i, data);
   }
 
@@ -246,7 +246,7 @@ export class Skeleton extends Component {
     if (!e._started || e._ended) return;
     e._ended = true;
     const fn = this.#onEnd;
-    if (fn) safely(() => fn(e));
+    if (fn) safely(fn, e);
   }
 
   private playDefault(): void {
@@ -260,9 +260,11 @@ function mixKey(from: string, to: string): string {
   return `${from}\u0000${to}`;
 }
 
-function safely(fn: () => void): void {
+/** Calls a listener with its arguments, not through a closure: tracks fire every loop of every frame. */
+function safely(fn: (e: TrackEntry, ev: SkeletonEventData) => void, e: TrackEntry, ev?: SkeletonEventData): void {
   try {
-    fn();
+    if (ev === undefined) (fn as TrackListener)(e);
+    else fn(e, ev);
   } catch (err) {
     reportError(err);
   }

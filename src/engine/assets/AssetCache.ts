@@ -24,6 +24,8 @@ export class AssetCache implements AssetResolver {
   /** Keys being made right now, to catch an asset that depends on itself. */
   private readonly making = new Set<string>();
   private fetcher: RemoteFetcher;
+  /** Bumped whenever an asset enters or leaves the cache. */
+  private changes = 0;
 
   constructor(source: AssetSource = EMPTY_SOURCE) {
     this.source = source;
@@ -131,13 +133,22 @@ export class AssetCache implements AssetResolver {
     for (const [key, asset] of [...this.entries]) {
       if (asset.path !== path || (kind && asset.kind !== kind)) continue;
       this.entries.delete(key);
+      this.changes++;
       asset._release();
     }
   }
 
   releaseAsset(asset: Asset): void {
-    if (this.entries.get(asset.key) === asset) this.entries.delete(asset.key);
+    if (this.entries.get(asset.key) === asset) {
+      this.entries.delete(asset.key);
+      this.changes++;
+    }
     asset._release();
+  }
+
+  /** A count that moves whenever the set of cached assets changes: readers of the whole cache redo their work only then. */
+  get changeCount(): number {
+    return this.changes;
   }
 
   /** The cache keys of every cached asset, in load order; a copy, so releasing while walking is safe. */
@@ -187,6 +198,7 @@ export class AssetCache implements AssetResolver {
         this.requireAny(d.path, d.kind);
       }
       this.entries.set(asset.key, asset);
+      this.changes++;
       return asset;
     } finally {
       this.making.delete(key);

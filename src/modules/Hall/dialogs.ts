@@ -1,6 +1,8 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
 import { getRewardDialog, propInfoDialog } from './prop/dialogs';
+import { activityDialog } from './activity/dialogs';
+import { chosebattleDialog } from './chosebattle/dialogs';
 
 /**
  * The hall's dialogs, in the id table's order. A feature that builds its view defines its dialog
@@ -8,7 +10,7 @@ import { getRewardDialog, propInfoDialog } from './prop/dialogs';
  */
 export const hallDialogs = [
   defineDialog('dialog_set', 'prefabs/hall/settings', { viewName: 'settingView', single: true, animatedClose: true }),
-  defineDialog('dialog_startGame', 'prefabs/hall/chosebattle', { viewName: 'chosebattleView', single: true, animatedClose: false }),
+  chosebattleDialog,
   defineDialog('dialog_recharge', 'prefabs/hall/shop', { viewName: 'shopView', single: true, animatedClose: true }),
   defineDialog('dialog_exchange', 'prefabs/hall/exchange', { viewName: 'exchangeView', single: true, animatedClose: false, isMask: false }),
   defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
@@ -31,7 +33,7 @@ export const hallDialogs = [
   // no view exists for these two: plain single windows
   defineDialog('dialog_smallDiscount', 'prefabs/hall/discount', { viewName: null, single: true, animatedClose: false, build: buildTemplateWindow }),
   defineDialog('dialog_userInfo', 'prefabs/hall/UserInfo', { viewName: 'UserInfoView', single: true, animatedClose: true }),
-  defineDialog('dialog_activity', 'prefabs/hall/activity/Activity', { viewName: 'ActivityView', single: true, animatedClose: true }),
+  activityDialog,
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
   defineDialog('dialog_fortuneCat', 'prefabs/hall/fortuneCatView', { viewName: 'fortuneCatView', single: true, animatedClose: true }),
   defineDialog('dialog_WeekAndMonthPanel', 'prefabs/hall/WeekAndMonthPanel', { viewName: 'WeekAndMonthView', single: true, animatedClose: true }),

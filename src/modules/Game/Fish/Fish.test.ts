@@ -122,6 +122,24 @@ describe('hit flash', () => {
     expect(f.showNode!.opacity).toBe(0);
   });
 
+  it('a hit during a flash starts it over: tint and panel run their full time from the new hit, hit after hit', async () => {
+    const f = await target(2012);
+    const sprite = f.SpriteNode!.node;
+    for (let round = 0; round < 2; round++) {
+      f.onAttacked();
+      await suite.e.advance(80);
+      f.onAttacked();
+      await suite.e.advance(60);
+      // 140 ms after the first hit, 60 after the second
+      expect(sprite.color).toMatchObject({ r: 235, g: 87, b: 90 });
+      expect(f.showNode!.opacity).toBeGreaterThan(230);
+      await suite.e.advance(60);
+      expect(sprite.color).toMatchObject({ r: 255, g: 255, b: 255 });
+      await suite.e.advance(900);
+      expect(f.showNode!.opacity).toBe(0);
+    }
+  });
+
   it('the bomb never flashes; a boss flashes its shield orange', async () => {
     const bomb = await target(3023);
     const boss = await target(2026, {}, 1048);

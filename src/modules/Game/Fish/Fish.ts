@@ -1,6 +1,7 @@
 import { Component } from '../../../engine/Component';
 import type { Size, Vec2 } from '../../../engine/Math';
 import type { Node } from '../../../engine/Node';
+import type { Action } from '../../../engine/actions/Action';
 import { delayTime, fadeOut, sequence, tintTo } from '../../../engine/actions/actions';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import type { SpineUnit } from '../../../Frameworks/unit/SpineUnit';
@@ -41,6 +42,13 @@ const SHIELD_SKELETON = 'spine/hujia';
 const HIT_TINT = [235, 87, 90] as const;
 const SPINE_HIT_TINT = [253, 124, 1] as const;
 const FLASH_TAG = 9101;
+
+/** Runs a kept action afresh on `node`: off any node it still runs on, then from its start. */
+function rerun(node: Node, action: Action): void {
+  node.stopActionByTag(FLASH_TAG);
+  action._runningOn?.stopAction(action);
+  node.runAction(action);
+}
 const GLOW_MULT = 250;
 
 /** One row of "config/enemymult", read guarded (every value is text). */
@@ -112,6 +120,9 @@ export class Fish extends PoolPlug(Component) {
   _isBossProtectCnt = 0;
 
   private talkNode: Node | null = null;
+  /** The hit flash of each tint and the hit panel's fade, kept for the target's life and restarted on each hit. */
+  private readonly flashes = new Map<readonly number[], Action>();
+  private panelFade: Action | null = null;
   private glowNode: Node | null = null;
   private lotteryNode: Node | null = null;
   private prefabPic: Node | null = null;
@@ -237,9 +248,9 @@ export class Fish extends PoolPlug(Component) {
       const panel = this.showNode;
       if (panel) {
         panel.active = true;
-        panel.stopActionByTag(FLASH_TAG);
         panel.opacity = 255;
-        panel.runAction(fadeOut(0.9).setTag(FLASH_TAG));
+        this.panelFade ??= fadeOut(0.9).setTag(FLASH_TAG);
+        rerun(panel, this.panelFade);
       }
     } else if (this._planeType_ === PlaneType.SPINE) {
       this.flash((this._isBoss_ ? this.bossProtect : this.SpineNode)?.node, SPINE_HIT_TINT);
@@ -465,8 +476,13 @@ export class Fish extends PoolPlug(Component) {
 
   private flash(node: Node | null | undefined, tint: readonly [number, number, number]): void {
     if (!node) return;
-    node.stopActionByTag(FLASH_TAG);
-    node.runAction(sequence(tintTo(0, ...tint), delayTime(0.1), tintTo(0, 255, 255, 255)).setTag(FLASH_TAG));
+    // hits come many a second: each tint keeps one flash and restarts it
+    let action = this.flashes.get(tint);
+    if (!action) {
+      action = sequence(tintTo(0, ...tint), delayTime(0.1), tintTo(0, 255, 255, 255)).setTag(FLASH_TAG);
+      this.flashes.set(tint, action);
+    }
+    rerun(node, action);
   }
 
   private stopFlash(): void {

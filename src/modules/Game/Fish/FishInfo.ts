@@ -21,7 +21,7 @@ export interface FishInitInfo {
   pathId: number;
   fishId: number;
   enemyId: number;
-  path: PathPoint[];
+  path: readonly PathPoint[];
   speed: number;
   /** The record's age in ms (0 without `ctime`). */
   time: number;

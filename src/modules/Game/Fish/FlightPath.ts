@@ -121,3 +121,16 @@ export class FlightPath {
     return true;
   }
 }
+
+/** Paths whose point lists are shared and never changed (the path table's rows), by their list. */
+const sharedPaths = new WeakMap<readonly PathPoint[], FlightPath>();
+
+/** Lets a follower handed this path's point list use the path as built, not build its table again. */
+export function sharePath(path: FlightPath): void {
+  sharedPaths.set(path.points, path);
+}
+
+/** The shared path of a point list, or a new one for a list of the caller's own. */
+export function pathOf(points: readonly PathPoint[]): FlightPath {
+  return sharedPaths.get(points) ?? new FlightPath(points);
+}

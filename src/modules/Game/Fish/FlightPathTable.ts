@@ -1,8 +1,9 @@
 import { QX } from '../../../boot/QX';
 import { readInt, readNumber, readRecordList, recordsOf, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
-import { FlightPath, type PathPoint } from './FlightPath';
+import { FlightPath, sharePath, type PathPoint } from './FlightPath';
 
 export const BEZIER_TABLE = 'config/bezierpoints';
+const NO_POINTS: readonly PathPoint[] = Object.freeze([]);
 
 function readPoint(v: MsgRecord): PathPoint | null {
   const x = readNumber(v, 'x', Number.NaN);
@@ -28,7 +29,9 @@ export class FlightPathTable {
         const pt = readPoint(p);
         if (pt) points.push(pt);
       }
-      this.byId.set(id, new FlightPath(points));
+      const path = new FlightPath(points);
+      sharePath(path);
+      this.byId.set(id, path);
     }
   }
 
@@ -45,10 +48,12 @@ export class FlightPathTable {
     return this.byId.get(routeId) ?? null;
   }
 
-  /** A copy of a route's points, an empty list when no row matches (a spawn's own path). */
-  points(routeId: number): PathPoint[] {
-    const path = this.byId.get(routeId);
-    return path ? path.points.map((p) => ({ x: p.x, y: p.y, angle: p.angle })) : [];
+  /**
+   * A route's points, an empty list when no row matches. The list is the table's own and is
+   * shared by every spawn on the route: a caller that changes points copies them first.
+   */
+  points(routeId: number): readonly PathPoint[] {
+    return this.byId.get(routeId)?.points ?? NO_POINTS;
   }
 }
 

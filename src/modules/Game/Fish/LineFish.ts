@@ -1,6 +1,6 @@
 import { Component } from '../../../engine/Component';
 import { getDirector } from '../../../engine/Director';
-import { FlightPath, toFieldX, toFieldY, type PathPoint, type PathSample } from './FlightPath';
+import { FlightPath, pathOf, toFieldX, toFieldY, type PathPoint, type PathSample } from './FlightPath';
 
 export const LineFishState = {
   RELEASED: -1,
@@ -56,7 +56,7 @@ export class LineFish extends Component {
    * `speed` is in design units per 100 ms; `ctime` in server ms, optional.
    */
   setRunData(points: readonly PathPoint[] | FlightPath, speed: number, ctime?: unknown): void {
-    this.path = points instanceof FlightPath ? points : new FlightPath(points);
+    this.path = points instanceof FlightPath ? points : pathOf(points);
     this.speed = Number.isFinite(speed) && speed > 0 ? speed : 0;
     this.factor = 1;
     this.ctime = readCtime(ctime);
