@@ -101,7 +101,9 @@ async function boot(): Promise<void> {
     }
   });
 
-  window.__engine = hook;
+  // test aids for the browser test and a developer's console; a release build carries none
+  const testBuild = Config.URL_HOST === 'test';
+  if (testBuild) window.__engine = hook;
   const peers = await loadPeerAddresses(async () => (await fetch('peers.json', { cache: 'no-store' })).json());
   if (peers) {
     console.log('peers:', Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, v.url])));
@@ -111,7 +113,7 @@ async function boot(): Promise<void> {
   // assets and the client's managers are in place before any scene launches, so they hear the first one
   installResources();
   initFramework();
-  window.__client = createClientDebugHook(director);
+  if (testBuild) window.__client = createClientDebugHook(director);
   // the client's own first scene; on the web it leads through "loading" to "login" at once
   sceneManager().loadScene(UPDATE_SCENE_NAME);
   new FrameLoop(
