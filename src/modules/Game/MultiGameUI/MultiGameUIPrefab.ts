@@ -51,7 +51,8 @@ export function buildMultiGameUI(): Node {
   };
 
   // top: gold bar with the shop, exit, settings, encyclopedia, pull-down menu
-  const goldBar = place(root, spriteNode('goldBar', 280, 60, BAR), -190, 590);
+  // below the web build's memory read-out, which sits in the top-left corner
+  const goldBar = place(root, spriteNode('goldBar', 280, 60, BAR), -190, 550);
   const gold = place(goldBar, labelNode('lbl_gold', '0', 32, KitColor.caption), -20, 0);
   hud.goldLabel = gold.getComponent(Label);
   const shop = place(goldBar, labelledButton('btn_shop', '+', 'ok', 56, 56), 110, 0);
