@@ -53,7 +53,7 @@ export class ActionSequence extends ActionInterval {
 
   applyProgress(): void {
     const t = progress[0];
-    const total = this.clock.duration;
+    const total = this.clock[1];
     const time = t === 1 ? total : t * total;
     const k = this.current;
     const n = this.actions.length;

@@ -22,13 +22,13 @@ export class ActionSpawn extends ActionInterval {
     const t = progress[0];
     if (!this.target) return;
     const runs = this.runs;
-    const time = t === 1 ? this.clock.duration : t * this.clock.duration;
+    const time = t === 1 ? this.clock[1] : t * this.clock[1];
     const actions = this.actions;
     for (let i = 0; i < actions.length && runs === this.runs; i++) {
       const a = actions[i];
       const d = a.duration;
       // the longest children take the raw progress, so an eased spawn can overshoot
-      const local = d === 0 ? 1 : d === this.clock.duration ? t : time >= d - TIME_EPSILON ? 1 : time / d;
+      const local = d === 0 ? 1 : d === this.clock[1] ? t : time >= d - TIME_EPSILON ? 1 : time / d;
       // an overshooting child is not finished: it still has to come back to its end
       if (this.finished[i] && local === 1) continue;
       this.finished[i] = local === 1;

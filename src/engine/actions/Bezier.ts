@@ -11,8 +11,8 @@ export class BezierBy extends ActionInterval {
   readonly points: BezierPoints;
   protected startX = 0;
   protected startY = 0;
-  /** The path's points in the parent's space, start first. */
-  protected path: Vec2[] = [];
+  /** The path's points in the parent's space, start first, x and y interleaved (unboxed, in one block). */
+  protected readonly path = new Float64Array(8);
 
   constructor(duration: number, points: BezierPoints) {
     super(duration);
@@ -23,29 +23,35 @@ export class BezierBy extends ActionInterval {
     super.startWithTarget(target);
     this.startX = target.x;
     this.startY = target.y;
-    this.path = [{ x: this.startX, y: this.startY }, ...this.points.map((p) => this.absolute(p))];
+    const path = this.path;
+    path[0] = this.startX;
+    path[1] = this.startY;
+    const ox = this.relative ? this.startX : 0;
+    const oy = this.relative ? this.startY : 0;
+    for (let k = 0; k < 3; k++) {
+      path[2 + 2 * k] = ox + this.points[k].x;
+      path[3 + 2 * k] = oy + this.points[k].y;
+    }
   }
 
-  protected absolute(p: Vec2): Vec2 {
-    return { x: this.startX + p.x, y: this.startY + p.y };
-  }
+  /** The points are offsets from the start. */
+  protected readonly relative: boolean = true;
 
   applyProgress(): void {
     const t = progress[0];
     const n = this.target;
     if (!n) return;
-    const path = this.path;
-    const a = path[0], b = path[1], c = path[2], d = path[3];
+    const p = this.path;
     if (t === 1) {
-      n.x = d.x;
-      n.y = d.y;
+      n.x = p[6];
+      n.y = p[7];
       return;
     }
     // the cubic written out: a call per axis would box its result every frame
     const u = 1 - t;
     const wa = u * u * u, wb = 3 * u * u * t, wc = 3 * u * t * t, wd = t * t * t;
-    n.x = wa * a.x + wb * b.x + wc * c.x + wd * d.x;
-    n.y = wa * a.y + wb * b.y + wc * c.y + wd * d.y;
+    n.x = wa * p[0] + wb * p[2] + wc * p[4] + wd * p[6];
+    n.y = wa * p[1] + wb * p[3] + wc * p[5] + wd * p[7];
   }
 
   clone(): BezierBy {
@@ -55,9 +61,7 @@ export class BezierBy extends ActionInterval {
 
 /** Moves the target along a cubic Bézier path of points in its parent's space. */
 export class BezierTo extends BezierBy {
-  protected override absolute(p: Vec2): Vec2 {
-    return { x: p.x, y: p.y };
-  }
+  protected override readonly relative: boolean = false;
 
   override clone(): BezierTo {
     return new BezierTo(this.duration, this.points);

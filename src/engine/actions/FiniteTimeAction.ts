@@ -21,41 +21,41 @@ export const progress = new Float64Array(1);
 export abstract class FiniteTimeAction extends Action {
   readonly duration: number;
   /**
-   * Elapsed seconds and the duration, for the steps, in an object of the same shape for every
-   * action class: a number read from a field of the actions themselves, whose classes are many,
-   * goes through an inline cache that boxes it, once per action per frame.
+   * Elapsed seconds [0] and the duration [1], for the steps. A number kept in a field of an
+   * object lives in a box of its own, and read through the many action classes' shared inline
+   * caches it is boxed anew; in a typed array it is neither, and sits next to its pair.
    */
-  protected readonly clock: { elapsed: number; duration: number };
+  protected readonly clock = new Float64Array(2);
   private _stepped = false;
 
   constructor(duration: number) {
     super();
     this.duration = duration > 0 ? duration : 0;
-    this.clock = { elapsed: 0, duration: this.duration };
+    this.clock[1] = this.duration;
   }
 
   get elapsed(): number {
-    return this.clock.elapsed;
+    return this.clock[0];
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.clock.elapsed = 0;
+    this.clock[0] = 0;
     this._stepped = false;
   }
 
   step(dt: number): void {
     // progress is recorded before update runs, so a throwing update cannot run twice
     const clock = this.clock;
-    const elapsed = (clock.elapsed += dt > 0 ? dt : 0);
+    const elapsed = (clock[0] += dt > 0 ? dt : 0);
     this._stepped = true;
-    const d = clock.duration;
+    const d = clock[1];
     progress[0] = elapsed >= d - TIME_EPSILON ? 1 : elapsed / d;
     this.applyProgress();
   }
 
   isDone(): boolean {
-    return this._stepped && this.clock.elapsed >= this.clock.duration - TIME_EPSILON;
+    return this._stepped && this.clock[0] >= this.clock[1] - TIME_EPSILON;
   }
 
   /** Applies progress `t` (1 is the end state) to the target. */

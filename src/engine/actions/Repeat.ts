@@ -45,7 +45,7 @@ export class Repeat extends ActionInterval {
       }
       return;
     }
-    const time = t === 1 ? this.clock.duration : t * this.clock.duration;
+    const time = t === 1 ? this.clock[1] : t * this.clock[1];
     while (this.loop < last && time >= (this.loop + 1) * d - TIME_EPSILON) {
       progress[0] = 1;
       inner.applyProgress();
@@ -54,7 +54,7 @@ export class Repeat extends ActionInterval {
       inner.startWithTarget(target);
       if (runs !== this.runs) return;
     }
-    const atEnd = this.loop === last && Math.abs(time - this.clock.duration) <= TIME_EPSILON;
+    const atEnd = this.loop === last && Math.abs(time - this.clock[1]) <= TIME_EPSILON;
     const local = atEnd ? 1 : (time - this.loop * d) / d;
     progress[0] = local;
     inner.applyProgress();

@@ -4,8 +4,17 @@ import { Collider } from './Collider';
 /** A rectangle of `size` centred on the node's origin plus `offset`. */
 export class BoxCollider extends Collider {
   size: Size = { width: 100, height: 100 };
+  /** The size the local shape was written with. */
+  private writtenWidth = 0;
+  private writtenHeight = 0;
+
+  protected override shapeInputsChanged(): boolean {
+    return this.size.width !== this.writtenWidth || this.size.height !== this.writtenHeight;
+  }
 
   protected writeLocal(): number {
+    this.writtenWidth = this.size.width;
+    this.writtenHeight = this.size.height;
     const hw = this.size.width / 2;
     const hh = this.size.height / 2;
     const ox = this.offset.x;

@@ -10,9 +10,6 @@ const NO_COMPONENTS: readonly Component[] = [];
 
 /** The group of a collider that names none. */
 export const DEFAULT_GROUP = 'default';
-/** The node's world matrix during a shape update (a, b, c, d, tx, ty); shared, as updates run one at a time. */
-const worldMatrix = new Float64Array(6);
-
 /**
  * Base of the colliders. The shape is a polygon in the node's space, moved by `offset`; once a
  * frame the collision manager maps it through the node's world matrix into `worldPoints`.
@@ -31,11 +28,32 @@ export abstract class Collider extends Component {
   offset: Vec2 = { x: 0, y: 0 };
   /** Stable id; orders the two sides of a contact. */
   readonly colliderId = nextColliderId++;
-  /** World polygon of the last pass, x and y interleaved; `worldCount` points are valid. */
-  worldPoints = new Float64Array(8);
-  worldCount = 0;
+  /**
+   * World polygon of the last pass, x and y interleaved, and its point count: the pass writes
+   * them into its own packed arrays, and they are copied here when read.
+   */
+  get worldPoints(): Float64Array {
+    this._manager?._copyShapeOut(this);
+    return this._world;
+  }
+
+  get worldCount(): number {
+    this._manager?._copyShapeOut(this);
+    return this._worldCount;
+  }
+
   /** World bounds of the last pass as min x, min y, max x, max y (empty: min above max). */
-  readonly bounds = new Float64Array([Infinity, Infinity, -Infinity, -Infinity]);
+  get bounds(): Float64Array {
+    this._manager?._copyShapeOut(this);
+    return this._bounds;
+  }
+
+  /** Engine use: the copies read by the getters above, written by the manager. */
+  _world = new Float64Array(8);
+  _worldCount = 0;
+  readonly _bounds = new Float64Array([Infinity, Infinity, -Infinity, -Infinity]);
+  /** Engine use: the pass the copies are from. */
+  _copiedPass = -1;
   /** Engine use: the manager this collider is registered with. */
   _manager: CollisionManager | null = null;
   /** Engine use: this collider's current contacts. */
@@ -98,35 +116,40 @@ export abstract class Collider extends Component {
 
   /** The shape in the node's space, offset included, x and y interleaved; written by `writeLocal`. */
   protected localPoints = new Float64Array(8);
+  private localCount = 0;
+  /** The offset the local shape was written with; integers stay unboxed. */
+  private localOffsetX = 0;
+  private localOffsetY = 0;
+  private localStale = true;
 
-  /** Engine use: recomputes the world polygon and its bounds from the node's world matrix. */
-  _updateWorldShape(): void {
-    // numbers kept in typed arrays all the way: no number is boxed on this per-frame path
-    const m = worldMatrix;
-    this.node._writeWorldMatrix(m);
-    const n = this.writeLocal();
-    if (this.worldPoints.length < 2 * n) this.worldPoints = new Float64Array(2 * n);
-    this.worldCount = n;
-    const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
-    const local = this.localPoints;
-    const p = this.worldPoints;
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (let i = 0, end = n * 2; i < end; i += 2) {
-      const lx = local[i], ly = local[i + 1];
-      const x = a * lx + c * ly + tx;
-      const y = b * lx + d * ly + ty;
-      p[i] = x;
-      p[i + 1] = y;
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      if (y > maxY) maxY = y;
+  /**
+   * Engine use: the shape in the node's space (see `localPointCount`), written again only when
+   * its inputs changed: a pass then reads a few fields instead of the whole outline's sources.
+   */
+  _localShape(): Float64Array {
+    const o = this.offset;
+    if (this.localStale || o.x !== this.localOffsetX || o.y !== this.localOffsetY || this.shapeInputsChanged()) {
+      this.localOffsetX = o.x;
+      this.localOffsetY = o.y;
+      this.localStale = false;
+      this.localCount = this.writeLocal();
     }
-    const bounds = this.bounds;
-    bounds[0] = minX;
-    bounds[1] = minY;
-    bounds[2] = maxX;
-    bounds[3] = maxY;
+    return this.localPoints;
+  }
+
+  /** Engine use: points in `_localShape()`. */
+  get localPointCount(): number {
+    return this.localCount;
+  }
+
+  /** Subclasses call this when the outline changed in a way `shapeInputsChanged` cannot see. */
+  protected markShapeChanged(): void {
+    this.localStale = true;
+  }
+
+  /** True when inputs of the outline other than the offset changed since `writeLocal` last ran. */
+  protected shapeInputsChanged(): boolean {
+    return false;
   }
 
   /** Writes the shape, offset included, into `localPoints` (see `reserveLocal`); returns its point count. */

@@ -5,6 +5,9 @@ import { polygonsMeetAt } from './Intersection';
 import { ReuseList } from '../ReuseList';
 import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
 
+/** A node's world matrix during the pass (a, b, c, d, tx, ty). */
+const worldMatrix = new Float64Array(6);
+
 /** Handlers a component may define to hear the contacts of the colliders on its node. */
 export interface CollisionListener {
   onCollisionEnter?(other: Collider, self: Collider): void;
@@ -115,6 +118,8 @@ export class CollisionManager {
   private cy0 = new Int32Array(0);
   private cx1 = new Int32Array(0);
   private cy1 = new Int32Array(0);
+  /** The pass that last wrote each slot's bounds and polygon; -1 for a collider that joined since. */
+  private slotPass = new Int32Array(0);
   /** Slots taking part in this pass (bounds finite, some group to meet), then the big ones. */
   private active = new Int32Array(0);
   private big = new Int32Array(0);
@@ -137,17 +142,25 @@ export class CollisionManager {
     c._manager?.removeCollider(c);
     c._manager = this;
     c._groupName = null;
+    c._copiedPass = -1;
     c._index = this.colliders.count;
     this.colliders.push(c);
+    this.reserve(this.colliders.count);
+    this.slotPass[c._index] = -1;
   }
 
   removeCollider(c: Collider): void {
     if (c._manager !== this) return;
+    // the collider keeps the shape of its last pass
+    this._copyShapeOut(c);
     c._manager = null;
     const i = c._index;
     if (i >= 0 && this.colliders.at(i) === c) {
       const moved = this.colliders.removeSwap(i);
-      if (moved) moved._index = i;
+      if (moved) {
+        moved._index = i;
+        this.moveSlot(this.colliders.count, i);
+      }
     }
     c._index = -1;
     const mine = c._contacts;
@@ -240,49 +253,63 @@ export class CollisionManager {
     let count = 0;
     let extent = 0;
     let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
+    const pass = ++this.pass;
+    const slotPass = this.slotPass;
+    const m = worldMatrix;
+    // one walk over the colliders: group, world polygon straight into the packed array, bounds
     openWorldMatrixMemo();
     try {
-      for (let i = 0; i < n; i++) list.at(i)._updateWorldShape();
+      for (let i = 0; i < n; i++) {
+        const c = list.at(i);
+        if (c.group !== c._groupName || c._groupVersion !== version) {
+          c._groupIndex = this.indexOfGroup(c.group);
+          c._groupName = c.group;
+          c._groupVersion = version;
+        }
+        const local = c._localShape();
+        const k = c.localPointCount;
+        if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
+        const to = this.points;
+        c.node._writeWorldMatrix(m);
+        const a = m[0], b = m[1], cc = m[2], d = m[3], tx = m[4], ty = m[5];
+        let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+        for (let q = 0, at = 2 * used, end = 2 * k; q < end; q += 2, at += 2) {
+          const lx = local[q], ly = local[q + 1];
+          const x = a * lx + cc * ly + tx;
+          const y = b * lx + d * ly + ty;
+          to[at] = x;
+          to[at + 1] = y;
+          if (x < minX) minX = x;
+          if (x > maxX) maxX = x;
+          if (y < minY) minY = y;
+          if (y > maxY) maxY = y;
+        }
+        bMinX[i] = minX;
+        bMinY[i] = minY;
+        bMaxX[i] = maxX;
+        bMaxY[i] = maxY;
+        pointAt[i] = used;
+        pointCount[i] = k;
+        slotPass[i] = pass;
+        used += k;
+        const mask = this.groupMasks[c._groupIndex];
+        // empty or broken shapes (no points, NaN or infinite positions) meet nothing
+        if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
+          continue;
+        }
+        bits[i] = 1 << c._groupIndex;
+        masks[i] = mask;
+        nodeIds[i] = c.node.id;
+        active[count++] = i;
+        extent += maxX - minX + (maxY - minY);
+        if (minX < loX) loX = minX;
+        if (maxX > hiX) hiX = maxX;
+        if (minY < loY) loY = minY;
+        if (maxY > hiY) hiY = maxY;
+      }
     } finally {
       closeWorldMatrixMemo();
     }
-    for (let i = 0; i < n; i++) {
-      const c = list.at(i);
-      if (c.group !== c._groupName || c._groupVersion !== version) {
-        c._groupIndex = this.indexOfGroup(c.group);
-        c._groupName = c.group;
-        c._groupVersion = version;
-      }
-      const mask = this.groupMasks[c._groupIndex];
-      const cb = c.bounds;
-      const minX = cb[0], minY = cb[1], maxX = cb[2], maxY = cb[3];
-      // empty or broken shapes (no points, NaN or infinite positions) meet nothing
-      if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
-        continue;
-      }
-      bMinX[i] = minX;
-      bMinY[i] = minY;
-      bMaxX[i] = maxX;
-      bMaxY[i] = maxY;
-      bits[i] = 1 << c._groupIndex;
-      masks[i] = mask;
-      nodeIds[i] = c.node.id;
-      const k = c.worldCount;
-      if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
-      const from = c.worldPoints;
-      const to = this.points;
-      for (let q = 0, at = 2 * used; q < 2 * k; q++) to[at + q] = from[q];
-      pointAt[i] = used;
-      pointCount[i] = k;
-      used += k;
-      active[count++] = i;
-      extent += maxX - minX + (maxY - minY);
-      if (minX < loX) loX = minX;
-      if (maxX > hiX) hiX = maxX;
-      if (minY < loY) loY = minY;
-      if (maxY > hiY) hiY = maxY;
-    }
-    const pass = ++this.pass;
     this.pairTests = 0;
     this.boundsChecks = 0;
     if (count < 2) return;
@@ -417,6 +444,35 @@ export class CollisionManager {
     this.touching.push(contact);
   }
 
+  /** Engine use: copies the collider's polygon and bounds of the last pass into its own arrays. */
+  _copyShapeOut(c: Collider): void {
+    const i = c._index;
+    if (i < 0 || this.colliders.at(i) !== c || this.slotPass[i] !== this.pass || c._copiedPass === this.pass) return;
+    c._copiedPass = this.pass;
+    const k = this.pointCount[i];
+    if (c._world.length < 2 * k) c._world = new Float64Array(2 * k);
+    const from = 2 * this.pointAt[i];
+    const world = c._world;
+    for (let q = 0; q < 2 * k; q++) world[q] = this.points[from + q];
+    c._worldCount = k;
+    const b = c._bounds;
+    b[0] = this.bMinX[i];
+    b[1] = this.bMinY[i];
+    b[2] = this.bMaxX[i];
+    b[3] = this.bMaxY[i];
+  }
+
+  /** The pass data of slot `from` now belongs to slot `to` (its collider moved there). */
+  private moveSlot(from: number, to: number): void {
+    this.bMinX[to] = this.bMinX[from];
+    this.bMinY[to] = this.bMinY[from];
+    this.bMaxX[to] = this.bMaxX[from];
+    this.bMaxY[to] = this.bMaxY[from];
+    this.pointAt[to] = this.pointAt[from];
+    this.pointCount[to] = this.pointCount[from];
+    this.slotPass[to] = this.slotPass[from];
+  }
+
   private growPoints(n: number): void {
     const grown = new Float64Array(Math.max(n, this.points.length * 2));
     grown.set(this.points);
@@ -427,15 +483,17 @@ export class CollisionManager {
   private reserve(n: number): void {
     if (this.bMinX.length >= n) return;
     const size = Math.max(n, this.bMinX.length * 2, 16);
-    this.bMinX = new Float64Array(size);
-    this.bMinY = new Float64Array(size);
-    this.bMaxX = new Float64Array(size);
-    this.bMaxY = new Float64Array(size);
+    // what the last pass wrote stays readable (see `_copyShapeOut`)
+    this.bMinX = grownCopy(this.bMinX, size);
+    this.bMinY = grownCopy(this.bMinY, size);
+    this.bMaxX = grownCopy(this.bMaxX, size);
+    this.bMaxY = grownCopy(this.bMaxY, size);
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
     this.nodeIds = new Int32Array(size);
-    this.pointAt = new Int32Array(size);
-    this.pointCount = new Int32Array(size);
+    this.pointAt = grownCopy(this.pointAt, size);
+    this.pointCount = grownCopy(this.pointCount, size);
+    this.slotPass = grownCopy(this.slotPass, size);
     this.cx0 = new Int32Array(size);
     this.cy0 = new Int32Array(size);
     this.cx1 = new Int32Array(size);
@@ -546,6 +604,12 @@ function findContact(lo: Collider, hi: Collider): Contact | null {
   const list = lo._contacts;
   for (let i = 0; i < list.count; i++) if (list.at(i).b === hi) return list.at(i);
   return null;
+}
+
+function grownCopy<T extends Float64Array | Int32Array>(old: T, size: number): T {
+  const grown = (old instanceof Float64Array ? new Float64Array(size) : new Int32Array(size)) as T;
+  grown.set(old);
+  return grown;
 }
 
 function unlink(c: Collider, contact: Contact): void {

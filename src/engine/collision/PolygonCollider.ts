@@ -33,6 +33,7 @@ export class PolygonCollider extends Collider {
       flat[2 * i + 1] = points[i].y;
     }
     this.flat = flat;
+    this.markShapeChanged();
   }
 
   protected writeLocal(): number {
