@@ -13,6 +13,12 @@ interface Entry {
   gone: boolean;
 }
 
+/** Takes item `i` out, keeping the order; unlike `splice`, makes no list of what it took. */
+function removeAt<T>(list: T[], i: number): void {
+  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+  list.pop();
+}
+
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
 export class ActionManager {
   private entries = new Map<Node, Entry>();
@@ -20,11 +26,19 @@ export class ActionManager {
   private order = new ReuseList<Entry>();
   /** A target's actions as its step began; reused, so a frame allocates nothing for it. */
   private stepActions = new ReuseList<Action>();
+  /** Entries swept out of the walk, for the next target that runs an action (a hit flash each hit). */
+  private spare: Entry[] = [];
 
   addAction(action: Action, target: Node, hidden: boolean): void {
     let e = this.entries.get(target);
     if (!e) {
-      e = { target, actions: [], paused: false, hidden, gone: false };
+      e = this.spare.pop();
+      if (e) {
+        e.target = target;
+        e.paused = false;
+        e.hidden = hidden;
+        e.gone = false;
+      } else e = { target, actions: [], paused: false, hidden, gone: false };
       this.entries.set(target, e);
       this.order.push(e);
     }
@@ -39,16 +53,20 @@ export class ActionManager {
     if (!e) return;
     const i = e.actions.indexOf(action);
     if (i < 0) return;
-    e.actions.splice(i, 1);
+    removeAt(e.actions, i);
     action._runningOn = null;
     action.stop();
     if (!e.actions.length) this.drop(e);
   }
 
   removeActionByTag(tag: number, target: Node): void {
-    const e = this.entries.get(target);
-    const a = e?.actions.find((x) => x.tag === tag);
-    if (a) this.removeAction(a);
+    const actions = this.entries.get(target)?.actions;
+    if (!actions) return;
+    for (let i = 0; i < actions.length; i++) {
+      if (actions[i].tag !== tag) continue;
+      this.removeAction(actions[i]);
+      return;
+    }
   }
 
   removeAllActionsFromTarget(target: Node): void {
@@ -107,6 +125,10 @@ export class ActionManager {
     for (let k = 0; k < order.count; k++) {
       const e = order.at(k);
       if (!e.gone) order.set(kept++, e);
+      else {
+        e.actions.length = 0;
+        this.spare.push(e);
+      }
     }
     order.truncate(kept);
   }
@@ -125,7 +147,7 @@ export class ActionManager {
       if (a.isDone() && a._runningOn === e.target && !e.gone) {
         const at = e.actions.indexOf(a);
         if (at < 0) continue;
-        e.actions.splice(at, 1);
+        removeAt(e.actions, at);
         a._runningOn = null;
         a.stop();
       }

@@ -7,7 +7,7 @@ import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { numberValue, readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { GAME_EVENTS, GAME_STATE, HALL_SCENE, STATE_EVENTS, type GameState } from './GameConstant';
@@ -49,8 +49,11 @@ export const NO_LOCK = '-1';
 
 /** A number or a decimal text as a finite number; NaN for anything else. */
 export function numberOf(v: unknown): number {
-  return readNumber({ v }, 'v', Number.NaN, true);
+  return numberValue(v, Number.NaN, true);
 }
+
+/** The planecollider rows by type id (the first row of each), per loaded table. */
+const collidersByTable = new WeakMap<object, Map<number, MsgRecord>>();
 
 /**
  * The room state and what goes with it: the state machine and its events, the fire switches
@@ -386,7 +389,19 @@ export class FishGameMgr extends Manager {
   // ---- table lookups ----
 
   getCollider(typeId: number): MsgRecord | undefined {
-    return recordsOf(QX.resMgr.getConfig('config/planecollider')).find((r) => numberOf(r.id) === typeId);
+    const table = QX.resMgr.getConfig('config/planecollider');
+    if (!Array.isArray(table)) return undefined;
+    // every spawn asks: the table is indexed once, not searched each time
+    let byId = collidersByTable.get(table);
+    if (!byId) {
+      byId = new Map();
+      for (const r of recordsOf(table)) {
+        const id = numberOf(r.id);
+        if (!Number.isNaN(id) && !byId.has(id)) byId.set(id, r);
+      }
+      collidersByTable.set(table, byId);
+    }
+    return byId.get(typeId);
   }
 
   getFishMult(typeId: number | string): number {
