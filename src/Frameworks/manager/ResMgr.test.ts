@@ -10,7 +10,6 @@ import { Sprite } from '../../engine/ui/Sprite';
 import { Button } from '../../engine/ui/Button';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { Animation } from '../../engine/anim/Animation';
-import { clip } from '../../resources/refs';
 import { ResMgr } from './ResMgr';
 
 let engine: TestEngine;
@@ -163,6 +162,7 @@ describe('counting node trees', () => {
   it('counts each clip an animation shows once, its default too, and a button each face it has', () => {
     load('anim/walk', 'clip');
     load('anim/jump', 'clip');
+    const clip = (path: string) => cache.require(path, 'clip');
     const root = new Node('root');
     const n = new Node('n');
     const anim = n.addComponent(Animation);
