@@ -5,7 +5,8 @@ import { ReuseList } from '../ReuseList';
 
 interface Entry {
   target: Node;
-  actions: Action[];
+  /** A list that keeps its storage: a hit flash comes and goes many times a second. */
+  actions: ReuseList<Action>;
   paused: boolean;
   /** Paused because the node is inactive in the tree; kept apart from an explicit pause. */
   hidden: boolean;
@@ -13,10 +14,10 @@ interface Entry {
   gone: boolean;
 }
 
-/** Takes item `i` out, keeping the order; unlike `splice`, makes no list of what it took. */
-function removeAt<T>(list: T[], i: number): void {
-  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
-  list.pop();
+/** Takes item `i` out, keeping the order of the rest. */
+function removeAt<T>(list: ReuseList<T>, i: number): void {
+  for (let k = i + 1; k < list.count; k++) list.set(k - 1, list.at(k));
+  list.truncate(list.count - 1);
 }
 
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
@@ -38,7 +39,7 @@ export class ActionManager {
         e.paused = false;
         e.hidden = hidden;
         e.gone = false;
-      } else e = { target, actions: [], paused: false, hidden, gone: false };
+      } else e = { target, actions: new ReuseList<Action>(), paused: false, hidden, gone: false };
       this.entries.set(target, e);
       this.order.push(e);
     }
@@ -56,15 +57,15 @@ export class ActionManager {
     removeAt(e.actions, i);
     action._runningOn = null;
     action.stop();
-    if (!e.actions.length) this.drop(e);
+    if (!e.actions.count) this.drop(e);
   }
 
   removeActionByTag(tag: number, target: Node): void {
     const actions = this.entries.get(target)?.actions;
     if (!actions) return;
-    for (let i = 0; i < actions.length; i++) {
-      if (actions[i].tag !== tag) continue;
-      this.removeAction(actions[i]);
+    for (let i = 0; i < actions.count; i++) {
+      if (actions.at(i).tag !== tag) continue;
+      this.removeAction(actions.at(i));
       return;
     }
   }
@@ -73,7 +74,9 @@ export class ActionManager {
     const e = this.entries.get(target);
     if (!e) return;
     this.drop(e);
-    for (const a of e.actions) {
+    const actions = e.actions;
+    for (let i = 0; i < actions.count; i++) {
+      const a = actions.at(i);
       a._runningOn = null;
       a.stop();
     }
@@ -104,11 +107,15 @@ export class ActionManager {
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {
-    return this.entries.get(target)?.actions.length ?? 0;
+    return this.entries.get(target)?.actions.count ?? 0;
   }
 
+  /** A copy of the target's running actions, in the order they were run. */
   getActions(target: Node): readonly Action[] {
-    return this.entries.get(target)?.actions ?? [];
+    const actions = this.entries.get(target)?.actions;
+    const out: Action[] = [];
+    if (actions) for (let i = 0; i < actions.count; i++) out.push(actions.at(i));
+    return out;
   }
 
   /** Targets and actions that join during a step are first stepped on the next one. */
@@ -126,7 +133,7 @@ export class ActionManager {
       const e = order.at(k);
       if (!e.gone) order.set(kept++, e);
       else {
-        e.actions.length = 0;
+        e.actions.clear();
         this.spare.push(e);
       }
     }
@@ -135,7 +142,7 @@ export class ActionManager {
 
   private stepEntry(e: Entry, dt: number): void {
     const actions = this.stepActions;
-    for (let i = 0; i < e.actions.length; i++) actions.push(e.actions[i]);
+    for (let i = 0; i < e.actions.count; i++) actions.push(e.actions.at(i));
     for (let i = 0; i < actions.count; i++) {
       const a = actions.at(i);
       if (e.gone || a._runningOn !== e.target) continue; // stopped by an earlier action's callback
@@ -153,6 +160,6 @@ export class ActionManager {
       }
     }
     actions.clear();
-    if (!e.actions.length && !e.gone) this.drop(e);
+    if (!e.actions.count && !e.gone) this.drop(e);
   }
 }
