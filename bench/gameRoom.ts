@@ -154,6 +154,8 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
   };
 
   sock.onClientFrame = (text) => {
+    // the server reads each frame as it comes; the socket's record of them is for tests
+    if (sock.sent.length >= 256) sock.sent.length = 0;
     const req = JSON.parse(text) as Record<string, unknown>;
     switch (req.req) {
       case 'regplayer':

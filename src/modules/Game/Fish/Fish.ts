@@ -20,6 +20,7 @@ import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
 import { GameConstant } from './Model/GameConstant';
+import { TableIndex } from './Model/TableIndex';
 
 /** How a target's picture is made. */
 export const PlaneType = { TEXTURE2D: 0, SPINE: 1, PREFAB: 2 } as const;
@@ -63,21 +64,18 @@ export interface EnemyMultRow {
 /** What a table row reads as, per row: every spawn asks again, and the tables do not change. */
 const multRows = new WeakMap<object, EnemyMultRow>();
 const outlines = new WeakMap<object, readonly Readonly<Vec2>[] | null>();
+const multRowsById = new TableIndex((row) => readInt(row, 'id', Number.NaN, true));
 
 /** The enemymult row of a type id, comparing the row's id as a number; one record per row, shared. */
 export function getEnemyMultRow(typeId: number): EnemyMultRow | null {
-  const rows = QX.resMgr.getConfig<unknown>('config/enemymult');
-  if (!Array.isArray(rows)) return null;
-  for (const row of rows) {
-    if (!isRecord(row) || readInt(row, 'id', Number.NaN, true) !== typeId) continue;
-    let read = multRows.get(row);
-    if (!read) {
-      read = { id: readText(row, 'id'), name: readText(row, 'name'), mult: readText(row, 'mult'), picID: readText(row, 'picID'), type: readText(row, 'type') };
-      multRows.set(row, read);
-    }
-    return read;
+  const row = multRowsById.row(QX.resMgr.getConfig<unknown>('config/enemymult'), typeId);
+  if (!row) return null;
+  let read = multRows.get(row);
+  if (!read) {
+    read = { id: readText(row, 'id'), name: readText(row, 'name'), mult: readText(row, 'mult'), picID: readText(row, 'picID'), type: readText(row, 'type') };
+    multRows.set(row, read);
   }
-  return null;
+  return read;
 }
 
 /** The hit polygon of a type's planecollider row; null without a row or with fewer than three good points. */

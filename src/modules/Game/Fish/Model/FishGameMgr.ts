@@ -7,6 +7,7 @@ import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
+import { TableIndex } from './TableIndex';
 import { numberValue, readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
@@ -52,8 +53,7 @@ export function numberOf(v: unknown): number {
   return numberValue(v, Number.NaN, true);
 }
 
-/** The planecollider rows by type id (the first row of each), per loaded table. */
-const collidersByTable = new WeakMap<object, Map<number, MsgRecord>>();
+const colliderRows = new TableIndex((r) => numberOf(r.id));
 
 /**
  * The room state and what goes with it: the state machine and its events, the fire switches
@@ -389,19 +389,7 @@ export class FishGameMgr extends Manager {
   // ---- table lookups ----
 
   getCollider(typeId: number): MsgRecord | undefined {
-    const table = QX.resMgr.getConfig('config/planecollider');
-    if (!Array.isArray(table)) return undefined;
-    // every spawn asks: the table is indexed once, not searched each time
-    let byId = collidersByTable.get(table);
-    if (!byId) {
-      byId = new Map();
-      for (const r of recordsOf(table)) {
-        const id = numberOf(r.id);
-        if (!Number.isNaN(id) && !byId.has(id)) byId.set(id, r);
-      }
-      collidersByTable.set(table, byId);
-    }
-    return byId.get(typeId);
+    return colliderRows.row(QX.resMgr.getConfig('config/planecollider'), typeId);
   }
 
   getFishMult(typeId: number | string): number {
