@@ -255,7 +255,8 @@ export class Fish extends PoolPlug(Component) {
     if (!this.node?.isValid) return;
     this.generation++;
     this._state_ = -1;
-    for (const key of HUNG_PIECES) {
+    for (let i = 0; i < HUNG_PIECES.length; i++) {
+      const key = HUNG_PIECES[i];
       const n = this[key];
       if (n) QX.PoolManager.recoveryUnit(n);
       this[key] = null;
