@@ -420,11 +420,10 @@ export class Fish extends PoolPlug(Component) {
   }
 
   private loadPicture(row: EnemyMultRow, gen: number): void {
-    const live = (): boolean => gen === this.generation && !!this.node?.isValid;
     if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
       const sprite = this.SpriteNode;
       QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
-        if (!live()) return;
+        if (!this.isLive(gen)) return;
         const size = sprite.node.getContentSize();
         this._contentSize_ = { width: size.width, height: size.height };
         if (this.showNode) this.showNode.y = size.height / 2 + 17.5;
@@ -434,7 +433,7 @@ export class Fish extends PoolPlug(Component) {
       const [name, anim] = row.picID.split('&');
       const scale = SCALES[this._fishId_]?.[0] ?? 1;
       QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
-        if (!live()) return;
+        if (!this.isLive(gen)) return;
         if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
         const size = unit.node.getContentSize();
         this._contentSize_ = { width: size.width, height: size.height };
@@ -443,7 +442,7 @@ export class Fish extends PoolPlug(Component) {
       const anchor = this.PrefabNode;
       QX.PoolManager.getPerfab(row.picID, (node) => {
         if (!node) return;
-        if (!live()) return QX.PoolManager.recoveryPerfab(row.picID, node);
+        if (!this.isLive(gen)) return QX.PoolManager.recoveryPerfab(row.picID, node);
         this.prefabPic = node;
         anchor.addChild(node);
         const size = node.getContentSize();
@@ -451,10 +450,15 @@ export class Fish extends PoolPlug(Component) {
         node.getComponent(FishFruit)?.setInfo();
       });
     }
-    this.showShield(live);
+    this.showShield(gen);
   }
 
-  private showShield(live: () => boolean): void {
+  /** Whether what was asked for in generation `gen` still has its target. */
+  private isLive(gen: number): boolean {
+    return gen === this.generation && !!this.node?.isValid;
+  }
+
+  private showShield(gen: number): void {
     const shield = this.bossProtect;
     if (!shield) return;
     if (!this._isBoss_) {
@@ -463,11 +467,12 @@ export class Fish extends PoolPlug(Component) {
     }
     shield.node.active = true;
     const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
-    const play = (): void => {
-      if (live()) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
-    };
-    if (shield.getComponent(Skeleton)?.skeletonData) play();
-    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, play);
+    if (shield.getComponent(Skeleton)?.skeletonData) this.playShield(shield, scale, gen);
+    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, () => this.playShield(shield, scale, gen));
+  }
+
+  private playShield(shield: SpineUnit, scale: number, gen: number): void {
+    if (this.isLive(gen)) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
   }
 
   private emptyParts(): void {
