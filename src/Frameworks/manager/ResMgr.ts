@@ -52,7 +52,7 @@ export class ResMgr extends Manager {
   private readonly dependsAt: string[][] = [];
   private depth = 0;
   /** What a component shows, kept for the next component counted. */
-  private readonly shown: Asset[] = [];
+  private readonly shown: (Asset | null)[] = [];
 
   private get cache(): AssetCache {
     return assetCache();
@@ -269,11 +269,12 @@ export class ResMgr extends Manager {
       const n = shownAssets(comp, shown);
       for (let i = 0; i < n; i++) {
         const asset = shown[i];
+        if (!asset) continue;
         // only what the cache holds under its own key is counted
         if (cache.getByKey(keyOf(asset)) === asset) this.retainAsset(asset, d);
       }
       // nothing is kept alive by the list between counts
-      for (let i = 0; i < n; i++) shown[i] = null!;
+      for (let i = 0; i < n; i++) shown[i] = null;
     }
   }
 
@@ -303,13 +304,13 @@ export class ResMgr extends Manager {
 }
 
 /** Whether `item` is among the first `n` of `list`. */
-function listed<T>(list: readonly T[], n: number, item: T): boolean {
+function listed<T>(list: readonly (T | null)[], n: number, item: T): boolean {
   for (let i = 0; i < n; i++) if (list[i] === item) return true;
   return false;
 }
 
 /** Writes `a`, when there is one, at `out[n]`; returns the new count. */
-function put(out: Asset[], n: number, a: Asset | null | undefined): number {
+function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): number {
   if (!a) return n;
   out[n] = a;
   return n + 1;
@@ -328,7 +329,7 @@ function keyOf(asset: Asset): string {
 }
 
 /** Writes the assets a component shows, by the kind of component, into `out`; returns how many. */
-function shownAssets(comp: Component, out: Asset[]): number {
+function shownAssets(comp: Component, out: (Asset | null)[]): number {
   let n = 0;
   if (comp instanceof Sprite) n = put(out, n, comp.spriteFrame);
   else if (comp instanceof Button) {
