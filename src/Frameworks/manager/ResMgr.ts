@@ -1,6 +1,6 @@
 import { Node } from '../../engine/Node';
 import { Component, type ComponentClass } from '../../engine/Component';
-import type { Asset, AssetKind } from '../../engine/assets/Asset';
+import { type Asset, type AssetKind, assetKey } from '../../engine/assets/Asset';
 import type { AssetOf } from '../../engine/assets/AssetTypes';
 import { assetCache, type AssetCache } from '../../engine/assets/AssetCache';
 import { collectAssetKeys } from '../../engine/assets/collectAssetKeys';
@@ -53,6 +53,8 @@ export class ResMgr extends Manager {
   private depth = 0;
   /** What a component shows, kept for the next component counted. */
   private readonly shown: (Asset | null)[] = [];
+  /** Cache keys by kind and path: every spawn looks a few assets and tables up, each key is made once. */
+  private readonly keys = new Map<AssetKind, Map<string, string>>();
 
   private get cache(): AssetCache {
     return assetCache();
@@ -75,7 +77,7 @@ export class ResMgr extends Manager {
     kind: K | undefined,
     cb: (asset: AssetOf<K> | null) => void,
   ): void {
-    const cached = this.cache.get(path, kind);
+    const cached = kind ? this.cached(path, kind) : this.cache.get(path);
     if (cached) {
       cb(cached as AssetOf<K>);
       return;
@@ -91,13 +93,29 @@ export class ResMgr extends Manager {
     });
   }
 
+  /** What the cache holds of that kind at that path, as the cache's own lookup finds it. */
+  private cached<K extends AssetKind>(path: string, kind: K): AssetOf<K> | null {
+    let byPath = this.keys.get(kind);
+    if (!byPath) {
+      byPath = new Map();
+      this.keys.set(kind, byPath);
+    }
+    let key = byPath.get(path);
+    if (key === undefined) {
+      key = assetKey(kind, path);
+      byPath.set(path, key);
+    }
+    // the cache holds under a kind's key an asset of that kind
+    return this.cache.getByKey(key) as AssetOf<K> | null;
+  }
+
   getRes<K extends AssetKind | undefined = undefined>(path: string, kind?: K): AssetOf<K> | null {
     return this.cache.get(path, kind);
   }
 
   /** The parsed content of a loaded data table ("config/name"), or null; never loads. */
   getConfig<T = unknown>(path: string): T | null {
-    const table = this.cache.get(path, 'json');
+    const table = this.cached(path, 'json');
     return table ? (table.json as T) : null;
   }
 
