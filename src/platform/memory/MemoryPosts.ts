@@ -19,6 +19,8 @@ interface Post {
  * Every post is due with no delay; one time-out carries all the posts made before it fires,
  * and a post made while they are delivered goes with the next one. So a busy room costs one
  * timer per clock advance, not one timer and one closure per frame, and the records are kept.
+ * The one order this changes: a zero-delay time-out of the clock's own, set between two posts of
+ * one batch, now runs after both (the client sets none; its time-outs all wait).
  */
 export class MemoryPosts {
   private collecting: Post[] = [];
