@@ -20,7 +20,8 @@ interface Post {
  * and a post made while they are delivered goes with the next one. So a busy room costs one
  * timer per clock advance, not one timer and one closure per frame, and the records are kept.
  * The one order this changes: a zero-delay time-out of the clock's own, set between two posts of
- * one batch, now runs after both (the client sets none; its time-outs all wait).
+ * one batch, now runs after both (the client sets such time-outs only for a socket or a request
+ * that could not even be made).
  */
 export class MemoryPosts {
   private collecting: Post[] = [];
