@@ -3,20 +3,27 @@
  * `npm run bench -- --load 4` runs each room with four times the bodies (the synthetic room on a
  * field four times the area, the game room on its own field). Prints median and p99 ms per frame,
  * pair tests, contacts and bytes allocated per frame. `--room game` or `--room synthetic` runs one
- * room; `--runs 3` times the synthetic room three times over, each frame taking its fastest run
- * (the game room is built once per process).
+ * room; `--runs 3` times each room three times over, each frame taking its fastest run (the
+ * game room checks that every run did the same work frame by frame).
  */
 import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames, measureRemoval, roomChoice, runCount } from './measure';
 import { type SyntheticRoom, buildSyntheticRoom } from './syntheticRoom';
-import { buildGameRoom } from './gameRoom';
+import { type GameRoom, buildGameRoom, firstDifference } from './gameRoom';
 import type { Director } from '../src/engine/Director';
 
 const load = loadFactor();
 const rooms = roomChoice();
 
 function benchGameRoom(): void {
-  const game = buildGameRoom(load);
-  const gameFigures = measureFrames(() => game.director, DEFAULT_OPTIONS);
+  const built: GameRoom[] = [];
+  const timed = DEFAULT_OPTIONS.warmUp + DEFAULT_OPTIONS.frames;
+  const build = (): Director => {
+    const room = buildGameRoom(load, undefined, timed);
+    built.push(room);
+    return room.director;
+  };
+  const gameFigures = measureFrames(build, DEFAULT_OPTIONS, runCount());
+  const game = built[built.length - 1];
   console.log(
     formatFigures(
       `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
@@ -25,6 +32,14 @@ function benchGameRoom(): void {
     ),
   );
   console.log(`  targets spawned ${game.stats.spawns}, hits reported ${game.stats.hits}, kills paid ${game.stats.kills}`);
+  if (built.length < 2) return;
+  const at = (room: GameRoom): string => `${room.history.spawns[timed - 1]}/${room.history.hits[timed - 1]}/${room.history.kills[timed - 1]}`;
+  const differ = built.map((room) => firstDifference(built[0].history, room.history));
+  const odd = differ.findIndex((i) => i >= 0);
+  console.log(
+    `  spawns/hits/kills by frame ${timed} in each run: ${built.map(at).join(', ')}; ` +
+      (odd < 0 ? 'every run the same frame by frame' : `run ${odd + 1} first differs from run 1 at frame ${differ[odd]}`),
+  );
 }
 
 function benchSyntheticRoom(): void {

@@ -6,6 +6,10 @@
  * each bounce over the field; a bullet that hits reports it and is fired again from the bottom
  * edge. Collision is on, with the room's collision groups. At load L there are L times
  * the targets and bullets on the same field.
+ *
+ * The room is seeded and runs on the virtual clock, so it can be built again: the next build
+ * hangs up the last room's sockets, resets the client and starts it afresh, and frame i of
+ * every build does the same work (its counts, kept frame by frame, say so).
  */
 import { Clock } from '../src/engine/Clock';
 import { Component } from '../src/engine/Component';
@@ -23,7 +27,7 @@ import { setPlatform } from '../src/platform/Platform';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { createTestPlatform } from '../src/platform/memory/createTestPlatform';
 import { installResources } from '../src/resources/index';
-import { initFramework } from '../src/boot/initFramework';
+import { resetClient, startClient } from '../src/boot/initFramework';
 import { QX } from '../src/boot/QX';
 import { LoadResDef } from '../src/scenes/loading/LoadResDef';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
@@ -54,6 +58,8 @@ export interface GameRoom {
   onField(): number;
   /** Kills the server paid and hits the bullets reported. */
   stats: { kills: number; hits: number; spawns: number };
+  /** The counts at the start of each frame after the build, for as many frames as asked. */
+  history: { spawns: Int32Array; hits: Int32Array; kills: Int32Array };
 }
 
 interface ServerTarget {
@@ -87,6 +93,43 @@ class ReportingBullet extends Component {
   }
 }
 
+/** Writes the room's counts down at the start of each frame, into lists made up front. */
+class CountKeeper extends Component {
+  stats: GameRoom['stats'] | null = null;
+  history: GameRoom['history'] | null = null;
+  private frame = 0;
+
+  override update(): void {
+    const h = this.history;
+    const s = this.stats;
+    if (!h || !s || this.frame >= h.hits.length) return;
+    h.spawns[this.frame] = s.spawns;
+    h.hits[this.frame] = s.hits;
+    h.kills[this.frame] = s.kills;
+    this.frame++;
+  }
+}
+
+/** The first frame at which two rooms' counts differ; -1 when they agree throughout. */
+export function firstDifference(a: GameRoom['history'], b: GameRoom['history']): number {
+  const n = Math.min(a.hits.length, b.hits.length);
+  for (let i = 0; i < n; i++) if (a.spawns[i] !== b.spawns[i] || a.hits[i] !== b.hits[i] || a.kills[i] !== b.kills[i]) return i;
+  return -1;
+}
+
+/** The sockets of the room built last; the next build hangs them up. */
+let lastSockets: MemorySocket[] = [];
+
+function disposeLastRoom(): void {
+  for (const s of lastSockets) {
+    s.onopen = s.onmessage = s.onbinary = s.onclose = s.onerror = null;
+    s.onClientFrame = null;
+    s.close();
+  }
+  lastSockets = [];
+  resetClient();
+}
+
 /** The scripted game server of one room, on a memory socket. */
 function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number, stats: GameRoom['stats']): void {
   const live: ServerTarget[] = [];
@@ -111,6 +154,8 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
   };
 
   sock.onClientFrame = (text) => {
+    // the server reads each frame as it comes; the socket's record of them is for tests
+    if (sock.sent.length >= 256) sock.sent.length = 0;
     const req = JSON.parse(text) as Record<string, unknown>;
     switch (req.req) {
       case 'regplayer':
@@ -143,8 +188,20 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
   };
 }
 
-/** Builds the client headless on a virtual clock, joins the room and waits until the field is full. */
-export function buildGameRoom(load: number, seed = 20260101): GameRoom {
+/**
+ * Builds the client headless on a virtual clock, joins the room and waits until the field is
+ * full; `recordFrames` frames of counts are kept. A room built before is taken down first.
+ */
+export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): GameRoom {
+  const { log, warn } = console;
+  console.log = console.warn = () => {};
+  try {
+    disposeLastRoom();
+  } finally {
+    console.log = log;
+    console.warn = warn;
+  }
+  ReportingBullet.nextId = 1;
   const clock = new Clock(START_MS);
   const director = new Director(clock, new Random(seed));
   setDirector(director);
@@ -162,15 +219,15 @@ export function buildGameRoom(load: number, seed = 20260101): GameRoom {
   const stats = { kills: 0, hits: 0, spawns: 0 };
   const serverRandom = new Random(seed + 1);
   platform.sockets.onConnection = (sock) => {
+    lastSockets.push(sock);
     sock.accept();
     if (sock.url.endsWith(`:${GAME_PORT}`)) serveRoom(sock, clock, serverRandom, targets, stats);
   };
 
   // start-up prints its pool table and scene launches their pool sweeps; the bench prints only its figures
-  const { log, warn } = console;
   console.log = console.warn = () => {};
   try {
-    initFramework();
+    startClient();
     // the login scene's static list: the data tables among it
     for (const [path, kind] of Object.entries(LoadResDef.StaticRes)) if (kind === 'json') QX.resMgr.loadAsset(path, 'json', () => {});
     Object.assign(QX.userMgr, {
@@ -215,11 +272,17 @@ export function buildGameRoom(load: number, seed = 20260101): GameRoom {
     bulletLayer.addChild(b);
   }
 
+  const history = { spawns: new Int32Array(recordFrames), hits: new Int32Array(recordFrames), kills: new Int32Array(recordFrames) };
+  const keeper = bulletLayer.addComponent(CountKeeper);
+  keeper.stats = stats;
+  keeper.history = history;
+
   return {
     director,
     targets,
     bullets,
     onField: () => QX.PoolManager.getUsedPerfab('pool_fish').length,
     stats,
+    history,
   };
 }

@@ -33,6 +33,11 @@ export function readNumber(rec: unknown, key: string, fallback = 0, loose = fals
   return toNumber(rec[key], fallback, loose);
 }
 
+/** The check of `readNumber` on a value already taken out of its record. */
+export function numberValue(v: unknown, fallback = 0, loose = false): number {
+  return toNumber(v, fallback, loose);
+}
+
 /** Amounts above this cannot be counted exactly, and scaled for display they overflow. */
 export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
 

@@ -63,6 +63,69 @@ describe('EventDispatcher', () => {
     expect(log).toEqual(['first', 'first', 'added']);
   });
 
+  it('a callback that removes itself runs once; the rest of that dispatch and the next still run in order', () => {
+    const log: string[] = [];
+    const once = () => {
+      log.push('once');
+      EventDispatcher.remove(key, once);
+    };
+    EventDispatcher.listen(key, () => log.push('a'));
+    EventDispatcher.listen(key, once);
+    EventDispatcher.listen(key, () => log.push('b'));
+    EventDispatcher.dispatch(key);
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['a', 'once', 'b', 'a', 'b']);
+    expect(EventDispatcher.events.get(key)).toHaveLength(2);
+  });
+
+  it('a callback removed and added again during a dispatch is skipped in it and runs at the end of the next', () => {
+    const log: string[] = [];
+    const later = () => log.push('later');
+    EventDispatcher.listen(key, () => {
+      log.push('first');
+      if (log.length > 1) return;
+      EventDispatcher.remove(key, later);
+      EventDispatcher.listen(key, later);
+    });
+    EventDispatcher.listen(key, later);
+    EventDispatcher.listen(key, () => log.push('last'));
+    EventDispatcher.dispatch(key);
+    EventDispatcher.dispatch(key);
+    expect(log).toEqual(['first', 'last', 'first', 'last', 'later']);
+  });
+
+  it('a nested dispatch of the same key sees the changes made so far; the outer one keeps its list', () => {
+    const log: string[] = [];
+    const c = () => log.push('c');
+    let depth = 0;
+    EventDispatcher.listen(key, (v) => {
+      log.push(`a${String(v)}`);
+      if (depth++ > 0) return;
+      EventDispatcher.listen(key, c);
+      EventDispatcher.dispatch(key, 2);
+      EventDispatcher.remove(key, c);
+    });
+    EventDispatcher.listen(key, (v) => log.push(`b${String(v)}`));
+    EventDispatcher.dispatch(key, 1);
+    expect(log).toEqual(['a1', 'a2', 'b2', 'c', 'b1']);
+    log.length = 0;
+    EventDispatcher.dispatch(key, 3);
+    expect(log).toEqual(['a3', 'b3']);
+  });
+
+  it('dispatching leaves an unchanged list as it is; a change during a dispatch goes into a new one', () => {
+    EventDispatcher.listen(key, () => {});
+    const before = EventDispatcher.events.get(key);
+    EventDispatcher.dispatch(key);
+    EventDispatcher.dispatch(key);
+    expect(EventDispatcher.events.get(key)).toBe(before);
+    EventDispatcher.listen(key, () => EventDispatcher.listen(key, () => {}));
+    EventDispatcher.dispatch(key);
+    expect(EventDispatcher.events.get(key)).not.toBe(before);
+    expect(before).toHaveLength(2);
+    expect(EventDispatcher.events.get(key)).toHaveLength(3);
+  });
+
   it('removeAll during a dispatch stops the rest of that dispatch', () => {
     const log: string[] = [];
     EventDispatcher.listen(key, () => {

@@ -9,6 +9,7 @@ import { color } from '../../engine/Math';
 import { Sprite } from '../../engine/ui/Sprite';
 import { Button } from '../../engine/ui/Button';
 import { Skeleton } from '../../engine/anim/Skeleton';
+import { Animation } from '../../engine/anim/Animation';
 import { ResMgr } from './ResMgr';
 
 let engine: TestEngine;
@@ -33,6 +34,8 @@ function registry(): ResourceRegistry {
   r.registerSkeleton({ path: 'spine/boom', animations: { animation: 1 } });
   r.registerFont({ path: 'font/nums', fontSize: 30 });
   r.registerJson('config/table', [{ id: 1 }]);
+  r.registerClip({ path: 'anim/walk', duration: 1 });
+  r.registerClip({ path: 'anim/jump', duration: 1 });
   r.registerPrefab('prefabs/panel', () => {
     // the root's own sprite is not counted, only those below it
     const root = withSprite('panel', atlasFrame('images/ui', 'b'));
@@ -154,6 +157,28 @@ describe('counting node trees', () => {
     expect(after).toEqual(shown.map(([, , n]) => n));
     res.destroy(node);
     expect(shown.map(([p, k]) => count(p, k))).toEqual(shown.map(() => 0));
+  });
+
+  it('counts each clip an animation shows once, its default too, and a button each face it has', () => {
+    load('anim/walk', 'clip');
+    load('anim/jump', 'clip');
+    const clip = (path: string) => cache.require(path, 'clip');
+    const root = new Node('root');
+    const n = new Node('n');
+    const anim = n.addComponent(Animation);
+    anim.addClip(clip('anim/walk'));
+    anim.addClip(clip('anim/walk'), 'again');
+    anim.addClip(clip('anim/jump'));
+    anim.defaultClip = clip('anim/jump');
+    const b = n.addComponent(Button);
+    b.normalSprite = frame('images/solo');
+    b.disabledSprite = frame('images/solo');
+    root.addChild(n);
+    res.retainScene(root);
+    res.retainScene(root);
+    expect([count('anim/walk', 'clip'), count('anim/jump', 'clip'), count('images/solo', 'spriteFrame')]).toEqual([2, 2, 4]);
+    res.retainNodeTree(root, -1);
+    expect([count('anim/walk', 'clip'), count('anim/jump', 'clip'), count('images/solo', 'spriteFrame')]).toEqual([1, 1, 2]);
   });
 
   it('refuses what is not a prefab or not a node, with its console line', () => {

@@ -1,6 +1,6 @@
 import { Node } from '../../engine/Node';
 import { Component, type ComponentClass } from '../../engine/Component';
-import type { Asset, AssetKind } from '../../engine/assets/Asset';
+import { type Asset, type AssetKind, assetKey } from '../../engine/assets/Asset';
 import type { AssetOf } from '../../engine/assets/AssetTypes';
 import { assetCache, type AssetCache } from '../../engine/assets/AssetCache';
 import { collectAssetKeys } from '../../engine/assets/collectAssetKeys';
@@ -48,6 +48,13 @@ export class ResMgr extends Manager {
   /** `__retain__` per cached asset; an asset without an entry has never been counted. */
   private retains = new WeakMap<Asset, number>();
   private readonly launchHook = new SceneLaunchHook((root) => this.onSceneLaunched(root));
+  /** Dependency keys of the counts under way, one list per depth of the walk, kept for the next. */
+  private readonly dependsAt: string[][] = [];
+  private depth = 0;
+  /** What a component shows, kept for the next component counted. */
+  private readonly shown: (Asset | null)[] = [];
+  /** Cache keys by kind and path: every spawn looks a few assets and tables up, each key is made once. */
+  private readonly keys = new Map<AssetKind, Map<string, string>>();
 
   private get cache(): AssetCache {
     return assetCache();
@@ -70,7 +77,7 @@ export class ResMgr extends Manager {
     kind: K | undefined,
     cb: (asset: AssetOf<K> | null) => void,
   ): void {
-    const cached = this.cache.get(path, kind);
+    const cached = kind ? this.cached(path, kind) : this.cache.get(path);
     if (cached) {
       cb(cached as AssetOf<K>);
       return;
@@ -86,13 +93,29 @@ export class ResMgr extends Manager {
     });
   }
 
+  /** What the cache holds of that kind at that path, as the cache's own lookup finds it. */
+  private cached<K extends AssetKind>(path: string, kind: K): AssetOf<K> | null {
+    let byPath = this.keys.get(kind);
+    if (!byPath) {
+      byPath = new Map();
+      this.keys.set(kind, byPath);
+    }
+    let key = byPath.get(path);
+    if (key === undefined) {
+      key = assetKey(kind, path);
+      byPath.set(path, key);
+    }
+    // the cache holds under a kind's key an asset of that kind
+    return this.cache.getByKey(key) as AssetOf<K> | null;
+  }
+
   getRes<K extends AssetKind | undefined = undefined>(path: string, kind?: K): AssetOf<K> | null {
     return this.cache.get(path, kind);
   }
 
   /** The parsed content of a loaded data table ("config/name"), or null; never loads. */
   getConfig<T = unknown>(path: string): T | null {
-    const table = this.cache.get(path, 'json');
+    const table = this.cached(path, 'json');
     return table ? (table.json as T) : null;
   }
 
@@ -166,7 +189,10 @@ export class ResMgr extends Manager {
     const skeleton = targetComponent(target, Skeleton, '目标节点没有Skeleton组件');
     if (!skeleton) return;
     this.loadAsset(path, 'skeleton', (data) => {
-      if (data) this.swapShown(skeleton, () => (skeleton.skeletonData = data));
+      if (data && this.uncount(skeleton)) {
+        skeleton.skeletonData = data;
+        this.retainNodeComps(skeleton.node, 1);
+      }
       cb?.();
     });
   }
@@ -225,11 +251,22 @@ export class ResMgr extends Manager {
   retainAsset(asset: Asset | null | undefined, d: number): void {
     if (!asset || !COUNTED_KINDS.has(asset.kind)) return;
     const cache = this.cache;
-    const own = cache.keyOf(asset);
-    if (own === null) return;
-    for (const key of cache.getDependsRecursively(own)) {
-      if (key === own) continue;
-      this.retainAsset(cache.getByKey(key), d);
+    const own = keyOf(asset);
+    if (cache.getByKey(own) !== asset) return;
+    // the keys it depends on, directly or through others, each once: the cache's own walk, in a list kept per depth
+    const depth = this.depth++;
+    const keys = (this.dependsAt[depth] ??= []);
+    try {
+      keys[0] = own;
+      let n = 1;
+      for (let i = 0; i < n; i++) {
+        const deps = cache.getByKey(keys[i])?.dependencies;
+        if (!deps) continue;
+        for (const k of deps) if (!listed(keys, n, k)) keys[n++] = k;
+      }
+      for (let i = 1; i < n; i++) this.retainAsset(cache.getByKey(keys[i]), d);
+    } finally {
+      this.depth--;
     }
     const next = (this.retains.get(asset) ?? 0) + d;
     this.retains.set(asset, next < 0 ? 0 : next);
@@ -244,26 +281,37 @@ export class ResMgr extends Manager {
   }
 
   retainNodeComps(node: Node, d: number): void {
+    const shown = this.shown;
+    const cache = this.cache;
     for (const comp of node.components) {
-      for (const asset of shownAssets(comp)) {
+      const n = shownAssets(comp, shown);
+      for (let i = 0; i < n; i++) {
+        const asset = shown[i];
+        if (!asset) continue;
         // only what the cache holds under its own key is counted
-        if (this.cache.keyOf(asset) !== null) this.retainAsset(asset, d);
+        if (cache.getByKey(keyOf(asset)) === asset) this.retainAsset(asset, d);
       }
+      // nothing is kept alive by the list between counts
+      for (let i = 0; i < n; i++) shown[i] = null;
     }
   }
 
   /** A missing frame leaves the sprite as it was. */
   private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
-    if (frame) this.swapShown(sprite, () => (sprite.spriteFrame = frame));
+    if (!frame || !this.uncount(sprite)) return;
+    sprite.spriteFrame = frame;
+    this.retainNodeComps(sprite.node, 1);
   }
 
-  /** Moves the node's counts from what it showed to what it shows after `apply`; a component gone by now is left alone. */
-  private swapShown(comp: Component, apply: () => void): void {
+  /**
+   * The first half of a swap, which moves the node's counts from what it showed to what it shows
+   * next: takes its counts off, or says (false) that the component is gone by now and is left alone.
+   */
+  private uncount(comp: Component): boolean {
     const node = comp.node;
-    if (!comp.isValid || !node?.isValid) return;
+    if (!comp.isValid || !node?.isValid) return false;
     this.retainNodeComps(node, -1);
-    apply();
-    this.retainNodeComps(node, 1);
+    return true;
   }
 
   /** Gives every asset of the new scene a count where it has none, so the next sweep knows it. */
@@ -273,20 +321,49 @@ export class ResMgr extends Manager {
   }
 }
 
-/** The assets a component shows, by the kind of component. */
-function shownAssets(comp: Component): Asset[] {
-  const out: (Asset | null | undefined)[] = [];
-  if (comp instanceof Sprite) out.push(comp.spriteFrame);
-  else if (comp instanceof Button) out.push(comp.normalSprite, comp.pressedSprite, comp.hoverSprite, comp.disabledSprite);
-  else if (comp instanceof RichText) out.push(comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
-  else if (comp instanceof Skeleton) out.push(comp.skeletonData);
-  else if (comp instanceof Mask) out.push(comp.spriteFrame);
-  else if (comp instanceof Animation) {
-    const clips = new Set(comp.getClips());
-    if (comp.defaultClip) clips.add(comp.defaultClip);
-    out.push(...clips);
+/** Whether `item` is among the first `n` of `list`. */
+function listed<T>(list: readonly (T | null)[], n: number, item: T): boolean {
+  for (let i = 0; i < n; i++) if (list[i] === item) return true;
+  return false;
+}
+
+/** Writes `a`, when there is one, at `out[n]`; returns the new count. */
+function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): number {
+  if (!a) return n;
+  out[n] = a;
+  return n + 1;
+}
+
+/** Asset keys by asset: an asset's kind and path never change, and its key is asked for at every count. */
+const assetKeys = new WeakMap<Asset, string>();
+
+function keyOf(asset: Asset): string {
+  let key = assetKeys.get(asset);
+  if (key === undefined) {
+    key = asset.key;
+    assetKeys.set(asset, key);
   }
-  return out.filter((a): a is Asset => !!a);
+  return key;
+}
+
+/** Writes the assets a component shows, by the kind of component, into `out`; returns how many. */
+function shownAssets(comp: Component, out: (Asset | null)[]): number {
+  let n = 0;
+  if (comp instanceof Sprite) n = put(out, n, comp.spriteFrame);
+  else if (comp instanceof Button) {
+    n = put(out, n, comp.normalSprite);
+    n = put(out, n, comp.pressedSprite);
+    n = put(out, n, comp.hoverSprite);
+    n = put(out, n, comp.disabledSprite);
+  } else if (comp instanceof RichText) n = put(out, n, comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
+  else if (comp instanceof Skeleton) n = put(out, n, comp.skeletonData);
+  else if (comp instanceof Mask) n = put(out, n, comp.spriteFrame);
+  else if (comp instanceof Animation) {
+    // each clip once, the default last unless among them
+    for (const clip of comp.getClips()) if (clip && !listed(out, n, clip)) n = put(out, n, clip);
+    if (comp.defaultClip && !listed(out, n, comp.defaultClip)) n = put(out, n, comp.defaultClip);
+  }
+  return n;
 }
 
 function nodeOf(target: SwapTarget): Node | null {

@@ -38,6 +38,35 @@ describe('stopping', () => {
     expect(node.getNumberOfRunningActions()).toBe(0);
   });
 
+  it('a node whose actions ended starts again at the end of the walk, with nothing of the paused node before it', () => {
+    const log: string[] = [];
+    const a = new Node('a');
+    const b = new Node('b');
+    root.addChild(a);
+    root.addChild(b);
+    const mark = (name: string) => A.callFunc(() => log.push(name));
+    a.runAction(A.sequence(A.delayTime(0.05), mark('a')));
+    a.pauseAllActions();
+    b.runAction(A.repeatForever(A.sequence(A.delayTime(0.05), mark('b'))));
+    // a's record leaves the walk paused; the next node to run an action must not inherit the pause
+    a.stopAllActions();
+    d.tick(100);
+    node.runAction(A.sequence(A.delayTime(0.05), mark('n')));
+    a.runAction(A.sequence(A.delayTime(0.05), mark('a')));
+    d.tick(100);
+    expect(log).toEqual(['b', 'b', 'b', 'b', 'n', 'a']);
+    expect([a, node].map((n) => n.getNumberOfRunningActions())).toEqual([0, 0]);
+    expect(b.getNumberOfRunningActions()).toBe(1);
+  });
+
+  it('stopActionByTag stops the first action of the tag only', () => {
+    const one = node.runAction(A.moveBy(1, 10, 0).setTag(3));
+    const two = node.runAction(A.moveBy(1, 0, 10).setTag(3));
+    node.stopActionByTag(3);
+    expect(d.actionManager.getActions(node)).toEqual([two]);
+    expect(one._runningOn).toBeNull();
+  });
+
   it('a close run again during a close starts from the present value', () => {
     node.scale = 1;
     node.runAction(A.scaleTo(0.2, 0));

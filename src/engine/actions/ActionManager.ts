@@ -5,12 +5,19 @@ import { ReuseList } from '../ReuseList';
 
 interface Entry {
   target: Node;
-  actions: Action[];
+  /** A list that keeps its storage: a hit flash comes and goes many times a second. */
+  actions: ReuseList<Action>;
   paused: boolean;
   /** Paused because the node is inactive in the tree; kept apart from an explicit pause. */
   hidden: boolean;
   /** Out of the manager; dropped from the walk order at the next step. */
   gone: boolean;
+}
+
+/** Takes item `i` out, keeping the order of the rest. */
+function removeAt<T>(list: ReuseList<T>, i: number): void {
+  for (let k = i + 1; k < list.count; k++) list.set(k - 1, list.at(k));
+  list.truncate(list.count - 1);
 }
 
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
@@ -20,11 +27,19 @@ export class ActionManager {
   private order = new ReuseList<Entry>();
   /** A target's actions as its step began; reused, so a frame allocates nothing for it. */
   private stepActions = new ReuseList<Action>();
+  /** Entries swept out of the walk, for the next target that runs an action (a hit flash each hit). */
+  private spare: Entry[] = [];
 
   addAction(action: Action, target: Node, hidden: boolean): void {
     let e = this.entries.get(target);
     if (!e) {
-      e = { target, actions: [], paused: false, hidden, gone: false };
+      e = this.spare.pop();
+      if (e) {
+        e.target = target;
+        e.paused = false;
+        e.hidden = hidden;
+        e.gone = false;
+      } else e = { target, actions: new ReuseList<Action>(), paused: false, hidden, gone: false };
       this.entries.set(target, e);
       this.order.push(e);
     }
@@ -39,23 +54,29 @@ export class ActionManager {
     if (!e) return;
     const i = e.actions.indexOf(action);
     if (i < 0) return;
-    e.actions.splice(i, 1);
+    removeAt(e.actions, i);
     action._runningOn = null;
     action.stop();
-    if (!e.actions.length) this.drop(e);
+    if (!e.actions.count) this.drop(e);
   }
 
   removeActionByTag(tag: number, target: Node): void {
-    const e = this.entries.get(target);
-    const a = e?.actions.find((x) => x.tag === tag);
-    if (a) this.removeAction(a);
+    const actions = this.entries.get(target)?.actions;
+    if (!actions) return;
+    for (let i = 0; i < actions.count; i++) {
+      if (actions.at(i).tag !== tag) continue;
+      this.removeAction(actions.at(i));
+      return;
+    }
   }
 
   removeAllActionsFromTarget(target: Node): void {
     const e = this.entries.get(target);
     if (!e) return;
     this.drop(e);
-    for (const a of e.actions) {
+    const actions = e.actions;
+    for (let i = 0; i < actions.count; i++) {
+      const a = actions.at(i);
       a._runningOn = null;
       a.stop();
     }
@@ -86,11 +107,15 @@ export class ActionManager {
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {
-    return this.entries.get(target)?.actions.length ?? 0;
+    return this.entries.get(target)?.actions.count ?? 0;
   }
 
+  /** A copy of the target's running actions, in the order they were run. */
   getActions(target: Node): readonly Action[] {
-    return this.entries.get(target)?.actions ?? [];
+    const actions = this.entries.get(target)?.actions;
+    const out: Action[] = [];
+    if (actions) for (let i = 0; i < actions.count; i++) out.push(actions.at(i));
+    return out;
   }
 
   /** Targets and actions that join during a step are first stepped on the next one. */
@@ -107,13 +132,17 @@ export class ActionManager {
     for (let k = 0; k < order.count; k++) {
       const e = order.at(k);
       if (!e.gone) order.set(kept++, e);
+      else {
+        e.actions.clear();
+        this.spare.push(e);
+      }
     }
     order.truncate(kept);
   }
 
   private stepEntry(e: Entry, dt: number): void {
     const actions = this.stepActions;
-    for (let i = 0; i < e.actions.length; i++) actions.push(e.actions[i]);
+    for (let i = 0; i < e.actions.count; i++) actions.push(e.actions.at(i));
     for (let i = 0; i < actions.count; i++) {
       const a = actions.at(i);
       if (e.gone || a._runningOn !== e.target) continue; // stopped by an earlier action's callback
@@ -125,12 +154,12 @@ export class ActionManager {
       if (a.isDone() && a._runningOn === e.target && !e.gone) {
         const at = e.actions.indexOf(a);
         if (at < 0) continue;
-        e.actions.splice(at, 1);
+        removeAt(e.actions, at);
         a._runningOn = null;
         a.stop();
       }
     }
     actions.clear();
-    if (!e.actions.length && !e.gone) this.drop(e);
+    if (!e.actions.count && !e.gone) this.drop(e);
   }
 }

@@ -68,11 +68,13 @@ export class ActionSequence extends ActionInterval {
       this.advanceChild(k);
       return;
     }
-    this.updateAcross(time);
+    stepTime[0] = time;
+    this.updateAcross();
   }
 
-  /** Finishes the children passed over, starts the one `time` falls in and moves it. */
-  private updateAcross(time: number): void {
+  /** Finishes the children passed over, starts the one the time in `stepTime` falls in and moves it. */
+  private updateAcross(): void {
+    const time = stepTime[0];
     const target = this.target;
     const n = this.actions.length;
     this.current = -1;
@@ -123,9 +125,9 @@ export class ActionSequence extends ActionInterval {
   }
 
   override stop(): void {
-    this.actions.forEach((a, i) => {
-      if (this.started[i] && a.target) a.stop();
-    });
+    // a hit flash is stopped at every hit: no callback made per stop
+    const actions = this.actions;
+    for (let i = 0; i < actions.length; i++) if (this.started[i] && actions[i].target) actions[i].stop();
     super.stop();
   }
 

@@ -10,8 +10,8 @@ export class TintTo extends ActionInterval {
   readonly r: number;
   readonly g: number;
   readonly b: number;
-  protected from: Color = { r: 255, g: 255, b: 255, a: 255 };
-  protected to: Color = { r: 255, g: 255, b: 255, a: 255 };
+  protected readonly from: Color = { r: 255, g: 255, b: 255, a: 255 };
+  protected readonly to: Color = { r: 255, g: 255, b: 255, a: 255 };
 
   constructor(duration: number, r: number, g: number, b: number) {
     super(duration);
@@ -22,12 +22,22 @@ export class TintTo extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.from = { ...target.color };
-    this.to = this.endColor();
+    // both ends are the action's own: a flash restarted every hit makes no colours for them
+    const c = target.color;
+    const from = this.from;
+    from.r = c.r;
+    from.g = c.g;
+    from.b = c.b;
+    from.a = c.a;
+    this.endColor(from, this.to);
   }
 
-  protected endColor(): Color {
-    return { r: channel(this.r), g: channel(this.g), b: channel(this.b), a: this.from.a };
+  /** Writes the end colour, from the start colour, into `out`. */
+  protected endColor(from: Color, out: Color): void {
+    out.r = channel(this.r);
+    out.g = channel(this.g);
+    out.b = channel(this.b);
+    out.a = from.a;
   }
 
   applyProgress(): void {
@@ -51,9 +61,11 @@ export class TintTo extends ActionInterval {
 
 /** Shifts the target's colour by (dr, dg, db) from its colour when the action starts. */
 export class TintBy extends TintTo {
-  protected override endColor(): Color {
-    const f = this.from;
-    return { r: channel(f.r + this.r), g: channel(f.g + this.g), b: channel(f.b + this.b), a: f.a };
+  protected override endColor(from: Color, out: Color): void {
+    out.r = channel(from.r + this.r);
+    out.g = channel(from.g + this.g);
+    out.b = channel(from.b + this.b);
+    out.a = from.a;
   }
 
   override clone(): TintBy {

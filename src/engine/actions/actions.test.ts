@@ -81,6 +81,30 @@ describe('interval actions end exactly on their end value', () => {
     expect(pos(n)).toEqual([105, 105]);
   });
 
+  it('a kept tint run again, on this node or another, starts from that node\'s colour then; no colour it set changes later', () => {
+    const a = makeNode();
+    const b = makeNode();
+    b.color = { r: 0, g: 0, b: 0, a: 9 };
+    const by = A.tintBy(0.2, 100, 50, 10);
+    a.runAction(by);
+    runFor(0.3);
+    const left = a.color;
+    expect(left).toEqual({ r: 200, g: 200, b: 210, a: 77 });
+    b.runAction(by);
+    d.tick(100);
+    expect(b.color).toEqual({ r: 50, g: 25, b: 5, a: 9 });
+    runFor(0.2);
+    expect(b.color).toEqual({ r: 100, g: 50, b: 10, a: 9 });
+    expect(a.color).toBe(left);
+    expect(left).toEqual({ r: 200, g: 200, b: 210, a: 77 });
+    const to = A.tintTo(0, 10, 20, 30);
+    b.runAction(to);
+    runFor(0.1);
+    b.runAction(to);
+    runFor(0.1);
+    expect(b.color).toEqual({ r: 10, g: 20, b: 30, a: 9 });
+  });
+
   it('runs for its duration and passes through the middle', () => {
     const n = makeNode();
     n.runAction(A.moveTo(0.5, 110, 20));

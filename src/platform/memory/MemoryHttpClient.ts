@@ -3,6 +3,7 @@ import { HttpError } from '../HttpError';
 import { PendingRequest } from '../PendingRequest';
 import type { TimerSource } from '../TimerSource';
 import { MemoryHttpExchange } from './MemoryHttpExchange';
+import { postsOn } from './MemoryPosts';
 
 export type MemoryHttpHandler = (ex: MemoryHttpExchange) => void;
 
@@ -37,7 +38,7 @@ export class MemoryHttpClient implements HttpClient {
     try {
       ex = new MemoryHttpExchange(req, pending, this.timers);
     } catch {
-      this.timers.timeout(() => pending.fail(new HttpError('network', `bad url: ${req.url}`)), 0);
+      postsOn(this.timers).call(() => pending.fail(new HttpError('network', `bad url: ${req.url}`)));
       return pending;
     }
     this.requests.push(ex);

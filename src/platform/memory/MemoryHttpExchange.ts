@@ -2,11 +2,13 @@ import type { HttpRequest, HttpResponse } from '../Http';
 import { HttpError } from '../HttpError';
 import type { PendingRequest } from '../PendingRequest';
 import type { TimerSource } from '../TimerSource';
+import { postsOn } from './MemoryPosts';
 
 /**
  * One request as a test handler sees it, with the means to answer it now, later or never.
  * Answers travel like network traffic: posted on the timer source, so they reach the client
- * on the next clock advance, where a time-out due at the same moment may still beat them.
+ * on the next clock advance, in one queue with the memory sockets' traffic, where a time-out
+ * due at the same moment may still beat them.
  */
 export class MemoryHttpExchange {
   readonly method: HttpRequest['method'];
@@ -58,6 +60,6 @@ export class MemoryHttpExchange {
   private answer(deliver: () => void): void {
     if (this.answered) throw new Error(`${this.method} ${this.path} answered twice`);
     this.answered = true;
-    this.timers.timeout(deliver, 0);
+    postsOn(this.timers).call(deliver);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Clock } from '../../engine/Clock';
+import { Clock, setErrorSink } from '../../engine/Clock';
 import type { SocketLike } from '../Socket';
 import { SocketState } from '../Socket';
+import { MemoryHttpClient } from './MemoryHttpClient';
 import { MemorySocketServer } from './MemorySocketServer';
 
 function setup() {
@@ -146,5 +147,67 @@ describe('MemorySocket', () => {
     // the server hears the frame and its answer, posted from inside that delivery, arrives in the same advance
     clock.advance(0);
     expect(log).toEqual(['open', 'msg:echo hi']);
+  });
+
+  it('keeps posting order across sockets and HTTP answers, and with the clock’s timers, as one timer per post would', () => {
+    const { clock, server } = setup();
+    const http = new MemoryHttpClient(clock);
+    http.route('GET', '/x', (ex) => ex.respond(200, 'body'));
+    const errors: unknown[] = [];
+    setErrorSink((e) => errors.push(e));
+    const log: string[] = [];
+    const a = server.factory('ws://hall:1');
+    const b = server.factory('ws://game:2');
+    const sa = server.last('ws://hall')!;
+    const sb = server.last('ws://game')!;
+    sa.accept();
+    sb.accept();
+    clock.advance(0);
+    a.onmessage = (t) => {
+      log.push(`a:${t}`);
+      // posted while the others are delivered: after every one posted before it, still this advance
+      if (t === '1') sa.push('1b');
+    };
+    b.onmessage = (t) => {
+      log.push(`b:${t}`);
+      throw new Error('bad handler');
+    };
+    clock.timeout(() => {
+      log.push('timer');
+      sa.push('from timer');
+    }, 5);
+    sa.push('1');
+    sb.push('2');
+    http.request({ method: 'GET', url: 'http://h:1/x' }, (err, res) => log.push(`http:${err ? 'error' : res?.text}`));
+    sa.push('3');
+    clock.advance(4);
+    expect(log).toEqual(['a:1', 'b:2', 'http:body', 'a:3', 'a:1b']);
+    expect(errors).toHaveLength(1);
+    clock.advance(1);
+    expect(log.slice(5)).toEqual(['timer', 'a:from timer']);
+    // the records are used again: a second round arrives whole
+    sb.push('4');
+    sa.push('5');
+    // a burst waits on one timer of the clock, not one each
+    expect(clock.pending).toBe(1);
+    clock.advance(16);
+    expect(log.slice(7)).toEqual(['b:4', 'a:5']);
+    setErrorSink((e) => console.error(e));
+  });
+
+  it('a sent frame reaches the hook set when it was sent, on the next advance', () => {
+    const { clock, server } = setup();
+    const c = server.factory('ws://hall:1');
+    const s = server.last()!;
+    s.accept();
+    clock.advance(0);
+    const heard: string[] = [];
+    s.onClientFrame = (t) => heard.push(`first ${t}`);
+    c.send('one');
+    s.onClientFrame = (t) => heard.push(`second ${t}`);
+    c.send('two');
+    expect(heard).toEqual([]);
+    clock.advance(0);
+    expect(heard).toEqual(['first one', 'second two']);
   });
 });

@@ -1,5 +1,5 @@
 import { Component } from '../../../engine/Component';
-import type { Size, Vec2 } from '../../../engine/Math';
+import type { Color, Size, Vec2 } from '../../../engine/Math';
 import type { Node } from '../../../engine/Node';
 import type { Action } from '../../../engine/actions/Action';
 import { delayTime, fadeOut, sequence, tintTo } from '../../../engine/actions/actions';
@@ -20,6 +20,7 @@ import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
 import { GameConstant } from './Model/GameConstant';
+import { TableIndex } from './Model/TableIndex';
 
 /** How a target's picture is made. */
 export const PlaneType = { TEXTURE2D: 0, SPINE: 1, PREFAB: 2 } as const;
@@ -60,29 +61,63 @@ export interface EnemyMultRow {
   type: string;
 }
 
-/** The enemymult row of a type id, comparing the row's id as a number. */
+/** What a table row reads as, per row: every spawn asks again, and the tables do not change. */
+const multRows = new WeakMap<object, EnemyMultRow>();
+const outlines = new WeakMap<object, readonly Readonly<Vec2>[] | null>();
+const multRowsById = new TableIndex((row) => readInt(row, 'id', Number.NaN, true));
+
+/** The enemymult row of a type id, comparing the row's id as a number; one record per row, shared. */
 export function getEnemyMultRow(typeId: number): EnemyMultRow | null {
-  const rows = QX.resMgr.getConfig<unknown>('config/enemymult');
-  if (!Array.isArray(rows)) return null;
-  for (const row of rows) {
-    if (!isRecord(row) || readInt(row, 'id', Number.NaN, true) !== typeId) continue;
-    return { id: readText(row, 'id'), name: readText(row, 'name'), mult: readText(row, 'mult'), picID: readText(row, 'picID'), type: readText(row, 'type') };
+  const row = multRowsById.row(QX.resMgr.getConfig<unknown>('config/enemymult'), typeId);
+  if (!row) return null;
+  let read = multRows.get(row);
+  if (!read) {
+    read = { id: readText(row, 'id'), name: readText(row, 'name'), mult: readText(row, 'mult'), picID: readText(row, 'picID'), type: readText(row, 'type') };
+    multRows.set(row, read);
   }
-  return null;
+  return read;
 }
 
 /** The hit polygon of a type's planecollider row; null without a row or with fewer than three good points. */
-export function colliderOutline(typeId: number): Vec2[] | null {
+export function colliderOutline(typeId: number): readonly Readonly<Vec2>[] | null {
   const row = QX.fishGameMgr.getCollider(typeId);
   if (!row) return null;
+  const known = outlines.get(row);
+  if (known !== undefined) return known;
   const out: Vec2[] = [];
   for (const p of readRecordList(row, 'points')) {
     const x = readNumber(p, 'x', Number.NaN);
     const y = readNumber(p, 'y', Number.NaN);
-    if (Number.isFinite(x) && Number.isFinite(y)) out.push({ x, y });
+    if (Number.isFinite(x) && Number.isFinite(y)) out.push(Object.freeze({ x, y }));
   }
-  return out.length >= 3 ? out : null;
+  const outline = out.length >= 3 ? Object.freeze(out) : null;
+  outlines.set(row, outline);
+  return outline;
 }
+
+const WHITE: Readonly<Color> = Object.freeze({ r: 255, g: 255, b: 255, a: 255 });
+
+/** White again; a node already white keeps its colour object. */
+function whiten(node: Node | null | undefined): void {
+  if (!node) return;
+  const c = node.color;
+  if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) node.color = { ...WHITE };
+}
+
+/** Shows a picture kind's node (full opacity) or hides it. */
+function showIf(node: Node | null | undefined, on: boolean): void {
+  if (node) node.opacity = on ? 255 : 0;
+}
+
+/** A debug label shown or hidden, with its text. */
+function setDebugLabel(label: Label | null, on: boolean, text: string): void {
+  if (!label) return;
+  label.node.active = on;
+  label.string = text;
+}
+
+/** The pieces a target hangs on itself, given back to their pools when it goes. */
+const HUNG_PIECES = ['talkNode', 'glowNode', 'lotteryNode', 'prefabPic'] as const;
 
 /**
  * A target plane: picture by type, hit polygon, path, hit flash, boss shield, coupon number and
@@ -220,7 +255,8 @@ export class Fish extends PoolPlug(Component) {
     if (!this.node?.isValid) return;
     this.generation++;
     this._state_ = -1;
-    for (const key of ['talkNode', 'glowNode', 'lotteryNode', 'prefabPic'] as const) {
+    for (let i = 0; i < HUNG_PIECES.length; i++) {
+      const key = HUNG_PIECES[i];
       const n = this[key];
       if (n) QX.PoolManager.recoveryUnit(n);
       this[key] = null;
@@ -352,14 +388,9 @@ export class Fish extends PoolPlug(Component) {
   /** Shows or hides the debug labels: group, type and path. */
   showNumbers(on: boolean): void {
     const info = this._fishData_;
-    const set = (label: Label | null, text: string): void => {
-      if (!label) return;
-      label.node.active = on;
-      label.string = text;
-    };
-    set(this.groupLabel, info?.groupId ?? '');
-    set(this.fishLabel, String(this._fishId_));
-    set(this.pathLabel, String(info?.pathId ?? ''));
+    setDebugLabel(this.groupLabel, on, info?.groupId ?? '');
+    setDebugLabel(this.fishLabel, on, String(this._fishId_));
+    setDebugLabel(this.pathLabel, on, String(info?.pathId ?? ''));
   }
 
   // ---- inside ----
@@ -382,21 +413,17 @@ export class Fish extends PoolPlug(Component) {
 
   private showPictureKind(): void {
     const kind = this._planeType_;
-    const set = (node: Node | null | undefined, on: boolean): void => {
-      if (node) node.opacity = on ? 255 : 0;
-    };
-    set(this.SpriteNode?.node, kind === PlaneType.TEXTURE2D);
-    set(this.SpineNode?.node, kind === PlaneType.SPINE);
-    set(this.PrefabNode, kind === PlaneType.PREFAB);
+    showIf(this.SpriteNode?.node, kind === PlaneType.TEXTURE2D);
+    showIf(this.SpineNode?.node, kind === PlaneType.SPINE);
+    showIf(this.PrefabNode, kind === PlaneType.PREFAB);
     if (this.SpriteNode) this.SpriteNode.node.angle = 0;
   }
 
   private loadPicture(row: EnemyMultRow, gen: number): void {
-    const live = (): boolean => gen === this.generation && !!this.node?.isValid;
     if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
       const sprite = this.SpriteNode;
       QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
-        if (!live()) return;
+        if (!this.isLive(gen)) return;
         const size = sprite.node.getContentSize();
         this._contentSize_ = { width: size.width, height: size.height };
         if (this.showNode) this.showNode.y = size.height / 2 + 17.5;
@@ -406,7 +433,7 @@ export class Fish extends PoolPlug(Component) {
       const [name, anim] = row.picID.split('&');
       const scale = SCALES[this._fishId_]?.[0] ?? 1;
       QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
-        if (!live()) return;
+        if (!this.isLive(gen)) return;
         if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
         const size = unit.node.getContentSize();
         this._contentSize_ = { width: size.width, height: size.height };
@@ -415,7 +442,7 @@ export class Fish extends PoolPlug(Component) {
       const anchor = this.PrefabNode;
       QX.PoolManager.getPerfab(row.picID, (node) => {
         if (!node) return;
-        if (!live()) return QX.PoolManager.recoveryPerfab(row.picID, node);
+        if (!this.isLive(gen)) return QX.PoolManager.recoveryPerfab(row.picID, node);
         this.prefabPic = node;
         anchor.addChild(node);
         const size = node.getContentSize();
@@ -423,10 +450,15 @@ export class Fish extends PoolPlug(Component) {
         node.getComponent(FishFruit)?.setInfo();
       });
     }
-    this.showShield(live);
+    this.showShield(gen);
   }
 
-  private showShield(live: () => boolean): void {
+  /** Whether what was asked for in generation `gen` still has its target. */
+  private isLive(gen: number): boolean {
+    return gen === this.generation && !!this.node?.isValid;
+  }
+
+  private showShield(gen: number): void {
     const shield = this.bossProtect;
     if (!shield) return;
     if (!this._isBoss_) {
@@ -435,11 +467,12 @@ export class Fish extends PoolPlug(Component) {
     }
     shield.node.active = true;
     const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
-    const play = (): void => {
-      if (live()) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
-    };
-    if (shield.getComponent(Skeleton)?.skeletonData) play();
-    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, play);
+    if (shield.getComponent(Skeleton)?.skeletonData) this.playShield(shield, scale, gen);
+    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, () => this.playShield(shield, scale, gen));
+  }
+
+  private playShield(shield: SpineUnit, scale: number, gen: number): void {
+    if (this.isLive(gen)) shield.play({ trackIndex: 0, name: 'y' + Utils.randomBetween2Number(1, 5), loop: true, scale });
   }
 
   private emptyParts(): void {
@@ -486,11 +519,16 @@ export class Fish extends PoolPlug(Component) {
   }
 
   private stopFlash(): void {
-    for (const node of [this.SpriteNode?.node, this.SpineNode?.node, this.bossProtect?.node, this.showNode]) {
-      if (!node) continue;
-      node.stopActionByTag(FLASH_TAG);
-      node.color = { r: 255, g: 255, b: 255, a: 255 };
-    }
+    this.stopFlashOn(this.SpriteNode?.node);
+    this.stopFlashOn(this.SpineNode?.node);
+    this.stopFlashOn(this.bossProtect?.node);
+    this.stopFlashOn(this.showNode);
+  }
+
+  private stopFlashOn(node: Node | null | undefined): void {
+    if (!node) return;
+    node.stopActionByTag(FLASH_TAG);
+    whiten(node);
   }
 
   /** The placeholder takes the tint of the picture a hit flash is playing on. */
@@ -511,7 +549,7 @@ export class Fish extends PoolPlug(Component) {
     if (!this.placeholder || !this.placeholderLabel) return;
     const outline = this.collider()?.points ?? [];
     drawFishPlaceholder(this.placeholder, this.placeholderLabel, outline, fishKindOf(this._fishId_, this._enemymult_?.mult ?? ''));
-    this.placeholder.node.color = { r: 255, g: 255, b: 255, a: 255 };
+    whiten(this.placeholder.node);
   }
 
   private deadInfo(rec: KillRecord): FishDeadInfo {

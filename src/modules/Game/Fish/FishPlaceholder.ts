@@ -20,8 +20,21 @@ const KIND_COLORS = {
   hole: color(110, 70, 160),
 } as const;
 
+/** The last kind made per type id, with the multiplier text it was made for; kinds are shared. */
+const kinds = new Map<number, { mult: string; kind: FishKind }>();
+/** The darker rim of each kind colour. */
+const rims = new Map<Color, Color>();
+
 /** The kind of a type id; `mult` is its table multiplier text ("" without a row). */
 export function fishKindOf(typeId: number, mult: string): FishKind {
+  const known = kinds.get(typeId);
+  if (known && known.mult === mult) return known.kind;
+  const kind = makeKind(typeId, mult);
+  kinds.set(typeId, { mult, kind });
+  return kind;
+}
+
+function makeKind(typeId: number, mult: string): FishKind {
   if (typeId >= 2024 && typeId <= 2027) return { name: `boss ${mult}`, color: KIND_COLORS.boss };
   if (typeId >= 3000 && typeId <= 3002) return { name: `skill ${typeId - 2999}`, color: KIND_COLORS.skill };
   if (typeId === 3023) return { name: 'bomb', color: KIND_COLORS.bomb };
@@ -46,8 +59,17 @@ export function drawFishPlaceholder(g: Graphics, label: Label, outline: readonly
     for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
     g.close();
     g.lineWidth = 2;
-    g.strokeColor = color(kind.color.r * 0.5, kind.color.g * 0.5, kind.color.b * 0.5);
+    g.strokeColor = rimOf(kind.color);
     g.stroke();
   }
   label.string = kind.name;
+}
+
+function rimOf(fill: Color): Color {
+  let rim = rims.get(fill);
+  if (!rim) {
+    rim = color(fill.r * 0.5, fill.g * 0.5, fill.b * 0.5);
+    rims.set(fill, rim);
+  }
+  return rim;
 }

@@ -7,7 +7,8 @@ import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { TableIndex } from './TableIndex';
+import { numberValue, readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { GAME_EVENTS, GAME_STATE, HALL_SCENE, STATE_EVENTS, type GameState } from './GameConstant';
@@ -49,8 +50,10 @@ export const NO_LOCK = '-1';
 
 /** A number or a decimal text as a finite number; NaN for anything else. */
 export function numberOf(v: unknown): number {
-  return readNumber({ v }, 'v', Number.NaN, true);
+  return numberValue(v, Number.NaN, true);
 }
+
+const colliderRows = new TableIndex((r) => numberOf(r.id));
 
 /**
  * The room state and what goes with it: the state machine and its events, the fire switches
@@ -386,7 +389,7 @@ export class FishGameMgr extends Manager {
   // ---- table lookups ----
 
   getCollider(typeId: number): MsgRecord | undefined {
-    return recordsOf(QX.resMgr.getConfig('config/planecollider')).find((r) => numberOf(r.id) === typeId);
+    return colliderRows.row(QX.resMgr.getConfig('config/planecollider'), typeId);
   }
 
   getFishMult(typeId: number | string): number {

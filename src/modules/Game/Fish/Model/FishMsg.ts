@@ -425,7 +425,9 @@ export class FishMsg extends Manager {
   }
 
   private publishKill(event: string, frame: NetMessage, type: KillType): void {
-    const info: KillInfo = { ...Utils.clone(frame), type };
+    // the copy is the listeners' own; the kind goes onto it
+    const info = Utils.clone(frame) as KillInfo;
+    info.type = type;
     EventDispatcher.dispatch(event, info);
   }
 

@@ -304,12 +304,19 @@ export class GameMsg extends Manager {
   /** The gold scan over one object and what it holds. */
   updateData(obj: MsgRecord | unknown[], depth = 0): void {
     if (depth > GOLD_SCAN_DEPTH) return;
-    if (isRecord(obj)) this._updateData(obj);
-    const values = Array.isArray(obj) ? obj : Object.values(obj);
-    for (const v of values) {
-      if (isRecord(v) && Object.prototype.hasOwnProperty.call(v, 'userid')) this._updateData(v);
-      else if (isRecord(v) || Array.isArray(v)) this.updateData(v, depth + 1);
+    if (Array.isArray(obj)) {
+      for (let i = 0; i < obj.length; i++) this.scanValue(obj[i], depth);
+      return;
     }
+    if (!isRecord(obj)) return;
+    this._updateData(obj);
+    // every frame is scanned: its own values, walked without a list of them
+    for (const k in obj) if (Object.prototype.hasOwnProperty.call(obj, k)) this.scanValue(obj[k], depth);
+  }
+
+  private scanValue(v: unknown, depth: number): void {
+    if (isRecord(v) && Object.prototype.hasOwnProperty.call(v, 'userid')) this._updateData(v);
+    else if (isRecord(v) || Array.isArray(v)) this.updateData(v, depth + 1);
   }
 
   /** The user step: one object that names a user. */
