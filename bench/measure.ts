@@ -8,7 +8,7 @@
  * frames, is what the frames allocated. Windows in which a collection ran anyway (growth below
  * zero) are dropped.
  */
-import { type Director, setDirector } from '../src/engine/Director';
+import type { Director } from '../src/engine/Director';
 import type { Node } from '../src/engine/Node';
 
 export interface FrameFigures {
@@ -182,65 +182,4 @@ export function measureRemoval(director: Director, bodies: readonly Node[], coun
     director.tick(frameMs);
   }
   return (total / removed) * 1000;
-}
-
-export interface GrowthFigures {
-  load: number;
-  /** Median over the pairs of (ms per frame at `load`) / (ms per frame at 1x). */
-  ratio: number;
-  /** log(ratio) / log(load): 1 is linear. */
-  exponent: number;
-  /** The same from the fastest window of each room. */
-  fastestExponent: number;
-  /** The fastest window of each room, ms per frame. */
-  fastestMs: number[];
-  pairs: number;
-}
-
-/**
- * Growth of the frame cost from 1x to `load`, from windows of the two rooms run by turns in one
- * process: a shared machine's speed drifts by half and more over seconds, so rooms timed one
- * after the other compare two machines. Each pair of windows, taken back to back, gives a ratio;
- * the median ratio is reported. Windows hold about the same wall time at both loads.
- */
-export function measureGrowth(
-  build: (load: number) => Director,
-  load: number,
-  options: { warmUp: number; pairs: number; baseFrames: number; frameMs: number } = { warmUp: 600, pairs: 40, baseFrames: 240, frameMs: 1000 / 60 },
-): GrowthFigures {
-  const rooms = [1, load].map((l) => {
-    const director = build(l);
-    for (let i = 0; i < options.warmUp; i++) director.tick(options.frameMs);
-    return { director, frames: Math.max(4, Math.round(options.baseFrames / l)) };
-  });
-  const window = (k: number): number => {
-    const { director, frames } = rooms[k];
-    setDirector(director);
-    const t0 = performance.now();
-    for (let i = 0; i < frames; i++) director.tick(options.frameMs);
-    return (performance.now() - t0) / frames;
-  };
-  const ratios: number[] = [];
-  const fastest = [Infinity, Infinity];
-  for (let p = 0; p < options.pairs; p++) {
-    // alternate which room goes first, so neither always follows the other's cache footprint
-    const first = p & 1;
-    const a = window(first);
-    const b = window(1 - first);
-    const base = first === 0 ? a : b;
-    const big = first === 0 ? b : a;
-    ratios.push(big / base);
-    fastest[0] = Math.min(fastest[0], base);
-    fastest[1] = Math.min(fastest[1], big);
-  }
-  ratios.sort((x, y) => x - y);
-  const ratio = ratios[ratios.length >> 1];
-  return {
-    load,
-    ratio,
-    exponent: Math.log(ratio) / Math.log(load),
-    fastestExponent: Math.log(fastest[1] / fastest[0]) / Math.log(load),
-    fastestMs: [fastest[0], fastest[1]],
-    pairs: options.pairs,
-  };
 }
