@@ -4,30 +4,51 @@
  * field four times the area, the game room on its own field). Prints median and p99 ms per frame,
  * pair tests, contacts and bytes allocated per frame. `--room game` or `--room synthetic` runs one
  * room; `--runs 3` times each room three times over, each frame taking its fastest run (the
- * game room checks that every run did the same work frame by frame).
+ * game room checks that every run did the same work frame by frame); `--frames N` times N frames
+ * instead of 5000. `--growth 16 --rounds 3` measures how the synthetic room's frame grows from
+ * 1x to 16x (see `benchGrowth`).
  */
-import { DEFAULT_OPTIONS, formatFigures, loadFactor, measureFrames, measureRemoval, roomChoice, runCount } from './measure';
+import { spawnSync } from 'node:child_process';
+import {
+  type BenchOptions,
+  DEFAULT_OPTIONS,
+  type FrameFigures,
+  formatFigures,
+  frameCount,
+  growthLoad,
+  loadFactor,
+  measureFrames,
+  measureRemoval,
+  roomChoice,
+  roundCount,
+  runCount,
+} from './measure';
 import { type SyntheticRoom, buildSyntheticRoom } from './syntheticRoom';
 import { type GameRoom, buildGameRoom, firstDifference } from './gameRoom';
 import type { Director } from '../src/engine/Director';
 
 const load = loadFactor();
 const rooms = roomChoice();
+const frames = frameCount();
+const options: BenchOptions = frames === undefined ? DEFAULT_OPTIONS : { ...DEFAULT_OPTIONS, frames, warmUp: Math.min(DEFAULT_OPTIONS.warmUp, frames) };
+/** Set in the child processes of `--growth`: print the figures as one line of JSON too. */
+const FIGURES_MARK = 'figures-json ';
+const printJson = process.argv.includes('--json');
 
 function benchGameRoom(): void {
   const built: GameRoom[] = [];
-  const timed = DEFAULT_OPTIONS.warmUp + DEFAULT_OPTIONS.frames;
+  const timed = options.warmUp + options.frames;
   const build = (): Director => {
     const room = buildGameRoom(load, undefined, timed);
     built.push(room);
     return room.director;
   };
-  const gameFigures = measureFrames(build, DEFAULT_OPTIONS, runCount());
+  const gameFigures = measureFrames(build, options, runCount());
   const game = built[built.length - 1];
   console.log(
     formatFigures(
       `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
-        `routes (${game.onField()} on the field at the end), ${game.bullets} bullets, ${gameFigures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
+        `routes (${game.onField()} on the field at the end), ${game.bullets} bullets, ${gameFigures.frames} frames after ${options.warmUp} warm-up`,
       gameFigures,
     ),
   );
@@ -46,13 +67,14 @@ function benchSyntheticRoom(): void {
   // the last run's room, which the allocation windows and the removal timing use
   const last: SyntheticRoom[] = [];
   const build = (): Director => (last[0] = buildSyntheticRoom(load)).director;
-  const figures = measureFrames(build, DEFAULT_OPTIONS, runCount());
+  const figures = measureFrames(build, options, runCount());
   const room = last[0];
+  if (printJson) console.log(FIGURES_MARK + JSON.stringify(figures));
   const sum = (key: 'enters' | 'stays' | 'exits'): number => room.counters.reduce((s, c) => s + c[key], 0);
   console.log(
     formatFigures(
       `synthetic room x${load}: ${room.targets} targets (12-point polygons), ${room.bullets} bullets (boxes), ` +
-        `${figures.frames} frames after ${DEFAULT_OPTIONS.warmUp} warm-up`,
+        `${figures.frames} frames after ${options.warmUp} warm-up`,
       figures,
     ),
   );
@@ -63,5 +85,42 @@ function benchSyntheticRoom(): void {
   );
 }
 
-if (rooms !== 'synthetic') benchGameRoom();
-if (rooms !== 'game') benchSyntheticRoom();
+/**
+ * `--growth N`: the synthetic room at 1x and at N times the bodies, each in a process of its own
+ * (a room built after another runs slower: the heap and the compiled code differ), by turns for
+ * `--rounds` rounds so that both loads meet the same moments of a shared machine. Each round
+ * gives an exponent log(median N / median 1x) / log(N); the fastest median of each load gives
+ * another, the machine's best moment for both.
+ */
+function benchGrowth(n: number): void {
+  const rounds = roundCount();
+  const script = process.argv[1];
+  const passOn = ['--runs', String(runCount()), '--frames', String(frames ?? 2000)];
+  const medians = new Map<number, number[]>([
+    [1, []],
+    [n, []],
+  ]);
+  const exponent = (small: number, big: number): number => Math.log(big / small) / Math.log(n);
+  for (let r = 0; r < rounds; r++) {
+    for (const l of [1, n]) {
+      const child = spawnSync(process.execPath, [...process.execArgv, script, '--room', 'synthetic', '--load', String(l), ...passOn, '--json'], {
+        encoding: 'utf8',
+        maxBuffer: 1 << 24,
+      });
+      const line = child.stdout.split('\n').find((t) => t.startsWith(FIGURES_MARK));
+      if (child.status !== 0 || !line) throw new Error(`bench at load ${l} failed: ${child.stderr}`);
+      medians.get(l)!.push((JSON.parse(line.slice(FIGURES_MARK.length)) as FrameFigures).medianMs);
+    }
+    const [a, b] = [medians.get(1)![r], medians.get(n)![r]];
+    console.log(`round ${r + 1}: median x1 ${a.toFixed(3)} ms, x${n} ${b.toFixed(3)} ms, growth exponent ${exponent(a, b).toFixed(3)}`);
+  }
+  const best = (l: number): number => Math.min(...medians.get(l)!);
+  console.log(`fastest medians: x1 ${best(1).toFixed(3)} ms, x${n} ${best(n).toFixed(3)} ms, growth exponent ${exponent(best(1), best(n)).toFixed(3)}`);
+}
+
+const growth = growthLoad();
+if (growth !== undefined) benchGrowth(growth);
+else {
+  if (rooms !== 'synthetic') benchGameRoom();
+  if (rooms !== 'game') benchSyntheticRoom();
+}

@@ -146,6 +146,29 @@ export function runCount(argv: readonly string[] = process.argv.slice(2)): numbe
   return runs;
 }
 
+/** `--frames N`: frames timed per run, when given. */
+export function frameCount(argv: readonly string[] = process.argv.slice(2)): number | undefined {
+  return wholeOption('frames', argv, 10);
+}
+
+/** `--growth N`: measure the growth from 1x to N times the bodies, when given. */
+export function growthLoad(argv: readonly string[] = process.argv.slice(2)): number | undefined {
+  return wholeOption('growth', argv, 2);
+}
+
+/** `--rounds N` (default 3) of `--growth`. */
+export function roundCount(argv: readonly string[] = process.argv.slice(2)): number {
+  return wholeOption('rounds', argv, 1) ?? 3;
+}
+
+function wholeOption(name: string, argv: readonly string[], least: number): number | undefined {
+  const text = option(name, argv);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < least) throw new Error(`--${name} needs a whole number from ${least}, got ${text}`);
+  return value;
+}
+
 /** `--room game` or `--room synthetic` runs that room only; both when not given. */
 export function roomChoice(argv: readonly string[] = process.argv.slice(2)): 'game' | 'synthetic' | 'both' {
   const text = option('room', argv);

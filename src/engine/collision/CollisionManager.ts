@@ -44,6 +44,8 @@ let VACANT: Collider;
 export const MAX_GROUPS = 32;
 /** A collider whose bounds cover more grid cells than this is tested against all others instead. */
 const BIG_CELLS = 64;
+/** Numbers of an entry in `entryInfo`. */
+const INFO = 6;
 /** Grid cells per collider at most; beyond it the cells grow (far-flung or huge shapes). */
 const CELLS_PER_COLLIDER = 4;
 
@@ -123,11 +125,17 @@ export class CollisionManager {
   /** Slots taking part in this pass (bounds finite, some group to meet), then the big ones. */
   private active = new Int32Array(0);
   private big = new Int32Array(0);
-  // the grid: per cell the start of its run in `entries` (counting sort), and the runs
+  // the grid: per cell the start of its run of entries (counting sort), and the runs
   private cellStart = new Int32Array(0);
   /** Overlap of a pair's bounds, handed to the exact test. */
   private overlap = new Float64Array(4);
-  private entries = new Int32Array(0);
+  /**
+   * The entries of the runs, each a copy of what the pair loop reads of its collider: bounds
+   * (min x, min y, max x, max y) and slot, group bit, mask, first cell column and row, node id.
+   * A cell's entries sit side by side, so its pairs read one stretch of memory.
+   */
+  private entryBounds = new Float64Array(0);
+  private entryInfo = new Int32Array(0);
 
   get colliderCount(): number {
     return this.colliders.count;
@@ -356,34 +364,68 @@ export class CollisionManager {
       for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) start[y * cols + x + 1]++;
     }
     for (let k = 1; k <= cells; k++) start[k] += start[k - 1];
-    if (this.entries.length < total) this.entries = new Int32Array(Math.max(total, this.entries.length * 2));
-    const entries = this.entries;
+    if (this.entryInfo.length < INFO * total) {
+      const size = Math.max(total, this.entryInfo.length / INFO * 2);
+      this.entryBounds = new Float64Array(4 * size);
+      this.entryInfo = new Int32Array(INFO * size);
+    }
+    const eb = this.entryBounds;
+    const ei = this.entryInfo;
     // fill each cell's run; `start[cell]` walks to the run's end, then is shifted back below
     for (let k = 0; k < kept; k++) {
       const i = active[k];
-      for (let y = cy0[i], y1 = cy1[i]; y <= y1; y++) {
-        for (let x = cx0[i], x1 = cx1[i]; x <= x1; x++) entries[start[y * cols + x]++] = i;
+      const minX = bMinX[i], minY = bMinY[i], maxX = bMaxX[i], maxY = bMaxY[i];
+      const bit = bits[i], mask = masks[i], node = nodeIds[i];
+      const x0 = cx0[i], y0 = cy0[i], x1 = cx1[i], y1 = cy1[i];
+      for (let y = y0; y <= y1; y++) {
+        for (let x = x0; x <= x1; x++) {
+          const e = start[y * cols + x]++;
+          eb[4 * e] = minX;
+          eb[4 * e + 1] = minY;
+          eb[4 * e + 2] = maxX;
+          eb[4 * e + 3] = maxY;
+          const f = INFO * e;
+          ei[f] = i;
+          ei[f + 1] = bit;
+          ei[f + 2] = mask;
+          ei[f + 3] = x0;
+          ei[f + 4] = y0;
+          ei[f + 5] = node;
+        }
       }
     }
     for (let k = cells; k > 0; k--) start[k] = start[k - 1];
     start[0] = 0;
 
     let checks = 0;
+    const box = this.overlap;
     for (let y = 0; y < rows; y++) {
       for (let x = 0; x < cols; x++) {
         const c = y * cols + x;
         const from = start[c];
         const to = start[c + 1];
         for (let p = from; p < to - 1; p++) {
-          const i = entries[p];
-          const maskI = masks[i];
+          const fp = INFO * p;
+          const maskI = ei[fp + 2], x0i = ei[fp + 3], y0i = ei[fp + 4], nodeI = ei[fp + 5];
+          const minXi = eb[4 * p], minYi = eb[4 * p + 1], maxXi = eb[4 * p + 2], maxYi = eb[4 * p + 3];
           for (let q = p + 1; q < to; q++) {
-            const j = entries[q];
-            if ((maskI & bits[j]) === 0) continue;
+            const fq = INFO * q;
+            if ((maskI & ei[fq + 1]) === 0) continue;
             // the pair is seen in every cell both cover: take it only in the one of its overlap's corner
-            if ((cx0[i] > cx0[j] ? cx0[i] : cx0[j]) !== x || (cy0[i] > cy0[j] ? cy0[i] : cy0[j]) !== y) continue;
+            if ((x0i > ei[fq + 3] ? x0i : ei[fq + 3]) !== x || (y0i > ei[fq + 4] ? y0i : ei[fq + 4]) !== y) continue;
             checks++;
-            this.checkPair(i, j, pass);
+            const minX = minXi > eb[4 * q] ? minXi : eb[4 * q];
+            const maxX = maxXi < eb[4 * q + 2] ? maxXi : eb[4 * q + 2];
+            if (minX > maxX) continue;
+            const minY = minYi > eb[4 * q + 1] ? minYi : eb[4 * q + 1];
+            const maxY = maxYi < eb[4 * q + 3] ? maxYi : eb[4 * q + 3];
+            if (minY > maxY || nodeI === ei[fq + 5]) continue;
+            // the overlap goes through an array: numbers handed to a call are boxed
+            box[0] = minX;
+            box[1] = minY;
+            box[2] = maxX;
+            box[3] = maxY;
+            this.testPair(ei[fp], ei[fq], pass);
           }
         }
       }
@@ -416,12 +458,18 @@ export class CollisionManager {
     const maxY = this.bMaxY[i] < this.bMaxY[j] ? this.bMaxY[i] : this.bMaxY[j];
     if (minY > maxY) return;
     if (this.nodeIds[i] === this.nodeIds[j]) return;
-    this.pairTests++;
     const box = this.overlap;
     box[0] = minX;
     box[1] = minY;
     box[2] = maxX;
     box[3] = maxY;
+    this.testPair(i, j, pass);
+  }
+
+  /** Exact test of slots `i` and `j`, whose bounds overlap in `overlap`; records the contact. */
+  private testPair(i: number, j: number, pass: number): void {
+    this.pairTests++;
+    const box = this.overlap;
     const pts = this.points;
     if (!polygonsMeetAt(pts, this.pointAt[i], this.pointCount[i], pts, this.pointAt[j], this.pointCount[j], box)) return;
     const a = this.colliders.at(i);
