@@ -42,6 +42,54 @@ describe('Collider world shape', () => {
     ]);
   });
 
+  it.each([
+    ['offset changed in place', (c: Collider) => (c.offset.x = 5), [[3, -1], [7, -1], [7, 1], [3, 1]]],
+    ['offset replaced', (c: Collider) => (c.offset = { x: 0, y: 3 }), [[-2, 2], [2, 2], [2, 4], [-2, 4]]],
+    ['size changed in place', (c: Collider) => ((c as BoxCollider).size.width = 8), [[-4, -1], [4, -1], [4, 1], [-4, 1]]],
+    ['size replaced', (c: Collider) => ((c as BoxCollider).size = { width: 4, height: 6 }), [[-2, -3], [2, -3], [2, 3], [-2, 3]]],
+  ] as [string, (c: Collider) => void, number[][]][])('a shape changed after a pass is seen at the next one: %s', (_name, change, expected) => {
+    const n = new Node('n');
+    const c = box(4, 2)(n);
+    root.addChild(n);
+    d.tick(16);
+    change(c);
+    d.tick(16);
+    expect(rounded(c.getWorldPoints())).toEqual(expected.map(([x, y]) => ({ x, y })));
+  });
+
+  it('a polygon given new points after a pass is seen at the next one', () => {
+    const n = new Node('n');
+    const c = poly([[0, 0], [1, 0], [0, 1]], { x: 0, y: 0 })(n);
+    root.addChild(n);
+    d.tick(16);
+    (c as PolygonCollider).points = [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 2, y: 2 }, { x: 0, y: 2 }];
+    d.tick(16);
+    expect([c.worldCount, c.maxX, c.maxY]).toEqual([4, 2, 2]);
+  });
+
+  it('each collider reads its own last shape, after others leave and after it leaves itself', () => {
+    const nodes = [0, 100, 200].map((x) => {
+      const n = new Node(`n${x}`);
+      n.setPosition(x, 0);
+      return n;
+    });
+    const [a, b, c] = nodes.map((n) => box(4, 2)(n));
+    for (const n of nodes) root.addChild(n);
+    d.tick(16);
+    // a's slot goes to c; a keeps what the pass found for it
+    nodes[0].removeFromParent(false);
+    expect([a.minX, b.minX, c.minX]).toEqual([-2, 98, 198]);
+    // a collider that takes the freed slot has no shape of another's before its first pass
+    const late = new Node('late');
+    late.setPosition(50, 50);
+    const fresh = box(4, 2)(late);
+    root.addChild(late);
+    expect(fresh.worldCount).toBe(0);
+    nodes[2].setPosition(300, 0);
+    d.tick(16);
+    expect([a.minX, b.minX, c.minX, fresh.minX, fresh.minY]).toEqual([-2, 98, 298, 48, 49]);
+  });
+
   it('joins the manager only while enabled on an active node in the scene', () => {
     const manager = d.collision!;
     const n = new Node('n');
