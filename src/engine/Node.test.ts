@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './Clock';
 import { Director, getDirector, setDirector } from './Director';
 import { MAX_Z_INDEX, Node } from './Node';
+import { Component } from './Component';
 import { Random } from './Random';
 
 beforeEach(() => setDirector(new Director(new Clock(0))));
@@ -173,5 +174,48 @@ describe('Node transforms', () => {
     getDirector()!.runScene(root);
     const b = n.getBoundingBoxToWorld();
     expect([b.x, b.y, b.width, b.height].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([90, 80, 20, 40]);
+  });
+});
+
+describe('Node activation walk', () => {
+  it('walks the lists as they stood, also when callbacks change them and turn other trees on', () => {
+    const d = new Director(new Clock());
+    setDirector(d);
+    const log: string[] = [];
+    const root = new Node('root');
+    const parent = new Node('parent');
+    const other = new Node('other');
+    other.active = false;
+    const late = new Node('late');
+    root.addChild(parent);
+    root.addChild(other);
+    class Mark extends Component {
+      override onEnable(): void {
+        log.push(`on ${this.node.name}`);
+      }
+    }
+    class Meddler extends Component {
+      override onEnable(): void {
+        log.push('meddler');
+        // a child added now is turned on by addChild, not a second time by the walk
+        parent.addChild(late);
+        // another tree's walk runs inside this one
+        other.active = true;
+      }
+    }
+    late.addComponent(Mark);
+    other.addComponent(Mark);
+    const kid = new Node('kid');
+    kid.addComponent(Mark);
+    parent.addComponent(Meddler);
+    parent.addComponent(Mark);
+    parent.addChild(kid);
+    d.runScene(root);
+    expect(log).toEqual(['meddler', 'on late', 'on other', 'on parent', 'on kid']);
+    log.length = 0;
+    parent.active = false;
+    parent.active = true;
+    expect(log).toEqual(['meddler', 'on parent', 'on kid', 'on late']);
+    setDirector(null);
   });
 });

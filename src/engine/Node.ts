@@ -4,6 +4,7 @@ import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad,
 import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
 import { destroyAtFrameEnd, getDirector } from './Director';
+import { ReuseList } from './ReuseList';
 
 let nextNodeId = 1;
 /** Scratch for the parents' matrices while a world matrix is multiplied up, and for the Mat getters. */
@@ -50,6 +51,25 @@ function toMat(m: Float64Array, out: Mat): Mat {
   out.tx = m[4];
   out.ty = m[5];
   return out;
+}
+
+/**
+ * Copies of component and child lists for the activation walks, whose callbacks may change the
+ * lists: one reused list per depth of the walk, so a pooled node that comes and goes allocates none.
+ */
+const snapshots: ReuseList<Node | Component>[] = [];
+let snapshotDepth = 0;
+
+function takeSnapshot(list: readonly (Node | Component)[]): ReuseList<Node | Component> {
+  const copy = (snapshots[snapshotDepth++] ??= new ReuseList<Node | Component>());
+  for (let i = 0; i < list.length; i++) copy.push(list[i]);
+  return copy;
+}
+
+/** Gives back the newest snapshot (walks release them in the reverse order they took them). */
+function releaseSnapshot(copy: ReuseList<Node | Component>): void {
+  copy.clear();
+  snapshotDepth--;
 }
 
 /** The highest z-order a node can take (and its negative the lowest); values beyond are clamped. */
@@ -297,13 +317,36 @@ export class Node extends EventTarget {
     if (on) {
       if (!this._active || this._activeInHierarchy || !this._valid) return;
       this._activeInHierarchy = true;
-      for (const comp of [...this._components]) comp._activate();
-      for (const c of [...this._children]) if (c._active) c.activateTree(true);
+      const comps = takeSnapshot(this._components);
+      try {
+        for (let i = 0; i < comps.count; i++) (comps.at(i) as Component)._activate();
+      } finally {
+        releaseSnapshot(comps);
+      }
+      const kids = takeSnapshot(this._children);
+      try {
+        for (let i = 0; i < kids.count; i++) {
+          const c = kids.at(i) as Node;
+          if (c._active) c.activateTree(true);
+        }
+      } finally {
+        releaseSnapshot(kids);
+      }
     } else {
       if (!this._activeInHierarchy) return;
       this._activeInHierarchy = false;
-      for (const comp of [...this._components]) comp._deactivate();
-      for (const c of [...this._children]) c.activateTree(false);
+      const comps = takeSnapshot(this._components);
+      try {
+        for (let i = 0; i < comps.count; i++) (comps.at(i) as Component)._deactivate();
+      } finally {
+        releaseSnapshot(comps);
+      }
+      const kids = takeSnapshot(this._children);
+      try {
+        for (let i = 0; i < kids.count; i++) (kids.at(i) as Node).activateTree(false);
+      } finally {
+        releaseSnapshot(kids);
+      }
       this.pauseActionsForInactive(true);
       return;
     }
