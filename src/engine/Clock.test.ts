@@ -95,3 +95,24 @@ describe('Clock', () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe('Clock timers taken out', () => {
+  it('keep the rest firing in due order, ties by creation, however the list was reordered', () => {
+    const clock = new Clock(0);
+    const fired: string[] = [];
+    const handles = ['a', 'b', 'c', 'd', 'e'].map((name, i) => clock.timeout(() => fired.push(name), i < 3 ? 10 : 5));
+    handles[0].cancel();
+    handles[3].cancel();
+    // cancelled from inside a callback that fires first
+    clock.timeout(() => {
+      fired.push('x');
+      handles[2].cancel();
+    }, 1);
+    expect(handles.map((h) => h.active)).toEqual([false, true, true, false, true]);
+    clock.advance(20);
+    expect(fired).toEqual(['x', 'e', 'b']);
+    expect([clock.pending, handles[1].active, handles[2].active]).toEqual([0, false, false]);
+    handles[1].cancel();
+    expect(clock.pending).toBe(0);
+  });
+});

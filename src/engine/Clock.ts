@@ -8,12 +8,23 @@ export interface TimerHandle {
   readonly active: boolean;
 }
 
-interface Timer {
-  id: number;
-  due: number;
-  interval: number; // 0 for one-shot
-  fn: () => void;
-  active: boolean;
+/** A timer is its own handle: one object per time-out, no closures around it. */
+class Timer implements TimerHandle {
+  active = true;
+  /** Slot in the clock's list while active. */
+  index = -1;
+
+  constructor(
+    private readonly clock: Clock,
+    readonly id: number,
+    public due: number,
+    readonly interval: number, // 0 for one-shot
+    readonly fn: () => void,
+  ) {}
+
+  cancel(): void {
+    this.clock._remove(this);
+  }
 }
 
 export class Clock {
@@ -58,7 +69,7 @@ export class Clock {
         if (!next) break;
         this.time = Math.max(this.time, next.due);
         if (next.interval > 0) next.due += next.interval;
-        else this.remove(next);
+        else this._remove(next);
         try {
           next.fn();
         } catch (err) {
@@ -77,23 +88,25 @@ export class Clock {
   }
 
   private add(fn: () => void, delay: number, interval: number): TimerHandle {
-    const timer: Timer = { id: this.nextId++, due: this.time + delay, interval, fn, active: true };
+    const timer = new Timer(this, this.nextId++, this.time + delay, interval, fn);
+    timer.index = this.timers.length;
     this.timers.push(timer);
-    const clock = this;
-    return {
-      cancel() {
-        clock.remove(timer);
-      },
-      get active() {
-        return timer.active;
-      },
-    };
+    return timer;
   }
 
-  private remove(timer: Timer): void {
+  /** Engine use (a timer's cancel): takes the timer out; the list's order does not matter, the ids break ties. */
+  _remove(timer: Timer): void {
+    if (!timer.active) return;
     timer.active = false;
-    const i = this.timers.indexOf(timer);
-    if (i >= 0) this.timers.splice(i, 1);
+    const timers = this.timers;
+    const i = timer.index;
+    if (timers[i] !== timer) return;
+    const last = timers.pop()!;
+    if (last !== timer) {
+      timers[i] = last;
+      last.index = i;
+    }
+    timer.index = -1;
   }
 
   private nextDue(end: number): Timer | undefined {
