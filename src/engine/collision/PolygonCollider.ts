@@ -26,6 +26,8 @@ export class PolygonCollider extends Collider {
 
   /** Setting copies the points, so a shared table row is never changed through it. */
   set points(points: readonly Readonly<Vec2>[]) {
+    // a pooled target given its kind's outline again: nothing to copy
+    if (this.samePoints(points)) return;
     this._points = Object.freeze(points.map((p) => Object.freeze({ x: p.x, y: p.y })));
     const flat = new Float64Array(2 * points.length);
     for (let i = 0; i < points.length; i++) {
@@ -34,6 +36,16 @@ export class PolygonCollider extends Collider {
     }
     this.flat = flat;
     this.markShapeChanged();
+  }
+
+  private samePoints(points: readonly Readonly<Vec2>[]): boolean {
+    const flat = this.flat;
+    if (flat.length !== 2 * points.length) return false;
+    for (let i = 0; i < points.length; i++) {
+      // Object.is: a NaN is the same NaN, and -0 is not 0
+      if (!Object.is(flat[2 * i], points[i].x) || !Object.is(flat[2 * i + 1], points[i].y)) return false;
+    }
+    return true;
   }
 
   protected writeLocal(): number {
