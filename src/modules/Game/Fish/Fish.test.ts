@@ -207,4 +207,21 @@ describe('death and removal', () => {
     expect(boss._planeType_).toBe(1);
     expect([boss.SpriteNode!.node.opacity, boss.SpineNode!.node.opacity]).toEqual([0, 255]);
   });
+
+  it('a reused node is drawn again for another kind, and keeps its drawing for the same kind', async () => {
+    const outlineOf = (t: Fish): number[] =>
+      t.placeholder!.commands.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => (c as { x: number }).x);
+    const first = await target(2001);
+    const firstOutline = outlineOf(first);
+    await suite.e.advance(13000, 100);
+    const boss = await target(2027, {}, 1048);
+    expect(boss.node).toBe(first.node);
+    expect(boss.placeholderLabel!.string).toBe('boss 1000');
+    expect(outlineOf(boss)).not.toEqual(firstOutline);
+    await suite.e.advance(60000, 100);
+    expect(suite.g.fishes()).not.toContain(boss);
+    const again = await target(2027, {}, 1048);
+    expect(again.node).toBe(boss.node);
+    expect([again.placeholderLabel!.string, outlineOf(again)]).toEqual(['boss 1000', outlineOf(boss)]);
+  });
 });

@@ -16,7 +16,7 @@ import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';
 import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
-import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
+import { type FishKind, drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
 import { GameConstant } from './Model/GameConstant';
@@ -548,9 +548,19 @@ export class Fish extends PoolPlug(Component) {
   private drawPlaceholder(): void {
     if (!this.placeholder || !this.placeholderLabel) return;
     const outline = this.collider()?.points ?? [];
-    drawFishPlaceholder(this.placeholder, this.placeholderLabel, outline, fishKindOf(this._fishId_, this._enemymult_?.mult ?? ''));
+    const kind = fishKindOf(this._fishId_, this._enemymult_?.mult ?? '');
+    // a pooled target spawned again as the same kind keeps its drawing and its laid-out label
+    if (outline !== this.drawnOutline || kind !== this.drawnKind || this.placeholder.commands.length === 0) {
+      drawFishPlaceholder(this.placeholder, this.placeholderLabel, outline, kind);
+      this.drawnOutline = outline;
+      this.drawnKind = kind;
+    }
     whiten(this.placeholder.node);
   }
+
+  /** What the placeholder was last drawn from. */
+  private drawnOutline: readonly Readonly<Vec2>[] | null = null;
+  private drawnKind: FishKind | null = null;
 
   private deadInfo(rec: KillRecord): FishDeadInfo {
     const k = readKillFigures(rec);
