@@ -314,43 +314,28 @@ export class Node extends EventTarget {
 
   /** Engine use: the director activates a scene root through this. */
   activateTree(on: boolean): void {
-    if (on) {
-      if (!this._active || this._activeInHierarchy || !this._valid) return;
-      this._activeInHierarchy = true;
-      const comps = takeSnapshot(this._components);
-      try {
-        for (let i = 0; i < comps.count; i++) (comps.at(i) as Component)._activate();
-      } finally {
-        releaseSnapshot(comps);
+    if (on ? !this._active || this._activeInHierarchy || !this._valid : !this._activeInHierarchy) return;
+    this._activeInHierarchy = on;
+    const comps = takeSnapshot(this._components);
+    try {
+      for (let i = 0; i < comps.count; i++) {
+        const comp = comps.at(i) as Component;
+        if (on) comp._activate();
+        else comp._deactivate();
       }
-      const kids = takeSnapshot(this._children);
-      try {
-        for (let i = 0; i < kids.count; i++) {
-          const c = kids.at(i) as Node;
-          if (c._active) c.activateTree(true);
-        }
-      } finally {
-        releaseSnapshot(kids);
-      }
-    } else {
-      if (!this._activeInHierarchy) return;
-      this._activeInHierarchy = false;
-      const comps = takeSnapshot(this._components);
-      try {
-        for (let i = 0; i < comps.count; i++) (comps.at(i) as Component)._deactivate();
-      } finally {
-        releaseSnapshot(comps);
-      }
-      const kids = takeSnapshot(this._children);
-      try {
-        for (let i = 0; i < kids.count; i++) (kids.at(i) as Node).activateTree(false);
-      } finally {
-        releaseSnapshot(kids);
-      }
-      this.pauseActionsForInactive(true);
-      return;
+    } finally {
+      releaseSnapshot(comps);
     }
-    this.pauseActionsForInactive(false);
+    const kids = takeSnapshot(this._children);
+    try {
+      for (let i = 0; i < kids.count; i++) {
+        const c = kids.at(i) as Node;
+        if (!on || c._active) c.activateTree(on);
+      }
+    } finally {
+      releaseSnapshot(kids);
+    }
+    this.pauseActionsForInactive(!on);
   }
 
   private pauseActionsForInactive(paused: boolean): void {

@@ -522,9 +522,7 @@ export class CollisionManager {
   }
 
   private growPoints(n: number): void {
-    const grown = new Float64Array(Math.max(n, this.points.length * 2));
-    grown.set(this.points);
-    this.points = grown;
+    this.points = grownCopy(this.points, Math.max(n, this.points.length * 2));
   }
 
   /** Grows the per-collider arrays to hold `n` slots. */
