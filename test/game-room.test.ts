@@ -72,7 +72,7 @@ beforeAll(async () => {
   });
   const send = QX.gameMsg.send.bind(QX.gameMsg);
   vi.spyOn(QX.gameMsg, 'send').mockImplementation((frame) => {
-    if (QX.gameMsg._net.isConnected()) sentToGame.push(frame);
+    if (QX.gameMsg._net.isConnected()) sentToGame.push(typeof frame === 'string' ? (JSON.parse(frame) as NetMessage) : frame);
     send(frame);
   });
 });

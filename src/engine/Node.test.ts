@@ -219,3 +219,29 @@ describe('Node activation walk', () => {
     setDirector(null);
   });
 });
+
+describe('Node colour', () => {
+  it('setColor writes a record of the node\'s own: a shared or frozen colour it held, and other nodes\' colours, stay as they were', () => {
+    const shared = { r: 1, g: 2, b: 3, a: 4 };
+    const frozen = Object.freeze({ r: 9, g: 9, b: 9, a: 9 });
+    const a = new Node('a');
+    const b = new Node('b');
+    a.color = shared;
+    b.color = frozen;
+    a.setColor(10, 20, 30, 40);
+    b.setColor(50, 60, 70, 80);
+    const ownA = a.color;
+    a.setColor(11, 21, 31, 41);
+    // handed the shared record again, the node still writes only its own
+    a.color = shared;
+    a.setColor(12, 22, 32, 42);
+    expect([shared, frozen, a.color, b.color]).toEqual([
+      { r: 1, g: 2, b: 3, a: 4 },
+      { r: 9, g: 9, b: 9, a: 9 },
+      { r: 12, g: 22, b: 32, a: 42 },
+      { r: 50, g: 60, b: 70, a: 80 },
+    ]);
+    expect(a.color).toBe(ownA);
+    expect(a.color).not.toBe(b.color);
+  });
+});

@@ -119,6 +119,8 @@ export class Node extends EventTarget {
   /** Drawn when true. Unlike `active`, hiding keeps components and actions running. */
   visible = true;
   color: Color = color();
+  /** The colour record `setColor` writes into; the node hands it to no one else. */
+  private _ownColor: Color | null = null;
   width = 0;
   height = 0;
   anchorX = 0.5;
@@ -129,6 +131,22 @@ export class Node extends EventTarget {
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  /**
+   * Sets the colour in a record of the node's own, written in place: tints run every frame and
+   * make no colour objects. A colour assigned before (shared, frozen) is left as it was.
+   */
+  setColor(r: number, g: number, b: number, a: number): void {
+    let c = this._ownColor;
+    if (!c) c = this._ownColor = color(r, g, b, a);
+    else {
+      c.r = r;
+      c.g = g;
+      c.b = b;
+      c.a = a;
+    }
+    this.color = c;
   }
 
   // ---- tree ----

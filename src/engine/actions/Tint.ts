@@ -45,13 +45,8 @@ export class TintTo extends ActionInterval {
     const n = this.target;
     if (!n) return;
     const { from, to } = this;
-    // a fresh object each time: a node may hold a shared or frozen colour
-    n.color = {
-      r: channel(lerp(from.r, to.r, t)),
-      g: channel(lerp(from.g, to.g, t)),
-      b: channel(lerp(from.b, to.b, t)),
-      a: n.color.a,
-    };
+    // into the node's own colour record: one it was given (shared, frozen) stays untouched
+    n.setColor(channel(lerp(from.r, to.r, t)), channel(lerp(from.g, to.g, t)), channel(lerp(from.b, to.b, t)), n.color.a);
   }
 
   clone(): TintTo {

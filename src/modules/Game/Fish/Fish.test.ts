@@ -115,6 +115,8 @@ describe('hit flash', () => {
     expect(f.placeholder!.node.color).toMatchObject({ r: 235, g: 87, b: 90 });
     expect(f.showNode!.active).toBe(true);
     expect(f.FishLvLabel!.string).toBe('Lv.15');
+    // the placeholder takes the values; the picture's colour record stays the picture's
+    expect(f.placeholder!.node.color).not.toBe(f.SpriteNode!.node.color);
     await suite.e.advance(160);
     expect(f.SpriteNode!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
     expect(f.placeholder!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });

@@ -1,5 +1,5 @@
 import { Component } from '../../../engine/Component';
-import type { Color, Size, Vec2 } from '../../../engine/Math';
+import type { Size, Vec2 } from '../../../engine/Math';
 import type { Node } from '../../../engine/Node';
 import type { Action } from '../../../engine/actions/Action';
 import { delayTime, fadeOut, sequence, tintTo } from '../../../engine/actions/actions';
@@ -95,13 +95,11 @@ export function colliderOutline(typeId: number): readonly Readonly<Vec2>[] | nul
   return outline;
 }
 
-const WHITE: Readonly<Color> = Object.freeze({ r: 255, g: 255, b: 255, a: 255 });
-
 /** White again; a node already white keeps its colour object. */
 function whiten(node: Node | null | undefined): void {
   if (!node) return;
   const c = node.color;
-  if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) node.color = { ...WHITE };
+  if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) node.setColor(255, 255, 255, 255);
 }
 
 /** Shows a picture kind's node (full opacity) or hides it. */
@@ -542,7 +540,9 @@ export class Fish extends PoolPlug(Component) {
           ? (this._isBoss_ ? this.bossProtect : this.SpineNode)?.node
           : this.prefabPic;
     const c = src?.color;
-    if (c) ph.node.color = c;
+    // the values, not the record: the picture's colour stays its own
+    const own = ph.node.color;
+    if (c && (own.r !== c.r || own.g !== c.g || own.b !== c.b || own.a !== c.a)) ph.node.setColor(c.r, c.g, c.b, c.a);
   }
 
   private drawPlaceholder(): void {

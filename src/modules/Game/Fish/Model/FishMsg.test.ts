@@ -71,9 +71,34 @@ describe('bullet ids', () => {
     expect(sentOf('killchance')).toEqual([{ req: 'killchance', bulletid: 1, enemyid: 7 }]);
   });
 
+  it('each hit report is the text of a fresh record of its own ids, hostile ids included', () => {
+    const cases: Array<[string | number, unknown]> = [
+      [1, 7],
+      ['17', '7'],
+      ['a"b\\c', NaN],
+      ['\u2028x\ud800', Infinity],
+      [Number.MAX_SAFE_INTEGER, -0],
+      [-5, 'é"</'],
+      [' 9 ', { x: 1, toJSON: () => 'j' }],
+      [10, [1, null]],
+      [11, true],
+      [12, 1.5e300],
+    ];
+    sock.sent.length = 0;
+    for (const [b, en] of cases) r.fishMsg.onKillEnemy(b, en as string);
+    // a report whose id has no text is dropped and leaves nothing behind for the next
+    r.fishMsg.onKillEnemy(13, 10n as unknown as number);
+    r.fishMsg.onKillEnemy(14, 41);
+    const expected = cases.map(([bulletid, enemyid]) => JSON.stringify({ req: 'killchance', bulletid, enemyid }));
+    expected.push(JSON.stringify({ req: 'killchance', bulletid: 14, enemyid: 41 }));
+    expect(sock.sent.filter((t) => t.includes('killchance'))).toEqual(expected);
+  });
+
   it('a bullet without an id, or with id 0, reports nothing', () => {
     r.fishMsg.onKillEnemy(undefined, 7);
     r.fishMsg.onKillEnemy('0', 7);
+    r.fishMsg.onKillEnemy(0, 7);
+    r.fishMsg.onKillEnemy(-0, 7);
     r.fishMsg.onKillEnemy(5, undefined);
     expect(sentOf('killchance')).toEqual([]);
   });

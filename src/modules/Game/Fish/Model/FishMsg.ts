@@ -6,7 +6,6 @@ import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import {
-  idKey,
   parseRecord,
   readAmount,
   readId,
@@ -39,6 +38,24 @@ export const RELIEF_DONE_HINT = '成功领取救济金！';
 export const PROP_FAILED_HINT = '使用道具失败!';
 export const GOLD_EXCHANGE_HINTS: Readonly<Record<number, string>> = { 0: '购买成功~', 1: '商品不存在~', 2: '金币不足~' };
 export const GOLD_EXCHANGE_FAILED_HINT = '购买失败~';
+
+/** The hit report's text up to its bullet id: `{"req":"killchance","bulletid":`. */
+const KILL_HEAD = '{"req":' + JSON.stringify(GameMsgDef.GS_REQ_KILL_ENEMY) + ',"bulletid":';
+
+/**
+ * An id's JSON text, exactly as JSON.stringify writes it: a number as its text ("null" when not
+ * finite), a text quoted (escaped by JSON itself when it holds anything but plain printable
+ * ASCII). Null for a value of any other kind.
+ */
+export function idJson(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? '' + v : 'null';
+  if (typeof v !== 'string') return null;
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return JSON.stringify(v);
+  }
+  return '"' + v + '"';
+}
 
 /** One gold-exchange row of the red-packet exchange: money spent, gold granted. */
 export interface GoldExchangeRow {
@@ -159,12 +176,17 @@ export class FishMsg extends Manager {
   /** Reports a hit; each bullet id is reported once at most. */
   onKillEnemy(bulletid: UserId | null | undefined, enemyid: UserId | null | undefined): void {
     if (bulletid === null || bulletid === undefined || enemyid === null || enemyid === undefined) return;
-    if (idKey(bulletid) === '0') return;
+    // id 0, as a number or its text (-0 included), is no bullet
+    if (bulletid === 0 || bulletid === '0') return;
     if (!QX.fishMgr.spendBulletId(bulletid)) {
       logMgr.log('bullet id already reported:', String(bulletid));
       return;
     }
-    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+    // hits come many a second: plain ids are written straight into the text JSON would make of the record
+    const b = idJson(bulletid);
+    const e = idJson(enemyid);
+    if (b === null || e === null) QX.gameMsg.send({ req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+    else QX.gameMsg.send(KILL_HEAD + b + ',"enemyid":' + e + '}');
   }
 
   onReqDataSync(data: MsgRecord): void {

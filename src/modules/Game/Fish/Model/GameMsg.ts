@@ -285,7 +285,8 @@ export class GameMsg extends Manager {
 
   // ---- frames ----
 
-  send(frame: NetMessage): void {
+  /** A record goes as its JSON text; a text is sent as it is. */
+  send(frame: NetMessage | string): void {
     this._net.send(frame);
   }
 
