@@ -183,7 +183,8 @@ export class Skeleton extends Component {
       if (e._switchAt !== null && Math.abs(target - e._switchAt) <= TIME_EPSILON) target = Math.max(e.trackTime, e._switchAt);
       const to = e._switchAt === null ? target : Math.min(target, Math.max(e._switchAt, e.trackTime));
       remaining = target - to;
-      if (!this.advance(e, to, i, data)) return;
+      stepTo[0] = to;
+      if (!this.advance(e, i, data)) return;
       const next = e.next;
       if (!next || e._switchAt === null || e.trackTime < e._switchAt) return;
       this.#tracks[i] = next;
@@ -193,8 +194,9 @@ export class Skeleton extends Component {
     }
   }
 
-  /** Moves the entry to `to`, firing its events and completions in time order. False when a listener took the track. */
-  private advance(e: TrackEntry, to: number, i: number, data: SkeletonData): boolean {
+  /** Moves the entry to the time in `stepTo`, firing its events and completions in time order. False when a listener took the track. */
+  private advance(e: TrackEntry, i: number, data: SkeletonData): boolean {
+    const to = stepTo[0];
     const from = e.trackTime;
     const fresh = e._fresh;
     e._fresh = false;
@@ -255,6 +257,9 @@ export class Skeleton extends Component {
     }
   }
 }
+
+/** The track time a step moves an entry to, on its way into `advance`: a number handed to a call is boxed. */
+const stepTo = new Float64Array(1);
 
 function mixKey(from: string, to: string): string {
   return `${from}\u0000${to}`;
