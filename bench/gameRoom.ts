@@ -135,7 +135,8 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
   const live: ServerTarget[] = [];
   let nextEnemy = 1;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd.next() * list.length)];
-  const newTarget = (age: number): Record<string, unknown> => {
+  /** A new target's record, its fields in the order they go out; `resp` leads when it is a push. */
+  const newTarget = (age: number, resp?: string): Record<string, unknown> => {
     const type = pick(TYPES);
     const routeid = pick(ROUTE_IDS);
     const speed = 10 + Math.floor(rnd.next() * 10);
@@ -145,17 +146,31 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     const t = { enemyid: nextEnemy++, ends: ctime + lasts };
     live.push(t);
     stats.spawns++;
-    return { typeid: type.typeid, enemyid: t.enemyid, routeid, speed, ctime, groupid: 0, scoreGrade: type.mult };
+    const { typeid, mult: scoreGrade } = type;
+    const enemyid = t.enemyid;
+    if (resp !== undefined) return { resp, typeid, enemyid, routeid, speed, ctime, groupid: 0, scoreGrade };
+    return { typeid, enemyid, routeid, speed, ctime, groupid: 0, scoreGrade };
+  };
+  // the live list's order means nothing (its ids are unique): a target leaves it by a swap
+  const drop = (i: number): void => {
+    live[i] = live[live.length - 1];
+    live.pop();
   };
   const keepFull = (): void => {
     const now = clock.now();
-    for (let i = live.length - 1; i >= 0; i--) if (live[i].ends <= now) live.splice(i, 1);
-    while (live.length < count) sock.push({ resp: 'pushenemy', ...newTarget(0) });
+    for (let i = live.length - 1; i >= 0; i--) if (live[i].ends <= now) drop(i);
+    while (live.length < count) sock.push(newTarget(0, 'pushenemy'));
   };
 
   sock.onClientFrame = (text) => {
     // the server reads each frame as it comes; the socket's record of them is for tests
     if (sock.sent.length >= 256) sock.sent.length = 0;
+    // a hit report, the frame of almost every frame, is read without parsing it into a record
+    const hitOn = hitReportEnemy(text);
+    if (hitOn !== null) {
+      onHit(hitOn);
+      return;
+    }
     const req = JSON.parse(text) as Record<string, unknown>;
     switch (req.req) {
       case 'regplayer':
@@ -175,17 +190,42 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
       case 'ping':
         sock.push({ resp: 'pong' });
         break;
-      case 'killchance': {
-        const enemyid = Number(req.enemyid);
-        const i = live.findIndex((t) => t.enemyid === enemyid);
-        if (i < 0 || rnd.next() * KILL_ONE_IN >= 1) break;
-        live.splice(i, 1);
-        stats.kills++;
-        sock.push({ resp: 'killenemy', enemyid, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 });
+      case 'killchance':
+        onHit(Number(req.enemyid));
         break;
-      }
     }
   };
+  function onHit(enemyid: number): void {
+    let i = live.length - 1;
+    while (i >= 0 && live[i].enemyid !== enemyid) i--;
+    if (i < 0 || rnd.next() * KILL_ONE_IN >= 1) return;
+    drop(i);
+    stats.kills++;
+    sock.push({ resp: 'killenemy', enemyid, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 });
+  }
+}
+
+const HIT_HEAD = '{"req":"killchance","bulletid":';
+const HIT_ENEMY = ',"enemyid":';
+
+/**
+ * The enemy id of a hit report written `{"req":"killchance","bulletid":...,"enemyid":<digits>}`,
+ * read in place; null for any other frame, which is parsed as JSON. The enemy id is the last field,
+ * so its key is the last one of that name in the text, whatever the bullet id holds.
+ */
+export function hitReportEnemy(text: string): number | null {
+  if (!text.startsWith(HIT_HEAD) || text.charCodeAt(text.length - 1) !== 0x7d) return null;
+  const at = text.lastIndexOf(HIT_ENEMY);
+  const from = at + HIT_ENEMY.length;
+  const to = text.length - 1;
+  if (at < HIT_HEAD.length || to - from < 1 || to - from > 15) return null;
+  let n = 0;
+  for (let k = from; k < to; k++) {
+    const c = text.charCodeAt(k) - 48;
+    if (c < 0 || c > 9 || (c === 0 && k === from && to - from > 1)) return null;
+    n = n * 10 + c;
+  }
+  return n;
 }
 
 /**
