@@ -24,8 +24,6 @@ describe('Label', () => {
     ['narrow ones 0.55 of it', 'ab1', 33],
     ['full-width punctuation is wide', '！，', 40],
     ['mixed', 'VIP会员', 3 * 11 + 40],
-    ['an emoji is one wide character, not two halves', 'a😀b', 11 + 20 + 11],
-    ['a lone surrogate is one narrow character', 'a\ud83db\ude00', 4 * 11],
   ])('measureWidth: %s', (_what, text, width) => {
     expect(label().measureWidth(text)).toBeCloseTo(width);
   });
@@ -70,34 +68,5 @@ describe('Label', () => {
     l.string = '一二三四五';
     expect(l.lines).toEqual(['一二', '三四', '五']);
     expect([l.node.width, l.node.height]).toEqual([40, 24]);
-  });
-});
-
-describe('Label layout on a text set again', () => {
-  it('the same text and settings keep their lines; a new text, size or wrap width lays them out afresh', () => {
-    const l = label(60, 100, 'resize-height');
-    l.string = 'aaaa bbbb';
-    const first = l.lines;
-    l.string = 'aaaa bbbb';
-    l.fontSize = 20;
-    expect(l.lines).toBe(first);
-    expect(first).toEqual(['aaaa', 'bbbb']);
-    l.node.width = 300;
-    l.string = 'aaaa bbbb';
-    expect(l.lines).toEqual(['aaaa bbbb']);
-    l.string = 'cc';
-    expect([l.lines, l.node.height]).toEqual([['cc'], 24]);
-    l.string = 'aaaa bbbb';
-    l.fontSize = 80;
-    expect([l.lines, l.node.height]).toEqual([['aaaa', 'bbbb'], 48]);
-  });
-
-  it('an own relayout still lays the lines out again', () => {
-    const l = label();
-    l.string = 'x';
-    const first = l.lines;
-    l.relayout();
-    expect(l.lines).not.toBe(first);
-    expect(l.lines).toEqual(['x']);
   });
 });

@@ -52,7 +52,7 @@ export class Label extends TextComponent {
 
   set overflow(v: LabelOverflow) {
     this._overflow = v;
-    this.settingChanged();
+    this.relayout();
   }
 
   get enableWrapText(): boolean {
@@ -61,7 +61,7 @@ export class Label extends TextComponent {
 
   set enableWrapText(v: boolean) {
     this._wrap = v;
-    this.settingChanged();
+    this.relayout();
   }
 
   /** Width of a text (this label's by default) at the label's font size. */
@@ -86,11 +86,6 @@ export class Label extends TextComponent {
 
   relayout(): void {
     this._from.stale = true;
-    this.refresh();
-  }
-
-  /** The layout is made from the compared inputs alone: a setting set to what it was lays nothing out again. */
-  protected override settingChanged(): void {
     this.refresh();
   }
 

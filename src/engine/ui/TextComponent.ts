@@ -23,7 +23,7 @@ export abstract class TextComponent extends Component {
     // views hand numbers too
     this._string = v === null || v === undefined ? '' : String(v);
     this.textChanged();
-    this.settingChanged();
+    this.relayout();
   }
 
   get fontSize(): number {
@@ -32,7 +32,7 @@ export abstract class TextComponent extends Component {
 
   set fontSize(v: number) {
     this._fontSize = v;
-    this.settingChanged();
+    this.relayout();
   }
 
   get lineHeight(): number {
@@ -41,16 +41,11 @@ export abstract class TextComponent extends Component {
 
   set lineHeight(v: number) {
     this._lineHeight = v;
-    this.settingChanged();
+    this.relayout();
   }
 
   /** Lays the text out again now (the node's size may change). */
   abstract relayout(): void;
-
-  /** A setter ran; by default the text is laid out again. */
-  protected settingChanged(): void {
-    this.relayout();
-  }
 
   /** Runs when the text was set, before the layout. */
   protected textChanged(): void {}

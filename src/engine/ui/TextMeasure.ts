@@ -19,19 +19,7 @@ export function isWideChar(code: number): boolean {
 
 export function measureText(text: string, fontSize: number): number {
   let w = 0;
-  // by code point, as a for-of walk would go, without making a text of each character
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < n) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = (code - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
-        i++;
-      }
-    }
-    w += isWideChar(code) ? fontSize : fontSize * NARROW_WIDTH;
-  }
+  for (const ch of text) w += isWideChar(ch.codePointAt(0)!) ? fontSize : fontSize * NARROW_WIDTH;
   return w;
 }
 
