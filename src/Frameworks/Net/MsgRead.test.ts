@@ -57,6 +57,17 @@ describe('message field readers', () => {
     ['65 levels', () => JSON.parse('['.repeat(65) + ']'.repeat(65)), false],
     ['objects 100,000 deep', () => JSON.parse('{"a":'.repeat(100000) + '1' + '}'.repeat(100000)), false],
     ['wide but shallow', () => ({ rows: Array.from({ length: 10000 }, (_, i) => ({ i })) }), true],
+    ['one deep branch among shallow ones', () => ({ a: [1, { b: 2 }], c: JSON.parse('['.repeat(64) + ']'.repeat(64)) as unknown }), false],
+    ['64 levels of records without a prototype', () => {
+      let v: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+      for (let k = 1; k < 64; k++) v = { k: v };
+      return v;
+    }, true],
+    ['a value that holds itself', () => {
+      const v: Record<string, unknown> = { n: 1 };
+      v.self = [v];
+      return v;
+    }, false],
   ])('depth of %s is within the bound: %s', (_name, value, within) => {
     expect(depthWithin(value())).toBe(within);
   });

@@ -154,17 +154,31 @@ export function parseJsonText(text: string): unknown {
 export const MAX_MSG_DEPTH = 64;
 
 /**
- * Whether a value nests at most `max` levels of objects and arrays. Walks without recursion, so
- * a value nested far deeper than the stack allows is measured, not followed.
+ * Whether a value nests at most `max` levels of objects and arrays. The walk goes no deeper than
+ * `max` + 1 levels, so a value nested far deeper than the stack allows is measured, not followed;
+ * it makes no lists on its way (every frame is measured).
  */
 export function depthWithin(value: unknown, max = MAX_MSG_DEPTH): boolean {
   if (typeof value !== 'object' || value === null) return true;
-  const stack: [object, number][] = [[value, 1]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop() as [object, number];
-    if (depth > max) return false;
-    const children: unknown[] = Array.isArray(v) ? v : Object.values(v);
-    for (const c of children) if (typeof c === 'object' && c !== null) stack.push([c, depth + 1]);
+  return nestsWithin(value, 1, max);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function nestsWithin(v: object, depth: number, max: number): boolean {
+  if (depth > max) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const c: unknown = v[i];
+      if (typeof c === 'object' && c !== null && !nestsWithin(c, depth + 1, max)) return false;
+    }
+    return true;
+  }
+  const rec = v as Record<string, unknown>;
+  for (const k in rec) {
+    if (!hasOwn.call(rec, k)) continue;
+    const c = rec[k];
+    if (typeof c === 'object' && c !== null && !nestsWithin(c, depth + 1, max)) return false;
   }
   return true;
 }
