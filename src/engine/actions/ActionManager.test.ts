@@ -59,6 +59,31 @@ describe('stopping', () => {
     expect(b.getNumberOfRunningActions()).toBe(1);
   });
 
+  it.each([
+    ['in the same frame', 0],
+    ['a frame later', 1],
+    ['frames later, over and over', 3],
+  ])('a paused node stopped and run again %s keeps no pause and walks after the nodes running meanwhile', (_when, gap) => {
+    const log: string[] = [];
+    const a = new Node('a');
+    const b = new Node('b');
+    root.addChild(a);
+    root.addChild(b);
+    const mark = (name: string) => A.callFunc(() => log.push(name));
+    for (let round = 0; round < 2; round++) {
+      a.runAction(A.sequence(A.delayTime(0.05), mark('old a')));
+      a.pauseAllActions();
+      if (round === 0) b.runAction(A.repeatForever(A.sequence(A.delayTime(0.1), mark('b'))));
+      a.stopAllActions();
+      ticks(gap);
+      a.runAction(A.sequence(A.delayTime(0.05), mark('a')));
+      log.length = 0;
+      d.tick(100);
+      expect(log).toEqual(['b', 'a']);
+      expect([a.getNumberOfRunningActions(), d.actionManager.getActions(a)]).toEqual([0, []]);
+    }
+  });
+
   it('stopActionByTag stops the first action of the tag only', () => {
     const one = node.runAction(A.moveBy(1, 10, 0).setTag(3));
     const two = node.runAction(A.moveBy(1, 0, 10).setTag(3));

@@ -12,6 +12,8 @@ interface Entry {
   hidden: boolean;
   /** Out of the manager; dropped from the walk order at the next step. */
   gone: boolean;
+  /** Still in the walk order (a gone entry stays there until the next step sweeps it out). */
+  inOrder: boolean;
 }
 
 /** Takes item `i` out, keeping the order of the rest. */
@@ -22,7 +24,12 @@ function removeAt<T>(list: ReuseList<T>, i: number): void {
 
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
 export class ActionManager {
-  private entries = new Map<Node, Entry>();
+  /**
+   * Each target's entry, kept (gone) after its last action ends, for its next one: a hit flash
+   * comes and goes many times a second, and a map that drops and adds its keys that often keeps
+   * rebuilding its table. Weak, so a target that is gone takes its entry with it.
+   */
+  private entries = new WeakMap<Node, Entry>();
   /** The entries in walk order; gone ones are swept out by the step. */
   private order = new ReuseList<Entry>();
   /** A target's actions as its step began; reused, so a frame allocates nothing for it. */
@@ -30,17 +37,27 @@ export class ActionManager {
   /** Entries swept out of the walk, for the next target that runs an action (a hit flash each hit). */
   private spare: Entry[] = [];
 
+  /** The target's entry while it is in the manager. */
+  private live(target: Node): Entry | undefined {
+    const e = this.entries.get(target);
+    return e && !e.gone ? e : undefined;
+  }
+
   addAction(action: Action, target: Node, hidden: boolean): void {
-    let e = this.entries.get(target);
+    let e = this.live(target);
     if (!e) {
-      e = this.spare.pop();
-      if (e) {
+      const kept = this.entries.get(target);
+      // the target's own entry once the walk has let it go; else a spare or a new one
+      if (kept && !kept.inOrder) e = kept;
+      else {
+        e = this.spare.pop() ?? { target, actions: new ReuseList<Action>(), paused: false, hidden, gone: false, inOrder: false };
         e.target = target;
-        e.paused = false;
-        e.hidden = hidden;
-        e.gone = false;
-      } else e = { target, actions: new ReuseList<Action>(), paused: false, hidden, gone: false };
-      this.entries.set(target, e);
+        this.entries.set(target, e);
+      }
+      e.paused = false;
+      e.hidden = hidden;
+      e.gone = false;
+      e.inOrder = true;
       this.order.push(e);
     }
     e.actions.push(action);
@@ -50,7 +67,7 @@ export class ActionManager {
 
   removeAction(action: Action): void {
     const owner = action._runningOn;
-    const e = owner && this.entries.get(owner);
+    const e = owner && this.live(owner);
     if (!e) return;
     const i = e.actions.indexOf(action);
     if (i < 0) return;
@@ -61,7 +78,7 @@ export class ActionManager {
   }
 
   removeActionByTag(tag: number, target: Node): void {
-    const actions = this.entries.get(target)?.actions;
+    const actions = this.live(target)?.actions;
     if (!actions) return;
     for (let i = 0; i < actions.count; i++) {
       if (actions.at(i).tag !== tag) continue;
@@ -71,7 +88,7 @@ export class ActionManager {
   }
 
   removeAllActionsFromTarget(target: Node): void {
-    const e = this.entries.get(target);
+    const e = this.live(target);
     if (!e) return;
     this.drop(e);
     const actions = e.actions;
@@ -83,36 +100,40 @@ export class ActionManager {
   }
 
   removeAllActions(): void {
-    for (const e of [...this.entries.values()]) this.removeAllActionsFromTarget(e.target);
+    const targets: Node[] = [];
+    for (let k = 0; k < this.order.count; k++) {
+      const e = this.order.at(k);
+      if (!e.gone) targets.push(e.target);
+    }
+    for (const t of targets) this.removeAllActionsFromTarget(t);
   }
 
   private drop(e: Entry): void {
     e.gone = true;
-    this.entries.delete(e.target);
   }
 
   pauseTarget(target: Node): void {
-    const e = this.entries.get(target);
+    const e = this.live(target);
     if (e) e.paused = true;
   }
 
   resumeTarget(target: Node): void {
-    const e = this.entries.get(target);
+    const e = this.live(target);
     if (e) e.paused = false;
   }
 
   setTargetHidden(target: Node, hidden: boolean): void {
-    const e = this.entries.get(target);
+    const e = this.live(target);
     if (e) e.hidden = hidden;
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {
-    return this.entries.get(target)?.actions.count ?? 0;
+    return this.live(target)?.actions.count ?? 0;
   }
 
   /** A copy of the target's running actions, in the order they were run. */
   getActions(target: Node): readonly Action[] {
-    const actions = this.entries.get(target)?.actions;
+    const actions = this.live(target)?.actions;
     const out: Action[] = [];
     if (actions) for (let i = 0; i < actions.count; i++) out.push(actions.at(i));
     return out;
@@ -134,7 +155,9 @@ export class ActionManager {
       if (!e.gone) order.set(kept++, e);
       else {
         e.actions.clear();
-        this.spare.push(e);
+        e.inOrder = false;
+        // an entry its target still points at waits for that target; one it replaced is spare
+        if (this.entries.get(e.target) !== e) this.spare.push(e);
       }
     }
     order.truncate(kept);
