@@ -6,10 +6,16 @@ import { progress } from './FiniteTimeAction';
 export class FadeTo extends ActionInterval {
   readonly opacity: number;
   private start = 255;
+  /**
+   * The end opacity again, in a field that holds a number from the start: a field declared
+   * without a value starts empty, and a number read from it each step is boxed anew.
+   */
+  private end = 255;
 
   constructor(duration: number, opacity: number) {
     super(duration);
     this.opacity = Math.min(255, Math.max(0, opacity));
+    this.end = this.opacity;
   }
 
   override startWithTarget(target: Node): void {
@@ -19,7 +25,7 @@ export class FadeTo extends ActionInterval {
 
   applyProgress(): void {
     const t = progress[0];
-    if (this.target) this.target.opacity = Math.min(255, Math.max(0, lerp(this.start, this.opacity, t)));
+    if (this.target) this.target.opacity = Math.min(255, Math.max(0, lerp(this.start, this.end, t)));
   }
 
   clone(): FadeTo {

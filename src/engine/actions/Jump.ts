@@ -13,6 +13,9 @@ export class JumpBy extends ActionInterval {
   protected startY = 0;
   protected endX = 0;
   protected endY = 0;
+  /** `height` and `jumps` again, in fields made numbers from the start, as the steps read them (see FadeTo). */
+  private rise = 0;
+  private hops = 0;
 
   constructor(duration: number, offset: Vec2, height: number, jumps: number) {
     super(duration);
@@ -20,6 +23,8 @@ export class JumpBy extends ActionInterval {
     this.y = offset.y;
     this.height = height;
     this.jumps = jumps;
+    this.rise = height;
+    this.hops = jumps;
   }
 
   override startWithTarget(target: Node): void {
@@ -43,9 +48,9 @@ export class JumpBy extends ActionInterval {
       n.y = this.endY;
       return;
     }
-    const hop = (t * this.jumps) % 1;
+    const hop = (t * this.hops) % 1;
     n.x = lerp(this.startX, this.endX, t);
-    n.y = lerp(this.startY, this.endY, t) + this.height * 4 * hop * (1 - hop);
+    n.y = lerp(this.startY, this.endY, t) + this.rise * 4 * hop * (1 - hop);
   }
 
   clone(): JumpBy {

@@ -85,12 +85,11 @@ export class Animation extends Component {
     s.fresh = false;
     const d = s.clip.duration;
     const to = snapToEnd(from, Math.max(0, dt * this.speed), d);
-    const due = (t: number) => (t > from || (fresh && t >= from)) && t <= to;
     const loop = s.clip.wrapMode === WrapMode.Loop && d > 0;
     if (!loop) {
       const end = Math.min(to, d);
       s.time = end;
-      for (const ev of s.clip.events) if (ev.frame <= d && due(ev.frame) && !this.callEvent(ev, s)) return;
+      for (const ev of s.clip.events) if (ev.frame <= d && isDue(ev.frame, from, to, fresh) && !this.callEvent(ev, s)) return;
       if (to >= d) {
         this.#state = null;
         this.#events.emit(AnimationEvent.LASTFRAME, AnimationEvent.LASTFRAME, s.clip);
@@ -100,7 +99,7 @@ export class Animation extends Component {
     }
     s.time = to;
     for (let k = Math.floor(from / d); k * d <= to; k++) {
-      for (const ev of s.clip.events) if (ev.frame <= d && due(k * d + ev.frame) && !this.callEvent(ev, s)) return;
+      for (const ev of s.clip.events) if (ev.frame <= d && isDue(k * d + ev.frame, from, to, fresh) && !this.callEvent(ev, s)) return;
       const end = (k + 1) * d;
       if (end > from && end <= to) {
         this.#events.emit(AnimationEvent.LASTFRAME, AnimationEvent.LASTFRAME, s.clip);
@@ -122,4 +121,9 @@ export class Animation extends Component {
     }
     return this.#state === s && this.isValid;
   }
+}
+
+/** An event at time `t` is due in a step from `from` to `to`; one at the very start only on the first step. Not a closure: clips step every frame. */
+function isDue(t: number, from: number, to: number, fresh: boolean): boolean {
+  return (t > from || (fresh && t >= from)) && t <= to;
 }
