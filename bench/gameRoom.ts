@@ -162,9 +162,9 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     while (live.length < count) sock.push(newTarget(0, 'pushenemy'));
   };
 
+  // the server reads each frame as it comes; the socket's record of them is for tests
+  sock.recordSent = false;
   sock.onClientFrame = (text) => {
-    // the server reads each frame as it comes; the socket's record of them is for tests
-    if (sock.sent.length >= 256) sock.sent.length = 0;
     // a hit report, the frame of almost every frame, is read without parsing it into a record
     const hitOn = hitReportEnemy(text);
     if (hitOn !== null) {

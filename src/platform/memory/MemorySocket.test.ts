@@ -48,6 +48,22 @@ describe('MemorySocket', () => {
     expect(server.last()!.sentParsed()).toEqual([{ req: 'Heartbeat' }, 'plain']);
   });
 
+  it('a server that keeps no record still hears every frame, in order, on delivery', () => {
+    const { clock, server } = setup();
+    const client = server.factory('ws://hall:1');
+    const s = server.last()!;
+    const heard: string[] = [];
+    s.recordSent = false;
+    s.onClientFrame = (t) => heard.push(t);
+    s.accept();
+    clock.advance(0);
+    client.send('a');
+    client.send('b');
+    expect(heard).toEqual([]);
+    clock.advance(0);
+    expect([heard, s.sent]).toEqual([['a', 'b'], []]);
+  });
+
   it.each([
     {
       name: 'client close: code 1005 without one, later, then silence',

@@ -23,8 +23,10 @@ export class MemorySocket implements SocketLike {
   onbinary: ((bytes: number) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
-  /** Frames the client sent while open, in order. */
+  /** Frames the client sent while open, in order (while `recordSent`). */
   readonly sent: string[] = [];
+  /** Off for a server that reads every frame from `onClientFrame` and needs no record of them (a long bench room). */
+  recordSent = true;
   /** The client's own close call, if it made one. */
   closedByClient: { code: number; reason: string } | null = null;
   /** Test hook: called (on delivery) for each frame the client sends, e.g. to answer it. */
@@ -46,7 +48,7 @@ export class MemorySocket implements SocketLike {
 
   send(text: string): void {
     if (this.state !== SocketState.OPEN) return;
-    this.sent.push(text);
+    if (this.recordSent) this.sent.push(text);
     // the hook set now hears the frame, even if another is set before it arrives
     if (this.onClientFrame) this.posts.call(this.onClientFrame, text);
   }
