@@ -33,6 +33,16 @@ describe('message field readers', () => {
     expect(read()).toEqual(expected);
   });
 
+  it('sameId agrees with comparing the ids\' texts, for every pair of kinds', () => {
+    const values: unknown[] = [7, '7', 8, '8', 0, -0, '0', '-0', -7, '-7', 2 ** 53, String(2 ** 53), 1.5, '1.5', NaN, Infinity, '', ' 7', 'x'.repeat(64), 'x'.repeat(65), null, undefined, true, {}];
+    for (const a of values) {
+      for (const b of values) {
+        const ka = idKey(a);
+        expect([a, b, sameId(a, b)]).toEqual([a, b, ka !== null && ka === idKey(b)]);
+      }
+    }
+  });
+
   it('compares ids loosely and refuses non-ids', () => {
     expect(sameId(7, '7')).toBe(true);
     expect(sameId('7', 8)).toBe(false);

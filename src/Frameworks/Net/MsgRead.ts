@@ -119,6 +119,12 @@ export function idOf(v: unknown): string | number | null {
 
 /** Two ids are the same when their decimal texts are: 7 and "7". */
 export function sameId(a: unknown, b: unknown): boolean {
+  // two numbers, or two texts, compare as they are; only a number and a text need their texts
+  const ta = typeof a;
+  if (ta === typeof b) {
+    if (ta === 'number') return Number.isSafeInteger(a) && a === b;
+    if (ta === 'string') return a === b && idOf(a) !== null;
+  }
   const ka = idKey(a);
   return ka !== null && ka === idKey(b);
 }

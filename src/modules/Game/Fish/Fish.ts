@@ -15,7 +15,7 @@ import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, read
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';
-import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
+import type { FishDeadInfo, FishInitInfo, KillRecord } from './FishInfo';
 import { type FishKind, drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
@@ -113,9 +113,6 @@ function setDebugLabel(label: Label | null, on: boolean, text: string): void {
   label.node.active = on;
   label.string = text;
 }
-
-/** The pieces a target hangs on itself, given back to their pools when it goes. */
-const HUNG_PIECES = ['talkNode', 'glowNode', 'lotteryNode', 'prefabPic'] as const;
 
 /**
  * A target plane: picture by type, hit polygon, path, hit flash, boss shield, coupon number and
@@ -253,12 +250,12 @@ export class Fish extends PoolPlug(Component) {
     if (!this.node?.isValid) return;
     this.generation++;
     this._state_ = -1;
-    for (let i = 0; i < HUNG_PIECES.length; i++) {
-      const key = HUNG_PIECES[i];
-      const n = this[key];
-      if (n) QX.PoolManager.recoveryUnit(n);
-      this[key] = null;
-    }
+    // the pieces it hangs on itself go back to their pools
+    if (this.talkNode) QX.PoolManager.recoveryUnit(this.talkNode);
+    if (this.glowNode) QX.PoolManager.recoveryUnit(this.glowNode);
+    if (this.lotteryNode) QX.PoolManager.recoveryUnit(this.lotteryNode);
+    if (this.prefabPic) QX.PoolManager.recoveryUnit(this.prefabPic);
+    this.talkNode = this.glowNode = this.lotteryNode = this.prefabPic = null;
     this._removeLock();
     this.stopFlash();
     this.lineFishComp?.setState(-1);
@@ -563,37 +560,39 @@ export class Fish extends PoolPlug(Component) {
   private drawnKind: FishKind | null = null;
 
   private deadInfo(rec: KillRecord): FishDeadInfo {
-    const k = readKillFigures(rec);
+    // the figures read straight into the record: kills come several a second
     const info: FishDeadInfo = {
-      lotteries: k.lotteries,
-      earnlottery: k.earnlottery,
-      gold: k.gold,
-      earngold: k.earngold,
+      lotteries: readAmount(rec, 'lotteries', 0, true),
+      earnlottery: readAmount(rec, 'earnlottery', 0, true),
+      gold: readAmount(rec, 'gold', 0, true),
+      earngold: readAmount(rec, 'earngold', 0, true),
       pos: { x: this.node.x, y: this.node.y },
-      userid: k.userid,
+      userid: readId(rec, 'userid') ?? 0,
       planeId: this._fishId_,
       mult: this._mult_,
       enemyid: this._enemyId_,
       isEffect: rec.isEffect === true,
     };
-    if (this._contentSize_) info.size = { ...this._contentSize_ };
-    if (k.dantou !== undefined) info.dantou = k.dantou;
+    const size = this._contentSize_;
+    if (size) info.size = { width: size.width, height: size.height };
+    const dantou = readInt(rec, 'dantou', Number.NaN, true);
+    if (Number.isSafeInteger(dantou)) info.dantou = dantou;
     return info;
   }
 
   private skillPlaneRecord(rec: KillRecord): Record<string, unknown> {
-    const k = readKillFigures(rec);
+    const earngold = readAmount(rec, 'earngold', 0, true);
     return {
-      userid: k.userid,
+      userid: readId(rec, 'userid') ?? 0,
       dantou: this._fishId_ - 2999,
-      gold: k.gold,
-      earn_gold: k.earngold,
+      gold: readAmount(rec, 'gold', 0, true),
+      earn_gold: earngold,
       pos: { x: 0, y: 0 },
       size: this._contentSize_ ? { ...this._contentSize_ } : undefined,
       isEffect: false,
       enemyid: this._enemyId_,
       planeId: this._fishId_,
-      earngold: k.earngold,
+      earngold,
     };
   }
 }
