@@ -1,4 +1,5 @@
 import { audioEngine } from '../../engine/audio/AudioEngine';
+import type { AudioClip } from '../../engine/assets/AudioClip';
 import { app, AppEvent, type App } from '../../engine/scene/App';
 import { getPlatform } from '../../platform/Platform';
 import type { ResMgr } from './ResMgr';
@@ -76,10 +77,16 @@ export class AudioMgr extends Manager {
   }
 
   playSFX(name: string, volume?: number): void {
-    this.res.loadAsset(this.getUrl(name), 'audio', (clip) => {
-      if (!clip || !this.sfxOnOff) return;
-      audioEngine().playEffect(clip, false, volume ?? this.sfxVolume);
-    });
+    const url = this.getUrl(name);
+    // a sound in the cache plays at once, as its load would call back at once, without a callback made for it
+    const clip = this.res.cached(url, 'audio');
+    if (clip) this.playLoaded(clip, volume);
+    else this.res.loadAsset(url, 'audio', (loaded) => this.playLoaded(loaded, volume));
+  }
+
+  private playLoaded(clip: AudioClip | null, volume: number | undefined): void {
+    if (!clip || !this.sfxOnOff) return;
+    audioEngine().playEffect(clip, false, volume ?? this.sfxVolume);
   }
 
   setBGMOnOff(): void {

@@ -94,7 +94,7 @@ export class ResMgr extends Manager {
   }
 
   /** What the cache holds of that kind at that path, as the cache's own lookup finds it. */
-  private cached<K extends AssetKind>(path: string, kind: K): AssetOf<K> | null {
+  cached<K extends AssetKind>(path: string, kind: K): AssetOf<K> | null {
     let byPath = this.keys.get(kind);
     if (!byPath) {
       byPath = new Map();

@@ -72,22 +72,24 @@ export class SkillEffect extends Component {
       done();
       return;
     }
-    const go = (): void => {
-      if (!node.isValid) return;
-      node.setPosition(0, 0);
-      node.setScale(scale);
-      sk.timeScale = 1;
-      sk.setCompleteListener(() => {
-        sk.setCompleteListener(null);
-        done();
-      });
-      if (!sk.setAnimation(0, 'animation', false)) {
-        sk.setCompleteListener(null);
-        done();
-      }
-    };
-    if (sk.skeletonData) go();
-    else QX.resMgr.replaceSkeletonData(node, path, go);
+    // a pooled effect has its data: it starts at once, with no callback made for the load
+    if (sk.skeletonData) this.playOnce(node, sk, scale, done);
+    else QX.resMgr.replaceSkeletonData(node, path, () => this.playOnce(node, sk, scale, done));
+  }
+
+  private playOnce(node: Node, sk: Skeleton, scale: number, done: () => void): void {
+    if (!node.isValid) return;
+    node.setPosition(0, 0);
+    node.setScale(scale);
+    sk.timeScale = 1;
+    sk.setCompleteListener(() => {
+      sk.setCompleteListener(null);
+      done();
+    });
+    if (!sk.setAnimation(0, 'animation', false)) {
+      sk.setCompleteListener(null);
+      done();
+    }
   }
 
   private playBeam(rec: Record<string, unknown>, dantou: number): void {
@@ -118,24 +120,26 @@ export class SkillEffect extends Component {
       const warn = node.getChildByName('img_warn');
       const missile = node.getChildByName('spinedaoDan');
       const blast = node.getChildByName('daodanboom');
-      for (const n of [lock, warn, missile, blast]) if (n) n.active = false;
+      if (warn) warn.active = false;
+      if (missile) missile.active = false;
+      if (blast) blast.active = false;
       if (lock) lock.active = true;
       QX.audioMgr.playSFX('daodan', SKILL_VOLUME);
-      let ticks = 0;
-      const blink = (): void => {
-        if (!node.isValid) return;
-        ticks++;
-        if (ticks <= LOCK_FLIPS) {
-          const l2 = lock?.getChildByName('lock_2');
-          if (l2) l2.active = !l2.active;
-          this.after(LOCK_BLINK_MS, blink);
-          return;
-        }
-        if (lock) lock.active = false;
-        this.launch(node, warn, missile, blast, rec);
-      };
-      this.after(LOCK_BLINK_MS, blink);
+      this.after(LOCK_BLINK_MS, () => this.blink(node, lock, warn, missile, blast, rec, 1));
     });
+  }
+
+  /** The lock marker's `tick`th flip, every LOCK_BLINK_MS; after the last one the missile goes. */
+  private blink(node: Node, lock: Node | null, warn: Node | null, missile: Node | null, blast: Node | null, rec: Record<string, unknown>, tick: number): void {
+    if (!node.isValid) return;
+    if (tick <= LOCK_FLIPS) {
+      const l2 = lock?.getChildByName('lock_2');
+      if (l2) l2.active = !l2.active;
+      this.after(LOCK_BLINK_MS, () => this.blink(node, lock, warn, missile, blast, rec, tick + 1));
+      return;
+    }
+    if (lock) lock.active = false;
+    this.launch(node, warn, missile, blast, rec);
   }
 
   private launch(node: Node, warn: Node | null, missile: Node | null, blast: Node | null, rec: Record<string, unknown>): void {
