@@ -256,6 +256,20 @@ describe('multiplier picker and settings', () => {
     Object.assign(QX.userMgr, { Money: '2.75' });
     QX.gameNetMgr.dispatchEvent('ctc_moneychange', {});
     expect(text('Canvas/MultiGameUI/Bottom/ticket/lbl_money')).toBe('2.75元');
+    // shown again and again: each change shows its own amounts, one shown before shows again
+    const cases: Array<[number, number | string, string, string]> = [
+      [4700, 2.75, '47000', '2.75元'],
+      [4700, 3, '47000', '3元'],
+      [5000, '2.75', '50000', '2.75元'],
+      [0, 0, '0', '0元'],
+      [4700, 2.75, '47000', '2.75元'],
+    ];
+    for (const [gold, money, goldText, moneyText] of cases) {
+      QX.gameMsg.setData('Gold', gold);
+      QX.userMgr.Money = money;
+      QX.fishMgr.dispatch(GameConstant.MSG_GAME_UPDATE_GAME_DATA);
+      expect([text('Canvas/MultiGameUI/goldBar/lbl_gold'), text('Canvas/MultiGameUI/Bottom/ticket/lbl_money')]).toEqual([goldText, moneyText]);
+    }
   });
 
   it('the encyclopedia loads the skeleton pictures half a second after its window is made', async () => {

@@ -151,14 +151,31 @@ export class MultiGameUI extends Component {
   // ---- labels ----
 
   showRiches(): void {
-    const gold = numberOf(QX.gameMsg.getData('Gold'));
-    if (this.goldLabel) this.goldLabel.string = String((Number.isFinite(gold) ? gold : 0) * ConstsDef.gold_scale);
+    const raw = numberOf(QX.gameMsg.getData('Gold'));
+    const gold = (Number.isFinite(raw) ? raw : 0) * ConstsDef.gold_scale;
+    // shown again at every kill, mostly the same: the text is made when the amount changes
+    if (gold !== this.shownGold) {
+      this.shownGold = gold;
+      this.goldText = String(gold);
+    }
+    if (this.goldLabel) this.goldLabel.string = this.goldText;
     this.showMoney();
   }
 
   showMoney(): void {
-    if (this.lotteriesLabel) this.lotteriesLabel.string = String(QX.userMgr.Money) + '元';
+    const money = QX.userMgr.Money;
+    if (money !== this.shownMoney) {
+      this.shownMoney = money;
+      this.moneyText = String(money) + '元';
+    }
+    if (this.lotteriesLabel) this.lotteriesLabel.string = this.moneyText;
   }
+
+  /** The amounts last shown, and their texts. */
+  private shownGold = Number.NaN;
+  private goldText = '';
+  private shownMoney: number | string = Number.NaN;
+  private moneyText = '';
 
   showMult(): void {
     const mult = QX.fishGameMgr.getCurChoseMult();

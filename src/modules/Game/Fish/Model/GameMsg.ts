@@ -4,7 +4,7 @@ import { EventDispatcher, type EventCallback } from '../../../../Frameworks/even
 import { GAME_IDS, GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { idKey, isRecord, readAmount, readId, readInt, readRecord, readText, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { idKey, isRecord, readAmount, readId, readInt, readRecord, readText, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { Net, type NetFrame } from '../../../../Frameworks/Net/Net';
 import { ServerAttempts } from '../../../../Frameworks/Net/ServerAttempts';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
@@ -324,7 +324,8 @@ export class GameMsg extends Manager {
   _updateData(obj: MsgRecord): void {
     if (!('userid' in obj) && !('UserId' in obj)) return;
     const byLower = readId(obj, 'userid');
-    const user = byLower !== null && idKey(byLower) !== '0' ? byLower : (readId(obj, 'UserId') ?? 0);
+    // an id is 0 as the number or its text (-0 included)
+    const user = byLower !== null && byLower !== 0 && byLower !== '0' ? byLower : (readId(obj, 'UserId') ?? 0);
     const key = idKey(user) ?? '0';
     const recKey = 'user_' + key;
     const held = this.getData(recKey);
@@ -332,7 +333,7 @@ export class GameMsg extends Manager {
     // a gold that is no amount is left out; the record and the event still come
     const gold = readAmount(obj, 'gold', Number.NaN, true);
     if (Number.isFinite(gold)) {
-      if (key === idKey(QX.userMgr.userId)) this.setData('Gold', gold);
+      if (sameId(user, QX.userMgr.userId)) this.setData('Gold', gold);
       record.Gold = gold;
     }
     this.setData(recKey, record);
