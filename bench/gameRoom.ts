@@ -62,11 +62,6 @@ export interface GameRoom {
   history: { spawns: Int32Array; hits: Int32Array; kills: Int32Array };
 }
 
-interface ServerTarget {
-  enemyid: number;
-  ends: number;
-}
-
 const TYPES = (enemymult as Array<{ id: string; mult: string }>).map((r) => ({ typeid: Number(r.id), mult: Number(r.mult) }));
 
 /** A bullet that reports a hit on a target the way a player's bullet does, once per target it meets. */
@@ -132,34 +127,47 @@ function disposeLastRoom(): void {
 
 /** The scripted game server of one room, on a memory socket. */
 function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number, stats: GameRoom['stats']): void {
-  const live: ServerTarget[] = [];
+  // the live targets' ids and end times side by side; their order means nothing (ids are unique), so one leaves by a swap
+  const liveIds: number[] = [];
+  const liveEnds: number[] = [];
   let nextEnemy = 1;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd.next() * list.length)];
-  /** A new target's record, its fields in the order they go out; `resp` leads when it is a push. */
-  const newTarget = (age: number, resp?: string): Record<string, unknown> => {
+  /** The target drawn last, its fields in the order they go out. */
+  const drawn = { typeid: 0, enemyid: 0, routeid: 0, speed: 0, ctime: 0, groupid: 0, scoreGrade: 0 };
+  const draw = (age: number): void => {
     const type = pick(TYPES);
     const routeid = pick(ROUTE_IDS);
     const speed = 10 + Math.floor(rnd.next() * 10);
     const ctime = clock.now() - age;
     const path = flightPaths().get(routeid);
     const lasts = path ? (path.length / speed) * 100 : 0;
-    const t = { enemyid: nextEnemy++, ends: ctime + lasts };
-    live.push(t);
+    const enemyid = nextEnemy++;
+    liveIds.push(enemyid);
+    liveEnds.push(ctime + lasts);
     stats.spawns++;
-    const { typeid, mult: scoreGrade } = type;
-    const enemyid = t.enemyid;
-    if (resp !== undefined) return { resp, typeid, enemyid, routeid, speed, ctime, groupid: 0, scoreGrade };
-    return { typeid, enemyid, routeid, speed, ctime, groupid: 0, scoreGrade };
+    drawn.typeid = type.typeid;
+    drawn.enemyid = enemyid;
+    drawn.routeid = routeid;
+    drawn.speed = speed;
+    drawn.ctime = ctime;
+    drawn.scoreGrade = type.mult;
   };
-  // the live list's order means nothing (its ids are unique): a target leaves it by a swap
   const drop = (i: number): void => {
-    live[i] = live[live.length - 1];
-    live.pop();
+    const last = liveIds.length - 1;
+    liveIds[i] = liveIds[last];
+    liveEnds[i] = liveEnds[last];
+    liveIds.pop();
+    liveEnds.pop();
   };
   const keepFull = (): void => {
     const now = clock.now();
-    for (let i = live.length - 1; i >= 0; i--) if (live[i].ends <= now) drop(i);
-    while (live.length < count) sock.push(newTarget(0, 'pushenemy'));
+    for (let i = liveIds.length - 1; i >= 0; i--) if (liveEnds[i] <= now) drop(i);
+    while (liveIds.length < count) {
+      draw(0);
+      // the text JSON makes of { resp: 'pushenemy', ...drawn }, written out
+      const d = drawn;
+      sock.push(PUSH_HEAD + json(d.typeid) + ',"enemyid":' + json(d.enemyid) + ',"routeid":' + json(d.routeid) + ',"speed":' + json(d.speed) + ',"ctime":' + json(d.ctime) + ',"groupid":' + json(d.groupid) + ',"scoreGrade":' + json(d.scoreGrade) + '}');
+    }
   };
 
   // the server reads each frame as it comes; the socket's record of them is for tests
@@ -182,7 +190,10 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
         sock.push({ resp: 'updateinfos', data: [{ index: 0, userid: USER, nickname: 'bench', headimageurl: '', gold: 1e9, lottery: 0 }] });
         // a room already running: targets set out over the last few seconds
         const data: Record<string, unknown>[] = [];
-        for (let i = 0; i < count; i++) data.push(newTarget(Math.floor(rnd.next() * 6000)));
+        for (let i = 0; i < count; i++) {
+          draw(Math.floor(rnd.next() * 6000));
+          data.push({ ...drawn });
+        }
         sock.push({ resp: 'initenemy', data });
         clock.interval(keepFull, SERVER_TICK_MS);
         break;
@@ -196,14 +207,21 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     }
   };
   function onHit(enemyid: number): void {
-    let i = live.length - 1;
-    while (i >= 0 && live[i].enemyid !== enemyid) i--;
+    let i = liveIds.length - 1;
+    while (i >= 0 && liveIds[i] !== enemyid) i--;
     if (i < 0 || rnd.next() * KILL_ONE_IN >= 1) return;
     drop(i);
     stats.kills++;
-    sock.push({ resp: 'killenemy', enemyid, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 });
+    // the text of { resp: 'killenemy', enemyid, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 }
+    sock.push(KILL_HEAD + json(enemyid) + KILL_TAIL);
   }
 }
+
+/** A number's JSON text. */
+const json = (n: number): string => (Number.isFinite(n) ? String(n) : 'null');
+const PUSH_HEAD = '{"resp":"pushenemy","typeid":';
+const KILL_HEAD = '{"resp":"killenemy","enemyid":';
+const KILL_TAIL = ',' + JSON.stringify({ userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 }).slice(1);
 
 const HIT_HEAD = '{"req":"killchance","bulletid":';
 const HIT_ENEMY = ',"enemyid":';
