@@ -83,6 +83,12 @@ describe('bullet ids', () => {
       [10, [1, null]],
       [11, true],
       [12, 1.5e300],
+      // ids met before, as a number and as a text, and zero both ways
+      [25, 7],
+      [26, '7'],
+      [27, 0],
+      [28, -0],
+      [29, NaN],
     ];
     sock.sent.length = 0;
     for (const [b, en] of cases) r.fishMsg.onKillEnemy(b, en as string);

@@ -103,6 +103,7 @@ export class FishMsg extends Manager {
   private reliefTimer: TimerHandle | null = null;
   private holdPending = false;
   private readonly callbacks: Array<[string, EventCallback<NetMessage>]> = [];
+  private readonly hitTails = new Map<number | string, string>();
 
   private handlerTable(): Array<[string, (m: NetMessage) => void]> {
     const d = GameMsgDef;
@@ -184,9 +185,28 @@ export class FishMsg extends Manager {
     }
     // hits come many a second: plain ids are written straight into the text JSON would make of the record
     const b = idJson(bulletid);
-    const e = idJson(enemyid);
-    if (b === null || e === null) QX.gameMsg.send({ req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
-    else QX.gameMsg.send(KILL_HEAD + b + ',"enemyid":' + e + '}');
+    const tail = this.hitTail(enemyid);
+    if (b === null || tail === null) QX.gameMsg.send({ req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+    else QX.gameMsg.send(KILL_HEAD + b + tail);
+  }
+
+  /**
+   * The end of a hit report's text from its enemy id on (`,"enemyid":7}`), kept per id: a target
+   * is hit many times, and a text made of fewer pieces is cheaper to send. Null for an id JSON
+   * writes in no plain way.
+   */
+  private hitTail(enemyid: unknown): string | null {
+    if (typeof enemyid !== 'number' && typeof enemyid !== 'string') return null;
+    let tail = this.hitTails.get(enemyid);
+    if (tail === undefined) {
+      const e = idJson(enemyid);
+      if (e === null) return null;
+      // the targets of a room are a few dozen at a time
+      if (this.hitTails.size >= 256) this.hitTails.clear();
+      tail = ',"enemyid":' + e + '}';
+      this.hitTails.set(enemyid, tail);
+    }
+    return tail;
   }
 
   onReqDataSync(data: MsgRecord): void {
