@@ -31,6 +31,7 @@ export class Component {
   _slot = -1;
   _updateSlot = -1;
   _lateSlot = -1;
+  _startSlot = -1;
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;

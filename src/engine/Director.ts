@@ -50,8 +50,8 @@ export class Director extends EventTarget {
   private comps = new HookList('_slot');
   private updaters = new HookList('_updateSlot');
   private laters = new HookList('_lateSlot');
-  /** Components registered since the last start step; while none, the step is skipped. */
-  private pendingStarts = 0;
+  /** Components registered and not started yet, in the order they were enabled: the start step walks only these. */
+  private starts = new HookList('_startSlot');
   /** The components as a frame step began; reused, so a frame allocates nothing for it. */
   private stepComps = new ReuseList<Component | null>();
   private startComps = new ReuseList<Component | null>();
@@ -102,9 +102,10 @@ export class Director extends EventTarget {
       // 2. start + update
       // both walks see the components as the step began
       const list = this.updaters.snapshot(this.stepComps);
-      if (this.pendingStarts > 0) {
-        this.pendingStarts = 0;
-        const all = this.comps.snapshot(this.startComps);
+      if (this.starts.size > 0) {
+        // those enabled from here on start next frame
+        const all = this.starts.snapshot(this.startComps);
+        this.starts.clear();
         for (let i = 0; i < all.count; i++) {
           const c = all.at(i);
           if (!c || !c.enabledInHierarchy || c.started) continue;
@@ -186,13 +187,14 @@ export class Director extends EventTarget {
     if (!this.comps.add(c)) return;
     if (typeof c.update === 'function') this.updaters.add(c);
     if (typeof c.lateUpdate === 'function') this.laters.add(c);
-    if (!c.started) this.pendingStarts++;
+    if (!c.started) this.starts.add(c);
   }
 
   unregisterComponent(c: Component): void {
     if (!this.comps.remove(c)) return;
     this.updaters.remove(c);
     this.laters.remove(c);
+    this.starts.remove(c);
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
@@ -254,6 +256,7 @@ export class Director extends EventTarget {
     this.comps.compact();
     this.updaters.compact();
     this.laters.compact();
+    this.starts.compact();
   }
 
   private safe(fn: () => void): void {
@@ -265,30 +268,39 @@ export class Director extends EventTarget {
   }
 }
 
-type SlotKey = '_slot' | '_updateSlot' | '_lateSlot';
+type SlotKey = '_slot' | '_updateSlot' | '_lateSlot' | '_startSlot';
 
 /**
  * Components in the order they were enabled, each knowing its slot (under `key`), so that leaving
- * costs one write; emptied slots are dropped once a frame, in place.
+ * costs one write. Emptied slots stay as holes, which the walks pass over, until they are a
+ * quarter of the list: a pooled piece that comes and goes does not move every other entry each time.
  */
 class HookList {
   private items: (Component | null)[] = [];
+  /** Entries in use at the front of `items`; the array never shrinks, so refills allocate nothing. */
+  private length = 0;
   private holes = 0;
 
   constructor(private readonly key: SlotKey) {}
 
+  /** Entries, holes included. */
+  get size(): number {
+    return this.length;
+  }
+
   /** False when it is already in. */
   add(c: Component): boolean {
-    if (this.items[c[this.key]] === c) return false;
-    c[this.key] = this.items.length;
-    this.items.push(c);
+    const at = c[this.key];
+    if (at >= 0 && at < this.length && this.items[at] === c) return false;
+    c[this.key] = this.length;
+    this.items[this.length++] = c;
     return true;
   }
 
   /** False when it was not in. */
   remove(c: Component): boolean {
     const i = c[this.key];
-    if (this.items[i] !== c) return false;
+    if (i < 0 || i >= this.length || this.items[i] !== c) return false;
     this.items[i] = null;
     c[this.key] = -1;
     this.holes++;
@@ -299,21 +311,38 @@ class HookList {
   snapshot(out: ReuseList<Component | null>): ReuseList<Component | null> {
     const items = this.items;
     out.truncate(0);
-    for (let i = 0; i < items.length; i++) out.push(items[i]);
+    for (let i = 0; i < this.length; i++) out.push(items[i]);
     return out;
   }
 
+  /** Empties the list; its entries forget their slots. */
+  clear(): void {
+    const items = this.items;
+    for (let i = 0; i < this.length; i++) {
+      const c = items[i];
+      if (c) c[this.key] = -1;
+      items[i] = null;
+    }
+    this.length = 0;
+    this.holes = 0;
+  }
+
+  /** Closes the holes, in place and in order, once they are many enough to be worth a pass. */
   compact(): void {
-    if (this.holes === 0) return;
+    if (this.holes === 0 || this.holes * 4 < this.length) return;
     const items = this.items;
     let kept = 0;
-    for (let i = 0; i < items.length; i++) {
+    for (let i = 0; i < this.length; i++) {
       const c = items[i];
       if (c === null) continue;
-      c[this.key] = kept;
-      items[kept++] = c;
+      if (kept !== i) {
+        c[this.key] = kept;
+        items[kept] = c;
+      }
+      kept++;
     }
-    items.length = kept;
+    for (let i = kept; i < this.length; i++) items[i] = null;
+    this.length = kept;
     this.holes = 0;
   }
 }
