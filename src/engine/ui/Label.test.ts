@@ -28,6 +28,26 @@ describe('Label', () => {
     expect(label().measureWidth(text)).toBeCloseTo(width);
   });
 
+  it.each([
+    // overflow, node size, how the node changed between the two settings of the same text, lines and node size after
+    ['none', [0, 0], (n: Node) => n.setContentSize(500, 7), ['abcd'], [44, 24]],
+    ['clamp', [50, 100], (n: Node) => (n.width = 120), ['abcd abcd'], [120, 100]],
+    ['resize-height', [120, 10], (n: Node) => (n.width = 45), ['abcd', 'abcd'], [45, 48]],
+    ['shrink', [50, 24], (n: Node) => (n.width = 200), ['abcd abcd'], [200, 24]],
+  ] as [LabelOverflow, [number, number], (n: Node) => void, string[], [number, number]][])(
+    'overflow %s: the same text set again after the node changed is laid out for the node as it is now',
+    (overflow, [w, h], change, lines, size) => {
+      const l = label(w, h, overflow);
+      const text = overflow === 'none' ? 'abcd' : 'abcd abcd';
+      l.string = text;
+      change(l.node);
+      l.string = text;
+      expect(l.lines).toEqual(lines);
+      expect([l.node.width, l.node.height]).toEqual(size);
+      if (overflow === 'shrink') expect(l.actualFontSize).toBe(20);
+    },
+  );
+
   it('overflow none: the node takes the text size at once, numbers included', () => {
     const l = label(300, 300);
     l.string = 12345 as unknown as string;
