@@ -1,4 +1,4 @@
-import type { Vec2 } from '../Math';
+import { type Vec2, isFrozenPoints } from '../Math';
 import { Collider } from './Collider';
 
 const SQUARE: readonly Vec2[] = [
@@ -29,12 +29,6 @@ function copyOutline(points: readonly Readonly<Vec2>[]): Outline {
   return { points: Object.freeze(points.map((p) => Object.freeze({ x: p.x, y: p.y }))), flat };
 }
 
-function unchangeable(points: readonly Readonly<Vec2>[]): boolean {
-  if (!Object.isFrozen(points)) return false;
-  for (let i = 0; i < points.length; i++) if (!Object.isFrozen(points[i])) return false;
-  return true;
-}
-
 /** A polygon (concave allowed) in the node's space, moved by `offset`. */
 export class PolygonCollider extends Collider {
   private _points: readonly Readonly<Vec2>[] = [];
@@ -58,7 +52,7 @@ export class PolygonCollider extends Collider {
     let copy = frozenCopies.get(points);
     if (!copy) {
       copy = copyOutline(points);
-      if (unchangeable(points)) frozenCopies.set(points, copy);
+      if (isFrozenPoints(points)) frozenCopies.set(points, copy);
     }
     this._points = copy.points;
     this.flat = copy.flat;

@@ -95,4 +95,23 @@ export class Graphics extends Component {
   clear(): void {
     this._commands = [];
   }
+
+  /**
+   * Appends commands recorded before, as they are: a drawing made once and shown by many nodes.
+   * The commands are frozen on the way in, so no holder can change another's drawing.
+   */
+  appendCommands(list: readonly GraphicsCommand[]): void {
+    for (let i = 0; i < list.length; i++) this._commands.push(freezeCommand(list[i]));
+  }
+
+  /** The commands so far, frozen, as a list to hand to `appendCommands` of other drawings. */
+  recordCommands(): readonly GraphicsCommand[] {
+    return Object.freeze(this._commands.map(freezeCommand));
+  }
+}
+
+function freezeCommand(c: GraphicsCommand): GraphicsCommand {
+  if (Object.isFrozen(c)) return c;
+  if (c.op === 'fill' || c.op === 'stroke') Object.freeze(c.color);
+  return Object.freeze(c);
 }

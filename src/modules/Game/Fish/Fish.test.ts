@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
+import { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
+import { Node } from '../../../engine/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { QX } from '../../../boot/QX';
 import type { Fish } from './Fish';
 import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';
+import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import { GameConstant } from './Model/GameConstant';
 
 const suite = gameSceneSuite({ entered: true });
@@ -223,5 +226,37 @@ describe('death and removal', () => {
     const again = await target(2027, {}, 1048);
     expect(again.node).toBe(boss.node);
     expect([again.placeholderLabel!.string, outlineOf(again)]).toEqual(['boss 1000', outlineOf(boss)]);
+  });
+  it('targets of one kind share a drawing that is the same as one drawn afresh; a node reused across kinds shows each kind\'s own', async () => {
+    /** The kind's drawing made from scratch, on an outline the cache never keeps (a plain copy). */
+    const fresh = (t: Fish) => {
+      const g = new Node('g').addComponent(Graphics);
+      const l = new Node('l').addComponent(Label);
+      const outline = t.CollisionNode!.node.getComponent(PolygonCollider)!.points.map((p) => ({ ...p }));
+      drawFishPlaceholder(g, l, outline, fishKindOf(t.getTypeId(), t._enemymult_?.mult ?? ''));
+      return [g.commands, l.string, g.fillColor, g.strokeColor, g.lineWidth];
+    };
+    const shown = (t: Fish) => {
+      const g = t.placeholder!;
+      return [g.commands, t.placeholderLabel!.string, g.fillColor, g.strokeColor, g.lineWidth];
+    };
+    const a = await target(2001);
+    const b = await target(2001);
+    const c = await target(2027, {}, 1048);
+    for (const t of [a, b, c]) expect(shown(t)).toEqual(fresh(t));
+    expect(shown(c)).not.toEqual(shown(a));
+    // a shared command cannot be changed through one holder
+    const cmd = a.placeholder!.commands.find((x) => x.op === 'lineTo') as { x: number };
+    expect(() => (cmd.x = 999)).toThrow();
+    expect(shown(b)).toEqual(fresh(b));
+    // the first node leaves and comes back as the other kind, then as the first kind again
+    await suite.e.advance(13000, 100);
+    const again = await target(2027, {}, 1048);
+    expect([a.node, b.node]).toContain(again.node);
+    expect(shown(again)).toEqual(fresh(again));
+    await suite.e.advance(60000, 100);
+    const back = await target(2001);
+    expect(shown(back)).toEqual(fresh(back));
+    expect(shown(back)).not.toEqual(fresh(c));
   });
 });
