@@ -1,5 +1,5 @@
 import { reportError, type TimerHandle } from './Clock';
-import { destroyAtFrameEnd, getDirector } from './Director';
+import { type Director, destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
 
 export type ComponentClass<T extends Component = Component> = new () => T;
@@ -194,41 +194,46 @@ export class Component {
     this.unschedule(fn);
     const entry: Schedule = { fn, handle: null, everyFrame: false };
     const start = d.clock.now();
-    const run = () => {
-      if (this.isPaused()) {
-        // wait for the component to be active again rather than lose the call
-        entry.handle = d.addFrameCallback(() => {
-          if (this.isPaused()) return true;
-          run();
-          return false;
-        }, this);
-        return;
-      }
-      this.removeSchedule(entry);
-      try {
-        fn.call(this, (d.clock.now() - start) / 1000);
-      } catch (err) {
-        reportError(err);
-      }
-    };
     this._schedules.push(entry);
+    // pooled pieces schedule at every spawn: the callbacks are bare arrows around one method
     if (delay <= 0) {
       // next frame, as an engine's zero-delay schedule does
       entry.handle = d.addFrameCallback(() => {
-        run();
+        this.runOnce(entry, d, start);
         return false;
       }, this);
     } else {
-      entry.handle = d.clock.timeout(run, delay * 1000);
+      entry.handle = d.clock.timeout(() => this.runOnce(entry, d, start), delay * 1000);
+    }
+  }
+
+  private runOnce(entry: Schedule, d: Director, start: number): void {
+    if (this.isPaused()) {
+      // wait for the component to be active again rather than lose the call
+      entry.handle = d.addFrameCallback(() => {
+        if (this.isPaused()) return true;
+        this.runOnce(entry, d, start);
+        return false;
+      }, this);
+      return;
+    }
+    this.removeSchedule(entry);
+    try {
+      entry.fn.call(this, (d.clock.now() - start) / 1000);
+    } catch (err) {
+      reportError(err);
     }
   }
 
   unschedule(fn: (dt: number) => void): void {
-    for (const e of [...this._schedules]) if (e.fn === fn) this.removeSchedule(e);
+    // from the end, so each removal leaves the entries still to be seen in place
+    const list = this._schedules;
+    for (let i = list.length - 1; i >= 0; i--) if (i < list.length && list[i].fn === fn) this.removeSchedule(list[i]);
   }
 
   unscheduleAllCallbacks(): void {
-    for (const e of [...this._schedules]) this.removeSchedule(e);
+    const list = this._schedules;
+    for (let i = list.length - 1; i >= 0; i--) if (i < list.length) this.removeSchedule(list[i]);
   }
 
   isScheduled(fn: (dt: number) => void): boolean {

@@ -15,10 +15,18 @@ export const DirectorEvent = {
   AFTER_DRAW: 'director_after_draw',
 } as const;
 
-interface FrameCallback {
-  fn: () => boolean; // false to stop
-  owner: unknown;
-  active: boolean;
+/** A frame callback is its own handle: one object per callback. */
+class FrameCallback implements TimerHandle {
+  active = true;
+
+  constructor(
+    readonly fn: () => boolean, // false to stop
+    readonly owner: unknown,
+  ) {}
+
+  cancel(): void {
+    this.active = false;
+  }
 }
 
 /**
@@ -199,16 +207,9 @@ export class Director extends EventTarget {
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
   addFrameCallback(fn: () => boolean, owner?: unknown): TimerHandle {
-    const cb: FrameCallback = { fn, owner, active: true };
+    const cb = new FrameCallback(fn, owner);
     this.frameCallbacks.push(cb);
-    return {
-      cancel: () => {
-        cb.active = false;
-      },
-      get active() {
-        return cb.active;
-      },
-    };
+    return cb;
   }
 
   deferDestroy(obj: { _destroyNow(): void }): void {
