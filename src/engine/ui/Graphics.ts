@@ -101,14 +101,26 @@ export class Graphics extends Component {
    * The commands are frozen on the way in, so no holder can change another's drawing.
    */
   appendCommands(list: readonly GraphicsCommand[]): void {
-    for (let i = 0; i < list.length; i++) this._commands.push(freezeCommand(list[i]));
+    const own = this._commands;
+    if (recorded.has(list)) {
+      // frozen already: an empty drawing takes a copy of the whole list at once
+      if (own.length === 0) this._commands = list.slice();
+      else for (let i = 0; i < list.length; i++) own.push(list[i]);
+      return;
+    }
+    for (let i = 0; i < list.length; i++) own.push(freezeCommand(list[i]));
   }
 
   /** The commands so far, frozen, as a list to hand to `appendCommands` of other drawings. */
   recordCommands(): readonly GraphicsCommand[] {
-    return Object.freeze(this._commands.map(freezeCommand));
+    const list = Object.freeze(this._commands.map(freezeCommand));
+    recorded.add(list);
+    return list;
   }
 }
+
+/** Lists made by `recordCommands`: frozen, commands and all. */
+const recorded = new WeakSet<readonly GraphicsCommand[]>();
 
 function freezeCommand(c: GraphicsCommand): GraphicsCommand {
   if (Object.isFrozen(c)) return c;

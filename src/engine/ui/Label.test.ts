@@ -24,6 +24,10 @@ describe('Label', () => {
     ['narrow ones 0.55 of it', 'ab1', 33],
     ['full-width punctuation is wide', '！，', 40],
     ['mixed', 'VIP会员', 3 * 11 + 40],
+    ['an emoji (two code units) is one wide character', 'a\u{1F600}b', 11 + 20 + 11],
+    ['a lone high surrogate is one narrow character', 'a\uD83Db', 3 * 11],
+    ['a lone low surrogate, then a pair', '\uDE00\uD83D\uDE00', 11 + 20],
+    ['a high surrogate at the very end', '会\uD83D', 20 + 11],
   ])('measureWidth: %s', (_what, text, width) => {
     expect(label().measureWidth(text)).toBeCloseTo(width);
   });
