@@ -2,6 +2,9 @@ import { reportError, type TimerHandle } from './Clock';
 import { type Director, destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
 
+/** How many director lists a component can sit in. */
+const SLOT_LISTS = 4;
+
 export type ComponentClass<T extends Component = Component> = new () => T;
 
 interface Schedule {
@@ -27,11 +30,12 @@ export class Component {
   private _valid = true;
   private _destroyPending = false;
   private _schedules: Schedule[] = [];
-  /** Engine use: slots in the director's component lists while registered. */
-  _slot = -1;
-  _updateSlot = -1;
-  _lateSlot = -1;
-  _startSlot = -1;
+  /**
+   * Engine use: slots in the director's component lists while registered (all, update, late
+   * update, start), in one small array of the same shape on every component, so the lists read
+   * and write them without a lookup by name on each class of component.
+   */
+  readonly _slots = new Int32Array(SLOT_LISTS).fill(-1);
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;

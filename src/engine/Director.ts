@@ -55,11 +55,11 @@ export class Director extends EventTarget {
   /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
   displayStats = false;
   /** Every enabled component, and apart those that have an update or a lateUpdate, so each walk touches only its own. */
-  private comps = new HookList('_slot');
-  private updaters = new HookList('_updateSlot');
-  private laters = new HookList('_lateSlot');
+  private comps = new HookList(0);
+  private updaters = new HookList(1);
+  private laters = new HookList(2);
   /** Components registered and not started yet, in the order they were enabled: the start step walks only these. */
-  private starts = new HookList('_startSlot');
+  private starts = new HookList(3);
   /** The components as a frame step began; reused, so a frame allocates nothing for it. */
   private stepComps = new ReuseList<Component | null>();
   private startComps = new ReuseList<Component | null>();
@@ -269,10 +269,8 @@ export class Director extends EventTarget {
   }
 }
 
-type SlotKey = '_slot' | '_updateSlot' | '_lateSlot' | '_startSlot';
-
 /**
- * Components in the order they were enabled, each knowing its slot (under `key`), so that leaving
+ * Components in the order they were enabled, each knowing its slot (at `key` of its `_slots`), so that leaving
  * costs one write. Emptied slots stay as holes, which the walks pass over, until they are a
  * quarter of the list: a pooled piece that comes and goes does not move every other entry each time.
  */
@@ -282,7 +280,7 @@ class HookList {
   private length = 0;
   private holes = 0;
 
-  constructor(private readonly key: SlotKey) {}
+  constructor(private readonly key: number) {}
 
   /** Entries, holes included. */
   get size(): number {
@@ -291,19 +289,19 @@ class HookList {
 
   /** False when it is already in. */
   add(c: Component): boolean {
-    const at = c[this.key];
+    const at = c._slots[this.key];
     if (at >= 0 && at < this.length && this.items[at] === c) return false;
-    c[this.key] = this.length;
+    c._slots[this.key] = this.length;
     this.items[this.length++] = c;
     return true;
   }
 
   /** False when it was not in. */
   remove(c: Component): boolean {
-    const i = c[this.key];
+    const i = c._slots[this.key];
     if (i < 0 || i >= this.length || this.items[i] !== c) return false;
     this.items[i] = null;
-    c[this.key] = -1;
+    c._slots[this.key] = -1;
     this.holes++;
     return true;
   }
@@ -321,7 +319,7 @@ class HookList {
     const items = this.items;
     for (let i = 0; i < this.length; i++) {
       const c = items[i];
-      if (c) c[this.key] = -1;
+      if (c) c._slots[this.key] = -1;
       items[i] = null;
     }
     this.length = 0;
@@ -337,7 +335,7 @@ class HookList {
       const c = items[i];
       if (c === null) continue;
       if (kept !== i) {
-        c[this.key] = kept;
+        c._slots[this.key] = kept;
         items[kept] = c;
       }
       kept++;
