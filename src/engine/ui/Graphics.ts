@@ -104,7 +104,8 @@ export class Graphics extends Component {
     const own = this._commands;
     if (recorded.has(list)) {
       // frozen already: an empty drawing takes a copy of the whole list at once
-      if (own.length === 0) this._commands = list.slice();
+      // (Array.from: slicing a frozen list takes a slow path)
+      if (own.length === 0) this._commands = Array.from(list);
       else for (let i = 0; i < list.length; i++) own.push(list[i]);
       return;
     }
