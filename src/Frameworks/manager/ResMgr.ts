@@ -260,7 +260,8 @@ export class ResMgr extends Manager {
       keys[0] = own;
       let n = 1;
       for (let i = 0; i < n; i++) {
-        const deps = cache.getByKey(keys[i])?.dependencies;
+        // the first key is the asset's own, under which the cache holds this very asset
+        const deps = i === 0 ? asset.dependencies : cache.getByKey(keys[i])?.dependencies;
         if (!deps) continue;
         for (const k of deps) if (!listed(keys, n, k)) keys[n++] = k;
       }
@@ -282,15 +283,11 @@ export class ResMgr extends Manager {
 
   retainNodeComps(node: Node, d: number): void {
     const shown = this.shown;
-    const cache = this.cache;
-    for (const comp of node.components) {
-      const n = shownAssets(comp, shown);
-      for (let i = 0; i < n; i++) {
-        const asset = shown[i];
-        if (!asset) continue;
-        // only what the cache holds under its own key is counted
-        if (cache.getByKey(keyOf(asset)) === asset) this.retainAsset(asset, d);
-      }
+    const comps = node.components;
+    for (let c = 0; c < comps.length; c++) {
+      const n = shownAssets(comps[c], shown);
+      // only what the cache holds under its own key is counted: retainAsset checks that first
+      for (let i = 0; i < n; i++) this.retainAsset(shown[i], d);
       // nothing is kept alive by the list between counts
       for (let i = 0; i < n; i++) shown[i] = null;
     }

@@ -7,6 +7,7 @@ import { Label } from '../../../engine/ui/Label';
 import { Node } from '../../../engine/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { QX } from '../../../boot/QX';
+import { Fish as Fish_ } from './Fish';
 import type { Fish } from './Fish';
 import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';
@@ -258,5 +259,37 @@ describe('death and removal', () => {
     const back = await target(2001);
     expect(shown(back)).toEqual(fresh(back));
     expect(shown(back)).not.toEqual(fresh(c));
+  });
+  it('a pooled target swapped across kinds keeps the counts of what it shows: each frame and skeleton counted once per node showing it', async () => {
+    const shownBy = () => {
+      const rec = QX.PoolManager._pools_.get('pool_fish')!;
+      const nodes = [...rec.used, ...Array.from({ length: rec.pool.size() }, () => rec.pool.get()!)];
+      // the idle ones go back as they were
+      for (const n of nodes.slice(rec.used.length)) rec.pool.put(n);
+      const counts = new Map<object, number>();
+      for (const n of nodes) {
+        const f = n.getComponent(Fish_)!;
+        for (const a of [f.SpriteNode!.spriteFrame, f.SpineNode!.getComponent(Skeleton)!.skeletonData]) if (a) counts.set(a, (counts.get(a) ?? 0) + 1);
+      }
+      return counts;
+    };
+    // what else counts an asset (the scene, the prefab) stays put: count minus the nodes showing it holds still
+    const others = new Map<object, number>();
+    const check = () => {
+      for (const [asset, n] of shownBy()) {
+        const count = QX.resMgr.retainCount(asset as never) ?? Number.NaN;
+        if (!others.has(asset)) others.set(asset, count - n);
+        expect([asset, count - n]).toEqual([asset, others.get(asset)]);
+      }
+    };
+    // kinds of both picture sorts, in and out of the pool several times
+    const kinds: [number, number][] = [[2001, 1004], [2012, 1004], [3000, 1004], [2001, 1004], [4001, 1004], [2012, 1004]];
+    for (let round = 0; round < 3; round++) {
+      for (const [type, route] of kinds) await target(type, {}, route);
+      check();
+      await suite.e.advance(14000, 100);
+      expect(suite.g.fishes()).toEqual([]);
+      check();
+    }
   });
 });
