@@ -192,17 +192,20 @@ export class Director extends EventTarget {
 
   /** Hooks are looked up once, here: a hook assigned after the component is enabled is not called. */
   registerComponent(c: Component): void {
-    if (!this.comps.add(c)) return;
-    if (typeof c.update === 'function') this.updaters.add(c);
-    if (typeof c.lateUpdate === 'function') this.laters.add(c);
-    if (!c.started) this.starts.add(c);
+    // the slots read once: every class of component has its own shape, so each read of one costs
+    const slots = c._slots;
+    if (!this.comps.add(c, slots)) return;
+    if (typeof c.update === 'function') this.updaters.add(c, slots);
+    if (typeof c.lateUpdate === 'function') this.laters.add(c, slots);
+    if (!c.started) this.starts.add(c, slots);
   }
 
   unregisterComponent(c: Component): void {
-    if (!this.comps.remove(c)) return;
-    this.updaters.remove(c);
-    this.laters.remove(c);
-    this.starts.remove(c);
+    const slots = c._slots;
+    if (!this.comps.remove(c, slots)) return;
+    this.updaters.remove(c, slots);
+    this.laters.remove(c, slots);
+    this.starts.remove(c, slots);
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
@@ -287,21 +290,21 @@ class HookList {
     return this.length;
   }
 
-  /** False when it is already in. */
-  add(c: Component): boolean {
-    const at = c._slots[this.key];
+  /** False when it is already in; `slots` is the component's `_slots`. */
+  add(c: Component, slots: Int32Array): boolean {
+    const at = slots[this.key];
     if (at >= 0 && at < this.length && this.items[at] === c) return false;
-    c._slots[this.key] = this.length;
+    slots[this.key] = this.length;
     this.items[this.length++] = c;
     return true;
   }
 
   /** False when it was not in. */
-  remove(c: Component): boolean {
-    const i = c._slots[this.key];
+  remove(c: Component, slots: Int32Array): boolean {
+    const i = slots[this.key];
     if (i < 0 || i >= this.length || this.items[i] !== c) return false;
     this.items[i] = null;
-    c._slots[this.key] = -1;
+    slots[this.key] = -1;
     this.holes++;
     return true;
   }
