@@ -251,7 +251,7 @@ export class ResMgr extends Manager {
   retainAsset(asset: Asset | null | undefined, d: number): void {
     if (!asset || !COUNTED_KINDS.has(asset.kind)) return;
     const cache = this.cache;
-    const own = keyOf(asset);
+    const own = asset.key;
     if (cache.getByKey(own) !== asset) return;
     // the keys it depends on, directly or through others, each once: the cache's own walk, in a list kept per depth
     const depth = this.depth++;
@@ -329,18 +329,6 @@ function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): num
   if (!a) return n;
   out[n] = a;
   return n + 1;
-}
-
-/** Asset keys by asset: an asset's kind and path never change, and its key is asked for at every count. */
-const assetKeys = new WeakMap<Asset, string>();
-
-function keyOf(asset: Asset): string {
-  let key = assetKeys.get(asset);
-  if (key === undefined) {
-    key = asset.key;
-    assetKeys.set(asset, key);
-  }
-  return key;
 }
 
 /** Writes the assets a component shows, by the kind of component, into `out`; returns how many. */
