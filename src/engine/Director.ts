@@ -5,8 +5,12 @@ import { ActionManager } from './actions/ActionManager';
 import { InputManager } from './input/InputManager';
 import { ReuseList } from './ReuseList';
 import type { Component } from './Component';
+import { Flag } from './ComponentFlags';
 import type { Node } from './Node';
 import type { CollisionManager } from './collision/CollisionManager';
+
+/** A component enabled in the tree and started: its updates run. */
+const RUNNING = Flag.ENABLED_IN_HIERARCHY | Flag.STARTED;
 
 /** Director events. */
 export const DirectorEvent = {
@@ -116,7 +120,7 @@ export class Director extends EventTarget {
         this.starts.clear();
         for (let i = 0; i < all.count; i++) {
           const c = all.at(i);
-          if (!c || !c.enabledInHierarchy || c.started) continue;
+          if (!c || (c._flags & (Flag.ENABLED_IN_HIERARCHY | Flag.STARTED)) !== Flag.ENABLED_IN_HIERARCHY) continue;
           c._markStarted();
           this.callHook(c, 'start', dt);
         }
@@ -124,7 +128,7 @@ export class Director extends EventTarget {
       }
       for (let i = 0; i < list.count; i++) {
         const c = list.at(i);
-        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
+        if (c && (c._flags & RUNNING) === RUNNING) this.callHook(c, 'update', dt);
       }
       // 3. actions
       this.actionManager.update(dt);
@@ -132,7 +136,7 @@ export class Director extends EventTarget {
       const late = this.laters.snapshot(this.stepComps);
       for (let i = 0; i < late.count; i++) {
         const c = late.at(i);
-        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
+        if (c && (c._flags & RUNNING) === RUNNING) this.callHook(c, 'lateUpdate', dt);
       }
       late.clear();
       // 5. collision
@@ -197,7 +201,7 @@ export class Director extends EventTarget {
     if (!this.comps.add(c, slots)) return;
     if (typeof c.update === 'function') this.updaters.add(c, slots);
     if (typeof c.lateUpdate === 'function') this.laters.add(c, slots);
-    if (!c.started) this.starts.add(c, slots);
+    if (!(c._flags & Flag.STARTED)) this.starts.add(c, slots);
   }
 
   unregisterComponent(c: Component): void {
