@@ -104,6 +104,8 @@ export class Node extends EventTarget {
   /** Set for the root of a running scene. */
   isSceneRoot = false;
   /** The world matrix memo of this node, and the memo round it is from. */
+  /** Set at the first action run on the node: the activation walks skip the action manager for the others. */
+  private _ranActions = false;
   private _memoMatrix: Float64Array | null = null;
   private _memoEpoch = -1;
 
@@ -352,6 +354,8 @@ export class Node extends EventTarget {
   }
 
   private pauseActionsForInactive(paused: boolean): void {
+    // a node that never ran an action has no entry to pause in any action manager
+    if (!this._ranActions) return;
     const d = getDirector();
     if (d) d.actionManager.setTargetHidden(this, paused);
   }
@@ -562,6 +566,7 @@ export class Node extends EventTarget {
   runAction<A extends Action>(action: A): A {
     const d = getDirector();
     if (!d) throw new Error('runAction needs a director');
+    this._ranActions = true;
     d.actionManager.addAction(action, this, !this._activeInHierarchy);
     return action;
   }
