@@ -1,6 +1,10 @@
 import { reportError, type TimerHandle } from './Clock';
-import { destroyAtFrameEnd, getDirector } from './Director';
+import { Flag } from './ComponentFlags';
+import { type Director, destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
+
+/** How many director lists a component can sit in. */
+const SLOT_LISTS = 4;
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 
@@ -20,17 +24,18 @@ interface Schedule {
 export class Component {
   /** The node this component sits on; null for a component that was never attached. */
   node!: Node;
-  private _enabled = true;
-  private _loaded = false;
-  private _started = false;
-  private _enabledInHierarchy = false;
-  private _valid = true;
-  private _destroyPending = false;
+  /**
+   * Engine use: the life flags (`Flag`) in one number. The walks read them on every class of
+   * component, each of its own shape: one field read instead of one per flag.
+   */
+  _flags = Flag.VALID | Flag.ENABLED;
   private _schedules: Schedule[] = [];
-  /** Engine use: slots in the director's component lists while registered. */
-  _slot = -1;
-  _updateSlot = -1;
-  _lateSlot = -1;
+  /**
+   * Engine use: slots in the director's component lists while registered (all, update, late
+   * update, start), in one small array of the same shape on every component, so the lists read
+   * and write them without a lookup by name on each class of component.
+   */
+  readonly _slots = new Int32Array(SLOT_LISTS).fill(-1);
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;
@@ -42,27 +47,27 @@ export class Component {
   onDestroy?(): void;
 
   get enabled(): boolean {
-    return this._enabled;
+    return (this._flags & Flag.ENABLED) !== 0;
   }
 
   set enabled(v: boolean) {
-    if (v === this._enabled) return;
-    this._enabled = v;
+    if (v === this.enabled) return;
+    this._flags = v ? this._flags | Flag.ENABLED : this._flags & ~Flag.ENABLED;
     if (!this.node?.activeInHierarchy) return;
     if (v) this._activate();
     else this._deactivate();
   }
 
   get enabledInHierarchy(): boolean {
-    return this._enabledInHierarchy;
+    return (this._flags & Flag.ENABLED_IN_HIERARCHY) !== 0;
   }
 
   get isValid(): boolean {
-    return this._valid;
+    return (this._flags & Flag.VALID) !== 0;
   }
 
   get started(): boolean {
-    return this._started;
+    return (this._flags & Flag.STARTED) !== 0;
   }
 
   get name(): string {
@@ -84,46 +89,51 @@ export class Component {
   }
 
   _activate(): void {
-    if (!this._valid) return;
-    if (!this._loaded) {
-      this._loaded = true;
+    let f = this._flags;
+    if (!(f & Flag.VALID)) return;
+    if (!(f & Flag.LOADED)) {
+      this._flags = f | Flag.LOADED;
       this.call(this.onLoad);
       // onLoad may have deactivated the node
       if (!this.node?.activeInHierarchy) return;
+      // or switched this component
+      f = this._flags;
     }
-    if (!this._enabled || this._enabledInHierarchy) return;
-    this._enabledInHierarchy = true;
+    if (!(f & Flag.ENABLED) || f & Flag.ENABLED_IN_HIERARCHY) return;
+    this._flags = f | Flag.ENABLED_IN_HIERARCHY;
     getDirector()?.registerComponent(this);
     this.call(this.onEnable);
   }
 
   _deactivate(): void {
-    if (!this._enabledInHierarchy) return;
-    this._enabledInHierarchy = false;
+    const f = this._flags;
+    if (!(f & Flag.ENABLED_IN_HIERARCHY)) return;
+    this._flags = f & ~Flag.ENABLED_IN_HIERARCHY;
     getDirector()?.unregisterComponent(this);
     this.call(this.onDisable);
   }
 
   /** Engine use: the director calls this once before the first update. */
   _markStarted(): void {
-    this._started = true;
+    this._flags |= Flag.STARTED;
   }
 
   /** Defers the destroy to the end of the frame, like a node's. */
   destroy(): boolean {
-    if (!this._valid || this._destroyPending) return false;
-    this._destroyPending = true;
+    const f = this._flags;
+    if (!(f & Flag.VALID) || f & Flag.DESTROY_PENDING) return false;
+    this._flags = f | Flag.DESTROY_PENDING;
     destroyAtFrameEnd(this);
     return true;
   }
 
   _destroyNow(): void {
-    if (!this._valid) return;
-    if (this._enabledInHierarchy) this._deactivate();
+    if (!(this._flags & Flag.VALID)) return;
+    if (this._flags & Flag.ENABLED_IN_HIERARCHY) this._deactivate();
     this.unscheduleAllCallbacks();
-    this._valid = false;
+    this._flags &= ~Flag.VALID;
     // onDestroy only runs for components whose onLoad ran, as an editor would
-    if (this._loaded || !this.node) this.call(this.onDestroy);
+    if (this._flags & Flag.LOADED || !this.node) this.call(this.onDestroy);
     this.node?._detachComponent(this);
   }
 
@@ -193,41 +203,46 @@ export class Component {
     this.unschedule(fn);
     const entry: Schedule = { fn, handle: null, everyFrame: false };
     const start = d.clock.now();
-    const run = () => {
-      if (this.isPaused()) {
-        // wait for the component to be active again rather than lose the call
-        entry.handle = d.addFrameCallback(() => {
-          if (this.isPaused()) return true;
-          run();
-          return false;
-        }, this);
-        return;
-      }
-      this.removeSchedule(entry);
-      try {
-        fn.call(this, (d.clock.now() - start) / 1000);
-      } catch (err) {
-        reportError(err);
-      }
-    };
     this._schedules.push(entry);
+    // pooled pieces schedule at every spawn: the callbacks are bare arrows around one method
     if (delay <= 0) {
       // next frame, as an engine's zero-delay schedule does
       entry.handle = d.addFrameCallback(() => {
-        run();
+        this.runOnce(entry, d, start);
         return false;
       }, this);
     } else {
-      entry.handle = d.clock.timeout(run, delay * 1000);
+      entry.handle = d.clock.timeout(() => this.runOnce(entry, d, start), delay * 1000);
+    }
+  }
+
+  private runOnce(entry: Schedule, d: Director, start: number): void {
+    if (this.isPaused()) {
+      // wait for the component to be active again rather than lose the call
+      entry.handle = d.addFrameCallback(() => {
+        if (this.isPaused()) return true;
+        this.runOnce(entry, d, start);
+        return false;
+      }, this);
+      return;
+    }
+    this.removeSchedule(entry);
+    try {
+      entry.fn.call(this, (d.clock.now() - start) / 1000);
+    } catch (err) {
+      reportError(err);
     }
   }
 
   unschedule(fn: (dt: number) => void): void {
-    for (const e of [...this._schedules]) if (e.fn === fn) this.removeSchedule(e);
+    // from the end, so each removal leaves the entries still to be seen in place
+    const list = this._schedules;
+    for (let i = list.length - 1; i >= 0; i--) if (i < list.length && list[i].fn === fn) this.removeSchedule(list[i]);
   }
 
   unscheduleAllCallbacks(): void {
-    for (const e of [...this._schedules]) this.removeSchedule(e);
+    const list = this._schedules;
+    for (let i = list.length - 1; i >= 0; i--) if (i < list.length) this.removeSchedule(list[i]);
   }
 
   isScheduled(fn: (dt: number) => void): boolean {
@@ -241,8 +256,8 @@ export class Component {
   }
 
   private isPaused(): boolean {
-    if (!this._valid) return true;
+    if (!(this._flags & Flag.VALID)) return true;
     if (!this.node) return false;
-    return !this._enabledInHierarchy;
+    return !(this._flags & Flag.ENABLED_IN_HIERARCHY);
   }
 }

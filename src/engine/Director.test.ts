@@ -201,6 +201,74 @@ describe('Director.tick', () => {
     expect(order).toEqual(['b', 'd', 'a', 'b', 'd', 'a']);
   });
 
+  it('starts each component once, in the order they were last enabled, however often they come and go before it', () => {
+    class Named extends Component {
+      override start() {
+        log.push('start ' + this.node.name);
+      }
+      override update() {
+        log.push(this.node.name);
+      }
+    }
+    const root = new Node('root');
+    d.runScene(root);
+    const nodes = ['a', 'b', 'c', 'd'].map((name) => {
+      const n = new Node(name);
+      n.addComponent(Named);
+      root.addChild(n);
+      return n;
+    });
+    // off and on before the first frame: 'a' now comes after the others; 'c' is off at the frame
+    nodes[0].active = false;
+    nodes[0].active = true;
+    nodes[2].active = false;
+    d.tick(16);
+    expect(log).toEqual(['start b', 'start d', 'start a', 'b', 'd', 'a']);
+    log.length = 0;
+    nodes[2].active = true;
+    nodes[1].removeFromParent(false);
+    root.addChild(nodes[1]);
+    d.tick(16);
+    // 'b' came back already started: only 'c' starts
+    expect(log).toEqual(['start c', 'd', 'a', 'c', 'b']);
+  });
+
+  it('the update order holds over many pooled pieces leaving and coming back', () => {
+    const order: string[] = [];
+    class Named extends Component {
+      override update() {
+        order.push(this.node.name);
+      }
+    }
+    const root = new Node('root');
+    const nodes: Node[] = [];
+    for (let i = 0; i < 40; i++) {
+      const n = new Node('n' + i);
+      n.addComponent(Named);
+      root.addChild(n);
+      nodes.push(n);
+    }
+    d.runScene(root);
+    const expected = nodes.map((n) => n.name);
+    // one piece out and one back in each frame, as a pooled room does
+    for (let f = 0; f < 60; f++) {
+      const out = nodes[(f * 7) % 40];
+      if (out.parent) {
+        out.removeFromParent(false);
+        expected.splice(expected.indexOf(out.name), 1);
+      }
+      const back = nodes[(f * 7 + 13) % 40];
+      if (!back.parent) {
+        root.addChild(back);
+        expected.push(back.name);
+      }
+      d.tick(16);
+      order.length = 0;
+      d.tick(16);
+      expect(order).toEqual(expected);
+    }
+  });
+
   it('keeps the frame going past a throwing component, and starts components added during update next frame', () => {
     const root = new Node('root');
     class Bad extends Component {

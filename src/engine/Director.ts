@@ -5,8 +5,12 @@ import { ActionManager } from './actions/ActionManager';
 import { InputManager } from './input/InputManager';
 import { ReuseList } from './ReuseList';
 import type { Component } from './Component';
+import { Flag } from './ComponentFlags';
 import type { Node } from './Node';
 import type { CollisionManager } from './collision/CollisionManager';
+
+/** A component enabled in the tree and started: its updates run. */
+const RUNNING = Flag.ENABLED_IN_HIERARCHY | Flag.STARTED;
 
 /** Director events. */
 export const DirectorEvent = {
@@ -15,10 +19,18 @@ export const DirectorEvent = {
   AFTER_DRAW: 'director_after_draw',
 } as const;
 
-interface FrameCallback {
-  fn: () => boolean; // false to stop
-  owner: unknown;
-  active: boolean;
+/** A frame callback is its own handle: one object per callback. */
+class FrameCallback implements TimerHandle {
+  active = true;
+
+  constructor(
+    readonly fn: () => boolean, // false to stop
+    readonly owner: unknown,
+  ) {}
+
+  cancel(): void {
+    this.active = false;
+  }
 }
 
 /**
@@ -47,11 +59,11 @@ export class Director extends EventTarget {
   /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
   displayStats = false;
   /** Every enabled component, and apart those that have an update or a lateUpdate, so each walk touches only its own. */
-  private comps = new HookList('_slot');
-  private updaters = new HookList('_updateSlot');
-  private laters = new HookList('_lateSlot');
-  /** Components registered since the last start step; while none, the step is skipped. */
-  private pendingStarts = 0;
+  private comps = new HookList(0);
+  private updaters = new HookList(1);
+  private laters = new HookList(2);
+  /** Components registered and not started yet, in the order they were enabled: the start step walks only these. */
+  private starts = new HookList(3);
   /** The components as a frame step began; reused, so a frame allocates nothing for it. */
   private stepComps = new ReuseList<Component | null>();
   private startComps = new ReuseList<Component | null>();
@@ -102,12 +114,13 @@ export class Director extends EventTarget {
       // 2. start + update
       // both walks see the components as the step began
       const list = this.updaters.snapshot(this.stepComps);
-      if (this.pendingStarts > 0) {
-        this.pendingStarts = 0;
-        const all = this.comps.snapshot(this.startComps);
+      if (this.starts.size > 0) {
+        // those enabled from here on start next frame
+        const all = this.starts.snapshot(this.startComps);
+        this.starts.clear();
         for (let i = 0; i < all.count; i++) {
           const c = all.at(i);
-          if (!c || !c.enabledInHierarchy || c.started) continue;
+          if (!c || (c._flags & (Flag.ENABLED_IN_HIERARCHY | Flag.STARTED)) !== Flag.ENABLED_IN_HIERARCHY) continue;
           c._markStarted();
           this.callHook(c, 'start', dt);
         }
@@ -115,7 +128,7 @@ export class Director extends EventTarget {
       }
       for (let i = 0; i < list.count; i++) {
         const c = list.at(i);
-        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'update', dt);
+        if (c && (c._flags & RUNNING) === RUNNING) this.callHook(c, 'update', dt);
       }
       // 3. actions
       this.actionManager.update(dt);
@@ -123,7 +136,7 @@ export class Director extends EventTarget {
       const late = this.laters.snapshot(this.stepComps);
       for (let i = 0; i < late.count; i++) {
         const c = late.at(i);
-        if (c && c.enabledInHierarchy && c.started) this.callHook(c, 'lateUpdate', dt);
+        if (c && (c._flags & RUNNING) === RUNNING) this.callHook(c, 'lateUpdate', dt);
       }
       late.clear();
       // 5. collision
@@ -183,30 +196,27 @@ export class Director extends EventTarget {
 
   /** Hooks are looked up once, here: a hook assigned after the component is enabled is not called. */
   registerComponent(c: Component): void {
-    if (!this.comps.add(c)) return;
-    if (typeof c.update === 'function') this.updaters.add(c);
-    if (typeof c.lateUpdate === 'function') this.laters.add(c);
-    if (!c.started) this.pendingStarts++;
+    // the slots read once: every class of component has its own shape, so each read of one costs
+    const slots = c._slots;
+    if (!this.comps.add(c, slots)) return;
+    if (typeof c.update === 'function') this.updaters.add(c, slots);
+    if (typeof c.lateUpdate === 'function') this.laters.add(c, slots);
+    if (!(c._flags & Flag.STARTED)) this.starts.add(c, slots);
   }
 
   unregisterComponent(c: Component): void {
-    if (!this.comps.remove(c)) return;
-    this.updaters.remove(c);
-    this.laters.remove(c);
+    const slots = c._slots;
+    if (!this.comps.remove(c, slots)) return;
+    this.updaters.remove(c, slots);
+    this.laters.remove(c, slots);
+    this.starts.remove(c, slots);
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
   addFrameCallback(fn: () => boolean, owner?: unknown): TimerHandle {
-    const cb: FrameCallback = { fn, owner, active: true };
+    const cb = new FrameCallback(fn, owner);
     this.frameCallbacks.push(cb);
-    return {
-      cancel: () => {
-        cb.active = false;
-      },
-      get active() {
-        return cb.active;
-      },
-    };
+    return cb;
   }
 
   deferDestroy(obj: { _destroyNow(): void }): void {
@@ -254,6 +264,7 @@ export class Director extends EventTarget {
     this.comps.compact();
     this.updaters.compact();
     this.laters.compact();
+    this.starts.compact();
   }
 
   private safe(fn: () => void): void {
@@ -265,32 +276,39 @@ export class Director extends EventTarget {
   }
 }
 
-type SlotKey = '_slot' | '_updateSlot' | '_lateSlot';
-
 /**
- * Components in the order they were enabled, each knowing its slot (under `key`), so that leaving
- * costs one write; emptied slots are dropped once a frame, in place.
+ * Components in the order they were enabled, each knowing its slot (at `key` of its `_slots`), so that leaving
+ * costs one write. Emptied slots stay as holes, which the walks pass over, until they are a
+ * quarter of the list: a pooled piece that comes and goes does not move every other entry each time.
  */
 class HookList {
   private items: (Component | null)[] = [];
+  /** Entries in use at the front of `items`; the array never shrinks, so refills allocate nothing. */
+  private length = 0;
   private holes = 0;
 
-  constructor(private readonly key: SlotKey) {}
+  constructor(private readonly key: number) {}
 
-  /** False when it is already in. */
-  add(c: Component): boolean {
-    if (this.items[c[this.key]] === c) return false;
-    c[this.key] = this.items.length;
-    this.items.push(c);
+  /** Entries, holes included. */
+  get size(): number {
+    return this.length;
+  }
+
+  /** False when it is already in; `slots` is the component's `_slots`. */
+  add(c: Component, slots: Int32Array): boolean {
+    const at = slots[this.key];
+    if (at >= 0 && at < this.length && this.items[at] === c) return false;
+    slots[this.key] = this.length;
+    this.items[this.length++] = c;
     return true;
   }
 
   /** False when it was not in. */
-  remove(c: Component): boolean {
-    const i = c[this.key];
-    if (this.items[i] !== c) return false;
+  remove(c: Component, slots: Int32Array): boolean {
+    const i = slots[this.key];
+    if (i < 0 || i >= this.length || this.items[i] !== c) return false;
     this.items[i] = null;
-    c[this.key] = -1;
+    slots[this.key] = -1;
     this.holes++;
     return true;
   }
@@ -299,21 +317,38 @@ class HookList {
   snapshot(out: ReuseList<Component | null>): ReuseList<Component | null> {
     const items = this.items;
     out.truncate(0);
-    for (let i = 0; i < items.length; i++) out.push(items[i]);
+    for (let i = 0; i < this.length; i++) out.push(items[i]);
     return out;
   }
 
+  /** Empties the list; its entries forget their slots. */
+  clear(): void {
+    const items = this.items;
+    for (let i = 0; i < this.length; i++) {
+      const c = items[i];
+      if (c) c._slots[this.key] = -1;
+      items[i] = null;
+    }
+    this.length = 0;
+    this.holes = 0;
+  }
+
+  /** Closes the holes, in place and in order, once they are many enough to be worth a pass. */
   compact(): void {
-    if (this.holes === 0) return;
+    if (this.holes === 0 || this.holes * 4 < this.length) return;
     const items = this.items;
     let kept = 0;
-    for (let i = 0; i < items.length; i++) {
+    for (let i = 0; i < this.length; i++) {
       const c = items[i];
       if (c === null) continue;
-      c[this.key] = kept;
-      items[kept++] = c;
+      if (kept !== i) {
+        c._slots[this.key] = kept;
+        items[kept] = c;
+      }
+      kept++;
     }
-    items.length = kept;
+    for (let i = kept; i < this.length; i++) items[i] = null;
+    this.length = kept;
     this.holes = 0;
   }
 }

@@ -27,6 +27,13 @@ export const rect = (x: number, y: number, width: number, height: number): Rect 
 export const color = (r = 255, g = 255, b = 255, a = 255): Color => ({ r, g, b, a });
 export const WHITE: Readonly<Color> = Object.freeze(color());
 
+/** Whether a list of points can never change: the list and every point in it are frozen. */
+export function isFrozenPoints(points: readonly Readonly<Vec2>[]): boolean {
+  if (!Object.isFrozen(points)) return false;
+  for (let i = 0; i < points.length; i++) if (!Object.isFrozen(points[i])) return false;
+  return true;
+}
+
 export function rectContains(r: Rect, p: Vec2): boolean {
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }

@@ -104,6 +104,8 @@ export class Node extends EventTarget {
   /** Set for the root of a running scene. */
   isSceneRoot = false;
   /** The world matrix memo of this node, and the memo round it is from. */
+  /** Set at the first action run on the node: the activation walks skip the action manager for the others. */
+  private _ranActions = false;
   private _memoMatrix: Float64Array | null = null;
   private _memoEpoch = -1;
 
@@ -334,29 +336,44 @@ export class Node extends EventTarget {
   activateTree(on: boolean): void {
     if (on ? !this._active || this._activeInHierarchy || !this._valid : !this._activeInHierarchy) return;
     this._activeInHierarchy = on;
-    const comps = takeSnapshot(this._components);
-    try {
-      for (let i = 0; i < comps.count; i++) {
-        const comp = comps.at(i) as Component;
-        if (on) comp._activate();
-        else comp._deactivate();
+    // most nodes of a piece hold one component and one child or none: those need no copy of the list
+    const own = this._components;
+    if (own.length === 1) {
+      if (on) own[0]._activate();
+      else own[0]._deactivate();
+    } else if (own.length > 1) {
+      const comps = takeSnapshot(own);
+      try {
+        for (let i = 0; i < comps.count; i++) {
+          const comp = comps.at(i) as Component;
+          if (on) comp._activate();
+          else comp._deactivate();
+        }
+      } finally {
+        releaseSnapshot(comps);
       }
-    } finally {
-      releaseSnapshot(comps);
     }
-    const kids = takeSnapshot(this._children);
-    try {
-      for (let i = 0; i < kids.count; i++) {
-        const c = kids.at(i) as Node;
-        if (!on || c._active) c.activateTree(on);
+    const children = this._children;
+    if (children.length === 1) {
+      const c = children[0];
+      if (!on || c._active) c.activateTree(on);
+    } else if (children.length > 1) {
+      const kids = takeSnapshot(children);
+      try {
+        for (let i = 0; i < kids.count; i++) {
+          const c = kids.at(i) as Node;
+          if (!on || c._active) c.activateTree(on);
+        }
+      } finally {
+        releaseSnapshot(kids);
       }
-    } finally {
-      releaseSnapshot(kids);
     }
     this.pauseActionsForInactive(!on);
   }
 
   private pauseActionsForInactive(paused: boolean): void {
+    // a node that never ran an action has no entry to pause in any action manager
+    if (!this._ranActions) return;
     const d = getDirector();
     if (d) d.actionManager.setTargetHidden(this, paused);
   }
@@ -567,6 +584,7 @@ export class Node extends EventTarget {
   runAction<A extends Action>(action: A): A {
     const d = getDirector();
     if (!d) throw new Error('runAction needs a director');
+    this._ranActions = true;
     d.actionManager.addAction(action, this, !this._activeInHierarchy);
     return action;
   }

@@ -3,8 +3,8 @@ import { EventTarget } from './EventTarget';
 import { Node } from './Node';
 import { Prefab } from './assets/Prefab';
 
-/** Engine bookkeeping of a component, never copied (the enabled flag is). */
-const COMPONENT_STATE = new Set(Object.keys(new Component()).filter((k) => k !== '_enabled'));
+/** Engine bookkeeping of a component, never copied (the enabled flag is, through its setter). */
+const COMPONENT_STATE = new Set(Object.keys(new Component()));
 /** Engine bookkeeping of a node: its tree, components, listeners and life; active and zIndex go through their setters. */
 const NODE_STATE = new Set([...Object.keys(new EventTarget()), 'id', 'isSceneRoot']);
 
@@ -20,7 +20,11 @@ export function instantiate(original: Prefab | Node): Node {
   const map = new Map<object, object>();
   const pairs: [Component, Component][] = [];
   const root = cloneNode(original, map, pairs);
-  for (const [src, dst] of pairs) copyFields(src, dst, COMPONENT_STATE, map);
+  for (const [src, dst] of pairs) {
+    copyFields(src, dst, COMPONENT_STATE, map);
+    // the copy is not in a scene yet: switching it off runs no hook
+    if (!src.enabled) dst.enabled = false;
+  }
   return root;
 }
 

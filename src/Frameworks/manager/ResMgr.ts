@@ -251,7 +251,7 @@ export class ResMgr extends Manager {
   retainAsset(asset: Asset | null | undefined, d: number): void {
     if (!asset || !COUNTED_KINDS.has(asset.kind)) return;
     const cache = this.cache;
-    const own = keyOf(asset);
+    const own = asset.key;
     if (cache.getByKey(own) !== asset) return;
     // the keys it depends on, directly or through others, each once: the cache's own walk, in a list kept per depth
     const depth = this.depth++;
@@ -260,7 +260,8 @@ export class ResMgr extends Manager {
       keys[0] = own;
       let n = 1;
       for (let i = 0; i < n; i++) {
-        const deps = cache.getByKey(keys[i])?.dependencies;
+        // the first key is the asset's own, under which the cache holds this very asset
+        const deps = i === 0 ? asset.dependencies : cache.getByKey(keys[i])?.dependencies;
         if (!deps) continue;
         for (const k of deps) if (!listed(keys, n, k)) keys[n++] = k;
       }
@@ -282,15 +283,11 @@ export class ResMgr extends Manager {
 
   retainNodeComps(node: Node, d: number): void {
     const shown = this.shown;
-    const cache = this.cache;
-    for (const comp of node.components) {
-      const n = shownAssets(comp, shown);
-      for (let i = 0; i < n; i++) {
-        const asset = shown[i];
-        if (!asset) continue;
-        // only what the cache holds under its own key is counted
-        if (cache.getByKey(keyOf(asset)) === asset) this.retainAsset(asset, d);
-      }
+    const comps = node.components;
+    for (let c = 0; c < comps.length; c++) {
+      const n = shownAssets(comps[c], shown);
+      // only what the cache holds under its own key is counted: retainAsset checks that first
+      for (let i = 0; i < n; i++) this.retainAsset(shown[i], d);
       // nothing is kept alive by the list between counts
       for (let i = 0; i < n; i++) shown[i] = null;
     }
@@ -332,18 +329,6 @@ function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): num
   if (!a) return n;
   out[n] = a;
   return n + 1;
-}
-
-/** Asset keys by asset: an asset's kind and path never change, and its key is asked for at every count. */
-const assetKeys = new WeakMap<Asset, string>();
-
-function keyOf(asset: Asset): string {
-  let key = assetKeys.get(asset);
-  if (key === undefined) {
-    key = asset.key;
-    assetKeys.set(asset, key);
-  }
-  return key;
 }
 
 /** Writes the assets a component shows, by the kind of component, into `out`; returns how many. */

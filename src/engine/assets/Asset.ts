@@ -37,8 +37,11 @@ export abstract class Asset {
     this.path = path;
   }
 
+  /** Made at the first ask: kind and path never change, and counts ask for the key at every turn. */
+  private _key: string | undefined;
+
   get key(): string {
-    return assetKey(this.kind, this.path);
+    return (this._key ??= assetKey(this.kind, this.path));
   }
 
   get isValid(): boolean {

@@ -67,6 +67,44 @@ describe('Collider world shape', () => {
     expect([c.worldCount, c.maxX, c.maxY]).toEqual([4, 2, 2]);
   });
 
+  it('outlines handed to several polygons, swapped back and forth, or changed by their owner afterwards, keep each collider on its own last outline', () => {
+    const frozen = (pts: [number, number][]) => Object.freeze(pts.map(([x, y]) => Object.freeze({ x, y })));
+    const small = frozen([[0, 0], [2, 0], [2, 2], [0, 2]]);
+    const wide = frozen([[0, 0], [8, 0], [8, 1], [0, 1]]);
+    // frozen as a list but with points its owner may still change
+    const loose = Object.freeze([{ x: 0, y: 0 }, { x: 3, y: 0 }, { x: 3, y: 3 }]);
+    const mutable = [{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 5, y: 5 }];
+    const nodes = [0, 1, 2].map((i) => new Node(`p${i}`));
+    const cs = nodes.map((n) => n.addComponent(PolygonCollider));
+    for (const n of nodes) root.addChild(n);
+    const bounds = (c: Collider) => [c.worldCount, c.maxX, c.maxY];
+    cs[0].points = small;
+    cs[1].points = small;
+    cs[2].points = wide;
+    d.tick(16);
+    expect(cs.map(bounds)).toEqual([[4, 2, 2], [4, 2, 2], [4, 8, 1]]);
+    // a kind's outline, another's, then the first again
+    cs[0].points = wide;
+    d.tick(16);
+    cs[0].points = small;
+    cs[2].points = small;
+    d.tick(16);
+    expect(cs.map(bounds)).toEqual([[4, 2, 2], [4, 2, 2], [4, 2, 2]]);
+    cs[0].points = loose;
+    cs[1].points = mutable;
+    loose[1].x = 30;
+    mutable[1].x = 50;
+    mutable.push({ x: -9, y: -9 });
+    d.tick(16);
+    expect(cs.map(bounds)).toEqual([[3, 3, 3], [3, 5, 5], [4, 2, 2]]);
+    expect(cs[0].points.map((p) => p.x)).toEqual([0, 3, 3]);
+    expect(Object.isFrozen(cs[1].points) && cs[1].points.every((p) => Object.isFrozen(p))).toBe(true);
+    // the loose list again after its change: read afresh, not from a copy of its old points
+    cs[2].points = loose;
+    d.tick(16);
+    expect(bounds(cs[2])).toEqual([3, 30, 3]);
+  });
+
   it('each collider reads its own last shape, after others leave and after it leaves itself', () => {
     const nodes = [0, 100, 200].map((x) => {
       const n = new Node(`n${x}`);

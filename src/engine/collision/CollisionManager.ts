@@ -2,6 +2,7 @@ import { reportError } from '../Clock';
 import type { Component } from '../Component';
 import { Collider } from './Collider';
 import { polygonsMeetAt } from './Intersection';
+import { PairTable } from './PairTable';
 import { ReuseList } from '../ReuseList';
 import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
 
@@ -90,6 +91,8 @@ export class CollisionManager {
   /** Contacts ended this pass, recycled once every event of the pass is out. */
   private dead = new ReuseList<Contact>();
   private pool = new ReuseList<Contact>();
+  /** The live contacts by their colliders' ids. */
+  private pairs = new PairTable<Contact>();
   /** Exit lists of removals outside a pass, one per nesting level (a handler may remove another). */
   private exitLists: ReuseList<Contact>[] = [];
   private exitDepth = 0;
@@ -112,6 +115,7 @@ export class CollisionManager {
   private masks = new Int32Array(0);
   /** Node id of each slot, and where its world polygon starts in `points` (in points) and its size. */
   private nodeIds = new Int32Array(0);
+  private colliderIds = new Int32Array(0);
   private pointAt = new Int32Array(0);
   private pointCount = new Int32Array(0);
   /** Every world polygon of the pass, one after another, so the exact tests read one compact array. */
@@ -255,7 +259,7 @@ export class CollisionManager {
     const list = this.colliders;
     const n = list.count;
     this.reserve(n);
-    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, nodeIds, pointAt, pointCount } = this;
+    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, nodeIds, colliderIds, pointAt, pointCount } = this;
     let used = 0;
     const version = this.matrixVersion;
     let count = 0;
@@ -308,6 +312,7 @@ export class CollisionManager {
         bits[i] = 1 << c._groupIndex;
         masks[i] = mask;
         nodeIds[i] = c.node.id;
+        colliderIds[i] = c.colliderId;
         active[count++] = i;
         extent += maxX - minX + (maxY - minY);
         if (minX < loX) loX = minX;
@@ -472,12 +477,15 @@ export class CollisionManager {
     const box = this.overlap;
     const pts = this.points;
     if (!polygonsMeetAt(pts, this.pointAt[i], this.pointCount[i], pts, this.pointAt[j], this.pointCount[j], box)) return;
-    const a = this.colliders.at(i);
-    const b = this.colliders.at(j);
-    const lo = a.colliderId < b.colliderId ? a : b;
-    const hi = lo === a ? b : a;
-    let contact = findContact(lo, hi);
+    const idI = this.colliderIds[i];
+    const idJ = this.colliderIds[j];
+    // a contact that goes on is found by the ids alone, without reading either collider
+    let contact = idI < idJ ? this.pairs.get(idI, idJ) : this.pairs.get(idJ, idI);
     if (!contact) {
+      const a = this.colliders.at(i);
+      const b = this.colliders.at(j);
+      const lo = idI < idJ ? a : b;
+      const hi = lo === a ? b : a;
       contact = this.pool.pop() ?? { a: lo, b: hi, seen: pass, entered: false, live: true, index: 0 };
       contact.a = lo;
       contact.b = hi;
@@ -487,6 +495,7 @@ export class CollisionManager {
       this.contacts.push(contact);
       lo._contacts.push(contact);
       hi._contacts.push(contact);
+      this.pairs.set(lo.colliderId, hi.colliderId, contact);
     }
     contact.seen = pass;
     this.touching.push(contact);
@@ -537,6 +546,7 @@ export class CollisionManager {
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
     this.nodeIds = new Int32Array(size);
+    this.colliderIds = new Int32Array(size);
     this.pointAt = grownCopy(this.pointAt, size);
     this.pointCount = grownCopy(this.pointCount, size);
     this.slotPass = grownCopy(this.slotPass, size);
@@ -551,6 +561,7 @@ export class CollisionManager {
   /** Ends a live contact that `leaver` is part of: off the lists; an exit is owed if it entered. */
   private endContact(contact: Contact, leaver: Collider, owed: ReuseList<Contact>): void {
     contact.live = false;
+    this.pairs.delete(contact.a.colliderId, contact.b.colliderId);
     unlink(contact.a === leaver ? contact.b : contact.a, contact);
     this.dropFromList(contact);
     if (contact.entered) owed.push(contact);
@@ -577,6 +588,7 @@ export class CollisionManager {
         continue;
       }
       contact.live = false;
+      this.pairs.delete(contact.a.colliderId, contact.b.colliderId);
       unlink(contact.a, contact);
       unlink(contact.b, contact);
       if (contact.entered) this.ended.push(contact);
@@ -643,13 +655,6 @@ export class CollisionManager {
     }
   }
 
-}
-
-/** The contact of `lo` (the lower id) with `hi`, if they touched before. */
-function findContact(lo: Collider, hi: Collider): Contact | null {
-  const list = lo._contacts;
-  for (let i = 0; i < list.count; i++) if (list.at(i).b === hi) return list.at(i);
-  return null;
 }
 
 function grownCopy<T extends Float64Array | Int32Array>(old: T, size: number): T {

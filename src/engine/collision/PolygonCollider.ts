@@ -1,4 +1,4 @@
-import type { Vec2 } from '../Math';
+import { type Vec2, isFrozenPoints } from '../Math';
 import { Collider } from './Collider';
 
 const SQUARE: readonly Vec2[] = [
@@ -7,6 +7,27 @@ const SQUARE: readonly Vec2[] = [
   { x: 50, y: 50 },
   { x: -50, y: 50 },
 ];
+
+/** A copied outline: the frozen points the getter hands out and their numbers, read by every pass. */
+interface Outline {
+  points: readonly Readonly<Vec2>[];
+  flat: Float64Array<ArrayBuffer>;
+}
+
+/**
+ * Copies of outlines that cannot change (frozen, with frozen points), made once: pooled targets
+ * are given their kind's shared outline at every spawn. Neither part of a copy is ever written.
+ */
+const frozenCopies = new WeakMap<readonly Readonly<Vec2>[], Outline>();
+
+function copyOutline(points: readonly Readonly<Vec2>[]): Outline {
+  const flat = new Float64Array(2 * points.length);
+  for (let i = 0; i < points.length; i++) {
+    flat[2 * i] = points[i].x;
+    flat[2 * i + 1] = points[i].y;
+  }
+  return { points: Object.freeze(points.map((p) => Object.freeze({ x: p.x, y: p.y }))), flat };
+}
 
 /** A polygon (concave allowed) in the node's space, moved by `offset`. */
 export class PolygonCollider extends Collider {
@@ -28,13 +49,13 @@ export class PolygonCollider extends Collider {
   set points(points: readonly Readonly<Vec2>[]) {
     // a pooled target given its kind's outline again: nothing to copy
     if (this.samePoints(points)) return;
-    this._points = Object.freeze(points.map((p) => Object.freeze({ x: p.x, y: p.y })));
-    const flat = new Float64Array(2 * points.length);
-    for (let i = 0; i < points.length; i++) {
-      flat[2 * i] = points[i].x;
-      flat[2 * i + 1] = points[i].y;
+    let copy = frozenCopies.get(points);
+    if (!copy) {
+      copy = copyOutline(points);
+      if (isFrozenPoints(points)) frozenCopies.set(points, copy);
     }
-    this.flat = flat;
+    this._points = copy.points;
+    this.flat = copy.flat;
     this.markShapeChanged();
   }
 

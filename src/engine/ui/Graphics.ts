@@ -95,4 +95,36 @@ export class Graphics extends Component {
   clear(): void {
     this._commands = [];
   }
+
+  /**
+   * Appends commands recorded before, as they are: a drawing made once and shown by many nodes.
+   * The commands are frozen on the way in, so no holder can change another's drawing.
+   */
+  appendCommands(list: readonly GraphicsCommand[]): void {
+    const own = this._commands;
+    if (recorded.has(list)) {
+      // frozen already: an empty drawing takes a copy of the whole list at once
+      // (Array.from: slicing a frozen list takes a slow path)
+      if (own.length === 0) this._commands = Array.from(list);
+      else for (let i = 0; i < list.length; i++) own.push(list[i]);
+      return;
+    }
+    for (let i = 0; i < list.length; i++) own.push(freezeCommand(list[i]));
+  }
+
+  /** The commands so far, frozen, as a list to hand to `appendCommands` of other drawings. */
+  recordCommands(): readonly GraphicsCommand[] {
+    const list = Object.freeze(this._commands.map(freezeCommand));
+    recorded.add(list);
+    return list;
+  }
+}
+
+/** Lists made by `recordCommands`: frozen, commands and all. */
+const recorded = new WeakSet<readonly GraphicsCommand[]>();
+
+function freezeCommand(c: GraphicsCommand): GraphicsCommand {
+  if (Object.isFrozen(c)) return c;
+  if (c.op === 'fill' || c.op === 'stroke') Object.freeze(c.color);
+  return Object.freeze(c);
 }

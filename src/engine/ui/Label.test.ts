@@ -24,9 +24,33 @@ describe('Label', () => {
     ['narrow ones 0.55 of it', 'ab1', 33],
     ['full-width punctuation is wide', '！，', 40],
     ['mixed', 'VIP会员', 3 * 11 + 40],
+    ['an emoji (two code units) is one wide character', 'a\u{1F600}b', 11 + 20 + 11],
+    ['a lone high surrogate is one narrow character', 'a\uD83Db', 3 * 11],
+    ['a lone low surrogate, then a pair', '\uDE00\uD83D\uDE00', 11 + 20],
+    ['a high surrogate at the very end', '会\uD83D', 20 + 11],
   ])('measureWidth: %s', (_what, text, width) => {
     expect(label().measureWidth(text)).toBeCloseTo(width);
   });
+
+  it.each([
+    // overflow, node size, how the node changed between the two settings of the same text, lines and node size after
+    ['none', [0, 0], (n: Node) => n.setContentSize(500, 7), ['abcd'], [44, 24]],
+    ['clamp', [50, 100], (n: Node) => (n.width = 120), ['abcd abcd'], [120, 100]],
+    ['resize-height', [120, 10], (n: Node) => (n.width = 45), ['abcd', 'abcd'], [45, 48]],
+    ['shrink', [50, 24], (n: Node) => (n.width = 200), ['abcd abcd'], [200, 24]],
+  ] as [LabelOverflow, [number, number], (n: Node) => void, string[], [number, number]][])(
+    'overflow %s: the same text set again after the node changed is laid out for the node as it is now',
+    (overflow, [w, h], change, lines, size) => {
+      const l = label(w, h, overflow);
+      const text = overflow === 'none' ? 'abcd' : 'abcd abcd';
+      l.string = text;
+      change(l.node);
+      l.string = text;
+      expect(l.lines).toEqual(lines);
+      expect([l.node.width, l.node.height]).toEqual(size);
+      if (overflow === 'shrink') expect(l.actualFontSize).toBe(20);
+    },
+  );
 
   it('overflow none: the node takes the text size at once, numbers included', () => {
     const l = label(300, 300);

@@ -84,8 +84,8 @@ export class Label extends TextComponent {
     return this._lineHeight * this._scale;
   }
 
+  /** The layout is a function of what `inputsChanged` compares: with none of it changed, the lines stand as they are. */
   relayout(): void {
-    this._from.stale = true;
     this.refresh();
   }
 

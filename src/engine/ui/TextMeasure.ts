@@ -19,7 +19,18 @@ export function isWideChar(code: number): boolean {
 
 export function measureText(text: string, fontSize: number): number {
   let w = 0;
-  for (const ch of text) w += isWideChar(ch.codePointAt(0)!) ? fontSize : fontSize * NARROW_WIDTH;
+  // by code point, as a string's iterator walks it (a lone surrogate counts as itself), without the iterator
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = (code - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+        i++;
+      }
+    }
+    w += isWideChar(code) ? fontSize : fontSize * NARROW_WIDTH;
+  }
   return w;
 }
 

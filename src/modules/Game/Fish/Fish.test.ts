@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { PolygonCollider } from '../../../engine/collision/PolygonCollider';
+import { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
+import { Node } from '../../../engine/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { QX } from '../../../boot/QX';
+import { Fish as Fish_ } from './Fish';
 import type { Fish } from './Fish';
 import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';
+import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import { GameConstant } from './Model/GameConstant';
 
 const suite = gameSceneSuite({ entered: true });
@@ -225,5 +229,69 @@ describe('death and removal', () => {
     const again = await target(2027, {}, 1048);
     expect(again.node).toBe(boss.node);
     expect([again.placeholderLabel!.string, outlineOf(again)]).toEqual(['boss 1000', outlineOf(boss)]);
+  });
+  it('targets of one kind share a drawing that is the same as one drawn afresh; a node reused across kinds shows each kind\'s own', async () => {
+    /** The kind's drawing made from scratch, on an outline the cache never keeps (a plain copy). */
+    const fresh = (t: Fish) => {
+      const g = new Node('g').addComponent(Graphics);
+      const l = new Node('l').addComponent(Label);
+      const outline = t.CollisionNode!.node.getComponent(PolygonCollider)!.points.map((p) => ({ ...p }));
+      drawFishPlaceholder(g, l, outline, fishKindOf(t.getTypeId(), t._enemymult_?.mult ?? ''));
+      return [g.commands, l.string, g.fillColor, g.strokeColor, g.lineWidth];
+    };
+    const shown = (t: Fish) => {
+      const g = t.placeholder!;
+      return [g.commands, t.placeholderLabel!.string, g.fillColor, g.strokeColor, g.lineWidth];
+    };
+    const a = await target(2001);
+    const b = await target(2001);
+    const c = await target(2027, {}, 1048);
+    for (const t of [a, b, c]) expect(shown(t)).toEqual(fresh(t));
+    expect(shown(c)).not.toEqual(shown(a));
+    // a shared command cannot be changed through one holder
+    const cmd = a.placeholder!.commands.find((x) => x.op === 'lineTo') as { x: number };
+    expect(() => (cmd.x = 999)).toThrow();
+    expect(shown(b)).toEqual(fresh(b));
+    // the first node leaves and comes back as the other kind, then as the first kind again
+    await suite.e.advance(13000, 100);
+    const again = await target(2027, {}, 1048);
+    expect([a.node, b.node]).toContain(again.node);
+    expect(shown(again)).toEqual(fresh(again));
+    await suite.e.advance(60000, 100);
+    const back = await target(2001);
+    expect(shown(back)).toEqual(fresh(back));
+    expect(shown(back)).not.toEqual(fresh(c));
+  });
+  it('a pooled target swapped across kinds keeps the counts of what it shows: each frame and skeleton counted once per node showing it', async () => {
+    const shownBy = () => {
+      const rec = QX.PoolManager._pools_.get('pool_fish')!;
+      const nodes = [...rec.used, ...Array.from({ length: rec.pool.size() }, () => rec.pool.get()!)];
+      // the idle ones go back as they were
+      for (const n of nodes.slice(rec.used.length)) rec.pool.put(n);
+      const counts = new Map<object, number>();
+      for (const n of nodes) {
+        const f = n.getComponent(Fish_)!;
+        for (const a of [f.SpriteNode!.spriteFrame, f.SpineNode!.getComponent(Skeleton)!.skeletonData]) if (a) counts.set(a, (counts.get(a) ?? 0) + 1);
+      }
+      return counts;
+    };
+    // what else counts an asset (the scene, the prefab) stays put: count minus the nodes showing it holds still
+    const others = new Map<object, number>();
+    const check = () => {
+      for (const [asset, n] of shownBy()) {
+        const count = QX.resMgr.retainCount(asset as never) ?? Number.NaN;
+        if (!others.has(asset)) others.set(asset, count - n);
+        expect([asset, count - n]).toEqual([asset, others.get(asset)]);
+      }
+    };
+    // kinds of both picture sorts, in and out of the pool several times
+    const kinds: [number, number][] = [[2001, 1004], [2012, 1004], [3000, 1004], [2001, 1004], [4001, 1004], [2012, 1004]];
+    for (let round = 0; round < 3; round++) {
+      for (const [type, route] of kinds) await target(type, {}, route);
+      check();
+      await suite.e.advance(14000, 100);
+      expect(suite.g.fishes()).toEqual([]);
+      check();
+    }
   });
 });

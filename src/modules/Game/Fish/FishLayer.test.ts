@@ -245,3 +245,51 @@ describe('other events', () => {
     expect(QX.PoolManager.getUsedPerfab('pool_plane_aside')).toEqual([]);
   });
 });
+
+describe('finding a target by its enemy id as pooled targets come and go', () => {
+  const kill = (enemyid: number) => ({ resp: 'killenemy', type: 'enemy', enemyid, userid: 310001, gold: 900, earngold: 40 });
+
+  it('a pooled target reused under a new id answers to the new id only; the old id finds nothing', async () => {
+    suite.g.enterScene();
+    await suite.e.advance(16);
+    publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2012, 111, 1004));
+    await suite.e.advance(16);
+    const first = byId(111)!;
+    publish(GameConstant.MSG_GAME_KILL_FISH, kill(111));
+    // the same node comes back from the pool for the next spawn
+    publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2013, 112, 1005));
+    await suite.e.advance(16);
+    expect(byId(112)).toBe(first);
+    const layer = suite.g.layer();
+    expect(layer.firstById(111)).toBeNull();
+    expect(layer.firstById(112)).toBe(first);
+    // a kill of the old id is not taken by the reused target
+    publish(GameConstant.MSG_GAME_KILL_FISH, kill(111));
+    expect(first.getFishState()).toBe(1);
+    // the old id spawned again flies as a target of its own
+    publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2001, 111, 1006));
+    await suite.e.advance(16);
+    expect(suite.g.fishes().map((f) => f.getEnemyId())).toEqual([112, 111]);
+    expect(layer.firstById(111)).not.toBe(first);
+    expect(layer.firstById(111)!.getTypeId()).toBe(2001);
+  });
+
+  it('a target that left its path, or that the pool no longer lists, is not found; its id may fly again', async () => {
+    suite.g.enterScene();
+    await suite.e.advance(16);
+    publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2012, 121, 99999)); // no route: leaves at its first update
+    publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2012, 122, 1004));
+    await suite.e.advance(32);
+    const layer = suite.g.layer();
+    expect(layer.firstById(121)).toBeNull();
+    const listed = layer.firstById(122)!;
+    expect(listed.getFishState()).toBe(1);
+    // dropped from the pool's list while still flying
+    QX.PoolManager.removeUsedPerfab('pool_fish', listed.node);
+    expect(layer.firstById(122)).toBeNull();
+    publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2002, 122, 1005));
+    await suite.e.advance(16);
+    expect(layer.firstById(122)).not.toBe(listed);
+    expect(layer.firstById(122)!.getTypeId()).toBe(2002);
+  });
+});

@@ -38,6 +38,14 @@ export class FishLayer extends Component {
   private bloodTime = 0;
   /** Targets asked of the pool and not yet arrived. */
   private arriving = 0;
+  /**
+   * The target this layer last started under each enemy id. Only a spawn makes a target live, and
+   * a spawn never starts a second live target under an id already flying, so the entry, once
+   * checked (still live, same id, still in the pool's list), is the one a walk of the list finds.
+   */
+  private readonly byId = new Map<number, Fish>();
+  /** The id each target was last started under, so its old entry goes when it is reused: the index stays as small as the pool. */
+  private readonly idOf = new Map<Fish, number>();
 
   /**
    * Keeps spawn records that arrive while no layer stands (the room scene still loading) in the
@@ -104,11 +112,11 @@ export class FishLayer extends Component {
   /** The first live target with that enemy id. */
   firstById(enemyId: number): Fish | null {
     if (!(enemyId > 0)) return null;
-    // hits come many a frame: walk the pool's list without copying it
-    for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
-      const f = node.isValid ? node.getComponent(Fish) : null;
-      if (f && f.getFishState() === 1 && f.getEnemyId() === enemyId) return f;
-    }
+    // hits come many a frame: one lookup, then a check that the target still flies under that id
+    const f = this.byId.get(enemyId);
+    if (!f) return null;
+    if (f.node?.isValid && f.getFishState() === 1 && f.getEnemyId() === enemyId && QX.PoolManager.getUsedPerfab(POOL).includes(f.node)) return f;
+    this.byId.delete(enemyId);
     return null;
   }
 
@@ -182,6 +190,10 @@ export class FishLayer extends Component {
       }
       this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
       fish.init(this.initInfo(rec));
+      const old = this.idOf.get(fish);
+      if (old !== undefined && this.byId.get(old) === fish) this.byId.delete(old);
+      this.byId.set(rec.enemyid, fish);
+      this.idOf.set(fish, rec.enemyid);
       if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
     });
   }

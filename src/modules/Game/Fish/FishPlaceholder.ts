@@ -1,5 +1,5 @@
-import { type Color, type Vec2, color } from '../../../engine/Math';
-import type { Graphics } from '../../../engine/ui/Graphics';
+import { type Color, type Vec2, color, isFrozenPoints } from '../../../engine/Math';
+import type { Graphics, GraphicsCommand } from '../../../engine/ui/Graphics';
 import type { Label } from '../../../engine/ui/Label';
 
 /** What a target looks like without art: its kind's name and colour. */
@@ -46,23 +46,47 @@ function makeKind(typeId: number, mult: string): FishKind {
   return { name: `plane ${mult}`, color: m >= 100 ? KIND_COLORS.bigPlane : KIND_COLORS.plane };
 }
 
+/**
+ * The drawing of each kind on each outline that cannot change (frozen, with frozen points), made
+ * once: pooled targets take a new kind at nearly every spawn, and the kinds and outlines are few.
+ */
+const drawings = new WeakMap<readonly Vec2[], Map<FishKind, readonly GraphicsCommand[]>>();
+
 /** Fills the outline in the kind's colour with a darker rim, and names the kind in the middle. */
 export function drawFishPlaceholder(g: Graphics, label: Label, outline: readonly Vec2[], kind: FishKind): void {
   g.clear();
   if (outline.length >= 3) {
-    g.moveTo(outline[0].x, outline[0].y);
-    for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
-    g.close();
-    g.fillColor = kind.color;
-    g.fill();
-    g.moveTo(outline[0].x, outline[0].y);
-    for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
-    g.close();
-    g.lineWidth = 2;
-    g.strokeColor = rimOf(kind.color);
-    g.stroke();
+    const made = drawings.get(outline)?.get(kind);
+    if (made) {
+      g.appendCommands(made);
+      // the pens end as a fresh drawing leaves them
+      g.fillColor = kind.color;
+      g.lineWidth = 2;
+      g.strokeColor = rimOf(kind.color);
+    } else {
+      draw(g, outline, kind);
+      if (isFrozenPoints(outline)) {
+        let byKind = drawings.get(outline);
+        if (!byKind) drawings.set(outline, (byKind = new Map()));
+        byKind.set(kind, g.recordCommands());
+      }
+    }
   }
   label.string = kind.name;
+}
+
+function draw(g: Graphics, outline: readonly Vec2[], kind: FishKind): void {
+  g.moveTo(outline[0].x, outline[0].y);
+  for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
+  g.close();
+  g.fillColor = kind.color;
+  g.fill();
+  g.moveTo(outline[0].x, outline[0].y);
+  for (let i = 1; i < outline.length; i++) g.lineTo(outline[i].x, outline[i].y);
+  g.close();
+  g.lineWidth = 2;
+  g.strokeColor = rimOf(kind.color);
+  g.stroke();
 }
 
 function rimOf(fill: Color): Color {
