@@ -164,11 +164,13 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     for (let i = liveIds.length - 1; i >= 0; i--) if (liveEnds[i] <= now) drop(i);
     while (liveIds.length < count) {
       draw(0);
-      // the text JSON makes of { resp: 'pushenemy', ...drawn }, written out
-      const d = drawn;
-      sock.push(PUSH_HEAD + json(d.typeid) + ',"enemyid":' + json(d.enemyid) + ',"routeid":' + json(d.routeid) + ',"speed":' + json(d.speed) + ',"ctime":' + json(d.ctime) + ',"groupid":' + json(d.groupid) + ',"scoreGrade":' + json(d.scoreGrade) + '}');
+      // one record, refilled for each push and written to its text at once
+      Object.assign(pushed, drawn);
+      sock.push(JSON.stringify(pushed));
     }
   };
+  const pushed = { resp: 'pushenemy', ...drawn };
+  const killed = { resp: 'killenemy', enemyid: 0, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 };
 
   // the server reads each frame as it comes; the socket's record of them is for tests
   sock.recordSent = false;
@@ -212,16 +214,11 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     if (i < 0 || rnd.next() * KILL_ONE_IN >= 1) return;
     drop(i);
     stats.kills++;
-    // the text of { resp: 'killenemy', enemyid, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 }
-    sock.push(KILL_HEAD + json(enemyid) + KILL_TAIL);
+    killed.enemyid = enemyid;
+    sock.push(JSON.stringify(killed));
   }
 }
 
-/** A number's JSON text. */
-const json = (n: number): string => (Number.isFinite(n) ? String(n) : 'null');
-const PUSH_HEAD = '{"resp":"pushenemy","typeid":';
-const KILL_HEAD = '{"resp":"killenemy","enemyid":';
-const KILL_TAIL = ',' + JSON.stringify({ userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 }).slice(1);
 
 const HIT_HEAD = '{"req":"killchance","bulletid":';
 const HIT_ENEMY = ',"enemyid":';

@@ -47,7 +47,7 @@ const KILL_HEAD = '{"req":' + JSON.stringify(GameMsgDef.GS_REQ_KILL_ENEMY) + ',"
  * finite), a text quoted (escaped by JSON itself when it holds anything but plain printable
  * ASCII). Null for a value of any other kind.
  */
-export function idJson(v: unknown): string | null {
+function idJson(v: unknown): string | null {
   if (typeof v === 'number') return Number.isFinite(v) ? '' + v : 'null';
   if (typeof v !== 'string') return null;
   for (let i = 0; i < v.length; i++) {
