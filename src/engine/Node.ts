@@ -590,7 +590,8 @@ export class Node extends EventTarget {
   }
 
   stopAllActions(): void {
-    getDirector()?.actionManager.removeAllActionsFromTarget(this);
+    // a node that never ran an action has none to stop (removals and pooling stop them all)
+    if (this._ranActions) getDirector()?.actionManager.removeAllActionsFromTarget(this);
   }
 
   stopAction(action: Action): void {
@@ -598,7 +599,7 @@ export class Node extends EventTarget {
   }
 
   stopActionByTag(tag: number): void {
-    getDirector()?.actionManager.removeActionByTag(tag, this);
+    if (this._ranActions) getDirector()?.actionManager.removeActionByTag(tag, this);
   }
 
   pauseAllActions(): void {
