@@ -103,9 +103,9 @@ export class Node extends EventTarget {
   private _destroyPending = false;
   /** Set for the root of a running scene. */
   isSceneRoot = false;
-  /** The world matrix memo of this node, and the memo round it is from. */
   /** Set at the first action run on the node: the activation walks skip the action manager for the others. */
   private _ranActions = false;
+  /** The world matrix memo of this node, and the memo round it is from. */
   private _memoMatrix: Float64Array | null = null;
   private _memoEpoch = -1;
 
