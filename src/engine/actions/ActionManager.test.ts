@@ -23,6 +23,17 @@ const ticks = (n: number, ms = 100) => {
   for (let i = 0; i < n; i++) d.tick(ms);
 };
 
+/** Nodes a and b in the scene, and an action that writes its name down when it runs. */
+function twoNodes() {
+  const log: string[] = [];
+  const a = new Node('a');
+  const b = new Node('b');
+  root.addChild(a);
+  root.addChild(b);
+  const mark = (name: string) => A.callFunc(() => log.push(name));
+  return { log, a, b, mark };
+}
+
 describe('stopping', () => {
   it.each([
     ['stopAllActions', (n: Node) => n.stopAllActions()],
@@ -39,12 +50,7 @@ describe('stopping', () => {
   });
 
   it('a node whose actions ended starts again at the end of the walk, with nothing of the paused node before it', () => {
-    const log: string[] = [];
-    const a = new Node('a');
-    const b = new Node('b');
-    root.addChild(a);
-    root.addChild(b);
-    const mark = (name: string) => A.callFunc(() => log.push(name));
+    const { log, a, b, mark } = twoNodes();
     a.runAction(A.sequence(A.delayTime(0.05), mark('a')));
     a.pauseAllActions();
     b.runAction(A.repeatForever(A.sequence(A.delayTime(0.05), mark('b'))));
@@ -64,12 +70,7 @@ describe('stopping', () => {
     ['a frame later', 1],
     ['frames later, over and over', 3],
   ])('a paused node stopped and run again %s keeps no pause and walks after the nodes running meanwhile', (_when, gap) => {
-    const log: string[] = [];
-    const a = new Node('a');
-    const b = new Node('b');
-    root.addChild(a);
-    root.addChild(b);
-    const mark = (name: string) => A.callFunc(() => log.push(name));
+    const { log, a, b, mark } = twoNodes();
     for (let round = 0; round < 2; round++) {
       a.runAction(A.sequence(A.delayTime(0.05), mark('old a')));
       a.pauseAllActions();
