@@ -15,7 +15,7 @@ import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, read
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';
-import type { FishDeadInfo, FishInitInfo, KillRecord } from './FishInfo';
+import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
 import { type FishKind, drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
@@ -560,14 +560,13 @@ export class Fish extends PoolPlug(Component) {
   private drawnKind: FishKind | null = null;
 
   private deadInfo(rec: KillRecord): FishDeadInfo {
-    // the figures read straight into the record: kills come several a second
     const info: FishDeadInfo = {
-      lotteries: readAmount(rec, 'lotteries', 0, true),
-      earnlottery: readAmount(rec, 'earnlottery', 0, true),
-      gold: readAmount(rec, 'gold', 0, true),
-      earngold: readAmount(rec, 'earngold', 0, true),
+      lotteries: 0,
+      earnlottery: 0,
+      gold: 0,
+      earngold: 0,
       pos: { x: this.node.x, y: this.node.y },
-      userid: readId(rec, 'userid') ?? 0,
+      userid: 0,
       planeId: this._fishId_,
       mult: this._mult_,
       enemyid: this._enemyId_,
@@ -575,24 +574,22 @@ export class Fish extends PoolPlug(Component) {
     };
     const size = this._contentSize_;
     if (size) info.size = { width: size.width, height: size.height };
-    const dantou = readInt(rec, 'dantou', Number.NaN, true);
-    if (Number.isSafeInteger(dantou)) info.dantou = dantou;
-    return info;
+    return readKillFigures(rec, info);
   }
 
   private skillPlaneRecord(rec: KillRecord): Record<string, unknown> {
-    const earngold = readAmount(rec, 'earngold', 0, true);
+    const k = readKillFigures(rec, { userid: 0, gold: 0, earngold: 0, lotteries: 0, earnlottery: 0 });
     return {
-      userid: readId(rec, 'userid') ?? 0,
+      userid: k.userid,
       dantou: this._fishId_ - 2999,
-      gold: readAmount(rec, 'gold', 0, true),
-      earn_gold: earngold,
+      gold: k.gold,
+      earn_gold: k.earngold,
       pos: { x: 0, y: 0 },
       size: this._contentSize_ ? { ...this._contentSize_ } : undefined,
       isEffect: false,
       enemyid: this._enemyId_,
       planeId: this._fishId_,
-      earngold,
+      earngold: k.earngold,
     };
   }
 }

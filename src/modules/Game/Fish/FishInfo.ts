@@ -1,6 +1,6 @@
 import type { Size, Vec2 } from '../../../engine/Math';
 import type { PathPoint } from './FlightPath';
-import { isRecord, readInt, readNumber, readTextLoose } from '../../../Frameworks/Net/MsgRead';
+import { isRecord, readAmount, readId, readInt, readNumber, readTextLoose } from '../../../Frameworks/Net/MsgRead';
 
 
 /** One target as the game server announces it ("pushenemy", or one entry of "initenemy"). */
@@ -49,6 +49,28 @@ export interface FishDeadInfo {
 
 /** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect`. */
 export type KillRecord = Record<string, unknown> & { isEffect?: boolean };
+
+/** The amounts and the killer of a kill record: what the death records carry on. */
+export interface KillFigures {
+  userid: string | number;
+  gold: number;
+  earngold: number;
+  lotteries: number;
+  earnlottery: number;
+  dantou?: number;
+}
+
+/** Reads the figures of a kill record, guarded, into `out` (kills come several a second: no record of its own). */
+export function readKillFigures<T extends KillFigures>(rec: KillRecord, out: T): T {
+  out.userid = readId(rec, 'userid') ?? 0;
+  out.gold = readAmount(rec, 'gold', 0, true);
+  out.earngold = readAmount(rec, 'earngold', 0, true);
+  out.lotteries = readAmount(rec, 'lotteries', 0, true);
+  out.earnlottery = readAmount(rec, 'earnlottery', 0, true);
+  const dantou = readInt(rec, 'dantou', Number.NaN, true);
+  if (Number.isSafeInteger(dantou)) out.dantou = dantou;
+  return out;
+}
 
 /**
  * Reads a spawn record off a frame, or null when it names no target: a type, a positive enemy id
