@@ -3,9 +3,6 @@ import { Flag } from './ComponentFlags';
 import { type Director, destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
 
-/** How many director lists a component can sit in. */
-const SLOT_LISTS = 4;
-
 export type ComponentClass<T extends Component = Component> = new () => T;
 
 interface Schedule {
@@ -32,10 +29,13 @@ export class Component {
   private _schedules: Schedule[] = [];
   /**
    * Engine use: slots in the director's component lists while registered (all, update, late
-   * update, start), in one small array of the same shape on every component, so the lists read
-   * and write them without a lookup by name on each class of component.
+   * update, start), -1 when out. Small integers held in the component itself: a typed array
+   * here would be three more heap objects per component.
    */
-  readonly _slots = new Int32Array(SLOT_LISTS).fill(-1);
+  _slotAll = -1;
+  _slotUpdate = -1;
+  _slotLate = -1;
+  _slotStart = -1;
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;

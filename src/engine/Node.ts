@@ -120,19 +120,42 @@ export class Node extends EventTarget {
   opacity = 255;
   /** Drawn when true. Unlike `active`, hiding keeps components and actions running. */
   visible = true;
-  color: Color = color();
+  /** Made when first read: most nodes of a room are never tinted nor drawn with a colour. */
+  private _color: Color | null = null;
   /** The colour record `setColor` writes into; the node hands it to no one else. */
   private _ownColor: Color | null = null;
   width = 0;
   height = 0;
   anchorX = 0.5;
   anchorY = 0.5;
-  /** Free slot for data that a view or a pool hangs on the node. */
-  userData: Record<string, unknown> = {};
+  private _userData: Record<string, unknown> | null = null;
 
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  /** White until set; a record of this node's own, made at the first read. */
+  get color(): Color {
+    return (this._color ??= color());
+  }
+
+  set color(c: Color) {
+    this._color = c;
+  }
+
+  /** Free slot for data that a view or a pool hangs on the node; an empty record of its own until set. */
+  get userData(): Record<string, unknown> {
+    return (this._userData ??= {});
+  }
+
+  set userData(data: Record<string, unknown>) {
+    this._userData = data;
+  }
+
+  /** Engine use: the colour and user data as far as they were made (null when never read nor set), for a copy of the node. */
+  _madeState(): { color: Color | null; userData: Record<string, unknown> | null } {
+    return { color: this._color, userData: this._userData };
   }
 
   /**
