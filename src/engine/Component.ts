@@ -26,7 +26,8 @@ export class Component {
    * component, each of its own shape: one field read instead of one per flag.
    */
   _flags = Flag.VALID | Flag.ENABLED;
-  private _schedules: Schedule[] = [];
+  /** Made at the first schedule: most components never schedule anything. */
+  private _schedules: Schedule[] | null = null;
   /**
    * Engine use: slots in the director's component lists while registered (all, update, late
    * update, start), -1 when out. Small integers held in the component itself: a typed array
@@ -171,7 +172,7 @@ export class Component {
         reportError(err);
       }
       // unscheduled (or scheduled anew) by its own call: this entry is over
-      if (!this._schedules.includes(entry)) return false;
+      if (!this._schedules?.includes(entry)) return false;
       if (left <= 0) {
         this.removeSchedule(entry);
         return false;
@@ -186,7 +187,7 @@ export class Component {
         entry.handle = d.clock.interval(() => void fire(), interval * 1000);
       }
     };
-    this._schedules.push(entry);
+    (this._schedules ??= []).push(entry);
     if (delay > 0) {
       entry.handle = d.clock.timeout(() => {
         if (!fire()) return;
@@ -203,7 +204,7 @@ export class Component {
     this.unschedule(fn);
     const entry: Schedule = { fn, handle: null, everyFrame: false };
     const start = d.clock.now();
-    this._schedules.push(entry);
+    (this._schedules ??= []).push(entry);
     // pooled pieces schedule at every spawn: the callbacks are bare arrows around one method
     if (delay <= 0) {
       // next frame, as an engine's zero-delay schedule does
@@ -237,22 +238,26 @@ export class Component {
   unschedule(fn: (dt: number) => void): void {
     // from the end, so each removal leaves the entries still to be seen in place
     const list = this._schedules;
+    if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) if (i < list.length && list[i].fn === fn) this.removeSchedule(list[i]);
   }
 
   unscheduleAllCallbacks(): void {
     const list = this._schedules;
+    if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) if (i < list.length) this.removeSchedule(list[i]);
   }
 
   isScheduled(fn: (dt: number) => void): boolean {
-    return this._schedules.some((e) => e.fn === fn);
+    return this._schedules?.some((e) => e.fn === fn) ?? false;
   }
 
   private removeSchedule(e: Schedule): void {
     e.handle?.cancel();
-    const i = this._schedules.indexOf(e);
-    if (i >= 0) this._schedules.splice(i, 1);
+    const list = this._schedules;
+    if (!list) return;
+    const i = list.indexOf(e);
+    if (i >= 0) list.splice(i, 1);
   }
 
   private isPaused(): boolean {
