@@ -3,11 +3,22 @@ import { reportError } from '../Clock';
 import type { Action } from './Action';
 import { ReuseList } from '../ReuseList';
 
+/** Takes item `i` out, keeping the order of the rest. */
+function removeAt<T>(list: ReuseList<T>, i: number): void {
+  for (let k = i + 1; k < list.count; k++) list.set(k - 1, list.at(k));
+  list.truncate(list.count - 1);
+}
+
 /**
- * A target's record: it is the list of the target's actions itself, so the step reaches them
- * with one hop fewer. The list keeps its storage: a hit flash comes and goes many times a second.
+ * A target's record, which is also the list of its actions in the order they were run. The first
+ * is held in the record itself: most targets run one action, which the step then reaches in one
+ * hop. The others keep their storage: a hit flash comes and goes many times a second.
  */
-class Entry extends ReuseList<Action> {
+class Entry {
+  count = 0;
+  private first: Action | null = null;
+  /** The actions after the first, made when a target first runs two at once. */
+  private more: ReuseList<Action> | null = null;
   paused = false;
   /** Out of the manager; dropped from the walk order at the next step. */
   gone = false;
@@ -18,15 +29,42 @@ class Entry extends ReuseList<Action> {
     public target: Node,
     /** Paused because the node is inactive in the tree; kept apart from an explicit pause. */
     public hidden: boolean,
-  ) {
-    super();
-  }
-}
+  ) {}
 
-/** Takes item `i` out, keeping the order of the rest. */
-function removeAt<T>(list: ReuseList<T>, i: number): void {
-  for (let k = i + 1; k < list.count; k++) list.set(k - 1, list.at(k));
-  list.truncate(list.count - 1);
+  /** Action `i`, for `0 <= i < count`. */
+  at(i: number): Action {
+    return i === 0 ? (this.first as Action) : (this.more as ReuseList<Action>).at(i - 1);
+  }
+
+  push(a: Action): void {
+    if (this.count === 0) this.first = a;
+    else (this.more ??= new ReuseList<Action>()).push(a);
+    this.count++;
+  }
+
+  indexOf(a: Action): number {
+    if (this.count === 0) return -1;
+    if (this.first === a) return 0;
+    const i = this.more ? this.more.indexOf(a) : -1;
+    return i < 0 ? -1 : i + 1;
+  }
+
+  /** Takes action `i` out, keeping the order of the rest. */
+  removeAt(i: number): void {
+    const more = this.more;
+    if (i > 0) removeAt(more as ReuseList<Action>, i - 1);
+    else if (more && more.count > 0) {
+      this.first = more.at(0);
+      removeAt(more, 0);
+    } else this.first = null;
+    this.count--;
+  }
+
+  clear(): void {
+    this.first = null;
+    this.more?.clear();
+    this.count = 0;
+  }
 }
 
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
@@ -78,7 +116,7 @@ export class ActionManager {
     if (!e) return;
     const i = e.indexOf(action);
     if (i < 0) return;
-    removeAt(e, i);
+    e.removeAt(i);
     action._runningOn = null;
     action.stop();
     if (!e.count) this.drop(e);
@@ -183,7 +221,7 @@ export class ActionManager {
       if (a.isDone() && a._runningOn === e.target && !e.gone) {
         const at = e.indexOf(a);
         if (at < 0) continue;
-        removeAt(e, at);
+        e.removeAt(at);
         a._runningOn = null;
         a.stop();
       }

@@ -22,8 +22,12 @@ const [IDLE, STARTED, FINISHED] = [0, 1, 2];
  */
 export class ActionSequence extends ActionInterval {
   readonly actions: readonly FiniteTimeAction[];
+  /** How many children; read by each step without reaching the list. */
+  private readonly size: number;
   /** The child the last step moved, started and past the ones before; -1 when unsure. */
   private current = -1;
+  /** That child itself, so the common step moves it without reaching the list. */
+  private running: FiniteTimeAction | null = null;
 
   constructor(actions: readonly FiniteTimeAction[]) {
     let time = 0;
@@ -38,6 +42,7 @@ export class ActionSequence extends ActionInterval {
       time += actions[i].duration;
     }
     this.actions = [...actions];
+    this.size = actions.length;
   }
 
   override startWithTarget(target: Node): void {
@@ -46,6 +51,7 @@ export class ActionSequence extends ActionInterval {
     const clock = this.clock;
     for (let at = START + STATE; at < clock.length; at += PER_CHILD) clock[at] = IDLE;
     this.current = -1;
+    this.running = null;
   }
 
   /** Start time of child `k`. */
@@ -55,7 +61,7 @@ export class ActionSequence extends ActionInterval {
 
   /** End time of child `k`: the next child's start, or the total for the last. */
   private endOf(k: number): number {
-    return k + 1 < this.actions.length ? this.clock[START + PER_CHILD * (k + 1)] : this.clock[1];
+    return k + 1 < this.size ? this.clock[START + PER_CHILD * (k + 1)] : this.clock[1];
   }
 
   applyProgress(): void {
@@ -64,7 +70,7 @@ export class ActionSequence extends ActionInterval {
     const total = clock[1];
     const time = t === 1 ? total : t * total;
     const k = this.current;
-    const n = this.actions.length;
+    const n = this.size;
     // the common step: still inside the running child; kept short so that it stays cheap
     if (
       k >= 0 &&
@@ -73,7 +79,7 @@ export class ActionSequence extends ActionInterval {
       this.target
     ) {
       stepTime[0] = time;
-      this.advanceChild(k);
+      this.advanceChild(k, this.running as FiniteTimeAction);
       return;
     }
     stepTime[0] = time;
@@ -84,8 +90,9 @@ export class ActionSequence extends ActionInterval {
   private updateAcross(): void {
     const time = stepTime[0];
     const target = this.target;
-    const n = this.actions.length;
+    const n = this.size;
     this.current = -1;
+    this.running = null;
     if (!target || !n) return;
     let k = 0;
     while (k + 1 < n && this.startOf(k + 1) <= time + TIME_EPSILON) k++;
@@ -104,12 +111,15 @@ export class ActionSequence extends ActionInterval {
     }
     const runs = this.runs;
     stepTime[0] = time;
-    this.advanceChild(k);
-    if (runs === this.runs) this.current = k;
+    this.advanceChild(k, a);
+    if (runs === this.runs) {
+      this.current = k;
+      this.running = a;
+    }
   }
 
-  /** Moves running child `k` to the sequence's `time`. */
-  private advanceChild(k: number): void {
+  /** Moves running child `k`, `a`, to the sequence's `time`. */
+  private advanceChild(k: number, a: FiniteTimeAction): void {
     const time = stepTime[0];
     const clock = this.clock;
     const at = START + PER_CHILD * k;
@@ -117,7 +127,7 @@ export class ActionSequence extends ActionInterval {
     const local = Math.abs(time - this.endOf(k)) <= TIME_EPSILON ? 1 : (time - start) / clock[at + LENGTH];
     clock[at + STATE] = local >= 1 ? FINISHED : STARTED;
     progress[0] = local;
-    this.actions[k].applyProgress();
+    a.applyProgress();
   }
 
   /** Starts child `i` when needed and runs it to its end once; false when the sequence was stopped. */
