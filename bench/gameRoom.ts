@@ -70,15 +70,24 @@ class ReportingBullet extends Component {
   static nextId = 1;
   stats: GameRoom['stats'] | null = null;
   random: Random | null = null;
+  /** The id of the shot in flight, written once when it is fired. */
+  bulletId = '';
+
+  /** Takes the next id, for a shot fired now. */
+  fire(): void {
+    this.bulletId = String(ReportingBullet.nextId++);
+  }
 
   onCollisionEnter(other: Collider): void {
     if (other.tag !== GameConstant.TAG_ENEMY) return;
     const target = other.node.getComponent(FishCollision);
     if (!target || !this.stats) return;
     this.stats.hits++;
-    QX.fishMsg.onKillEnemy(String(ReportingBullet.nextId++), target.getEnemyId());
-    QX.fishMgr.dispatch(GameConstant.MSG_GAME_FISH_ATTACKED, { enemyid: target.getEnemyId() });
+    const enemyId = target.getEnemyId();
+    QX.fishMsg.onKillEnemy(this.bulletId, enemyId);
+    QX.fishMgr.dispatchAttacked(enemyId);
     // the bullet is spent; its seat fires the next one from the bottom edge
+    this.fire();
     const mover = this.getComponent(Bouncer);
     if (!mover || !this.random) return;
     const heading = Math.PI / 6 + this.random.next() * ((2 * Math.PI) / 3);
@@ -324,6 +333,7 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
     const rep = b.addComponent(ReportingBullet);
     rep.stats = stats;
     rep.random = serverRandom;
+    rep.fire();
     bulletLayer.addChild(b);
   }
 

@@ -15,8 +15,8 @@ class Timer implements TimerHandle {
   index = -1;
 
   constructor(
-    private readonly clock: Clock,
-    readonly id: number,
+    readonly clock: Clock,
+    public id: number,
     public due: number,
     readonly interval: number, // 0 for one-shot
     readonly fn: () => void,
@@ -51,6 +51,21 @@ export class Clock {
   interval(fn: () => void, ms: number): TimerHandle {
     const step = Math.max(1, ms);
     return this.add(fn, step, step);
+  }
+
+  /**
+   * Sets a one-shot time-out of this clock that has fired (or was cancelled) going again, exactly
+   * as a new `timeout` would be (its place among ties included), without a new handle; false for
+   * any other handle. Only the handle's owner may do it: an old copy of the handle would cancel it.
+   */
+  rearm(handle: TimerHandle, ms: number): boolean {
+    if (!(handle instanceof Timer) || handle.clock !== this || handle.active || handle.interval !== 0) return false;
+    handle.active = true;
+    handle.id = this.nextId++;
+    handle.due = this.time + Math.max(0, ms);
+    handle.index = this.timers.length;
+    this.timers.push(handle);
+    return true;
   }
 
   /** Moves time forward, firing every timer that falls due, in due order (ties: creation order). */
