@@ -89,9 +89,13 @@ class ReportingBullet extends Component {
     // the bullet is spent; its seat fires the next one from the bottom edge
     this.fire();
     const mover = this.getComponent(Bouncer);
-    if (!mover || !this.random) return;
-    const heading = Math.PI / 6 + this.random.next() * ((2 * Math.PI) / 3);
-    this.node.setPosition(-360 + this.random.next() * 720, -640);
+    if (mover && this.random) this.aim(mover, this.random);
+  }
+
+  /** Sets the new shot off from the bottom edge, upwards; a small step of its own, so its draws and figures stay unboxed. */
+  private aim(mover: Bouncer, random: Random): void {
+    const heading = Math.PI / 6 + random.next() * ((2 * Math.PI) / 3);
+    this.node.setPosition(-360 + random.next() * 720, -640);
     mover.vx = BULLET_SPEED * Math.cos(heading);
     mover.vy = BULLET_SPEED * Math.sin(heading);
   }
