@@ -32,8 +32,12 @@ export class Clock {
   private timers: Timer[] = [];
   private nextId = 1;
   private advancing = false;
-  /** Where the running advance stops; a nested advance can only push it further. */
-  private endMark = 0;
+  /**
+   * Where the running advance stops; a nested advance can only push it further. In a typed slot:
+   * a time past the small-integer range written to a field is a new number each time; the time
+   * itself is written once per advance (and per timer that fires later than it).
+   */
+  private readonly endMark = new Float64Array(1);
 
   constructor(startMs = Date.UTC(2026, 0, 1, 0, 0, 0)) {
     this.time = startMs;
@@ -73,16 +77,16 @@ export class Clock {
     const end = this.time + Math.max(0, ms);
     if (this.advancing) {
       // A timer callback advancing the clock again: only move the end mark.
-      this.endMark = Math.max(this.endMark, end);
+      if (end > this.endMark[0]) this.endMark[0] = end;
       return;
     }
     this.advancing = true;
-    this.endMark = end;
+    this.endMark[0] = end;
     try {
       for (;;) {
-        const next = this.nextDue(this.endMark);
+        const next = this.nextDue();
         if (!next) break;
-        this.time = Math.max(this.time, next.due);
+        if (next.due > this.time) this.time = next.due;
         if (next.interval > 0) next.due += next.interval;
         else this._remove(next);
         try {
@@ -91,7 +95,7 @@ export class Clock {
           reportError(err);
         }
       }
-      this.time = Math.max(this.time, this.endMark);
+      if (this.endMark[0] > this.time) this.time = this.endMark[0];
     } finally {
       this.advancing = false;
     }
@@ -124,7 +128,9 @@ export class Clock {
     timer.index = -1;
   }
 
-  private nextDue(end: number): Timer | undefined {
+  /** The first timer due by the end mark. */
+  private nextDue(): Timer | undefined {
+    const end = this.endMark[0];
     let best: Timer | undefined;
     const timers = this.timers;
     for (let i = 0; i < timers.length; i++) {
