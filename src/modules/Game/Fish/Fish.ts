@@ -107,7 +107,6 @@ function showIf(node: Node | null | undefined, on: boolean): void {
   if (node) node.opacity = on ? 255 : 0;
 }
 
-/** A debug label shown or hidden, with its text. */
 /** The level texts of the multiplier rows, made once each. */
 const levelTexts = new Map<string, string>();
 
@@ -126,6 +125,7 @@ function setText(label: Label, text: string): void {
   if (label.string !== text) label.string = text;
 }
 
+/** A debug label shown or hidden, with its text. */
 function setDebugLabel(label: Label | null, on: boolean, text: string): void {
   if (!label) return;
   label.node.active = on;
