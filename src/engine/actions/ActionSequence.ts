@@ -159,4 +159,8 @@ export class ActionSequence extends ActionInterval {
   clone(): ActionSequence {
     return new ActionSequence(this.actions.map((a) => a.clone()));
   }
+
+  override idleCopy(): ActionSequence {
+    return new ActionSequence(this.actions.map((a) => a.idleCopy() as FiniteTimeAction));
+  }
 }

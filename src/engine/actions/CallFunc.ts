@@ -2,6 +2,8 @@ import type { Node } from '../Node';
 import { reportError } from '../Clock';
 import { ActionInstant } from './ActionInstant';
 
+const ignore = (): void => {};
+
 /** Calls a function with the target. A throwing function is reported and the chain goes on. */
 export class CallFunc extends ActionInstant {
   readonly fn: (target: Node) => void;
@@ -21,5 +23,9 @@ export class CallFunc extends ActionInstant {
 
   clone(): CallFunc {
     return new CallFunc(this.fn);
+  }
+
+  override idleCopy(): CallFunc {
+    return new CallFunc(ignore);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Director, setDirector } from '../Director';
 import { Node } from '../Node';
+import type { Action } from './Action';
 import type { FiniteTimeAction } from './FiniteTimeAction';
 import * as A from './actions';
 
@@ -241,5 +242,25 @@ describe('clone', () => {
     expect([a.x, a.y, a.scaleX, a.angle, a.color]).toEqual([want.x, want.y, want.scaleX, want.angle, want.color]);
     expect([b.x, b.y]).toEqual([20, 0]);
     expect([b.scaleX, b.angle, b.color]).toEqual([a.scaleX, a.angle, a.color]);
+  });
+});
+
+describe('idle copy', () => {
+  const cases: Array<[string, (fn: () => void) => Action, [number, number]]> = [
+    ['a move', () => A.moveTo(0.2, 40, 50), [40, 50]],
+    ['a callback', (fn) => A.callFunc(fn), [10, 20]],
+    ['a sequence with a callback', (fn) => A.sequence(A.moveBy(0.2, 5, 0), A.callFunc(fn), A.moveBy(0.1, 0, 5)), [15, 25]],
+  ];
+  it.each(cases)('%s: same class and time, runs the same, and never calls the caller back', (_, make, end) => {
+    let calls = 0;
+    const original = make(() => calls++);
+    const copy = original.idleCopy();
+    expect(copy).not.toBe(original);
+    expect(copy.constructor).toBe(original.constructor);
+    expect((copy as FiniteTimeAction).duration).toBe((original as FiniteTimeAction).duration);
+    const n = makeNode();
+    n.runAction(copy);
+    runFor(1);
+    expect([n.x, n.y, calls]).toEqual([...end, 0]);
   });
 });
