@@ -92,6 +92,10 @@ export abstract class Collider extends Component {
     return this.bounds[3];
   }
 
+  override _componentsChanged(): void {
+    this._manager?._listenersChanged(this);
+  }
+
   /** Engine use: the components of the node that define a collision handler, in their order. */
   _listeners(): readonly Component[] {
     const node = this.node;

@@ -2,6 +2,7 @@ import { reportError } from '../Clock';
 import type { Component } from '../Component';
 import { Collider } from './Collider';
 import { polygonsMeetAt } from './Intersection';
+import { IntList } from './IntList';
 import { PairTable } from './PairTable';
 import { ReuseList } from '../ReuseList';
 import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
@@ -18,20 +19,24 @@ export interface CollisionListener {
 
 type Callback = keyof CollisionListener;
 
-/** Engine use: two colliders that touch; listed on both colliders and on the manager. */
+/**
+ * Engine use: two colliders that touch; listed on both colliders. What the pass reads of a
+ * contact every frame sits in the manager's arrays under the contact's number.
+ */
 export interface Contact {
   /** The side with the lower collider id; it hears each event first. */
   a: Collider;
   b: Collider;
-  /** Pass in which the shapes last touched. */
-  seen: number;
-  /** Enter was delivered, so an exit is owed. */
-  entered: boolean;
-  /** False once ended; events still queued for it are dropped. */
-  live: boolean;
-  /** Slot in the manager's contact list while live. */
-  index: number;
+  /** The contact's number in the manager; numbers of ended contacts are used again. */
+  readonly id: number;
 }
+
+/** Contact state bits: not yet ended (events still queued for an ended one are dropped). */
+const LIVE = 1;
+/** Enter was delivered, so an exit is owed. */
+const ENTERED = 2;
+
+const NO_LISTENERS: readonly Component[] = [];
 
 /** Stands in the pooled contacts for the colliders they no longer join. */
 class VacantCollider extends Collider {
@@ -84,17 +89,35 @@ export class CollisionManager {
   boundsChecks = 0;
 
   private colliders = new ReuseList<Collider>();
-  private contacts = new ReuseList<Contact>();
-  private owedExits = new ReuseList<Contact>();
-  private touching = new ReuseList<Contact>();
-  private ended = new ReuseList<Contact>();
+  /** Every contact record by number, and the numbers free to take. */
+  private records: Contact[] = [];
+  private free = new IntList();
+  // lists of contact numbers: the live ones, and the pass's events
+  private contacts = new IntList();
+  private owedExits = new IntList();
+  private touching = new IntList();
+  private ended = new IntList();
   /** Contacts ended this pass, recycled once every event of the pass is out. */
-  private dead = new ReuseList<Contact>();
-  private pool = new ReuseList<Contact>();
-  /** The live contacts by their colliders' ids. */
-  private pairs = new PairTable<Contact>();
+  private dead = new IntList();
+  /** The live contacts' numbers by their colliders' ids. */
+  private pairs = new PairTable<number>();
   /** Exit lists of removals outside a pass, one per nesting level (a handler may remove another). */
-  private exitLists: ReuseList<Contact>[] = [];
+  private exitLists: IntList[] = [];
+  // by contact number: pass last touched, LIVE and ENTERED, place in `contacts`, the two sides'
+  // slots and collider ids; so the diff and the events read no contact record
+  private cSeen = new Int32Array(0);
+  private cState = new Uint8Array(0);
+  private cIndex = new Int32Array(0);
+  private cSlotA = new Int32Array(0);
+  private cSlotB = new Int32Array(0);
+  private cIdA = new Int32Array(0);
+  private cIdB = new Int32Array(0);
+  // by slot: the node's listening components (the first apart, most nodes have one), their
+  // count, and whether to take them again (the node's component list changed)
+  private lisFirst: (Component | null)[] = [];
+  private lisAll: (readonly Component[])[] = [];
+  private lisCount = new Int32Array(0);
+  private lisStale = new Uint8Array(0);
   private exitDepth = 0;
   private pass = 0;
   private inPass = false;
@@ -159,6 +182,13 @@ export class CollisionManager {
     this.colliders.push(c);
     this.reserve(this.colliders.count);
     this.slotPass[c._index] = -1;
+    this.lisStale[c._index] = 1;
+  }
+
+  /** Engine use: the components of the collider's node changed; its listeners are taken again. */
+  _listenersChanged(c: Collider): void {
+    const i = c._index;
+    if (i >= 0 && this.colliders.at(i) === c) this.lisStale[i] = 1;
   }
 
   removeCollider(c: Collider): void {
@@ -169,26 +199,31 @@ export class CollisionManager {
     const i = c._index;
     if (i >= 0 && this.colliders.at(i) === c) {
       const moved = this.colliders.removeSwap(i);
+      const last = this.colliders.count;
       if (moved) {
         moved._index = i;
-        this.moveSlot(this.colliders.count, i);
+        this.moveSlot(last, i);
       }
+      // the freed slot keeps no components alive
+      this.lisFirst[last] = null;
+      this.lisAll[last] = NO_LISTENERS;
+      this.lisCount[last] = 0;
     }
     c._index = -1;
     const mine = c._contacts;
     if (!mine.count) return;
     if (this.inPass) {
-      for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k), c, this.owedExits);
+      for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k).id, c, this.owedExits);
       mine.clear();
       return;
     }
     const depth = this.exitDepth++;
-    if (depth === this.exitLists.length) this.exitLists.push(new ReuseList<Contact>());
+    if (depth === this.exitLists.length) this.exitLists.push(new IntList());
     const owed = this.exitLists[depth];
-    for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k), c, owed);
+    for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k).id, c, owed);
     mine.clear();
     try {
-      for (let k = 0; k < owed.count; k++) this.deliver('onCollisionExit', owed.at(k));
+      for (let k = 0; k < owed.count; k++) this.deliverEnded('onCollisionExit', owed.at(k));
     } finally {
       owed.clear();
       // an outer removal may still be delivering its exits
@@ -480,25 +515,48 @@ export class CollisionManager {
     const idI = this.colliderIds[i];
     const idJ = this.colliderIds[j];
     // a contact that goes on is found by the ids alone, without reading either collider
-    let contact = idI < idJ ? this.pairs.get(idI, idJ) : this.pairs.get(idJ, idI);
-    if (!contact) {
-      const a = this.colliders.at(i);
-      const b = this.colliders.at(j);
-      const lo = idI < idJ ? a : b;
-      const hi = lo === a ? b : a;
-      contact = this.pool.pop() ?? { a: lo, b: hi, seen: pass, entered: false, live: true, index: 0 };
-      contact.a = lo;
-      contact.b = hi;
-      contact.entered = false;
-      contact.live = true;
-      contact.index = this.contacts.count;
-      this.contacts.push(contact);
-      lo._contacts.push(contact);
-      hi._contacts.push(contact);
-      this.pairs.set(lo.colliderId, hi.colliderId, contact);
+    let n = idI < idJ ? this.pairs.get(idI, idJ) : this.pairs.get(idJ, idI);
+    if (n === null) n = idI < idJ ? this.openContact(i, j) : this.openContact(j, i);
+    this.cSeen[n] = pass;
+    this.touching.push(n);
+  }
+
+  /** A new contact of slots `lo` (the lower collider id) and `hi`; returns its number. */
+  private openContact(lo: number, hi: number): number {
+    const a = this.colliders.at(lo);
+    const b = this.colliders.at(hi);
+    let n = this.free.pop();
+    if (n < 0) {
+      n = this.records.length;
+      this.records.push({ a, b, id: n });
+      this.reserveContacts(n + 1);
     }
-    contact.seen = pass;
-    this.touching.push(contact);
+    const contact = this.records[n];
+    contact.a = a;
+    contact.b = b;
+    this.cState[n] = LIVE;
+    this.cIndex[n] = this.contacts.count;
+    this.cSlotA[n] = lo;
+    this.cSlotB[n] = hi;
+    this.cIdA[n] = a.colliderId;
+    this.cIdB[n] = b.colliderId;
+    this.contacts.push(n);
+    a._contacts.push(contact);
+    b._contacts.push(contact);
+    this.pairs.set(a.colliderId, b.colliderId, n);
+    return n;
+  }
+
+  private reserveContacts(n: number): void {
+    if (this.cSeen.length >= n) return;
+    const size = Math.max(n, this.cSeen.length * 2, 16);
+    this.cSeen = grownCopy(this.cSeen, size);
+    this.cState = grownCopy(this.cState, size);
+    this.cIndex = grownCopy(this.cIndex, size);
+    this.cSlotA = grownCopy(this.cSlotA, size);
+    this.cSlotB = grownCopy(this.cSlotB, size);
+    this.cIdA = grownCopy(this.cIdA, size);
+    this.cIdB = grownCopy(this.cIdB, size);
   }
 
   /** Engine use: copies the collider's polygon and bounds of the last pass into its own arrays. */
@@ -528,6 +586,18 @@ export class CollisionManager {
     this.pointAt[to] = this.pointAt[from];
     this.pointCount[to] = this.pointCount[from];
     this.slotPass[to] = this.slotPass[from];
+    this.lisFirst[to] = this.lisFirst[from];
+    this.lisAll[to] = this.lisAll[from];
+    this.lisCount[to] = this.lisCount[from];
+    this.lisStale[to] = this.lisStale[from];
+    // its contacts follow it
+    const moved = this.colliders.at(to);
+    const mine = moved._contacts;
+    for (let k = 0; k < mine.count; k++) {
+      const contact = mine.at(k);
+      if (contact.a === moved) this.cSlotA[contact.id] = to;
+      else this.cSlotB[contact.id] = to;
+    }
   }
 
   private growPoints(n: number): void {
@@ -550,6 +620,12 @@ export class CollisionManager {
     this.pointAt = grownCopy(this.pointAt, size);
     this.pointCount = grownCopy(this.pointCount, size);
     this.slotPass = grownCopy(this.slotPass, size);
+    this.lisCount = grownCopy(this.lisCount, size);
+    this.lisStale = grownCopy(this.lisStale, size);
+    while (this.lisFirst.length < size) {
+      this.lisFirst.push(null);
+      this.lisAll.push(NO_LISTENERS);
+    }
     this.cx0 = new Int32Array(size);
     this.cy0 = new Int32Array(size);
     this.cx1 = new Int32Array(size);
@@ -558,41 +634,44 @@ export class CollisionManager {
     this.big = new Int32Array(size);
   }
 
-  /** Ends a live contact that `leaver` is part of: off the lists; an exit is owed if it entered. */
-  private endContact(contact: Contact, leaver: Collider, owed: ReuseList<Contact>): void {
-    contact.live = false;
-    this.pairs.delete(contact.a.colliderId, contact.b.colliderId);
+  /** Ends live contact `n` that `leaver` is part of: off the lists; an exit is owed if it entered. */
+  private endContact(n: number, leaver: Collider, owed: IntList): void {
+    const contact = this.records[n];
+    this.cState[n] &= ~LIVE;
+    this.pairs.delete(this.cIdA[n], this.cIdB[n]);
     unlink(contact.a === leaver ? contact.b : contact.a, contact);
-    this.dropFromList(contact);
-    if (contact.entered) owed.push(contact);
-    this.dead.push(contact);
+    this.dropFromList(n);
+    if (this.cState[n] & ENTERED) owed.push(n);
+    this.dead.push(n);
   }
 
-  private dropFromList(contact: Contact): void {
-    const i = contact.index;
-    if (this.contacts.at(i) !== contact) return;
+  private dropFromList(n: number): void {
+    const i = this.cIndex[n];
+    if (this.contacts.at(i) !== n) return;
     const moved = this.contacts.removeSwap(i);
-    if (moved) moved.index = i;
+    if (moved >= 0) this.cIndex[moved] = i;
   }
 
   /** Drops the contacts that did not touch in this pass; those that had entered owe an exit. */
   private diff(): void {
     const pass = this.pass;
     const contacts = this.contacts;
+    const { cSeen, cState, cIndex } = this;
     let keep = 0;
     for (let i = 0; i < contacts.count; i++) {
-      const contact = contacts.at(i);
-      if (contact.seen === pass) {
-        contact.index = keep;
-        contacts.set(keep++, contact);
+      const n = contacts.at(i);
+      if (cSeen[n] === pass) {
+        cIndex[n] = keep;
+        contacts.set(keep++, n);
         continue;
       }
-      contact.live = false;
-      this.pairs.delete(contact.a.colliderId, contact.b.colliderId);
+      cState[n] &= ~LIVE;
+      this.pairs.delete(this.cIdA[n], this.cIdB[n]);
+      const contact = this.records[n];
       unlink(contact.a, contact);
       unlink(contact.b, contact);
-      if (contact.entered) this.ended.push(contact);
-      this.dead.push(contact);
+      if (cState[n] & ENTERED) this.ended.push(n);
+      this.dead.push(n);
     }
     contacts.truncate(keep);
   }
@@ -600,24 +679,26 @@ export class CollisionManager {
   private deliverAll(): void {
     const touching = this.touching;
     const ended = this.ended;
+    const state = this.cState;
     // handlers may change the colliders, so every event checks its contact still holds
-    for (let i = 0; i < ended.count; i++) this.deliver('onCollisionExit', ended.at(i));
+    for (let i = 0; i < ended.count; i++) this.deliverEnded('onCollisionExit', ended.at(i));
     for (let i = 0; i < touching.count; i++) {
-      const contact = touching.at(i);
-      if (!contact.live) continue;
-      if (contact.entered) {
-        this.deliver('onCollisionStay', contact);
+      const n = touching.at(i);
+      const s = state[n];
+      if ((s & LIVE) === 0) continue;
+      if (s & ENTERED) {
+        this.deliverLive('onCollisionStay', n);
       } else {
-        contact.entered = true;
-        this.deliver('onCollisionEnter', contact);
+        state[n] = s | ENTERED;
+        this.deliverLive('onCollisionEnter', n);
       }
     }
     // exits owed by colliders that left during the events above, and during these exits
     const owed = this.owedExits;
-    for (let i = 0; i < owed.count; i++) this.deliver('onCollisionExit', owed.at(i));
+    for (let i = 0; i < owed.count; i++) this.deliverEnded('onCollisionExit', owed.at(i));
   }
 
-  /** After a pass, or a removal outside one: the ended contacts go back to the pool. */
+  /** After a pass, or a removal outside one: the ended contacts' numbers are free again. */
   private recycle(): void {
     this.ended.clear();
     this.touching.clear();
@@ -625,17 +706,56 @@ export class CollisionManager {
     const dead = this.dead;
     if (dead.count) VACANT ??= new VacantCollider();
     for (let i = 0; i < dead.count; i++) {
-      const contact = dead.at(i);
-      // the pool must not keep departed colliders (and their trees) alive
+      const n = dead.at(i);
+      const contact = this.records[n];
+      // the free records must not keep departed colliders (and their trees) alive
       contact.a = contact.b = VACANT;
-      this.pool.push(contact);
+      this.cState[n] = 0;
+      this.free.push(n);
     }
     dead.clear();
   }
 
-  private deliver(cb: Callback, contact: Contact): void {
-    this.notify(cb, contact.a, contact.b);
-    this.notify(cb, contact.b, contact.a);
+  /**
+   * An event of live contact `n`: both sides are in their slots, whose listeners are at hand.
+   * A handler of the first side may end the contact; the second side still hears the event.
+   */
+  private deliverLive(cb: Callback, n: number): void {
+    const sa = this.cSlotA[n];
+    const sb = this.cSlotB[n];
+    const a = this.colliders.at(sa);
+    const b = this.colliders.at(sb);
+    this.notifySlot(cb, sa, a, b);
+    if (this.cState[n] & LIVE) this.notifySlot(cb, this.cSlotB[n], b, a);
+    else this.notify(cb, b, a);
+  }
+
+  /** An event of ended contact `n`, whose sides may have left the manager. */
+  private deliverEnded(cb: Callback, n: number): void {
+    const contact = this.records[n];
+    const a = contact.a;
+    const b = contact.b;
+    this.notify(cb, a, b);
+    this.notify(cb, b, a);
+  }
+
+  /** `notify` for `self` in slot `slot`, from the listeners kept by slot. */
+  private notifySlot(cb: Callback, slot: number, self: Collider, other: Collider): void {
+    if (this.lisStale[slot]) {
+      const comps = self._listeners();
+      this.lisAll[slot] = comps;
+      this.lisFirst[slot] = comps.length ? comps[0] : null;
+      this.lisCount[slot] = comps.length;
+      this.lisStale[slot] = 0;
+    }
+    const count = this.lisCount[slot];
+    if (count === 1) {
+      callHandler(this.lisFirst[slot] as Component, cb, self, other);
+    } else if (count > 1) {
+      // the list is never changed in place: handlers that change the node leave this walk alone
+      const comps = this.lisAll[slot];
+      for (let i = 0; i < comps.length; i++) callHandler(comps[i], cb, self, other);
+    }
   }
 
   /** Calls `cb` on every live component of `self`'s node that defines it. */
@@ -643,22 +763,23 @@ export class CollisionManager {
     // the node's components that listen, kept by the collider until the node's list changes;
     // components added by a handler hear from the next event on
     const comps = self._listeners();
-    for (let i = 0; i < comps.length; i++) {
-      const comp = comps[i] as Component & CollisionListener;
-      const fn = comp[cb];
-      if (typeof fn !== 'function' || !comp.isValid) continue;
-      try {
-        fn.call(comp, other, self);
-      } catch (err) {
-        reportError(err);
-      }
-    }
+    for (let i = 0; i < comps.length; i++) callHandler(comps[i], cb, self, other);
   }
-
 }
 
-function grownCopy<T extends Float64Array | Int32Array>(old: T, size: number): T {
-  const grown = (old instanceof Float64Array ? new Float64Array(size) : new Int32Array(size)) as T;
+function callHandler(component: Component, cb: Callback, self: Collider, other: Collider): void {
+  const comp = component as Component & CollisionListener;
+  const fn = comp[cb];
+  if (typeof fn !== 'function' || !comp.isValid) return;
+  try {
+    fn.call(comp, other, self);
+  } catch (err) {
+    reportError(err);
+  }
+}
+
+function grownCopy<T extends Float64Array | Int32Array | Uint8Array>(old: T, size: number): T {
+  const grown = (old instanceof Float64Array ? new Float64Array(size) : old instanceof Int32Array ? new Int32Array(size) : new Uint8Array(size)) as T;
   grown.set(old);
   return grown;
 }
