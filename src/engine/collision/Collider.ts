@@ -1,6 +1,6 @@
 import { Component } from '../Component';
 import { getDirector } from '../Director';
-import type { Vec2 } from '../Math';
+import type { Size, Vec2 } from '../Math';
 import type { CollisionListener, CollisionManager, Contact } from './CollisionManager';
 import { ReuseList } from '../ReuseList';
 
@@ -20,12 +20,32 @@ export const DEFAULT_GROUP = 'default';
 export abstract class Collider extends Component {
   /** Integer kind, read by the other side's handlers. */
   tag = 0;
+  private _group = DEFAULT_GROUP;
+  private _offset: Vec2 = { x: 0, y: 0 };
+
   /**
    * Collision group: the manager's group matrix says which groups meet; pairs of groups that do
-   * not meet are never tested. Read at each pass, so it may change at any time.
+   * not meet are never tested. It may change at any time and counts from the next pass.
    */
-  group = DEFAULT_GROUP;
-  offset: Vec2 = { x: 0, y: 0 };
+  get group(): string {
+    return this._group;
+  }
+
+  set group(name: string) {
+    if (name === this._group) return;
+    this._group = name;
+    this._manager?._groupChanged(this);
+  }
+
+  /** Moves the shape in the node's space; it may be replaced or changed in place. */
+  get offset(): Vec2 {
+    return this._offset;
+  }
+
+  set offset(o: Vec2) {
+    this._offset = o;
+    this._manager?._shapeChanged(this);
+  }
   /** Stable id; orders the two sides of a contact. */
   readonly colliderId = nextColliderId++;
   /**
@@ -60,10 +80,6 @@ export abstract class Collider extends Component {
   _contacts = new ReuseList<Contact>();
   /** Engine use: slot in the manager's collider list. */
   _index = -1;
-  /** Engine use: the group name last resolved by the manager, and its index there. */
-  _groupName: string | null = null;
-  _groupIndex = 0;
-  _groupVersion = -1;
   private listening: readonly Component[] = NO_COMPONENTS;
   /** The node's component list version `listening` was taken from. */
   private listenersOf = -1;
@@ -149,9 +165,21 @@ export abstract class Collider extends Component {
   /** Subclasses call this when the outline changed in a way `shapeInputsChanged` cannot see. */
   protected markShapeChanged(): void {
     this.localStale = true;
+    this._manager?._shapeChanged(this);
   }
 
-  /** True when inputs of the outline other than the offset changed since `writeLocal` last ran. */
+  /**
+   * Engine use: the record of a size the outline is made from, whose numbers may change in place
+   * (read by the manager at each pass, as the offset is), or null.
+   */
+  _watchedSize(): Size | null {
+    return null;
+  }
+
+  /**
+   * True when inputs of the outline other than the offset changed since `writeLocal` last ran.
+   * The pass asks only when the offset, the watched size or `markShapeChanged` says so.
+   */
   protected shapeInputsChanged(): boolean {
     return false;
   }

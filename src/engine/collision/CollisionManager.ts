@@ -5,7 +5,8 @@ import { polygonsMeetAt } from './Intersection';
 import { IntList } from './IntList';
 import { PairTable } from './PairTable';
 import { ReuseList } from '../ReuseList';
-import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
+import { type Node, closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
+import type { Size, Vec2 } from '../Math';
 
 /** A node's world matrix during the pass (a, b, c, d, tx, ty). */
 const worldMatrix = new Float64Array(6);
@@ -37,6 +38,7 @@ const LIVE = 1;
 const ENTERED = 2;
 
 const NO_LISTENERS: readonly Component[] = [];
+const NO_OFFSET: Vec2 = Object.freeze({ x: 0, y: 0 });
 
 /** Stands in the pooled contacts for the colliders they no longer join. */
 class VacantCollider extends Collider {
@@ -118,6 +120,30 @@ export class CollisionManager {
   private lisAll: (readonly Component[])[] = [];
   private lisCount = new Int32Array(0);
   private lisStale = new Uint8Array(0);
+  // by slot, what does not change from pass to pass: the node, the group's index, and the shape
+  // in the node's space (in `local`, at `localAt`, room for `localRoom` points), with the
+  // offset and size records it was made from and their numbers then; a change the numbers do
+  // not show (a new record, new points, a new group) marks the slot stale
+  private slotNode: (Node | null)[] = [];
+  private slotOffset: Vec2[] = [];
+  private slotSize: (Size | null)[] = [];
+  private offX = new Float64Array(0);
+  private offY = new Float64Array(0);
+  private sizeW = new Float64Array(0);
+  private sizeH = new Float64Array(0);
+  private shapeStale = new Uint8Array(0);
+  private groupStale = new Uint8Array(0);
+  private groupOf = new Int32Array(0);
+  private localAt = new Int32Array(0);
+  private localCount = new Int32Array(0);
+  private localRoom = new Int32Array(0);
+  /** The local shapes, and the numbers of it in use (some by shapes that left or grew). */
+  private local = new Float64Array(0);
+  private localUsed = 0;
+  /** Numbers of `local` held by the slots in use. */
+  private localHeld = 0;
+  /** Where `local` is packed again, in slot order. */
+  private localSpare = new Float64Array(0);
   private exitDepth = 0;
   private pass = 0;
   private inPass = false;
@@ -126,8 +152,6 @@ export class CollisionManager {
   private groupIndex = new Map<string, number>();
   private groupMasks = new Int32Array(MAX_GROUPS).fill(-1);
   private matrixSet = false;
-  /** Bumped when the matrix changes, so colliders resolve their group again. */
-  private matrixVersion = 0;
 
   // per pass, by slot in `colliders`: bounds, group bit and mask, first cell
   private bMinX = new Float64Array(0);
@@ -176,13 +200,36 @@ export class CollisionManager {
     if (c._manager === this) return;
     c._manager?.removeCollider(c);
     c._manager = this;
-    c._groupName = null;
     c._copiedPass = -1;
-    c._index = this.colliders.count;
+    const i = (c._index = this.colliders.count);
     this.colliders.push(c);
     this.reserve(this.colliders.count);
-    this.slotPass[c._index] = -1;
-    this.lisStale[c._index] = 1;
+    this.slotPass[i] = -1;
+    this.lisStale[i] = 1;
+    this.slotNode[i] = c.node;
+    this.nodeIds[i] = c.node.id;
+    this.colliderIds[i] = c.colliderId;
+    this.slotOffset[i] = c.offset;
+    this.slotSize[i] = c._watchedSize();
+    this.shapeStale[i] = 1;
+    this.groupStale[i] = 1;
+    this.localRoom[i] = 0;
+    this.localCount[i] = 0;
+  }
+
+  /** Engine use: the collider's offset or size record was replaced, or its outline changed. */
+  _shapeChanged(c: Collider): void {
+    const i = c._index;
+    if (i < 0 || this.colliders.at(i) !== c) return;
+    this.slotOffset[i] = c.offset;
+    this.slotSize[i] = c._watchedSize();
+    this.shapeStale[i] = 1;
+  }
+
+  /** Engine use: the collider's group changed. */
+  _groupChanged(c: Collider): void {
+    const i = c._index;
+    if (i >= 0 && this.colliders.at(i) === c) this.groupStale[i] = 1;
   }
 
   /** Engine use: the components of the collider's node changed; its listeners are taken again. */
@@ -198,6 +245,7 @@ export class CollisionManager {
     c._manager = null;
     const i = c._index;
     if (i >= 0 && this.colliders.at(i) === c) {
+      this.localHeld -= 2 * this.localRoom[i];
       const moved = this.colliders.removeSwap(i);
       const last = this.colliders.count;
       if (moved) {
@@ -208,6 +256,9 @@ export class CollisionManager {
       this.lisFirst[last] = null;
       this.lisAll[last] = NO_LISTENERS;
       this.lisCount[last] = 0;
+      this.slotNode[last] = null;
+      this.slotOffset[last] = NO_OFFSET;
+      this.slotSize[last] = null;
     }
     c._index = -1;
     const mine = c._contacts;
@@ -246,14 +297,12 @@ export class CollisionManager {
       masks[ia] |= 1 << ib;
       masks[ib] |= 1 << ia;
     }
-    this.matrixVersion++;
   }
 
   /** Back to every group meeting every group. */
   clearGroupMatrix(): void {
     this.groupMasks.fill(-1);
     this.matrixSet = false;
-    this.matrixVersion++;
   }
 
   groupsMeet(a: string, b: string): boolean {
@@ -294,33 +343,34 @@ export class CollisionManager {
     const list = this.colliders;
     const n = list.count;
     this.reserve(n);
-    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, nodeIds, colliderIds, pointAt, pointCount } = this;
+    if (this.localUsed > 2 * this.localHeld + 256) this.packLocal();
+    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, pointAt, pointCount, slotOffset, slotSize, offX, offY, sizeW, sizeH, shapeStale, groupStale, groupOf, localAt, localCount, slotNode, nodeIds } = this;
     let used = 0;
-    const version = this.matrixVersion;
     let count = 0;
     let extent = 0;
     let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
     const pass = ++this.pass;
     const slotPass = this.slotPass;
     const m = worldMatrix;
-    // one walk over the colliders: group, world polygon straight into the packed array, bounds
+    // one walk over the slots: world polygon straight into the packed array, bounds; the
+    // colliders themselves are read only when something of theirs changed
     openWorldMatrixMemo();
     try {
       for (let i = 0; i < n; i++) {
-        const c = list.at(i);
-        if (c.group !== c._groupName || c._groupVersion !== version) {
-          c._groupIndex = this.indexOfGroup(c.group);
-          c._groupName = c.group;
-          c._groupVersion = version;
+        if (groupStale[i]) this.resolveGroup(i);
+        const o = slotOffset[i];
+        const size = slotSize[i];
+        if (shapeStale[i] || o.x !== offX[i] || o.y !== offY[i] || (size !== null && (size.width !== sizeW[i] || size.height !== sizeH[i]))) {
+          this.takeShape(i);
         }
-        const local = c._localShape();
-        const k = c.localPointCount;
+        const local = this.local;
+        const k = localCount[i];
         if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
         const to = this.points;
-        c.node._writeWorldMatrix(m);
+        (slotNode[i] as Node)._writeWorldMatrix(m);
         const a = m[0], b = m[1], cc = m[2], d = m[3], tx = m[4], ty = m[5];
         let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-        for (let q = 0, at = 2 * used, end = 2 * k; q < end; q += 2, at += 2) {
+        for (let q = 2 * localAt[i], at = 2 * used, end = q + 2 * k; q < end; q += 2, at += 2) {
           const lx = local[q], ly = local[q + 1];
           const x = a * lx + cc * ly + tx;
           const y = b * lx + d * ly + ty;
@@ -339,15 +389,14 @@ export class CollisionManager {
         pointCount[i] = k;
         slotPass[i] = pass;
         used += k;
-        const mask = this.groupMasks[c._groupIndex];
+        const group = groupOf[i];
+        const mask = this.groupMasks[group];
         // empty or broken shapes (no points, NaN or infinite positions) meet nothing
         if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
           continue;
         }
-        bits[i] = 1 << c._groupIndex;
+        bits[i] = 1 << group;
         masks[i] = mask;
-        nodeIds[i] = c.node.id;
-        colliderIds[i] = c.colliderId;
         active[count++] = i;
         extent += maxX - minX + (maxY - minY);
         if (minX < loX) loX = minX;
@@ -489,6 +538,55 @@ export class CollisionManager {
     this.boundsChecks = checks;
   }
 
+  private resolveGroup(i: number): void {
+    // a name beyond the last group throws here, and the slot stays stale
+    this.groupOf[i] = this.indexOfGroup(this.colliders.at(i).group);
+    this.groupStale[i] = 0;
+  }
+
+  /** Copies the local shape of slot `i`'s collider, written again if it changed, into `local`. */
+  private takeShape(i: number): void {
+    const c = this.colliders.at(i);
+    const from = c._localShape();
+    const k = c.localPointCount;
+    const o = c.offset;
+    const size = c._watchedSize();
+    this.slotOffset[i] = o;
+    this.slotSize[i] = size;
+    this.offX[i] = o.x;
+    this.offY[i] = o.y;
+    this.sizeW[i] = size ? size.width : 0;
+    this.sizeH[i] = size ? size.height : 0;
+    this.shapeStale[i] = 0;
+    if (k > this.localRoom[i]) {
+      // a shape that grew takes fresh room at the end; the old room waits for the next packing
+      if (this.local.length < this.localUsed + 2 * k) this.local = grownCopy(this.local, Math.max(this.localUsed + 2 * k, 2 * this.local.length, 256));
+      this.localHeld += 2 * (k - this.localRoom[i]);
+      this.localAt[i] = this.localUsed >> 1;
+      this.localRoom[i] = k;
+      this.localUsed += 2 * k;
+    }
+    this.localCount[i] = k;
+    const local = this.local;
+    for (let q = 0, at = 2 * this.localAt[i]; q < 2 * k; q++, at++) local[at] = from[q];
+  }
+
+  /** Packs the local shapes again in slot order, dropping the room of those that left or grew. */
+  private packLocal(): void {
+    if (this.localSpare.length < this.localHeld) this.localSpare = new Float64Array(Math.max(this.localHeld, this.local.length));
+    const to = this.localSpare;
+    const from = this.local;
+    let used = 0;
+    for (let i = 0; i < this.colliders.count; i++) {
+      for (let q = 2 * this.localAt[i], end = q + 2 * this.localCount[i], at = used; q < end; q++, at++) to[at] = from[q];
+      this.localAt[i] = used >> 1;
+      used += 2 * this.localRoom[i];
+    }
+    this.localSpare = from;
+    this.local = to;
+    this.localUsed = used;
+  }
+
   /** Bounds, node and exact test of the colliders in slots `i` and `j`; records the contact. */
   private checkPair(i: number, j: number, pass: number): void {
     const minX = this.bMinX[i] > this.bMinX[j] ? this.bMinX[i] : this.bMinX[j];
@@ -590,6 +688,21 @@ export class CollisionManager {
     this.lisAll[to] = this.lisAll[from];
     this.lisCount[to] = this.lisCount[from];
     this.lisStale[to] = this.lisStale[from];
+    this.slotNode[to] = this.slotNode[from];
+    this.nodeIds[to] = this.nodeIds[from];
+    this.colliderIds[to] = this.colliderIds[from];
+    this.slotOffset[to] = this.slotOffset[from];
+    this.slotSize[to] = this.slotSize[from];
+    this.offX[to] = this.offX[from];
+    this.offY[to] = this.offY[from];
+    this.sizeW[to] = this.sizeW[from];
+    this.sizeH[to] = this.sizeH[from];
+    this.shapeStale[to] = this.shapeStale[from];
+    this.groupStale[to] = this.groupStale[from];
+    this.groupOf[to] = this.groupOf[from];
+    this.localAt[to] = this.localAt[from];
+    this.localCount[to] = this.localCount[from];
+    this.localRoom[to] = this.localRoom[from];
     // its contacts follow it
     const moved = this.colliders.at(to);
     const mine = moved._contacts;
@@ -615,8 +728,18 @@ export class CollisionManager {
     this.bMaxY = grownCopy(this.bMaxY, size);
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
-    this.nodeIds = new Int32Array(size);
-    this.colliderIds = new Int32Array(size);
+    this.nodeIds = grownCopy(this.nodeIds, size);
+    this.colliderIds = grownCopy(this.colliderIds, size);
+    this.offX = grownCopy(this.offX, size);
+    this.offY = grownCopy(this.offY, size);
+    this.sizeW = grownCopy(this.sizeW, size);
+    this.sizeH = grownCopy(this.sizeH, size);
+    this.shapeStale = grownCopy(this.shapeStale, size);
+    this.groupStale = grownCopy(this.groupStale, size);
+    this.groupOf = grownCopy(this.groupOf, size);
+    this.localAt = grownCopy(this.localAt, size);
+    this.localCount = grownCopy(this.localCount, size);
+    this.localRoom = grownCopy(this.localRoom, size);
     this.pointAt = grownCopy(this.pointAt, size);
     this.pointCount = grownCopy(this.pointCount, size);
     this.slotPass = grownCopy(this.slotPass, size);
@@ -625,6 +748,9 @@ export class CollisionManager {
     while (this.lisFirst.length < size) {
       this.lisFirst.push(null);
       this.lisAll.push(NO_LISTENERS);
+      this.slotNode.push(null);
+      this.slotOffset.push(NO_OFFSET);
+      this.slotSize.push(null);
     }
     this.cx0 = new Int32Array(size);
     this.cy0 = new Int32Array(size);
