@@ -1,8 +1,7 @@
 import { Component } from '../Component';
 import { getDirector } from '../Director';
 import type { Size, Vec2 } from '../Math';
-import type { CollisionListener, CollisionManager, Contact } from './CollisionManager';
-import { ReuseList } from '../ReuseList';
+import type { CollisionListener, CollisionManager } from './CollisionManager';
 
 let nextColliderId = 1;
 
@@ -76,8 +75,6 @@ export abstract class Collider extends Component {
   _copiedPass = -1;
   /** Engine use: the manager this collider is registered with. */
   _manager: CollisionManager | null = null;
-  /** Engine use: this collider's current contacts. */
-  _contacts = new ReuseList<Contact>();
   /** Engine use: slot in the manager's collider list. */
   _index = -1;
   private listening: readonly Component[] = NO_COMPONENTS;

@@ -459,6 +459,30 @@ describe('CollisionManager: listeners and slots it keeps between passes', () => 
   );
 
   it.each([
+    ['made first', true],
+    ['made last', false],
+  ])('a collider that leaves ends its contacts in the order it keeps them (%s)', (_name, madeFirst) => {
+    // four meet it one frame after another; the second goes away, the last one taking its place
+    const holder = new Node('holder');
+    const far = [0, 1, 2, 3].map((k) => 1000 + 100 * k);
+    if (madeFirst) boxNode('x', 0, 0, 10, 10, 0, holder);
+    const others = ['a', 'b', 'c', 'd'].map((name, k) => boxNode(name, far[k], 0, 6, 6));
+    if (!madeFirst) boxNode('x', 0, 0, 10, 10, 0, holder);
+    root.addChild(holder);
+    // around x, apart from each other
+    const spots = [[7, 0], [-7, 0], [0, 7], [0, -7]];
+    others.forEach((n, k) => {
+      n.setPosition(spots[k][0], spots[k][1]);
+      tickAndTake();
+    });
+    others[1].setPosition(far[1], 0);
+    tickAndTake();
+    expect(kinds('b')).toEqual(['exit:x']);
+    holder.removeFromParent(false);
+    expect(log.filter((h) => h.node !== 'x').map((h) => `${h.node}:${h.kind}`)).toEqual(['a:exit', 'd:exit', 'c:exit']);
+  });
+
+  it.each([
     ['first', true],
     ['second', false],
   ])('a collider moved into the slot of one that left keeps its own listeners and contacts (%s side)', (_side, madeFirst) => {

@@ -1,6 +1,6 @@
 import { reportError } from '../Clock';
 import type { Component } from '../Component';
-import { Collider } from './Collider';
+import type { Collider } from './Collider';
 import { polygonsMeetAt } from './Intersection';
 import { IntList } from './IntList';
 import { PairTable } from './PairTable';
@@ -20,18 +20,6 @@ export interface CollisionListener {
 
 type Callback = keyof CollisionListener;
 
-/**
- * Engine use: two colliders that touch; listed on both colliders. What the pass reads of a
- * contact every frame sits in the manager's arrays under the contact's number.
- */
-export interface Contact {
-  /** The side with the lower collider id; it hears each event first. */
-  a: Collider;
-  b: Collider;
-  /** The contact's number in the manager; numbers of ended contacts are used again. */
-  readonly id: number;
-}
-
 /** Contact state bits: not yet ended (events still queued for an ended one are dropped). */
 const LIVE = 1;
 /** Enter was delivered, so an exit is owed. */
@@ -39,14 +27,6 @@ const ENTERED = 2;
 
 const NO_LISTENERS: readonly Component[] = [];
 const NO_OFFSET: Vec2 = Object.freeze({ x: 0, y: 0 });
-
-/** Stands in the pooled contacts for the colliders they no longer join. */
-class VacantCollider extends Collider {
-  protected writeLocal(): number {
-    return 0;
-  }
-}
-let VACANT: Collider;
 
 /** At most this many groups, so that a group's partners fit in one 32-bit mask. */
 export const MAX_GROUPS = 32;
@@ -91,8 +71,9 @@ export class CollisionManager {
   boundsChecks = 0;
 
   private colliders = new ReuseList<Collider>();
-  /** Every contact record by number, and the numbers free to take. */
-  private records: Contact[] = [];
+  /** The two sides of every contact by number (the lower collider id first), and the numbers free to take. */
+  private sideA: (Collider | null)[] = [];
+  private sideB: (Collider | null)[] = [];
   private free = new IntList();
   // lists of contact numbers: the live ones, and the pass's events
   private contacts = new IntList();
@@ -114,6 +95,14 @@ export class CollisionManager {
   private cSlotB = new Int32Array(0);
   private cIdA = new Int32Array(0);
   private cIdB = new Int32Array(0);
+  /**
+   * Each slot's contacts, as a list of links: link 2n is contact n on its first side, 2n + 1 on
+   * its second; per slot the first and last link, per link the next and the one before (-1: none).
+   */
+  private headOf = new Int32Array(0);
+  private tailOf = new Int32Array(0);
+  private linkNext = new Int32Array(0);
+  private linkPrev = new Int32Array(0);
   // by slot: the node's listening components (the first apart, most nodes have one), their
   // count, and whether to take them again (the node's component list changed)
   private lisFirst: (Component | null)[] = [];
@@ -215,6 +204,8 @@ export class CollisionManager {
     this.groupStale[i] = 1;
     this.localRoom[i] = 0;
     this.localCount[i] = 0;
+    this.headOf[i] = -1;
+    this.tailOf[i] = -1;
   }
 
   /** Engine use: the collider's offset or size record was replaced, or its outline changed. */
@@ -244,7 +235,9 @@ export class CollisionManager {
     this._copyShapeOut(c);
     c._manager = null;
     const i = c._index;
+    let first = -1;
     if (i >= 0 && this.colliders.at(i) === c) {
+      first = this.headOf[i];
       this.localHeld -= 2 * this.localRoom[i];
       const moved = this.colliders.removeSwap(i);
       const last = this.colliders.count;
@@ -259,20 +252,20 @@ export class CollisionManager {
       this.slotNode[last] = null;
       this.slotOffset[last] = NO_OFFSET;
       this.slotSize[last] = null;
+      this.headOf[last] = -1;
+      this.tailOf[last] = -1;
     }
     c._index = -1;
-    const mine = c._contacts;
-    if (!mine.count) return;
+    // the leaver's links are left as they are: only the other sides' lists change
+    if (first < 0) return;
     if (this.inPass) {
-      for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k).id, c, this.owedExits);
-      mine.clear();
+      for (let l = first; l >= 0; l = this.linkNext[l]) this.endContact(l >> 1, l & 1, this.owedExits);
       return;
     }
     const depth = this.exitDepth++;
     if (depth === this.exitLists.length) this.exitLists.push(new IntList());
     const owed = this.exitLists[depth];
-    for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k).id, c, owed);
-    mine.clear();
+    for (let l = first; l >= 0; l = this.linkNext[l]) this.endContact(l >> 1, l & 1, owed);
     try {
       for (let k = 0; k < owed.count; k++) this.deliverEnded('onCollisionExit', owed.at(k));
     } finally {
@@ -625,13 +618,13 @@ export class CollisionManager {
     const b = this.colliders.at(hi);
     let n = this.free.pop();
     if (n < 0) {
-      n = this.records.length;
-      this.records.push({ a, b, id: n });
+      n = this.sideA.length;
+      this.sideA.push(a);
+      this.sideB.push(b);
       this.reserveContacts(n + 1);
     }
-    const contact = this.records[n];
-    contact.a = a;
-    contact.b = b;
+    this.sideA[n] = a;
+    this.sideB[n] = b;
     this.cState[n] = LIVE;
     this.cIndex[n] = this.contacts.count;
     this.cSlotA[n] = lo;
@@ -639,8 +632,8 @@ export class CollisionManager {
     this.cIdA[n] = a.colliderId;
     this.cIdB[n] = b.colliderId;
     this.contacts.push(n);
-    a._contacts.push(contact);
-    b._contacts.push(contact);
+    this.link(lo, 2 * n);
+    this.link(hi, 2 * n + 1);
     this.pairs.set(a.colliderId, b.colliderId, n);
     return n;
   }
@@ -655,6 +648,47 @@ export class CollisionManager {
     this.cSlotB = grownCopy(this.cSlotB, size);
     this.cIdA = grownCopy(this.cIdA, size);
     this.cIdB = grownCopy(this.cIdB, size);
+    this.linkNext = grownCopy(this.linkNext, 2 * size);
+    this.linkPrev = grownCopy(this.linkPrev, 2 * size);
+  }
+
+  /** Adds link `l` at the end of slot `slot`'s contacts. */
+  private link(slot: number, l: number): void {
+    const tail = this.tailOf[slot];
+    this.linkPrev[l] = tail;
+    this.linkNext[l] = -1;
+    if (tail >= 0) this.linkNext[tail] = l;
+    else this.headOf[slot] = l;
+    this.tailOf[slot] = l;
+  }
+
+  /**
+   * Takes link `l` out of slot `slot`'s contacts, the last link taking its place, so the order
+   * stays that of a list that swaps its last item into a hole.
+   */
+  private unlink(slot: number, l: number): void {
+    const next = this.linkNext;
+    const prev = this.linkPrev;
+    const last = this.tailOf[slot];
+    if (last === l) {
+      const p = prev[l];
+      this.tailOf[slot] = p;
+      if (p >= 0) next[p] = -1;
+      else this.headOf[slot] = -1;
+      return;
+    }
+    // the last link off the end, then into the hole
+    const beforeLast = prev[last];
+    next[beforeLast] = -1;
+    this.tailOf[slot] = beforeLast;
+    const p = prev[l];
+    const q = next[l];
+    prev[last] = p;
+    next[last] = q;
+    if (p >= 0) next[p] = last;
+    else this.headOf[slot] = last;
+    if (q >= 0) prev[q] = last;
+    else this.tailOf[slot] = last;
   }
 
   /** Engine use: copies the collider's polygon and bounds of the last pass into its own arrays. */
@@ -704,12 +738,11 @@ export class CollisionManager {
     this.localCount[to] = this.localCount[from];
     this.localRoom[to] = this.localRoom[from];
     // its contacts follow it
-    const moved = this.colliders.at(to);
-    const mine = moved._contacts;
-    for (let k = 0; k < mine.count; k++) {
-      const contact = mine.at(k);
-      if (contact.a === moved) this.cSlotA[contact.id] = to;
-      else this.cSlotB[contact.id] = to;
+    this.headOf[to] = this.headOf[from];
+    this.tailOf[to] = this.tailOf[from];
+    for (let l = this.headOf[to]; l >= 0; l = this.linkNext[l]) {
+      if (l & 1) this.cSlotB[l >> 1] = to;
+      else this.cSlotA[l >> 1] = to;
     }
   }
 
@@ -743,6 +776,8 @@ export class CollisionManager {
     this.pointAt = grownCopy(this.pointAt, size);
     this.pointCount = grownCopy(this.pointCount, size);
     this.slotPass = grownCopy(this.slotPass, size);
+    this.headOf = grownCopy(this.headOf, size);
+    this.tailOf = grownCopy(this.tailOf, size);
     this.lisCount = grownCopy(this.lisCount, size);
     this.lisStale = grownCopy(this.lisStale, size);
     while (this.lisFirst.length < size) {
@@ -760,12 +795,15 @@ export class CollisionManager {
     this.big = new Int32Array(size);
   }
 
-  /** Ends live contact `n` that `leaver` is part of: off the lists; an exit is owed if it entered. */
-  private endContact(n: number, leaver: Collider, owed: IntList): void {
-    const contact = this.records[n];
+  /**
+   * Ends live contact `n`, whose side `leaving` (0 first, 1 second) leaves: off the lists; an
+   * exit is owed if it entered.
+   */
+  private endContact(n: number, leaving: number, owed: IntList): void {
     this.cState[n] &= ~LIVE;
     this.pairs.delete(this.cIdA[n], this.cIdB[n]);
-    unlink(contact.a === leaver ? contact.b : contact.a, contact);
+    if (leaving) this.unlink(this.cSlotA[n], 2 * n);
+    else this.unlink(this.cSlotB[n], 2 * n + 1);
     this.dropFromList(n);
     if (this.cState[n] & ENTERED) owed.push(n);
     this.dead.push(n);
@@ -793,9 +831,8 @@ export class CollisionManager {
       }
       cState[n] &= ~LIVE;
       this.pairs.delete(this.cIdA[n], this.cIdB[n]);
-      const contact = this.records[n];
-      unlink(contact.a, contact);
-      unlink(contact.b, contact);
+      this.unlink(this.cSlotA[n], 2 * n);
+      this.unlink(this.cSlotB[n], 2 * n + 1);
       if (cState[n] & ENTERED) this.ended.push(n);
       this.dead.push(n);
     }
@@ -830,12 +867,11 @@ export class CollisionManager {
     this.touching.clear();
     this.owedExits.clear();
     const dead = this.dead;
-    if (dead.count) VACANT ??= new VacantCollider();
     for (let i = 0; i < dead.count; i++) {
       const n = dead.at(i);
-      const contact = this.records[n];
-      // the free records must not keep departed colliders (and their trees) alive
-      contact.a = contact.b = VACANT;
+      // free numbers must not keep departed colliders (and their trees) alive
+      this.sideA[n] = null;
+      this.sideB[n] = null;
       this.cState[n] = 0;
       this.free.push(n);
     }
@@ -858,9 +894,8 @@ export class CollisionManager {
 
   /** An event of ended contact `n`, whose sides may have left the manager. */
   private deliverEnded(cb: Callback, n: number): void {
-    const contact = this.records[n];
-    const a = contact.a;
-    const b = contact.b;
+    const a = this.sideA[n] as Collider;
+    const b = this.sideB[n] as Collider;
     this.notify(cb, a, b);
     this.notify(cb, b, a);
   }
@@ -908,10 +943,4 @@ function grownCopy<T extends Float64Array | Int32Array | Uint8Array>(old: T, siz
   const grown = (old instanceof Float64Array ? new Float64Array(size) : old instanceof Int32Array ? new Int32Array(size) : new Uint8Array(size)) as T;
   grown.set(old);
   return grown;
-}
-
-function unlink(c: Collider, contact: Contact): void {
-  const list = c._contacts;
-  const i = list.indexOf(contact);
-  if (i >= 0) list.removeSwap(i);
 }
