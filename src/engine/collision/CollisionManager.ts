@@ -32,6 +32,8 @@ const NO_OFFSET: Vec2 = Object.freeze({ x: 0, y: 0 });
 export const MAX_GROUPS = 32;
 /** A collider whose bounds cover more grid cells than this is tested against all others instead. */
 const BIG_CELLS = 64;
+/** Contacts whose memory the events read ahead at once (a power of two). */
+const AHEAD = 16;
 /** Numbers of an entry in `entryInfo`. */
 const INFO = 6;
 /** Grid cells per collider at most; beyond it the cells grow (far-flung or huge shapes). */
@@ -109,6 +111,8 @@ export class CollisionManager {
   private lisAll: (readonly Component[])[] = [];
   private lisCount = new Int32Array(0);
   private lisStale = new Uint8Array(0);
+  /** Sum of what `touchAhead` read, kept so that the reads are made. */
+  private touched = 0;
   // by slot, what does not change from pass to pass: the node, the group's index, and the shape
   // in the node's space (in `local`, at `localAt`, room for `localRoom` points), with the
   // offset and size records it was made from and their numbers then; a change the numbers do
@@ -846,6 +850,7 @@ export class CollisionManager {
     // handlers may change the colliders, so every event checks its contact still holds
     for (let i = 0; i < ended.count; i++) this.deliverEnded('onCollisionExit', ended.at(i));
     for (let i = 0; i < touching.count; i++) {
+      if ((i & (AHEAD - 1)) === 0) this.touchAhead(i, Math.min(touching.count, i + AHEAD));
       const n = touching.at(i);
       const s = state[n];
       if ((s & LIVE) === 0) continue;
@@ -859,6 +864,27 @@ export class CollisionManager {
     // exits owed by colliders that left during the events above, and during these exits
     const owed = this.owedExits;
     for (let i = 0; i < owed.count; i++) this.deliverEnded('onCollisionExit', owed.at(i));
+  }
+
+  /**
+   * Reads the components and colliders that the events of touching contacts `from` to `to`
+   * hand on, in one short loop: their memory loads overlap instead of each waiting inside the
+   * handler calls.
+   */
+  private touchAhead(from: number, to: number): void {
+    const { touching, cSlotA, cSlotB, lisFirst } = this;
+    let sum = 0;
+    for (let i = from; i < to; i++) {
+      const n = touching.at(i);
+      const sa = cSlotA[n];
+      const sb = cSlotB[n];
+      const ca = lisFirst[sa];
+      const cb = lisFirst[sb];
+      sum += this.colliders.at(sa).tag + this.colliders.at(sb).tag;
+      if (ca !== null) sum += ca._flags;
+      if (cb !== null) sum += cb._flags;
+    }
+    this.touched = sum;
   }
 
   /** After a pass, or a removal outside one: the ended contacts' numbers are free again. */
