@@ -458,6 +458,30 @@ describe('CollisionManager: listeners and slots it keeps between passes', () => 
     },
   );
 
+  it('a handler that takes many colliders out mid-pass: the rest of the pass skips their contacts', () => {
+    const errors: unknown[] = [];
+    setErrorSink((e) => errors.push(e));
+    const bullets = Array.from({ length: 40 }, (_, k) => boxNode(`b${k}`, k, 0, 4, 4, 1));
+    const target = boxNode('target', 20, 0, 60, 10);
+    tickAndTake();
+    expect(kinds('target')).toHaveLength(40);
+    let armed = true;
+    target.addComponent(
+      class extends Component {
+        onCollisionStay(): void {
+          if (!armed) return;
+          armed = false;
+          for (const b of bullets) b.removeFromParent(false);
+        }
+      },
+    );
+    tickAndTake();
+    expect(errors).toEqual([]);
+    // the first stay, then every bullet's exit; no stay after the bullets left
+    expect(kinds('target')[0]).toBe('stay:b0');
+    expect(kinds('target').slice(1).sort()).toEqual(bullets.map((b) => `exit:${b.name}`).sort());
+  });
+
   it.each([
     ['made first', true],
     ['made last', false],

@@ -872,10 +872,12 @@ export class CollisionManager {
    * handler calls.
    */
   private touchAhead(from: number, to: number): void {
-    const { touching, cSlotA, cSlotB, lisFirst } = this;
+    const { touching, cSlotA, cSlotB, cState, lisFirst } = this;
     let sum = 0;
     for (let i = from; i < to; i++) {
       const n = touching.at(i);
+      // an ended contact's slots may be gone or another's by now
+      if ((cState[n] & LIVE) === 0) continue;
       const sa = cSlotA[n];
       const sb = cSlotB[n];
       const ca = lisFirst[sa];
