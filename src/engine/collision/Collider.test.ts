@@ -92,6 +92,18 @@ describe('Collider world shape', () => {
     expect([c.worldCount, c.maxX, c.maxY].map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual(expected);
   });
 
+  it.each([
+    ['never in a scene', false],
+    ['in the scene, before its first pass', true],
+  ])('a collider read out %s has an empty shape and bounds', (_name, inScene) => {
+    const n = new Node('n');
+    const c = box(4, 2)(n);
+    if (inScene) root.addChild(n);
+    expect([c.worldCount, c.getWorldPoints(), [...c.bounds]]).toEqual([0, [], [Infinity, Infinity, -Infinity, -Infinity]]);
+    d.tick(16);
+    expect([c.worldCount, c.minX, c.maxY]).toEqual(inScene ? [4, -2, 1] : [0, Infinity, -Infinity]);
+  });
+
   it('shapes stay right while colliders of many outlines come and go', () => {
     const live: { n: Node; c: PolygonCollider; side: number; count: number }[] = [];
     for (let round = 0; round < 60; round++) {

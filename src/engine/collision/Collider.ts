@@ -6,6 +6,8 @@ import type { CollisionListener, CollisionManager } from './CollisionManager';
 let nextColliderId = 1;
 
 const NO_COMPONENTS: readonly Component[] = [];
+/** The local shape before the first write: `reserveLocal` makes each collider its own. */
+const NO_POINTS = new Float64Array(0);
 
 /** The group of a collider that names none. */
 export const DEFAULT_GROUP = 'default';
@@ -53,7 +55,7 @@ export abstract class Collider extends Component {
    */
   get worldPoints(): Float64Array {
     this._manager?._copyShapeOut(this);
-    return this._world;
+    return (this._world ??= new Float64Array(8));
   }
 
   get worldCount(): number {
@@ -64,13 +66,21 @@ export abstract class Collider extends Component {
   /** World bounds of the last pass as min x, min y, max x, max y (empty: min above max). */
   get bounds(): Float64Array {
     this._manager?._copyShapeOut(this);
-    return this._bounds;
+    return this._readOut();
   }
 
-  /** Engine use: the copies read by the getters above, written by the manager. */
-  _world = new Float64Array(8);
+  /**
+   * Engine use: the copies read by the getters above, written by the manager; made at the first
+   * read, as most colliders are never read out.
+   */
+  _world: Float64Array | null = null;
   _worldCount = 0;
-  readonly _bounds = new Float64Array([Infinity, Infinity, -Infinity, -Infinity]);
+  private _bounds: Float64Array | null = null;
+
+  /** Engine use: the bounds copy, made empty at the first use. */
+  _readOut(): Float64Array {
+    return (this._bounds ??= new Float64Array([Infinity, Infinity, -Infinity, -Infinity]));
+  }
   /** Engine use: the pass the copies are from. */
   _copiedPass = -1;
   /** Engine use: the manager this collider is registered with. */
@@ -132,7 +142,7 @@ export abstract class Collider extends Component {
   }
 
   /** The shape in the node's space, offset included, x and y interleaved; written by `writeLocal`. */
-  protected localPoints = new Float64Array(8);
+  protected localPoints: Float64Array = NO_POINTS;
   private localCount = 0;
   /** The offset the local shape was written with; integers stay unboxed. */
   private localOffsetX = 0;

@@ -701,12 +701,12 @@ export class CollisionManager {
     if (i < 0 || this.colliders.at(i) !== c || this.slotPass[i] !== this.pass || c._copiedPass === this.pass) return;
     c._copiedPass = this.pass;
     const k = this.pointCount[i];
-    if (c._world.length < 2 * k) c._world = new Float64Array(2 * k);
+    if (!c._world || c._world.length < 2 * k) c._world = new Float64Array(Math.max(8, 2 * k));
     const from = 2 * this.pointAt[i];
     const world = c._world;
     for (let q = 0; q < 2 * k; q++) world[q] = this.points[from + q];
     c._worldCount = k;
-    const b = c._bounds;
+    const b = c._readOut();
     b[0] = this.bMinX[i];
     b[1] = this.bMinY[i];
     b[2] = this.bMaxX[i];
