@@ -6,7 +6,9 @@
  * room; `--runs 3` times each room three times over, each frame taking its fastest run (the
  * game room checks that every run did the same work frame by frame); `--frames N` times N frames
  * instead of 5000. `--growth 16 --rounds 3` measures how the synthetic room's frame grows from
- * 1x to 16x (see `benchGrowth`).
+ * 1x to 16x (see `benchGrowth`). Bytes allocated per frame are read in windows that start at a
+ * forced full collection; `--settled` reads them again in windows that start 600 frames after
+ * one (the counts printed after it then take in those frames too).
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -34,6 +36,8 @@ const options: BenchOptions = frames === undefined ? DEFAULT_OPTIONS : { ...DEFA
 /** Set in the child processes of `--growth`: print the figures as one line of JSON too. */
 const FIGURES_MARK = 'figures-json ';
 const printJson = process.argv.includes('--json');
+/** `--settled`: allocation is also read once settled after each forced collection (after the other figures). */
+const roomOptions: BenchOptions = process.argv.includes('--settled') ? { ...options, settledWindows: 5, settle: 600 } : options;
 
 function benchGameRoom(): void {
   const built: GameRoom[] = [];
@@ -43,7 +47,7 @@ function benchGameRoom(): void {
     built.push(room);
     return room.director;
   };
-  const gameFigures = measureFrames(build, options, runCount());
+  const gameFigures = measureFrames(build, roomOptions, runCount());
   const game = built[built.length - 1];
   console.log(
     formatFigures(
@@ -67,7 +71,7 @@ function benchSyntheticRoom(): void {
   // the last run's room, which the allocation windows and the removal timing use
   const last: SyntheticRoom[] = [];
   const build = (): Director => (last[0] = buildSyntheticRoom(load)).director;
-  const figures = measureFrames(build, options, runCount());
+  const figures = measureFrames(build, roomOptions, runCount());
   const room = last[0];
   if (printJson) console.log(FIGURES_MARK + JSON.stringify(figures));
   const sum = (key: 'enters' | 'stays' | 'exits'): number => room.counters.reduce((s, c) => s + c[key], 0);

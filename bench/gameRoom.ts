@@ -70,19 +70,32 @@ class ReportingBullet extends Component {
   static nextId = 1;
   stats: GameRoom['stats'] | null = null;
   random: Random | null = null;
+  /** The id of the shot in flight, written once when it is fired. */
+  bulletId = '';
+
+  /** Takes the next id, for a shot fired now. */
+  fire(): void {
+    this.bulletId = String(ReportingBullet.nextId++);
+  }
 
   onCollisionEnter(other: Collider): void {
     if (other.tag !== GameConstant.TAG_ENEMY) return;
     const target = other.node.getComponent(FishCollision);
     if (!target || !this.stats) return;
     this.stats.hits++;
-    QX.fishMsg.onKillEnemy(String(ReportingBullet.nextId++), target.getEnemyId());
-    QX.fishMgr.dispatch(GameConstant.MSG_GAME_FISH_ATTACKED, { enemyid: target.getEnemyId() });
+    const enemyId = target.getEnemyId();
+    QX.fishMsg.onKillEnemy(this.bulletId, enemyId);
+    QX.fishMgr.dispatchAttacked(enemyId);
     // the bullet is spent; its seat fires the next one from the bottom edge
+    this.fire();
     const mover = this.getComponent(Bouncer);
-    if (!mover || !this.random) return;
-    const heading = Math.PI / 6 + this.random.next() * ((2 * Math.PI) / 3);
-    this.node.setPosition(-360 + this.random.next() * 720, -640);
+    if (mover && this.random) this.aim(mover, this.random);
+  }
+
+  /** Sets the new shot off from the bottom edge, upwards; a small step of its own, so its draws and figures stay unboxed. */
+  private aim(mover: Bouncer, random: Random): void {
+    const heading = Math.PI / 6 + random.next() * ((2 * Math.PI) / 3);
+    this.node.setPosition(-360 + random.next() * 720, -640);
     mover.vx = BULLET_SPEED * Math.cos(heading);
     mover.vy = BULLET_SPEED * Math.sin(heading);
   }
@@ -324,6 +337,7 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
     const rep = b.addComponent(ReportingBullet);
     rep.stats = stats;
     rep.random = serverRandom;
+    rep.fire();
     bulletLayer.addChild(b);
   }
 

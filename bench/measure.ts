@@ -8,6 +8,7 @@
  * frames, is what the frames allocated. Windows in which a collection ran anyway (growth below
  * zero) are dropped.
  */
+import { GCProfiler } from 'node:v8';
 import type { Director } from '../src/engine/Director';
 import type { Node } from '../src/engine/Node';
 
@@ -27,6 +28,14 @@ export interface FrameFigures {
   bytesPerFrame: number;
   /** The worst window. */
   maxBytesPerFrame: number;
+  /**
+   * The same over windows that start `settle` frames after the forced collection, and in which
+   * no collection ran; NaN when not asked for. A full collection throws away compiled code that
+   * the frames after it compile again, so the first windows also count what that allocates.
+   */
+  settledBytesPerFrame: number;
+  maxSettledBytesPerFrame: number;
+  settle: number;
 }
 
 export interface BenchOptions {
@@ -36,6 +45,9 @@ export interface BenchOptions {
   /** Frames per allocation window, and windows. */
   window: number;
   windows: number;
+  /** Settled windows (see `settledBytesPerFrame`), and the frames each waits after its collection. */
+  settledWindows?: number;
+  settle?: number;
 }
 
 export const DEFAULT_OPTIONS: BenchOptions = { warmUp: 600, frames: 5000, frameMs: 1000 / 60, window: 200, windows: 15 };
@@ -92,6 +104,20 @@ export function measureFrames(build: () => Director, options: BenchOptions = DEF
     }
   }
   perWindow.sort((a, b) => a - b);
+  const settled: number[] = [];
+  if (gc && director && options.settledWindows) {
+    const profiler = new GCProfiler();
+    for (let w = 0; w < options.settledWindows; w++) {
+      gc();
+      for (let i = 0; i < (options.settle ?? 600); i++) director.tick(frameMs);
+      profiler.start();
+      const before = process.memoryUsage().heapUsed;
+      for (let i = 0; i < options.window; i++) director.tick(frameMs);
+      const grown = process.memoryUsage().heapUsed - before;
+      if (profiler.stop().statistics.length === 0) settled.push(grown / options.window);
+    }
+  }
+  settled.sort((a, b) => a - b);
   return {
     frames,
     runs,
@@ -104,6 +130,9 @@ export function measureFrames(build: () => Director, options: BenchOptions = DEF
     contacts: contacts / frames,
     bytesPerFrame: perWindow.length ? perWindow[perWindow.length >> 1] : NaN,
     maxBytesPerFrame: perWindow.length ? perWindow[perWindow.length - 1] : NaN,
+    settledBytesPerFrame: settled.length ? settled[settled.length >> 1] : NaN,
+    maxSettledBytesPerFrame: settled.length ? settled[settled.length - 1] : NaN,
+    settle: options.settle ?? 600,
   };
 }
 
@@ -111,6 +140,9 @@ export function formatFigures(label: string, f: FrameFigures): string {
   const bytes = Number.isNaN(f.bytesPerFrame)
     ? 'bytes/frame: n/a (run with --expose-gc)'
     : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)})`;
+  const settled = Number.isNaN(f.settledBytesPerFrame)
+    ? ''
+    : `; settled ${f.settle} frames after a full collection: ${Math.round(f.settledBytesPerFrame)} (worst window ${Math.round(f.maxSettledBytesPerFrame)})`;
   const runs = f.runs > 1 ? ` (each frame the fastest of ${f.runs} runs)` : '';
   return (
     `${label}\n` +
@@ -118,7 +150,7 @@ export function formatFigures(label: string, f: FrameFigures): string {
     `cpu ms: median ${f.cpuMedianMs.toFixed(3)}, p99 ${f.cpuP99Ms.toFixed(3)}\n` +
     `  pair tests/frame: ${Math.round(f.pairTests)}, bounds checks/frame: ${Math.round(f.boundsChecks)}, ` +
     `contacts/frame: ${Math.round(f.contacts)}\n` +
-    `  ${bytes}`
+    `  ${bytes}${settled}`
   );
 }
 

@@ -116,3 +116,40 @@ describe('Clock timers taken out', () => {
     expect(clock.pending).toBe(0);
   });
 });
+
+describe('Clock timers set going again', () => {
+  it('fire where a new time-out made at that moment would, ties included, and only the spent one-shots of this clock go again', () => {
+    const clock = new Clock(0);
+    const fired: string[] = [];
+    const spent = clock.timeout(() => fired.push('again'), 0);
+    const cancelled = clock.timeout(() => fired.push('cancelled'), 50);
+    cancelled.cancel();
+    clock.advance(1);
+    expect(fired).toEqual(['again']);
+    // set before, at the same due time: fires first; set after: fires after it
+    clock.timeout(() => fired.push('before'), 3);
+    expect(clock.rearm(spent, 3)).toBe(true);
+    clock.timeout(() => fired.push('after'), 3);
+    expect(clock.rearm(cancelled, 1)).toBe(true);
+    const running = clock.timeout(() => fired.push('running'), 2);
+    const repeating = clock.interval(() => fired.push('tick'), 10);
+    const other = new Clock(0).timeout(() => fired.push('other'), 0);
+    const refused: Array<[string, { cancel(): void; active?: boolean }]> = [
+      ['an active one', running],
+      ['an interval', repeating],
+      ['another clock’s', other],
+      ['the host’s kind', { cancel() {} }],
+    ];
+    for (const [what, h] of refused) expect([what, clock.rearm(h as never, 0)]).toEqual([what, false]);
+    repeating.cancel();
+    expect(clock.rearm(repeating, 0)).toBe(false);
+    clock.advance(10);
+    expect(fired).toEqual(['again', 'cancelled', 'running', 'before', 'again', 'after']);
+    expect([clock.pending, spent.active]).toEqual([0, false]);
+    // a timer set going again can be cancelled like a new one
+    expect(clock.rearm(spent, 1)).toBe(true);
+    spent.cancel();
+    clock.advance(5);
+    expect([fired.length, clock.pending]).toEqual([6, 0]);
+  });
+});

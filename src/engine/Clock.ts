@@ -15,8 +15,8 @@ class Timer implements TimerHandle {
   index = -1;
 
   constructor(
-    private readonly clock: Clock,
-    readonly id: number,
+    readonly clock: Clock,
+    public id: number,
     public due: number,
     readonly interval: number, // 0 for one-shot
     readonly fn: () => void,
@@ -32,8 +32,12 @@ export class Clock {
   private timers: Timer[] = [];
   private nextId = 1;
   private advancing = false;
-  /** Where the running advance stops; a nested advance can only push it further. */
-  private endMark = 0;
+  /**
+   * Where the running advance stops; a nested advance can only push it further. In a typed slot:
+   * a time past the small-integer range written to a field is a new number each time; the time
+   * itself is written once per advance (and per timer that fires later than it).
+   */
+  private readonly endMark = new Float64Array(1);
 
   constructor(startMs = Date.UTC(2026, 0, 1, 0, 0, 0)) {
     this.time = startMs;
@@ -53,21 +57,36 @@ export class Clock {
     return this.add(fn, step, step);
   }
 
+  /**
+   * Sets a one-shot time-out of this clock that has fired (or was cancelled) going again, exactly
+   * as a new `timeout` would be (its place among ties included), without a new handle; false for
+   * any other handle. Only the handle's owner may do it: an old copy of the handle would cancel it.
+   */
+  rearm(handle: TimerHandle, ms: number): boolean {
+    if (!(handle instanceof Timer) || handle.clock !== this || handle.active || handle.interval !== 0) return false;
+    handle.active = true;
+    handle.id = this.nextId++;
+    handle.due = this.time + Math.max(0, ms);
+    handle.index = this.timers.length;
+    this.timers.push(handle);
+    return true;
+  }
+
   /** Moves time forward, firing every timer that falls due, in due order (ties: creation order). */
   advance(ms: number): void {
     const end = this.time + Math.max(0, ms);
     if (this.advancing) {
       // A timer callback advancing the clock again: only move the end mark.
-      this.endMark = Math.max(this.endMark, end);
+      if (end > this.endMark[0]) this.endMark[0] = end;
       return;
     }
     this.advancing = true;
-    this.endMark = end;
+    this.endMark[0] = end;
     try {
       for (;;) {
-        const next = this.nextDue(this.endMark);
+        const next = this.nextDue();
         if (!next) break;
-        this.time = Math.max(this.time, next.due);
+        if (next.due > this.time) this.time = next.due;
         if (next.interval > 0) next.due += next.interval;
         else this._remove(next);
         try {
@@ -76,7 +95,7 @@ export class Clock {
           reportError(err);
         }
       }
-      this.time = Math.max(this.time, this.endMark);
+      if (this.endMark[0] > this.time) this.time = this.endMark[0];
     } finally {
       this.advancing = false;
     }
@@ -109,7 +128,9 @@ export class Clock {
     timer.index = -1;
   }
 
-  private nextDue(end: number): Timer | undefined {
+  /** The first timer due by the end mark. */
+  private nextDue(): Timer | undefined {
+    const end = this.endMark[0];
     let best: Timer | undefined;
     const timers = this.timers;
     for (let i = 0; i < timers.length; i++) {

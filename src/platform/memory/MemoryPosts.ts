@@ -18,7 +18,8 @@ interface Post {
  * The deliveries of the in-memory fakes on one timer source, in the order they were posted.
  * Every post is due with no delay; one time-out carries all the posts made before it fires,
  * and a post made while they are delivered goes with the next one. So a busy room costs one
- * timer per clock advance, not one timer and one closure per frame, and the records are kept.
+ * timer per clock advance, not one timer and one closure per frame, and the records are kept;
+ * on the engine clock that one timer is the same each turn.
  * The one order this changes: a zero-delay time-out of the clock's own, set between two posts of
  * one batch, now runs after both (the client sets such time-outs only for a socket or a request
  * that could not even be made).
@@ -28,6 +29,7 @@ export class MemoryPosts {
   private collected = 0;
   private delivering: Post[] = [];
   private armed = false;
+  private timer: { cancel(): void } | null = null;
   private readonly timers: TimerSource;
   private readonly flush = (): void => this.deliverAll();
 
@@ -58,7 +60,8 @@ export class MemoryPosts {
     rec.code = code;
     if (this.armed) return;
     this.armed = true;
-    this.timers.timeout(this.flush, 0);
+    // one time-out, set going again for each turn where the source can
+    if (!this.timer || !this.timers.rearm?.(this.timer, 0)) this.timer = this.timers.timeout(this.flush, 0);
   }
 
   private deliverAll(): void {

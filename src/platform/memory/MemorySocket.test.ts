@@ -226,4 +226,27 @@ describe('MemorySocket', () => {
     clock.advance(0);
     expect(heard).toEqual(['first one', 'second two']);
   });
+
+  it('turn after turn waits on the one time-out it set first, set going again each turn', () => {
+    const { clock, server } = setup();
+    const made: unknown[] = [];
+    const timeout = clock.timeout.bind(clock);
+    clock.timeout = (fn, ms) => {
+      const h = timeout(fn, ms);
+      made.push(h);
+      return h;
+    };
+    const log: string[] = [];
+    const c = server.factory('ws://h:1');
+    listen(c, log);
+    const s = server.last()!;
+    s.accept();
+    for (let turn = 0; turn < 3; turn++) {
+      s.push(`${turn}a`);
+      s.push(`${turn}b`);
+      clock.advance(16);
+    }
+    expect(log).toEqual(['open', 'msg:0a', 'msg:0b', 'msg:1a', 'msg:1b', 'msg:2a', 'msg:2b']);
+    expect([made.length, clock.pending]).toEqual([1, 0]);
+  });
 });

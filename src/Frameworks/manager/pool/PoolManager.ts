@@ -102,7 +102,7 @@ export class PoolManager extends Manager {
     if (!rec || !node) return;
     if (node.isValid) rec.pool.put(node);
     const i = rec.used.indexOf(node);
-    if (i >= 0) rec.used.splice(i, 1);
+    if (i >= 0) removeAt(rec.used, i);
     rec.collect.usedCount = rec.used.length;
     rec.collect.recCount++;
   }
@@ -134,7 +134,7 @@ export class PoolManager extends Manager {
     if (!rec) return true;
     const i = rec.used.indexOf(node);
     if (i < 0) return false;
-    rec.used.splice(i, 1);
+    removeAt(rec.used, i);
     return true;
   }
 
@@ -175,3 +175,9 @@ export class PoolManager extends Manager {
 }
 
 export default PoolManager;
+
+/** Takes out the item at `i`, keeping the order of the rest; unlike splice it makes no list of what it took. */
+function removeAt<T>(list: T[], i: number): void {
+  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+  list.pop();
+}

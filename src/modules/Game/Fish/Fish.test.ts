@@ -214,6 +214,35 @@ describe('death and removal', () => {
     expect([boss.SpriteNode!.node.opacity, boss.SpineNode!.node.opacity]).toEqual([0, 255]);
   });
 
+  it('the debug numbers show type, group and path only while shown, the level its row; a reused node keeps none of the last target\'s', async () => {
+    const labels = (t: Fish) =>
+      [t.fishLabel, t.groupLabel, t.pathLabel, t.FishLvLabel].map((l) => [l!.node.active, l!.string, l!.node.width > 0]);
+    const toggle = (on: boolean) => {
+      QX.fishMgr.m_showNumber = on;
+      publish(GameConstant.MSG_GAME_SHOW_FISH_NUMBER);
+    };
+    const first = await target(2001);
+    const lv = (t: Fish) => ['Lv.' + t._enemymult_!.mult, true];
+    expect(labels(first)).toEqual([[false, '', false], [false, '', false], [false, '', false], [true, ...lv(first)]]);
+    const firstLv = lv(first);
+    toggle(true);
+    expect(labels(first)).toEqual([[true, '2001', true], [true, '1', true], [true, '1004', true], [true, ...lv(first)]]);
+    toggle(false);
+    expect(labels(first).slice(0, 3)).toEqual([[false, '', false], [false, '', false], [false, '', false]]);
+    toggle(true);
+    await suite.e.advance(13000, 100);
+    // shown while spawned: the reused node names its new target
+    const boss = await target(2027, {}, 1048);
+    expect(boss.node).toBe(first.node);
+    expect(labels(boss)).toEqual([[true, '2027', true], [true, '1', true], [true, '1048', true], [true, ...lv(boss)]]);
+    expect(lv(boss)).not.toEqual(firstLv);
+    toggle(false);
+    await suite.e.advance(60000, 100);
+    const again = await target(2001);
+    expect(again.node).toBe(first.node);
+    expect(labels(again)).toEqual([[false, '', false], [false, '', false], [false, '', false], [true, ...lv(again)]]);
+  });
+
   it('a reused node is drawn again for another kind, and keeps its drawing for the same kind', async () => {
     const outlineOf = (t: Fish): number[] =>
       t.placeholder!.commands.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => (c as { x: number }).x);

@@ -107,11 +107,30 @@ function showIf(node: Node | null | undefined, on: boolean): void {
   if (node) node.opacity = on ? 255 : 0;
 }
 
+/** The level texts of the multiplier rows, made once each. */
+const levelTexts = new Map<string, string>();
+
+function levelText(mult: string): string {
+  let text = levelTexts.get(mult);
+  if (text === undefined) {
+    text = 'Lv.' + mult;
+    // the rows of one table: a handful of values
+    if (levelTexts.size < 256) levelTexts.set(mult, text);
+  }
+  return text;
+}
+
+/** A label is laid out again only when its text changes. */
+function setText(label: Label, text: string): void {
+  if (label.string !== text) label.string = text;
+}
+
 /** A debug label shown or hidden, with its text. */
 function setDebugLabel(label: Label | null, on: boolean, text: string): void {
   if (!label) return;
   label.node.active = on;
-  label.string = text;
+  // a hidden label holds no text (a pooled target's old numbers would be wrong), and is laid out only when that changes
+  setText(label, on ? text : '');
 }
 
 /**
@@ -186,7 +205,7 @@ export class Fish extends PoolPlug(Component) {
 
     this.showPictureKind();
     if (this.showNode) this.showNode.active = false;
-    if (mult && this.FishLvLabel) this.FishLvLabel.string = 'Lv.' + mult.mult;
+    if (mult && this.FishLvLabel) setText(this.FishLvLabel, levelText(mult.mult));
     if (mult) this.loadPicture(mult, gen);
 
     this.startRemoveLockFlag();
@@ -383,9 +402,9 @@ export class Fish extends PoolPlug(Component) {
   /** Shows or hides the debug labels: group, type and path. */
   showNumbers(on: boolean): void {
     const info = this._fishData_;
-    setDebugLabel(this.groupLabel, on, info?.groupId ?? '');
-    setDebugLabel(this.fishLabel, on, String(this._fishId_));
-    setDebugLabel(this.pathLabel, on, String(info?.pathId ?? ''));
+    setDebugLabel(this.groupLabel, on, on ? (info?.groupId ?? '') : '');
+    setDebugLabel(this.fishLabel, on, on ? String(this._fishId_) : '');
+    setDebugLabel(this.pathLabel, on, on ? String(info?.pathId ?? '') : '');
   }
 
   // ---- inside ----
@@ -544,7 +563,9 @@ export class Fish extends PoolPlug(Component) {
 
   private drawPlaceholder(): void {
     if (!this.placeholder || !this.placeholderLabel) return;
-    const outline = this.collider()?.points ?? [];
+    // the type's own outline where it has one: the collider keeps the points it had when they are the same,
+    // which may be another type's list, and the drawings are kept per list
+    const outline = colliderOutline(this._fishId_) ?? this.collider()?.points ?? [];
     const kind = fishKindOf(this._fishId_, this._enemymult_?.mult ?? '');
     // a pooled target spawned again as the same kind keeps its drawing and its laid-out label
     if (outline !== this.drawnOutline || kind !== this.drawnKind || this.placeholder.commands.length === 0) {

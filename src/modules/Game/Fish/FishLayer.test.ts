@@ -225,6 +225,34 @@ describe('other events', () => {
     expect(byId(91)!.bossProtect!.node.color).toMatchObject({ r: 255, g: 255, b: 255 });
   });
 
+  it('hits told through the one lent record flash each target they name, a hit told inside another included', async () => {
+    suite.g.enterScene();
+    await suite.e.advance(16);
+    for (const id of [93, 94, 95]) publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(2012, id, 1004));
+    await suite.e.advance(16);
+    const seen: unknown[] = [];
+    const lent: unknown[] = [];
+    QX.fishMgr.listen(GameConstant.MSG_GAME_FISH_ATTACKED, (rec: { enemyid: unknown }) => {
+      seen.push(rec.enemyid);
+      lent.push(rec);
+      // a hit told while this one is heard: the listeners after this one still read 93
+      if (rec.enemyid === 93) QX.fishMgr.dispatchAttacked(95);
+    });
+    const after: unknown[] = [];
+    QX.fishMgr.listen(GameConstant.MSG_GAME_FISH_ATTACKED, (rec: { enemyid: unknown }) => void after.push(rec.enemyid));
+    QX.fishMgr.dispatchAttacked(93);
+    QX.fishMgr.dispatchAttacked(94);
+    expect([seen, after]).toEqual([
+      [93, 95, 94],
+      [95, 93, 94],
+    ]);
+    // one record, which names no target once the calls are over
+    expect(new Set(lent).size).toBe(1);
+    expect(lent[0]).toEqual({ enemyid: 0 });
+    await suite.e.advance(16);
+    for (const id of [93, 94, 95]) expect([id, byId(id)!.SpriteNode!.node.color]).toMatchObject([id, { r: 235, g: 87, b: 90 }]);
+  });
+
   it('15 s after a boss push every boss on the field says a line of its own', async () => {
     suite.g.enterScene();
     await suite.e.advance(16);

@@ -137,7 +137,7 @@ export abstract class PlayerBullet extends Component {
       }
     } else if (enemyId) {
       QX.fishMsg.onKillEnemy(this._bulletId, enemyId);
-      QX.fishMgr.dispatch(GameConstant.MSG_GAME_FISH_ATTACKED, { enemyid: enemyId });
+      QX.fishMgr.dispatchAttacked(enemyId);
     }
     QX.fishMgr.dispatch(GameConstant.MSG_GAME_BULLET_DEAD, { pos: this.node.getPosition(), dir: this.isBulletReverse() });
     this.removeBullet();

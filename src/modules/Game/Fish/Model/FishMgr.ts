@@ -6,6 +6,7 @@ import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, typ
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
+import { GameConstant } from './GameConstant';
 
 /** Sync records kept at most; a flood of frames nobody reads must not grow without end. */
 export const MAX_SYNC_RECORDS = 200;
@@ -57,6 +58,7 @@ export class FishMgr extends Manager {
   private readonly spent = new Set<string>();
   /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
   private stale = new Set<string>();
+  private readonly attackedRecord: { enemyid: UserId } = { enemyid: 0 };
 
   reset(): void {
     this.clearData();
@@ -76,6 +78,22 @@ export class FishMgr extends Manager {
 
   dispatch(type: string, payload?: unknown): void {
     EventDispatcher.dispatch(type, payload);
+  }
+
+  /**
+   * Tells the field a target was hit. Hits come many a second, so the record is one, lent to the
+   * listeners for the call: they read it at once and keep nothing. Outside a call it names no target.
+   */
+  dispatchAttacked(enemyid: UserId): void {
+    const rec = this.attackedRecord;
+    const outer = rec.enemyid;
+    rec.enemyid = enemyid;
+    try {
+      EventDispatcher.dispatch(GameConstant.MSG_GAME_FISH_ATTACKED, rec);
+    } finally {
+      // a hit reported from inside a listener leaves the outer call its own record
+      rec.enemyid = outer;
+    }
   }
 
   removeAll(type: string): void {

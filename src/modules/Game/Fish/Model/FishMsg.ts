@@ -41,6 +41,7 @@ export const GOLD_EXCHANGE_FAILED_HINT = '购买失败~';
 
 /** The hit report's text up to its bullet id: `{"req":"killchance","bulletid":`. */
 const KILL_HEAD = '{"req":' + JSON.stringify(GameMsgDef.GS_REQ_KILL_ENEMY) + ',"bulletid":';
+const KILL_HEAD_QUOTED = KILL_HEAD + '"';
 
 /**
  * An id's JSON text, exactly as JSON.stringify writes it: a number as its text ("null" when not
@@ -50,11 +51,22 @@ const KILL_HEAD = '{"req":' + JSON.stringify(GameMsgDef.GS_REQ_KILL_ENEMY) + ',"
 function idJson(v: unknown): string | null {
   if (typeof v === 'number') return Number.isFinite(v) ? '' + v : 'null';
   if (typeof v !== 'string') return null;
+  return plainText(v) ? '"' + v + '"' : JSON.stringify(v);
+}
+
+/** Whether JSON quotes the text as it is: plain printable ASCII, no quote and no backslash. */
+function plainText(v: string): boolean {
   for (let i = 0; i < v.length; i++) {
     const c = v.charCodeAt(i);
-    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return JSON.stringify(v);
+    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return false;
   }
-  return '"' + v + '"';
+  return true;
+}
+
+/** The end of a hit report after a plain and after a quoted bullet id. */
+interface HitTails {
+  plain: string;
+  quoted: string;
 }
 
 /** One gold-exchange row of the red-packet exchange: money spent, gold granted. */
@@ -103,7 +115,9 @@ export class FishMsg extends Manager {
   private reliefTimer: TimerHandle | null = null;
   private holdPending = false;
   private readonly callbacks: Array<[string, EventCallback<NetMessage>]> = [];
-  private readonly hitTails = new Map<number | string, string>();
+  private readonly hitTailsById = new Map<number | string, HitTails>();
+  /** The pieces of the hit report being joined; the bullet id's slot is emptied after each join. */
+  private readonly hitParts: Array<string | number> = ['', '', ''];
 
   private handlerTable(): Array<[string, (m: NetMessage) => void]> {
     const d = GameMsgDef;
@@ -184,29 +198,57 @@ export class FishMsg extends Manager {
       return;
     }
     // hits come many a second: plain ids are written straight into the text JSON would make of the record
-    const b = idJson(bulletid);
-    const tail = this.hitTail(enemyid);
-    if (b === null || tail === null) QX.gameMsg.send({ req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
-    else QX.gameMsg.send(KILL_HEAD + b + tail);
+    const text = this.hitText(bulletid, enemyid);
+    QX.gameMsg.send(text ?? { req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
   }
 
   /**
-   * The end of a hit report's text from its enemy id on (`,"enemyid":7}`), kept per id: a target
-   * is hit many times, and a text made of fewer pieces is cheaper to send. Null for an id JSON
-   * writes in no plain way.
+   * The hit report's text, joined in one piece (a text added up piece by piece is copied again
+   * when it is sent); null when an id is of a kind JSON writes in no plain way.
    */
-  private hitTail(enemyid: unknown): string | null {
+  private hitText(bulletid: unknown, enemyid: unknown): string | null {
+    const tails = this.hitTails(enemyid);
+    if (tails === null) return null;
+    const parts = this.hitParts;
+    if (typeof bulletid === 'number') {
+      // join writes a number as its text, as JSON does; JSON writes any other number as null
+      parts[0] = KILL_HEAD;
+      parts[1] = Number.isFinite(bulletid) ? bulletid : 'null';
+      parts[2] = tails.plain;
+    } else if (typeof bulletid === 'string' && plainText(bulletid)) {
+      parts[0] = KILL_HEAD_QUOTED;
+      parts[1] = bulletid;
+      parts[2] = tails.quoted;
+    } else {
+      const b = idJson(bulletid);
+      if (b === null) return null;
+      parts[0] = KILL_HEAD;
+      parts[1] = b;
+      parts[2] = tails.plain;
+    }
+    const text = parts.join('');
+    parts[1] = '';
+    return text;
+  }
+
+  /**
+   * The ends of a hit report's text from its enemy id on (`,"enemyid":7}`, and the same after a
+   * quoted bullet id: `","enemyid":7}`), kept per id: a target is hit many times. Null for an id
+   * JSON writes in no plain way.
+   */
+  private hitTails(enemyid: unknown): HitTails | null {
     if (typeof enemyid !== 'number' && typeof enemyid !== 'string') return null;
-    let tail = this.hitTails.get(enemyid);
-    if (tail === undefined) {
+    let tails = this.hitTailsById.get(enemyid);
+    if (tails === undefined) {
       const e = idJson(enemyid);
       if (e === null) return null;
       // the targets of a room are a few dozen at a time
-      if (this.hitTails.size >= 256) this.hitTails.clear();
-      tail = ',"enemyid":' + e + '}';
-      this.hitTails.set(enemyid, tail);
+      if (this.hitTailsById.size >= 256) this.hitTailsById.clear();
+      const plain = ',"enemyid":' + e + '}';
+      tails = { plain, quoted: '"' + plain };
+      this.hitTailsById.set(enemyid, tails);
     }
-    return tail;
+    return tails;
   }
 
   onReqDataSync(data: MsgRecord): void {
