@@ -6,6 +6,8 @@ import { BoxCollider } from './BoxCollider';
 import { PolygonCollider } from './PolygonCollider';
 import { CollisionManager } from './CollisionManager';
 import type { Collider } from './Collider';
+import { Component } from '../Component';
+import { instantiate } from '../instantiate';
 
 let d: Director;
 let root: Node;
@@ -221,7 +223,40 @@ describe('Collider world shape', () => {
     d.tick(16);
     expect(manager.colliderCount).toBe(0);
   });
+
+  it.each([
+    ['box', box(10, 6, { x: 2, y: 1 }), [[-3, -2], [7, -2], [7, 4], [-3, 4]]],
+    ['polygon', poly([[0, 0], [8, 0], [0, 8]], { x: 1, y: 1 }), [[1, 1], [9, 1], [1, 9]]],
+  ] as const)('a copy of a %s taking part in the passes has its settings, an id and a place of its own, and meets the original', (_kind, make, shape) => {
+    const manager = d.collision!;
+    const n = new Node('original');
+    const c = make(n);
+    c.tag = 7;
+    c.group = 'g';
+    root.addChild(n);
+    d.tick(16);
+    const copyNode = instantiate(n);
+    copyNode.name = 'copy';
+    copyNode.setPosition(3, 0);
+    const copy = copyNode.getComponent(c.constructor as typeof BoxCollider)!;
+    root.addChild(copyNode);
+    const heard: string[] = [];
+    for (const side of [n, copyNode]) side.addComponent(EnterNote).heard = heard;
+    d.tick(16);
+    expect([copy.tag, copy.group, copy.colliderId === c.colliderId, manager.colliderCount]).toEqual([7, 'g', false, 2]);
+    expect(rounded(copy.getWorldPoints())).toEqual(shape.map(([x, y]) => ({ x: x + 3, y })));
+    expect(rounded(c.getWorldPoints())).toEqual(shape.map(([x, y]) => ({ x, y })));
+    expect(heard.sort()).toEqual(['copy meets original', 'original meets copy']);
+  });
 });
+
+/** Notes each contact its node enters. */
+class EnterNote extends Component {
+  heard: string[] = [];
+  onCollisionEnter(other: Collider): void {
+    this.heard.push(`${this.node.name} meets ${other.node.name}`);
+  }
+}
 
 function box(width: number, height: number, offset: Vec2 = { x: 0, y: 0 }): (n: Node) => Collider {
   return (n) => {

@@ -115,6 +115,25 @@ export abstract class Collider extends Component {
     return this.bounds[3];
   }
 
+  /**
+   * A copy takes the original's settings (tag, group, offset, shape) but none of its standing
+   * with a manager: its own id, no slot, no read-out copies, its listeners taken afresh.
+   */
+  override _copied(): void {
+    (this as { colliderId: number }).colliderId = nextColliderId++;
+    this._manager = null;
+    this._index = -1;
+    this._copiedPass = -1;
+    this._world = null;
+    this._worldCount = 0;
+    this._bounds = null;
+    this.listening = NO_COMPONENTS;
+    this.listenersOf = -1;
+    this.localPoints = NO_POINTS;
+    this.localCount = 0;
+    this.localStale = true;
+  }
+
   override _componentsChanged(): void {
     this._manager?._listenersChanged(this);
   }
