@@ -202,6 +202,55 @@ describe('death and removal', () => {
     expect(f.node.parent).toBe(null);
   });
 
+  it('a death record keeps its own size: the node reused for a smaller kind leaves the record as it was', async () => {
+    const big = await target(2012, { scoreGrade: 15 });
+    big.onDead({ ...kill });
+    const small = await target(2001);
+    expect(small.node).toBe(big.node);
+    expect(small._contentSize_).toEqual({ width: 76, height: 50 });
+    small.onDead({ ...kill });
+    expect(suite.events(GameConstant.MSG_GAME_FISH_DEAD).map((r) => (r as { size?: unknown }).size)).toEqual([
+      { width: 174, height: 152 },
+      { width: 76, height: 50 },
+    ]);
+  });
+
+  it('parts asked for before a node left and was reused land only on the target that asked: glow and coupon label', async () => {
+    // [first kind and grade, the next on the same node, glows and coupon labels the next ends with]
+    const cases: [[number, number], [number, number], number, number][] = [
+      [[2020, 250], [2020, 250], 1, 0],
+      [[2020, 250], [2019, 249], 0, 0],
+      [[2019, 249], [2020, 250], 1, 0],
+      [[3024, 0], [3024, 0], 0, 1],
+      [[3024, 0], [2019, 249], 0, 0],
+    ];
+    for (const [[firstType, firstGrade], [nextType, nextGrade], glows, labels] of cases) {
+      const id = 900 + suite.g.fishes().length;
+      publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(firstType, id, 1004, 0, { scoreGrade: firstGrade }));
+      await suite.e.advance(100);
+      const first = suite.g.fishes().find((x) => x.getEnemyId() === id)!;
+      first.onRemove();
+      // the first one's 0.3 s asks are still waiting when the node comes back
+      publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(nextType, id + 1, 1004, 0, { scoreGrade: nextGrade }));
+      await suite.e.advance(100);
+      const next = suite.g.fishes().find((x) => x.getEnemyId() === id + 1)!;
+      expect(next.node).toBe(first.node);
+      await suite.e.advance(600);
+      const names = next.partsNode!.children.map((n) => n.name);
+      expect([names.filter((n) => n === 'PlaneEffect01').length, names.filter((n) => n === 'LotteryLabel').length]).toEqual([glows, labels]);
+      if (labels) {
+        // laid out side by side once, from the label's own sizes
+        const label = next.partsNode!.getChildByName('LotteryLabel')!;
+        const x = label.getChildByName('XSprite')!;
+        const num = label.getChildByName('NumLabel')!;
+        const wx = 0.7 * x.width;
+        const e = (wx - num.width) / 2;
+        expect([x.x, num.x]).toEqual([e - wx / 2, e + num.width / 2]);
+      }
+      next.onRemove();
+    }
+  });
+
   it('a target at the end of its path leaves without a death; its node, reused, shows only the new target\'s picture', async () => {
     const f = await target(2012);
     await suite.e.advance(13000, 100);

@@ -177,6 +177,12 @@ export class Fish extends PoolPlug(Component) {
   private prefabPic: Node | null = null;
   /** Raised at every init and removal: a callback of an older generation is late. */
   private generation = 0;
+  /** The generations the glow, the coupon label and the sprite picture were asked for in. */
+  private glowGen = -1;
+  private lotteryGen = -1;
+  private pictureGen = -1;
+  /** The picture's size: `_contentSize_` points at it once the picture is in; records take copies. */
+  private readonly pictureSize: Size = { width: 0, height: 0 };
 
   override onLoad(): void {
     // placed above the screen until the first update
@@ -212,15 +218,9 @@ export class Fish extends PoolPlug(Component) {
     this.emptyParts();
     if (mult?.type === '2') this.hangLotteryLabel(mult.mult, gen);
     if (this._mult_ >= GLOW_MULT) {
-      this.scheduleOnce(() => {
-        if (gen !== this.generation || !this.partsNode?.isValid) return;
-        QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
-          if (!node) return;
-          if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);
-          this.glowNode = node;
-          this.partsNode.addChild(node);
-        });
-      }, 0.3);
+      // one handler per target: a new ask replaces an older one still waiting, which would find its generation gone
+      this.glowGen = gen;
+      this.scheduleOnce(this.askGlow, 0.3);
     }
     this.showNumbers(QX.fishMgr.m_showNumber);
     this.drawPlaceholder();
@@ -436,12 +436,14 @@ export class Fish extends PoolPlug(Component) {
   private loadPicture(row: EnemyMultRow, gen: number): void {
     if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
       const sprite = this.SpriteNode;
-      QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
-        if (!this.isLive(gen)) return;
-        const size = sprite.node.getContentSize();
-        this._contentSize_ = { width: size.width, height: size.height };
-        if (this.showNode) this.showNode.y = size.height / 2 + 17.5;
-      });
+      if (QX.resMgr.cached(PLANE_ATLAS, 'atlas')) {
+        // a loaded atlas swaps the frame at once: the target's own handler reads this generation
+        this.pictureGen = gen;
+        QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, this.spriteArrived);
+        this.pictureGen = -1;
+      } else {
+        QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => this.sizeFromSprite(gen));
+      }
     } else if (this._planeType_ === PlaneType.SPINE && this.SpineNode) {
       const unit = this.SpineNode;
       const [name, anim] = row.picID.split('&');
@@ -449,22 +451,41 @@ export class Fish extends PoolPlug(Component) {
       QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
         if (!this.isLive(gen)) return;
         if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
-        const size = unit.node.getContentSize();
-        this._contentSize_ = { width: size.width, height: size.height };
+        this.takeSize(unit.node);
       });
     } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
       const anchor = this.PrefabNode;
-      QX.PoolManager.getPerfab(row.picID, (node) => {
-        if (!node) return;
-        if (!this.isLive(gen)) return QX.PoolManager.recoveryPerfab(row.picID, node);
-        this.prefabPic = node;
-        anchor.addChild(node);
-        const size = node.getContentSize();
-        this._contentSize_ = { width: size.width, height: size.height };
-        node.getComponent(FishFruit)?.setInfo();
+      const idle = QX.PoolManager.takeIdle(row.picID);
+      if (idle) this.putPrefabPic(idle, anchor, row.picID, gen);
+      else QX.PoolManager.getPerfab(row.picID, (node) => {
+        if (node) this.putPrefabPic(node, anchor, row.picID, gen);
       });
     }
     this.showShield(gen);
+  }
+
+  private readonly spriteArrived = (): void => this.sizeFromSprite(this.pictureGen);
+
+  private sizeFromSprite(gen: number): void {
+    const sprite = this.SpriteNode;
+    if (!this.isLive(gen) || !sprite) return;
+    this.takeSize(sprite.node);
+    if (this.showNode) this.showNode.y = sprite.node.height / 2 + 17.5;
+  }
+
+  private putPrefabPic(node: Node, anchor: Node, pool: string, gen: number): void {
+    if (!this.isLive(gen)) return QX.PoolManager.recoveryPerfab(pool, node);
+    this.prefabPic = node;
+    anchor.addChild(node);
+    this.takeSize(node);
+    node.getComponent(FishFruit)?.setInfo();
+  }
+
+  private takeSize(node: Node): void {
+    const size = this.pictureSize;
+    size.width = node.width;
+    size.height = node.height;
+    this._contentSize_ = size;
   }
 
   /** Whether what was asked for in generation `gen` still has its target. */
@@ -499,26 +520,52 @@ export class Fish extends PoolPlug(Component) {
   }
 
   private hangLotteryLabel(mult: string, gen: number): void {
-    QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
-      if (!node) return;
-      if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_lottery_label', node);
-      this.lotteryNode = node;
-      node.setPosition(0, -40);
-      const num = node.getChildByName('NumLabel');
-      const label = num?.getComponent(Label);
-      if (label) label.string = mult;
-      this.partsNode.addChild(node);
-      this.scheduleOnce(() => {
-        if (gen !== this.generation) return;
-        const x = node.getChildByName('XSprite');
-        if (!x || !num) return;
-        const wx = 0.7 * x.width;
-        const wn = num.width;
-        const e = (wx - wn) / 2;
-        x.x = e - wx / 2;
-        num.x = e + wn / 2;
-      }, 0.3);
-    });
+    const idle = QX.PoolManager.takeIdle('pool_lottery_label');
+    if (idle) this.putLotteryLabel(idle, mult, gen);
+    else QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
+        if (node) this.putLotteryLabel(node, mult, gen);
+      });
+  }
+
+  private putLotteryLabel(node: Node, mult: string, gen: number): void {
+    if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_lottery_label', node);
+    this.lotteryNode = node;
+    node.setPosition(0, -40);
+    const label = node.getChildByName('NumLabel')?.getComponent(Label);
+    if (label) label.string = mult;
+    this.partsNode.addChild(node);
+    this.lotteryGen = gen;
+    this.scheduleOnce(this.layOutLottery, 0.3);
+  }
+
+  /** The label's pieces side by side once their sizes are known; a later target's label is its own. */
+  private readonly layOutLottery = (): void => {
+    const node = this.lotteryNode;
+    if (this.lotteryGen !== this.generation || !node) return;
+    const num = node.getChildByName('NumLabel');
+    const x = node.getChildByName('XSprite');
+    if (!x || !num) return;
+    const wx = 0.7 * x.width;
+    const wn = num.width;
+    const e = (wx - wn) / 2;
+    x.x = e - wx / 2;
+    num.x = e + wn / 2;
+  };
+
+  private readonly askGlow = (): void => {
+    const gen = this.glowGen;
+    if (gen !== this.generation || !this.partsNode?.isValid) return;
+    const idle = QX.PoolManager.takeIdle('pool_plane_effect01');
+    if (idle) this.putGlow(idle, gen);
+    else QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
+        if (node) this.putGlow(node, gen);
+      });
+  };
+
+  private putGlow(node: Node, gen: number): void {
+    if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);
+    this.glowNode = node;
+    this.partsNode.addChild(node);
   }
 
   private flash(node: Node | null | undefined, tint: readonly [number, number, number]): void {

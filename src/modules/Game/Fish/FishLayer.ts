@@ -175,27 +175,37 @@ export class FishLayer extends Component {
       logMgr.log('field full, spawn dropped:', rec.enemyid);
       return;
     }
+    // an idle node is placed at once, with no callback made for it
+    const idle = QX.PoolManager.takeIdle(POOL);
+    if (idle) {
+      this.place(idle, rec, byAge);
+      return;
+    }
     this.arriving++;
     QX.PoolManager.getPerfab(POOL, (node) => {
       this.arriving--;
-      if (!node) return;
-      if (!this.node?.isValid) {
-        QX.PoolManager.recoveryPerfab(POOL, node);
-        return;
-      }
-      const fish = node.getComponent(Fish);
-      if (!fish || this.firstById(rec.enemyid)) {
-        QX.PoolManager.recoveryPerfab(POOL, node);
-        return;
-      }
-      this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
-      fish.init(this.initInfo(rec));
-      const old = this.idOf.get(fish);
-      if (old !== undefined && this.byId.get(old) === fish) this.byId.delete(old);
-      this.byId.set(rec.enemyid, fish);
-      this.idOf.set(fish, rec.enemyid);
-      if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
+      if (node) this.place(node, rec, byAge);
     });
+  }
+
+  /** Puts the pooled node on the field as the spawned target, or gives it back when it is not wanted now. */
+  private place(node: Node, rec: EnemySpawnInfo, byAge: boolean): void {
+    if (!this.node?.isValid) {
+      QX.PoolManager.recoveryPerfab(POOL, node);
+      return;
+    }
+    const fish = node.getComponent(Fish);
+    if (!fish || this.firstById(rec.enemyid)) {
+      QX.PoolManager.recoveryPerfab(POOL, node);
+      return;
+    }
+    this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
+    fish.init(this.initInfo(rec));
+    const old = this.idOf.get(fish);
+    if (old !== undefined && this.byId.get(old) === fish) this.byId.delete(old);
+    this.byId.set(rec.enemyid, fish);
+    this.idOf.set(fish, rec.enemyid);
+    if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
   }
 
   private initInfo(rec: EnemySpawnInfo): FishInitInfo {
