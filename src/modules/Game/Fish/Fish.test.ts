@@ -308,6 +308,35 @@ describe('death and removal', () => {
     expect(again.node).toBe(boss.node);
     expect([again.placeholderLabel!.string, outlineOf(again)]).toEqual(['boss 1000', outlineOf(boss)]);
   });
+  it('types that look alike share one kind, and so one drawing per outline; types that look different do not', () => {
+    // [type and multiplier text, another, whether they share, the first one's name]
+    const cases: [[number, string], [number, string], boolean, string][] = [
+      [[4001, ''], [4902, ''], true, 'black hole'],
+      [[2001, '2'], [2002, '2'], true, 'plane 2'],
+      [[2001, '2'], [2002, '200'], false, 'plane 2'],
+      [[3022, '3'], [3032, '3'], true, 'coupon 3'],
+      [[3022, '3'], [3023, '3'], false, 'coupon 3'],
+      [[2024, '1000'], [2027, '1000'], true, 'boss 1000'],
+      [[3000, ''], [3001, ''], false, 'skill 1'],
+    ];
+    for (const [[ta, ma], [tb, mb], shared, name] of cases) {
+      const a = fishKindOf(ta, ma);
+      const b = fishKindOf(tb, mb);
+      expect([a === b, a.name], `${ta} ${tb}`).toEqual([shared, name]);
+      if (!shared) expect(b.name).not.toBe(a.name);
+      const outline = Object.freeze([{ x: 0, y: 0 }, { x: 9, y: 0 }, { x: 0, y: 9 }].map((p) => Object.freeze(p)));
+      const draw = (kind: typeof a) => {
+        const g = new Node('g').addComponent(Graphics);
+        drawFishPlaceholder(g, new Node('l').addComponent(Label), outline, kind);
+        return g.commands;
+      };
+      // once both are drawn on the outline, a drawing shows the list kept for its kind
+      draw(a);
+      draw(b);
+      expect(draw(a) === draw(b)).toBe(shared);
+    }
+  });
+
   it('targets of one kind share a drawing that is the same as one drawn afresh; a node reused across kinds shows each kind\'s own', async () => {
     /** The kind's drawing made from scratch, on an outline the cache never keeps (a plain copy). */
     const fresh = (t: Fish) => {
