@@ -433,35 +433,46 @@ export class Fish extends PoolPlug(Component) {
     if (this.SpriteNode) this.SpriteNode.node.angle = 0;
   }
 
+  // Each way of asking sits in a function of its own: a function whose arguments a callback keeps
+  // makes their holder at every call, asked or not.
   private loadPicture(row: EnemyMultRow, gen: number): void {
     if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
-      const sprite = this.SpriteNode;
       if (QX.resMgr.cached(PLANE_ATLAS, 'atlas')) {
         // a loaded atlas swaps the frame at once: the target's own handler reads this generation
         this.pictureGen = gen;
-        QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, this.spriteArrived);
+        QX.resMgr.replaceFrame(this.SpriteNode, PLANE_ATLAS, row.picID, this.spriteArrived);
         this.pictureGen = -1;
       } else {
-        QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => this.sizeFromSprite(gen));
+        this.askSpriteFrame(this.SpriteNode, row.picID, gen);
       }
     } else if (this._planeType_ === PlaneType.SPINE && this.SpineNode) {
-      const unit = this.SpineNode;
-      const [name, anim] = row.picID.split('&');
-      const scale = SCALES[this._fishId_]?.[0] ?? 1;
-      QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
-        if (!this.isLive(gen)) return;
-        if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
-        this.takeSize(unit.node);
-      });
+      this.askSkeleton(this.SpineNode, row.picID, gen);
     } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
-      const anchor = this.PrefabNode;
       const idle = QX.PoolManager.takeIdle(row.picID);
-      if (idle) this.putPrefabPic(idle, anchor, row.picID, gen);
-      else QX.PoolManager.getPerfab(row.picID, (node) => {
-        if (node) this.putPrefabPic(node, anchor, row.picID, gen);
-      });
+      if (idle) this.putPrefabPic(idle, this.PrefabNode, row.picID, gen);
+      else this.askPrefabPic(this.PrefabNode, row.picID, gen);
     }
     this.showShield(gen);
+  }
+
+  private askSpriteFrame(sprite: Sprite, picID: string, gen: number): void {
+    QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, picID, () => this.sizeFromSprite(gen));
+  }
+
+  private askSkeleton(unit: SpineUnit, picID: string, gen: number): void {
+    const [name, anim] = picID.split('&');
+    const scale = SCALES[this._fishId_]?.[0] ?? 1;
+    QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
+      if (!this.isLive(gen)) return;
+      if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
+      this.takeSize(unit.node);
+    });
+  }
+
+  private askPrefabPic(anchor: Node, pool: string, gen: number): void {
+    QX.PoolManager.getPerfab(pool, (node) => {
+      if (node) this.putPrefabPic(node, anchor, pool, gen);
+    });
   }
 
   private readonly spriteArrived = (): void => this.sizeFromSprite(this.pictureGen);
@@ -503,7 +514,11 @@ export class Fish extends PoolPlug(Component) {
     shield.node.active = true;
     const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
     if (shield.getComponent(Skeleton)?.skeletonData) this.playShield(shield, scale, gen);
-    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, () => this.playShield(shield, scale, gen));
+    else this.askShield(shield, scale, gen);
+  }
+
+  private askShield(shield: SpineUnit, scale: number, gen: number): void {
+    QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, () => this.playShield(shield, scale, gen));
   }
 
   private playShield(shield: SpineUnit, scale: number, gen: number): void {
@@ -522,9 +537,13 @@ export class Fish extends PoolPlug(Component) {
   private hangLotteryLabel(mult: string, gen: number): void {
     const idle = QX.PoolManager.takeIdle('pool_lottery_label');
     if (idle) this.putLotteryLabel(idle, mult, gen);
-    else QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
-        if (node) this.putLotteryLabel(node, mult, gen);
-      });
+    else this.askLotteryLabel(mult, gen);
+  }
+
+  private askLotteryLabel(mult: string, gen: number): void {
+    QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
+      if (node) this.putLotteryLabel(node, mult, gen);
+    });
   }
 
   private putLotteryLabel(node: Node, mult: string, gen: number): void {
@@ -557,10 +576,14 @@ export class Fish extends PoolPlug(Component) {
     if (gen !== this.generation || !this.partsNode?.isValid) return;
     const idle = QX.PoolManager.takeIdle('pool_plane_effect01');
     if (idle) this.putGlow(idle, gen);
-    else QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
-        if (node) this.putGlow(node, gen);
-      });
+    else this.waitGlow(gen);
   };
+
+  private waitGlow(gen: number): void {
+    QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
+      if (node) this.putGlow(node, gen);
+    });
+  }
 
   private putGlow(node: Node, gen: number): void {
     if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);

@@ -181,6 +181,11 @@ export class FishLayer extends Component {
       this.place(idle, rec, byAge);
       return;
     }
+    this.askPooled(rec, byAge);
+  }
+
+  /** A node still to be made; its own function, so that a spawn from the idle ones makes no holder for the callback. */
+  private askPooled(rec: EnemySpawnInfo, byAge: boolean): void {
     this.arriving++;
     QX.PoolManager.getPerfab(POOL, (node) => {
       this.arriving--;
