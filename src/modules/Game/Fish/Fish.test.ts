@@ -292,6 +292,25 @@ describe('death and removal', () => {
     expect(labels(again)).toEqual([[false, '', false], [false, '', false], [false, '', false], [true, ...lv(again)]]);
   });
 
+  it('a reused node\'s group number is its new target\'s, or none when the new record names none', async () => {
+    // [group of the first record, group of the next on the same node, what the shown group label reads]
+    const cases: [unknown, unknown, string][] = [
+      [7, undefined, ''],
+      [7, 9, '9'],
+      [undefined, 3, '3'],
+    ];
+    QX.fishMgr.m_showNumber = true;
+    for (const [firstGroup, nextGroup, shown] of cases) {
+      const first = await target(2001, { groupid: firstGroup });
+      first.onRemove();
+      const next = await target(2001, { groupid: nextGroup });
+      expect(next.node).toBe(first.node);
+      expect(next.groupLabel!.string, `${firstGroup} then ${nextGroup}`).toBe(shown);
+      next.onRemove();
+    }
+    QX.fishMgr.m_showNumber = false;
+  });
+
   it('a reused node is drawn again for another kind, and keeps its drawing for the same kind', async () => {
     const outlineOf = (t: Fish): number[] =>
       t.placeholder!.commands.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => (c as { x: number }).x);

@@ -161,6 +161,8 @@ export class Fish extends PoolPlug(Component) {
   _enemyId_ = 0;
   _mult_ = 0;
   _fishData_: FishInitInfo | null = null;
+  /** The start record the layer fills in at each spawn of this node: read only while this generation lives. */
+  readonly spawnInfo: FishInitInfo = { pathId: 0, fishId: 0, enemyId: 0, path: [], speed: 0, time: 0, ctime: undefined, groupId: undefined, scoreGrade: 0 };
   _enemymult_: EnemyMultRow | null = null;
   _planeType_: PlaneKind = PlaneType.TEXTURE2D;
   _isBoss_ = false;

@@ -205,7 +205,7 @@ export class FishLayer extends Component {
       return;
     }
     this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
-    fish.init(this.initInfo(rec));
+    fish.init(this.initInfo(rec, fish.spawnInfo));
     const old = this.idOf.get(fish);
     if (old !== undefined && this.byId.get(old) === fish) this.byId.delete(old);
     this.byId.set(rec.enemyid, fish);
@@ -213,18 +213,18 @@ export class FishLayer extends Component {
     if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
   }
 
-  private initInfo(rec: EnemySpawnInfo): FishInitInfo {
-    const info: FishInitInfo = {
-      pathId: rec.routeid,
-      fishId: rec.typeid,
-      enemyId: rec.enemyid,
-      path: flightPaths().points(rec.routeid),
-      speed: rec.speed,
-      time: rec.ctime === undefined ? 0 : QX.fishMgr.getServerTime() - rec.ctime,
-      scoreGrade: rec.scoreGrade,
-    };
-    if (rec.ctime !== undefined) info.ctime = rec.ctime;
-    if (rec.groupid !== undefined) info.groupId = rec.groupid;
+  /** Writes the record's start into the target's own start record (a spawn a few times a second makes none). */
+  private initInfo(rec: EnemySpawnInfo, info: FishInitInfo): FishInitInfo {
+    info.pathId = rec.routeid;
+    info.fishId = rec.typeid;
+    info.enemyId = rec.enemyid;
+    info.path = flightPaths().points(rec.routeid);
+    info.speed = rec.speed;
+    info.time = rec.ctime === undefined ? 0 : QX.fishMgr.getServerTime() - rec.ctime;
+    info.scoreGrade = rec.scoreGrade;
+    // every field written each time: nothing of the node's last target stays
+    info.ctime = rec.ctime;
+    info.groupId = rec.groupid;
     return info;
   }
 
