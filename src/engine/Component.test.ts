@@ -206,6 +206,24 @@ describe('component schedules', () => {
   /** A component made with new and never attached, as the managers are. */
   class Manager extends Component {}
 
+  it.each([
+    ['unschedule', (c: Component, fn: () => void) => c.unschedule(fn)],
+    ['unscheduleAllCallbacks', (c: Component) => c.unscheduleAllCallbacks()],
+  ])('are each component\'s own: %s on one that never scheduled leaves another\'s running', (_name, stop) => {
+    const calls: string[] = [];
+    const fn = () => void calls.push('a');
+    const early = new Manager();
+    const a = new Manager();
+    a.schedule(fn, 0.1);
+    const late = new Manager();
+    expect([early.isScheduled(fn), a.isScheduled(fn), late.isScheduled(fn)]).toEqual([false, true, false]);
+    stop(early, fn);
+    stop(late, fn);
+    for (let i = 0; i < 7; i++) frame(); // 112 ms
+    expect(calls).toEqual(['a']);
+    expect(a.isScheduled(fn)).toBe(true);
+  });
+
   it('run on the clock for a component without a node', () => {
     const m = new Manager();
     const times: number[] = [];

@@ -3,9 +3,6 @@ import { Flag } from './ComponentFlags';
 import { type Director, destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
 
-/** How many director lists a component can sit in. */
-const SLOT_LISTS = 4;
-
 export type ComponentClass<T extends Component = Component> = new () => T;
 
 interface Schedule {
@@ -29,13 +26,17 @@ export class Component {
    * component, each of its own shape: one field read instead of one per flag.
    */
   _flags = Flag.VALID | Flag.ENABLED;
-  private _schedules: Schedule[] = [];
+  /** Made at the first schedule: most components never schedule anything. */
+  private _schedules: Schedule[] | null = null;
   /**
    * Engine use: slots in the director's component lists while registered (all, update, late
-   * update, start), in one small array of the same shape on every component, so the lists read
-   * and write them without a lookup by name on each class of component.
+   * update, start), -1 when out. Small integers held in the component itself: a typed array
+   * here would be three more heap objects per component.
    */
-  readonly _slots = new Int32Array(SLOT_LISTS).fill(-1);
+  _slotAll = -1;
+  _slotUpdate = -1;
+  _slotLate = -1;
+  _slotStart = -1;
 
   // lifecycle hooks, overridden by subclasses
   onLoad?(): void;
@@ -171,7 +172,7 @@ export class Component {
         reportError(err);
       }
       // unscheduled (or scheduled anew) by its own call: this entry is over
-      if (!this._schedules.includes(entry)) return false;
+      if (!this._schedules?.includes(entry)) return false;
       if (left <= 0) {
         this.removeSchedule(entry);
         return false;
@@ -186,7 +187,7 @@ export class Component {
         entry.handle = d.clock.interval(() => void fire(), interval * 1000);
       }
     };
-    this._schedules.push(entry);
+    (this._schedules ??= []).push(entry);
     if (delay > 0) {
       entry.handle = d.clock.timeout(() => {
         if (!fire()) return;
@@ -203,7 +204,7 @@ export class Component {
     this.unschedule(fn);
     const entry: Schedule = { fn, handle: null, everyFrame: false };
     const start = d.clock.now();
-    this._schedules.push(entry);
+    (this._schedules ??= []).push(entry);
     // pooled pieces schedule at every spawn: the callbacks are bare arrows around one method
     if (delay <= 0) {
       // next frame, as an engine's zero-delay schedule does
@@ -237,22 +238,26 @@ export class Component {
   unschedule(fn: (dt: number) => void): void {
     // from the end, so each removal leaves the entries still to be seen in place
     const list = this._schedules;
+    if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) if (i < list.length && list[i].fn === fn) this.removeSchedule(list[i]);
   }
 
   unscheduleAllCallbacks(): void {
     const list = this._schedules;
+    if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) if (i < list.length) this.removeSchedule(list[i]);
   }
 
   isScheduled(fn: (dt: number) => void): boolean {
-    return this._schedules.some((e) => e.fn === fn);
+    return this._schedules?.some((e) => e.fn === fn) ?? false;
   }
 
   private removeSchedule(e: Schedule): void {
     e.handle?.cancel();
-    const i = this._schedules.indexOf(e);
-    if (i >= 0) this._schedules.splice(i, 1);
+    const list = this._schedules;
+    if (!list) return;
+    const i = list.indexOf(e);
+    if (i >= 0) list.splice(i, 1);
   }
 
   private isPaused(): boolean {

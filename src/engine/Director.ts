@@ -59,11 +59,11 @@ export class Director extends EventTarget {
   /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
   displayStats = false;
   /** Every enabled component, and apart those that have an update or a lateUpdate, so each walk touches only its own. */
-  private comps = new HookList(0);
-  private updaters = new HookList(1);
-  private laters = new HookList(2);
+  private comps = new HookList('_slotAll');
+  private updaters = new HookList('_slotUpdate');
+  private laters = new HookList('_slotLate');
   /** Components registered and not started yet, in the order they were enabled: the start step walks only these. */
-  private starts = new HookList(3);
+  private starts = new HookList('_slotStart');
   /** The components as a frame step began; reused, so a frame allocates nothing for it. */
   private stepComps = new ReuseList<Component | null>();
   private startComps = new ReuseList<Component | null>();
@@ -196,20 +196,17 @@ export class Director extends EventTarget {
 
   /** Hooks are looked up once, here: a hook assigned after the component is enabled is not called. */
   registerComponent(c: Component): void {
-    // the slots read once: every class of component has its own shape, so each read of one costs
-    const slots = c._slots;
-    if (!this.comps.add(c, slots)) return;
-    if (typeof c.update === 'function') this.updaters.add(c, slots);
-    if (typeof c.lateUpdate === 'function') this.laters.add(c, slots);
-    if (!(c._flags & Flag.STARTED)) this.starts.add(c, slots);
+    if (!this.comps.add(c)) return;
+    if (typeof c.update === 'function') this.updaters.add(c);
+    if (typeof c.lateUpdate === 'function') this.laters.add(c);
+    if (!(c._flags & Flag.STARTED)) this.starts.add(c);
   }
 
   unregisterComponent(c: Component): void {
-    const slots = c._slots;
-    if (!this.comps.remove(c, slots)) return;
-    this.updaters.remove(c, slots);
-    this.laters.remove(c, slots);
-    this.starts.remove(c, slots);
+    if (!this.comps.remove(c)) return;
+    this.updaters.remove(c);
+    this.laters.remove(c);
+    this.starts.remove(c);
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
@@ -276,8 +273,11 @@ export class Director extends EventTarget {
   }
 }
 
+/** The component field a list keeps its slot in. */
+type SlotField = '_slotAll' | '_slotUpdate' | '_slotLate' | '_slotStart';
+
 /**
- * Components in the order they were enabled, each knowing its slot (at `key` of its `_slots`), so that leaving
+ * Components in the order they were enabled, each knowing its slot (in its field `key`), so that leaving
  * costs one write. Emptied slots stay as holes, which the walks pass over, until they are a
  * quarter of the list: a pooled piece that comes and goes does not move every other entry each time.
  */
@@ -287,28 +287,28 @@ class HookList {
   private length = 0;
   private holes = 0;
 
-  constructor(private readonly key: number) {}
+  constructor(private readonly key: SlotField) {}
 
   /** Entries, holes included. */
   get size(): number {
     return this.length;
   }
 
-  /** False when it is already in; `slots` is the component's `_slots`. */
-  add(c: Component, slots: Int32Array): boolean {
-    const at = slots[this.key];
+  /** False when it is already in. */
+  add(c: Component): boolean {
+    const at = c[this.key];
     if (at >= 0 && at < this.length && this.items[at] === c) return false;
-    slots[this.key] = this.length;
+    c[this.key] = this.length;
     this.items[this.length++] = c;
     return true;
   }
 
   /** False when it was not in. */
-  remove(c: Component, slots: Int32Array): boolean {
-    const i = slots[this.key];
+  remove(c: Component): boolean {
+    const i = c[this.key];
     if (i < 0 || i >= this.length || this.items[i] !== c) return false;
     this.items[i] = null;
-    slots[this.key] = -1;
+    c[this.key] = -1;
     this.holes++;
     return true;
   }
@@ -326,7 +326,7 @@ class HookList {
     const items = this.items;
     for (let i = 0; i < this.length; i++) {
       const c = items[i];
-      if (c) c._slots[this.key] = -1;
+      if (c) c[this.key] = -1;
       items[i] = null;
     }
     this.length = 0;
@@ -342,7 +342,7 @@ class HookList {
       const c = items[i];
       if (c === null) continue;
       if (kept !== i) {
-        c._slots[this.key] = kept;
+        c[this.key] = kept;
         items[kept] = c;
       }
       kept++;

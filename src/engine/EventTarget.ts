@@ -16,36 +16,40 @@ interface Entry {
  * added meanwhile wait for the next emit, and removed ones are skipped.
  */
 export class EventTarget {
-  private listeners = new Map<string, readonly Entry[]>();
+  /** Made at the first listener: most nodes of a room never get one, and a map costs a table. */
+  private listeners: Map<string, readonly Entry[]> | null = null;
 
   on<F extends Listener>(type: string, fn: F, target?: unknown): F {
-    const list = this.listeners.get(type) ?? [];
-    if (!list.some((e) => e.fn === fn && e.target === target)) this.listeners.set(type, [...list, { fn, target, once: false }]);
+    const map = (this.listeners ??= new Map<string, readonly Entry[]>());
+    const list = map.get(type) ?? [];
+    if (!list.some((e) => e.fn === fn && e.target === target)) map.set(type, [...list, { fn, target, once: false }]);
     return fn;
   }
 
   once<F extends Listener>(type: string, fn: F, target?: unknown): F {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), { fn, target, once: true }]);
+    const map = (this.listeners ??= new Map<string, readonly Entry[]>());
+    map.set(type, [...(map.get(type) ?? []), { fn, target, once: true }]);
     return fn;
   }
 
   /** Without `fn`, removes every listener of the type (or of the target when given). */
   off(type: string, fn?: Listener, target?: unknown): void {
-    const list = this.listeners.get(type);
+    const list = this.listeners?.get(type);
     if (list) this.removeWhere(type, list, (e) => (!fn || e.fn === fn) && (target === undefined || e.target === target));
   }
 
   /** Removes every listener registered with this target, of every type. */
   targetOff(target: unknown): void {
+    if (!this.listeners) return;
     for (const [type, list] of this.listeners) this.removeWhere(type, list, (e) => e.target === target);
   }
 
   hasEventListener(type: string): boolean {
-    return (this.listeners.get(type)?.length ?? 0) > 0;
+    return (this.listeners?.get(type)?.length ?? 0) > 0;
   }
 
   emit(type: string, ...args: unknown[]): void {
-    const list = this.listeners.get(type);
+    const list = this.listeners?.get(type);
     if (!list) return;
     for (const e of list) {
       if (e.removed) continue;
@@ -59,13 +63,14 @@ export class EventTarget {
   }
 
   private removeWhere(type: string, list: readonly Entry[], match: (e: Entry) => boolean): void {
-    if (!list.some(match)) return;
+    const map = this.listeners;
+    if (!map || !list.some(match)) return;
     const keep = list.filter((e) => {
       if (!match(e)) return true;
       e.removed = true;
       return false;
     });
-    if (keep.length) this.listeners.set(type, keep);
-    else this.listeners.delete(type);
+    if (keep.length) map.set(type, keep);
+    else map.delete(type);
   }
 }

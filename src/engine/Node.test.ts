@@ -4,6 +4,8 @@ import { Director, getDirector, setDirector } from './Director';
 import { MAX_Z_INDEX, Node } from './Node';
 import { Component } from './Component';
 import { Random } from './Random';
+import { NodePool } from './NodePool';
+import { instantiate } from './instantiate';
 
 beforeEach(() => setDirector(new Director(new Clock(0))));
 afterEach(() => setDirector(null));
@@ -243,5 +245,59 @@ describe('Node colour', () => {
     ]);
     expect(a.color).toBe(ownA);
     expect(a.color).not.toBe(b.color);
+  });
+});
+
+describe('Node state made on first use', () => {
+  type Case = [what: string, write: (n: Node) => void, read: (n: Node) => unknown, fresh: unknown];
+  const cases: Case[] = [
+    ['colour', (n) => (n.color.r = 7), (n) => n.color, { r: 255, g: 255, b: 255, a: 255 }],
+    ['user data', (n) => (n.userData.level = 3), (n) => n.userData, {}],
+    ['listeners', (n) => n.on('hit', () => n.userData.hits = 1), (n) => [n.hasEventListener('hit'), n.userData], [false, {}]],
+  ];
+
+  it.each(cases)('%s written on one node is not seen by another, made before or after it', (_w, write, read, fresh) => {
+    const early = new Node('early');
+    read(early);
+    const a = new Node('a');
+    write(a);
+    a.emit('hit');
+    const late = new Node('late');
+    expect([read(early), read(late)]).toEqual([fresh, fresh]);
+    expect(read(a)).not.toEqual(fresh);
+  });
+
+  it.each(cases)('%s of a pooled node stays its own when it comes back, and others taken meanwhile start fresh', (_w, write, read, fresh) => {
+    const pool = new NodePool();
+    const parent = new Node('parent');
+    const a = new Node('a');
+    parent.addChild(a);
+    write(a);
+    a.emit('hit');
+    const kept = read(a);
+    pool.put(a);
+    const other = new Node('other');
+    parent.addChild(other);
+    const back = pool.get()!;
+    parent.addChild(back);
+    expect(back).toBe(a);
+    expect(read(back)).toEqual(kept);
+    expect(read(other)).toEqual(fresh);
+  });
+
+  it('a copy has its own colour and user data: copied where the original had them, fresh where it had none', () => {
+    const src = new Node('src');
+    const kid = new Node('kid');
+    src.addChild(kid);
+    src.color = { r: 1, g: 2, b: 3, a: 4 };
+    src.userData = { level: 3 };
+    const copy = instantiate(src);
+    const copyKid = copy.children[0];
+    copy.color.r = 99;
+    copy.userData.level = 4;
+    copyKid.color.g = 0;
+    copyKid.userData.x = 1;
+    expect([src.color, src.userData, kid.color, kid.userData]).toEqual([{ r: 1, g: 2, b: 3, a: 4 }, { level: 3 }, { r: 255, g: 255, b: 255, a: 255 }, {}]);
+    expect([copy.color, copy.userData, copyKid.color, copyKid.userData]).toEqual([{ r: 99, g: 2, b: 3, a: 4 }, { level: 4 }, { r: 255, g: 0, b: 255, a: 255 }, { x: 1 }]);
   });
 });

@@ -88,9 +88,25 @@ function clampZ(z: number): number {
  * (order of arrival breaks ties). y points up; angle is degrees counter-clockwise.
  */
 export class Node extends EventTarget {
+  // The fields read every frame (the transform, and the parent chain of world matrices) come first
+  // and together: the node spans fewer cache lines per frame, and so do their number boxes, which
+  // are made in this order.
+  x = 0;
+  y = 0;
+  angle = 0;
+  scaleX = 1;
+  scaleY = 1;
+  skewX = 0;
+  skewY = 0;
+  private _parent: Node | null = null;
+  /** Set for the root of a running scene. */
+  isSceneRoot = false;
+  /** The world matrix memo of this node, and the memo round it is from. */
+  private _memoMatrix: Float64Array | null = null;
+  private _memoEpoch = -1;
+
   name: string;
   readonly id: number = nextNodeId++;
-  private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
   private _componentsVersion = 0;
@@ -101,38 +117,48 @@ export class Node extends EventTarget {
   private _arrivalCounter = 0;
   private _valid = true;
   private _destroyPending = false;
-  /** Set for the root of a running scene. */
-  isSceneRoot = false;
   /** Set at the first action run on the node: the activation walks skip the action manager for the others. */
   private _ranActions = false;
-  /** The world matrix memo of this node, and the memo round it is from. */
-  private _memoMatrix: Float64Array | null = null;
-  private _memoEpoch = -1;
-
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  angle = 0;
-  skewX = 0;
-  skewY = 0;
   /** 0 to 255, multiplied down the tree by the renderer. */
   opacity = 255;
   /** Drawn when true. Unlike `active`, hiding keeps components and actions running. */
   visible = true;
-  color: Color = color();
+  /** Made when first read: most nodes of a room are never tinted nor drawn with a colour. */
+  private _color: Color | null = null;
   /** The colour record `setColor` writes into; the node hands it to no one else. */
   private _ownColor: Color | null = null;
   width = 0;
   height = 0;
   anchorX = 0.5;
   anchorY = 0.5;
-  /** Free slot for data that a view or a pool hangs on the node. */
-  userData: Record<string, unknown> = {};
+  private _userData: Record<string, unknown> | null = null;
 
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  /** White until set; a record of this node's own, made at the first read. */
+  get color(): Color {
+    return (this._color ??= color());
+  }
+
+  set color(c: Color) {
+    this._color = c;
+  }
+
+  /** Free slot for data that a view or a pool hangs on the node; an empty record of its own until set. */
+  get userData(): Record<string, unknown> {
+    return (this._userData ??= {});
+  }
+
+  set userData(data: Record<string, unknown>) {
+    this._userData = data;
+  }
+
+  /** Engine use: the colour and user data as far as they were made (null when never read nor set), for a copy of the node. */
+  _madeState(): { color: Color | null; userData: Record<string, unknown> | null } {
+    return { color: this._color, userData: this._userData };
   }
 
   /**

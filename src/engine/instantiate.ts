@@ -2,6 +2,7 @@ import { Component, type ComponentClass } from './Component';
 import { EventTarget } from './EventTarget';
 import { Node } from './Node';
 import { Prefab } from './assets/Prefab';
+import type { Color } from './Math';
 
 /** Engine bookkeeping of a component, never copied (the enabled flag is, through its setter). */
 const COMPONENT_STATE = new Set(Object.keys(new Component()));
@@ -32,6 +33,10 @@ function cloneNode(src: Node, map: Map<object, object>, pairs: [Component, Compo
   const dst = new Node(src.name);
   map.set(src, dst);
   copyFields(src, dst, NODE_STATE, map, (k) => k.startsWith('_'));
+  // made on first read, so not own fields: copied only where the original has them
+  const made = src._madeState();
+  if (made.color) dst.color = cloneValue(made.color, map) as Color;
+  if (made.userData) dst.userData = cloneValue(made.userData, map) as Record<string, unknown>;
   dst.active = src.active;
   dst.zIndex = src.zIndex;
   for (const c of src.components) {

@@ -133,6 +133,32 @@ describe('stopping', () => {
     expect(node.x).toBeCloseTo(60, 9);
   });
 
+  it.each([
+    ['first', 0, ['q', 'r']],
+    ['middle', 1, ['p', 'r']],
+    ['last', 2, ['p', 'q']],
+  ])('stopping the %s of three actions keeps the others stepping in the order they were run, and one run after joins at the end', (_which, i, rest) => {
+    const { log, a, mark } = twoNodes();
+    const every = (name: string) => A.repeatForever(A.sequence(A.delayTime(0.1), mark(name)));
+    const running = ['p', 'q', 'r'].map((name) => a.runAction(every(name)));
+    d.tick(100);
+    expect(log).toEqual(['p', 'q', 'r']);
+    a.stopAction(running[i]);
+    log.length = 0;
+    d.tick(100);
+    expect(log).toEqual(rest);
+    const s = a.runAction(every('s'));
+    a.stopAction(running[i]);
+    log.length = 0;
+    d.tick(100);
+    expect(log).toEqual([...rest, 's']);
+    expect(d.actionManager.getActions(a)).toEqual([...running.filter((_, k) => k !== i), s]);
+    a.stopAllActions();
+    log.length = 0;
+    d.tick(100);
+    expect([log, a.getNumberOfRunningActions()]).toEqual([[], 0]);
+  });
+
   it('stopping one action keeps the others of the node running', () => {
     const move = node.runAction(A.moveTo(1, 100, 0));
     node.runAction(A.fadeOut(1));

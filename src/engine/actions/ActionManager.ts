@@ -3,23 +3,68 @@ import { reportError } from '../Clock';
 import type { Action } from './Action';
 import { ReuseList } from '../ReuseList';
 
-interface Entry {
-  target: Node;
-  /** A list that keeps its storage: a hit flash comes and goes many times a second. */
-  actions: ReuseList<Action>;
-  paused: boolean;
-  /** Paused because the node is inactive in the tree; kept apart from an explicit pause. */
-  hidden: boolean;
-  /** Out of the manager; dropped from the walk order at the next step. */
-  gone: boolean;
-  /** Still in the walk order (a gone entry stays there until the next step sweeps it out). */
-  inOrder: boolean;
-}
-
 /** Takes item `i` out, keeping the order of the rest. */
 function removeAt<T>(list: ReuseList<T>, i: number): void {
   for (let k = i + 1; k < list.count; k++) list.set(k - 1, list.at(k));
   list.truncate(list.count - 1);
+}
+
+/**
+ * A target's record, which is also the list of its actions in the order they were run. The first
+ * is held in the record itself: most targets run one action, which the step then reaches in one
+ * hop. The others keep their storage: a hit flash comes and goes many times a second.
+ */
+class Entry {
+  count = 0;
+  private first: Action | null = null;
+  /** The actions after the first, made when a target first runs two at once. */
+  private more: ReuseList<Action> | null = null;
+  paused = false;
+  /** Out of the manager; dropped from the walk order at the next step. */
+  gone = false;
+  /** Still in the walk order (a gone entry stays there until the next step sweeps it out). */
+  inOrder = false;
+
+  constructor(
+    public target: Node,
+    /** Paused because the node is inactive in the tree; kept apart from an explicit pause. */
+    public hidden: boolean,
+  ) {}
+
+  /** Action `i`, for `0 <= i < count`. */
+  at(i: number): Action {
+    return i === 0 ? (this.first as Action) : (this.more as ReuseList<Action>).at(i - 1);
+  }
+
+  push(a: Action): void {
+    if (this.count === 0) this.first = a;
+    else (this.more ??= new ReuseList<Action>()).push(a);
+    this.count++;
+  }
+
+  indexOf(a: Action): number {
+    if (this.count === 0) return -1;
+    if (this.first === a) return 0;
+    const i = this.more ? this.more.indexOf(a) : -1;
+    return i < 0 ? -1 : i + 1;
+  }
+
+  /** Takes action `i` out, keeping the order of the rest. */
+  removeAt(i: number): void {
+    const more = this.more;
+    if (i > 0) removeAt(more as ReuseList<Action>, i - 1);
+    else if (more && more.count > 0) {
+      this.first = more.at(0);
+      removeAt(more, 0);
+    } else this.first = null;
+    this.count--;
+  }
+
+  clear(): void {
+    this.first = null;
+    this.more?.clear();
+    this.count = 0;
+  }
 }
 
 /** Steps every running action once a frame, per target in the order targets first ran an action. */
@@ -50,7 +95,7 @@ export class ActionManager {
       // the target's own entry once the walk has let it go; else a spare or a new one
       if (kept && !kept.inOrder) e = kept;
       else {
-        e = this.spare.pop() ?? { target, actions: new ReuseList<Action>(), paused: false, hidden, gone: false, inOrder: false };
+        e = this.spare.pop() ?? new Entry(target, hidden);
         e.target = target;
         this.entries.set(target, e);
       }
@@ -60,7 +105,7 @@ export class ActionManager {
       e.inOrder = true;
       this.order.push(e);
     }
-    e.actions.push(action);
+    e.push(action);
     action._runningOn = target;
     action.startWithTarget(target);
   }
@@ -69,16 +114,16 @@ export class ActionManager {
     const owner = action._runningOn;
     const e = owner && this.live(owner);
     if (!e) return;
-    const i = e.actions.indexOf(action);
+    const i = e.indexOf(action);
     if (i < 0) return;
-    removeAt(e.actions, i);
+    e.removeAt(i);
     action._runningOn = null;
     action.stop();
-    if (!e.actions.count) this.drop(e);
+    if (!e.count) this.drop(e);
   }
 
   removeActionByTag(tag: number, target: Node): void {
-    const actions = this.live(target)?.actions;
+    const actions = this.live(target);
     if (!actions) return;
     for (let i = 0; i < actions.count; i++) {
       if (actions.at(i).tag !== tag) continue;
@@ -91,9 +136,8 @@ export class ActionManager {
     const e = this.live(target);
     if (!e) return;
     this.drop(e);
-    const actions = e.actions;
-    for (let i = 0; i < actions.count; i++) {
-      const a = actions.at(i);
+    for (let i = 0; i < e.count; i++) {
+      const a = e.at(i);
       a._runningOn = null;
       a.stop();
     }
@@ -128,12 +172,12 @@ export class ActionManager {
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {
-    return this.live(target)?.actions.count ?? 0;
+    return this.live(target)?.count ?? 0;
   }
 
   /** A copy of the target's running actions, in the order they were run. */
   getActions(target: Node): readonly Action[] {
-    const actions = this.live(target)?.actions;
+    const actions = this.live(target);
     const out: Action[] = [];
     if (actions) for (let i = 0; i < actions.count; i++) out.push(actions.at(i));
     return out;
@@ -154,7 +198,7 @@ export class ActionManager {
       const e = order.at(k);
       if (!e.gone) order.set(kept++, e);
       else {
-        e.actions.clear();
+        e.clear();
         e.inOrder = false;
         // an entry its target still points at waits for that target; one it replaced is spare
         if (this.entries.get(e.target) !== e) this.spare.push(e);
@@ -165,7 +209,7 @@ export class ActionManager {
 
   private stepEntry(e: Entry, dt: number): void {
     const actions = this.stepActions;
-    for (let i = 0; i < e.actions.count; i++) actions.push(e.actions.at(i));
+    for (let i = 0; i < e.count; i++) actions.push(e.at(i));
     for (let i = 0; i < actions.count; i++) {
       const a = actions.at(i);
       if (e.gone || a._runningOn !== e.target) continue; // stopped by an earlier action's callback
@@ -175,14 +219,14 @@ export class ActionManager {
         reportError(err);
       }
       if (a.isDone() && a._runningOn === e.target && !e.gone) {
-        const at = e.actions.indexOf(a);
+        const at = e.indexOf(a);
         if (at < 0) continue;
-        removeAt(e.actions, at);
+        e.removeAt(at);
         a._runningOn = null;
         a.stop();
       }
     }
     actions.clear();
-    if (!e.actions.count && !e.gone) this.drop(e);
+    if (!e.count && !e.gone) this.drop(e);
   }
 }

@@ -6,66 +6,80 @@ import { type FiniteTimeAction, TIME_EPSILON, progress } from './FiniteTimeActio
 const stepTime = new Float64Array(1);
 
 /**
+ * Where a child's numbers sit in the clock, after elapsed and total: from START + PER_CHILD * k,
+ * its start time, then its duration (LENGTH), then its state (STATE: IDLE, STARTED or FINISHED,
+ * run to its end).
+ */
+const [START, PER_CHILD, LENGTH, STATE] = [2, 3, 1, 2];
+const [IDLE, STARTED, FINISHED] = [0, 1, 2];
+
+/**
  * Runs actions one after another. A child starts when the time reaches it (so by-actions read
  * the target as the previous child left it), every child passed over in one step is finished in
  * order, and instant children run once each, in the same step as the child before them ends.
+ * The children's times and states sit in the clock beside elapsed and total, so a step reaches
+ * one block of numbers; a child's end is the next one's start, and the last one's the total.
  */
 export class ActionSequence extends ActionInterval {
   readonly actions: readonly FiniteTimeAction[];
-  /** Start time of each child, and its end. */
-  private readonly starts: number[];
-  private readonly ends: number[];
-  /** Each child's duration, read without going through the children's shared inline caches. */
-  private readonly lengths: number[];
-  private started: boolean[] = [];
-  private finished: boolean[] = [];
+  /** How many children; read by each step without reaching the list. */
+  private readonly size: number;
   /** The child the last step moved, started and past the ones before; -1 when unsure. */
   private current = -1;
+  /** That child itself, so the common step moves it without reaching the list. */
+  private running: FiniteTimeAction | null = null;
 
   constructor(actions: readonly FiniteTimeAction[]) {
-    const starts: number[] = [];
-    const ends: number[] = [];
     let time = 0;
-    for (const a of actions) {
-      starts.push(time);
-      time += a.duration;
-      ends.push(time);
+    for (const a of actions) time += a.duration;
+    super(time, PER_CHILD * actions.length);
+    const clock = this.clock;
+    time = 0;
+    for (let i = 0; i < actions.length; i++) {
+      const at = START + PER_CHILD * i;
+      clock[at] = time;
+      clock[at + LENGTH] = actions[i].duration;
+      time += actions[i].duration;
     }
-    super(time);
     this.actions = [...actions];
-    this.starts = starts;
-    this.ends = ends;
-    this.lengths = actions.map((a) => a.duration);
+    this.size = actions.length;
   }
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    // refilled in place: a repeated sequence restarts every loop
-    if (this.started.length !== this.actions.length) {
-      this.started = this.actions.map(() => false);
-      this.finished = this.actions.map(() => false);
-    } else {
-      this.started.fill(false);
-      this.finished.fill(false);
-    }
+    // in place: a repeated sequence restarts every loop
+    const clock = this.clock;
+    for (let at = START + STATE; at < clock.length; at += PER_CHILD) clock[at] = IDLE;
     this.current = -1;
+    this.running = null;
+  }
+
+  /** Start time of child `k`. */
+  private startOf(k: number): number {
+    return this.clock[START + PER_CHILD * k];
+  }
+
+  /** End time of child `k`: the next child's start, or the total for the last. */
+  private endOf(k: number): number {
+    return k + 1 < this.size ? this.clock[START + PER_CHILD * (k + 1)] : this.clock[1];
   }
 
   applyProgress(): void {
     const t = progress[0];
-    const total = this.clock[1];
+    const clock = this.clock;
+    const total = clock[1];
     const time = t === 1 ? total : t * total;
     const k = this.current;
-    const n = this.actions.length;
+    const n = this.size;
     // the common step: still inside the running child; kept short so that it stays cheap
     if (
       k >= 0 &&
-      (k + 1 >= n || this.starts[k + 1] > time + TIME_EPSILON) &&
-      (k === 0 || this.starts[k] <= time + TIME_EPSILON) &&
+      (k + 1 >= n || clock[START + PER_CHILD * (k + 1)] > time + TIME_EPSILON) &&
+      (k === 0 || clock[START + PER_CHILD * k] <= time + TIME_EPSILON) &&
       this.target
     ) {
       stepTime[0] = time;
-      this.advanceChild(k);
+      this.advanceChild(k, this.running as FiniteTimeAction);
       return;
     }
     stepTime[0] = time;
@@ -76,17 +90,19 @@ export class ActionSequence extends ActionInterval {
   private updateAcross(): void {
     const time = stepTime[0];
     const target = this.target;
-    const n = this.actions.length;
+    const n = this.size;
     this.current = -1;
+    this.running = null;
     if (!target || !n) return;
     let k = 0;
-    while (k + 1 < n && this.starts[k + 1] <= time + TIME_EPSILON) k++;
+    while (k + 1 < n && this.startOf(k + 1) <= time + TIME_EPSILON) k++;
 
     for (let i = 0; i < k; i++) if (!this.finish(i, target)) return;
 
     const a = this.actions[k];
-    if (!this.started[k]) {
-      this.started[k] = true;
+    const state = START + PER_CHILD * k + STATE;
+    if (this.clock[state] === IDLE) {
+      this.clock[state] = STARTED;
       a.startWithTarget(target);
     }
     if (a.duration === 0) {
@@ -95,30 +111,36 @@ export class ActionSequence extends ActionInterval {
     }
     const runs = this.runs;
     stepTime[0] = time;
-    this.advanceChild(k);
-    if (runs === this.runs) this.current = k;
+    this.advanceChild(k, a);
+    if (runs === this.runs) {
+      this.current = k;
+      this.running = a;
+    }
   }
 
-  /** Moves running child `k` to the sequence's `time`. */
-  private advanceChild(k: number): void {
+  /** Moves running child `k`, `a`, to the sequence's `time`. */
+  private advanceChild(k: number, a: FiniteTimeAction): void {
     const time = stepTime[0];
-    const a = this.actions[k];
-    const local = Math.abs(time - this.ends[k]) <= TIME_EPSILON ? 1 : (time - this.starts[k]) / this.lengths[k];
-    this.finished[k] = local >= 1;
+    const clock = this.clock;
+    const at = START + PER_CHILD * k;
+    const start = clock[at];
+    const local = Math.abs(time - this.endOf(k)) <= TIME_EPSILON ? 1 : (time - start) / clock[at + LENGTH];
+    clock[at + STATE] = local >= 1 ? FINISHED : STARTED;
     progress[0] = local;
     a.applyProgress();
   }
 
   /** Starts child `i` when needed and runs it to its end once; false when the sequence was stopped. */
   private finish(i: number, target: Node): boolean {
-    if (this.finished[i]) return true;
+    const state = START + PER_CHILD * i + STATE;
+    if (this.clock[state] === FINISHED) return true;
     const runs = this.runs;
     const a = this.actions[i];
-    if (!this.started[i]) {
-      this.started[i] = true;
+    if (this.clock[state] === IDLE) {
+      this.clock[state] = STARTED;
       a.startWithTarget(target);
     }
-    this.finished[i] = true;
+    this.clock[state] = FINISHED;
     progress[0] = 1;
     a.applyProgress();
     return runs === this.runs;
@@ -127,7 +149,10 @@ export class ActionSequence extends ActionInterval {
   override stop(): void {
     // a hit flash is stopped at every hit: no callback made per stop
     const actions = this.actions;
-    for (let i = 0; i < actions.length; i++) if (this.started[i] && actions[i].target) actions[i].stop();
+    const clock = this.clock;
+    for (let i = 0; i < actions.length; i++) {
+      if (clock[START + PER_CHILD * i + STATE] !== IDLE && actions[i].target) actions[i].stop();
+    }
     super.stop();
   }
 

@@ -9,8 +9,6 @@ export type BezierPoints = readonly [Vec2, Vec2, Vec2];
 /** Moves the target along a cubic Bézier path whose points are offsets from where it starts. */
 export class BezierBy extends ActionInterval {
   readonly points: BezierPoints;
-  protected startX = 0;
-  protected startY = 0;
   /** The path's points in the parent's space, start first, x and y interleaved (unboxed, in one block). */
   protected readonly path = new Float64Array(8);
 
@@ -21,13 +19,11 @@ export class BezierBy extends ActionInterval {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.startX = target.x;
-    this.startY = target.y;
     const path = this.path;
-    path[0] = this.startX;
-    path[1] = this.startY;
-    const ox = this.relative ? this.startX : 0;
-    const oy = this.relative ? this.startY : 0;
+    path[0] = target.x;
+    path[1] = target.y;
+    const ox = this.relative ? path[0] : 0;
+    const oy = this.relative ? path[1] : 0;
     for (let k = 0; k < 3; k++) {
       path[2 + 2 * k] = ox + this.points[k].x;
       path[3 + 2 * k] = oy + this.points[k].y;

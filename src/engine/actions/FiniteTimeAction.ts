@@ -21,16 +21,18 @@ export const progress = new Float64Array(1);
 export abstract class FiniteTimeAction extends Action {
   readonly duration: number;
   /**
-   * Elapsed seconds [0] and the duration [1], for the steps. A number kept in a field of an
-   * object lives in a box of its own, and read through the many action classes' shared inline
-   * caches it is boxed anew; in a typed array it is neither, and sits next to its pair.
+   * Elapsed seconds [0] and the duration [1], for the steps, then `extra` numbers of the
+   * subclass's own. A number kept in a field of an object lives in a box of its own, and read
+   * through the many action classes' shared inline caches it is boxed anew; in a typed array it
+   * is neither, and sits next to its pair: one block to reach instead of one per number.
    */
-  protected readonly clock = new Float64Array(2);
+  protected readonly clock: Float64Array;
   private _stepped = false;
 
-  constructor(duration: number) {
+  constructor(duration: number, extra = 0) {
     super();
     this.duration = duration > 0 ? duration : 0;
+    this.clock = new Float64Array(2 + extra);
     this.clock[1] = this.duration;
   }
 
