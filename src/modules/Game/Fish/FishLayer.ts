@@ -122,17 +122,23 @@ export class FishLayer extends Component {
 
   /** A spawn record from the server: placed now, or kept for the replay while hidden. */
   onServerFish(raw: unknown): void {
-    const rec = readEnemySpawn(raw);
+    // a record placed now is read into the layer's own one (a node still to be made keeps a copy);
+    // one kept for the replay is a record of its own
+    const kept = QX.fishGameMgr.getBackground();
+    const rec = readEnemySpawn(raw, kept ? undefined : this.pushed);
     if (!rec) {
       logMgr.log('spawn record dropped', raw);
       return;
     }
-    if (QX.fishGameMgr.getBackground()) {
+    if (kept) {
       QX.fishMgr.pushCacheFish(rec);
       return;
     }
     this.spawn(rec, false);
   }
+
+  /** The spawn record being placed, read anew for each push. */
+  private readonly pushed: EnemySpawnInfo = { typeid: 0, enemyid: 0, routeid: 0, speed: 0, scoreGrade: 0, ctime: undefined, groupid: undefined };
 
   /** Places every cached record where its target is now, then empties the cache. */
   onInitFish(): void {
@@ -185,7 +191,8 @@ export class FishLayer extends Component {
   }
 
   /** A node still to be made; its own function, so that a spawn from the idle ones makes no holder for the callback. */
-  private askPooled(rec: EnemySpawnInfo, byAge: boolean): void {
+  private askPooled(pushed: EnemySpawnInfo, byAge: boolean): void {
+    const rec = { ...pushed };
     this.arriving++;
     QX.PoolManager.getPerfab(POOL, (node) => {
       this.arriving--;
