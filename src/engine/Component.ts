@@ -46,6 +46,8 @@ export class Component {
   lateUpdate?(dt: number): void;
   onDisable?(): void;
   onDestroy?(): void;
+  /** Engine use: called when a component is added to or taken from this component's node. */
+  _componentsChanged?(): void;
 
   get enabled(): boolean {
     return (this._flags & Flag.ENABLED) !== 0;
