@@ -46,6 +46,10 @@ export class Component {
   lateUpdate?(dt: number): void;
   onDisable?(): void;
   onDestroy?(): void;
+  /** Engine use: called when a component is added to or taken from this component's node. */
+  _componentsChanged?(): void;
+  /** Engine use: called on a copy made by `instantiate` once the original's fields are copied in. */
+  _copied?(): void;
 
   get enabled(): boolean {
     return (this._flags & Flag.ENABLED) !== 0;

@@ -410,7 +410,7 @@ export class Node extends EventTarget {
     const comp = new Ctor();
     comp._attach(this);
     this._components.push(comp);
-    this._componentsVersion++;
+    this.componentsChanged();
     if (this._activeInHierarchy) comp._activate();
     return comp;
   }
@@ -459,7 +459,13 @@ export class Node extends EventTarget {
   _detachComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    this.componentsChanged();
+  }
+
+  /** Bumps the version and tells the components that keep a view of the list (or were on it). */
+  private componentsChanged(told: readonly Component[] = this._components): void {
     this._componentsVersion++;
+    for (let i = 0; i < told.length; i++) told[i]._componentsChanged?.();
   }
 
   // ---- transform ----
@@ -679,8 +685,9 @@ export class Node extends EventTarget {
         reportError(err);
       }
     }
+    const gone = this._components;
     this._components = [];
-    this._componentsVersion++;
+    this.componentsChanged(gone);
     this.stopAllActions();
     this._children = [];
     this._valid = false;

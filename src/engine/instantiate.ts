@@ -23,6 +23,7 @@ export function instantiate(original: Prefab | Node): Node {
   const root = cloneNode(original, map, pairs);
   for (const [src, dst] of pairs) {
     copyFields(src, dst, COMPONENT_STATE, map);
+    dst._copied?.();
     // the copy is not in a scene yet: switching it off runs no hook
     if (!src.enabled) dst.enabled = false;
   }

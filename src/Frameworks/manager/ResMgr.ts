@@ -170,12 +170,15 @@ export class ResMgr extends Manager {
     const sprite = targetComponent(target, Sprite, '目标节点没有Sprite组件');
     if (!sprite) return;
     if (path && frameName) {
+      // targets swap frames of a loaded atlas at every spawn: that needs no callback of its own
+      const loaded = this.cached(path, 'atlas');
+      if (loaded) {
+        this.swapFromAtlas(sprite, loaded, frameName, cb);
+        return;
+      }
       this.loadAsset(path, 'atlas', (atlas) => {
         // an atlas that failed to load ends the swap without a word
-        if (!atlas) return;
-        const frame = atlas.getSpriteFrame(frameName);
-        this.swapFrame(sprite, frame);
-        cb?.(frame);
+        if (atlas) this.swapFromAtlas(sprite, atlas, frameName, cb);
       });
       return;
     }
@@ -183,6 +186,12 @@ export class ResMgr extends Manager {
       this.swapFrame(sprite, frame);
       cb?.(frame);
     });
+  }
+
+  private swapFromAtlas(sprite: Sprite, atlas: SpriteAtlas, frameName: string, cb?: (frame: SpriteFrame | null) => void): void {
+    const frame = atlas.getSpriteFrame(frameName);
+    this.swapFrame(sprite, frame);
+    cb?.(frame);
   }
 
   replaceSkeletonData(target: SwapTarget, path: string, cb?: () => void): void {

@@ -3,10 +3,24 @@ import { Collider } from './Collider';
 
 /** A rectangle of `size` centred on the node's origin plus `offset`. */
 export class BoxCollider extends Collider {
-  size: Size = { width: 100, height: 100 };
+  private _size: Size = { width: 100, height: 100 };
   /** The size the local shape was written with. */
   private writtenWidth = 0;
   private writtenHeight = 0;
+
+  /** The box's size; it may be replaced or changed in place. */
+  get size(): Size {
+    return this._size;
+  }
+
+  set size(size: Size) {
+    this._size = size;
+    this.markShapeChanged();
+  }
+
+  override _watchedSize(): Size | null {
+    return this._size;
+  }
 
   protected override shapeInputsChanged(): boolean {
     return this.size.width !== this.writtenWidth || this.size.height !== this.writtenHeight;

@@ -6,6 +6,8 @@ import { BoxCollider } from './BoxCollider';
 import { PolygonCollider } from './PolygonCollider';
 import { CollisionManager } from './CollisionManager';
 import type { Collider } from './Collider';
+import { Component } from '../Component';
+import { instantiate } from '../instantiate';
 
 let d: Director;
 let root: Node;
@@ -19,6 +21,9 @@ beforeEach(() => {
 });
 
 afterEach(() => setDirector(null));
+
+/** An offset record handed to a collider and changed later by its owner. */
+const shared: Vec2 = { x: 0, y: 0 };
 
 const rounded = (pts: Vec2[]): Vec2[] => pts.map((p) => ({ x: Math.round(p.x * 1e6) / 1e6 + 0, y: Math.round(p.y * 1e6) / 1e6 + 0 }));
 
@@ -55,6 +60,77 @@ describe('Collider world shape', () => {
     change(c);
     d.tick(16);
     expect(rounded(c.getWorldPoints())).toEqual(expected.map(([x, y]) => ({ x, y })));
+  });
+
+  type Step = (c: Collider, others: Node[]) => void;
+  const square = (side: number, count = 4): Vec2[] =>
+    Array.from({ length: count }, (_, k) => ({ x: side * Math.cos((2 * Math.PI * k) / count), y: side * Math.sin((2 * Math.PI * k) / count) }));
+  it.each([
+    ['an offset record replaced, then changed in place', 'box', [(c) => (c.offset = { x: 1, y: 0 }), (c) => (c.offset.x = 6)], [4, 8, 1]],
+    ['an offset record shared, changed by its owner', 'box', [(c) => (c.offset = shared), () => (shared.y = 3)], [4, 2, 4]],
+    ['a size record replaced, then changed in place', 'box', [(c) => ((c as BoxCollider).size = { width: 2, height: 2 }), (c) => ((c as BoxCollider).size.height = 10)], [4, 1, 5]],
+    ['the size changed while disabled, enabled again in another slot', 'box', [(c) => (c.enabled = false), (c) => ((c as BoxCollider).size.width = 20), (c) => (c.enabled = true)], [4, 10, 1]],
+    ['moved to another slot by one that left, then offset in place', 'box', [(_c, others) => others[0].removeFromParent(false), (c) => (c.offset.y = -1)], [4, 2, 0]],
+    ['an outline grown, then shrunk', 'poly', [(c) => ((c as PolygonCollider).points = square(3, 12)), (c) => ((c as PolygonCollider).points = square(1))], [4, 1, 1]],
+    ['the group changed, then the offset', 'box', [(c) => (c.group = 'other'), (c) => (c.offset.x = 1)], [4, 3, 1]],
+  ] as [string, 'box' | 'poly', Step[], number[]][])('a kept local shape follows %s', (_name, kind, steps, expected) => {
+    shared.x = 0;
+    shared.y = 0;
+    const others = [0, 1].map((i) => {
+      const n = new Node(`o${i}`);
+      n.setPosition(500 + 100 * i, 0);
+      box(4, 2)(n);
+      root.addChild(n);
+      return n;
+    });
+    const n = new Node('n');
+    const c = kind === 'box' ? box(4, 2)(n) : poly([[0, 0], [2, 0], [0, 2]], { x: 0, y: 0 })(n);
+    root.addChild(n);
+    d.tick(16);
+    for (const step of steps) {
+      step(c, others);
+      d.tick(16);
+    }
+    expect([c.worldCount, c.maxX, c.maxY].map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual(expected);
+  });
+
+  it.each([
+    ['never in a scene', false],
+    ['in the scene, before its first pass', true],
+  ])('a collider read out %s has an empty shape and bounds', (_name, inScene) => {
+    const n = new Node('n');
+    const c = box(4, 2)(n);
+    if (inScene) root.addChild(n);
+    expect([c.worldCount, c.getWorldPoints(), [...c.bounds]]).toEqual([0, [], [Infinity, Infinity, -Infinity, -Infinity]]);
+    d.tick(16);
+    expect([c.worldCount, c.minX, c.maxY]).toEqual(inScene ? [4, -2, 1] : [0, Infinity, -Infinity]);
+  });
+
+  it('shapes stay right while colliders of many outlines come and go', () => {
+    const live: { n: Node; c: PolygonCollider; side: number; count: number }[] = [];
+    for (let round = 0; round < 60; round++) {
+      // a few leave (from the front, so slots move), a few join with outlines of other sizes
+      for (const gone of live.splice(0, round % 3)) gone.n.removeFromParent(false);
+      for (let k = 0; k < 3; k++) {
+        const count = 3 + ((round * 7 + k) % 10);
+        const side = 1 + ((round + k) % 5);
+        const n = new Node(`p${round}.${k}`);
+        n.setPosition(round * 50, k * 50);
+        const c = n.addComponent(PolygonCollider);
+        c.points = square(side, count);
+        root.addChild(n);
+        live.push({ n, c, side, count });
+      }
+      if (round % 4 === 0) {
+        const grown = live[round % live.length];
+        grown.count += 5;
+        grown.c.points = square(grown.side, grown.count);
+      }
+      d.tick(16);
+      for (const { n, c, side, count } of live) {
+        expect([c.worldCount, Math.round(c.maxX * 1e6) / 1e6]).toEqual([count, n.x + side]);
+      }
+    }
   });
 
   it('a polygon given new points after a pass is seen at the next one', () => {
@@ -147,7 +223,40 @@ describe('Collider world shape', () => {
     d.tick(16);
     expect(manager.colliderCount).toBe(0);
   });
+
+  it.each([
+    ['box', box(10, 6, { x: 2, y: 1 }), [[-3, -2], [7, -2], [7, 4], [-3, 4]]],
+    ['polygon', poly([[0, 0], [8, 0], [0, 8]], { x: 1, y: 1 }), [[1, 1], [9, 1], [1, 9]]],
+  ] as const)('a copy of a %s taking part in the passes has its settings, an id and a place of its own, and meets the original', (_kind, make, shape) => {
+    const manager = d.collision!;
+    const n = new Node('original');
+    const c = make(n);
+    c.tag = 7;
+    c.group = 'g';
+    root.addChild(n);
+    d.tick(16);
+    const copyNode = instantiate(n);
+    copyNode.name = 'copy';
+    copyNode.setPosition(3, 0);
+    const copy = copyNode.getComponent(c.constructor as typeof BoxCollider)!;
+    root.addChild(copyNode);
+    const heard: string[] = [];
+    for (const side of [n, copyNode]) side.addComponent(EnterNote).heard = heard;
+    d.tick(16);
+    expect([copy.tag, copy.group, copy.colliderId === c.colliderId, manager.colliderCount]).toEqual([7, 'g', false, 2]);
+    expect(rounded(copy.getWorldPoints())).toEqual(shape.map(([x, y]) => ({ x: x + 3, y })));
+    expect(rounded(c.getWorldPoints())).toEqual(shape.map(([x, y]) => ({ x, y })));
+    expect(heard.sort()).toEqual(['copy meets original', 'original meets copy']);
+  });
 });
+
+/** Notes each contact its node enters. */
+class EnterNote extends Component {
+  heard: string[] = [];
+  onCollisionEnter(other: Collider): void {
+    this.heard.push(`${this.node.name} meets ${other.node.name}`);
+  }
+}
 
 function box(width: number, height: number, offset: Vec2 = { x: 0, y: 0 }): (n: Node) => Collider {
   return (n) => {

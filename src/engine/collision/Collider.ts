@@ -1,12 +1,13 @@
 import { Component } from '../Component';
 import { getDirector } from '../Director';
-import type { Vec2 } from '../Math';
-import type { CollisionListener, CollisionManager, Contact } from './CollisionManager';
-import { ReuseList } from '../ReuseList';
+import type { Size, Vec2 } from '../Math';
+import type { CollisionListener, CollisionManager } from './CollisionManager';
 
 let nextColliderId = 1;
 
 const NO_COMPONENTS: readonly Component[] = [];
+/** The local shape before the first write: `reserveLocal` makes each collider its own. */
+const NO_POINTS = new Float64Array(0);
 
 /** The group of a collider that names none. */
 export const DEFAULT_GROUP = 'default';
@@ -20,12 +21,32 @@ export const DEFAULT_GROUP = 'default';
 export abstract class Collider extends Component {
   /** Integer kind, read by the other side's handlers. */
   tag = 0;
+  private _group = DEFAULT_GROUP;
+  private _offset: Vec2 = { x: 0, y: 0 };
+
   /**
    * Collision group: the manager's group matrix says which groups meet; pairs of groups that do
-   * not meet are never tested. Read at each pass, so it may change at any time.
+   * not meet are never tested. It may change at any time and counts from the next pass.
    */
-  group = DEFAULT_GROUP;
-  offset: Vec2 = { x: 0, y: 0 };
+  get group(): string {
+    return this._group;
+  }
+
+  set group(name: string) {
+    if (name === this._group) return;
+    this._group = name;
+    this._manager?._groupChanged(this);
+  }
+
+  /** Moves the shape in the node's space; it may be replaced or changed in place. */
+  get offset(): Vec2 {
+    return this._offset;
+  }
+
+  set offset(o: Vec2) {
+    this._offset = o;
+    this._manager?._shapeChanged(this);
+  }
   /** Stable id; orders the two sides of a contact. */
   readonly colliderId = nextColliderId++;
   /**
@@ -34,7 +55,7 @@ export abstract class Collider extends Component {
    */
   get worldPoints(): Float64Array {
     this._manager?._copyShapeOut(this);
-    return this._world;
+    return (this._world ??= new Float64Array(8));
   }
 
   get worldCount(): number {
@@ -45,25 +66,27 @@ export abstract class Collider extends Component {
   /** World bounds of the last pass as min x, min y, max x, max y (empty: min above max). */
   get bounds(): Float64Array {
     this._manager?._copyShapeOut(this);
-    return this._bounds;
+    return this._readOut();
   }
 
-  /** Engine use: the copies read by the getters above, written by the manager. */
-  _world = new Float64Array(8);
+  /**
+   * Engine use: the copies read by the getters above, written by the manager; made at the first
+   * read, as most colliders are never read out.
+   */
+  _world: Float64Array | null = null;
   _worldCount = 0;
-  readonly _bounds = new Float64Array([Infinity, Infinity, -Infinity, -Infinity]);
+  private _bounds: Float64Array | null = null;
+
+  /** Engine use: the bounds copy, made empty at the first use. */
+  _readOut(): Float64Array {
+    return (this._bounds ??= new Float64Array([Infinity, Infinity, -Infinity, -Infinity]));
+  }
   /** Engine use: the pass the copies are from. */
   _copiedPass = -1;
   /** Engine use: the manager this collider is registered with. */
   _manager: CollisionManager | null = null;
-  /** Engine use: this collider's current contacts. */
-  _contacts = new ReuseList<Contact>();
   /** Engine use: slot in the manager's collider list. */
   _index = -1;
-  /** Engine use: the group name last resolved by the manager, and its index there. */
-  _groupName: string | null = null;
-  _groupIndex = 0;
-  _groupVersion = -1;
   private listening: readonly Component[] = NO_COMPONENTS;
   /** The node's component list version `listening` was taken from. */
   private listenersOf = -1;
@@ -92,6 +115,29 @@ export abstract class Collider extends Component {
     return this.bounds[3];
   }
 
+  /**
+   * A copy takes the original's settings (tag, group, offset, shape) but none of its standing
+   * with a manager: its own id, no slot, no read-out copies, its listeners taken afresh.
+   */
+  override _copied(): void {
+    (this as { colliderId: number }).colliderId = nextColliderId++;
+    this._manager = null;
+    this._index = -1;
+    this._copiedPass = -1;
+    this._world = null;
+    this._worldCount = 0;
+    this._bounds = null;
+    this.listening = NO_COMPONENTS;
+    this.listenersOf = -1;
+    this.localPoints = NO_POINTS;
+    this.localCount = 0;
+    this.localStale = true;
+  }
+
+  override _componentsChanged(): void {
+    this._manager?._listenersChanged(this);
+  }
+
   /** Engine use: the components of the node that define a collision handler, in their order. */
   _listeners(): readonly Component[] {
     const node = this.node;
@@ -115,7 +161,7 @@ export abstract class Collider extends Component {
   }
 
   /** The shape in the node's space, offset included, x and y interleaved; written by `writeLocal`. */
-  protected localPoints = new Float64Array(8);
+  protected localPoints: Float64Array = NO_POINTS;
   private localCount = 0;
   /** The offset the local shape was written with; integers stay unboxed. */
   private localOffsetX = 0;
@@ -145,9 +191,21 @@ export abstract class Collider extends Component {
   /** Subclasses call this when the outline changed in a way `shapeInputsChanged` cannot see. */
   protected markShapeChanged(): void {
     this.localStale = true;
+    this._manager?._shapeChanged(this);
   }
 
-  /** True when inputs of the outline other than the offset changed since `writeLocal` last ran. */
+  /**
+   * Engine use: the record of a size the outline is made from, whose numbers may change in place
+   * (read by the manager at each pass, as the offset is), or null.
+   */
+  _watchedSize(): Size | null {
+    return null;
+  }
+
+  /**
+   * True when inputs of the outline other than the offset changed since `writeLocal` last ran.
+   * The pass asks only when the offset, the watched size or `markShapeChanged` says so.
+   */
   protected shapeInputsChanged(): boolean {
     return false;
   }

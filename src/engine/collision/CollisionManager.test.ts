@@ -402,3 +402,144 @@ describe('CollisionManager: broad phase', () => {
     expect(manager.contactCount).toBe(1);
   });
 });
+
+describe('CollisionManager: listeners and slots it keeps between passes', () => {
+  /** A second listener, logged under its node's name with a mark. */
+  class Late extends ContactRecorder {
+    protected note(kind: ContactKind, other: Collider): void {
+      log.push({ kind, node: `${this.node.name}+`, other: other.node.name, selfTag: 0, otherTag: 0, selfIsMine: true });
+    }
+  }
+
+  it.each([
+    ['added in update', 'update', 'add', ['stay:bullet', 'stay:bullet+'], ['stay:bullet', 'stay:bullet+']],
+    ['added by the other side in the same event', 'handler', 'add', ['stay:bullet', 'stay:bullet+'], ['stay:bullet', 'stay:bullet+']],
+    ['taken away in update (gone after the frame)', 'update', 'remove', ['stay:bullet'], []],
+    ['taken away by the other side in the same event', 'handler', 'remove', ['stay:bullet'], []],
+  ] as [string, 'update' | 'handler', 'add' | 'remove', string[], string[]][])(
+    'a listener %s mid-contact: heard from the next event on',
+    (_name, when, change, heardThen, heardAfter) => {
+      const bullet = boxNode('bullet', 0, 0, 10, 10, 1);
+      const target = boxNode('target', 5, 0, 10, 10);
+      tickAndTake();
+      // the bullet was made first, so it hears each event first and its handler runs before the target's
+      const act = (): void => {
+        if (change === 'add') target.addComponent(Late);
+        else target.getComponent(Recorder)!.destroy();
+      };
+      let armed = true;
+      if (when === 'update') {
+        root.addComponent(
+          class extends Component {
+            override update(): void {
+              if (armed) act();
+              armed = false;
+            }
+          },
+        );
+      } else {
+        bullet.addComponent(
+          class extends Component {
+            onCollisionStay(): void {
+              if (armed) act();
+              armed = false;
+            }
+          },
+        );
+      }
+      const heard = (): string[] => [...kinds('target'), ...taken.filter((h) => h.node === 'target+').map((h) => `${h.kind}:${h.other}+`)];
+      tickAndTake();
+      expect(heard()).toEqual(heardThen);
+      for (let i = 0; i < 2; i++) {
+        tickAndTake();
+        expect(heard()).toEqual(heardAfter);
+        expect(kinds('bullet')).toEqual(['stay:target']);
+      }
+    },
+  );
+
+  it('a handler that takes many colliders out mid-pass: the rest of the pass skips their contacts', () => {
+    const errors: unknown[] = [];
+    setErrorSink((e) => errors.push(e));
+    const bullets = Array.from({ length: 40 }, (_, k) => boxNode(`b${k}`, k, 0, 4, 4, 1));
+    const target = boxNode('target', 20, 0, 60, 10);
+    tickAndTake();
+    expect(kinds('target')).toHaveLength(40);
+    let armed = true;
+    target.addComponent(
+      class extends Component {
+        onCollisionStay(): void {
+          if (!armed) return;
+          armed = false;
+          for (const b of bullets) b.removeFromParent(false);
+        }
+      },
+    );
+    tickAndTake();
+    expect(errors).toEqual([]);
+    // the first stay, then every bullet's exit; no stay after the bullets left
+    expect(kinds('target')[0]).toBe('stay:b0');
+    expect(kinds('target').slice(1).sort()).toEqual(bullets.map((b) => `exit:${b.name}`).sort());
+  });
+
+  it.each([
+    ['made first', true],
+    ['made last', false],
+  ])('a collider that leaves ends its contacts in the order it keeps them (%s)', (_name, madeFirst) => {
+    // four meet it one frame after another; the second goes away, the last one taking its place
+    const holder = new Node('holder');
+    const far = [0, 1, 2, 3].map((k) => 1000 + 100 * k);
+    if (madeFirst) boxNode('x', 0, 0, 10, 10, 0, holder);
+    const others = ['a', 'b', 'c', 'd'].map((name, k) => boxNode(name, far[k], 0, 6, 6));
+    if (!madeFirst) boxNode('x', 0, 0, 10, 10, 0, holder);
+    root.addChild(holder);
+    // around x, apart from each other
+    const spots = [[7, 0], [-7, 0], [0, 7], [0, -7]];
+    others.forEach((n, k) => {
+      n.setPosition(spots[k][0], spots[k][1]);
+      tickAndTake();
+    });
+    others[1].setPosition(far[1], 0);
+    tickAndTake();
+    expect(kinds('b')).toEqual(['exit:x']);
+    holder.removeFromParent(false);
+    expect(log.filter((h) => h.node !== 'x').map((h) => `${h.node}:${h.kind}`)).toEqual(['a:exit', 'd:exit', 'c:exit']);
+  });
+
+  it.each([
+    ['first', true],
+    ['second', false],
+  ])('a collider moved into the slot of one that left keeps its own listeners and contacts (%s side)', (_side, madeFirst) => {
+    // the first slot holds a collider no component listens to; the last one, z, moves there when
+    // it leaves; z is the first side of its contacts when it was made before the others
+    const later = new Node('later');
+    if (madeFirst) boxNode('z', -7, 0, 10, 10, 0, later);
+    const quiet = new Node('quiet');
+    quiet.addComponent(BoxCollider).size = { width: 40, height: 40 };
+    root.addChild(quiet);
+    boxNode('x', 0, 0, 10, 10);
+    boxNode('y', 7, 0, 10, 10);
+    if (!madeFirst) boxNode('z', -7, 0, 10, 10, 0, later);
+    root.addChild(later);
+    const sorted = (node: string): string[] => kinds(node).sort();
+    tickAndTake();
+    expect(sorted('z')).toEqual(['enter:quiet', 'enter:x']);
+    quiet.getComponent(BoxCollider)!.enabled = false;
+    tickAndTake();
+    expect(sorted('z')).toEqual(['exit:quiet', 'stay:x']);
+    for (let i = 0; i < 2; i++) {
+      tickAndTake();
+      expect(sorted('x')).toEqual(['stay:y', 'stay:z']);
+      expect(sorted('y')).toEqual(['stay:x']);
+      expect(sorted('z')).toEqual(['stay:x']);
+    }
+    // back in the last slot, with a listener of its own now: its contacts start afresh
+    quiet.addComponent(Recorder);
+    quiet.getComponent(BoxCollider)!.enabled = true;
+    tickAndTake();
+    expect(sorted('quiet')).toEqual(['enter:x', 'enter:y', 'enter:z']);
+    expect(sorted('z')).toEqual(['enter:quiet', 'stay:x']);
+    tickAndTake();
+    expect(sorted('quiet')).toEqual(['stay:x', 'stay:y', 'stay:z']);
+  });
+});

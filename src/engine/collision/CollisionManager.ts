@@ -1,10 +1,12 @@
 import { reportError } from '../Clock';
 import type { Component } from '../Component';
-import { Collider } from './Collider';
+import type { Collider } from './Collider';
 import { polygonsMeetAt } from './Intersection';
+import { IntList } from './IntList';
 import { PairTable } from './PairTable';
 import { ReuseList } from '../ReuseList';
-import { closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
+import { type Node, closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
+import type { Size, Vec2 } from '../Math';
 
 /** A node's world matrix during the pass (a, b, c, d, tx, ty). */
 const worldMatrix = new Float64Array(6);
@@ -18,33 +20,20 @@ export interface CollisionListener {
 
 type Callback = keyof CollisionListener;
 
-/** Engine use: two colliders that touch; listed on both colliders and on the manager. */
-export interface Contact {
-  /** The side with the lower collider id; it hears each event first. */
-  a: Collider;
-  b: Collider;
-  /** Pass in which the shapes last touched. */
-  seen: number;
-  /** Enter was delivered, so an exit is owed. */
-  entered: boolean;
-  /** False once ended; events still queued for it are dropped. */
-  live: boolean;
-  /** Slot in the manager's contact list while live. */
-  index: number;
-}
+/** Contact state bits: not yet ended (events still queued for an ended one are dropped). */
+const LIVE = 1;
+/** Enter was delivered, so an exit is owed. */
+const ENTERED = 2;
 
-/** Stands in the pooled contacts for the colliders they no longer join. */
-class VacantCollider extends Collider {
-  protected writeLocal(): number {
-    return 0;
-  }
-}
-let VACANT: Collider;
+const NO_LISTENERS: readonly Component[] = [];
+const NO_OFFSET: Vec2 = Object.freeze({ x: 0, y: 0 });
 
 /** At most this many groups, so that a group's partners fit in one 32-bit mask. */
 export const MAX_GROUPS = 32;
 /** A collider whose bounds cover more grid cells than this is tested against all others instead. */
 const BIG_CELLS = 64;
+/** Contacts whose memory the events read ahead at once (a power of two). */
+const AHEAD = 16;
 /** Numbers of an entry in `entryInfo`. */
 const INFO = 6;
 /** Grid cells per collider at most; beyond it the cells grow (far-flung or huge shapes). */
@@ -84,17 +73,70 @@ export class CollisionManager {
   boundsChecks = 0;
 
   private colliders = new ReuseList<Collider>();
-  private contacts = new ReuseList<Contact>();
-  private owedExits = new ReuseList<Contact>();
-  private touching = new ReuseList<Contact>();
-  private ended = new ReuseList<Contact>();
+  /** The two sides of every contact by number (the lower collider id first), and the numbers free to take. */
+  private sideA: (Collider | null)[] = [];
+  private sideB: (Collider | null)[] = [];
+  private free = new IntList();
+  // lists of contact numbers: the live ones, and the pass's events
+  private contacts = new IntList();
+  private owedExits = new IntList();
+  private touching = new IntList();
+  private ended = new IntList();
   /** Contacts ended this pass, recycled once every event of the pass is out. */
-  private dead = new ReuseList<Contact>();
-  private pool = new ReuseList<Contact>();
-  /** The live contacts by their colliders' ids. */
-  private pairs = new PairTable<Contact>();
+  private dead = new IntList();
+  /** The live contacts' numbers by their colliders' ids. */
+  private pairs = new PairTable<number>();
   /** Exit lists of removals outside a pass, one per nesting level (a handler may remove another). */
-  private exitLists: ReuseList<Contact>[] = [];
+  private exitLists: IntList[] = [];
+  // by contact number: pass last touched, LIVE and ENTERED, place in `contacts`, the two sides'
+  // slots and collider ids; so the diff and the events read no contact record
+  private cSeen = new Int32Array(0);
+  private cState = new Uint8Array(0);
+  private cIndex = new Int32Array(0);
+  private cSlotA = new Int32Array(0);
+  private cSlotB = new Int32Array(0);
+  private cIdA = new Int32Array(0);
+  private cIdB = new Int32Array(0);
+  /**
+   * Each slot's contacts, as a list of links: link 2n is contact n on its first side, 2n + 1 on
+   * its second; per slot the first and last link, per link the next and the one before (-1: none).
+   */
+  private headOf = new Int32Array(0);
+  private tailOf = new Int32Array(0);
+  private linkNext = new Int32Array(0);
+  private linkPrev = new Int32Array(0);
+  // by slot: the node's listening components (the first apart, most nodes have one), their
+  // count, and whether to take them again (the node's component list changed)
+  private lisFirst: (Component | null)[] = [];
+  private lisAll: (readonly Component[])[] = [];
+  private lisCount = new Int32Array(0);
+  private lisStale = new Uint8Array(0);
+  /** Sum of what `touchAhead` read, kept so that the reads are made. */
+  private touched = 0;
+  // by slot, what does not change from pass to pass: the node, the group's index, and the shape
+  // in the node's space (in `local`, at `localAt`, room for `localRoom` points), with the
+  // offset and size records it was made from and their numbers then; a change the numbers do
+  // not show (a new record, new points, a new group) marks the slot stale
+  private slotNode: (Node | null)[] = [];
+  private slotOffset: Vec2[] = [];
+  private slotSize: (Size | null)[] = [];
+  private offX = new Float64Array(0);
+  private offY = new Float64Array(0);
+  private sizeW = new Float64Array(0);
+  private sizeH = new Float64Array(0);
+  private shapeStale = new Uint8Array(0);
+  private groupStale = new Uint8Array(0);
+  private groupOf = new Int32Array(0);
+  private localAt = new Int32Array(0);
+  private localCount = new Int32Array(0);
+  private localRoom = new Int32Array(0);
+  /** The local shapes, and the numbers of it in use (some by shapes that left or grew). */
+  private local = new Float64Array(0);
+  private localUsed = 0;
+  /** Numbers of `local` held by the slots in use. */
+  private localHeld = 0;
+  /** Where `local` is packed again, in slot order. */
+  private localSpare = new Float64Array(0);
   private exitDepth = 0;
   private pass = 0;
   private inPass = false;
@@ -103,8 +145,6 @@ export class CollisionManager {
   private groupIndex = new Map<string, number>();
   private groupMasks = new Int32Array(MAX_GROUPS).fill(-1);
   private matrixSet = false;
-  /** Bumped when the matrix changes, so colliders resolve their group again. */
-  private matrixVersion = 0;
 
   // per pass, by slot in `colliders`: bounds, group bit and mask, first cell
   private bMinX = new Float64Array(0);
@@ -153,12 +193,44 @@ export class CollisionManager {
     if (c._manager === this) return;
     c._manager?.removeCollider(c);
     c._manager = this;
-    c._groupName = null;
     c._copiedPass = -1;
-    c._index = this.colliders.count;
+    const i = (c._index = this.colliders.count);
     this.colliders.push(c);
     this.reserve(this.colliders.count);
-    this.slotPass[c._index] = -1;
+    this.slotPass[i] = -1;
+    this.lisStale[i] = 1;
+    this.slotNode[i] = c.node;
+    this.nodeIds[i] = c.node.id;
+    this.colliderIds[i] = c.colliderId;
+    this.slotOffset[i] = c.offset;
+    this.slotSize[i] = c._watchedSize();
+    this.shapeStale[i] = 1;
+    this.groupStale[i] = 1;
+    this.localRoom[i] = 0;
+    this.localCount[i] = 0;
+    this.headOf[i] = -1;
+    this.tailOf[i] = -1;
+  }
+
+  /** Engine use: the collider's offset or size record was replaced, or its outline changed. */
+  _shapeChanged(c: Collider): void {
+    const i = c._index;
+    if (i < 0 || this.colliders.at(i) !== c) return;
+    this.slotOffset[i] = c.offset;
+    this.slotSize[i] = c._watchedSize();
+    this.shapeStale[i] = 1;
+  }
+
+  /** Engine use: the collider's group changed. */
+  _groupChanged(c: Collider): void {
+    const i = c._index;
+    if (i >= 0 && this.colliders.at(i) === c) this.groupStale[i] = 1;
+  }
+
+  /** Engine use: the components of the collider's node changed; its listeners are taken again. */
+  _listenersChanged(c: Collider): void {
+    const i = c._index;
+    if (i >= 0 && this.colliders.at(i) === c) this.lisStale[i] = 1;
   }
 
   removeCollider(c: Collider): void {
@@ -167,28 +239,39 @@ export class CollisionManager {
     this._copyShapeOut(c);
     c._manager = null;
     const i = c._index;
+    let first = -1;
     if (i >= 0 && this.colliders.at(i) === c) {
+      first = this.headOf[i];
+      this.localHeld -= 2 * this.localRoom[i];
       const moved = this.colliders.removeSwap(i);
+      const last = this.colliders.count;
       if (moved) {
         moved._index = i;
-        this.moveSlot(this.colliders.count, i);
+        this.moveSlot(last, i);
       }
+      // the freed slot keeps no components alive
+      this.lisFirst[last] = null;
+      this.lisAll[last] = NO_LISTENERS;
+      this.lisCount[last] = 0;
+      this.slotNode[last] = null;
+      this.slotOffset[last] = NO_OFFSET;
+      this.slotSize[last] = null;
+      this.headOf[last] = -1;
+      this.tailOf[last] = -1;
     }
     c._index = -1;
-    const mine = c._contacts;
-    if (!mine.count) return;
+    // the leaver's links are left as they are: only the other sides' lists change
+    if (first < 0) return;
     if (this.inPass) {
-      for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k), c, this.owedExits);
-      mine.clear();
+      for (let l = first; l >= 0; l = this.linkNext[l]) this.endContact(l >> 1, l & 1, this.owedExits);
       return;
     }
     const depth = this.exitDepth++;
-    if (depth === this.exitLists.length) this.exitLists.push(new ReuseList<Contact>());
+    if (depth === this.exitLists.length) this.exitLists.push(new IntList());
     const owed = this.exitLists[depth];
-    for (let k = 0; k < mine.count; k++) this.endContact(mine.at(k), c, owed);
-    mine.clear();
+    for (let l = first; l >= 0; l = this.linkNext[l]) this.endContact(l >> 1, l & 1, owed);
     try {
-      for (let k = 0; k < owed.count; k++) this.deliver('onCollisionExit', owed.at(k));
+      for (let k = 0; k < owed.count; k++) this.deliverEnded('onCollisionExit', owed.at(k));
     } finally {
       owed.clear();
       // an outer removal may still be delivering its exits
@@ -211,14 +294,12 @@ export class CollisionManager {
       masks[ia] |= 1 << ib;
       masks[ib] |= 1 << ia;
     }
-    this.matrixVersion++;
   }
 
   /** Back to every group meeting every group. */
   clearGroupMatrix(): void {
     this.groupMasks.fill(-1);
     this.matrixSet = false;
-    this.matrixVersion++;
   }
 
   groupsMeet(a: string, b: string): boolean {
@@ -259,33 +340,34 @@ export class CollisionManager {
     const list = this.colliders;
     const n = list.count;
     this.reserve(n);
-    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, nodeIds, colliderIds, pointAt, pointCount } = this;
+    if (this.localUsed > 2 * this.localHeld + 256) this.packLocal();
+    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, pointAt, pointCount, slotOffset, slotSize, offX, offY, sizeW, sizeH, shapeStale, groupStale, groupOf, localAt, localCount, slotNode, nodeIds } = this;
     let used = 0;
-    const version = this.matrixVersion;
     let count = 0;
     let extent = 0;
     let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
     const pass = ++this.pass;
     const slotPass = this.slotPass;
     const m = worldMatrix;
-    // one walk over the colliders: group, world polygon straight into the packed array, bounds
+    // one walk over the slots: world polygon straight into the packed array, bounds; the
+    // colliders themselves are read only when something of theirs changed
     openWorldMatrixMemo();
     try {
       for (let i = 0; i < n; i++) {
-        const c = list.at(i);
-        if (c.group !== c._groupName || c._groupVersion !== version) {
-          c._groupIndex = this.indexOfGroup(c.group);
-          c._groupName = c.group;
-          c._groupVersion = version;
+        if (groupStale[i]) this.resolveGroup(i);
+        const o = slotOffset[i];
+        const size = slotSize[i];
+        if (shapeStale[i] || o.x !== offX[i] || o.y !== offY[i] || (size !== null && (size.width !== sizeW[i] || size.height !== sizeH[i]))) {
+          this.takeShape(i);
         }
-        const local = c._localShape();
-        const k = c.localPointCount;
+        const local = this.local;
+        const k = localCount[i];
         if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
         const to = this.points;
-        c.node._writeWorldMatrix(m);
+        (slotNode[i] as Node)._writeWorldMatrix(m);
         const a = m[0], b = m[1], cc = m[2], d = m[3], tx = m[4], ty = m[5];
         let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-        for (let q = 0, at = 2 * used, end = 2 * k; q < end; q += 2, at += 2) {
+        for (let q = 2 * localAt[i], at = 2 * used, end = q + 2 * k; q < end; q += 2, at += 2) {
           const lx = local[q], ly = local[q + 1];
           const x = a * lx + cc * ly + tx;
           const y = b * lx + d * ly + ty;
@@ -304,15 +386,14 @@ export class CollisionManager {
         pointCount[i] = k;
         slotPass[i] = pass;
         used += k;
-        const mask = this.groupMasks[c._groupIndex];
+        const group = groupOf[i];
+        const mask = this.groupMasks[group];
         // empty or broken shapes (no points, NaN or infinite positions) meet nothing
         if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
           continue;
         }
-        bits[i] = 1 << c._groupIndex;
+        bits[i] = 1 << group;
         masks[i] = mask;
-        nodeIds[i] = c.node.id;
-        colliderIds[i] = c.colliderId;
         active[count++] = i;
         extent += maxX - minX + (maxY - minY);
         if (minX < loX) loX = minX;
@@ -454,6 +535,55 @@ export class CollisionManager {
     this.boundsChecks = checks;
   }
 
+  private resolveGroup(i: number): void {
+    // a name beyond the last group throws here, and the slot stays stale
+    this.groupOf[i] = this.indexOfGroup(this.colliders.at(i).group);
+    this.groupStale[i] = 0;
+  }
+
+  /** Copies the local shape of slot `i`'s collider, written again if it changed, into `local`. */
+  private takeShape(i: number): void {
+    const c = this.colliders.at(i);
+    const from = c._localShape();
+    const k = c.localPointCount;
+    const o = c.offset;
+    const size = c._watchedSize();
+    this.slotOffset[i] = o;
+    this.slotSize[i] = size;
+    this.offX[i] = o.x;
+    this.offY[i] = o.y;
+    this.sizeW[i] = size ? size.width : 0;
+    this.sizeH[i] = size ? size.height : 0;
+    this.shapeStale[i] = 0;
+    if (k > this.localRoom[i]) {
+      // a shape that grew takes fresh room at the end; the old room waits for the next packing
+      if (this.local.length < this.localUsed + 2 * k) this.local = grownCopy(this.local, Math.max(this.localUsed + 2 * k, 2 * this.local.length, 256));
+      this.localHeld += 2 * (k - this.localRoom[i]);
+      this.localAt[i] = this.localUsed >> 1;
+      this.localRoom[i] = k;
+      this.localUsed += 2 * k;
+    }
+    this.localCount[i] = k;
+    const local = this.local;
+    for (let q = 0, at = 2 * this.localAt[i]; q < 2 * k; q++, at++) local[at] = from[q];
+  }
+
+  /** Packs the local shapes again in slot order, dropping the room of those that left or grew. */
+  private packLocal(): void {
+    if (this.localSpare.length < this.localHeld) this.localSpare = new Float64Array(Math.max(this.localHeld, this.local.length));
+    const to = this.localSpare;
+    const from = this.local;
+    let used = 0;
+    for (let i = 0; i < this.colliders.count; i++) {
+      for (let q = 2 * this.localAt[i], end = q + 2 * this.localCount[i], at = used; q < end; q++, at++) to[at] = from[q];
+      this.localAt[i] = used >> 1;
+      used += 2 * this.localRoom[i];
+    }
+    this.localSpare = from;
+    this.local = to;
+    this.localUsed = used;
+  }
+
   /** Bounds, node and exact test of the colliders in slots `i` and `j`; records the contact. */
   private checkPair(i: number, j: number, pass: number): void {
     const minX = this.bMinX[i] > this.bMinX[j] ? this.bMinX[i] : this.bMinX[j];
@@ -480,25 +610,89 @@ export class CollisionManager {
     const idI = this.colliderIds[i];
     const idJ = this.colliderIds[j];
     // a contact that goes on is found by the ids alone, without reading either collider
-    let contact = idI < idJ ? this.pairs.get(idI, idJ) : this.pairs.get(idJ, idI);
-    if (!contact) {
-      const a = this.colliders.at(i);
-      const b = this.colliders.at(j);
-      const lo = idI < idJ ? a : b;
-      const hi = lo === a ? b : a;
-      contact = this.pool.pop() ?? { a: lo, b: hi, seen: pass, entered: false, live: true, index: 0 };
-      contact.a = lo;
-      contact.b = hi;
-      contact.entered = false;
-      contact.live = true;
-      contact.index = this.contacts.count;
-      this.contacts.push(contact);
-      lo._contacts.push(contact);
-      hi._contacts.push(contact);
-      this.pairs.set(lo.colliderId, hi.colliderId, contact);
+    let n = idI < idJ ? this.pairs.get(idI, idJ) : this.pairs.get(idJ, idI);
+    if (n === null) n = idI < idJ ? this.openContact(i, j) : this.openContact(j, i);
+    this.cSeen[n] = pass;
+    this.touching.push(n);
+  }
+
+  /** A new contact of slots `lo` (the lower collider id) and `hi`; returns its number. */
+  private openContact(lo: number, hi: number): number {
+    const a = this.colliders.at(lo);
+    const b = this.colliders.at(hi);
+    let n = this.free.pop();
+    if (n < 0) {
+      n = this.sideA.length;
+      this.sideA.push(a);
+      this.sideB.push(b);
+      this.reserveContacts(n + 1);
     }
-    contact.seen = pass;
-    this.touching.push(contact);
+    this.sideA[n] = a;
+    this.sideB[n] = b;
+    this.cState[n] = LIVE;
+    this.cIndex[n] = this.contacts.count;
+    this.cSlotA[n] = lo;
+    this.cSlotB[n] = hi;
+    this.cIdA[n] = a.colliderId;
+    this.cIdB[n] = b.colliderId;
+    this.contacts.push(n);
+    this.link(lo, 2 * n);
+    this.link(hi, 2 * n + 1);
+    this.pairs.set(a.colliderId, b.colliderId, n);
+    return n;
+  }
+
+  private reserveContacts(n: number): void {
+    if (this.cSeen.length >= n) return;
+    const size = Math.max(n, this.cSeen.length * 2, 16);
+    this.cSeen = grownCopy(this.cSeen, size);
+    this.cState = grownCopy(this.cState, size);
+    this.cIndex = grownCopy(this.cIndex, size);
+    this.cSlotA = grownCopy(this.cSlotA, size);
+    this.cSlotB = grownCopy(this.cSlotB, size);
+    this.cIdA = grownCopy(this.cIdA, size);
+    this.cIdB = grownCopy(this.cIdB, size);
+    this.linkNext = grownCopy(this.linkNext, 2 * size);
+    this.linkPrev = grownCopy(this.linkPrev, 2 * size);
+  }
+
+  /** Adds link `l` at the end of slot `slot`'s contacts. */
+  private link(slot: number, l: number): void {
+    const tail = this.tailOf[slot];
+    this.linkPrev[l] = tail;
+    this.linkNext[l] = -1;
+    if (tail >= 0) this.linkNext[tail] = l;
+    else this.headOf[slot] = l;
+    this.tailOf[slot] = l;
+  }
+
+  /**
+   * Takes link `l` out of slot `slot`'s contacts, the last link taking its place, so the order
+   * stays that of a list that swaps its last item into a hole.
+   */
+  private unlink(slot: number, l: number): void {
+    const next = this.linkNext;
+    const prev = this.linkPrev;
+    const last = this.tailOf[slot];
+    if (last === l) {
+      const p = prev[l];
+      this.tailOf[slot] = p;
+      if (p >= 0) next[p] = -1;
+      else this.headOf[slot] = -1;
+      return;
+    }
+    // the last link off the end, then into the hole
+    const beforeLast = prev[last];
+    next[beforeLast] = -1;
+    this.tailOf[slot] = beforeLast;
+    const p = prev[l];
+    const q = next[l];
+    prev[last] = p;
+    next[last] = q;
+    if (p >= 0) next[p] = last;
+    else this.headOf[slot] = last;
+    if (q >= 0) prev[q] = last;
+    else this.tailOf[slot] = last;
   }
 
   /** Engine use: copies the collider's polygon and bounds of the last pass into its own arrays. */
@@ -507,12 +701,12 @@ export class CollisionManager {
     if (i < 0 || this.colliders.at(i) !== c || this.slotPass[i] !== this.pass || c._copiedPass === this.pass) return;
     c._copiedPass = this.pass;
     const k = this.pointCount[i];
-    if (c._world.length < 2 * k) c._world = new Float64Array(2 * k);
+    if (!c._world || c._world.length < 2 * k) c._world = new Float64Array(Math.max(8, 2 * k));
     const from = 2 * this.pointAt[i];
     const world = c._world;
     for (let q = 0; q < 2 * k; q++) world[q] = this.points[from + q];
     c._worldCount = k;
-    const b = c._bounds;
+    const b = c._readOut();
     b[0] = this.bMinX[i];
     b[1] = this.bMinY[i];
     b[2] = this.bMaxX[i];
@@ -528,6 +722,32 @@ export class CollisionManager {
     this.pointAt[to] = this.pointAt[from];
     this.pointCount[to] = this.pointCount[from];
     this.slotPass[to] = this.slotPass[from];
+    this.lisFirst[to] = this.lisFirst[from];
+    this.lisAll[to] = this.lisAll[from];
+    this.lisCount[to] = this.lisCount[from];
+    this.lisStale[to] = this.lisStale[from];
+    this.slotNode[to] = this.slotNode[from];
+    this.nodeIds[to] = this.nodeIds[from];
+    this.colliderIds[to] = this.colliderIds[from];
+    this.slotOffset[to] = this.slotOffset[from];
+    this.slotSize[to] = this.slotSize[from];
+    this.offX[to] = this.offX[from];
+    this.offY[to] = this.offY[from];
+    this.sizeW[to] = this.sizeW[from];
+    this.sizeH[to] = this.sizeH[from];
+    this.shapeStale[to] = this.shapeStale[from];
+    this.groupStale[to] = this.groupStale[from];
+    this.groupOf[to] = this.groupOf[from];
+    this.localAt[to] = this.localAt[from];
+    this.localCount[to] = this.localCount[from];
+    this.localRoom[to] = this.localRoom[from];
+    // its contacts follow it
+    this.headOf[to] = this.headOf[from];
+    this.tailOf[to] = this.tailOf[from];
+    for (let l = this.headOf[to]; l >= 0; l = this.linkNext[l]) {
+      if (l & 1) this.cSlotB[l >> 1] = to;
+      else this.cSlotA[l >> 1] = to;
+    }
   }
 
   private growPoints(n: number): void {
@@ -545,11 +765,32 @@ export class CollisionManager {
     this.bMaxY = grownCopy(this.bMaxY, size);
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
-    this.nodeIds = new Int32Array(size);
-    this.colliderIds = new Int32Array(size);
+    this.nodeIds = grownCopy(this.nodeIds, size);
+    this.colliderIds = grownCopy(this.colliderIds, size);
+    this.offX = grownCopy(this.offX, size);
+    this.offY = grownCopy(this.offY, size);
+    this.sizeW = grownCopy(this.sizeW, size);
+    this.sizeH = grownCopy(this.sizeH, size);
+    this.shapeStale = grownCopy(this.shapeStale, size);
+    this.groupStale = grownCopy(this.groupStale, size);
+    this.groupOf = grownCopy(this.groupOf, size);
+    this.localAt = grownCopy(this.localAt, size);
+    this.localCount = grownCopy(this.localCount, size);
+    this.localRoom = grownCopy(this.localRoom, size);
     this.pointAt = grownCopy(this.pointAt, size);
     this.pointCount = grownCopy(this.pointCount, size);
     this.slotPass = grownCopy(this.slotPass, size);
+    this.headOf = grownCopy(this.headOf, size);
+    this.tailOf = grownCopy(this.tailOf, size);
+    this.lisCount = grownCopy(this.lisCount, size);
+    this.lisStale = grownCopy(this.lisStale, size);
+    while (this.lisFirst.length < size) {
+      this.lisFirst.push(null);
+      this.lisAll.push(NO_LISTENERS);
+      this.slotNode.push(null);
+      this.slotOffset.push(NO_OFFSET);
+      this.slotSize.push(null);
+    }
     this.cx0 = new Int32Array(size);
     this.cy0 = new Int32Array(size);
     this.cx1 = new Int32Array(size);
@@ -558,41 +799,46 @@ export class CollisionManager {
     this.big = new Int32Array(size);
   }
 
-  /** Ends a live contact that `leaver` is part of: off the lists; an exit is owed if it entered. */
-  private endContact(contact: Contact, leaver: Collider, owed: ReuseList<Contact>): void {
-    contact.live = false;
-    this.pairs.delete(contact.a.colliderId, contact.b.colliderId);
-    unlink(contact.a === leaver ? contact.b : contact.a, contact);
-    this.dropFromList(contact);
-    if (contact.entered) owed.push(contact);
-    this.dead.push(contact);
+  /**
+   * Ends live contact `n`, whose side `leaving` (0 first, 1 second) leaves: off the lists; an
+   * exit is owed if it entered.
+   */
+  private endContact(n: number, leaving: number, owed: IntList): void {
+    this.cState[n] &= ~LIVE;
+    this.pairs.delete(this.cIdA[n], this.cIdB[n]);
+    if (leaving) this.unlink(this.cSlotA[n], 2 * n);
+    else this.unlink(this.cSlotB[n], 2 * n + 1);
+    this.dropFromList(n);
+    if (this.cState[n] & ENTERED) owed.push(n);
+    this.dead.push(n);
   }
 
-  private dropFromList(contact: Contact): void {
-    const i = contact.index;
-    if (this.contacts.at(i) !== contact) return;
+  private dropFromList(n: number): void {
+    const i = this.cIndex[n];
+    if (this.contacts.at(i) !== n) return;
     const moved = this.contacts.removeSwap(i);
-    if (moved) moved.index = i;
+    if (moved >= 0) this.cIndex[moved] = i;
   }
 
   /** Drops the contacts that did not touch in this pass; those that had entered owe an exit. */
   private diff(): void {
     const pass = this.pass;
     const contacts = this.contacts;
+    const { cSeen, cState, cIndex } = this;
     let keep = 0;
     for (let i = 0; i < contacts.count; i++) {
-      const contact = contacts.at(i);
-      if (contact.seen === pass) {
-        contact.index = keep;
-        contacts.set(keep++, contact);
+      const n = contacts.at(i);
+      if (cSeen[n] === pass) {
+        cIndex[n] = keep;
+        contacts.set(keep++, n);
         continue;
       }
-      contact.live = false;
-      this.pairs.delete(contact.a.colliderId, contact.b.colliderId);
-      unlink(contact.a, contact);
-      unlink(contact.b, contact);
-      if (contact.entered) this.ended.push(contact);
-      this.dead.push(contact);
+      cState[n] &= ~LIVE;
+      this.pairs.delete(this.cIdA[n], this.cIdB[n]);
+      this.unlink(this.cSlotA[n], 2 * n);
+      this.unlink(this.cSlotB[n], 2 * n + 1);
+      if (cState[n] & ENTERED) this.ended.push(n);
+      this.dead.push(n);
     }
     contacts.truncate(keep);
   }
@@ -600,42 +846,105 @@ export class CollisionManager {
   private deliverAll(): void {
     const touching = this.touching;
     const ended = this.ended;
+    const state = this.cState;
     // handlers may change the colliders, so every event checks its contact still holds
-    for (let i = 0; i < ended.count; i++) this.deliver('onCollisionExit', ended.at(i));
+    for (let i = 0; i < ended.count; i++) this.deliverEnded('onCollisionExit', ended.at(i));
     for (let i = 0; i < touching.count; i++) {
-      const contact = touching.at(i);
-      if (!contact.live) continue;
-      if (contact.entered) {
-        this.deliver('onCollisionStay', contact);
+      if ((i & (AHEAD - 1)) === 0) this.touchAhead(i, Math.min(touching.count, i + AHEAD));
+      const n = touching.at(i);
+      const s = state[n];
+      if ((s & LIVE) === 0) continue;
+      if (s & ENTERED) {
+        this.deliverLive('onCollisionStay', n);
       } else {
-        contact.entered = true;
-        this.deliver('onCollisionEnter', contact);
+        state[n] = s | ENTERED;
+        this.deliverLive('onCollisionEnter', n);
       }
     }
     // exits owed by colliders that left during the events above, and during these exits
     const owed = this.owedExits;
-    for (let i = 0; i < owed.count; i++) this.deliver('onCollisionExit', owed.at(i));
+    for (let i = 0; i < owed.count; i++) this.deliverEnded('onCollisionExit', owed.at(i));
   }
 
-  /** After a pass, or a removal outside one: the ended contacts go back to the pool. */
+  /**
+   * Reads the components and colliders that the events of touching contacts `from` to `to`
+   * hand on, in one short loop: their memory loads overlap instead of each waiting inside the
+   * handler calls.
+   */
+  private touchAhead(from: number, to: number): void {
+    const { touching, cSlotA, cSlotB, cState, lisFirst } = this;
+    let sum = 0;
+    for (let i = from; i < to; i++) {
+      const n = touching.at(i);
+      // an ended contact's slots may be gone or another's by now
+      if ((cState[n] & LIVE) === 0) continue;
+      const sa = cSlotA[n];
+      const sb = cSlotB[n];
+      const ca = lisFirst[sa];
+      const cb = lisFirst[sb];
+      sum += this.colliders.at(sa).tag + this.colliders.at(sb).tag;
+      if (ca !== null) sum += ca._flags;
+      if (cb !== null) sum += cb._flags;
+    }
+    this.touched = sum;
+  }
+
+  /** After a pass, or a removal outside one: the ended contacts' numbers are free again. */
   private recycle(): void {
     this.ended.clear();
     this.touching.clear();
     this.owedExits.clear();
     const dead = this.dead;
-    if (dead.count) VACANT ??= new VacantCollider();
     for (let i = 0; i < dead.count; i++) {
-      const contact = dead.at(i);
-      // the pool must not keep departed colliders (and their trees) alive
-      contact.a = contact.b = VACANT;
-      this.pool.push(contact);
+      const n = dead.at(i);
+      // free numbers must not keep departed colliders (and their trees) alive
+      this.sideA[n] = null;
+      this.sideB[n] = null;
+      this.cState[n] = 0;
+      this.free.push(n);
     }
     dead.clear();
   }
 
-  private deliver(cb: Callback, contact: Contact): void {
-    this.notify(cb, contact.a, contact.b);
-    this.notify(cb, contact.b, contact.a);
+  /**
+   * An event of live contact `n`: both sides are in their slots, whose listeners are at hand.
+   * A handler of the first side may end the contact; the second side still hears the event.
+   */
+  private deliverLive(cb: Callback, n: number): void {
+    const sa = this.cSlotA[n];
+    const sb = this.cSlotB[n];
+    const a = this.colliders.at(sa);
+    const b = this.colliders.at(sb);
+    this.notifySlot(cb, sa, a, b);
+    if (this.cState[n] & LIVE) this.notifySlot(cb, this.cSlotB[n], b, a);
+    else this.notify(cb, b, a);
+  }
+
+  /** An event of ended contact `n`, whose sides may have left the manager. */
+  private deliverEnded(cb: Callback, n: number): void {
+    const a = this.sideA[n] as Collider;
+    const b = this.sideB[n] as Collider;
+    this.notify(cb, a, b);
+    this.notify(cb, b, a);
+  }
+
+  /** `notify` for `self` in slot `slot`, from the listeners kept by slot. */
+  private notifySlot(cb: Callback, slot: number, self: Collider, other: Collider): void {
+    if (this.lisStale[slot]) {
+      const comps = self._listeners();
+      this.lisAll[slot] = comps;
+      this.lisFirst[slot] = comps.length ? comps[0] : null;
+      this.lisCount[slot] = comps.length;
+      this.lisStale[slot] = 0;
+    }
+    const count = this.lisCount[slot];
+    if (count === 1) {
+      callHandler(this.lisFirst[slot] as Component, cb, self, other);
+    } else if (count > 1) {
+      // the list is never changed in place: handlers that change the node leave this walk alone
+      const comps = this.lisAll[slot];
+      for (let i = 0; i < comps.length; i++) callHandler(comps[i], cb, self, other);
+    }
   }
 
   /** Calls `cb` on every live component of `self`'s node that defines it. */
@@ -643,28 +952,23 @@ export class CollisionManager {
     // the node's components that listen, kept by the collider until the node's list changes;
     // components added by a handler hear from the next event on
     const comps = self._listeners();
-    for (let i = 0; i < comps.length; i++) {
-      const comp = comps[i] as Component & CollisionListener;
-      const fn = comp[cb];
-      if (typeof fn !== 'function' || !comp.isValid) continue;
-      try {
-        fn.call(comp, other, self);
-      } catch (err) {
-        reportError(err);
-      }
-    }
+    for (let i = 0; i < comps.length; i++) callHandler(comps[i], cb, self, other);
   }
-
 }
 
-function grownCopy<T extends Float64Array | Int32Array>(old: T, size: number): T {
-  const grown = (old instanceof Float64Array ? new Float64Array(size) : new Int32Array(size)) as T;
+function callHandler(component: Component, cb: Callback, self: Collider, other: Collider): void {
+  const comp = component as Component & CollisionListener;
+  const fn = comp[cb];
+  if (typeof fn !== 'function' || !comp.isValid) return;
+  try {
+    fn.call(comp, other, self);
+  } catch (err) {
+    reportError(err);
+  }
+}
+
+function grownCopy<T extends Float64Array | Int32Array | Uint8Array>(old: T, size: number): T {
+  const grown = (old instanceof Float64Array ? new Float64Array(size) : old instanceof Int32Array ? new Int32Array(size) : new Uint8Array(size)) as T;
   grown.set(old);
   return grown;
-}
-
-function unlink(c: Collider, contact: Contact): void {
-  const list = c._contacts;
-  const i = list.indexOf(contact);
-  if (i >= 0) list.removeSwap(i);
 }

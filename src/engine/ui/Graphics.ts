@@ -33,58 +33,68 @@ export class Graphics extends Component {
   lineCap: LineCap = 'butt';
   lineJoin: LineJoin = 'miter';
   private _commands: GraphicsCommand[] = [];
+  /** `_commands` is a recorded list shown as it is (or the shared empty one): copied before it grows. */
+  private _shared = false;
 
   get commands(): readonly GraphicsCommand[] {
     return this._commands;
   }
 
+  private own(): GraphicsCommand[] {
+    if (this._shared) {
+      this._commands = Array.from(this._commands);
+      this._shared = false;
+    }
+    return this._commands;
+  }
+
   moveTo(x: number, y: number): void {
-    this._commands.push({ op: 'moveTo', x, y });
+    this.own().push({ op: 'moveTo', x, y });
   }
 
   lineTo(x: number, y: number): void {
-    this._commands.push({ op: 'lineTo', x, y });
+    this.own().push({ op: 'lineTo', x, y });
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    this._commands.push({ op: 'bezierCurveTo', c1x, c1y, c2x, c2y, x, y });
+    this.own().push({ op: 'bezierCurveTo', c1x, c1y, c2x, c2y, x, y });
   }
 
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
-    this._commands.push({ op: 'quadraticCurveTo', cx, cy, x, y });
+    this.own().push({ op: 'quadraticCurveTo', cx, cy, x, y });
   }
 
   /** `counterclockwise` true runs through increasing angles, false (the default) through decreasing ones. */
   arc(cx: number, cy: number, r: number, startAngle: number, endAngle: number, counterclockwise = false): void {
-    this._commands.push({ op: 'arc', cx, cy, r, startAngle, endAngle, counterclockwise });
+    this.own().push({ op: 'arc', cx, cy, r, startAngle, endAngle, counterclockwise });
   }
 
   rect(x: number, y: number, w: number, h: number): void {
-    this._commands.push({ op: 'rect', x, y, w, h });
+    this.own().push({ op: 'rect', x, y, w, h });
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number): void {
-    this._commands.push({ op: 'roundRect', x, y, w, h, r });
+    this.own().push({ op: 'roundRect', x, y, w, h, r });
   }
 
   circle(cx: number, cy: number, r: number): void {
-    this._commands.push({ op: 'circle', cx, cy, r });
+    this.own().push({ op: 'circle', cx, cy, r });
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number): void {
-    this._commands.push({ op: 'ellipse', cx, cy, rx, ry });
+    this.own().push({ op: 'ellipse', cx, cy, rx, ry });
   }
 
   close(): void {
-    this._commands.push({ op: 'close' });
+    this.own().push({ op: 'close' });
   }
 
   fill(): void {
-    this._commands.push({ op: 'fill', color: { ...this.fillColor } });
+    this.own().push({ op: 'fill', color: { ...this.fillColor } });
   }
 
   stroke(): void {
-    this._commands.push({ op: 'stroke', color: { ...this.strokeColor }, lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin });
+    this.own().push({ op: 'stroke', color: { ...this.strokeColor }, lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin });
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
@@ -93,7 +103,8 @@ export class Graphics extends Component {
   }
 
   clear(): void {
-    this._commands = [];
+    this._commands = NO_COMMANDS;
+    this._shared = true;
   }
 
   /**
@@ -101,14 +112,19 @@ export class Graphics extends Component {
    * The commands are frozen on the way in, so no holder can change another's drawing.
    */
   appendCommands(list: readonly GraphicsCommand[]): void {
-    const own = this._commands;
     if (recorded.has(list)) {
-      // frozen already: an empty drawing takes a copy of the whole list at once
+      // frozen already: an empty drawing shows the list itself, and copies it only if it grows
       // (Array.from: slicing a frozen list takes a slow path)
-      if (own.length === 0) this._commands = Array.from(list);
-      else for (let i = 0; i < list.length; i++) own.push(list[i]);
+      if (this._commands.length === 0) {
+        this._commands = list as GraphicsCommand[];
+        this._shared = true;
+      } else {
+        const own = this.own();
+        for (let i = 0; i < list.length; i++) own.push(list[i]);
+      }
       return;
     }
+    const own = this.own();
     for (let i = 0; i < list.length; i++) own.push(freezeCommand(list[i]));
   }
 
@@ -119,6 +135,9 @@ export class Graphics extends Component {
     return list;
   }
 }
+
+/** What a cleared drawing shows until it draws again. */
+const NO_COMMANDS = Object.freeze([]) as unknown as GraphicsCommand[];
 
 /** Lists made by `recordCommands`: frozen, commands and all. */
 const recorded = new WeakSet<readonly GraphicsCommand[]>();

@@ -47,6 +47,24 @@ describe('taking and returning pieces', () => {
     expect(QX.PoolManager.getCollect('pool_gold')).toMatchObject({ newCount: 1, getCount: 1, recCount: 1, usedCount: 1, usedMax: 1 });
   });
 
+  it('takeIdle hands out an idle node counted as getPerfab counts it, and nothing (counting nothing) when none is idle', () => {
+    // [pool, whether a piece came back first, idle node handed out, counters after]
+    const cases: [string, boolean, boolean, Record<string, number>][] = [
+      ['pool_gold', true, true, { newCount: 1, getCount: 1, recCount: 1, usedCount: 1, usedMax: 1 }],
+      ['pool_gold', false, false, { newCount: 1, getCount: 0, recCount: 0, usedCount: 0, usedMax: 0 }],
+      ['pool_line_label', false, false, {}],
+    ];
+    for (const [name, returned, handed, counters] of cases) {
+      QX.PoolManager.clearAllPool();
+      const first = name === 'pool_gold' ? takeInScene(name) : null;
+      if (returned) QX.PoolManager.recoveryUnit(first);
+      const idle = QX.PoolManager.takeIdle(name);
+      expect(idle).toBe(handed ? first : null);
+      if (first) expect(QX.PoolManager.getUsedPerfab(name)).toEqual([first]);
+      expect(QX.PoolManager.getCollect(name)).toEqual(name === 'pool_gold' ? expect.objectContaining(counters) : counters);
+    }
+  });
+
   it('keeps a node returned twice only once among the idle ones', () => {
     const gold = takeInScene('pool_gold');
     QX.PoolManager.recoveryPerfab('pool_gold', gold);

@@ -75,13 +75,8 @@ export class PoolManager extends Manager {
       cb(null);
       return;
     }
-    const idle = rec.pool.get();
+    const idle = this.takeFrom(rec);
     if (idle) {
-      rec.used.push(idle);
-      const c = rec.collect;
-      c.getCount++;
-      c.usedCount = rec.used.length;
-      c.usedMax = Math.max(c.usedMax, c.usedCount);
       cb(idle);
       return;
     }
@@ -95,6 +90,27 @@ export class PoolManager extends Manager {
       rec.used.push(node);
       cb(node);
     });
+  }
+
+  /**
+   * An idle node of the pool, handed out and counted as `getPerfab` hands it; null when the pool
+   * has none (or no such pool), and then nothing is counted. Callers that spawn often use it first
+   * and fall back on `getPerfab`, so the common case makes no callback.
+   */
+  takeIdle(name: string): Node | null {
+    const rec = this._pools_.get(name);
+    return rec ? this.takeFrom(rec) : null;
+  }
+
+  private takeFrom(rec: PoolRecord): Node | null {
+    const idle = rec.pool.get();
+    if (!idle) return null;
+    rec.used.push(idle);
+    const c = rec.collect;
+    c.getCount++;
+    c.usedCount = rec.used.length;
+    c.usedMax = Math.max(c.usedMax, c.usedCount);
+    return idle;
   }
 
   recoveryPerfab(name: string, node: Node | null | undefined): void {

@@ -202,6 +202,55 @@ describe('death and removal', () => {
     expect(f.node.parent).toBe(null);
   });
 
+  it('a death record keeps its own size: the node reused for a smaller kind leaves the record as it was', async () => {
+    const big = await target(2012, { scoreGrade: 15 });
+    big.onDead({ ...kill });
+    const small = await target(2001);
+    expect(small.node).toBe(big.node);
+    expect(small._contentSize_).toEqual({ width: 76, height: 50 });
+    small.onDead({ ...kill });
+    expect(suite.events(GameConstant.MSG_GAME_FISH_DEAD).map((r) => (r as { size?: unknown }).size)).toEqual([
+      { width: 174, height: 152 },
+      { width: 76, height: 50 },
+    ]);
+  });
+
+  it('parts asked for before a node left and was reused land only on the target that asked: glow and coupon label', async () => {
+    // [first kind and grade, the next on the same node, glows and coupon labels the next ends with]
+    const cases: [[number, number], [number, number], number, number][] = [
+      [[2020, 250], [2020, 250], 1, 0],
+      [[2020, 250], [2019, 249], 0, 0],
+      [[2019, 249], [2020, 250], 1, 0],
+      [[3024, 0], [3024, 0], 0, 1],
+      [[3024, 0], [2019, 249], 0, 0],
+    ];
+    for (const [[firstType, firstGrade], [nextType, nextGrade], glows, labels] of cases) {
+      const id = 900 + suite.g.fishes().length;
+      publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(firstType, id, 1004, 0, { scoreGrade: firstGrade }));
+      await suite.e.advance(100);
+      const first = suite.g.fishes().find((x) => x.getEnemyId() === id)!;
+      first.onRemove();
+      // the first one's 0.3 s asks are still waiting when the node comes back
+      publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(nextType, id + 1, 1004, 0, { scoreGrade: nextGrade }));
+      await suite.e.advance(100);
+      const next = suite.g.fishes().find((x) => x.getEnemyId() === id + 1)!;
+      expect(next.node).toBe(first.node);
+      await suite.e.advance(600);
+      const names = next.partsNode!.children.map((n) => n.name);
+      expect([names.filter((n) => n === 'PlaneEffect01').length, names.filter((n) => n === 'LotteryLabel').length]).toEqual([glows, labels]);
+      if (labels) {
+        // laid out side by side once, from the label's own sizes
+        const label = next.partsNode!.getChildByName('LotteryLabel')!;
+        const x = label.getChildByName('XSprite')!;
+        const num = label.getChildByName('NumLabel')!;
+        const wx = 0.7 * x.width;
+        const e = (wx - num.width) / 2;
+        expect([x.x, num.x]).toEqual([e - wx / 2, e + num.width / 2]);
+      }
+      next.onRemove();
+    }
+  });
+
   it('a target at the end of its path leaves without a death; its node, reused, shows only the new target\'s picture', async () => {
     const f = await target(2012);
     await suite.e.advance(13000, 100);
@@ -243,6 +292,25 @@ describe('death and removal', () => {
     expect(labels(again)).toEqual([[false, '', false], [false, '', false], [false, '', false], [true, ...lv(again)]]);
   });
 
+  it('a reused node\'s group number is its new target\'s, or none when the new record names none', async () => {
+    // [group of the first record, group of the next on the same node, what the shown group label reads]
+    const cases: [unknown, unknown, string][] = [
+      [7, undefined, ''],
+      [7, 9, '9'],
+      [undefined, 3, '3'],
+    ];
+    QX.fishMgr.m_showNumber = true;
+    for (const [firstGroup, nextGroup, shown] of cases) {
+      const first = await target(2001, { groupid: firstGroup });
+      first.onRemove();
+      const next = await target(2001, { groupid: nextGroup });
+      expect(next.node).toBe(first.node);
+      expect(next.groupLabel!.string, `${firstGroup} then ${nextGroup}`).toBe(shown);
+      next.onRemove();
+    }
+    QX.fishMgr.m_showNumber = false;
+  });
+
   it('a reused node is drawn again for another kind, and keeps its drawing for the same kind', async () => {
     const outlineOf = (t: Fish): number[] =>
       t.placeholder!.commands.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => (c as { x: number }).x);
@@ -259,6 +327,35 @@ describe('death and removal', () => {
     expect(again.node).toBe(boss.node);
     expect([again.placeholderLabel!.string, outlineOf(again)]).toEqual(['boss 1000', outlineOf(boss)]);
   });
+  it('types that look alike share one kind, and so one drawing per outline; types that look different do not', () => {
+    // [type and multiplier text, another, whether they share, the first one's name]
+    const cases: [[number, string], [number, string], boolean, string][] = [
+      [[4001, ''], [4902, ''], true, 'black hole'],
+      [[2001, '2'], [2002, '2'], true, 'plane 2'],
+      [[2001, '2'], [2002, '200'], false, 'plane 2'],
+      [[3022, '3'], [3032, '3'], true, 'coupon 3'],
+      [[3022, '3'], [3023, '3'], false, 'coupon 3'],
+      [[2024, '1000'], [2027, '1000'], true, 'boss 1000'],
+      [[3000, ''], [3001, ''], false, 'skill 1'],
+    ];
+    for (const [[ta, ma], [tb, mb], shared, name] of cases) {
+      const a = fishKindOf(ta, ma);
+      const b = fishKindOf(tb, mb);
+      expect([a === b, a.name], `${ta} ${tb}`).toEqual([shared, name]);
+      if (!shared) expect(b.name).not.toBe(a.name);
+      const outline = Object.freeze([{ x: 0, y: 0 }, { x: 9, y: 0 }, { x: 0, y: 9 }].map((p) => Object.freeze(p)));
+      const draw = (kind: typeof a) => {
+        const g = new Node('g').addComponent(Graphics);
+        drawFishPlaceholder(g, new Node('l').addComponent(Label), outline, kind);
+        return g.commands;
+      };
+      // once both are drawn on the outline, a drawing shows the list kept for its kind
+      draw(a);
+      draw(b);
+      expect(draw(a) === draw(b)).toBe(shared);
+    }
+  });
+
   it('targets of one kind share a drawing that is the same as one drawn afresh; a node reused across kinds shows each kind\'s own', async () => {
     /** The kind's drawing made from scratch, on an outline the cache never keeps (a plain copy). */
     const fresh = (t: Fish) => {

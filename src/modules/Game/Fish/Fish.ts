@@ -161,6 +161,8 @@ export class Fish extends PoolPlug(Component) {
   _enemyId_ = 0;
   _mult_ = 0;
   _fishData_: FishInitInfo | null = null;
+  /** The start record the layer fills in at each spawn of this node: read only while this generation lives. */
+  readonly spawnInfo: FishInitInfo = { pathId: 0, fishId: 0, enemyId: 0, path: [], speed: 0, time: 0, ctime: undefined, groupId: undefined, scoreGrade: 0 };
   _enemymult_: EnemyMultRow | null = null;
   _planeType_: PlaneKind = PlaneType.TEXTURE2D;
   _isBoss_ = false;
@@ -177,6 +179,12 @@ export class Fish extends PoolPlug(Component) {
   private prefabPic: Node | null = null;
   /** Raised at every init and removal: a callback of an older generation is late. */
   private generation = 0;
+  /** The generations the glow, the coupon label and the sprite picture were asked for in. */
+  private glowGen = -1;
+  private lotteryGen = -1;
+  private pictureGen = -1;
+  /** The picture's size: `_contentSize_` points at it once the picture is in; records take copies. */
+  private readonly pictureSize: Size = { width: 0, height: 0 };
 
   override onLoad(): void {
     // placed above the screen until the first update
@@ -212,15 +220,9 @@ export class Fish extends PoolPlug(Component) {
     this.emptyParts();
     if (mult?.type === '2') this.hangLotteryLabel(mult.mult, gen);
     if (this._mult_ >= GLOW_MULT) {
-      this.scheduleOnce(() => {
-        if (gen !== this.generation || !this.partsNode?.isValid) return;
-        QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
-          if (!node) return;
-          if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);
-          this.glowNode = node;
-          this.partsNode.addChild(node);
-        });
-      }, 0.3);
+      // one handler per target: a new ask replaces an older one still waiting, which would find its generation gone
+      this.glowGen = gen;
+      this.scheduleOnce(this.askGlow, 0.3);
     }
     this.showNumbers(QX.fishMgr.m_showNumber);
     this.drawPlaceholder();
@@ -433,38 +435,70 @@ export class Fish extends PoolPlug(Component) {
     if (this.SpriteNode) this.SpriteNode.node.angle = 0;
   }
 
+  // Each way of asking sits in a function of its own: a function whose arguments a callback keeps
+  // makes their holder at every call, asked or not.
   private loadPicture(row: EnemyMultRow, gen: number): void {
     if (this._planeType_ === PlaneType.TEXTURE2D && this.SpriteNode) {
-      const sprite = this.SpriteNode;
-      QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, row.picID, () => {
-        if (!this.isLive(gen)) return;
-        const size = sprite.node.getContentSize();
-        this._contentSize_ = { width: size.width, height: size.height };
-        if (this.showNode) this.showNode.y = size.height / 2 + 17.5;
-      });
+      if (QX.resMgr.cached(PLANE_ATLAS, 'atlas')) {
+        // a loaded atlas swaps the frame at once: the target's own handler reads this generation
+        this.pictureGen = gen;
+        QX.resMgr.replaceFrame(this.SpriteNode, PLANE_ATLAS, row.picID, this.spriteArrived);
+        this.pictureGen = -1;
+      } else {
+        this.askSpriteFrame(this.SpriteNode, row.picID, gen);
+      }
     } else if (this._planeType_ === PlaneType.SPINE && this.SpineNode) {
-      const unit = this.SpineNode;
-      const [name, anim] = row.picID.split('&');
-      const scale = SCALES[this._fishId_]?.[0] ?? 1;
-      QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
-        if (!this.isLive(gen)) return;
-        if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
-        const size = unit.node.getContentSize();
-        this._contentSize_ = { width: size.width, height: size.height };
-      });
+      this.askSkeleton(this.SpineNode, row.picID, gen);
     } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
-      const anchor = this.PrefabNode;
-      QX.PoolManager.getPerfab(row.picID, (node) => {
-        if (!node) return;
-        if (!this.isLive(gen)) return QX.PoolManager.recoveryPerfab(row.picID, node);
-        this.prefabPic = node;
-        anchor.addChild(node);
-        const size = node.getContentSize();
-        this._contentSize_ = { width: size.width, height: size.height };
-        node.getComponent(FishFruit)?.setInfo();
-      });
+      const idle = QX.PoolManager.takeIdle(row.picID);
+      if (idle) this.putPrefabPic(idle, this.PrefabNode, row.picID, gen);
+      else this.askPrefabPic(this.PrefabNode, row.picID, gen);
     }
     this.showShield(gen);
+  }
+
+  private askSpriteFrame(sprite: Sprite, picID: string, gen: number): void {
+    QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, picID, () => this.sizeFromSprite(gen));
+  }
+
+  private askSkeleton(unit: SpineUnit, picID: string, gen: number): void {
+    const [name, anim] = picID.split('&');
+    const scale = SCALES[this._fishId_]?.[0] ?? 1;
+    QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
+      if (!this.isLive(gen)) return;
+      if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
+      this.takeSize(unit.node);
+    });
+  }
+
+  private askPrefabPic(anchor: Node, pool: string, gen: number): void {
+    QX.PoolManager.getPerfab(pool, (node) => {
+      if (node) this.putPrefabPic(node, anchor, pool, gen);
+    });
+  }
+
+  private readonly spriteArrived = (): void => this.sizeFromSprite(this.pictureGen);
+
+  private sizeFromSprite(gen: number): void {
+    const sprite = this.SpriteNode;
+    if (!this.isLive(gen) || !sprite) return;
+    this.takeSize(sprite.node);
+    if (this.showNode) this.showNode.y = sprite.node.height / 2 + 17.5;
+  }
+
+  private putPrefabPic(node: Node, anchor: Node, pool: string, gen: number): void {
+    if (!this.isLive(gen)) return QX.PoolManager.recoveryPerfab(pool, node);
+    this.prefabPic = node;
+    anchor.addChild(node);
+    this.takeSize(node);
+    node.getComponent(FishFruit)?.setInfo();
+  }
+
+  private takeSize(node: Node): void {
+    const size = this.pictureSize;
+    size.width = node.width;
+    size.height = node.height;
+    this._contentSize_ = size;
   }
 
   /** Whether what was asked for in generation `gen` still has its target. */
@@ -482,7 +516,11 @@ export class Fish extends PoolPlug(Component) {
     shield.node.active = true;
     const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
     if (shield.getComponent(Skeleton)?.skeletonData) this.playShield(shield, scale, gen);
-    else QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, () => this.playShield(shield, scale, gen));
+    else this.askShield(shield, scale, gen);
+  }
+
+  private askShield(shield: SpineUnit, scale: number, gen: number): void {
+    QX.resMgr.replaceSkeletonData(shield.node, SHIELD_SKELETON, () => this.playShield(shield, scale, gen));
   }
 
   private playShield(shield: SpineUnit, scale: number, gen: number): void {
@@ -499,26 +537,60 @@ export class Fish extends PoolPlug(Component) {
   }
 
   private hangLotteryLabel(mult: string, gen: number): void {
+    const idle = QX.PoolManager.takeIdle('pool_lottery_label');
+    if (idle) this.putLotteryLabel(idle, mult, gen);
+    else this.askLotteryLabel(mult, gen);
+  }
+
+  private askLotteryLabel(mult: string, gen: number): void {
     QX.PoolManager.getPerfab('pool_lottery_label', (node) => {
-      if (!node) return;
-      if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_lottery_label', node);
-      this.lotteryNode = node;
-      node.setPosition(0, -40);
-      const num = node.getChildByName('NumLabel');
-      const label = num?.getComponent(Label);
-      if (label) label.string = mult;
-      this.partsNode.addChild(node);
-      this.scheduleOnce(() => {
-        if (gen !== this.generation) return;
-        const x = node.getChildByName('XSprite');
-        if (!x || !num) return;
-        const wx = 0.7 * x.width;
-        const wn = num.width;
-        const e = (wx - wn) / 2;
-        x.x = e - wx / 2;
-        num.x = e + wn / 2;
-      }, 0.3);
+      if (node) this.putLotteryLabel(node, mult, gen);
     });
+  }
+
+  private putLotteryLabel(node: Node, mult: string, gen: number): void {
+    if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_lottery_label', node);
+    this.lotteryNode = node;
+    node.setPosition(0, -40);
+    const label = node.getChildByName('NumLabel')?.getComponent(Label);
+    if (label) label.string = mult;
+    this.partsNode.addChild(node);
+    this.lotteryGen = gen;
+    this.scheduleOnce(this.layOutLottery, 0.3);
+  }
+
+  /** The label's pieces side by side once their sizes are known; a later target's label is its own. */
+  private readonly layOutLottery = (): void => {
+    const node = this.lotteryNode;
+    if (this.lotteryGen !== this.generation || !node) return;
+    const num = node.getChildByName('NumLabel');
+    const x = node.getChildByName('XSprite');
+    if (!x || !num) return;
+    const wx = 0.7 * x.width;
+    const wn = num.width;
+    const e = (wx - wn) / 2;
+    x.x = e - wx / 2;
+    num.x = e + wn / 2;
+  };
+
+  private readonly askGlow = (): void => {
+    const gen = this.glowGen;
+    if (gen !== this.generation || !this.partsNode?.isValid) return;
+    const idle = QX.PoolManager.takeIdle('pool_plane_effect01');
+    if (idle) this.putGlow(idle, gen);
+    else this.waitGlow(gen);
+  };
+
+  private waitGlow(gen: number): void {
+    QX.PoolManager.getPerfab('pool_plane_effect01', (node) => {
+      if (node) this.putGlow(node, gen);
+    });
+  }
+
+  private putGlow(node: Node, gen: number): void {
+    if (gen !== this.generation || !this.partsNode?.isValid) return QX.PoolManager.recoveryPerfab('pool_plane_effect01', node);
+    this.glowNode = node;
+    this.partsNode.addChild(node);
   }
 
   private flash(node: Node | null | undefined, tint: readonly [number, number, number]): void {

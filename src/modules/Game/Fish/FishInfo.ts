@@ -76,23 +76,31 @@ export function readKillFigures<T extends KillFigures>(rec: KillRecord, out: T):
  * Reads a spawn record off a frame, or null when it names no target: a type, a positive enemy id
  * and a route are required; the rest falls back to harmless values.
  */
-export function readEnemySpawn(raw: unknown): EnemySpawnInfo | null {
+export function readEnemySpawn(raw: unknown, into?: EnemySpawnInfo): EnemySpawnInfo | null {
   if (!isRecord(raw)) return null;
   const typeid = readInt(raw, 'typeid', 0, true);
   const enemyid = readInt(raw, 'enemyid', 0, true);
   const routeid = readInt(raw, 'routeid', 0, true);
   if (typeid <= 0 || enemyid <= 0 || routeid <= 0) return null;
-  const speed = readNumber(raw, 'speed', 0, true);
-  const rec: EnemySpawnInfo = {
-    typeid,
-    enemyid,
-    routeid,
-    speed: speed > 0 && speed < 1e6 ? speed : 0,
-    scoreGrade: Math.max(0, readNumber(raw, 'scoreGrade', 0, true)),
-  };
-  const ctime = readNumber(raw, 'ctime', Number.NaN, true);
-  if (Number.isFinite(ctime) && ctime >= 0) rec.ctime = ctime;
-  const group = readTextLoose(raw, 'groupid').slice(0, 32);
-  if (group) rec.groupid = group;
+  const read = readNumber(raw, 'speed', 0, true);
+  const speed = read > 0 && read < 1e6 ? read : 0;
+  const scoreGrade = Math.max(0, readNumber(raw, 'scoreGrade', 0, true));
+  const time = readNumber(raw, 'ctime', Number.NaN, true);
+  const ctime = Number.isFinite(time) && time >= 0 ? time : undefined;
+  const groupid = readTextLoose(raw, 'groupid').slice(0, 32) || undefined;
+  if (into) {
+    // a record read again: every field written, so nothing of the last one stays
+    into.typeid = typeid;
+    into.enemyid = enemyid;
+    into.routeid = routeid;
+    into.speed = speed;
+    into.scoreGrade = scoreGrade;
+    into.ctime = ctime;
+    into.groupid = groupid;
+    return into;
+  }
+  const rec: EnemySpawnInfo = { typeid, enemyid, routeid, speed, scoreGrade };
+  if (ctime !== undefined) rec.ctime = ctime;
+  if (groupid !== undefined) rec.groupid = groupid;
   return rec;
 }

@@ -122,17 +122,23 @@ export class FishLayer extends Component {
 
   /** A spawn record from the server: placed now, or kept for the replay while hidden. */
   onServerFish(raw: unknown): void {
-    const rec = readEnemySpawn(raw);
+    // a record placed now is read into the layer's own one (a node still to be made keeps a copy);
+    // one kept for the replay is a record of its own
+    const kept = QX.fishGameMgr.getBackground();
+    const rec = readEnemySpawn(raw, kept ? undefined : this.pushed);
     if (!rec) {
       logMgr.log('spawn record dropped', raw);
       return;
     }
-    if (QX.fishGameMgr.getBackground()) {
+    if (kept) {
       QX.fishMgr.pushCacheFish(rec);
       return;
     }
     this.spawn(rec, false);
   }
+
+  /** The spawn record being placed, read anew for each push. */
+  private readonly pushed: EnemySpawnInfo = { typeid: 0, enemyid: 0, routeid: 0, speed: 0, scoreGrade: 0, ctime: undefined, groupid: undefined };
 
   /** Places every cached record where its target is now, then empties the cache. */
   onInitFish(): void {
@@ -175,41 +181,57 @@ export class FishLayer extends Component {
       logMgr.log('field full, spawn dropped:', rec.enemyid);
       return;
     }
+    // an idle node is placed at once, with no callback made for it
+    const idle = QX.PoolManager.takeIdle(POOL);
+    if (idle) {
+      this.place(idle, rec, byAge);
+      return;
+    }
+    this.askPooled(rec, byAge);
+  }
+
+  /** A node still to be made; its own function, so that a spawn from the idle ones makes no holder for the callback. */
+  private askPooled(pushed: EnemySpawnInfo, byAge: boolean): void {
+    const rec = { ...pushed };
     this.arriving++;
     QX.PoolManager.getPerfab(POOL, (node) => {
       this.arriving--;
-      if (!node) return;
-      if (!this.node?.isValid) {
-        QX.PoolManager.recoveryPerfab(POOL, node);
-        return;
-      }
-      const fish = node.getComponent(Fish);
-      if (!fish || this.firstById(rec.enemyid)) {
-        QX.PoolManager.recoveryPerfab(POOL, node);
-        return;
-      }
-      this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
-      fish.init(this.initInfo(rec));
-      const old = this.idOf.get(fish);
-      if (old !== undefined && this.byId.get(old) === fish) this.byId.delete(old);
-      this.byId.set(rec.enemyid, fish);
-      this.idOf.set(fish, rec.enemyid);
-      if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
+      if (node) this.place(node, rec, byAge);
     });
   }
 
-  private initInfo(rec: EnemySpawnInfo): FishInitInfo {
-    const info: FishInitInfo = {
-      pathId: rec.routeid,
-      fishId: rec.typeid,
-      enemyId: rec.enemyid,
-      path: flightPaths().points(rec.routeid),
-      speed: rec.speed,
-      time: rec.ctime === undefined ? 0 : QX.fishMgr.getServerTime() - rec.ctime,
-      scoreGrade: rec.scoreGrade,
-    };
-    if (rec.ctime !== undefined) info.ctime = rec.ctime;
-    if (rec.groupid !== undefined) info.groupId = rec.groupid;
+  /** Puts the pooled node on the field as the spawned target, or gives it back when it is not wanted now. */
+  private place(node: Node, rec: EnemySpawnInfo, byAge: boolean): void {
+    if (!this.node?.isValid) {
+      QX.PoolManager.recoveryPerfab(POOL, node);
+      return;
+    }
+    const fish = node.getComponent(Fish);
+    if (!fish || this.firstById(rec.enemyid)) {
+      QX.PoolManager.recoveryPerfab(POOL, node);
+      return;
+    }
+    this.node.addChild(node, rec.typeid + (isBossType(rec.typeid) ? BOSS_Z : 0));
+    fish.init(this.initInfo(rec, fish.spawnInfo));
+    const old = this.idOf.get(fish);
+    if (old !== undefined && this.byId.get(old) === fish) this.byId.delete(old);
+    this.byId.set(rec.enemyid, fish);
+    this.idOf.set(fish, rec.enemyid);
+    if (byAge && rec.ctime !== undefined) fish.lineFishComp?.skipAhead(QX.fishMgr.getServerTime() - rec.ctime);
+  }
+
+  /** Writes the record's start into the target's own start record (a spawn a few times a second makes none). */
+  private initInfo(rec: EnemySpawnInfo, info: FishInitInfo): FishInitInfo {
+    info.pathId = rec.routeid;
+    info.fishId = rec.typeid;
+    info.enemyId = rec.enemyid;
+    info.path = flightPaths().points(rec.routeid);
+    info.speed = rec.speed;
+    info.time = rec.ctime === undefined ? 0 : QX.fishMgr.getServerTime() - rec.ctime;
+    info.scoreGrade = rec.scoreGrade;
+    // every field written each time: nothing of the node's last target stays
+    info.ctime = rec.ctime;
+    info.groupId = rec.groupid;
     return info;
   }
 

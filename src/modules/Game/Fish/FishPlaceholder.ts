@@ -29,10 +29,16 @@ const rims = new Map<Color, Color>();
 export function fishKindOf(typeId: number, mult: string): FishKind {
   const known = kinds.get(typeId);
   if (known && known.mult === mult) return known.kind;
-  const kind = makeKind(typeId, mult);
+  const made = makeKind(typeId, mult);
+  // types that look alike share one kind (a name has one colour), and so their drawings on an outline
+  let kind = kindsByName.get(made.name);
+  if (!kind) kindsByName.set(made.name, (kind = made));
   kinds.set(typeId, { mult, kind });
   return kind;
 }
+
+/** Each kind made so far, by its name. */
+const kindsByName = new Map<string, FishKind>();
 
 function makeKind(typeId: number, mult: string): FishKind {
   if (typeId >= 2024 && typeId <= 2027) return { name: `boss ${mult}`, color: KIND_COLORS.boss };
