@@ -32,4 +32,8 @@ export class ActionEase extends FiniteTimeAction {
   clone(): ActionEase {
     return new ActionEase(this.inner.clone(), this.ease);
   }
+
+  override idleCopy(): ActionEase {
+    return new ActionEase(this.inner.idleCopy() as FiniteTimeAction, this.ease);
+  }
 }

@@ -45,4 +45,8 @@ export class ActionSpawn extends ActionInterval {
   clone(): ActionSpawn {
     return new ActionSpawn(this.actions.map((a) => a.clone()));
   }
+
+  override idleCopy(): ActionSpawn {
+    return new ActionSpawn(this.actions.map((a) => a.idleCopy() as FiniteTimeAction));
+  }
 }

@@ -68,4 +68,8 @@ export class Repeat extends ActionInterval {
   clone(): Repeat {
     return new Repeat(this.inner.clone(), this.times);
   }
+
+  override idleCopy(): Repeat {
+    return new Repeat(this.inner.idleCopy() as FiniteTimeAction, this.times);
+  }
 }

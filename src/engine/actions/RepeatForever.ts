@@ -43,4 +43,8 @@ export class RepeatForever extends Action {
   clone(): RepeatForever {
     return new RepeatForever(this.inner.clone());
   }
+
+  override idleCopy(): RepeatForever {
+    return new RepeatForever(this.inner.idleCopy() as FiniteTimeAction);
+  }
 }

@@ -33,4 +33,8 @@ export class Speed extends Action {
   clone(): Speed {
     return new Speed(this.inner.clone(), this.speed);
   }
+
+  override idleCopy(): Speed {
+    return new Speed(this.inner.idleCopy(), this.speed);
+  }
 }

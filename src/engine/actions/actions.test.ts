@@ -4,6 +4,8 @@ import { Node } from '../Node';
 import type { Action } from './Action';
 import type { FiniteTimeAction } from './FiniteTimeAction';
 import * as A from './actions';
+import { ActionEase } from './ActionEase';
+import { easeIn } from './Ease';
 
 let d: Director;
 let root: Node;
@@ -250,6 +252,12 @@ describe('idle copy', () => {
     ['a move', () => A.moveTo(0.2, 40, 50), [40, 50]],
     ['a callback', (fn) => A.callFunc(fn), [10, 20]],
     ['a sequence with a callback', (fn) => A.sequence(A.moveBy(0.2, 5, 0), A.callFunc(fn), A.moveBy(0.1, 0, 5)), [15, 25]],
+    // the wrappers drop a callback held inside them too
+    ['a repeat of a callback', (fn) => A.repeat(A.sequence(A.moveBy(0.1, 5, 0), A.callFunc(fn)), 2), [20, 20]],
+    ['a spawn with a callback', (fn) => A.spawn(A.moveBy(0.2, 5, 0), A.callFunc(fn)), [15, 20]],
+    ['an eased sequence with a callback', (fn) => new ActionEase(A.sequence(A.moveBy(0.2, 0, 5), A.callFunc(fn)), easeIn(2)), [10, 25]],
+    ['a faster sequence with a callback', (fn) => A.speed(A.sequence(A.moveBy(0.2, 5, 5), A.callFunc(fn)), 2), [15, 25]],
+    ['a callback repeated for ever', (fn) => A.repeatForever(A.sequence(A.delayTime(0.1), A.callFunc(fn))), [10, 20]],
   ];
   it.each(cases)('%s: same class and time, runs the same, and never calls the caller back', (_, make, end) => {
     let calls = 0;
