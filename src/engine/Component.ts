@@ -2,6 +2,7 @@ import { reportError, type TimerHandle } from './Clock';
 import { Flag } from './ComponentFlags';
 import { type Director, destroyAtFrameEnd, getDirector } from './Director';
 import type { Node } from './Node';
+import { removeAt } from './listEdit';
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 
@@ -261,7 +262,7 @@ export class Component {
     const list = this._schedules;
     if (!list) return;
     const i = list.indexOf(e);
-    if (i >= 0) list.splice(i, 1);
+    if (i >= 0) removeAt(list, i);
   }
 
   private isPaused(): boolean {

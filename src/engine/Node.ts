@@ -5,6 +5,7 @@ import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
 import { destroyAtFrameEnd, getDirector } from './Director';
 import { ReuseList } from './ReuseList';
+import { insertAt, removeAt } from './listEdit';
 
 let nextNodeId = 1;
 /** Scratch for the parents' matrices while a world matrix is multiplied up, and for the Mat getters. */
@@ -214,9 +215,9 @@ export class Node extends EventTarget {
       return;
     }
     // out at the old key, back in at the new one: no re-sort of the siblings
-    p._children.splice(p.childSlot(this), 1);
+    removeAt(p._children, p.childSlot(this));
     this._zIndex = z;
-    p._children.splice(p.slotFor(this), 0, this);
+    insertAt(p._children, p.slotFor(this), this);
   }
 
   addChild(child: Node, zIndex?: number, name?: string): void {
@@ -228,7 +229,7 @@ export class Node extends EventTarget {
     child._parent = this;
     child._arrival = ++this._arrivalCounter;
     // the newest arrival goes after every sibling of its zIndex or below
-    this._children.splice(this.slotFor(child), 0, child);
+    insertAt(this._children, this.slotFor(child), child);
     if (this._activeInHierarchy && child._active) child.activateTree(true);
   }
 
@@ -259,7 +260,7 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (!p) return;
     const wasActive = this._activeInHierarchy;
-    p._children.splice(p.childSlot(this), 1);
+    removeAt(p._children, p.childSlot(this));
     this._parent = null;
     if (wasActive) this.activateTree(false);
     if (cleanup) {
@@ -458,7 +459,7 @@ export class Node extends EventTarget {
   /** Engine use: called when a component's deferred destroy runs. */
   _detachComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) removeAt(this._components, i);
     this.componentsChanged();
   }
 

@@ -59,11 +59,6 @@ export class ActionSequence extends ActionInterval {
     return this.clock[START + PER_CHILD * k];
   }
 
-  /** End time of child `k`: the next child's start, or the total for the last. */
-  private endOf(k: number): number {
-    return k + 1 < this.size ? this.clock[START + PER_CHILD * (k + 1)] : this.clock[1];
-  }
-
   applyProgress(): void {
     const t = progress[0];
     const clock = this.clock;
@@ -124,7 +119,10 @@ export class ActionSequence extends ActionInterval {
     const clock = this.clock;
     const at = START + PER_CHILD * k;
     const start = clock[at];
-    const local = Math.abs(time - this.endOf(k)) <= TIME_EPSILON ? 1 : (time - start) / clock[at + LENGTH];
+    // the child's end: the next child's start, or the total for the last (read here: a number
+    // handed back from a call that is not inlined is boxed)
+    const end = k + 1 < this.size ? clock[START + PER_CHILD * (k + 1)] : clock[1];
+    const local = Math.abs(time - end) <= TIME_EPSILON ? 1 : (time - start) / clock[at + LENGTH];
     clock[at + STATE] = local >= 1 ? FINISHED : STARTED;
     progress[0] = local;
     a.applyProgress();

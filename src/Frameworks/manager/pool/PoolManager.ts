@@ -1,5 +1,6 @@
 import type { Node } from '../../../engine/Node';
 import { NodePool } from '../../../engine/NodePool';
+import { removeAt } from '../../../engine/listEdit';
 import type { ResMgr } from '../ResMgr';
 import { PoolUnit } from './PoolUnit';
 import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
@@ -191,9 +192,3 @@ export class PoolManager extends Manager {
 }
 
 export default PoolManager;
-
-/** Takes out the item at `i`, keeping the order of the rest; unlike splice it makes no list of what it took. */
-function removeAt<T>(list: T[], i: number): void {
-  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
-  list.pop();
-}
