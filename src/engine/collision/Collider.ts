@@ -88,8 +88,8 @@ export abstract class Collider extends Component {
   /** Engine use: slot in the manager's collider list. */
   _index = -1;
   private listening: readonly Component[] = NO_COMPONENTS;
-  /** The node's component list version `listening` was taken from. */
-  private listenersOf = -1;
+  /** Set when the node's component list changed since `listening` was taken (the node tells its components). */
+  private listenersStale = true;
 
   override onEnable(): void {
     getDirector()?.collision?.addCollider(this);
@@ -128,13 +128,14 @@ export abstract class Collider extends Component {
     this._worldCount = 0;
     this._bounds = null;
     this.listening = NO_COMPONENTS;
-    this.listenersOf = -1;
+    this.listenersStale = true;
     this.localPoints = NO_POINTS;
     this.localCount = 0;
     this.localStale = true;
   }
 
   override _componentsChanged(): void {
+    this.listenersStale = true;
     this._manager?._listenersChanged(this);
   }
 
@@ -142,13 +143,13 @@ export abstract class Collider extends Component {
   _listeners(): readonly Component[] {
     const node = this.node;
     if (!node) return NO_COMPONENTS;
-    if (this.listenersOf !== node.componentsVersion) {
+    if (this.listenersStale) {
       // a new array each time, so a walk still running over the old one is left alone
       this.listening = node.components.filter((c) => {
         const l = c as Component & CollisionListener;
         return typeof l.onCollisionEnter === 'function' || typeof l.onCollisionStay === 'function' || typeof l.onCollisionExit === 'function';
       });
-      this.listenersOf = node.componentsVersion;
+      this.listenersStale = false;
     }
     return this.listening;
   }
