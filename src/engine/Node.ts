@@ -573,11 +573,19 @@ export class Node extends EventTarget {
   }
 
   private _writeLocalMatrix(out: Float64Array, at: number): void {
-    const r = degToRad(this.angle);
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    const tanX = Math.tan(degToRad(this.skewX));
-    const tanY = Math.tan(degToRad(this.skewY));
+    // most nodes are neither turned nor skewed: their sines and tangents are not worked out
+    const angle = this.angle;
+    const skewX = this.skewX;
+    const skewY = this.skewY;
+    let cos = 1;
+    let sin = 0;
+    if (angle !== 0) {
+      const r = degToRad(angle);
+      cos = Math.cos(r);
+      sin = Math.sin(r);
+    }
+    const tanX = skewX === 0 ? 0 : Math.tan(degToRad(skewX));
+    const tanY = skewY === 0 ? 0 : Math.tan(degToRad(skewY));
     // rotate (counter-clockwise) * skew * scale
     const sa = this.scaleX;
     const sb = tanY * sa;
