@@ -354,6 +354,7 @@ export class CollisionManager {
     openWorldMatrixMemo();
     try {
       for (let i = 0; i < n; i++) {
+        if ((i & (AHEAD - 1)) === 0) this.touchSlots(i, Math.min(n, i + AHEAD));
         if (groupStale[i]) this.resolveGroup(i);
         const o = slotOffset[i];
         const size = slotSize[i];
@@ -533,6 +534,25 @@ export class CollisionManager {
       }
     }
     this.boundsChecks = checks;
+  }
+
+  /**
+   * Reads what the walk over slots `from` to `to` reads of their offset and size records, nodes
+   * and parents, in one short loop: their memory loads overlap instead of each waiting in turn.
+   */
+  private touchSlots(from: number, to: number): void {
+    const { slotOffset, slotSize, slotNode } = this;
+    let sum = 0;
+    for (let i = from; i < to; i++) {
+      const o = slotOffset[i];
+      const size = slotSize[i];
+      const node = slotNode[i] as Node;
+      sum += o.x + o.y + node.x + node.y + node.angle + node.scaleX + node.scaleY + node.skewX + node.skewY;
+      if (size !== null) sum += size.width + size.height;
+      const p = node.parent;
+      if (p !== null) sum += p.x + p.y + p.angle + p.scaleX + p.scaleY + p.skewX + p.skewY;
+    }
+    this.touched = sum;
   }
 
   private resolveGroup(i: number): void {
