@@ -151,6 +151,8 @@ export class CollisionManager {
   private bMinY = new Float64Array(0);
   private bMaxX = new Float64Array(0);
   private bMaxY = new Float64Array(0);
+  /** The node's world matrix of each slot (a, b, c, d, tx, ty), written by the first walk of a pass. */
+  private slotMatrix = new Float64Array(0);
   private bits = new Int32Array(0);
   private masks = new Int32Array(0);
   /** Node id of each slot, and where its world polygon starts in `points` (in points) and its size. */
@@ -349,61 +351,74 @@ export class CollisionManager {
     const pass = ++this.pass;
     const slotPass = this.slotPass;
     const m = worldMatrix;
-    // one walk over the slots: world polygon straight into the packed array, bounds; the
-    // colliders themselves are read only when something of theirs changed
+    const wm = this.slotMatrix;
+    // first the walk that reads objects: the offset and size records (the colliders themselves
+    // only when something of theirs changed) and the nodes' world matrices, kept by slot; short,
+    // so the loads of many slots are under way at once
     openWorldMatrixMemo();
     try {
       for (let i = 0; i < n; i++) {
         if ((i & (AHEAD - 1)) === 0) this.touchSlots(i, Math.min(n, i + AHEAD));
-        if (groupStale[i]) this.resolveGroup(i);
         const o = slotOffset[i];
         const size = slotSize[i];
         if (shapeStale[i] || o.x !== offX[i] || o.y !== offY[i] || (size !== null && (size.width !== sizeW[i] || size.height !== sizeH[i]))) {
           this.takeShape(i);
         }
-        const local = this.local;
-        const k = localCount[i];
-        if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
-        const to = this.points;
         (slotNode[i] as Node)._writeWorldMatrix(m);
-        const a = m[0], b = m[1], cc = m[2], d = m[3], tx = m[4], ty = m[5];
-        let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-        for (let q = 2 * localAt[i], at = 2 * used, end = q + 2 * k; q < end; q += 2, at += 2) {
-          const lx = local[q], ly = local[q + 1];
-          const x = a * lx + cc * ly + tx;
-          const y = b * lx + d * ly + ty;
-          to[at] = x;
-          to[at + 1] = y;
-          if (x < minX) minX = x;
-          if (x > maxX) maxX = x;
-          if (y < minY) minY = y;
-          if (y > maxY) maxY = y;
-        }
-        bMinX[i] = minX;
-        bMinY[i] = minY;
-        bMaxX[i] = maxX;
-        bMaxY[i] = maxY;
-        pointAt[i] = used;
-        pointCount[i] = k;
-        slotPass[i] = pass;
-        used += k;
-        const group = groupOf[i];
-        const mask = this.groupMasks[group];
-        // empty or broken shapes (no points, NaN or infinite positions) meet nothing
-        if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
-          continue;
-        }
-        bits[i] = 1 << group;
-        masks[i] = mask;
-        active[count++] = i;
-        extent += maxX - minX + (maxY - minY);
-        if (minX < loX) loX = minX;
-        if (maxX > hiX) hiX = maxX;
-        if (minY < loY) loY = minY;
-        if (maxY > hiY) hiY = maxY;
+        const w = 6 * i;
+        wm[w] = m[0];
+        wm[w + 1] = m[1];
+        wm[w + 2] = m[2];
+        wm[w + 3] = m[3];
+        wm[w + 4] = m[4];
+        wm[w + 5] = m[5];
       }
     } finally {
       closeWorldMatrixMemo();
+    }
+    // then one over typed arrays only: world polygon straight into the packed array, bounds
+    for (let i = 0; i < n; i++) {
+      if (groupStale[i]) this.resolveGroup(i);
+      const local = this.local;
+      const k = localCount[i];
+      if (this.points.length < 2 * (used + k)) this.growPoints(2 * (used + k));
+      const to = this.points;
+      const w = 6 * i;
+      const a = wm[w], b = wm[w + 1], cc = wm[w + 2], d = wm[w + 3], tx = wm[w + 4], ty = wm[w + 5];
+      let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+      for (let q = 2 * localAt[i], at = 2 * used, end = q + 2 * k; q < end; q += 2, at += 2) {
+        const lx = local[q], ly = local[q + 1];
+        const x = a * lx + cc * ly + tx;
+        const y = b * lx + d * ly + ty;
+        to[at] = x;
+        to[at + 1] = y;
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+      bMinX[i] = minX;
+      bMinY[i] = minY;
+      bMaxX[i] = maxX;
+      bMaxY[i] = maxY;
+      pointAt[i] = used;
+      pointCount[i] = k;
+      slotPass[i] = pass;
+      used += k;
+      const group = groupOf[i];
+      const mask = this.groupMasks[group];
+      // empty or broken shapes (no points, NaN or infinite positions) meet nothing
+      if (mask === 0 || !(maxX - minX >= 0 && maxY - minY >= 0) || maxX - minX === Infinity || maxY - minY === Infinity) {
+        continue;
+      }
+      bits[i] = 1 << group;
+      masks[i] = mask;
+      active[count++] = i;
+      extent += maxX - minX + (maxY - minY);
+      if (minX < loX) loX = minX;
+      if (maxX > hiX) hiX = maxX;
+      if (minY < loY) loY = minY;
+      if (maxY > hiY) hiY = maxY;
     }
     this.pairTests = 0;
     this.boundsChecks = 0;
@@ -784,6 +799,7 @@ export class CollisionManager {
     this.bMaxX = grownCopy(this.bMaxX, size);
     this.bMaxY = grownCopy(this.bMaxY, size);
     this.bits = new Int32Array(size);
+    this.slotMatrix = new Float64Array(6 * size);
     this.masks = new Int32Array(size);
     this.nodeIds = grownCopy(this.nodeIds, size);
     this.colliderIds = grownCopy(this.colliderIds, size);
