@@ -197,13 +197,24 @@ export class ResMgr extends Manager {
   replaceSkeletonData(target: SwapTarget, path: string, cb?: () => void): void {
     const skeleton = targetComponent(target, Skeleton, '目标节点没有Skeleton组件');
     if (!skeleton) return;
+    // targets swap loaded skeletons at every spawn: that needs no callback of its own
+    const loaded = this.cached(path, 'skeleton');
+    if (loaded) {
+      this.swapSkeleton(skeleton, loaded);
+      cb?.();
+      return;
+    }
     this.loadAsset(path, 'skeleton', (data) => {
-      if (data && this.uncount(skeleton)) {
-        skeleton.skeletonData = data;
-        this.retainNodeComps(skeleton.node, 1);
-      }
+      this.swapSkeleton(skeleton, data);
       cb?.();
     });
+  }
+
+  private swapSkeleton(skeleton: Skeleton, data: SkeletonData | null): void {
+    if (data && this.uncount(skeleton)) {
+      skeleton.skeletonData = data;
+      this.retainNodeComps(skeleton.node, 1);
+    }
   }
 
   /** Shows a remote picture (head images, QR codes) in the sprite; uncounted, silent on failure. */
