@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine, ResourceRegistry, atlasFrame, frame, skeletonData } from '../../../test/harness';
 import { Node } from '../../engine/Node';
+import { Component } from '../../engine/Component';
 import type { AssetKind } from '../../engine/assets/Asset';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
 import type { Prefab } from '../../engine/assets/Prefab';
@@ -179,6 +180,31 @@ describe('counting node trees', () => {
     expect([count('anim/walk', 'clip'), count('anim/jump', 'clip'), count('images/solo', 'spriteFrame')]).toEqual([2, 2, 4]);
     res.retainNodeTree(root, -1);
     expect([count('anim/walk', 'clip'), count('anim/jump', 'clip'), count('images/solo', 'spriteFrame')]).toEqual([1, 1, 2]);
+  });
+
+  it('counts what a subclass of a showing kind shows, as its kind, and nothing for other components, call after call', () => {
+    load('spine/boom', 'skeleton');
+    class FramedSprite extends Sprite {}
+    class Bones extends Skeleton {}
+    class Plain extends Component {}
+    const root = new Node('root');
+    const a = new Node('a');
+    a.addComponent(Plain);
+    a.addComponent(FramedSprite).spriteFrame = frame('images/solo');
+    const b = new Node('b');
+    b.addComponent(Bones).skeletonData = cache.require('spine/boom', 'skeleton');
+    b.addComponent(Sprite).spriteFrame = frame('images/keep');
+    root.addChild(a);
+    root.addChild(b);
+    const counts = () => [count('images/solo', 'spriteFrame'), count('spine/boom', 'skeleton'), count('images/keep', 'spriteFrame')];
+    res.retainScene(root);
+    expect(counts()).toEqual([1, 1, 1]);
+    // the same classes again, now known, and a plain sprite in the subclass's place
+    a.addComponent(Sprite).spriteFrame = frame('images/keep');
+    res.retainScene(root);
+    expect(counts()).toEqual([2, 2, 3]);
+    res.retainNodeTree(root, -1);
+    expect(counts()).toEqual([1, 1, 1]);
   });
 
   it('refuses what is not a prefab or not a node, with its console line', () => {

@@ -351,19 +351,38 @@ function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): num
   return n + 1;
 }
 
+/** Which of the showing kinds a component class is, by the same tests in the same order; 0 for none. */
+const SHOWS_NOTHING = 0;
+const showKinds = new WeakMap<object, number>();
+
+function showKindOf(comp: Component): number {
+  // a class's place among the showing kinds is fixed: each class is tested once
+  const ctor = comp.constructor;
+  let kind = showKinds.get(ctor);
+  if (kind === undefined) {
+    kind =
+      comp instanceof Sprite ? 1 : comp instanceof Button ? 2 : comp instanceof RichText ? 3 : comp instanceof Skeleton ? 4 : comp instanceof Mask ? 5 : comp instanceof Animation ? 6 : SHOWS_NOTHING;
+    // only a component whose class's prototype is its own answers for the class
+    if (Object.getPrototypeOf(comp) === ctor.prototype) showKinds.set(ctor, kind);
+  }
+  return kind;
+}
+
 /** Writes the assets a component shows, by the kind of component, into `out`; returns how many. */
 function shownAssets(comp: Component, out: (Asset | null)[]): number {
+  const kind = showKindOf(comp);
+  if (kind === SHOWS_NOTHING) return 0;
   let n = 0;
-  if (comp instanceof Sprite) n = put(out, n, comp.spriteFrame);
-  else if (comp instanceof Button) {
+  if (kind === 1 && comp instanceof Sprite) n = put(out, n, comp.spriteFrame);
+  else if (kind === 2 && comp instanceof Button) {
     n = put(out, n, comp.normalSprite);
     n = put(out, n, comp.pressedSprite);
     n = put(out, n, comp.hoverSprite);
     n = put(out, n, comp.disabledSprite);
-  } else if (comp instanceof RichText) n = put(out, n, comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
-  else if (comp instanceof Skeleton) n = put(out, n, comp.skeletonData);
-  else if (comp instanceof Mask) n = put(out, n, comp.spriteFrame);
-  else if (comp instanceof Animation) {
+  } else if (kind === 3 && comp instanceof RichText) n = put(out, n, comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
+  else if (kind === 4 && comp instanceof Skeleton) n = put(out, n, comp.skeletonData);
+  else if (kind === 5 && comp instanceof Mask) n = put(out, n, comp.spriteFrame);
+  else if (kind === 6 && comp instanceof Animation) {
     // each clip once, the default last unless among them
     for (const clip of comp.getClips()) if (clip && !listed(out, n, clip)) n = put(out, n, clip);
     if (comp.defaultClip && !listed(out, n, comp.defaultClip)) n = put(out, n, comp.defaultClip);
