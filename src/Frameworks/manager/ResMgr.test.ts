@@ -303,6 +303,28 @@ describe('swapping pictures', () => {
     expect([count('images/solo', 'spriteFrame'), count('images/ui/a', 'spriteFrame')]).toEqual([0, 1]);
   });
 
+  it('a swap between frames of one atlas moves the frames\' counts; their texture keeps its own, or gets one when it had none', () => {
+    load('images/ui', 'atlas');
+    const n = spriteNode(atlasFrame('images/ui', 'a'));
+    const texture = cache.getByKey(cache.get('images/ui/a', 'spriteFrame')!.dependencies[0]);
+    const counts = () => [count('images/ui/a', 'spriteFrame'), count('images/ui/b', 'spriteFrame'), res.retainCount(texture)];
+    // nothing counted the node yet: the texture at 0 is taken down to 0 and up to 1
+    expect(counts()).toEqual([0, 0, 0]);
+    res.replaceFrame(n, 'images/ui', 'b');
+    expect(counts()).toEqual([0, 1, 1]);
+    res.replaceFrame(n, 'images/ui', 'a');
+    expect(counts()).toEqual([1, 0, 1]);
+    res.retainScene(n.parent!);
+    expect(counts()).toEqual([2, 0, 2]);
+    res.replaceFrame(n, 'images/ui', 'b');
+    res.replaceFrame(n, 'images/ui', 'b');
+    expect(counts()).toEqual([1, 1, 2]);
+    // a second showing component on the node takes the node's whole count off and on
+    n.addComponent(Skeleton);
+    res.replaceFrame(n, 'images/ui', 'a');
+    expect(counts()).toEqual([2, 0, 2]);
+  });
+
   it('keeps the frame when the atlas lacks the name, and calls back with nothing', () => {
     const n = spriteNode(frame('images/solo'));
     let got: SpriteFrame | null | undefined;

@@ -211,7 +211,14 @@ export class ResMgr extends Manager {
   }
 
   private swapSkeleton(skeleton: Skeleton, data: SkeletonData | null): void {
-    if (data && this.uncount(skeleton)) {
+    if (!data) return;
+    if (this.movesOwnCountOnly(skeleton, skeleton.skeletonData, data)) {
+      this.retainOwn(skeleton.skeletonData, -1);
+      skeleton.skeletonData = data;
+      this.retainOwn(data, 1);
+      return;
+    }
+    if (this.uncount(skeleton)) {
       skeleton.skeletonData = data;
       this.retainNodeComps(skeleton.node, 1);
     }
@@ -315,9 +322,48 @@ export class ResMgr extends Manager {
 
   /** A missing frame leaves the sprite as it was. */
   private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
-    if (!frame || !this.uncount(sprite)) return;
+    if (!frame) return;
+    if (this.movesOwnCountOnly(sprite, sprite.spriteFrame, frame)) {
+      this.retainOwn(sprite.spriteFrame, -1);
+      sprite.spriteFrame = frame;
+      this.retainOwn(frame, 1);
+      return;
+    }
+    if (!this.uncount(sprite)) return;
     sprite.spriteFrame = frame;
     this.retainNodeComps(sprite.node, 1);
+  }
+
+  /**
+   * Whether a swap from `old` to `next` on `comp` moves only the two assets' own counts: the node
+   * shows nothing else, and both depend on the same one asset, which depends on nothing and has
+   * a count of at least 1, so taking it down and up again would leave it as it is. Targets swap
+   * their pictures at every spawn; any other swap takes the whole node's counts off and on.
+   */
+  private movesOwnCountOnly(comp: Component, old: Asset | null, next: Asset): boolean {
+    const node = comp.node;
+    if (!old || !comp.isValid || !node?.isValid || !this.countsItself(old) || !this.countsItself(next)) return false;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] !== comp && showKindOf(comps[i]) !== SHOWS_NOTHING) return false;
+    const a = old.dependencies;
+    const b = next.dependencies;
+    if (a.length !== 1 || b.length !== 1 || a[0] !== b[0]) return false;
+    const dep = this.cache.getByKey(a[0]);
+    // a dependency that is not counted is not touched by a swap either
+    if (!dep || !this.countsItself(dep)) return true;
+    return dep.dependencies.length === 0 && (this.retains.get(dep) ?? 0) >= 1;
+  }
+
+  /** Whether `retainAsset` counts this asset at all: a counted kind, held by the cache under its own key. */
+  private countsItself(asset: Asset): boolean {
+    return COUNTED_KINDS.has(asset.kind) && this.cache.getByKey(asset.key) === asset;
+  }
+
+  /** The asset's own count by `d`, its dependencies left alone; as `retainAsset` counts it. */
+  private retainOwn(asset: Asset | null, d: number): void {
+    if (!asset || !this.countsItself(asset)) return;
+    const next = (this.retains.get(asset) ?? 0) + d;
+    this.retains.set(asset, next < 0 ? 0 : next);
   }
 
   /**
