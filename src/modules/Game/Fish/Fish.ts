@@ -106,6 +106,8 @@ interface TypeLook {
   needTurn: boolean;
   isBoss: boolean;
   levelText: string | null;
+  /** What its placeholder shows. */
+  kind: FishKind;
   /** The skeleton's path and looping animation of a spine picture. */
   skeletonPath: string;
   skeletonAnim: string | undefined;
@@ -132,6 +134,7 @@ function typeLook(typeId: number): TypeLook {
     needTurn: mult?.type !== '2' && !NEVER_TURN.has(typeId),
     isBoss: SHIELDED_BOSSES.has(typeId),
     levelText: mult ? levelText(mult.mult) : null,
+    kind: fishKindOf(typeId, mult?.mult ?? ''),
     skeletonPath: SKELETON_DIR + name,
     skeletonAnim: anim,
     skeletonScale: SCALES[typeId]?.[0] ?? 1,
@@ -706,7 +709,7 @@ export class Fish extends PoolPlug(Component) {
     // the type's own outline where it has one: the collider keeps the points it had when they are the same,
     // which may be another type's list, and the drawings are kept per list
     const outline = this.look?.outline ?? this.collider()?.points ?? [];
-    const kind = fishKindOf(this._fishId_, this._enemymult_?.mult ?? '');
+    const kind = this.look?.kind ?? fishKindOf(this._fishId_, this._enemymult_?.mult ?? '');
     // a pooled target spawned again as the same kind keeps its drawing and its laid-out label
     if (outline !== this.drawnOutline || kind !== this.drawnKind || this.placeholder.commands.length === 0) {
       drawFishPlaceholder(this.placeholder, this.placeholderLabel, outline, kind);
