@@ -213,9 +213,9 @@ export class ResMgr extends Manager {
   private swapSkeleton(skeleton: Skeleton, data: SkeletonData | null): void {
     if (!data) return;
     if (this.movesOwnCountOnly(skeleton, skeleton.skeletonData, data)) {
-      this.retainOwn(skeleton.skeletonData, -1);
+      this.bumpOwn(skeleton.skeletonData, -1);
       skeleton.skeletonData = data;
-      this.retainOwn(data, 1);
+      this.bumpOwn(data, 1);
       return;
     }
     if (this.uncount(skeleton)) {
@@ -324,9 +324,9 @@ export class ResMgr extends Manager {
   private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
     if (!frame) return;
     if (this.movesOwnCountOnly(sprite, sprite.spriteFrame, frame)) {
-      this.retainOwn(sprite.spriteFrame, -1);
+      this.bumpOwn(sprite.spriteFrame, -1);
       sprite.spriteFrame = frame;
-      this.retainOwn(frame, 1);
+      this.bumpOwn(frame, 1);
       return;
     }
     if (!this.uncount(sprite)) return;
@@ -359,9 +359,9 @@ export class ResMgr extends Manager {
     return COUNTED_KINDS.has(asset.kind) && this.cache.getByKey(asset.key) === asset;
   }
 
-  /** The asset's own count by `d`, its dependencies left alone; as `retainAsset` counts it. */
-  private retainOwn(asset: Asset | null, d: number): void {
-    if (!asset || !this.countsItself(asset)) return;
+  /** The own count of an asset `retainAsset` counts, by `d`, its dependencies left alone; as `retainAsset` counts it. */
+  private bumpOwn(asset: Asset | null, d: number): void {
+    if (!asset) return;
     const next = (this.retains.get(asset) ?? 0) + d;
     this.retains.set(asset, next < 0 ? 0 : next);
   }
