@@ -12,6 +12,7 @@ import { JsonAsset } from '../../../engine/assets/JsonAsset';
 import { createResources } from '../../../resources/index';
 import { Fish as Fish_ } from './Fish';
 import type { Fish } from './Fish';
+import type { FishDeadInfo } from './FishInfo';
 import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';
 import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
@@ -248,6 +249,30 @@ describe('death and removal', () => {
       { width: 174, height: 152 },
       { width: 76, height: 50 },
     ]);
+  });
+
+  it('a death heard inside another death has a record of its own, the outer one reads on unchanged, and nothing of a death stays for the next', async () => {
+    const outer = await target(2012, { scoreGrade: 15 });
+    const inner = await target(2001);
+    const next = await target(2012);
+    const at = (f: Fish): [number, number, number, number] => [f.getEnemyId(), f.getFishMult(), f.node.x, f.node.y];
+    const [outerId, om, ox, oy] = at(outer);
+    const [innerId, im, ix, iy] = at(inner);
+    const [nextId, nm, nx, ny] = at(next);
+    const heard: unknown[] = [];
+    QX.fishMgr.listen(GameConstant.MSG_GAME_FISH_DEAD, (d: FishDeadInfo) => {
+      // a listener that kills another target before it reads its own record
+      if (d.enemyid === outerId) inner.onDead({ ...kill, gold: 5, dantou: 3 });
+      heard.push([d.enemyid, d.gold, d.dantou, d.mult, d.pos.x, d.pos.y, d.size?.width]);
+    });
+    outer.onDead({ ...kill, dantou: 2 });
+    next.onDead({ ...kill });
+    expect(heard).toEqual([
+      [innerId, 5, 3, im, ix, iy, 76],
+      [outerId, 900, 2, om, ox, oy, 174],
+      [nextId, 900, undefined, nm, nx, ny, 174],
+    ]);
+    expect([om, ox]).not.toEqual([im, ix]);
   });
 
   it('parts asked for before a node left and was reused land only on the target that asked: glow and coupon label', async () => {

@@ -15,7 +15,7 @@ import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, read
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';
-import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
+import { type FishDeadInfo, type FishInitInfo, type KillRecord, deadSize, lendDeadInfo, readKillFigures, returnDeadInfo } from './FishInfo';
 import { type FishKind, drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
@@ -317,7 +317,14 @@ export class Fish extends PoolPlug(Component) {
     const type = this._fishId_;
     if (type === 4000) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SPECIAL_FISH_DEAD, rec);
     else if (type >= 3000 && type <= 3002) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SKILL_PLANE_DEAD, this.skillPlaneRecord(rec));
-    else QX.fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, this.deadInfo(rec));
+    else {
+      const info = this.deadInfo(rec, lendDeadInfo());
+      try {
+        QX.fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, info);
+      } finally {
+        returnDeadInfo();
+      }
+    }
     this.onRemove();
   }
 
@@ -723,21 +730,23 @@ export class Fish extends PoolPlug(Component) {
   private drawnOutline: readonly Readonly<Vec2>[] | null = null;
   private drawnKind: FishKind | null = null;
 
-  private deadInfo(rec: KillRecord): FishDeadInfo {
-    const info: FishDeadInfo = {
-      lotteries: 0,
-      earnlottery: 0,
-      gold: 0,
-      earngold: 0,
-      pos: { x: this.node.x, y: this.node.y },
-      userid: 0,
-      planeId: this._fishId_,
-      mult: this._mult_,
-      enemyid: this._enemyId_,
-      isEffect: rec.isEffect === true,
-    };
+  /** Writes every field of a lent death record. */
+  private deadInfo(rec: KillRecord, info: FishDeadInfo): FishDeadInfo {
+    // the killer and the amounts are written by readKillFigures
+    info.pos.x = this.node.x;
+    info.pos.y = this.node.y;
+    info.planeId = this._fishId_;
+    info.mult = this._mult_;
+    info.enemyid = this._enemyId_;
+    info.isEffect = rec.isEffect === true;
+    info.dantou = undefined;
     const size = this._contentSize_;
-    if (size) info.size = { width: size.width, height: size.height };
+    if (size) {
+      const own = deadSize();
+      own.width = size.width;
+      own.height = size.height;
+      info.size = own;
+    } else info.size = undefined;
     return readKillFigures(rec, info);
   }
 
