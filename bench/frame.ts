@@ -28,6 +28,7 @@ import {
 import { type SyntheticRoom, buildSyntheticRoom } from './syntheticRoom';
 import { type GameRoom, buildGameRoom, firstDifference } from './gameRoom';
 import type { Director } from '../src/engine/Director';
+import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
 
 const load = loadFactor();
 const rooms = roomChoice();
@@ -57,6 +58,9 @@ function benchGameRoom(): void {
     ),
   );
   console.log(`  targets spawned ${game.stats.spawns}, hits reported ${game.stats.hits}, kills paid ${game.stats.kills}`);
+  // nobody fires from the player's seat, so after the room's idle limit the client leads out to the hall
+  const scene = game.director.scene?.name;
+  if (scene !== GAME_SCENE) console.log(`  NOTE: the client had left the room for "${scene ?? 'no scene'}" by the end: the last figures are not the room's`);
   if (built.length < 2) return;
   const at = (room: GameRoom): string => `${room.history.spawns[timed - 1]}/${room.history.hits[timed - 1]}/${room.history.kills[timed - 1]}`;
   const differ = built.map((room) => firstDifference(built[0].history, room.history));

@@ -72,7 +72,8 @@ beforeAll(async () => {
   });
   const send = QX.gameMsg.send.bind(QX.gameMsg);
   vi.spyOn(QX.gameMsg, 'send').mockImplementation((frame) => {
-    if (QX.gameMsg._net.isConnected()) sentToGame.push(typeof frame === 'string' ? (JSON.parse(frame) as NetMessage) : frame);
+    // what went on the wire: a record may be lent for the send
+    if (QX.gameMsg._net.isConnected()) sentToGame.push(JSON.parse(typeof frame === 'string' ? frame : JSON.stringify(frame)) as NetMessage);
     send(frame);
   });
 });

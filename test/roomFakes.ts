@@ -48,8 +48,14 @@ export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004])
   e.sockets.last()!.accept();
   e.clock.advance(0);
   const events: Array<[string, unknown]> = [];
-  // a payload may be a record lent for the call (a hit's), so what it held then is what is kept
-  const asHeard = (p: unknown): unknown => (p !== null && typeof p === 'object' && Object.getPrototypeOf(p) === Object.prototype ? { ...p } : p);
+  // a payload may be a record lent for the call (a hit's, a death's with its position), so what it held then is what is kept
+  const asHeard = (p: unknown): unknown => {
+    if (Array.isArray(p)) return p.map(asHeard);
+    if (p === null || typeof p !== 'object' || Object.getPrototypeOf(p) !== Object.prototype) return p;
+    const copy: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(p)) copy[k] = asHeard(v);
+    return copy;
+  };
   for (const name of Object.values(GAME_EVENTS)) EventDispatcher.listen(name, (payload: unknown) => void events.push([name, asHeard(payload)]));
   return { ...s, gameMsg: QX.gameMsg, fishGameMgr: QX.fishGameMgr, fishMgr: QX.fishMgr, fishMsg: QX.fishMsg, events };
 }

@@ -319,6 +319,30 @@ describe('component schedules', () => {
     expect(got).toEqual([16]);
   });
 
+  it('one-shots ended early, run, or set again from their own call leave nothing behind for the next one', () => {
+    const a = new Manager();
+    const b = new Manager();
+    const calls: string[] = [];
+    const dropped = () => void calls.push(`dropped@${d.clock.now()}`);
+    a.scheduleOnce(dropped, 0.1);
+    a.unschedule(dropped);
+    // b's one-shots are set after a's ended: each runs once, at its own time, with its own wait
+    b.scheduleOnce((dt) => void calls.push(`b@${d.clock.now()}+${Math.round(dt * 1000)}`), 0.05);
+    let again = 2;
+    const chain = (dt: number) => {
+      calls.push(`chain@${d.clock.now()}+${Math.round(dt * 1000)}`);
+      if (again-- > 0) a.scheduleOnce(chain, 0.03);
+    };
+    a.scheduleOnce(chain, 0.02);
+    a.scheduleOnce(() => void calls.push('replaced'), 0.2);
+    a.unscheduleAllCallbacks();
+    a.scheduleOnce(chain, 0.02);
+    expect(d.clock.pending).toBe(2);
+    for (let i = 0; i < 20; i++) frame(); // 320 ms
+    expect(calls).toEqual(['chain@20+20', 'b@50+50', 'chain@50+30', 'chain@80+30']);
+    expect([a.isScheduled(chain), d.clock.pending]).toEqual([false, 0]);
+  });
+
   it('ends every schedule when the component is destroyed', () => {
     const n = new Node('n');
     const c = n.addComponent(Manager);

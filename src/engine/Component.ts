@@ -11,7 +11,32 @@ interface Schedule {
   handle: TimerHandle | null;
   /** For every-frame schedules: the director calls it each frame. */
   everyFrame: boolean;
+  /**
+   * A one-shot's owner while it waits; null for a repeating schedule. One-shots are set at every
+   * spawn of a pooled piece, so their entries are kept for the next one, each with its timer (set
+   * going again) and the callbacks made for it once.
+   */
+  owner: Component | null;
+  director: Director | null;
+  /** The clock's time when the one-shot was set. */
+  start: number;
+  /** The one-shot's timer callback and its frame callback, made with the entry. */
+  fire: (() => void) | null;
+  nextFrame: (() => boolean) | null;
 }
+
+/** One-shot entries ended and kept for the next; a few cover the pieces a frame sets out. */
+const idleOnce: Schedule[] = [];
+const IDLE_ONCE_MAX = 32;
+
+function keepIdle(e: Schedule): void {
+  e.owner = null;
+  e.director = null;
+  e.fn = noop;
+  if (idleOnce.length < IDLE_ONCE_MAX) idleOnce.push(e);
+}
+
+const noop = (): void => {};
 
 /**
  * Base of all behaviour. Lifecycle: onLoad once when first active in the tree, onEnable,
@@ -163,7 +188,7 @@ export class Component {
     const d = getDirector();
     if (!d) throw new Error('schedule needs a director');
     this.unschedule(fn);
-    const entry: Schedule = { fn, handle: null, everyFrame: interval <= 0 };
+    const entry: Schedule = { fn, handle: null, everyFrame: interval <= 0, owner: null, director: null, start: 0, fire: null, nextFrame: null };
     let left = repeat;
     let last = d.clock.now();
     const fire = (): boolean => {
@@ -207,34 +232,52 @@ export class Component {
     const d = getDirector();
     if (!d) throw new Error('scheduleOnce needs a director');
     this.unschedule(fn);
-    const entry: Schedule = { fn, handle: null, everyFrame: false };
-    const start = d.clock.now();
+    const entry = idleOnce.pop() ?? this.newOnce();
+    entry.fn = fn;
+    entry.owner = this;
+    entry.director = d;
+    entry.start = d.clock.now();
     (this._schedules ??= []).push(entry);
-    // pooled pieces schedule at every spawn: the callbacks are bare arrows around one method
     if (delay <= 0) {
       // next frame, as an engine's zero-delay schedule does
-      entry.handle = d.addFrameCallback(() => {
-        this.runOnce(entry, d, start);
-        return false;
-      }, this);
+      entry.handle = d.addFrameCallback(entry.nextFrame!, this);
     } else {
-      entry.handle = d.clock.timeout(() => this.runOnce(entry, d, start), delay * 1000);
+      // the entry's last timer has fired or was cancelled: it goes again as a new one would
+      const spent = entry.handle;
+      const ms = delay * 1000;
+      entry.handle = spent !== null && d.clock.rearm(spent, ms) ? spent : d.clock.timeout(entry.fire!, ms);
     }
   }
 
-  private runOnce(entry: Schedule, d: Director, start: number): void {
+  /** A one-shot entry with its callbacks, which find the one-shot through the entry. */
+  private newOnce(): Schedule {
+    const entry: Schedule = { fn: noop, handle: null, everyFrame: false, owner: null, director: null, start: 0, fire: null, nextFrame: null };
+    entry.fire = () => entry.owner?.runOnce(entry);
+    entry.nextFrame = () => {
+      entry.owner?.runOnce(entry);
+      return false;
+    };
+    return entry;
+  }
+
+  private runOnce(entry: Schedule): void {
+    const d = entry.director!;
     if (this.isPaused()) {
       // wait for the component to be active again rather than lose the call
       entry.handle = d.addFrameCallback(() => {
+        if (entry.owner !== this) return false;
         if (this.isPaused()) return true;
-        this.runOnce(entry, d, start);
+        this.runOnce(entry);
         return false;
       }, this);
       return;
     }
+    const fn = entry.fn;
+    const start = entry.start;
+    // the entry is free once off the list: the call may set the next one-shot on it
     this.removeSchedule(entry);
     try {
-      entry.fn.call(this, (d.clock.now() - start) / 1000);
+      fn.call(this, (d.clock.now() - start) / 1000);
     } catch (err) {
       reportError(err);
     }
@@ -262,7 +305,9 @@ export class Component {
     const list = this._schedules;
     if (!list) return;
     const i = list.indexOf(e);
-    if (i >= 0) removeAt(list, i);
+    if (i < 0) return;
+    removeAt(list, i);
+    if (e.owner !== null) keepIdle(e);
   }
 
   private isPaused(): boolean {

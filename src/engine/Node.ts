@@ -307,7 +307,10 @@ export class Node extends EventTarget {
   }
 
   getChildByName(name: string): Node | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    // pooled pieces look their parts up at every spawn: no callback made for the search
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) if (kids[i].name === name) return kids[i];
+    return null;
   }
 
   /** Depth-first search for the first descendant of that name. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine, ResourceRegistry, atlasFrame, frame, skeletonData } from '../../../test/harness';
 import { Node } from '../../engine/Node';
+import { Component } from '../../engine/Component';
 import type { AssetKind } from '../../engine/assets/Asset';
 import { AssetCache, setAssetCache } from '../../engine/assets/AssetCache';
 import type { Prefab } from '../../engine/assets/Prefab';
@@ -181,6 +182,31 @@ describe('counting node trees', () => {
     expect([count('anim/walk', 'clip'), count('anim/jump', 'clip'), count('images/solo', 'spriteFrame')]).toEqual([1, 1, 2]);
   });
 
+  it('counts what a subclass of a showing kind shows, as its kind, and nothing for other components, call after call', () => {
+    load('spine/boom', 'skeleton');
+    class FramedSprite extends Sprite {}
+    class Bones extends Skeleton {}
+    class Plain extends Component {}
+    const root = new Node('root');
+    const a = new Node('a');
+    a.addComponent(Plain);
+    a.addComponent(FramedSprite).spriteFrame = frame('images/solo');
+    const b = new Node('b');
+    b.addComponent(Bones).skeletonData = cache.require('spine/boom', 'skeleton');
+    b.addComponent(Sprite).spriteFrame = frame('images/keep');
+    root.addChild(a);
+    root.addChild(b);
+    const counts = () => [count('images/solo', 'spriteFrame'), count('spine/boom', 'skeleton'), count('images/keep', 'spriteFrame')];
+    res.retainScene(root);
+    expect(counts()).toEqual([1, 1, 1]);
+    // the same classes again, now known, and a plain sprite in the subclass's place
+    a.addComponent(Sprite).spriteFrame = frame('images/keep');
+    res.retainScene(root);
+    expect(counts()).toEqual([2, 2, 3]);
+    res.retainNodeTree(root, -1);
+    expect(counts()).toEqual([1, 1, 1]);
+  });
+
   it('refuses what is not a prefab or not a node, with its console line', () => {
     let got: unknown = 'pending';
     res.instantiate(null, (n) => (got = n));
@@ -275,6 +301,28 @@ describe('swapping pictures', () => {
     expect(got?.name).toBe('a');
     expect(n.getComponent(Sprite)!.spriteFrame).toBe(got);
     expect([count('images/solo', 'spriteFrame'), count('images/ui/a', 'spriteFrame')]).toEqual([0, 1]);
+  });
+
+  it('a swap between frames of one atlas moves the frames\' counts; their texture keeps its own, or gets one when it had none', () => {
+    load('images/ui', 'atlas');
+    const n = spriteNode(atlasFrame('images/ui', 'a'));
+    const texture = cache.getByKey(cache.get('images/ui/a', 'spriteFrame')!.dependencies[0]);
+    const counts = () => [count('images/ui/a', 'spriteFrame'), count('images/ui/b', 'spriteFrame'), res.retainCount(texture)];
+    // nothing counted the node yet: the texture at 0 is taken down to 0 and up to 1
+    expect(counts()).toEqual([0, 0, 0]);
+    res.replaceFrame(n, 'images/ui', 'b');
+    expect(counts()).toEqual([0, 1, 1]);
+    res.replaceFrame(n, 'images/ui', 'a');
+    expect(counts()).toEqual([1, 0, 1]);
+    res.retainScene(n.parent!);
+    expect(counts()).toEqual([2, 0, 2]);
+    res.replaceFrame(n, 'images/ui', 'b');
+    res.replaceFrame(n, 'images/ui', 'b');
+    expect(counts()).toEqual([1, 1, 2]);
+    // a second showing component on the node takes the node's whole count off and on
+    n.addComponent(Skeleton);
+    res.replaceFrame(n, 'images/ui', 'a');
+    expect(counts()).toEqual([2, 0, 2]);
   });
 
   it('keeps the frame when the atlas lacks the name, and calls back with nothing', () => {

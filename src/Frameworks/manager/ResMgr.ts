@@ -197,13 +197,31 @@ export class ResMgr extends Manager {
   replaceSkeletonData(target: SwapTarget, path: string, cb?: () => void): void {
     const skeleton = targetComponent(target, Skeleton, '目标节点没有Skeleton组件');
     if (!skeleton) return;
+    // targets swap loaded skeletons at every spawn: that needs no callback of its own
+    const loaded = this.cached(path, 'skeleton');
+    if (loaded) {
+      this.swapSkeleton(skeleton, loaded);
+      cb?.();
+      return;
+    }
     this.loadAsset(path, 'skeleton', (data) => {
-      if (data && this.uncount(skeleton)) {
-        skeleton.skeletonData = data;
-        this.retainNodeComps(skeleton.node, 1);
-      }
+      this.swapSkeleton(skeleton, data);
       cb?.();
     });
+  }
+
+  private swapSkeleton(skeleton: Skeleton, data: SkeletonData | null): void {
+    if (!data) return;
+    if (this.movesOwnCountOnly(skeleton, skeleton.skeletonData, data)) {
+      this.bumpOwn(skeleton.skeletonData, -1);
+      skeleton.skeletonData = data;
+      this.bumpOwn(data, 1);
+      return;
+    }
+    if (this.uncount(skeleton)) {
+      skeleton.skeletonData = data;
+      this.retainNodeComps(skeleton.node, 1);
+    }
   }
 
   /** Shows a remote picture (head images, QR codes) in the sprite; uncounted, silent on failure. */
@@ -304,9 +322,48 @@ export class ResMgr extends Manager {
 
   /** A missing frame leaves the sprite as it was. */
   private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
-    if (!frame || !this.uncount(sprite)) return;
+    if (!frame) return;
+    if (this.movesOwnCountOnly(sprite, sprite.spriteFrame, frame)) {
+      this.bumpOwn(sprite.spriteFrame, -1);
+      sprite.spriteFrame = frame;
+      this.bumpOwn(frame, 1);
+      return;
+    }
+    if (!this.uncount(sprite)) return;
     sprite.spriteFrame = frame;
     this.retainNodeComps(sprite.node, 1);
+  }
+
+  /**
+   * Whether a swap from `old` to `next` on `comp` moves only the two assets' own counts: the node
+   * shows nothing else, and both depend on the same one asset, which depends on nothing and has
+   * a count of at least 1, so taking it down and up again would leave it as it is. Targets swap
+   * their pictures at every spawn; any other swap takes the whole node's counts off and on.
+   */
+  private movesOwnCountOnly(comp: Component, old: Asset | null, next: Asset): boolean {
+    const node = comp.node;
+    if (!old || !comp.isValid || !node?.isValid || !this.countsItself(old) || !this.countsItself(next)) return false;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] !== comp && showKindOf(comps[i]) !== SHOWS_NOTHING) return false;
+    const a = old.dependencies;
+    const b = next.dependencies;
+    if (a.length !== 1 || b.length !== 1 || a[0] !== b[0]) return false;
+    const dep = this.cache.getByKey(a[0]);
+    // a dependency that is not counted is not touched by a swap either
+    if (!dep || !this.countsItself(dep)) return true;
+    return dep.dependencies.length === 0 && (this.retains.get(dep) ?? 0) >= 1;
+  }
+
+  /** Whether `retainAsset` counts this asset at all: a counted kind, held by the cache under its own key. */
+  private countsItself(asset: Asset): boolean {
+    return COUNTED_KINDS.has(asset.kind) && this.cache.getByKey(asset.key) === asset;
+  }
+
+  /** The own count of an asset `retainAsset` counts, by `d`, its dependencies left alone; as `retainAsset` counts it. */
+  private bumpOwn(asset: Asset | null, d: number): void {
+    if (!asset) return;
+    const next = (this.retains.get(asset) ?? 0) + d;
+    this.retains.set(asset, next < 0 ? 0 : next);
   }
 
   /**
@@ -340,19 +397,38 @@ function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): num
   return n + 1;
 }
 
+/** Which of the showing kinds a component class is, by the same tests in the same order; 0 for none. */
+const SHOWS_NOTHING = 0;
+const showKinds = new WeakMap<object, number>();
+
+function showKindOf(comp: Component): number {
+  // a class's place among the showing kinds is fixed: each class is tested once
+  const ctor = comp.constructor;
+  let kind = showKinds.get(ctor);
+  if (kind === undefined) {
+    kind =
+      comp instanceof Sprite ? 1 : comp instanceof Button ? 2 : comp instanceof RichText ? 3 : comp instanceof Skeleton ? 4 : comp instanceof Mask ? 5 : comp instanceof Animation ? 6 : SHOWS_NOTHING;
+    // only a component whose class's prototype is its own answers for the class
+    if (Object.getPrototypeOf(comp) === ctor.prototype) showKinds.set(ctor, kind);
+  }
+  return kind;
+}
+
 /** Writes the assets a component shows, by the kind of component, into `out`; returns how many. */
 function shownAssets(comp: Component, out: (Asset | null)[]): number {
+  const kind = showKindOf(comp);
+  if (kind === SHOWS_NOTHING) return 0;
   let n = 0;
-  if (comp instanceof Sprite) n = put(out, n, comp.spriteFrame);
-  else if (comp instanceof Button) {
+  if (kind === 1 && comp instanceof Sprite) n = put(out, n, comp.spriteFrame);
+  else if (kind === 2 && comp instanceof Button) {
     n = put(out, n, comp.normalSprite);
     n = put(out, n, comp.pressedSprite);
     n = put(out, n, comp.hoverSprite);
     n = put(out, n, comp.disabledSprite);
-  } else if (comp instanceof RichText) n = put(out, n, comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
-  else if (comp instanceof Skeleton) n = put(out, n, comp.skeletonData);
-  else if (comp instanceof Mask) n = put(out, n, comp.spriteFrame);
-  else if (comp instanceof Animation) {
+  } else if (kind === 3 && comp instanceof RichText) n = put(out, n, comp.imageSource instanceof SpriteAtlas ? comp.imageSource : null);
+  else if (kind === 4 && comp instanceof Skeleton) n = put(out, n, comp.skeletonData);
+  else if (kind === 5 && comp instanceof Mask) n = put(out, n, comp.spriteFrame);
+  else if (kind === 6 && comp instanceof Animation) {
     // each clip once, the default last unless among them
     for (const clip of comp.getClips()) if (clip && !listed(out, n, clip)) n = put(out, n, clip);
     if (comp.defaultClip && !listed(out, n, comp.defaultClip)) n = put(out, n, comp.defaultClip);

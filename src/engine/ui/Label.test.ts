@@ -62,6 +62,15 @@ describe('Label', () => {
     expect([l.node.width, l.node.height]).toEqual([51, 48]);
   });
 
+  it('overflow none: a label given one text after another has the lines and the size of the last one only', () => {
+    const l = label(300, 300);
+    for (const text of ['a\nbb\nccc', 'x', 'p\n', '', '\n\nq', 'long line']) {
+      l.string = text;
+      expect(l.lines).toEqual(text.split('\n'));
+      expect(l.node.height).toBe(24 * text.split('\n').length);
+    }
+  });
+
   it('resize-height: wraps to the width, words kept whole, and the height follows', () => {
     const l = label(100, 10, 'resize-height');
     l.string = 'hello world again';

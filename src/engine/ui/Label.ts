@@ -16,6 +16,22 @@ export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
  * `verticalAlign` of the block of lines inside the node's content rect, `fontFamily`,
  * `isBold`, `isItalic`, `isUnderline`; with overflow 'clamp' the renderer cuts at the rect.
  */
+/**
+ * The text's lines, split at each "\n", written into the label's own list: pooled pieces are
+ * labelled again at every spawn, and the drawing reads the lines afresh each frame.
+ */
+function splitLines(text: string, lines: string[]): string[] {
+  let n = 0;
+  let from = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', from)) {
+    lines[n++] = text.slice(from, at);
+    from = at + 1;
+  }
+  lines[n++] = from === 0 ? text : text.slice(from);
+  lines.length = n;
+  return lines;
+}
+
 export class Label extends TextComponent {
   fontFamily = 'Arial';
   isBold = false;
@@ -98,7 +114,7 @@ export class Label extends TextComponent {
     const wraps = this._wrap && this._overflow !== 'none' && !!n && n.width > 0;
     switch (this._overflow) {
       case 'none': {
-        this._lines = this._string.split('\n');
+        this._lines = splitLines(this._string, this._lines);
         if (n) {
           n.width = widestLine(this._lines, fs);
           n.height = this._lines.length * this._lineHeight;
@@ -106,12 +122,12 @@ export class Label extends TextComponent {
         break;
       }
       case 'resize-height': {
-        this._lines = wraps ? wrapText(this._string, fs, n.width) : this._string.split('\n');
+        this._lines = wraps ? wrapText(this._string, fs, n.width) : splitLines(this._string, this._lines);
         if (n) n.height = this._lines.length * this._lineHeight;
         break;
       }
       case 'clamp': {
-        this._lines = wraps ? wrapText(this._string, fs, n.width) : this._string.split('\n');
+        this._lines = wraps ? wrapText(this._string, fs, n.width) : splitLines(this._string, this._lines);
         break;
       }
       case 'shrink': {

@@ -7,8 +7,12 @@ import { Label } from '../../../engine/ui/Label';
 import { Node } from '../../../engine/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { QX } from '../../../boot/QX';
+import { assetCache } from '../../../engine/assets/AssetCache';
+import { JsonAsset } from '../../../engine/assets/JsonAsset';
+import { createResources } from '../../../resources/index';
 import { Fish as Fish_ } from './Fish';
 import type { Fish } from './Fish';
+import type { FishDeadInfo } from './FishInfo';
 import { FishCollision } from './FishCollision';
 import { FRUIT_PICTURES } from './FishFruit';
 import { drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
@@ -60,6 +64,38 @@ describe('a target by its type', () => {
     // the sprite picture is clear: the outline is what shows
     expect(f.SpriteNode!.getComponent(Sprite)!.spriteFrame!.color.a).toBe(0);
     expect(f._contentSize_).toEqual({ width: 76, height: 50 });
+  });
+
+  it('a table loaded again is read again: level, outline, kind and turning follow the new rows', async () => {
+    const first = await target(2001);
+    expect([first.FishLvLabel!.string, first.placeholderLabel!.string, first.CollisionNode!.node.getComponent(PolygonCollider)!.points.length]).toEqual(['Lv.2', 'plane 2', 4]);
+    const cache = assetCache();
+    type Row = Record<string, unknown>;
+    const mult = (QX.resMgr.getConfig<Row[]>('config/enemymult') ?? []).map((r) => (r.id === '2001' ? { ...r, mult: '120', type: '2' } : r));
+    const outline = [{ x: -30, y: 0 }, { x: 0, y: -30 }, { x: 30, y: 0 }];
+    const colliders = (QX.resMgr.getConfig<Row[]>('config/planecollider') ?? []).map((r) => (r.id === 2001 ? { ...r, points: outline } : r));
+    const registry = createResources();
+    cache.setSource({
+      create: (path, kind, deps) =>
+        path === 'config/enemymult' ? new JsonAsset(path, mult) : path === 'config/planecollider' ? new JsonAsset(path, colliders) : registry.create(path, kind, deps),
+      list: (dir, kind) => registry.list(dir, kind),
+    });
+    const reload = async (path: string): Promise<void> => {
+      cache.release(path, 'json');
+      cache.load(path, 'json', () => undefined);
+      await suite.e.advance(100);
+    };
+    // each table on its own
+    await reload('config/planecollider');
+    const reshaped = await target(2001);
+    expect([reshaped.FishLvLabel!.string, reshaped.CollisionNode!.node.getComponent(PolygonCollider)!.points]).toEqual(['Lv.2', outline]);
+    await reload('config/enemymult');
+    const again = await target(2001);
+    expect([again.FishLvLabel!.string, again.placeholderLabel!.string, again.getFishState()]).toEqual(['Lv.120', 'plane 120', 1]);
+    expect(again.CollisionNode!.node.getComponent(PolygonCollider)!.points).toEqual(outline);
+    // a coupon-type row does not turn with its path
+    expect(again._isNeedTurn_).toBe(false);
+    expect(first._isNeedTurn_).toBe(true);
   });
 
   it('a boss shows its shield at 0.7 of its factor and its skeleton at its scale', async () => {
@@ -213,6 +249,30 @@ describe('death and removal', () => {
       { width: 174, height: 152 },
       { width: 76, height: 50 },
     ]);
+  });
+
+  it('a death heard inside another death has a record of its own, the outer one reads on unchanged, and nothing of a death stays for the next', async () => {
+    const outer = await target(2012, { scoreGrade: 15 });
+    const inner = await target(2001);
+    const next = await target(2012);
+    const at = (f: Fish): [number, number, number, number] => [f.getEnemyId(), f.getFishMult(), f.node.x, f.node.y];
+    const [outerId, om, ox, oy] = at(outer);
+    const [innerId, im, ix, iy] = at(inner);
+    const [nextId, nm, nx, ny] = at(next);
+    const heard: unknown[] = [];
+    QX.fishMgr.listen(GameConstant.MSG_GAME_FISH_DEAD, (d: FishDeadInfo) => {
+      // a listener that kills another target before it reads its own record
+      if (d.enemyid === outerId) inner.onDead({ ...kill, gold: 5, dantou: 3 });
+      heard.push([d.enemyid, d.gold, d.dantou, d.mult, d.pos.x, d.pos.y, d.size?.width]);
+    });
+    outer.onDead({ ...kill, dantou: 2 });
+    next.onDead({ ...kill });
+    expect(heard).toEqual([
+      [innerId, 5, 3, im, ix, iy, 76],
+      [outerId, 900, 2, om, ox, oy, 174],
+      [nextId, 900, undefined, nm, nx, ny, 174],
+    ]);
+    expect([om, ox]).not.toEqual([im, ix]);
   });
 
   it('parts asked for before a node left and was reused land only on the target that asked: glow and coupon label', async () => {

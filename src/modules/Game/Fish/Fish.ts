@@ -15,7 +15,7 @@ import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, read
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';
-import { type FishDeadInfo, type FishInitInfo, type KillRecord, readKillFigures } from './FishInfo';
+import { type FishDeadInfo, type FishInitInfo, type KillRecord, deadSize, lendDeadInfo, readKillFigures, returnDeadInfo } from './FishInfo';
 import { type FishKind, drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
 import { QX } from '../../../boot/QX';
@@ -95,6 +95,56 @@ export function colliderOutline(typeId: number): readonly Readonly<Vec2>[] | nul
   return outline;
 }
 
+/** What every target of one type id shares, read once per loaded pair of tables. */
+interface TypeLook {
+  /** The tables it was read from: a table loaded again is read again. */
+  multTable: unknown;
+  colliderTable: unknown;
+  mult: EnemyMultRow | null;
+  outline: readonly Readonly<Vec2>[] | null;
+  planeType: PlaneKind;
+  needTurn: boolean;
+  isBoss: boolean;
+  levelText: string | null;
+  /** What its placeholder shows. */
+  kind: FishKind;
+  /** The skeleton's path and looping animation of a spine picture. */
+  skeletonPath: string;
+  skeletonAnim: string | undefined;
+  skeletonScale: number;
+  shieldScale: number;
+}
+
+const looks = new Map<number, TypeLook>();
+
+/** The shared look of a type id; kept while both tables stay the ones it was read from. */
+function typeLook(typeId: number): TypeLook {
+  const multTable = QX.resMgr.getConfig<unknown>('config/enemymult');
+  const colliderTable = QX.resMgr.getConfig<unknown>('config/planecollider');
+  const known = looks.get(typeId);
+  if (known && known.multTable === multTable && known.colliderTable === colliderTable) return known;
+  const mult = getEnemyMultRow(typeId);
+  const [name, anim] = mult ? mult.picID.split('&') : [''];
+  const look: TypeLook = {
+    multTable,
+    colliderTable,
+    mult,
+    outline: colliderOutline(typeId),
+    planeType: SPINE_TYPES.has(typeId) ? PlaneType.SPINE : PREFAB_TYPES.has(typeId) ? PlaneType.PREFAB : PlaneType.TEXTURE2D,
+    needTurn: mult?.type !== '2' && !NEVER_TURN.has(typeId),
+    isBoss: SHIELDED_BOSSES.has(typeId),
+    levelText: mult ? levelText(mult.mult) : null,
+    kind: fishKindOf(typeId, mult?.mult ?? ''),
+    skeletonPath: SKELETON_DIR + name,
+    skeletonAnim: anim,
+    skeletonScale: SCALES[typeId]?.[0] ?? 1,
+    shieldScale: 0.7 * (SCALES[typeId]?.[1] ?? 1),
+  };
+  // type ids of the tables: a few dozen; any others are read each time
+  if (looks.size < 1024) looks.set(typeId, look);
+  return look;
+}
+
 /** White again; a node already white keeps its colour object. */
 function whiten(node: Node | null | undefined): void {
   if (!node) return;
@@ -171,6 +221,8 @@ export class Fish extends PoolPlug(Component) {
   _isBossProtectCnt = 0;
 
   private talkNode: Node | null = null;
+  /** What this target's type looks like, taken at init. */
+  private look: TypeLook | null = null;
   /** The hit flash of each tint and the hit panel's fade, kept for the target's life and restarted on each hit. */
   private readonly flashes = new Map<readonly number[], Action>();
   private panelFade: Action | null = null;
@@ -199,21 +251,23 @@ export class Fish extends PoolPlug(Component) {
     this._fishId_ = info.fishId;
     this._enemyId_ = info.enemyId;
     this.CollisionNode?.setEnemyId(info.enemyId);
+    const look = typeLook(info.fishId);
+    this.look = look;
     const collider = this.collider();
-    const outline = colliderOutline(info.fishId);
+    const outline = look.outline;
     if (collider && outline) collider.points = outline;
 
-    this._planeType_ = SPINE_TYPES.has(info.fishId) ? PlaneType.SPINE : PREFAB_TYPES.has(info.fishId) ? PlaneType.PREFAB : PlaneType.TEXTURE2D;
-    const mult = getEnemyMultRow(info.fishId);
+    this._planeType_ = look.planeType;
+    const mult = look.mult;
     this._enemymult_ = mult;
     this._fishData_ = info;
     this._mult_ = info.scoreGrade;
-    this._isNeedTurn_ = mult?.type !== '2' && !NEVER_TURN.has(info.fishId);
-    this._isBoss_ = SHIELDED_BOSSES.has(info.fishId);
+    this._isNeedTurn_ = look.needTurn;
+    this._isBoss_ = look.isBoss;
 
     this.showPictureKind();
     if (this.showNode) this.showNode.active = false;
-    if (mult && this.FishLvLabel) setText(this.FishLvLabel, levelText(mult.mult));
+    if (look.levelText !== null && this.FishLvLabel) setText(this.FishLvLabel, look.levelText);
     if (mult) this.loadPicture(mult, gen);
 
     this.startRemoveLockFlag();
@@ -263,7 +317,14 @@ export class Fish extends PoolPlug(Component) {
     const type = this._fishId_;
     if (type === 4000) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SPECIAL_FISH_DEAD, rec);
     else if (type >= 3000 && type <= 3002) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SKILL_PLANE_DEAD, this.skillPlaneRecord(rec));
-    else QX.fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, this.deadInfo(rec));
+    else {
+      const info = this.deadInfo(rec, lendDeadInfo());
+      try {
+        QX.fishMgr.dispatch(type === 5000 ? GameConstant.MSG_GAME_RANDOM_PLANE_DEAD : GameConstant.MSG_GAME_FISH_DEAD, info);
+      } finally {
+        returnDeadInfo();
+      }
+    }
     this.onRemove();
   }
 
@@ -291,6 +352,7 @@ export class Fish extends PoolPlug(Component) {
     this._contentSize_ = null;
     this._isNeedTurn_ = false;
     this._isBossProtectCnt = 0;
+    this.look = null;
   }
 
   onAttacked(): void {
@@ -448,7 +510,15 @@ export class Fish extends PoolPlug(Component) {
         this.askSpriteFrame(this.SpriteNode, row.picID, gen);
       }
     } else if (this._planeType_ === PlaneType.SPINE && this.SpineNode) {
-      this.askSkeleton(this.SpineNode, row.picID, gen);
+      const look = this.look;
+      if (look && QX.resMgr.cached(look.skeletonPath, 'skeleton')) {
+        // a loaded skeleton is swapped at once: the target's own handler reads this generation
+        this.pictureGen = gen;
+        QX.resMgr.replaceSkeletonData(this.SpineNode.node, look.skeletonPath, this.skeletonArrived);
+        this.pictureGen = -1;
+      } else if (look) {
+        this.askSkeleton(this.SpineNode, look, gen);
+      }
     } else if (this._planeType_ === PlaneType.PREFAB && this.PrefabNode) {
       const idle = QX.PoolManager.takeIdle(row.picID);
       if (idle) this.putPrefabPic(idle, this.PrefabNode, row.picID, gen);
@@ -461,14 +531,22 @@ export class Fish extends PoolPlug(Component) {
     QX.resMgr.replaceFrame(sprite, PLANE_ATLAS, picID, () => this.sizeFromSprite(gen));
   }
 
-  private askSkeleton(unit: SpineUnit, picID: string, gen: number): void {
-    const [name, anim] = picID.split('&');
-    const scale = SCALES[this._fishId_]?.[0] ?? 1;
-    QX.resMgr.replaceSkeletonData(unit.node, SKELETON_DIR + name, () => {
-      if (!this.isLive(gen)) return;
-      if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
-      this.takeSize(unit.node);
-    });
+  private askSkeleton(unit: SpineUnit, look: TypeLook, gen: number): void {
+    const anim = look.skeletonAnim;
+    const scale = look.skeletonScale;
+    QX.resMgr.replaceSkeletonData(unit.node, look.skeletonPath, () => this.playSkeleton(unit, anim, scale, gen));
+  }
+
+  private readonly skeletonArrived = (): void => {
+    const unit = this.SpineNode;
+    const look = this.look;
+    if (unit && look) this.playSkeleton(unit, look.skeletonAnim, look.skeletonScale, this.pictureGen);
+  };
+
+  private playSkeleton(unit: SpineUnit, anim: string | undefined, scale: number, gen: number): void {
+    if (!this.isLive(gen)) return;
+    if (anim !== undefined) unit.play({ trackIndex: 0, name: anim, loop: true, scale });
+    this.takeSize(unit.node);
   }
 
   private askPrefabPic(anchor: Node, pool: string, gen: number): void {
@@ -514,7 +592,7 @@ export class Fish extends PoolPlug(Component) {
       return;
     }
     shield.node.active = true;
-    const scale = 0.7 * (SCALES[this._fishId_]?.[1] ?? 1);
+    const scale = this.look?.shieldScale ?? 0.7;
     if (shield.getComponent(Skeleton)?.skeletonData) this.playShield(shield, scale, gen);
     else this.askShield(shield, scale, gen);
   }
@@ -637,8 +715,8 @@ export class Fish extends PoolPlug(Component) {
     if (!this.placeholder || !this.placeholderLabel) return;
     // the type's own outline where it has one: the collider keeps the points it had when they are the same,
     // which may be another type's list, and the drawings are kept per list
-    const outline = colliderOutline(this._fishId_) ?? this.collider()?.points ?? [];
-    const kind = fishKindOf(this._fishId_, this._enemymult_?.mult ?? '');
+    const outline = this.look?.outline ?? this.collider()?.points ?? [];
+    const kind = this.look?.kind ?? fishKindOf(this._fishId_, this._enemymult_?.mult ?? '');
     // a pooled target spawned again as the same kind keeps its drawing and its laid-out label
     if (outline !== this.drawnOutline || kind !== this.drawnKind || this.placeholder.commands.length === 0) {
       drawFishPlaceholder(this.placeholder, this.placeholderLabel, outline, kind);
@@ -652,21 +730,23 @@ export class Fish extends PoolPlug(Component) {
   private drawnOutline: readonly Readonly<Vec2>[] | null = null;
   private drawnKind: FishKind | null = null;
 
-  private deadInfo(rec: KillRecord): FishDeadInfo {
-    const info: FishDeadInfo = {
-      lotteries: 0,
-      earnlottery: 0,
-      gold: 0,
-      earngold: 0,
-      pos: { x: this.node.x, y: this.node.y },
-      userid: 0,
-      planeId: this._fishId_,
-      mult: this._mult_,
-      enemyid: this._enemyId_,
-      isEffect: rec.isEffect === true,
-    };
+  /** Writes every field of a lent death record. */
+  private deadInfo(rec: KillRecord, info: FishDeadInfo): FishDeadInfo {
+    // the killer and the amounts are written by readKillFigures
+    info.pos.x = this.node.x;
+    info.pos.y = this.node.y;
+    info.planeId = this._fishId_;
+    info.mult = this._mult_;
+    info.enemyid = this._enemyId_;
+    info.isEffect = rec.isEffect === true;
+    info.dantou = undefined;
     const size = this._contentSize_;
-    if (size) info.size = { width: size.width, height: size.height };
+    if (size) {
+      const own = deadSize();
+      own.width = size.width;
+      own.height = size.height;
+      info.size = own;
+    } else info.size = undefined;
     return readKillFigures(rec, info);
   }
 

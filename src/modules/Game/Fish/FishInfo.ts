@@ -30,7 +30,11 @@ export interface FishInitInfo {
   scoreGrade: number;
 }
 
-/** An ordinary target's death, for the effects, the red-packet room and the lock. */
+/**
+ * An ordinary target's death, for the effects, the red-packet room and the lock. Deaths come
+ * several a second, so the record is lent to the listeners for the call (see `lendDeadInfo`): a
+ * listener reads it at once and keeps nothing of it, its `pos` and `size` included.
+ */
 export interface FishDeadInfo {
   lotteries: number;
   earnlottery: number;
@@ -45,6 +49,50 @@ export interface FishDeadInfo {
   enemyid: number;
   isEffect: boolean;
   dantou?: number;
+}
+
+/** The lent death records, one per nesting level: a listener of a death may kill another target. */
+const lentDeaths: FishDeadInfo[] = [];
+const deadSizes: Size[] = [];
+let deathsLent = 0;
+
+/**
+ * Lends the death record of the current nesting level, every field of it to be written by the
+ * caller, who hands it back with `returnDeadInfo` once the listeners have run. Its `size`, when the
+ * caller sets one, is the record's own box (`deadSize`).
+ */
+export function lendDeadInfo(): FishDeadInfo {
+  let info = lentDeaths[deathsLent];
+  if (info === undefined) {
+    info = {
+      lotteries: 0,
+      earnlottery: 0,
+      gold: 0,
+      earngold: 0,
+      pos: { x: 0, y: 0 },
+      userid: 0,
+      size: undefined,
+      planeId: 0,
+      mult: 0,
+      enemyid: 0,
+      isEffect: false,
+      dantou: undefined,
+    };
+    lentDeaths.push(info);
+    deadSizes.push({ width: 0, height: 0 });
+  }
+  deathsLent++;
+  return info;
+}
+
+/** The size box of the record lent last. */
+export function deadSize(): Size {
+  return deadSizes[deathsLent - 1];
+}
+
+/** Hands back the record lent last. */
+export function returnDeadInfo(): void {
+  if (deathsLent > 0) deathsLent--;
 }
 
 /** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect`. */

@@ -189,6 +189,21 @@ describe('kills', () => {
     expect(suite.events(GameConstant.MSG_GAME_SPECIAL_FISH_DEAD)).toHaveLength(1);
     expect((suite.events(GameConstant.MSG_GAME_RANDOM_PLANE_DEAD) as Record<string, unknown>[]).map((d) => d.enemyid)).toEqual([74]);
   });
+  it('a sweep set off by a death inside a bomb leaves the bomb its own list: the bomb still reaches the big target after it', async () => {
+    suite.g.enterScene();
+    await suite.e.advance(16);
+    for (const [t, id, grade] of [[2001, 91, 5], [2002, 92, 5], [2003, 93, 15]]) publish(GameConstant.MSG_GAME_SERVER_FISH, suite.g.spawn(t, id, 1004, 0, { scoreGrade: grade }));
+    await suite.e.advance(16);
+    let sweeps = 0;
+    QX.fishMgr.listen(GameConstant.MSG_GAME_FISH_DEAD, (d: { enemyid: number }) => {
+      // the first target is off the field by now: the sweep's list is shorter than the bomb's
+      if (d.enemyid === 92 && sweeps++ === 0) publish(GameConstant.MSG_GAME_AFTER_SKILL_GOLD, { userid: 310001, earn_gold: 300, dantou: 2 });
+    });
+    publish(GameConstant.MSG_GAME_KILL_FISH, kill(0, 'bomb'));
+    expect(sweeps).toBe(1);
+    expect((suite.events(GameConstant.MSG_GAME_FISH_DEAD) as Record<string, unknown>[]).map((d) => d.enemyid)).toEqual([91, 92, 93]);
+    expect(suite.g.fishes()).toEqual([]);
+  });
 });
 
 describe('other events', () => {

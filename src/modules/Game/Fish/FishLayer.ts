@@ -250,7 +250,12 @@ export class FishLayer extends Component {
       else this.dropCached(id);
     } else if (type === 'bomb' || type === 'bullet') {
       rec.isEffect = false;
-      for (const f of this.targets()) if (f.getFishState() === 1) f.onDead(rec);
+      const list = this.lendTargets();
+      try {
+        for (let i = 0; i < list.length; i++) if (list[i].getFishState() === 1) list[i].onDead(rec);
+      } finally {
+        this.targetsLent--;
+      }
     }
     if (readAmount(rec, 'earnlottery', 0, true) > 0 && !sameId(rec.userid, QX.fishMgr.getMyUserId())) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
   }
@@ -273,12 +278,43 @@ export class FishLayer extends Component {
     rec.isEffect = false;
     rec.earngold = readAmount(rec, 'earn_gold', 0, true);
     QX.fishMgr.dispatch(GameConstant.MSG_GAME_PROP_PLANE_DEAD, rec);
-    for (const f of this.targets()) {
-      const mult = f.getFishMult();
-      const type = f.getTypeId();
-      if (f.getFishState() === 1 && mult > 0 && mult <= 10 && type !== 5000 && type !== 4000) f.onDead(rec);
+    const list = this.lendTargets();
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const f = list[i];
+        const mult = f.getFishMult();
+        const type = f.getTypeId();
+        if (f.getFishState() === 1 && mult > 0 && mult <= 10 && type !== 5000 && type !== 4000) f.onDead(rec);
+      }
+    } finally {
+      this.targetsLent--;
     }
   }
+
+  /**
+   * The targets on the field as `targets` lists them, for the layer's own loops over deaths: one
+   * list per nesting level (a death heard inside a loop may start another), handed back by
+   * counting `targetsLent` down.
+   */
+  private lendTargets(): Fish[] {
+    let list = this.lentTargets[this.targetsLent];
+    if (list === undefined) {
+      list = [];
+      this.lentTargets.push(list);
+    }
+    this.targetsLent++;
+    const used = QX.PoolManager.getUsedPerfab(POOL);
+    let n = 0;
+    for (let i = 0; i < used.length; i++) {
+      const f = used[i].isValid ? used[i].getComponent(Fish) : null;
+      if (f) list[n++] = f;
+    }
+    list.length = n;
+    return list;
+  }
+
+  private readonly lentTargets: Fish[][] = [];
+  private targetsLent = 0;
 
   private dropCached(enemyId: number): void {
     if (!(enemyId > 0)) return;

@@ -33,7 +33,9 @@ export class TalkMgr extends Component {
   }
 
   private talk(): void {
-    for (const node of QX.PoolManager.getUsedPerfab('pool_fish')) {
+    const used = QX.PoolManager.getUsedPerfab('pool_fish');
+    for (let i = 0; i < used.length; i++) {
+      const node = used[i];
       const fish = node.isValid ? node.getComponent(Fish) : null;
       if (!fish || fish.getFishState() !== 1 || !isBossType(fish.getTypeId())) continue;
       fish.onTalk({ str: TALK_LINES[Utils.randomBetween2Number(0, TALK_LINES.length - 1)], pos: { ...TALK_POS } });

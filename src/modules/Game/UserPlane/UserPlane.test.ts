@@ -41,6 +41,13 @@ describe('the own plane', () => {
     const reports = syncs(r).slice(before);
     expect(reports.length).toBe(5);
     expect(reports.at(-1)).toEqual({ type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 12.3, posy: -100.1 });
+    // each report says where the plane was when it went
+    plane.node.setPosition(-7.26, 3);
+    await suite.e.advance(200, 20);
+    expect(syncs(r).slice(-2)).toEqual([
+      { type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 12.3, posy: -100.1 },
+      { type: GAME_INFO_SYNC_TYPE.LOCATION, posx: -7.3, posy: 3 },
+    ]);
   });
 
   it('sends one full sync when the layer starts and one more for each player who joins', async () => {

@@ -196,6 +196,9 @@ export class UserPlane extends Component {
 
   // ---- synchronisation ----
 
+  /** The location report, its fields in the order they go out. */
+  private readonly locationSync: { type: SyncType; posx: number; posy: number } = { type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 0, posy: 0 };
+
   syncPlane(type: SyncType, force: boolean): void {
     const now = QX.fishMgr.getServerTime();
     if (!force && now - this.lastReport < SYNC_GAP_MS) return;
@@ -205,8 +208,16 @@ export class UserPlane extends Component {
 
   onSendSync(type: SyncType): void {
     const T = GAME_INFO_SYNC_TYPE;
+    if (type === T.LOCATION) {
+      // five a second: one record, written to its text as it is sent
+      const at = this.locationSync;
+      at.posx = oneDecimal(this.node.x);
+      at.posy = oneDecimal(this.node.y);
+      QX.fishMsg.onReqDataSync(at);
+      return;
+    }
     const data: Record<string, unknown> = { type };
-    if (type === T.LOCATION || type === T.ALL) {
+    if (type === T.ALL) {
       data.posx = oneDecimal(this.node.x);
       data.posy = oneDecimal(this.node.y);
     }

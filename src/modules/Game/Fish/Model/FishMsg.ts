@@ -116,6 +116,8 @@ export class FishMsg extends Manager {
   private holdPending = false;
   private readonly callbacks: Array<[string, EventCallback<NetMessage>]> = [];
   private readonly hitTailsById = new Map<number | string, HitTails>();
+  /** The plane reports go out five a second: one frame, its body set for each send. */
+  private readonly syncFrame: { req: string; data: MsgRecord | null } = { req: GameMsgDef.GS_INFO_SYNC, data: null };
   /** The pieces of the hit report being joined; the bullet id's slot is emptied after each join. */
   private readonly hitParts: Array<string | number> = ['', '', ''];
 
@@ -251,8 +253,15 @@ export class FishMsg extends Manager {
     return tails;
   }
 
+  /** Sends a report of the own plane; the record is written to its text at once and kept by nobody. */
   onReqDataSync(data: MsgRecord): void {
-    QX.gameMsg.send({ req: GameMsgDef.GS_INFO_SYNC, data });
+    const frame = this.syncFrame;
+    frame.data = data;
+    try {
+      QX.gameMsg.send(frame);
+    } finally {
+      frame.data = null;
+    }
   }
 
   onReqSkill(dantou: unknown): void {

@@ -81,6 +81,9 @@ export class GameMsg extends Manager {
   private regTimer: TimerHandle | null = null;
   private readonly frameCb: EventCallback<NetFrame> = (frame) => this.messageDispatch(frame);
   private subscribed: Array<[string, EventCallback<NetMessage>]> = [];
+  /** The store key of the user a frame named last, and that user's id text. */
+  private userKey = 'user_0';
+  private userKeyOf = '0';
 
   /** Hangs the socket on its listen key and the connection's own handlers on the in-game bus. */
   init(): void {
@@ -327,7 +330,12 @@ export class GameMsg extends Manager {
     // an id is 0 as the number or its text (-0 included)
     const user = byLower !== null && byLower !== 0 && byLower !== '0' ? byLower : (readId(obj, 'UserId') ?? 0);
     const key = idKey(user) ?? '0';
-    const recKey = 'user_' + key;
+    // kills name the same player frame after frame: his store key is made once
+    if (key !== this.userKeyOf) {
+      this.userKeyOf = key;
+      this.userKey = 'user_' + key;
+    }
+    const recKey = this.userKey;
     const held = this.getData(recKey);
     const record = isRecord(held) ? held : { Gold: 0 };
     // a gold that is no amount is left out; the record and the event still come
