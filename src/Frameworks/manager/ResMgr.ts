@@ -211,17 +211,7 @@ export class ResMgr extends Manager {
   }
 
   private swapSkeleton(skeleton: Skeleton, data: SkeletonData | null): void {
-    if (!data) return;
-    if (this.movesOwnCountOnly(skeleton, skeleton.skeletonData, data)) {
-      this.bumpOwn(skeleton.skeletonData, -1);
-      skeleton.skeletonData = data;
-      this.bumpOwn(data, 1);
-      return;
-    }
-    if (this.uncount(skeleton)) {
-      skeleton.skeletonData = data;
-      this.retainNodeComps(skeleton.node, 1);
-    }
+    if (data) this.swapShown(skeleton, skeleton.skeletonData, data, putSkeleton);
   }
 
   /** Shows a remote picture (head images, QR codes) in the sprite; uncounted, silent on failure. */
@@ -322,16 +312,20 @@ export class ResMgr extends Manager {
 
   /** A missing frame leaves the sprite as it was. */
   private swapFrame(sprite: Sprite, frame: SpriteFrame | null): void {
-    if (!frame) return;
-    if (this.movesOwnCountOnly(sprite, sprite.spriteFrame, frame)) {
-      this.bumpOwn(sprite.spriteFrame, -1);
-      sprite.spriteFrame = frame;
-      this.bumpOwn(frame, 1);
+    if (frame) this.swapShown(sprite, sprite.spriteFrame, frame, putFrame);
+  }
+
+  /** Shows `next` in place of `old` on `comp` through `put`, moving the counts with it. */
+  private swapShown<C extends Component, A extends Asset>(comp: C, old: A | null, next: A, put: (comp: C, asset: A) => void): void {
+    if (this.movesOwnCountOnly(comp, old, next)) {
+      this.bumpOwn(old, -1);
+      put(comp, next);
+      this.bumpOwn(next, 1);
       return;
     }
-    if (!this.uncount(sprite)) return;
-    sprite.spriteFrame = frame;
-    this.retainNodeComps(sprite.node, 1);
+    if (!this.uncount(comp)) return;
+    put(comp, next);
+    this.retainNodeComps(comp.node, 1);
   }
 
   /**
@@ -396,6 +390,13 @@ function put(out: (Asset | null)[], n: number, a: Asset | null | undefined): num
   out[n] = a;
   return n + 1;
 }
+
+const putFrame = (sprite: Sprite, frame: SpriteFrame): void => {
+  sprite.spriteFrame = frame;
+};
+const putSkeleton = (skeleton: Skeleton, data: SkeletonData): void => {
+  skeleton.skeletonData = data;
+};
 
 /** Which of the showing kinds a component class is, by the same tests in the same order; 0 for none. */
 const SHOWS_NOTHING = 0;
