@@ -111,7 +111,7 @@ export class CollisionManager {
   private lisAll: (readonly Component[])[] = [];
   private lisCount = new Int32Array(0);
   private lisStale = new Uint8Array(0);
-  /** Sum of what `touchAhead` read, kept so that the reads are made. */
+  /** Sum of what the read-ahead loops (`touchSlots`, `touchAhead`) read, kept so that the reads are made. */
   private touched = 0;
   // by slot, what does not change from pass to pass: the node, the group's index, and the shape
   // in the node's space (in `local`, at `localAt`, room for `localRoom` points), with the

@@ -101,12 +101,7 @@ export class FishLayer extends Component {
 
   /** The targets on the field, in the order they were taken from the pool. */
   targets(): Fish[] {
-    const out: Fish[] = [];
-    for (const node of QX.PoolManager.getUsedPerfab(POOL)) {
-      const f = node.isValid ? node.getComponent(Fish) : null;
-      if (f) out.push(f);
-    }
-    return out;
+    return fillTargets([]);
   }
 
   /** The first live target with that enemy id. */
@@ -303,14 +298,7 @@ export class FishLayer extends Component {
       this.lentTargets.push(list);
     }
     this.targetsLent++;
-    const used = QX.PoolManager.getUsedPerfab(POOL);
-    let n = 0;
-    for (let i = 0; i < used.length; i++) {
-      const f = used[i].isValid ? used[i].getComponent(Fish) : null;
-      if (f) list[n++] = f;
-    }
-    list.length = n;
-    return list;
+    return fillTargets(list);
   }
 
   private readonly lentTargets: Fish[][] = [];
@@ -424,3 +412,15 @@ interface BloodPack {
 }
 
 export default FishLayer;
+
+/** Writes the field's targets, in the pool's order, over `out`. */
+function fillTargets(out: Fish[]): Fish[] {
+  const used = QX.PoolManager.getUsedPerfab(POOL);
+  let n = 0;
+  for (let i = 0; i < used.length; i++) {
+    const f = used[i].isValid ? used[i].getComponent(Fish) : null;
+    if (f) out[n++] = f;
+  }
+  out.length = n;
+  return out;
+}
