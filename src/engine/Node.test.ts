@@ -166,6 +166,54 @@ describe('Node transforms', () => {
     expect(back.y).toBeCloseTo(ly, 9);
   });
 
+  it('keeps every node\'s numbers apart while the shared store grows; a destroyed node still reads its last ones', () => {
+    const root = new Node('root');
+    const nodes: Node[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const n = new Node(`n${i}`);
+      n.setPosition(i, -i);
+      n.angle = i / 7;
+      n.setScale(1 + i, 2 + i);
+      n.skewX = i % 5;
+      n.skewY = -(i % 3);
+      (i === 0 ? root : nodes[i - 1]).addChild(n);
+      nodes.push(n);
+    }
+    const fresh = new Node('fresh');
+    expect([fresh.x, fresh.y, fresh.angle, fresh.scaleX, fresh.scaleY, fresh.skewX, fresh.skewY]).toEqual([0, 0, 0, 1, 1, 0, 0]);
+    nodes.forEach((n, i) => expect([n.x, n.y, n.angle, n.scaleX, n.scaleY, n.skewX, n.skewY]).toEqual([i, -i, i / 7, 1 + i, 2 + i, i % 5, -(i % 3)]));
+    getDirector()!.runScene(root);
+    const last = nodes[2];
+    last.destroy();
+    getDirector()!.tick(16);
+    expect(last.isValid).toBe(false);
+    expect([last.x, last.y, last.angle, last.scaleX, last.scaleY]).toEqual([2, -2, 2 / 7, 3, 4]);
+  });
+
+  it('follows the node to a new parent, out of the tree, and as scene roots change', () => {
+    const a = new Node('a');
+    const b = new Node('b');
+    const n = new Node('n');
+    a.setPosition(100, 0);
+    b.setPosition(0, 200);
+    b.angle = 90;
+    n.setPosition(10, 0);
+    const world = () => n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    a.addChild(n);
+    expect(world()).toEqual({ x: 110, y: 0 });
+    b.addChild(n);
+    expect(world().x).toBeCloseTo(0, 9);
+    expect(world().y).toBeCloseTo(210, 9);
+    n.removeFromParent(false);
+    expect(world()).toEqual({ x: 10, y: 0 });
+    // a scene root's own transform does not count, and stops not counting when another scene runs
+    a.addChild(n);
+    getDirector()!.runScene(a);
+    expect(world()).toEqual({ x: 10, y: 0 });
+    getDirector()!.runScene(b);
+    expect(world()).toEqual({ x: 110, y: 0 });
+  });
+
   it('bounds a turned rect in world space by its corners', () => {
     const root = new Node('root');
     const n = new Node('n');

@@ -1,6 +1,6 @@
 import { EventTarget } from './EventTarget';
 import { reportError } from './Clock';
-import { type Color, type Mat, type Rect, type Size, type Vec2, color, degToRad, matApply, matBounds, matInvert } from './Math';
+import { type Color, type Mat, type Rect, type Size, type Vec2, color, matApply, matBounds, matInvert } from './Math';
 import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
 import { destroyAtFrameEnd, getDirector } from './Director';
@@ -11,6 +11,60 @@ let nextNodeId = 1;
 /** Scratch for the parents' matrices while a world matrix is multiplied up, and for the Mat getters. */
 const parentScratch = new Float64Array(6);
 const matrixScratch = new Float64Array(6);
+
+/**
+ * The transforms of all nodes, side by side, 8 numbers a node at 8 times its slot: x, y, angle,
+ * scaleX, scaleY, skewX, skewY (the last spare). Passes that read every node's transform (the
+ * collision pass) read one dense block instead of a node and a box per number; the node's
+ * accessors read and write here. By slot too: the parent's slot (-1: none), whether the node is
+ * a scene root, and the world matrix memo with the memo round it is from.
+ * A slot is given back when its node is collected, so a node keeps its numbers for as long as
+ * anything can read them, destroyed or not.
+ */
+const STRIDE = 8;
+let transforms = new Float64Array(STRIDE * 256);
+let parentSlots = new Int32Array(256);
+let rootFlags = new Uint8Array(256);
+let memoEpochs = new Int32Array(256);
+let memoMatrices = new Float64Array(6 * 256);
+let slotsUsed = 0;
+const freeSlots: number[] = [];
+const slotReturn = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));
+
+function grown<T extends Float64Array | Int32Array | Uint8Array>(a: T, length: number): T {
+  const b = new (a.constructor as new (n: number) => T)(length);
+  b.set(a);
+  return b;
+}
+
+function takeSlot(): number {
+  let s = freeSlots.pop();
+  if (s === undefined) {
+    s = slotsUsed++;
+    if (s === parentSlots.length) {
+      // the arrays are replaced, never the slots: nodes keep their numbers as they grow
+      const n = 2 * s;
+      transforms = grown(transforms, STRIDE * n);
+      parentSlots = grown(parentSlots, n);
+      rootFlags = grown(rootFlags, n);
+      memoEpochs = grown(memoEpochs, n);
+      memoMatrices = grown(memoMatrices, 6 * n);
+    }
+  }
+  const t = transforms;
+  const at = s * STRIDE;
+  t[at] = 0;
+  t[at + 1] = 0;
+  t[at + 2] = 0;
+  t[at + 3] = 1;
+  t[at + 4] = 1;
+  t[at + 5] = 0;
+  t[at + 6] = 0;
+  parentSlots[s] = -1;
+  rootFlags[s] = 0;
+  memoEpochs[s] = -1;
+  return s;
+}
 
 /**
  * While open, world matrices of parents are worked out once and reused: for a pass that reads
@@ -28,20 +82,80 @@ export function closeWorldMatrixMemo(): void {
   memo.open = false;
 }
 
-/** `out` = `p` times `out`, both a, b, c, d, tx, ty. */
-function parentTimes(p: Float64Array, out: Float64Array): void {
-  const a = p[0] * out[0] + p[2] * out[1];
-  const b = p[1] * out[0] + p[3] * out[1];
-  const c = p[0] * out[2] + p[2] * out[3];
-  const d = p[1] * out[2] + p[3] * out[3];
-  const tx = p[0] * out[4] + p[2] * out[5] + p[4];
-  const ty = p[1] * out[4] + p[3] * out[5] + p[5];
-  out[0] = a;
-  out[1] = b;
-  out[2] = c;
-  out[3] = d;
-  out[4] = tx;
-  out[5] = ty;
+/** `out` at `at` = `p` at `pAt` times `out` at `at`, both a, b, c, d, tx, ty. */
+function parentTimes(p: Float64Array, pAt: number, out: Float64Array, at: number): void {
+  const pa = p[pAt], pb = p[pAt + 1], pc = p[pAt + 2], pd = p[pAt + 3];
+  const oa = out[at], ob = out[at + 1], oc = out[at + 2], od = out[at + 3], ox = out[at + 4], oy = out[at + 5];
+  out[at] = pa * oa + pc * ob;
+  out[at + 1] = pb * oa + pd * ob;
+  out[at + 2] = pa * oc + pc * od;
+  out[at + 3] = pb * oc + pd * od;
+  out[at + 4] = pa * ox + pc * oy + p[pAt + 4];
+  out[at + 5] = pb * ox + pd * oy + p[pAt + 5];
+}
+
+/** The parent-space matrix of the node in `slot` (anchor not included), into `out` at `at`. */
+function writeLocalMatrix(slot: number, out: Float64Array, at: number): void {
+  const t = transforms;
+  const s = slot * STRIDE;
+  // most nodes are neither turned nor skewed: their sines and tangents are not worked out;
+  // degrees to radians written out (as `degToRad` does it): a call that is not inlined boxes its result
+  const angle = t[s + 2];
+  const skewX = t[s + 5];
+  const skewY = t[s + 6];
+  let cos = 1;
+  let sin = 0;
+  if (angle !== 0) {
+    const r = (angle * Math.PI) / 180;
+    cos = Math.cos(r);
+    sin = Math.sin(r);
+  }
+  const tanX = skewX === 0 ? 0 : Math.tan((skewX * Math.PI) / 180);
+  const tanY = skewY === 0 ? 0 : Math.tan((skewY * Math.PI) / 180);
+  // rotate (counter-clockwise) * skew * scale
+  const sa = t[s + 3];
+  const sb = tanY * sa;
+  const sd = t[s + 4];
+  const sc = tanX * sd;
+  out[at] = cos * sa - sin * sb;
+  out[at + 1] = sin * sa + cos * sb;
+  out[at + 2] = cos * sc - sin * sd;
+  out[at + 3] = sin * sc + cos * sd;
+  out[at + 4] = t[s];
+  out[at + 5] = t[s + 1];
+}
+
+/**
+ * Engine use: the world matrix (to the scene root's space) of the node in `slot` as a, b, c, d,
+ * tx, ty into `out` at `at`, read from the slots alone: no node object is read.
+ */
+export function writeWorldMatrixOfSlot(slot: number, out: Float64Array, at: number): void {
+  writeLocalMatrix(slot, out, at);
+  const parent = parentSlots[slot];
+  if (parent < 0 || rootFlags[parent] !== 0) return;
+  if (memo.open) {
+    // siblings share their parents' matrices: each is worked out once per memo
+    parentTimes(memoMatrices, memoWorldMatrix(parent), out, at);
+    return;
+  }
+  const p = parentScratch;
+  for (let n = parent; n >= 0 && rootFlags[n] === 0; n = parentSlots[n]) {
+    writeLocalMatrix(n, p, 0);
+    parentTimes(p, 0, out, at);
+  }
+}
+
+/** Where in `memoMatrices` the world matrix of the node in `slot` is, worked out once while the memo is open. */
+function memoWorldMatrix(slot: number): number {
+  const at = 6 * slot;
+  if (memoEpochs[slot] !== memo.epoch) {
+    const m = memoMatrices;
+    writeLocalMatrix(slot, m, at);
+    const parent = parentSlots[slot];
+    if (parent >= 0 && rootFlags[parent] === 0) parentTimes(m, memoWorldMatrix(parent), m, at);
+    memoEpochs[slot] = memo.epoch;
+  }
+  return at;
 }
 
 function toMat(m: Float64Array, out: Mat): Mat {
@@ -89,22 +203,9 @@ function clampZ(z: number): number {
  * (order of arrival breaks ties). y points up; angle is degrees counter-clockwise.
  */
 export class Node extends EventTarget {
-  // The fields read every frame (the transform, and the parent chain of world matrices) come first
-  // and together: the node spans fewer cache lines per frame, and so do their number boxes, which
-  // are made in this order.
-  x = 0;
-  y = 0;
-  angle = 0;
-  scaleX = 1;
-  scaleY = 1;
-  skewX = 0;
-  skewY = 0;
+  /** Engine use: where the node's transform is kept (see `transforms`). */
+  readonly _slot: number = takeSlot();
   private _parent: Node | null = null;
-  /** Set for the root of a running scene. */
-  isSceneRoot = false;
-  /** The world matrix memo of this node, and the memo round it is from. */
-  private _memoMatrix: Float64Array | null = null;
-  private _memoEpoch = -1;
 
   name: string;
   readonly id: number = nextNodeId++;
@@ -137,6 +238,83 @@ export class Node extends EventTarget {
   constructor(name = 'New Node') {
     super();
     this.name = name;
+    slotReturn.register(this, this._slot);
+  }
+
+  // ---- transform numbers, kept in the shared slots ----
+
+  get x(): number {
+    return transforms[this._slot * STRIDE];
+  }
+
+  set x(v: number) {
+    transforms[this._slot * STRIDE] = v;
+  }
+
+  get y(): number {
+    return transforms[this._slot * STRIDE + 1];
+  }
+
+  set y(v: number) {
+    transforms[this._slot * STRIDE + 1] = v;
+  }
+
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return transforms[this._slot * STRIDE + 2];
+  }
+
+  set angle(v: number) {
+    transforms[this._slot * STRIDE + 2] = v;
+  }
+
+  get scaleX(): number {
+    return transforms[this._slot * STRIDE + 3];
+  }
+
+  set scaleX(v: number) {
+    transforms[this._slot * STRIDE + 3] = v;
+  }
+
+  get scaleY(): number {
+    return transforms[this._slot * STRIDE + 4];
+  }
+
+  set scaleY(v: number) {
+    transforms[this._slot * STRIDE + 4] = v;
+  }
+
+  get skewX(): number {
+    return transforms[this._slot * STRIDE + 5];
+  }
+
+  set skewX(v: number) {
+    transforms[this._slot * STRIDE + 5] = v;
+  }
+
+  get skewY(): number {
+    return transforms[this._slot * STRIDE + 6];
+  }
+
+  set skewY(v: number) {
+    transforms[this._slot * STRIDE + 6] = v;
+  }
+
+  /** Set for the root of a running scene. */
+  get isSceneRoot(): boolean {
+    return rootFlags[this._slot] !== 0;
+  }
+
+  set isSceneRoot(v: boolean) {
+    rootFlags[this._slot] = v ? 1 : 0;
+  }
+
+  /** Engine use: takes the transform numbers of `src` (a copy of a node). */
+  _copyTransform(src: Node): void {
+    const t = transforms;
+    const from = src._slot * STRIDE;
+    const to = this._slot * STRIDE;
+    for (let k = 0; k < 7; k++) t[to + k] = t[from + k];
   }
 
   /** White until set; a record of this node's own, made at the first read. */
@@ -227,6 +405,7 @@ export class Node extends EventTarget {
     if (zIndex !== undefined) child._zIndex = clampZ(zIndex);
     if (name !== undefined) child.name = name;
     child._parent = this;
+    parentSlots[child._slot] = this._slot;
     child._arrival = ++this._arrivalCounter;
     // the newest arrival goes after every sibling of its zIndex or below
     insertAt(this._children, this.slotFor(child), child);
@@ -262,6 +441,7 @@ export class Node extends EventTarget {
     const wasActive = this._activeInHierarchy;
     removeAt(p._children, p.childSlot(this));
     this._parent = null;
+    parentSlots[this._slot] = -1;
     if (wasActive) this.activateTree(false);
     if (cleanup) {
       this.stopAllActions();
@@ -535,7 +715,7 @@ export class Node extends EventTarget {
    * Written into `out` when given.
    */
   getLocalMatrix(out: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }): Mat {
-    this._writeLocalMatrix(matrixScratch, 0);
+    writeLocalMatrix(this._slot, matrixScratch, 0);
     return toMat(matrixScratch, out);
   }
 
@@ -550,56 +730,7 @@ export class Node extends EventTarget {
    * The numbers stay in typed arrays, so nothing is boxed or allocated.
    */
   _writeWorldMatrix(out: Float64Array): void {
-    this._writeLocalMatrix(out, 0);
-    const parent = this._parent;
-    if (!parent || parent.isSceneRoot) return;
-    if (memo.open) {
-      // siblings share their parents' matrices: each is worked out once per memo
-      parentTimes(parent.memoWorldMatrix(), out);
-      return;
-    }
-    const p = parentScratch;
-    for (let n: Node | null = parent; n && !n.isSceneRoot; n = n._parent) {
-      n._writeLocalMatrix(p, 0);
-      parentTimes(p, out);
-    }
-  }
-
-  /** This node's world matrix, worked out once while the memo is open. */
-  private memoWorldMatrix(): Float64Array {
-    const m = (this._memoMatrix ??= new Float64Array(6));
-    if (this._memoEpoch !== memo.epoch) {
-      this._writeWorldMatrix(m);
-      this._memoEpoch = memo.epoch;
-    }
-    return m;
-  }
-
-  private _writeLocalMatrix(out: Float64Array, at: number): void {
-    // most nodes are neither turned nor skewed: their sines and tangents are not worked out
-    const angle = this.angle;
-    const skewX = this.skewX;
-    const skewY = this.skewY;
-    let cos = 1;
-    let sin = 0;
-    if (angle !== 0) {
-      const r = degToRad(angle);
-      cos = Math.cos(r);
-      sin = Math.sin(r);
-    }
-    const tanX = skewX === 0 ? 0 : Math.tan(degToRad(skewX));
-    const tanY = skewY === 0 ? 0 : Math.tan(degToRad(skewY));
-    // rotate (counter-clockwise) * skew * scale
-    const sa = this.scaleX;
-    const sb = tanY * sa;
-    const sd = this.scaleY;
-    const sc = tanX * sd;
-    out[at] = cos * sa - sin * sb;
-    out[at + 1] = sin * sa + cos * sb;
-    out[at + 2] = cos * sc - sin * sd;
-    out[at + 3] = sin * sc + cos * sd;
-    out[at + 4] = this.x;
-    out[at + 5] = this.y;
+    writeWorldMatrixOfSlot(this._slot, out, 0);
   }
 
   convertToWorldSpaceAR(p: Vec2 = { x: 0, y: 0 }): Vec2 {

@@ -73,6 +73,12 @@ describe('instantiate', () => {
     expect(copy).not.toBe(src);
     expect(copy.children.map((c) => c.name)).toEqual(['body', 'btn_close']);
     expect([copy.x, copy.y, copy.opacity]).toEqual([10, 20, 128]);
+    src.angle = 30;
+    src.setScale(2, 3);
+    src.skewX = 4;
+    src.skewY = 5;
+    const turned = instantiate(src);
+    expect([turned.x, turned.y, turned.angle, turned.scaleX, turned.scaleY, turned.skewX, turned.skewY]).toEqual([10, 20, 30, 2, 3, 4, 5]);
     expect(copy.getChildByName('btn_close')!.zIndex).toBe(5);
     const body = copy.getChildByName('body')!;
     expect(body.active).toBe(false);

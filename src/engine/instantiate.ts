@@ -34,6 +34,8 @@ function cloneNode(src: Node, map: Map<object, object>, pairs: [Component, Compo
   const dst = new Node(src.name);
   map.set(src, dst);
   copyFields(src, dst, NODE_STATE, map, (k) => k.startsWith('_'));
+  // kept in the shared slots, not own fields
+  dst._copyTransform(src);
   // made on first read, so not own fields: copied only where the original has them
   const made = src._madeState();
   if (made.color) dst.color = cloneValue(made.color, map) as Color;

@@ -5,11 +5,8 @@ import { polygonsMeetAt } from './Intersection';
 import { IntList } from './IntList';
 import { PairTable } from './PairTable';
 import { ReuseList } from '../ReuseList';
-import { type Node, closeWorldMatrixMemo, openWorldMatrixMemo } from '../Node';
+import { type Node, closeWorldMatrixMemo, openWorldMatrixMemo, writeWorldMatrixOfSlot } from '../Node';
 import type { Size, Vec2 } from '../Math';
-
-/** A node's world matrix during the pass (a, b, c, d, tx, ty). */
-const worldMatrix = new Float64Array(6);
 
 /** Handlers a component may define to hear the contacts of the colliders on its node. */
 export interface CollisionListener {
@@ -157,6 +154,8 @@ export class CollisionManager {
   private masks = new Int32Array(0);
   /** Node id of each slot, and where its world polygon starts in `points` (in points) and its size. */
   private nodeIds = new Int32Array(0);
+  /** By slot: where the node keeps its transform, so the pass reads world matrices without the node. */
+  private transformSlots = new Int32Array(0);
   private colliderIds = new Int32Array(0);
   private pointAt = new Int32Array(0);
   private pointCount = new Int32Array(0);
@@ -203,6 +202,7 @@ export class CollisionManager {
     this.lisStale[i] = 1;
     this.slotNode[i] = c.node;
     this.nodeIds[i] = c.node.id;
+    this.transformSlots[i] = c.node._slot;
     this.colliderIds[i] = c.colliderId;
     this.slotOffset[i] = c.offset;
     this.slotSize[i] = c._watchedSize();
@@ -343,14 +343,13 @@ export class CollisionManager {
     const n = list.count;
     this.reserve(n);
     if (this.localUsed > 2 * this.localHeld + 256) this.packLocal();
-    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, pointAt, pointCount, slotOffset, slotSize, offX, offY, sizeW, sizeH, shapeStale, groupStale, groupOf, localAt, localCount, slotNode, nodeIds } = this;
+    const { bMinX, bMinY, bMaxX, bMaxY, bits, masks, active, pointAt, pointCount, slotOffset, slotSize, offX, offY, sizeW, sizeH, shapeStale, groupStale, groupOf, localAt, localCount, transformSlots, nodeIds } = this;
     let used = 0;
     let count = 0;
     let extent = 0;
     let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
     const pass = ++this.pass;
     const slotPass = this.slotPass;
-    const m = worldMatrix;
     const wm = this.slotMatrix;
     // first the walk that reads objects: the offset and size records (the colliders themselves
     // only when something of theirs changed) and the nodes' world matrices, kept by slot; short,
@@ -364,14 +363,7 @@ export class CollisionManager {
         if (shapeStale[i] || o.x !== offX[i] || o.y !== offY[i] || (size !== null && (size.width !== sizeW[i] || size.height !== sizeH[i]))) {
           this.takeShape(i);
         }
-        (slotNode[i] as Node)._writeWorldMatrix(m);
-        const w = 6 * i;
-        wm[w] = m[0];
-        wm[w + 1] = m[1];
-        wm[w + 2] = m[2];
-        wm[w + 3] = m[3];
-        wm[w + 4] = m[4];
-        wm[w + 5] = m[5];
+        writeWorldMatrixOfSlot(transformSlots[i], wm, 6 * i);
       }
     } finally {
       closeWorldMatrixMemo();
@@ -552,20 +544,18 @@ export class CollisionManager {
   }
 
   /**
-   * Reads what the walk over slots `from` to `to` reads of their offset and size records, nodes
-   * and parents, in one short loop: their memory loads overlap instead of each waiting in turn.
+   * Reads what the walk over slots `from` to `to` reads of their offset and size records, in one
+   * short loop: their memory loads overlap instead of each waiting in turn. (The nodes'
+   * transforms sit in one dense block and need no read-ahead.)
    */
   private touchSlots(from: number, to: number): void {
-    const { slotOffset, slotSize, slotNode } = this;
+    const { slotOffset, slotSize } = this;
     let sum = 0;
     for (let i = from; i < to; i++) {
       const o = slotOffset[i];
       const size = slotSize[i];
-      const node = slotNode[i] as Node;
-      sum += o.x + o.y + node.x + node.y + node.angle + node.scaleX + node.scaleY + node.skewX + node.skewY;
+      sum += o.x + o.y;
       if (size !== null) sum += size.width + size.height;
-      const p = node.parent;
-      if (p !== null) sum += p.x + p.y + p.angle + p.scaleX + p.scaleY + p.skewX + p.skewY;
     }
     this.touched = sum;
   }
@@ -763,6 +753,7 @@ export class CollisionManager {
     this.lisStale[to] = this.lisStale[from];
     this.slotNode[to] = this.slotNode[from];
     this.nodeIds[to] = this.nodeIds[from];
+    this.transformSlots[to] = this.transformSlots[from];
     this.colliderIds[to] = this.colliderIds[from];
     this.slotOffset[to] = this.slotOffset[from];
     this.slotSize[to] = this.slotSize[from];
@@ -802,6 +793,7 @@ export class CollisionManager {
     this.slotMatrix = new Float64Array(6 * size);
     this.masks = new Int32Array(size);
     this.nodeIds = grownCopy(this.nodeIds, size);
+    this.transformSlots = grownCopy(this.transformSlots, size);
     this.colliderIds = grownCopy(this.colliderIds, size);
     this.offX = grownCopy(this.offX, size);
     this.offY = grownCopy(this.offY, size);
