@@ -205,6 +205,8 @@ function clampZ(z: number): number {
 export class Node extends EventTarget {
   /** Engine use: where the node's transform is kept (see `transforms`). */
   readonly _slot: number = takeSlot();
+  /** Where its numbers start in `transforms`. */
+  private readonly _at: number = this._slot * STRIDE;
   private _parent: Node | null = null;
 
   name: string;
@@ -244,60 +246,60 @@ export class Node extends EventTarget {
   // ---- transform numbers, kept in the shared slots ----
 
   get x(): number {
-    return transforms[this._slot * STRIDE];
+    return transforms[this._at];
   }
 
   set x(v: number) {
-    transforms[this._slot * STRIDE] = v;
+    transforms[this._at] = v;
   }
 
   get y(): number {
-    return transforms[this._slot * STRIDE + 1];
+    return transforms[this._at + 1];
   }
 
   set y(v: number) {
-    transforms[this._slot * STRIDE + 1] = v;
+    transforms[this._at + 1] = v;
   }
 
   /** Degrees, counter-clockwise. */
   get angle(): number {
-    return transforms[this._slot * STRIDE + 2];
+    return transforms[this._at + 2];
   }
 
   set angle(v: number) {
-    transforms[this._slot * STRIDE + 2] = v;
+    transforms[this._at + 2] = v;
   }
 
   get scaleX(): number {
-    return transforms[this._slot * STRIDE + 3];
+    return transforms[this._at + 3];
   }
 
   set scaleX(v: number) {
-    transforms[this._slot * STRIDE + 3] = v;
+    transforms[this._at + 3] = v;
   }
 
   get scaleY(): number {
-    return transforms[this._slot * STRIDE + 4];
+    return transforms[this._at + 4];
   }
 
   set scaleY(v: number) {
-    transforms[this._slot * STRIDE + 4] = v;
+    transforms[this._at + 4] = v;
   }
 
   get skewX(): number {
-    return transforms[this._slot * STRIDE + 5];
+    return transforms[this._at + 5];
   }
 
   set skewX(v: number) {
-    transforms[this._slot * STRIDE + 5] = v;
+    transforms[this._at + 5] = v;
   }
 
   get skewY(): number {
-    return transforms[this._slot * STRIDE + 6];
+    return transforms[this._at + 6];
   }
 
   set skewY(v: number) {
-    transforms[this._slot * STRIDE + 6] = v;
+    transforms[this._at + 6] = v;
   }
 
   /** Set for the root of a running scene. */
