@@ -36,6 +36,7 @@ function registry(): ResourceRegistry {
   r.registerSkeleton({ path: 'spine/bang', animations: { animation: 1 } });
   r.registerFont({ path: 'font/nums', fontSize: 30 });
   r.registerJson('config/table', [{ id: 1 }]);
+  r.registerJson('config/other', [{ id: 2 }]);
   r.registerClip({ path: 'anim/walk', duration: 1 });
   r.registerClip({ path: 'anim/jump', duration: 1 });
   r.registerPrefab('prefabs/panel', () => {
@@ -115,6 +116,25 @@ describe('loadAsset', () => {
     load('config/table', 'json');
     expect(res.getConfig('config/table')).toEqual([{ id: 1 }]);
     expect(res.retainCount(cache.get('config/table', 'json'))).toBeUndefined();
+  });
+
+  it('reads a table afresh once it is released, loaded again, or the cache is another', () => {
+    load('config/table', 'json');
+    expect(res.getConfig('config/table')).toEqual([{ id: 1 }]);
+    cache.release('config/table', 'json');
+    expect(res.getConfig('config/table')).toBeNull();
+    load('config/table', 'json');
+    load('config/other', 'json');
+    expect(res.getConfig('config/table')).toBe(cache.get('config/table', 'json')!.json);
+    // another cache that has seen as many changes, and holds no table
+    const next = new AssetCache(registry());
+    while (next.changeCount < cache.changeCount) {
+      next.require('config/table', 'json');
+      next.release('config/table', 'json');
+    }
+    expect(next.changeCount).toBe(cache.changeCount);
+    setAssetCache(next);
+    expect(res.getConfig('config/table')).toBeNull();
   });
 });
 

@@ -32,6 +32,9 @@ const COUNTED_KINDS: ReadonlySet<AssetKind> = new Set<AssetKind>([
   'font',
 ]);
 
+/** Paths of tables whose reading `getConfig` keeps: the build's tables are a few dozen. */
+const MAX_TABLES = 256;
+
 /** Kinds whose counts start again at every pass through the loading scene, in this order. */
 const ZEROED_KINDS: readonly AssetKind[] = ['spriteFrame', 'atlas', 'skeleton', 'clip', 'audio'];
 
@@ -55,6 +58,8 @@ export class ResMgr extends Manager {
   private readonly shown: (Asset | null)[] = [];
   /** Cache keys by kind and path: every spawn looks a few assets and tables up, each key is made once. */
   private readonly keys = new Map<AssetKind, Map<string, string>>();
+  /** The tables `getConfig` read last, with the cache and its change count they were read at. */
+  private readonly tables = new Map<string, { cache: AssetCache; changes: number; json: unknown }>();
 
   private get cache(): AssetCache {
     return assetCache();
@@ -68,6 +73,7 @@ export class ResMgr extends Manager {
   /** Every use count forgotten; the engine's cache keeps what it holds. */
   reset(): void {
     this.retains = new WeakMap();
+    this.tables.clear();
   }
 
   // ---- loading and lookups ----
@@ -115,8 +121,19 @@ export class ResMgr extends Manager {
 
   /** The parsed content of a loaded data table ("config/name"), or null; never loads. */
   getConfig<T = unknown>(path: string): T | null {
+    // every spawn reads a few tables: what was read stands while the cache holds the same assets
+    const cache = this.cache;
+    const changes = cache.changeCount;
+    const known = this.tables.get(path);
+    if (known && known.cache === cache && known.changes === changes) return known.json as T;
     const table = this.cached(path, 'json');
-    return table ? (table.json as T) : null;
+    const json = table ? table.json : null;
+    if (known) {
+      known.cache = cache;
+      known.changes = changes;
+      known.json = json;
+    } else if (this.tables.size < MAX_TABLES) this.tables.set(path, { cache, changes, json });
+    return json as T | null;
   }
 
   getSkelData(path: string): SkeletonData | null {
