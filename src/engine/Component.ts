@@ -54,12 +54,13 @@ export class Component {
   _flags = Flag.VALID | Flag.ENABLED;
   /** Made at the first schedule: most components never schedule anything. */
   private _schedules: Schedule[] | null = null;
+  /** Engine use: the director this component is registered with while enabled in the tree. */
+  _registeredIn: Director | null = null;
   /**
-   * Engine use: slots in the director's component lists while registered (all, update, late
-   * update, start), -1 when out. Small integers held in the component itself: a typed array
-   * here would be three more heap objects per component.
+   * Engine use: slots in the director's component lists while registered (update, late update,
+   * start), -1 when out. Small integers held in the component itself: a typed array here would
+   * be three more heap objects per component.
    */
-  _slotAll = -1;
   _slotUpdate = -1;
   _slotLate = -1;
   _slotStart = -1;

@@ -233,6 +233,31 @@ describe('Director.tick', () => {
     expect(log).toEqual(['start c', 'd', 'a', 'c', 'b']);
   });
 
+  it("another director's unregistering leaves a component in its own director's update order", () => {
+    const order: string[] = [];
+    class Named extends Component {
+      override update() {
+        order.push(this.node.name);
+      }
+    }
+    const root = new Node('root');
+    const [a] = ['a', 'b'].map((name) => {
+      const n = new Node(name);
+      root.addChild(n);
+      return n.addComponent(Named);
+    });
+    d.runScene(root);
+    new Director(new Clock(0)).unregisterComponent(a);
+    d.tick(16);
+    expect(order).toEqual(['a', 'b']);
+    // off and on again: it leaves its place and joins at the end
+    a.node.active = false;
+    a.node.active = true;
+    order.length = 0;
+    d.tick(16);
+    expect(order).toEqual(['b', 'a']);
+  });
+
   it('the update order holds over many pooled pieces leaving and coming back', () => {
     const order: string[] = [];
     class Named extends Component {

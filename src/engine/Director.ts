@@ -58,8 +58,10 @@ export class Director extends EventTarget {
   collision: CollisionManager | null = null;
   /** Whether the host shows its frame statistics (frame time, draw count) over the game. */
   displayStats = false;
-  /** Every enabled component, and apart those that have an update or a lateUpdate, so each walk touches only its own. */
-  private comps = new HookList('_slotAll');
+  /**
+   * The enabled components that have an update or a lateUpdate, so each walk touches only its own
+   * (a component knows it is registered here by `_registeredIn`: no list of them all is kept).
+   */
   private updaters = new HookList('_slotUpdate');
   private laters = new HookList('_slotLate');
   /** Components registered and not started yet, in the order they were enabled: the start step walks only these. */
@@ -196,17 +198,20 @@ export class Director extends EventTarget {
 
   /** Hooks are looked up once, here: a hook assigned after the component is enabled is not called. */
   registerComponent(c: Component): void {
-    if (!this.comps.add(c)) return;
+    if (c._registeredIn === this) return;
+    c._registeredIn = this;
     if (typeof c.update === 'function') this.updaters.add(c);
     if (typeof c.lateUpdate === 'function') this.laters.add(c);
     if (!(c._flags & Flag.STARTED)) this.starts.add(c);
   }
 
   unregisterComponent(c: Component): void {
-    if (!this.comps.remove(c)) return;
-    this.updaters.remove(c);
-    this.laters.remove(c);
-    this.starts.remove(c);
+    if (c._registeredIn !== this) return;
+    c._registeredIn = null;
+    // most components are in none of the lists, or one: only those are touched
+    if (c._slotUpdate >= 0) this.updaters.remove(c);
+    if (c._slotLate >= 0) this.laters.remove(c);
+    if (c._slotStart >= 0) this.starts.remove(c);
   }
 
   /** Calls `fn` every frame at the timer step until it returns false or the handle is cancelled. */
@@ -258,7 +263,6 @@ export class Director extends EventTarget {
   }
 
   private compact(): void {
-    this.comps.compact();
     this.updaters.compact();
     this.laters.compact();
     this.starts.compact();
@@ -274,7 +278,7 @@ export class Director extends EventTarget {
 }
 
 /** The component field a list keeps its slot in. */
-type SlotField = '_slotAll' | '_slotUpdate' | '_slotLate' | '_slotStart';
+type SlotField = '_slotUpdate' | '_slotLate' | '_slotStart';
 
 /**
  * Components in the order they were enabled, each knowing its slot (in its field `key`), so that leaving

@@ -33,8 +33,10 @@ function registry(): ResourceRegistry {
   r.registerFrame({ path: 'images/old', width: 20, height: 20 });
   r.registerFrame({ path: 'images/keep', width: 20, height: 20 });
   r.registerSkeleton({ path: 'spine/boom', animations: { animation: 1 } });
+  r.registerSkeleton({ path: 'spine/bang', animations: { animation: 1 } });
   r.registerFont({ path: 'font/nums', fontSize: 30 });
   r.registerJson('config/table', [{ id: 1 }]);
+  r.registerJson('config/other', [{ id: 2 }]);
   r.registerClip({ path: 'anim/walk', duration: 1 });
   r.registerClip({ path: 'anim/jump', duration: 1 });
   r.registerPrefab('prefabs/panel', () => {
@@ -114,6 +116,25 @@ describe('loadAsset', () => {
     load('config/table', 'json');
     expect(res.getConfig('config/table')).toEqual([{ id: 1 }]);
     expect(res.retainCount(cache.get('config/table', 'json'))).toBeUndefined();
+  });
+
+  it('reads a table afresh once it is released, loaded again, or the cache is another', () => {
+    load('config/table', 'json');
+    expect(res.getConfig('config/table')).toEqual([{ id: 1 }]);
+    cache.release('config/table', 'json');
+    expect(res.getConfig('config/table')).toBeNull();
+    load('config/table', 'json');
+    load('config/other', 'json');
+    expect(res.getConfig('config/table')).toBe(cache.get('config/table', 'json')!.json);
+    // another cache that has seen as many changes, and holds no table
+    const next = new AssetCache(registry());
+    while (next.changeCount < cache.changeCount) {
+      next.require('config/table', 'json');
+      next.release('config/table', 'json');
+    }
+    expect(next.changeCount).toBe(cache.changeCount);
+    setAssetCache(next);
+    expect(res.getConfig('config/table')).toBeNull();
   });
 });
 
@@ -323,6 +344,62 @@ describe('swapping pictures', () => {
     n.addComponent(Skeleton);
     res.replaceFrame(n, 'images/ui', 'a');
     expect(counts()).toEqual([2, 0, 2]);
+  });
+
+  describe('counts a swap as taking the node\'s counts off and putting them on again around it', () => {
+    type Pic = [path: string, kind: 'spriteFrame' | 'skeleton'];
+    const A: Pic = ['images/ui/a', 'spriteFrame'];
+    const B: Pic = ['images/ui/b', 'spriteFrame'];
+    const SOLO: Pic = ['images/solo', 'spriteFrame'];
+    const BOOM: Pic = ['spine/boom', 'skeleton'];
+    const BANG: Pic = ['spine/bang', 'skeleton'];
+    const watched: [string, AssetKind][] = [A, B, SOLO, BOOM, BANG, ['images/ui', 'atlas'], ['images/ui', 'texture'], ['images/solo', 'texture'], ['spine/boom', 'texture'], ['spine/bang', 'texture']];
+    // the counts before the swap: assets counted once each by `retainAsset`, dependencies included; `both` puts a second showing component on the node
+    const cases: { name: string; from: Pic | null; to: Pic; counted: Pic[]; both?: boolean }[] = [
+      { name: 'frames of one atlas, uncounted', from: A, to: B, counted: [] },
+      { name: 'frames of one atlas, the old one counted', from: A, to: B, counted: [A] },
+      { name: 'frames of one atlas, both counted twice', from: A, to: B, counted: [A, A, B, B] },
+      { name: 'the same frame again, uncounted', from: A, to: A, counted: [] },
+      { name: 'the same frame again, counted', from: A, to: A, counted: [A, A] },
+      { name: 'a single picture to an atlas frame', from: SOLO, to: B, counted: [SOLO] },
+      { name: 'nothing shown to a frame', from: null, to: A, counted: [B] },
+      { name: 'skeletons with textures of their own, uncounted', from: BOOM, to: BANG, counted: [] },
+      { name: 'skeletons with textures of their own, counted', from: BOOM, to: BANG, counted: [BOOM, BANG] },
+      { name: 'the same skeleton again', from: BOOM, to: BOOM, counted: [BOOM] },
+      { name: 'a node that shows more than the swapped picture, uncounted', from: A, to: B, counted: [A], both: true },
+    ];
+    it.each(cases)('$name', ({ from, to, counted, both }) => {
+      load('images/ui', 'atlas');
+      for (const [path, kind] of [SOLO, BOOM, BANG]) load(path, kind);
+      // the loads gave what they loaded a count of 0; so does the walking manager
+      const ref = new ResMgr();
+      ref.retainAsset(cache.get('images/ui', 'atlas'), 0);
+      for (const [path, kind] of [SOLO, BOOM, BANG]) ref.retainAsset(cache.get(path, kind), 0);
+      const build = (): Node => {
+        const n = new Node('pic');
+        const kind = to[1];
+        if (kind === 'spriteFrame' || both) n.addComponent(Sprite).spriteFrame = from && from[1] === 'spriteFrame' ? cache.get(from[0], 'spriteFrame') : null;
+        if (kind === 'skeleton' || both) n.addComponent(Skeleton).skeletonData = from && from[1] === 'skeleton' ? cache.get(from[0], 'skeleton') : both ? cache.get(BOOM[0], 'skeleton') : null;
+        const root = new Node('scene');
+        root.addChild(n);
+        return n;
+      };
+      const swapped = build();
+      const walked = build();
+      engine.runScene(swapped.parent!);
+      for (const [path, kind] of counted) {
+        res.retainAsset(cache.get(path, kind), 1);
+        ref.retainAsset(cache.get(path, kind), 1);
+      }
+      if (to[1] === 'spriteFrame') res.replaceFrame(swapped, 'images/ui', to[0].slice('images/ui/'.length));
+      else res.replaceSkeletonData(swapped, to[0]);
+      ref.retainNodeComps(walked, -1);
+      if (to[1] === 'spriteFrame') walked.getComponent(Sprite)!.spriteFrame = cache.get(to[0], 'spriteFrame');
+      else walked.getComponent(Skeleton)!.skeletonData = cache.get(to[0], 'skeleton');
+      ref.retainNodeComps(walked, 1);
+      const counts = (r: ResMgr) => watched.map(([path, kind]) => r.retainCount(cache.get(path, kind)));
+      expect(counts(res)).toEqual(counts(ref));
+    });
   });
 
   it('keeps the frame when the atlas lacks the name, and calls back with nothing', () => {

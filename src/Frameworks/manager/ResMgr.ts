@@ -32,6 +32,9 @@ const COUNTED_KINDS: ReadonlySet<AssetKind> = new Set<AssetKind>([
   'font',
 ]);
 
+/** Paths of tables whose reading `getConfig` keeps: the build's tables are a few dozen. */
+const MAX_TABLES = 256;
+
 /** Kinds whose counts start again at every pass through the loading scene, in this order. */
 const ZEROED_KINDS: readonly AssetKind[] = ['spriteFrame', 'atlas', 'skeleton', 'clip', 'audio'];
 
@@ -55,6 +58,8 @@ export class ResMgr extends Manager {
   private readonly shown: (Asset | null)[] = [];
   /** Cache keys by kind and path: every spawn looks a few assets and tables up, each key is made once. */
   private readonly keys = new Map<AssetKind, Map<string, string>>();
+  /** The tables `getConfig` read last, with the cache and its change count they were read at. */
+  private readonly tables = new Map<string, { cache: AssetCache; changes: number; json: unknown }>();
 
   private get cache(): AssetCache {
     return assetCache();
@@ -68,6 +73,7 @@ export class ResMgr extends Manager {
   /** Every use count forgotten; the engine's cache keeps what it holds. */
   reset(): void {
     this.retains = new WeakMap();
+    this.tables.clear();
   }
 
   // ---- loading and lookups ----
@@ -115,8 +121,19 @@ export class ResMgr extends Manager {
 
   /** The parsed content of a loaded data table ("config/name"), or null; never loads. */
   getConfig<T = unknown>(path: string): T | null {
+    // every spawn reads a few tables: what was read stands while the cache holds the same assets
+    const cache = this.cache;
+    const changes = cache.changeCount;
+    const known = this.tables.get(path);
+    if (known && known.cache === cache && known.changes === changes) return known.json as T;
     const table = this.cached(path, 'json');
-    return table ? (table.json as T) : null;
+    const json = table ? table.json : null;
+    if (known) {
+      known.cache = cache;
+      known.changes = changes;
+      known.json = json;
+    } else if (this.tables.size < MAX_TABLES) this.tables.set(path, { cache, changes, json });
+    return json as T | null;
   }
 
   getSkelData(path: string): SkeletonData | null {
@@ -317,10 +334,10 @@ export class ResMgr extends Manager {
 
   /** Shows `next` in place of `old` on `comp` through `put`, moving the counts with it. */
   private swapShown<C extends Component, A extends Asset>(comp: C, old: A | null, next: A, put: (comp: C, asset: A) => void): void {
-    if (this.movesOwnCountOnly(comp, old, next)) {
-      this.bumpOwn(old, -1);
+    if (this.isShallowSwap(comp, old, next)) {
+      this.bumpShallow(old, -1);
       put(comp, next);
-      this.bumpOwn(next, 1);
+      this.bumpShallow(next, 1);
       return;
     }
     if (!this.uncount(comp)) return;
@@ -329,23 +346,39 @@ export class ResMgr extends Manager {
   }
 
   /**
-   * Whether a swap from `old` to `next` on `comp` moves only the two assets' own counts: the node
-   * shows nothing else, and both depend on the same one asset, which depends on nothing and has
-   * a count of at least 1, so taking it down and up again would leave it as it is. Targets swap
-   * their pictures at every spawn; any other swap takes the whole node's counts off and on.
+   * Whether taking the node's counts off and on again around a swap from `old` to `next` counts
+   * only those two and at most one dependency each, which depends on nothing: the node shows
+   * nothing else, and neither asset depends on more. `bumpShallow` then moves those counts in the
+   * order `retainAsset` moves them, so every count ends as the whole walk would leave it, taken
+   * down to 0 and all. Targets swap their pictures at every spawn; any other swap takes the walk.
    */
-  private movesOwnCountOnly(comp: Component, old: Asset | null, next: Asset): boolean {
+  private isShallowSwap(comp: Component, old: Asset | null, next: Asset): boolean {
     const node = comp.node;
-    if (!old || !comp.isValid || !node?.isValid || !this.countsItself(old) || !this.countsItself(next)) return false;
+    if (!comp.isValid || !node?.isValid || !this.isShallow(old) || !this.isShallow(next)) return false;
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) if (comps[i] !== comp && showKindOf(comps[i]) !== SHOWS_NOTHING) return false;
-    const a = old.dependencies;
-    const b = next.dependencies;
-    if (a.length !== 1 || b.length !== 1 || a[0] !== b[0]) return false;
-    const dep = this.cache.getByKey(a[0]);
-    // a dependency that is not counted is not touched by a swap either
-    if (!dep || !this.countsItself(dep)) return true;
-    return dep.dependencies.length === 0 && (this.retains.get(dep) ?? 0) >= 1;
+    return true;
+  }
+
+  /** An asset whose count `retainAsset` moves together with at most one other's, which depends on nothing. */
+  private isShallow(asset: Asset | null): boolean {
+    if (!asset) return true;
+    const deps = asset.dependencies;
+    if (deps.length === 0) return true;
+    if (deps.length !== 1 || deps[0] === asset.key) return false;
+    const dep = this.cache.getByKey(deps[0]);
+    return !dep || dep.dependencies.length === 0;
+  }
+
+  /** `retainAsset` of an asset `isShallow` says yes to: its one dependency first, then its own count. */
+  private bumpShallow(asset: Asset | null, d: number): void {
+    if (!asset || !this.countsItself(asset)) return;
+    const deps = asset.dependencies;
+    if (deps.length === 1) {
+      const dep = this.cache.getByKey(deps[0]);
+      if (dep && this.countsItself(dep)) this.bumpOwn(dep, d);
+    }
+    this.bumpOwn(asset, d);
   }
 
   /** Whether `retainAsset` counts this asset at all: a counted kind, held by the cache under its own key. */
@@ -354,8 +387,7 @@ export class ResMgr extends Manager {
   }
 
   /** The own count of an asset `retainAsset` counts, by `d`, its dependencies left alone; as `retainAsset` counts it. */
-  private bumpOwn(asset: Asset | null, d: number): void {
-    if (!asset) return;
+  private bumpOwn(asset: Asset, d: number): void {
     const next = (this.retains.get(asset) ?? 0) + d;
     this.retains.set(asset, next < 0 ? 0 : next);
   }

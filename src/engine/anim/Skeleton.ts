@@ -42,8 +42,9 @@ export class Skeleton extends Component {
   set skeletonData(data: SkeletonData | null) {
     if (data === this._skeletonData) return;
     this._skeletonData = data;
-    this.#tracks = [];
-    this.#mixes.clear();
+    // pooled targets swap their data at every spawn: an empty list or table stays as it is
+    if (this.#tracks.length > 0) this.#tracks = [];
+    if (this.#mixes.size > 0) this.#mixes.clear();
     this.#skin = '';
     if (this.#loaded) this.playDefault();
   }
