@@ -80,6 +80,20 @@ function frameFixture() {
   return { root, n, doomed };
 }
 
+/** A child of `root` for each name, with a component that writes its node's name into `order` at each update. */
+function namedUpdaters(root: Node, names: readonly string[], order: string[]): Component[] {
+  class Named extends Component {
+    override update() {
+      order.push(this.node.name);
+    }
+  }
+  return names.map((name) => {
+    const n = new Node(name);
+    root.addChild(n);
+    return n.addComponent(Named);
+  });
+}
+
 describe('Director.tick', () => {
   it('runs one frame in the documented order', () => {
     frameFixture();
@@ -177,17 +191,8 @@ describe('Director.tick', () => {
 
   it('components switched off, back on or destroyed leave the others updating in order', () => {
     const order: string[] = [];
-    class Named extends Component {
-      override update() {
-        order.push(this.node.name);
-      }
-    }
     const root = new Node('root');
-    const made = ['a', 'b', 'c', 'd'].map((name) => {
-      const n = new Node(name);
-      root.addChild(n);
-      return n.addComponent(Named);
-    });
+    const made = namedUpdaters(root, ['a', 'b', 'c', 'd'], order);
     d.runScene(root);
     d.tick(16);
     expect(order).toEqual(['a', 'b', 'c', 'd']);
@@ -235,17 +240,8 @@ describe('Director.tick', () => {
 
   it("another director's unregistering leaves a component in its own director's update order", () => {
     const order: string[] = [];
-    class Named extends Component {
-      override update() {
-        order.push(this.node.name);
-      }
-    }
     const root = new Node('root');
-    const [a] = ['a', 'b'].map((name) => {
-      const n = new Node(name);
-      root.addChild(n);
-      return n.addComponent(Named);
-    });
+    const [a] = namedUpdaters(root, ['a', 'b'], order);
     d.runScene(root);
     new Director(new Clock(0)).unregisterComponent(a);
     d.tick(16);
