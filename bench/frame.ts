@@ -6,9 +6,10 @@
  * room; `--runs 3` times each room three times over, each frame taking its fastest run (the
  * game room checks that every run did the same work frame by frame); `--frames N` times N frames
  * instead of 5000. `--growth 16 --rounds 3` measures how the synthetic room's frame grows from
- * 1x to 16x (see `benchGrowth`). Bytes allocated per frame are read in windows that start at a
- * forced full collection; `--settled` reads them again in windows that start 600 frames after
- * one (the counts printed after it then take in those frames too).
+ * 1x to 16x (see `benchGrowth`). Bytes allocated per frame are the young generation's growth in
+ * windows that start at a forced full collection (see `measureFrames`); `--settled` reads them
+ * again in windows that start 600 frames after one (the counts printed after it then take in
+ * those frames too).
  */
 import { spawnSync } from 'node:child_process';
 import {

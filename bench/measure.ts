@@ -4,11 +4,14 @@
  *
  * Allocation: run node with --expose-gc and a young generation large enough that no collection
  * runs inside a window (the bench script passes --max-semi-space-size); each window starts right
- * after a forced full collection, and the growth of `heapUsed` over the window, divided by its
- * frames, is what the frames allocated. Windows in which a collection ran anyway (growth below
- * zero) are dropped.
+ * after a forced full collection, and the growth of the young generation over the window (where
+ * every object a frame makes is placed), divided by its frames, is what the frames allocated.
+ * The rest of the heap's growth over the same windows is printed apart: right after a full
+ * collection it takes a step of tens of kilobytes per window, with or without frames (the space
+ * it then reserves and the code the collection dropped and is compiled again), which is not
+ * the frames' garbage. Windows in which a collection ran anyway (growth below zero) are dropped.
  */
-import { GCProfiler } from 'node:v8';
+import { GCProfiler, getHeapSpaceStatistics } from 'node:v8';
 import type { Director } from '../src/engine/Director';
 import type { Node } from '../src/engine/Node';
 
@@ -24,10 +27,13 @@ export interface FrameFigures {
   pairTests: number;
   boundsChecks: number;
   contacts: number;
-  /** Median over the windows; NaN when node runs without --expose-gc. */
+  /** Young generation growth per frame, median over the windows; NaN when node runs without --expose-gc. */
   bytesPerFrame: number;
   /** The worst window. */
   maxBytesPerFrame: number;
+  /** The rest of the heap's growth per frame over the same windows, median and worst. */
+  oldBytesPerFrame: number;
+  maxOldBytesPerFrame: number;
   /**
    * The same over windows that start `settle` frames after the forced collection, and in which
    * no collection ran; NaN when not asked for. A full collection throws away compiled code that
@@ -35,6 +41,7 @@ export interface FrameFigures {
    */
   settledBytesPerFrame: number;
   maxSettledBytesPerFrame: number;
+  settledOldBytesPerFrame: number;
   settle: number;
 }
 
@@ -93,31 +100,43 @@ export function measureFrames(build: () => Director, options: BenchOptions = DEF
   const at = (q: number, list = times): number => list[Math.min(frames - 1, Math.floor(q * frames))];
 
   const perWindow: number[] = [];
+  const oldPerWindow: number[] = [];
+  const before = new Float64Array(2);
+  const after = new Float64Array(2);
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc && director) {
     for (let w = 0; w < options.windows; w++) {
       gc();
-      const before = process.memoryUsage().heapUsed;
+      heapSplit(before);
       for (let i = 0; i < options.window; i++) director.tick(frameMs);
-      const grown = process.memoryUsage().heapUsed - before;
-      if (grown >= 0) perWindow.push(grown / options.window);
+      heapSplit(after);
+      const grown = after[0] - before[0];
+      if (grown >= 0) {
+        perWindow.push(grown / options.window);
+        oldPerWindow.push((after[1] - before[1]) / options.window);
+      }
     }
   }
-  perWindow.sort((a, b) => a - b);
   const settled: number[] = [];
+  const oldSettled: number[] = [];
   if (gc && director && options.settledWindows) {
     const profiler = new GCProfiler();
     for (let w = 0; w < options.settledWindows; w++) {
       gc();
       for (let i = 0; i < (options.settle ?? 600); i++) director.tick(frameMs);
       profiler.start();
-      const before = process.memoryUsage().heapUsed;
+      heapSplit(before);
       for (let i = 0; i < options.window; i++) director.tick(frameMs);
-      const grown = process.memoryUsage().heapUsed - before;
-      if (profiler.stop().statistics.length === 0) settled.push(grown / options.window);
+      heapSplit(after);
+      if (profiler.stop().statistics.length === 0) {
+        settled.push((after[0] - before[0]) / options.window);
+        oldSettled.push((after[1] - before[1]) / options.window);
+      }
     }
   }
-  settled.sort((a, b) => a - b);
+  for (const list of [perWindow, oldPerWindow, settled, oldSettled]) list.sort((a, b) => a - b);
+  const median = (list: number[]): number => (list.length ? list[list.length >> 1] : NaN);
+  const worst = (list: number[]): number => (list.length ? list[list.length - 1] : NaN);
   return {
     frames,
     runs,
@@ -128,21 +147,38 @@ export function measureFrames(build: () => Director, options: BenchOptions = DEF
     pairTests: pairTests / frames,
     boundsChecks: boundsChecks / frames,
     contacts: contacts / frames,
-    bytesPerFrame: perWindow.length ? perWindow[perWindow.length >> 1] : NaN,
-    maxBytesPerFrame: perWindow.length ? perWindow[perWindow.length - 1] : NaN,
-    settledBytesPerFrame: settled.length ? settled[settled.length >> 1] : NaN,
-    maxSettledBytesPerFrame: settled.length ? settled[settled.length - 1] : NaN,
+    bytesPerFrame: median(perWindow),
+    maxBytesPerFrame: worst(perWindow),
+    oldBytesPerFrame: median(oldPerWindow),
+    maxOldBytesPerFrame: worst(oldPerWindow),
+    settledBytesPerFrame: median(settled),
+    maxSettledBytesPerFrame: worst(settled),
+    settledOldBytesPerFrame: median(oldSettled),
     settle: options.settle ?? 600,
   };
+}
+
+/** Bytes in use in the young generation, into `out[0]`, and in the rest of the heap, into `out[1]`. */
+function heapSplit(out: Float64Array): void {
+  let young = 0;
+  let rest = 0;
+  for (const space of getHeapSpaceStatistics()) {
+    if (space.space_name === 'new_space' || space.space_name === 'new_large_object_space') young += space.space_used_size;
+    else rest += space.space_used_size;
+  }
+  out[0] = young;
+  out[1] = rest;
 }
 
 export function formatFigures(label: string, f: FrameFigures): string {
   const bytes = Number.isNaN(f.bytesPerFrame)
     ? 'bytes/frame: n/a (run with --expose-gc)'
-    : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)})`;
+    : `bytes allocated/frame: ${Math.round(f.bytesPerFrame)} (worst window ${Math.round(f.maxBytesPerFrame)}); ` +
+      `rest of the heap after the collection: ${Math.round(f.oldBytesPerFrame)}/frame (worst window ${Math.round(f.maxOldBytesPerFrame)})`;
   const settled = Number.isNaN(f.settledBytesPerFrame)
     ? ''
-    : `; settled ${f.settle} frames after a full collection: ${Math.round(f.settledBytesPerFrame)} (worst window ${Math.round(f.maxSettledBytesPerFrame)})`;
+    : `\n  settled ${f.settle} frames after a full collection: bytes allocated/frame ${Math.round(f.settledBytesPerFrame)} ` +
+      `(worst window ${Math.round(f.maxSettledBytesPerFrame)}); rest of the heap ${Math.round(f.settledOldBytesPerFrame)}/frame`;
   const runs = f.runs > 1 ? ` (each frame the fastest of ${f.runs} runs)` : '';
   return (
     `${label}\n` +
