@@ -5,7 +5,7 @@ import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
 import { destroyAtFrameEnd, getDirector } from './Director';
 import { ReuseList } from './ReuseList';
-import { insertAt, removeAt } from './listEdit';
+import { grownCopy, insertAt, removeAt } from './listEdit';
 
 let nextNodeId = 1;
 /** Scratch for the parents' matrices while a world matrix is multiplied up, and for the Mat getters. */
@@ -31,12 +31,6 @@ let slotsUsed = 0;
 const freeSlots: number[] = [];
 const slotReturn = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));
 
-function grown<T extends Float64Array | Int32Array | Uint8Array>(a: T, length: number): T {
-  const b = new (a.constructor as new (n: number) => T)(length);
-  b.set(a);
-  return b;
-}
-
 function takeSlot(): number {
   let s = freeSlots.pop();
   if (s === undefined) {
@@ -44,11 +38,11 @@ function takeSlot(): number {
     if (s === parentSlots.length) {
       // the arrays are replaced, never the slots: nodes keep their numbers as they grow
       const n = 2 * s;
-      transforms = grown(transforms, STRIDE * n);
-      parentSlots = grown(parentSlots, n);
-      rootFlags = grown(rootFlags, n);
-      memoEpochs = grown(memoEpochs, n);
-      memoMatrices = grown(memoMatrices, 6 * n);
+      transforms = grownCopy(transforms, STRIDE * n);
+      parentSlots = grownCopy(parentSlots, n);
+      rootFlags = grownCopy(rootFlags, n);
+      memoEpochs = grownCopy(memoEpochs, n);
+      memoMatrices = grownCopy(memoMatrices, 6 * n);
     }
   }
   const t = transforms;

@@ -14,3 +14,10 @@ export function insertAt<T>(list: T[], i: number, item: T): void {
   for (let k = list.length - 1; k > at; k--) list[k] = list[k - 1];
   list[at] = item;
 }
+
+/** A typed array of `size` of the same kind, starting with `old`'s numbers: for stores that grow. */
+export function grownCopy<T extends Float64Array | Int32Array | Uint8Array>(old: T, size: number): T {
+  const grown = (old instanceof Float64Array ? new Float64Array(size) : old instanceof Int32Array ? new Int32Array(size) : new Uint8Array(size)) as T;
+  grown.set(old);
+  return grown;
+}

@@ -5,6 +5,7 @@ import { polygonsMeetAt } from './Intersection';
 import { IntList } from './IntList';
 import { PairTable } from './PairTable';
 import { ReuseList } from '../ReuseList';
+import { grownCopy } from '../listEdit';
 import { type Node, closeWorldMatrixMemo, openWorldMatrixMemo, writeWorldMatrixOfSlot } from '../Node';
 import type { Size, Vec2 } from '../Math';
 
@@ -993,10 +994,4 @@ function callHandler(component: Component, cb: Callback, self: Collider, other: 
   } catch (err) {
     reportError(err);
   }
-}
-
-function grownCopy<T extends Float64Array | Int32Array | Uint8Array>(old: T, size: number): T {
-  const grown = (old instanceof Float64Array ? new Float64Array(size) : old instanceof Int32Array ? new Int32Array(size) : new Uint8Array(size)) as T;
-  grown.set(old);
-  return grown;
 }
