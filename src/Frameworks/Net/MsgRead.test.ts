@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  depthWithin, idKey, parseRecord, readAmount, readBool, readId, readInt, readNumber, readOptionalText, readRecord, readRecordList, readTable, readText, readTextLoose, sameId,
+  amountValue, boolValue, depthWithin, idKey, intValue, parseRecord, readAmount, readBool, readId, readInt, readNumber, readOptionalText, readRecord, readRecordList, readTable, readText, readTextLoose, sameId, textLooseValue, textValue,
 } from './MsgRead';
 
 describe('message field readers', () => {
@@ -29,6 +29,13 @@ describe('message field readers', () => {
     ['id refuses an unsafe number', () => readId(rec, 'big'), null],
     ['reader on a non-record', () => readText(null, 's', 'd'), 'd'],
     ['reader on an array', () => readNumber([1, 2], '0', 5), 5],
+    ['bare text refuses a number', () => textValue(3, 'd'), 'd'],
+    ['bare loose text refuses NaN', () => textLooseValue(NaN, 'd'), 'd'],
+    ['bare int refuses the text "-Infinity"', () => intValue('-Infinity', -1, true), -1],
+    ['bare int takes a numeric text when loose', () => intValue('12', -1, true), 12],
+    ['bare amount refuses a negative', () => amountValue(-0.5, 9), 9],
+    ['bare bool takes the text "0"', () => boolValue('0', true), false],
+    ['bare bool keeps the fallback for an object', () => boolValue({}, true), true],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });

@@ -13,15 +13,21 @@ export function isRecord(v: unknown): v is MsgRecord {
 
 /** A text field; a number is not taken for a text. */
 export function readText(rec: unknown, key: string, fallback = ''): string {
-  if (!isRecord(rec)) return fallback;
-  const v = rec[key];
-  return typeof v === 'string' ? v : fallback;
+  return isRecord(rec) ? textValue(rec[key], fallback) : fallback;
 }
 
 /** A text or a finite number written as its decimal text (servers mix the two). */
 export function readTextLoose(rec: unknown, key: string, fallback = ''): string {
-  if (!isRecord(rec)) return fallback;
-  const v = rec[key];
+  return isRecord(rec) ? textLooseValue(rec[key], fallback) : fallback;
+}
+
+/** The check of `readText` on a bare value. */
+export function textValue(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** The check of `readTextLoose` on a bare value. */
+export function textLooseValue(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return fallback;
@@ -47,6 +53,12 @@ export function readAmount(rec: unknown, key: string, fallback = 0, loose = fals
   return isAmount(n) ? n : fallback;
 }
 
+/** The check of `readAmount` on a bare value. */
+export function amountValue(v: unknown, fallback = 0, loose = false): number {
+  const n = toNumber(v, Number.NaN, loose);
+  return isAmount(n) ? n : fallback;
+}
+
 export function isAmount(n: number): boolean {
   return Number.isFinite(n) && n >= 0 && n <= MAX_AMOUNT;
 }
@@ -57,10 +69,19 @@ export function readInt(rec: unknown, key: string, fallback = 0, loose = false):
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
+/** The check of `readInt` on a bare value. */
+export function intValue(v: unknown, fallback = 0, loose = false): number {
+  const n = toNumber(v, Number.NaN, loose);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
 /** A boolean; 0/1 and "true"/"false" are taken as booleans too, since servers send both. */
 export function readBool(rec: unknown, key: string, fallback = false): boolean {
-  if (!isRecord(rec)) return fallback;
-  const v = rec[key];
+  return isRecord(rec) ? boolValue(rec[key], fallback) : fallback;
+}
+
+/** The check of `readBool` on a bare value. */
+export function boolValue(v: unknown, fallback = false): boolean {
   if (typeof v === 'boolean') return v;
   if (v === 1 || v === '1' || v === 'true') return true;
   if (v === 0 || v === '0' || v === 'false') return false;
