@@ -16,6 +16,11 @@ export default defineConfig(({ mode }) => ({
     outDir: `${here}dist/web`,
     emptyOutDir: true,
     target: 'es2022',
+    // The client is one chunk of about 850 kB (220 kB gzipped): every scene and feature is
+    // imported by the start-up. Splitting it means loading the rooms and the hall's features on
+    // demand, which comes with the bundle-splitting work; until then the warning would only
+    // repeat this. Above 1000 kB it speaks again.
+    chunkSizeWarningLimit: 1000,
   },
   server: {
     host: '127.0.0.1',

@@ -101,7 +101,6 @@ const page = (title: string, body: string): PeerResponse => ({
 export function setupPay(ctx: PeerContext): void {
   const { host } = ctx;
   const orders = new Map<string, Order>();
-  const clientIds = new Set<string>();
   let next = 1;
 
   // the invitation QR picture of a player, asked for after each login
@@ -124,10 +123,10 @@ export function setupPay(ctx: PeerContext): void {
     if (!product) return refuse('商品不存在');
     if (p.amount !== amountText(product)) return refuse('金额错误');
     if (p.quantity !== 1) return refuse('数量错误');
+    // the client order id is the user id and the pay type: every purchase of a type repeats it,
+    // and the order is told apart by its sy_orderid
     if (!clientOrderId.startsWith(`${userId}_`)) return refuse('订单号错误');
-    if (clientIds.has(clientOrderId)) return refuse('订单重复');
     if (typeof p.expand !== 'string' || typeof p.propType !== 'string' || !/^gold_[01]$/.test(p.propType)) return refuse('参数错误');
-    clientIds.add(clientOrderId);
     const syOrderId = `SY${String(next++).padStart(8, '0')}`;
     orders.set(syOrderId, { syOrderId, userId, productId: product.productId, paid: false });
     const payUrl = `${ctx.addresses.pay.url}mOrder/kjPay?sy_orderid=${syOrderId}`;

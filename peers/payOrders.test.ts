@@ -89,10 +89,12 @@ describe('pay peer: orders and delivery', () => {
     expect((await post(clientBody(order(310007), { testId: 1 }))).code).toBe(PAY_REFUSED);
   });
 
-  it('refuses a client order id it has seen, and a body changed after signing', async () => {
-    const o = order(310007);
-    expect((await post(clientBody(o))).code).toBe(PAY_OK);
-    expect((await post(clientBody(o))).code).toBe(PAY_REFUSED);
+  it('takes a second order with the same client order id as an order of its own, and refuses a body changed after signing', async () => {
+    const o = order(310007, { clientOrderId: '310007_wechat_h5' });
+    const first = await post(clientBody(o));
+    const second = await post(clientBody(o));
+    expect([first.code, second.code]).toEqual([PAY_OK, PAY_OK]);
+    expect((first.data as { sy_orderid: string }).sy_orderid).not.toBe((second.data as { sy_orderid: string }).sy_orderid);
     const tampered = clientBody(order(310007)).replace('"12.50"', '"0.01"');
     expect((await post(tampered)).code).toBe(PAY_BAD_SIGN);
   });

@@ -4,7 +4,7 @@ import { installSession, type SessionFakes } from '../../test/sessionFakes';
 import { sceneManager } from '../engine/scene/SceneManager';
 import { Label } from '../engine/ui/Label';
 import { ProgressBar } from '../engine/ui/ProgressBar';
-import { md5Hex } from '../platform/Digest';
+import { md5Bytes, md5Hex } from '../platform/Digest';
 import type { FileHotUpdateHost } from '../platform/hotupdate/FileHotUpdateHost';
 import { Config, type ServerHost } from '../Frameworks/Config';
 import { QX } from '../boot/QX';
@@ -17,15 +17,23 @@ afterAll(() => vi.restoreAllMocks());
 const ACTIVITY = Config.ACTIVITY_CLASS;
 const TOOL = 'vexSDK/tools/ToolUtil';
 const BASE = 'http://127.0.0.1:29007/hotupdate/';
-const NEW_FILES: Record<string, string> = { 'config/skill.json': '{"v":2}', 'config/more.json': '{"m":1}' };
+/** A picture's bytes: 0xff and a lone 0x80 are no UTF-8, so read as text they change. */
+const PICTURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0x80, 0xfe);
+const NEW_FILES: Record<string, string | Uint8Array> = {
+  'config/skill.json': '{"v":2}',
+  'config/more.json': '{"m":1}',
+  'images/hall/bg.png': PICTURE,
+};
 
-function manifest(version: string, files: Record<string, string>) {
+const digestOf = (body: string | Uint8Array) => (typeof body === 'string' ? md5Hex(body) : md5Bytes(body));
+
+function manifest(version: string, files: Record<string, string | Uint8Array>) {
   return {
     version,
     packageUrl: BASE + 'assets/',
     remoteManifestUrl: BASE + 'project.manifest',
     searchPaths: ['ups-asset/'],
-    assets: Object.fromEntries(Object.entries(files).map(([p, t]) => [p, { md5: md5Hex(t) }])),
+    assets: Object.fromEntries(Object.entries(files).map(([p, t]) => [p, { md5: digestOf(t) }])),
   };
 }
 
@@ -36,8 +44,8 @@ interface Setup {
   systemVersion?: string;
   mac?: string;
   remoteVersion?: string;
-  /** The text served for every asset; the manifest's digests stay those of NEW_FILES. */
-  servedAs?: (path: string) => string;
+  /** The body served for every asset; the manifest's digests stay those of NEW_FILES. */
+  servedAs?: (path: string) => string | Uint8Array;
 }
 
 let e: TestEngine | undefined;
@@ -193,12 +201,13 @@ describe('channel configuration', () => {
 });
 
 describe('asset update', () => {
-  it('downloads the new files with progress, stores the search paths and restarts', async () => {
+  it('downloads the new files, a picture that is no text among them, with progress, stores the search paths and restarts', async () => {
     const t = await startUpdate();
     await t.advance(120, 1);
     expect(shown('updatePanel')).toBe(true);
     await t.advance(200);
     expect(t.files!.getStringFromFile('ups-asset/config/more.json')).toBe(NEW_FILES['config/more.json']);
+    expect(t.files!.getBytesFromFile('ups-asset/images/hall/bg.png')).toEqual(PICTURE);
     expect(t.find('progress')!.getComponent(ProgressBar)!.progress).toBe(1);
     expect(text('percent')).toBe('100%');
     expect(text('lblErr')).toBe(HOT_TEXT.done);

@@ -5,6 +5,7 @@ import { sceneManager } from '../engine/scene/SceneManager';
 import type { Label } from '../engine/ui/Label';
 import type { ProgressBar } from '../engine/ui/ProgressBar';
 import type { AssetsManager, HotUpdateEvent } from '../platform/HotUpdate';
+import { md5Bytes } from '../platform/Digest';
 import { getPlatform } from '../platform/Platform';
 import { Config } from '../Frameworks/Config';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
@@ -13,7 +14,6 @@ import { idKey, readInt, readRecord, readText } from '../Frameworks/Net/MsgRead'
 import { HTTP, type HttpReply } from '../Frameworks/Net/HTTP';
 import { QX } from '../boot/QX';
 import { NativeInfo } from '../Frameworks/sdk/NativeInfo';
-import { Utils } from '../Frameworks/utils/Utils';
 
 export const HOT_TEXT = {
   connecting: '正在连接服务器...',
@@ -67,9 +67,10 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/** The digest is over the file's bytes: most assets are no UTF-8 text. */
 function fileMatches(path: string, md5: string): boolean {
-  const text = getPlatform().files?.getStringFromFile(path);
-  return typeof text === 'string' && Utils.stringToMd5(text) === md5.toLowerCase();
+  const bytes = getPlatform().files?.getBytesFromFile(path);
+  return bytes instanceof Uint8Array && md5Bytes(bytes) === md5.toLowerCase();
 }
 
 /**

@@ -11,7 +11,10 @@ export interface HttpRequest {
 
 export interface HttpResponse {
   status: number;
+  /** The body read as UTF-8. */
   text: string;
+  /** The body as received: what a downloaded file holds and its digest covers. */
+  bytes: Uint8Array;
 }
 
 /** `err` is an HttpError (time-out, abort, network); any reply, whatever its status, comes as `res`. */

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { reporters } from '../../scripts/reporters';
+import { reporters } from '../../scripts/reporters.ts';
 
 // The browser run only; the unit run's config leaves *.e2e.ts files alone.
 export default defineConfig({

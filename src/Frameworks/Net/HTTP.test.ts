@@ -3,7 +3,7 @@ import type { Director } from '../../engine/Director';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpCallback, HttpClient, HttpRequest } from '../../platform/Http';
+import type { HttpCallback, HttpClient, HttpRequest, HttpResponse } from '../../platform/Http';
 import { HttpError } from '../../platform/HttpError';
 import type { MemoryHttpExchange } from '../../platform/memory/MemoryHttpExchange';
 import { Config } from '../Config';
@@ -128,7 +128,7 @@ describe('HTTP guard', () => {
     expect(client.pending[0].aborted).toBe(true);
     expect(lines.some((l) => l.includes(text))).toBe(true);
     // the slow server's answer, and a second one, are ignored
-    client.pending[0].cb(null, { status: 200, text: '{"late":true}' });
+    client.pending[0].cb(null, okReply('{"late":true}'));
     client.pending[0].cb(new HttpError('abort'), null);
     expect(got).toEqual([null]);
   });
@@ -139,8 +139,8 @@ describe('HTTP guard', () => {
     const { cb, got } = collect();
     send('get', cb);
     director.clock.advance(3000);
-    client.pending[0].cb(null, { status: 200, text: '{"ok":1}' });
-    client.pending[0].cb(null, { status: 200, text: '{"ok":2}' });
+    client.pending[0].cb(null, okReply('{"ok":1}'));
+    client.pending[0].cb(null, okReply('{"ok":2}'));
     expect(director.clock.pending).toBe(0);
     director.clock.advance(20000);
     expect(got).toEqual([{ ok: 1 }]);
@@ -243,3 +243,8 @@ describe('paramsParse', () => {
     expect(HTTP.paramsParse({})).toBe('');
   });
 });
+
+/** A 200 reply of this text, as a transport hands it over. */
+function okReply(text: string): HttpResponse {
+  return { status: 200, text, bytes: new TextEncoder().encode(text) };
+}

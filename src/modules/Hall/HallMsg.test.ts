@@ -238,17 +238,18 @@ describe('the pop-up chain', () => {
     expect(hall._showPopPanel).toEqual([6, 4, 1, 2, 7, 8, 9, 3]);
   });
 
-  it('a push during the visit does not start it again; a new visit does', () => {
-    features({ relief: true });
+  it('does not wait for an open pop-up; a new visit or a "GameData" push starts again from the first row, on top of what is open', () => {
+    features({ relief: true, draw: true });
     hall.showPopPanel();
-    hall.showPopPanel(); // a push while the relief dialog is open
-    expect(opened.map((o) => o.key)).toEqual(['dialog_relief']);
-    closeAndNext();
+    hall.showPopPanel(); // "show_pop_panel" while the relief dialog is open
+    expect(opened.map((o) => o.key)).toEqual(['dialog_relief', 'dialog_7dayTurntable']);
     hall.showPopPanel();
-    expect(opened).toHaveLength(1);
+    expect(opened).toHaveLength(2);
+    // both still open: the push empties the record and the chain runs again
     hall.beginHallVisit();
     hall.showPopPanel();
-    expect(opened.map((o) => o.key)).toEqual(['dialog_relief', 'dialog_relief']);
+    expect(opened.map((o) => o.key)).toEqual(['dialog_relief', 'dialog_7dayTurntable', 'dialog_relief']);
+    expect(hall._showPopPanel).toEqual([4]);
   });
 
   it('skips the VIP award at level 0, and the sign-in outside the day\'s first login', () => {

@@ -7,7 +7,6 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { Manager, type MessageHandler } from '../../Frameworks/manager/Manager';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import type { DialogParams } from '../../Frameworks/manager/dialog/DialogBase';
-import { DialogState } from '../../Frameworks/manager/dialog/DialogDef';
 import type { DialogKey } from '../../resources/dialogs';
 import { type ProductInfo, productIdOf, remarkItems, sameProduct } from '../../Frameworks/manager/shop/ProductInfo';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
@@ -65,23 +64,6 @@ export function readClickStore(text: string | null): StoredEntry[] {
   }
   return out;
 }
-
-/** The pop-ups of the chain, by id, with their dialogs. */
-const POP_DIALOGS: readonly DialogKey[] = [
-  'dialog_VipReward',
-  'dialog_nodwelfare',
-  'dialog_relief',
-  'dialog_7dayTurntable',
-  'dialog_sign',
-  'dialog_NewUserActivity',
-  'dialog_TaskView',
-  'dialog_RestartPanel',
-  'dialog_activity51',
-  'dialog_NewYearGiftPanel',
-  'dialog_NewYearActivityPanel',
-  'dialog_CZTHLBPanel',
-  'dialog_realName',
-];
 
 /** What the hub takes from the session and the dialogs. */
 export interface HallMsgDeps {
@@ -225,12 +207,15 @@ export class HallMsg extends Manager {
     this._viewInfo = view;
   }
 
-  /** A new hall visit: every pop-up may show once again. Pushes during the visit do not start one. */
+  /** A new hall visit, or a "GameData" push: every pop-up may show once again. */
   beginHallVisit(): void {
     this._showPopPanel = [];
   }
 
-  /** Opens the next due pop-up, if any; never a second one while one of the chain is open. */
+  /**
+   * Opens the next due pop-up, if any. It does not wait for a pop-up that is open: after a
+   * "GameData" push the chain starts again on top of it (a single window is entered again).
+   */
   showPopPanel(_arg?: unknown): void {
     const view = this._viewInfo;
     if (view) {
@@ -239,7 +224,6 @@ export class HallMsg extends Manager {
       return;
     }
     if (!this.deps.isHallScene()) return;
-    if (this.chainDialogOpen()) return;
     const c = this.deps.center;
     const f = c.features;
     const vip = f.vip;
@@ -289,14 +273,6 @@ export class HallMsg extends Manager {
   private open(id: number, key: DialogKey): void {
     this._showPopPanel.push(id);
     this.deps.showDialog(key);
-  }
-
-  /** A chain dialog that is open and not on its way out. */
-  private chainDialogOpen(): boolean {
-    return POP_DIALOGS.some((k) => {
-      const state = this.deps.dialogState(k);
-      return state === DialogState.opened || state === DialogState.opening;
-    });
   }
 
   private noRealName(): boolean {

@@ -18,8 +18,8 @@ export class FetchHttpClient implements HttpClient {
     const pending = new PendingRequest(cb, this.timers, req.timeoutMs, () => ctl.abort());
     this.fetchFn(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal })
       .then(async (res) => {
-        const text = await res.text();
-        pending.succeed({ status: res.status, text });
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        pending.succeed({ status: res.status, text: new TextDecoder().decode(bytes), bytes });
       })
       .catch((err: unknown) => pending.fail(new HttpError('network', err instanceof Error ? err.message : String(err))));
     return pending;

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { Clock } from '../../engine/Clock';
-import { md5Hex } from '../Digest';
+import { md5Bytes, md5Hex } from '../Digest';
 import type { HotUpdateEvent, Manifest } from '../HotUpdate';
 import { MemoryHttpClient } from '../memory/MemoryHttpClient';
 import { NodeFileSystem } from '../node/NodeFileSystem';
@@ -52,7 +52,7 @@ beforeEach(() => {
   http.route('GET', '/hotupdate/assets/b.json', (ex) => ex.respond(200, served['b.json'] ?? 'B1'));
   http.route('GET', '/hotupdate/assets/sub/c.json', (ex) => ex.respond(200, served['sub/c.json'] ?? 'C1'));
   am = new ManifestAssetsManager(http, files, storage, compare);
-  am.setVerifyCallback((p, a) => md5Hex(files.getStringFromFile(p) ?? '') === a.md5);
+  am.setVerifyCallback((p, a) => md5Bytes(files.getBytesFromFile(p) ?? new Uint8Array()) === a.md5);
   am.setEventCallback((e) => events.push(e));
 });
 
@@ -98,6 +98,19 @@ describe('asset manager', () => {
     expect(http.requests.slice(before).map((r) => r.path)).toEqual(['/hotupdate/assets/b.json']);
     expect(codes().at(-1)).toBe('UPDATE_FINISHED');
     expect(files.getStringFromFile(storage + 'b.json')).toBe('B1');
+  });
+
+  it('keeps a file that is no text byte for byte', async () => {
+    const picture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0x80, 0xfe);
+    http.route('GET', '/hotupdate/project.manifest', (ex) =>
+      ex.respondJson({ ...manifest('1.0.1', {}), assets: { 'img/p.png': { md5: md5Bytes(picture) } } }),
+    );
+    http.route('GET', '/hotupdate/assets/img/p.png', (ex) => ex.respond(200, picture));
+    am.loadLocalManifest('project.manifest');
+    am.update();
+    await settle();
+    expect(codes()).toEqual(['ASSET_UPDATED', 'UPDATE_PROGRESSION', 'UPDATE_FINISHED']);
+    expect(files.getBytesFromFile(storage + 'img/p.png')).toEqual(picture);
   });
 
   it.each([

@@ -165,12 +165,13 @@ export class ManifestAssetsManager implements AssetsManager {
         fail('cannot create ' + folder);
         return;
       }
-      if (!this.files.writeStringToFile(res.text, temp)) {
+      // an asset is bytes: a picture or a sound read as text is no longer the file that was sent
+      if (!this.files.writeBytesToFile(res.bytes, temp)) {
         fail('cannot write ' + temp);
         return;
       }
       const ok = this.verify ? this.verify(temp, { path, md5: asset.md5 }) : true;
-      if (!ok || !this.files.writeStringToFile(res.text, target)) {
+      if (!ok || !this.files.writeBytesToFile(res.bytes, target)) {
         this.files.removeFile(temp);
         fail(ok ? 'cannot write ' + target : 'md5 mismatch');
         return;

@@ -43,8 +43,12 @@ export class MemoryHttpExchange {
     return this.answered || this.pending.isDone;
   }
 
-  respond(status: number, text: string): void {
-    const res: HttpResponse = { status, text };
+  /** A text body goes out as its UTF-8 bytes; a byte body as it is. */
+  respond(status: number, body: string | Uint8Array): void {
+    const res: HttpResponse =
+      typeof body === 'string'
+        ? { status, text: body, bytes: new TextEncoder().encode(body) }
+        : { status, text: new TextDecoder().decode(body), bytes: body.slice() };
     this.answer(() => this.pending.succeed(res));
   }
 

@@ -42,6 +42,14 @@ describe('NodeFileSystem', () => {
     expect(files.getStringFromFile(abs)).toBeNull();
   });
 
+  it('writes and reads bytes exactly, also bytes that are no UTF-8 text', () => {
+    const bytes = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0x80, 0xfe);
+    expect(files.writeBytesToFile(bytes, 'p.png')).toBe(true);
+    expect(files.getBytesFromFile('p.png')).toEqual(bytes);
+    expect(fs.readFileSync(path.join(files.getWritablePath(), 'p.png')).equals(Buffer.from(bytes))).toBe(true);
+    expect(files.getBytesFromFile('missing.png')).toBeNull();
+  });
+
   it.each(['../../outside.txt', 'a/../../../outside.txt', '/etc/passwd', '/tmp/elsewhere.txt', '', 'nul\0byte'])(
     'refuses the path %j that leads out of the root',
     (p) => {
@@ -49,6 +57,8 @@ describe('NodeFileSystem', () => {
       expect(files.appendStringToFile('x', p)).toBe(false);
       expect(files.createDirectory(p)).toBe(false);
       expect(files.getStringFromFile(p)).toBeNull();
+      expect(files.writeBytesToFile(new Uint8Array(1), p)).toBe(false);
+      expect(files.getBytesFromFile(p)).toBeNull();
       expect(files.removeFile(p)).toBe(false);
       expect(files.saveImageData(new Uint8Array(4), 1, 1, p)).toBe(false);
     },

@@ -48,18 +48,20 @@ export class NodeFileSystem implements FileSystem {
     return this.attempt(p, (full) => fs.writeFileSync(full, text, 'utf8'));
   }
 
+  writeBytesToFile(bytes: Uint8Array, p: string): boolean {
+    return this.attempt(p, (full) => fs.writeFileSync(full, bytes));
+  }
+
   appendStringToFile(text: string, p: string): boolean {
     return this.attempt(p, (full) => fs.appendFileSync(full, text, 'utf8'));
   }
 
   getStringFromFile(p: string): string | null {
-    const full = this.resolve(p);
-    if (full === null) return null;
-    try {
-      return fs.readFileSync(full, 'utf8');
-    } catch {
-      return null;
-    }
+    return this.read(p, (full) => fs.readFileSync(full, 'utf8'));
+  }
+
+  getBytesFromFile(p: string): Uint8Array | null {
+    return this.read(p, (full) => new Uint8Array(fs.readFileSync(full)));
   }
 
   /** Removes a file (not a folder); false when there is none. */
@@ -95,6 +97,16 @@ export class NodeFileSystem implements FileSystem {
   private stat(full: string): fs.Stats | null {
     try {
       return fs.statSync(full);
+    } catch {
+      return null;
+    }
+  }
+
+  private read<T>(p: string, op: (full: string) => T): T | null {
+    const full = this.resolve(p);
+    if (full === null) return null;
+    try {
+      return op(full);
     } catch {
       return null;
     }

@@ -36,7 +36,10 @@ export class NodeHttpClient implements HttpClient {
     nodeReq = lib.request(url, { method: req.method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => pending.succeed({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        pending.succeed({ status: res.statusCode ?? 0, text: body.toString('utf8'), bytes: new Uint8Array(body.buffer, body.byteOffset, body.length) });
+      });
       res.on('error', (err) => pending.fail(new HttpError('network', err.message)));
       res.on('close', () => {
         if (!res.complete) pending.fail(new HttpError('network', 'connection closed before the reply ended'));

@@ -50,11 +50,14 @@ export function isHttpBase(text: string): boolean {
   return url.hostname !== '' && url.username === '' && url.password === '';
 }
 
-/** A server base from the gate, or null to keep the one in use. The refused text may hold a secret: only its size is logged. */
-function usableBase(text: string | null, what: string): string | null {
+/**
+ * A server base from the gate or from storage, or null to keep the one in use; `what` says
+ * which and whence. The refused text may hold a secret: only its size is logged.
+ */
+export function usableBase(text: string | null, what: string): string | null {
   if (!text) return null;
   if (isHttpBase(text)) return text;
-  logMgr.log(`gate reply: ${what} base refused, kept the one in use; chars:`, text.length);
+  logMgr.log(`${what} base refused, kept the one in use; chars:`, text.length);
   return null;
 }
 
@@ -112,7 +115,7 @@ export class GateMsg extends Component {
       return;
     }
     const storage = getPlatform().storage;
-    const loginBase = usableBase(read.url, 'login');
+    const loginBase = usableBase(read.url, 'gate reply: login');
     if (loginBase) {
       Config.LOGIN_BASE = loginBase;
       storage.setItem('loginBase', loginBase);
@@ -124,7 +127,7 @@ export class GateMsg extends Component {
     if (read.access_token) QX.userMgr.access_token = read.access_token;
     if (read.refresh_token) QX.userMgr.refresh_token = read.refresh_token;
     // a reply without a usable pay base keeps the one in use
-    const payBase = usableBase(read.payurl, 'pay');
+    const payBase = usableBase(read.payurl, 'gate reply: pay');
     if (payBase) {
       Config.PAY_BASE = payBase;
       storage.setItem('payBase', payBase);

@@ -171,6 +171,22 @@ describe('maintenance question', () => {
   });
 
   it.each([
+    ['a script address for both', 'javascript:alert(1)', 'javascript:alert(1)', false, false],
+    ['a file address for the login base', 'file:///etc/passwd', 'http://pay.b/', false, true],
+    ['credentials in the pay base', 'http://login.b/', 'http://user:pw@pay.b/', true, false],
+    ['a relative login base', 'VaruRirev/', 'ftp://pay.b/', false, false],
+  ])('stored bases with %s: only a base that passes the gate\'s check is used, the build\'s stays for the other', async (_why, login, pay, loginOk, payOk) => {
+    const defaults = [Config.LOGIN_BASE, Config.PAY_BASE];
+    e.storage.setItem('loginType', 'Brevix');
+    e.storage.setItem('access_token', 'at-1');
+    e.storage.setItem('loginBase', login);
+    e.storage.setItem('payBase', pay);
+    await enterLogin();
+    expect([Config.LOGIN_BASE, Config.PAY_BASE]).toEqual([loginOk ? login : defaults[0], payOk ? pay : defaults[1]]);
+    expect(e.http.requestsTo(READ_SETTING).map((r) => r.url)).toEqual([Config.LOGIN_BASE + 'VaruRirev/ReadSetting']);
+  });
+
+  it.each([
     ['no login type', { loginType: null, access_token: '', guest_userid: '310001' }],
     ['an empty token and no guest id', { loginType: 'guest', access_token: '', guest_userid: null }],
     ['entries left by absent values', { loginType: 'guest', access_token: 'undefined', guest_userid: 'null' }],

@@ -17,6 +17,7 @@ import { isRecord, readBool, readRecord, readTextLoose } from '../../Frameworks/
 import { QX } from '../../boot/QX';
 import { NativeInfo } from '../../Frameworks/sdk/NativeInfo';
 import { LoadResDef } from '../loading/LoadResDef';
+import { usableBase } from './GateMsg';
 
 export const LOGIN_TEXT = {
   connecting: '正在连接网络...',
@@ -169,9 +170,11 @@ export class Login extends Component {
     const store = getPlatform().storage;
     const loginBase = store.getItem('loginBase');
     if (!isNone(loginBase) && store.getItem('loginType') === 'Brevix') {
-      Config.LOGIN_BASE = loginBase!;
+      // storage is no safer than the gate reply the bases came from: the same check, and a
+      // base that fails it leaves the build's own in use
+      Config.LOGIN_BASE = usableBase(loginBase, 'stored login') ?? Config.LOGIN_BASE;
       const payBase = store.getItem('payBase');
-      if (!isNone(payBase)) Config.PAY_BASE = payBase!;
+      if (!isNone(payBase)) Config.PAY_BASE = usableBase(payBase, 'stored pay') ?? Config.PAY_BASE;
     }
     QX.loading.show();
     const params = { key: 'serverstatus', app: 'plane', platform: 'all' };

@@ -91,16 +91,14 @@ describe('an order on the pay server', () => {
     expect(reqs.map((r) => r.json<Record<string, unknown>>().propType)).toEqual(['gold_1', 'gold_0']);
   });
 
-  it('every order has its own client order id, led by the user id and the pay type', async () => {
+  it('the client order id is the user id, "_" and the pay type, the same for every order of that type', async () => {
     setUp('web');
     const reqs = answerOrders({ code: 0, msg: 'no' });
-    for (let i = 0; i < 3; i++) {
-      pay.sendOrderRequest(PICKED);
+    for (const product of [PICKED, PICKED, { ...PICKED, payType: 'alipay_h5' }]) {
+      pay.sendOrderRequest(product);
       await e.advance(50);
     }
-    const ids = reqs.map((r) => String(r.json<Record<string, unknown>>().clientOrderId));
-    expect(new Set(ids).size).toBe(3);
-    for (const id of ids) expect(id.startsWith('310007_wechat_')).toBe(true);
+    expect(reqs.map((r) => r.json<Record<string, unknown>>().clientOrderId)).toEqual(['310007_wechat', '310007_wechat', '310007_alipay_h5']);
   });
 
   it('a product without a pay method leaves payChannel and typeId out and sends expand {}', async () => {
@@ -112,7 +110,7 @@ describe('an order on the pay server', () => {
     expect('payChannel' in body || 'typeId' in body).toBe(false);
     expect(body.expand).toBe('{}');
     expect(body.appid).toBe('');
-    expect(String(body.clientOrderId).startsWith('310007_')).toBe(true);
+    expect(body.clientOrderId).toBe('310007_');
   });
 });
 
@@ -157,6 +155,40 @@ describe('the order reply', () => {
     pay.sendOrderRequest(PICKED);
     await e.advance(50);
     expect(s.hint.texts).toEqual([NO_BROWSER_TEXT]);
+  });
+
+  it.each<[string, 'web' | 'android', () => void]>([
+    ['the charge report', 'web', () => vi.spyOn(QX.SDKMgr.getSDK('talkingdata')!, 'onChargeRequest').mockImplementation(boom)],
+    ['the hand-over to the hub', 'web', () => void (pay.handovers.orderAccepted = boom)],
+    ['the quick-pay page', 'web', () => vi.spyOn(e.browser, 'openURL').mockImplementation(boom)],
+    ['the WeChat SDK', 'android', () => vi.spyOn(QX.SDKMgr, 'callWechatMethod').mockImplementation((m) => (m === 'wxPay' ? boom() : 'wa'))],
+    ['the signing', 'web', () => vi.spyOn(pay, 'postArgs').mockImplementation(boom)],
+  ])('an order whose handling throws in %s ends: hint, spinner hidden, the next order goes out', async (_where, os, breakIt) => {
+    setUp(os);
+    const data = os === 'android' ? { wechat: { appid: 'wa' } } : { kj: { pay_url: 'http://pay.test/p' } };
+    const reqs = answerOrders({ code: 1, data: { sy_orderid: 'SY1', ...data } });
+    breakIt();
+    s.loading.show();
+    // a step of the call itself throws to the caller, a step of the reply to the error sink
+    const thrown: unknown[] = [];
+    try {
+      pay.sendOrderRequest(PICKED);
+    } catch (err) {
+      thrown.push(err);
+    }
+    await e.advance(50);
+    expect([...thrown, ...e.errors]).toEqual([new Error('boom')]);
+    expect(pay.isPay).toBe(false);
+    expect(s.loading.visible).toBe(false);
+    expect(s.hint.texts).toEqual([ORDER_FAILED_TEXT]);
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    pay.handovers.orderAccepted = undefined;
+    pay.sendOrderRequest(PICKED);
+    await e.advance(50);
+    expect(reqs.at(-1)?.json<Record<string, unknown>>().clientOrderId).toBe('310007_wechat');
+    expect(pay._syOrderID).toBe('SY1');
+    expect(pay.isPay).toBe(true);
   });
 
   it('a second order while one is under way is refused and the first keeps its product', async () => {
@@ -292,6 +324,10 @@ describe('the pay methods', () => {
     expect(parsePayTypes(data)).toEqual(out);
   });
 });
+
+function boom(): never {
+  throw new Error('boom');
+}
 
 /** The scene the pay manager reads from the scene manager. */
 function setScene(name: string): void {

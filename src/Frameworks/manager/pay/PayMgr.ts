@@ -52,7 +52,8 @@ function twoDecimals(price: number): string {
 /**
  * Orders on the pay server and their hand-over to the phone's payment. One order at a time:
  * a second one while the first is under way is refused, so it cannot take the first one's
- * product; the pay result, the hand-over timer or the order's failure ends it.
+ * product; the pay result, the hand-over timer or the order's failure (a step that throws
+ * included) ends it.
  */
 export class PayMgr extends Manager {
   readonly name = 'PayMgr';
@@ -64,9 +65,6 @@ export class PayMgr extends Manager {
   _syOrderID = '';
   _curProductId: string | number = 0;
   isPay = false;
-
-  /** Orders placed in this run; part of every client order id. */
-  private orderCount = 0;
 
   init(): void {
     QX.SDKMgr.onRegisterCallback('wxPayCallback', 'V', PAY_RESULT_HANDLER, (code) => this.onPayResp(code));
@@ -105,13 +103,11 @@ export class PayMgr extends Manager {
     const payChannel = web ? 'wechatOrder' : readText(product, 'payChannel') || undefined;
     const typeId = web ? 1 : readTypeId(product);
     const user = QX.userMgr.userId;
-    this.orderCount++;
-    // every order its own id: the pay server keeps one order per client order id
-    const unique = `${director().clock.now()}${this.orderCount}`;
     return {
       appid: web ? Config.WEB_WECHAT_APPID : this.getAppID(payType),
       userId: user,
-      clientOrderId: [user, payType, unique].filter((p) => p !== '').join('_'),
+      // an order without a pay method has no type: its id is the user id and "_"
+      clientOrderId: `${user}_${payType}`,
       payChannel,
       propType: 'gold_' + (QX.sceneMgr?.getCurrSceneName() === ROOM_SCENE ? '1' : '0'),
       productId: wireProductId(productId),
@@ -148,9 +144,31 @@ export class PayMgr extends Manager {
     this.isPay = true;
     this.shopdata = product;
     this._curProductId = productIdOf(product) ?? 0;
-    order.sign = this.postArgs(order);
-    if (!getPlatform().isNative) order.testId = QX.userMgr.userId;
-    HTTP.httpPostPay(Config.PAY_BASE + ORDER_PATH, order, (reply) => this.onOrderReply(product, reply));
+    this.endOrderOnThrow(() => {
+      order.sign = this.postArgs(order);
+      if (!getPlatform().isNative) order.testId = QX.userMgr.userId;
+      HTTP.httpPostPay(Config.PAY_BASE + ORDER_PATH, order, (reply) => this.endOrderOnThrow(() => this.onOrderReply(product, reply)));
+    });
+  }
+
+  /**
+   * Runs a step of the order under way; a step that throws ends the order as a failed one, so
+   * the next purchase is not refused for good, and the error goes on to the error sink.
+   */
+  private endOrderOnThrow(step: () => void): void {
+    try {
+      step();
+    } catch (err) {
+      this.endOrder(ORDER_FAILED_TEXT);
+      throw err;
+    }
+  }
+
+  /** The order failed: it is over first, whatever the hint and the spinner do then. */
+  private endOrder(hint: string): void {
+    this.isPay = false;
+    QX.loading.hide();
+    QX.hintBox.show(hint);
   }
 
   /** Only an order the pay server accepted goes on to payment. */
@@ -159,9 +177,7 @@ export class PayMgr extends Manager {
     if (!reply || readInt(reply, 'code', 0, true) !== 1 || !data) {
       const msg = reply ? readText(reply, 'msg') : '';
       // a hint is one short line: a text longer than that is no message for the player
-      QX.hintBox.show(msg && msg.length <= MAX_HINT_CHARS ? msg : ORDER_FAILED_TEXT);
-      this.isPay = false;
-      QX.loading.hide();
+      this.endOrder(msg && msg.length <= MAX_HINT_CHARS ? msg : ORDER_FAILED_TEXT);
       return;
     }
     this.webOrderInfo = data;
@@ -179,8 +195,8 @@ export class PayMgr extends Manager {
     if (record && platform.os === 'android' && Config.CHANNELID === '1000') this.handToSdk(record);
     else if (record && !platform.isNative) this.openQuickPay(readRecord(record, 'kj'));
     director().clock.timeout(() => {
-      QX.loading.hide();
       this.isPay = false;
+      QX.loading.hide();
     }, HANDOVER_MS);
   }
 
