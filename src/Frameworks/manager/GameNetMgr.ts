@@ -11,7 +11,8 @@ import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP } from '../Net/HTTP';
 import type { NetFrame } from '../Net/Net';
 import { NetDef, type NetResult } from '../Net/NetDef';
-import { readBool, readNumber, readTextLoose } from '../Net/MsgRead';
+import { MAX_LONG_TEXT_CHARS, field, readBool, readTextLoose, type FieldReader, type FieldTable } from '../Net/MsgRead';
+import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { logMgr } from './LogMgr';
@@ -27,6 +28,17 @@ export const CONNECT_TIMEOUT_TEXT = '<color=#3B6EBA>连接服务器超时，请�
 export const CONNECTION_LOST_TEXT = '服务器连接失败，请重新登录！';
 export const TAKEN_OVER_TEXT = '<color=#3B6EBA>您的账号被其他机器登陆，请重新登录。</c>';
 export const LOGIN_RESULT_HINT = '登陆失败返回：';
+
+/** The last moment a date can hold, in seconds: a later server time is no clock of ours. */
+export const MAX_SERVER_TIME_S = 8.64e12;
+
+/** A server time is a positive finite count of seconds whose milliseconds a date can hold. */
+const serverTimeOf: FieldReader<number> = (v) => {
+  const t = field.number()(v);
+  return t !== null && t > 0 && t <= MAX_SERVER_TIME_S ? t : null;
+};
+
+const HEARTBEAT_REPLY: FieldTable<GameNetMgr> = { serverTime: { from: 'ServerTime', read: serverTimeOf } };
 
 /** Scenes in which a silent session is left alone until the player is out of them. */
 const QUIET_SCENES = ['multigame', ConstsDef.SCENECONFIG.LOADING];
@@ -309,10 +321,8 @@ export class GameNetMgr extends Manager {
         this.onLoginReply(frame);
         break;
       case GameMsgDef.CLIENT_PING: {
-        // a time of the wrong shape (a text, an infinite number) keeps the clock it had
-        const t = readNumber(frame, 'ServerTime', Number.NaN);
-        if (!Number.isNaN(t)) this.serverTime = t;
-        else if (frame.ServerTime !== undefined) logMgr.log('Heartbeat: dropped ServerTime of the wrong shape');
+        // a time that is no clock (-1, 0, 1e308, a text) keeps the one there was
+        takeLoggedFields(this, frame, id, HEARTBEAT_REPLY);
         this.lastRecieveTime = director().clock.now();
         break;
       }
@@ -323,7 +333,7 @@ export class GameNetMgr extends Manager {
         this.JiAcccount();
         break;
       case GameMsgDef.SERVER_NOTICE:
-        if (frame.type) this.showNotice(readTextLoose(frame, 'notice'));
+        if (frame.type) this.showNotice(this.noticeText(frame));
         break;
       case GameMsgDef.PACKET_EXCHANGE:
         this.handovers.reqUpdateLatestData?.();
@@ -363,6 +373,13 @@ export class GameNetMgr extends Manager {
       this.pendingNotices.delete(text);
       if (!QX.alert.isShowing(text)) QX.alert.show(text, true);
     }, NOTICE_DELAY_MS);
+  }
+
+  /** A notice's text; one of the wrong shape or longer than any notice is left out, and logged. */
+  private noticeText(frame: NetMessage): string {
+    const notice = readTextLoose(frame, 'notice', '', MAX_LONG_TEXT_CHARS);
+    if (notice === '' && frame.notice !== undefined && frame.notice !== '') logMgr.log('ServerNotice: dropped notice of the wrong shape');
+    return notice;
   }
 
   private loginAgain(): void {
