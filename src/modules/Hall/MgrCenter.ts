@@ -3,12 +3,16 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { reportError } from '../../engine/Clock';
 import { Manager, type MessageHandler } from '../../Frameworks/manager/Manager';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
-import { readAmount } from '../../Frameworks/Net/MsgRead';
+import { field, type FieldTable } from '../../Frameworks/Net/MsgRead';
+import { takeLoggedFields } from '../../Frameworks/Net/MsgTable';
 import { HALL_RESET_ORDER, type HallFeatures, type HallResetName } from './HallFeatures';
 
 /** Card types of the week and the month card. */
 export const WEEK_CARD_TYPE = 16;
 export const MONTH_CARD_TYPE = 17;
+
+/** Tomorrow's promised login rewards, as "ActivityInfo" carries them. */
+const ACTIVITY_INFO: FieldTable<MgrCenter> = { TomorrowGold: field.amount(true), TomorrowMoney: field.amount(true) };
 
 /** What the hub needs besides the feature managers. */
 export interface MgrCenterDeps {
@@ -173,8 +177,7 @@ export class MgrCenter extends Manager {
   }
 
   private onActivityInfo(msg: NetMessage): void {
-    if ('TomorrowGold' in msg) this.TomorrowGold = readAmount(msg, 'TomorrowGold', this.TomorrowGold, true);
-    if ('TomorrowMoney' in msg) this.TomorrowMoney = readAmount(msg, 'TomorrowMoney', this.TomorrowMoney, true);
+    takeLoggedFields(this, msg, GameMsgDef.ACTIVITY_INFO, ACTIVITY_INFO);
   }
 }
 
