@@ -9,6 +9,7 @@ import { ConstsDef } from '../events/ConstsDef';
 import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP } from '../Net/HTTP';
+import { bareRequest, type HallRequest, type NoFields } from '../Net/HallRequest';
 import type { NetFrame } from '../Net/Net';
 import { NetDef, type NetResult } from '../Net/NetDef';
 import { MAX_LONG_TEXT_CHARS, field, readBool, readTextLoose, type FieldReader, type FieldTable } from '../Net/MsgRead';
@@ -16,6 +17,7 @@ import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { logMgr } from './LogMgr';
+import type { UserMgr } from './UserMgr';
 
 export const RETRY_MS = 3000;
 export const HEARTBEAT_MS = 10000;
@@ -59,6 +61,25 @@ export interface SessionHandovers {
   endGame?: () => void;
   /** Room: asks the game server for fresh room data after a red-packet exchange. */
   reqUpdateLatestData?: () => void;
+}
+
+declare module '../Net/HallRequest' {
+  interface HallRequestFields {
+    Login: { UserID: number; Token: string; AccessToken?: string; Mac: string; gameId: string };
+    Heartbeat: NoFields;
+  }
+}
+
+/** The session's `Login`, from the user record; without a platform token `AccessToken` is left out. */
+export function loginRequest(user: Pick<UserMgr, 'userId' | 'token' | 'access_token' | 'mac' | 'gameId'>): HallRequest<'Login'> {
+  return {
+    req: GameMsgDef.LOGIN,
+    UserID: user.userId,
+    Token: user.token,
+    AccessToken: user.access_token || undefined,
+    Mac: user.mac,
+    gameId: user.gameId || '-1',
+  };
 }
 
 /** A reply code as the hint shows it, short whatever it is. */
@@ -175,19 +196,11 @@ export class GameNetMgr extends Manager {
   }
 
   sendLogin(): void {
-    QX.net.sendEncryMsg({
-      req: GameMsgDef.LOGIN,
-      UserID: QX.userMgr.userId,
-      Token: QX.userMgr.token,
-      // no platform token: the member is left out
-      AccessToken: QX.userMgr.access_token || undefined,
-      Mac: QX.userMgr.mac,
-      gameId: QX.userMgr.gameId || '-1',
-    });
+    QX.net.sendEncryMsg(loginRequest(QX.userMgr));
   }
 
   ping(): void {
-    QX.net.sendEncryMsg({ req: GameMsgDef.CLIENT_PING });
+    QX.net.sendEncryMsg(bareRequest(GameMsgDef.CLIENT_PING));
   }
 
   startHearbeat(): void {

@@ -4,6 +4,7 @@ import { Config } from '../Config';
 import { ConstsDef } from '../events/ConstsDef';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReply } from '../Net/HTTP';
+import type { HallRequest } from '../Net/HallRequest';
 import {
   MAX_ID_CHARS,
   MAX_LONG_TEXT_CHARS,
@@ -55,6 +56,17 @@ export const USER_MGR_IDS: readonly string[] = [
   GameMsgDef.GAME_CONFIG,
   GameMsgDef.SPECIALPLAYERCFG,
 ];
+
+declare module '../Net/HallRequest' {
+  interface HallRequestFields {
+    GetAllRichesData: { Money: number | string; Gold: number };
+  }
+}
+
+/** Asks for fresh gold and money, sending the values held now. */
+export function richesRequest(user: Pick<UserMgr, 'Money' | 'Gold'>): HallRequest<'GetAllRichesData'> {
+  return { req: GameMsgDef.GET_ALL_RICHS_DATA, Money: user.Money, Gold: user.Gold };
+}
 
 /** The platform's login data fields that go into the platform login request, in this order. */
 const PLATFORM_DATA_KEYS = [
@@ -321,7 +333,7 @@ export class UserMgr extends Manager {
 
   /** Refreshes gold and money: the values held now are sent, a second later unless `now`. */
   reqUserRichData(now?: boolean): void {
-    const req = { req: GameMsgDef.GET_ALL_RICHS_DATA, Money: this.Money, Gold: this.Gold };
+    const req = richesRequest(this);
     if (now) {
       QX.net.sendEncryMsg(req);
       return;

@@ -5,10 +5,18 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Manager, type MessageHandler } from '../../../Frameworks/manager/Manager';
 import type { ResMgr } from '../../../Frameworks/manager/ResMgr';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import type { NoFields } from '../../../Frameworks/Net/HallRequest';
 import { type FieldTable, type MsgRecord, field, readId, recordsOf, readAmount, readInt, readText, readTextLoose, withinTextBounds } from '../../../Frameworks/Net/MsgRead';
 import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 
 const { PROPTYPE, PROPID } = ConstsDef;
+
+// the bag's request carries its id alone; its four counts come back as "BagInfo"
+declare module '../../../Frameworks/Net/HallRequest' {
+  interface HallRequestFields {
+    BagInfo: NoFields;
+  }
+}
 
 /** One granted item as the reward dialog and the bag show it. */
 export interface RewardItem {

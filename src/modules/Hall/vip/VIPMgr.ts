@@ -1,6 +1,7 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { field, numberValue, readAmount, readInt, withinTextBounds, type FieldTable, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import { bareRequest, type HallRequest, type NoFields } from '../../../Frameworks/Net/HallRequest';
 import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 import { QX } from '../../../boot/QX';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
@@ -24,6 +25,19 @@ export interface VipAwardItem {
   Num: number;
   ID?: number;
 }
+
+declare module '../../../Frameworks/Net/HallRequest' {
+  interface HallRequestFields {
+    GetVipAwardData: NoFields;
+    GetVipAward: { Level: number };
+  }
+}
+
+/** The VIP feature's requests. */
+export const vipRequests = {
+  awardData: () => bareRequest(GameMsgDef.GET_VIP_AWARD_DATA),
+  award: (Level: number): HallRequest<'GetVipAward'> => ({ req: GameMsgDef.GET_VIP_AWAED, Level }),
+};
 
 export const VIP_MGR_IDS: readonly string[] = [GameMsgDef.GAME_CONFIG, GameMsgDef.GET_VIP_AWARD_DATA, GameMsgDef.VIP_DAY_AWARD];
 
@@ -83,11 +97,11 @@ export class VIPMgr extends Manager {
   }
 
   reqVIPAwardData(): void {
-    QX.net.sendEncryMsg({ req: GameMsgDef.GET_VIP_AWARD_DATA });
+    QX.net.sendEncryMsg(vipRequests.awardData());
   }
 
   getVipAward(level: number): void {
-    QX.net.sendEncryMsg({ req: GameMsgDef.GET_VIP_AWAED, Level: level });
+    QX.net.sendEncryMsg(vipRequests.award(level));
   }
 
   getVipLevelForMyPrize(): number {
