@@ -372,6 +372,13 @@ describe('messageDispatch', () => {
     await e.advance(20);
     EventDispatcher.remove(GameMsgDef.MONEY_CHANGE, onMoney);
     expect(mgr.DayFirstLogin).toBe(true);
+    // a push without the flag, or with none that reads as one, keeps the day's flag
+    for (const flag of [undefined, 'yes', 2, { a: 1 }]) ws.push({ resp: 'GameData', DayFirstLogin: flag });
+    await e.advance(20);
+    expect(mgr.DayFirstLogin).toBe(true);
+    ws.push({ resp: 'GameData', DayFirstLogin: '0' });
+    await e.advance(20);
+    expect(mgr.DayFirstLogin).toBe(false);
     expect(money).toEqual([{ resp: 'GetMoneyInfo', Money: 3 }]);
   });
 });

@@ -12,7 +12,7 @@ import { HTTP } from '../Net/HTTP';
 import { bareRequest, type HallRequest, type NoFields } from '../Net/HallRequest';
 import type { NetFrame } from '../Net/Net';
 import { NetDef, type NetResult } from '../Net/NetDef';
-import { MAX_LONG_TEXT_CHARS, field, readBool, readTextLoose, type FieldReader, type FieldTable } from '../Net/MsgRead';
+import { MAX_LONG_TEXT_CHARS, field, readTextLoose, type FieldReader, type FieldTable } from '../Net/MsgRead';
 import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
@@ -41,6 +41,7 @@ const serverTimeOf: FieldReader<number> = (v) => {
 };
 
 const HEARTBEAT_REPLY: FieldTable<GameNetMgr> = { serverTime: { from: 'ServerTime', read: serverTimeOf } };
+const GAME_DATA: FieldTable<GameNetMgr> = { DayFirstLogin: field.bool() };
 
 /** Scenes in which a silent session is left alone until the player is out of them. */
 const QUIET_SCENES = ['multigame', ConstsDef.SCENECONFIG.LOADING];
@@ -340,7 +341,7 @@ export class GameNetMgr extends Manager {
         break;
       }
       case GameMsgDef.GAME_DATA:
-        if (frame.DayFirstLogin !== undefined) this.DayFirstLogin = readBool(frame, 'DayFirstLogin', Boolean(frame.DayFirstLogin));
+        takeLoggedFields(this, frame, id, GAME_DATA);
         break;
       case GameMsgDef.OTHER_LOGIN:
         this.JiAcccount();

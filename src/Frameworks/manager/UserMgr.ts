@@ -309,7 +309,7 @@ export class UserMgr extends Manager {
   /** The WeChat login's result code, handed over by the WeChat adapter. */
   SDKLoginReqp(code: unknown): void {
     if (code === undefined || code === null || code === '') return;
-    const n = Number(code);
+    const n = intValue(code, Number.NaN, true);
     const hint = WECHAT_HINTS[n];
     if (hint) QX.hintBox.show(hint);
     logMgr.log(String(code) + '--微信 login resp--：', hint ?? '');

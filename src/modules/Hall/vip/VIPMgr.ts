@@ -50,7 +50,8 @@ function readVipRow(rec: MsgRecord): VipCfgRow | null {
   if (VipLevel < 0 || Number.isNaN(Price)) return null;
   const out: VipCfgRow = { VipLevel, Price };
   if (row.Award !== undefined) out.Award = row.Award;
-  if (typeof row.Des === 'string') out.Des = row.Des;
+  const Des = field.text()(row.Des);
+  if (Des !== null) out.Des = Des;
   for (const k of ['Gold', 'Bullet', 'Skin'] as const) {
     const n = readAmount(row, k, Number.NaN, true);
     if (!Number.isNaN(n)) out[k] = n;
