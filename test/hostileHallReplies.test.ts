@@ -4,7 +4,8 @@ import { installSession, type SessionFakes } from './sessionFakes';
 import { QX } from '../src/boot/QX';
 import { Mgr } from '../src/boot/Mgr';
 import { Config } from '../src/Frameworks/Config';
-import { idOf, isAmount, readAmount } from '../src/Frameworks/Net/MsgRead';
+import { MAX_LONG_TEXT_CHARS, MAX_NAME_CHARS, MAX_TEXT_CHARS, idOf, isAmount, readAmount } from '../src/Frameworks/Net/MsgRead';
+import { MAX_SERVER_TIME_S } from '../src/Frameworks/manager/GameNetMgr';
 import { MAX_PAY_TYPES } from '../src/Frameworks/manager/pay/PayMgr';
 import { priceOf, productIdOf } from '../src/Frameworks/manager/shop/ProductInfo';
 import { MAX_REWARD_ITEMS } from '../src/modules/Hall/prop/getRewardView';
@@ -42,9 +43,14 @@ const POISONS: [string, string][] = [
 
 /** The fields each observed hall message carries. */
 const FIELDS: Record<string, string[]> = {
-  GameConfig: ['PayProductCfg', 'GoldExchange'],
+  GameConfig: ['PayProductCfg', 'GoldExchange', 'SysOpenKey', 'VipCfg'],
   S2C_MY_PRICE: ['MyPrice', 'GiftBag', 'gold', 'itemID', 'redPacket'],
-  GameData: ['MyPrice', 'GiftBag'],
+  GameData: ['MyPrice', 'GiftBag', 'HeadFrame', 'BatteryLevel', 'RealName', 'CardNo', 'DayFirstLogin', 'finishGuide'],
+  GetAllRichesData: ['gold', 'money'],
+  SpecialPlayerCfg: ['SpecialPlayer'],
+  Heartbeat: ['ServerTime'],
+  GetVipAwardData: ['VipAward'],
+  VipDayAward: ['Award'],
   SetHeadFrame: ['Index', 'Result'],
   BagInfo: ['CardLock', 'CardWild', 'CardScatter', 'CardYS'],
   ActivityInfo: ['TomorrowGold', 'TomorrowMoney'],
@@ -76,7 +82,21 @@ function unsoundState(): string[] {
   const check = (ok: boolean, what: string) => void (ok || bad.push(what));
   const user = QX.userMgr;
   check(isAmount(user.MyPrice), `MyPrice ${user.MyPrice}`);
+  check(isAmount(user.Gold), `Gold ${user.Gold}`);
+  check(user.Money === 0 || (typeof user.Money === 'string' && /^\d{1,16}\.\d\d$/.test(user.Money)), `Money ${String(user.Money).slice(0, 40)}`);
   check(Number.isSafeInteger(user.HeadFrame) && user.HeadFrame >= 0, `HeadFrame ${user.HeadFrame}`);
+  check(Number.isSafeInteger(user.BatteryLevel) && user.BatteryLevel >= 0, `BatteryLevel ${user.BatteryLevel}`);
+  check(typeof user.isSpecial === 'boolean', 'isSpecial');
+  bad.push(...longTexts(user));
+  const key = user.SysOpenKey;
+  check(typeof key !== 'string' || key.length <= MAX_LONG_TEXT_CHARS, 'SysOpenKey');
+  const session = QX.gameNetMgr;
+  check(session.serverTime >= 0 && session.serverTime <= MAX_SERVER_TIME_S && Number.isFinite(session.getCurTime()), `serverTime ${session.serverTime}`);
+  check(typeof session.DayFirstLogin === 'boolean', 'DayFirstLogin');
+  const vip = Mgr.VIPMgr;
+  check(vip.VipCfg.every((r) => Number.isSafeInteger(r.VipLevel) && isAmount(r.Price) && (r.Des ?? '').length <= MAX_TEXT_CHARS), 'VipCfg');
+  check(vip.VipAward.every((n) => Number.isSafeInteger(n) && n >= 0), 'VipAward');
+  check(vip.VipDayAward.every((a) => Number.isSafeInteger(a.Type) && isAmount(a.Num)), 'VipDayAward');
   check(Mgr.UserDataMgr.GiftBag.every((id) => idOf(id) !== null), 'GiftBag');
   const shop = QX.shopMgr;
   for (const [name, list] of Object.entries({ productList: shop.productList, shopInfo: shop.shopInfo, firstPay: shop.firstPay, limitGift: shop.limitGift, growFund: shop.growFund })) {
@@ -88,6 +108,18 @@ function unsoundState(): string[] {
   check(prop.GoldExchange.every((r) => idOf(r.ItemID) !== null && idOf(r.GoosID) !== null && readAmount(r, 'NeedGold', -1, true) >= 0), 'GoldExchange');
   check(isAmount(Mgr.MgrCenter.TomorrowGold) && isAmount(Mgr.MgrCenter.TomorrowMoney), 'Tomorrow rewards');
   return bad;
+}
+
+/** The user record's names hold at most a name's length, its other texts a token's. */
+const NAMES_OF_THE_RECORD = ['Nickname', 'RealName', 'CardNo', 'imei', 'oaid', 'mac', 'phoneIp', 'gameversion', 'phonemodel', 'TimeStamp', 'ip', 'port', 'gameId'];
+
+function longTexts(user: object): string[] {
+  const out: string[] = [];
+  for (const [k, v] of Object.entries(user)) {
+    const max = NAMES_OF_THE_RECORD.includes(k) ? MAX_NAME_CHARS : MAX_TEXT_CHARS;
+    if (typeof v === 'string' && v.length > max) out.push(`${k} of ${v.length} units`);
+  }
+  return out;
 }
 
 function expectSoundState(): void {
@@ -192,6 +224,86 @@ describe('hostile hall pushes to the hall managers', () => {
     expect(amounts.length).toBeGreaterThan(0);
     expect(amounts.length).toBeLessThanOrEqual(MAX_REWARD_ITEMS);
     for (const t of amounts) expect(t).not.toMatch(/Infinity|NaN|e\+/);
+    expectSoundState();
+  });
+});
+
+describe('hostile texts in the session and the user record', () => {
+  const MB = (c = 't') => c.repeat(1_000_000);
+  const okLogin = (extra: Record<string, unknown> = {}) => ({
+    errcode: 0, userid: 310001, token: 'game-token', newuser: 0,
+    serverinfo: { main_svr: [{ ip: 'hall.test', port: 2 }], normal_game_svr: [], rp_game_svr: [], match_game_svr: [] }, ...extra,
+  });
+
+  /** Logs in as a platform player against the given login reply and QR-code reply. */
+  async function login(reply: object, qr: object = { code: 0, data: 'http://qr.test/310001.png' }): Promise<void> {
+    e.storage.setItem('loginType', 'Brevix');
+    e.http.route('POST', '/VaruRirev/LORBrevixAccount', (ex) => ex.respondJson(reply));
+    e.http.route('POST', '/gamechannel/getqrcode', (ex) => ex.respondJson(qr));
+    QX.userMgr.userId = 0;
+    QX.userMgr.sendLoginRequest();
+    await e.advance(100);
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a game token', { token: MB() }],
+    ['a platform token', { Brevixtoken: MB() }],
+    ['a user id', { userid: MB('1') }],
+    ['a hall host', { serverinfo: { main_svr: [{ ip: MB('h'), port: 2 }] } }],
+  ])('a login reply with %s of a megabyte is refused like a login that failed', async (_what, over) => {
+    await login(okLogin(over));
+    expect(QX.userMgr.userId).toBe(0);
+    expect(s.alert.texts.at(-1)).toBe('<color=#3B6EBA>连接登录服务器失败，请重新登录！</c>');
+    expectSoundState();
+  });
+
+  it('a token and an address as long as they come are kept; the record keeps none longer', async () => {
+    const token = 'k'.repeat(MAX_TEXT_CHARS);
+    await login(okLogin({ token, Brevixtoken: token }), { code: 0, data: MB('u') });
+    expect([QX.userMgr.userId, QX.userMgr.token, QX.userMgr.access_token]).toEqual([310001, token, token]);
+    expect(QX.userMgr.qrCodeUrl).toBe('');
+    expectSoundState();
+  });
+
+  it('platform login data with texts of a megabyte fills nothing of the record but what fits', async () => {
+    e.storage.setItem('BrevixData', JSON.stringify({ nickName: MB('n'), avatar: MB('a'), realname: '张三', id_card: MB('9'), token: 'p' }));
+    Object.assign(QX.userMgr, { Nickname: '', headimageurl: '', RealName: '', CardNo: '' });
+    await login(okLogin());
+    expect(QX.userMgr).toMatchObject({ userId: 310001, Nickname: '', headimageurl: '', RealName: '张三', CardNo: '' });
+    expectSoundState();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a name as long as names get', MAX_NAME_CHARS, true],
+    ['a name one unit longer', MAX_NAME_CHARS + 1, false],
+    ['a name of a megabyte', 1_000_000, false],
+  ])('"GameData" with %s keeps it only when it fits', async (_what, length, kept) => {
+    Object.assign(QX.userMgr, { RealName: 'r', CardNo: 'c' });
+    await push(JSON.stringify({ resp: 'GameData', RealName: '名'.repeat(length), CardNo: '1'.repeat(length), HeadFrame: 2 }));
+    expect([QX.userMgr.RealName.length, QX.userMgr.CardNo.length, QX.userMgr.HeadFrame]).toEqual(kept ? [length, length, 2] : [1, 1, 2]);
+    expectSoundState();
+  });
+
+  it('a server notice of a megabyte shows no megabyte; one as long as notices get still shows', async () => {
+    await push(JSON.stringify({ resp: 'ServerNotice', type: 1, notice: MB('公') }), 1000);
+    const long = '告'.repeat(MAX_LONG_TEXT_CHARS);
+    await push(JSON.stringify({ resp: 'ServerNotice', type: 1, notice: long }), 1000);
+    expect(s.alert.texts.every((t) => t.length <= MAX_LONG_TEXT_CHARS + 32)).toBe(true);
+    expect(s.alert.texts).toContain('<color=#3B6EBA>' + long + '</c>');
+    expect(e.errors).toEqual([]);
+  });
+
+  it('"SpecialPlayerCfg" with the text "0" leaves the player free to enter the arena', async () => {
+    await push(JSON.stringify({ resp: 'SpecialPlayerCfg', SpecialPlayer: 1 }));
+    expect(QX.userMgr.isSpecial).toBe(true);
+    await push(JSON.stringify({ resp: 'SpecialPlayerCfg', SpecialPlayer: '0' }));
+    expect(QX.userMgr.isSpecial).toBe(false);
+  });
+
+  it('heartbeat replies with times that are no clock keep the last one', async () => {
+    await push(JSON.stringify({ resp: 'Heartbeat', ServerTime: 1700000000 }));
+    for (const t of ['1e308', '-1', '0', '-1e308', '1e999', '"1e308"', JSON.stringify(MB('9'))]) await push(`{"resp":"Heartbeat","ServerTime":${t}}`);
+    expect([QX.gameNetMgr.serverTime, QX.gameNetMgr.getCurTime()]).toEqual([1700000000, 1700000000000]);
     expectSoundState();
   });
 });

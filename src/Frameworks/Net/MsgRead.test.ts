@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  amountValue, boolValue, depthWithin, idKey, intValue, parseRecord, readAmount, readBool, readId, readInt, readNumber, readOptionalText, readRecord, readRecordList, readTable, readText, readTextLoose, sameId, textLooseValue, textValue,
+  amountValue, boolValue, depthWithin, field, idKey, intValue, MAX_LONG_TEXT_CHARS, MAX_NAME_CHARS, MAX_TEXT_CHARS, parseRecord, readAmount, readBool, readId, readInt, readNumber, readOptionalText, readRecord, readRecordList, readTable,
+  readText, readTextLoose, sameId, takeFields, textLooseValue, textValue, withinTextBounds,
 } from './MsgRead';
 
 describe('message field readers', () => {
@@ -121,5 +122,80 @@ describe('message field readers', () => {
     expect(readTable({ t: [null, { n: 'x' }] }, 't', read)).toBeNull();
     expect(readTable({ t: { n: 1 } }, 't', read)).toBeNull();
     expect(readTable(null, 't', read)).toBeNull();
+  });
+});
+
+describe('text bounds', () => {
+  const at = (n: number) => 'x'.repeat(n);
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a text at the default bound is taken', () => readText({ k: at(MAX_TEXT_CHARS) }, 'k').length, MAX_TEXT_CHARS],
+    ['one unit over it is refused', () => readText({ k: at(MAX_TEXT_CHARS + 1) }, 'k', 'd'), 'd'],
+    ['a megabyte is refused', () => readTextLoose({ k: at(1_000_000) }, 'k', 'd'), 'd'],
+    ['a bound of its own', () => readText({ k: at(MAX_NAME_CHARS + 1) }, 'k', 'd', MAX_NAME_CHARS), 'd'],
+    ['a long bound takes what the default refuses', () => readText({ k: at(MAX_TEXT_CHARS + 1) }, 'k', '', MAX_LONG_TEXT_CHARS).length, MAX_TEXT_CHARS + 1],
+    ['a number is within any bound', () => textLooseValue(-1.5e-7, 'd', 4), '-1.5e-7'],
+    ['a bare text over its bound', () => textValue(at(9), 'd', 8), 'd'],
+    ['an optional text over its bound makes the message unusable', () => readOptionalText({ k: at(MAX_TEXT_CHARS + 1) }, 'k'), undefined],
+    ['an optional text within its bound', () => readOptionalText({ k: 'abc' }, 'k', false, 3), 'abc'],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('a row keeps itself when its texts are within bounds, else a copy without the longer ones', () => {
+    const row = { name: 'n', remark: at(10), n: 5, deep: { t: at(100) } };
+    expect(withinTextBounds(row, { remark: 10 }, 4)).toBe(row);
+    const dropped: string[][] = [];
+    const copy = withinTextBounds(row, { name: 0 }, 8, (keys) => dropped.push(keys));
+    expect(copy).toEqual({ n: 5, deep: row.deep });
+    expect(dropped).toEqual([['name', 'remark']]);
+    expect(row.remark).toHaveLength(10);
+  });
+});
+
+describe('takeFields', () => {
+  class Target {
+    price = 6;
+    level = 1;
+    name = 'old';
+    special = false;
+    money: number | string = 0;
+    bag: (string | number)[] = [7];
+  }
+  const TABLE = {
+    price: field.amount(true),
+    level: { from: 'Level', read: field.count(true) },
+    name: field.text(8),
+    special: { from: 'SpecialPlayer', read: field.bool() },
+    money: { from: 'money', read: (v: unknown) => field.amount()(v)?.toFixed(2) ?? null },
+    bag: field.list(field.id()),
+  };
+
+  it('copies the keys present and well typed, keeps the rest, and names each refused key', () => {
+    const t = new Target();
+    const refused: string[] = [];
+    const taken = takeFields(t, { price: '30', Level: 1.5, name: null, SpecialPlayer: '0', money: 2, bag: [1, {}, '2', 'x'.repeat(65)] }, TABLE, (k) => refused.push(k));
+    expect({ ...t }).toEqual({ price: 30, level: 1, name: 'old', special: false, money: '2.00', bag: [1, '2'] });
+    expect(taken).toEqual(['price', 'special', 'money', 'bag']);
+    expect(refused).toEqual(['Level']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no record', 'GameData'],
+    ['a list', [1, 2]],
+    ['every key of the wrong shape', { price: -1, Level: '-1', name: 'x'.repeat(9), SpecialPlayer: 2, money: Infinity, bag: 'none' }],
+    ['keys under their target names only', { level: 5, special: true }],
+    ['hostile values', { price: 1e308, Level: 2 ** 53, name: { a: 1 }, SpecialPlayer: 'yes', money: '1', bag: {} }],
+  ])('leaves every member as it was for %s', (_what, rec) => {
+    const t = new Target();
+    takeFields(t, rec, TABLE);
+    expect({ ...t }).toEqual({ ...new Target() });
+  });
+
+  it.each<[unknown, boolean | null]>([
+    [true, true], [false, false], [1, true], [0, false], ['1', true], ['0', false], ['true', true], ['false', false],
+    [2, null], ['', null], ['yes', null], [{}, null], [[], null],
+  ])('the bool reader takes %j as %j', (v, expected) => {
+    expect(field.bool()(v)).toBe(expected);
   });
 });

@@ -11,26 +11,44 @@ export function isRecord(v: unknown): v is MsgRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A text field; a number is not taken for a text. */
-export function readText(rec: unknown, key: string, fallback = ''): string {
-  return isRecord(rec) ? textValue(rec[key], fallback) : fallback;
+/**
+ * Bounds of the texts a server sends, by kind, in UTF-16 units. Real values fit with room; a
+ * longer text is refused like one of the wrong type, so no frame can park megabytes in a record.
+ */
+/** Names and short labels: nicknames, real names, card numbers, product names, keys, device data. */
+export const MAX_NAME_CHARS = 256;
+/** Tokens, codes, addresses, signatures, order texts, descriptions, hints: the default bound. */
+export const MAX_TEXT_CHARS = 4096;
+/** Long texts: notices, mail bodies, JSON texts that hold a record or a table. */
+export const MAX_LONG_TEXT_CHARS = 65536;
+
+/** A text field of at most `max` units; a number is not taken for a text. */
+export function readText(rec: unknown, key: string, fallback = '', max = MAX_TEXT_CHARS): string {
+  return isRecord(rec) ? textValue(rec[key], fallback, max) : fallback;
 }
 
-/** A text or a finite number written as its decimal text (servers mix the two). */
-export function readTextLoose(rec: unknown, key: string, fallback = ''): string {
-  return isRecord(rec) ? textLooseValue(rec[key], fallback) : fallback;
+/** A text or a finite number written as its decimal text (servers mix the two), of at most `max` units. */
+export function readTextLoose(rec: unknown, key: string, fallback = '', max = MAX_TEXT_CHARS): string {
+  return isRecord(rec) ? textLooseValue(rec[key], fallback, max) : fallback;
 }
 
 /** The check of `readText` on a bare value. */
-export function textValue(v: unknown, fallback = ''): string {
-  return typeof v === 'string' ? v : fallback;
+export function textValue(v: unknown, fallback = '', max = MAX_TEXT_CHARS): string {
+  return textOrNull(v, max) ?? fallback;
 }
 
 /** The check of `readTextLoose` on a bare value. */
-export function textLooseValue(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return fallback;
+export function textLooseValue(v: unknown, fallback = '', max = MAX_TEXT_CHARS): string {
+  return textLooseOrNull(v, max) ?? fallback;
+}
+
+function textOrNull(v: unknown, max: number): string | null {
+  return typeof v === 'string' && v.length <= max ? v : null;
+}
+
+function textLooseOrNull(v: unknown, max: number): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  return textOrNull(v, max);
 }
 
 /** A finite number; a numeric text is accepted only when `loose` is set. */
@@ -82,10 +100,14 @@ export function readBool(rec: unknown, key: string, fallback = false): boolean {
 
 /** The check of `readBool` on a bare value. */
 export function boolValue(v: unknown, fallback = false): boolean {
+  return boolOrNull(v) ?? fallback;
+}
+
+function boolOrNull(v: unknown): boolean | null {
   if (typeof v === 'boolean') return v;
   if (v === 1 || v === '1' || v === 'true') return true;
   if (v === 0 || v === '0' || v === 'false') return false;
-  return fallback;
+  return null;
 }
 
 /** A nested record, or null. */
@@ -217,16 +239,15 @@ export function parseRecord(text: string): MsgRecord | null {
 }
 
 /**
- * An optional text field: null when it is missing or null, the text when it is one (or a finite
- * number when `loose`), undefined when it has any other shape, which makes the message unusable.
+ * An optional text field: null when it is missing or null, the text when it is one of at most
+ * `max` units (or a finite number when `loose`), undefined when it has any other shape, which
+ * makes the message unusable.
  */
-export function readOptionalText(rec: unknown, key: string, loose = false): string | null | undefined {
+export function readOptionalText(rec: unknown, key: string, loose = false, max = MAX_TEXT_CHARS): string | null | undefined {
   if (!isRecord(rec)) return undefined;
   const v = rec[key];
   if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (loose && typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
+  return (loose ? textLooseOrNull(v, max) : textOrNull(v, max)) ?? undefined;
 }
 
 /**
@@ -240,8 +261,11 @@ export function readTable<T>(
   readRow: (row: MsgRecord) => T | null,
   onDropped?: (count: number) => void,
 ): T[] | null {
-  if (!isRecord(rec)) return null;
-  const list: unknown = rec[key];
+  return isRecord(rec) ? tableOf(rec[key], readRow, onDropped) : null;
+}
+
+/** The check of `readTable` on a bare value. */
+export function tableOf<T>(list: unknown, readRow: (row: MsgRecord) => T | null, onDropped?: (count: number) => void): T[] | null {
   if (!Array.isArray(list)) return null;
   const out: T[] = [];
   for (const row of list) {
@@ -252,3 +276,111 @@ export function readTable<T>(
   return out.length === 0 && list.length > 0 ? null : out;
 }
 
+/**
+ * The record itself when each of its text members is within its bound (`bounds` by key, `max`
+ * for the others); else a copy without the longer ones, whose keys `onDropped` hears. Rows kept
+ * as the server sent them pass through it, so none keeps a text no reader would take.
+ */
+export function withinTextBounds(
+  rec: MsgRecord,
+  bounds: Readonly<Record<string, number>> = {},
+  max = MAX_TEXT_CHARS,
+  onDropped?: (keys: string[]) => void,
+): MsgRecord {
+  let dropped: string[] | null = null;
+  for (const key of Object.keys(rec)) {
+    const v = rec[key];
+    if (typeof v === 'string' && v.length > (bounds[key] ?? max)) (dropped ??= []).push(key);
+  }
+  if (!dropped) return rec;
+  const copy: MsgRecord = { ...rec };
+  for (const key of dropped) delete copy[key];
+  onDropped?.(dropped);
+  return copy;
+}
+
+// ---- copying the keys a message carries ----
+
+/** A reader of one bare value: the checked value, or null to refuse it. */
+export type FieldReader<V> = (v: unknown) => V | null;
+
+/** How a member of a target is taken: its reader, with the message's key when that differs. */
+export type FieldRule<V> = FieldReader<V> | { readonly from: string; readonly read: FieldReader<V> };
+
+/** Target member to its rule; members not listed are never written. */
+export type FieldTable<T> = { readonly [K in keyof T]?: FieldRule<T[K]> };
+
+/** Readers for `takeFields`, one per kind of value; each refuses with null. */
+export const field = {
+  /** A text of at most `max` units. */
+  text: (max = MAX_TEXT_CHARS): FieldReader<string> => (v) => textOrNull(v, max),
+  /** A text, or a finite number as its decimal text. */
+  textLoose: (max = MAX_TEXT_CHARS): FieldReader<string> => (v) => textLooseOrNull(v, max),
+  /** A finite number. */
+  number: (loose = false): FieldReader<number> => (v) => nullIfNaN(toNumber(v, Number.NaN, loose)),
+  /** A safe integer. */
+  int: (loose = false): FieldReader<number> => (v) => nullIfNaN(intValue(v, Number.NaN, loose)),
+  /** A safe integer from 0 up: counts, levels, indices. */
+  count: (loose = false): FieldReader<number> => (v) => {
+    const n = intValue(v, -1, loose);
+    return n >= 0 ? n : null;
+  },
+  /** An amount from 0 to `MAX_AMOUNT`. */
+  amount: (loose = false): FieldReader<number> => (v) => nullIfNaN(amountValue(v, Number.NaN, loose)),
+  /** A boolean, or 0/1 and "true"/"false" and their texts. */
+  bool: (): FieldReader<boolean> => boolOrNull,
+  /** A loose id, kept raw. */
+  id: (): FieldReader<string | number> => idOf,
+  /** A list, each entry read by `read`; entries it refuses are dropped. */
+  list:
+    <V>(read: FieldReader<V>): FieldReader<V[]> =>
+    (v) => {
+      if (!Array.isArray(v)) return null;
+      const out: V[] = [];
+      for (const e of v) {
+        const r = read(e);
+        if (r !== null) out.push(r);
+      }
+      return out;
+    },
+  /** A table of rows as `tableOf` reads it. */
+  rows:
+    <V>(readRow: (row: MsgRecord) => V | null, onDropped?: (count: number) => void): FieldReader<V[]> =>
+    (v) =>
+      tableOf(v, readRow, onDropped),
+} as const;
+
+function nullIfNaN(n: number): number | null {
+  return Number.isNaN(n) ? null : n;
+}
+
+/**
+ * The rule of the hall managers: copies into `target` each member of `table` whose key `rec`
+ * carries with a value its reader accepts. A key the record lacks (missing or null) leaves the
+ * member as it was; so does a value the reader refuses, whose key `onRefused` hears. Returns the
+ * members written.
+ */
+export function takeFields<T extends object>(
+  target: T,
+  rec: unknown,
+  table: FieldTable<T>,
+  onRefused?: (key: string) => void,
+): (keyof T)[] {
+  const taken: (keyof T)[] = [];
+  if (!isRecord(rec)) return taken;
+  for (const member of Object.keys(table) as (keyof T)[]) {
+    const rule: FieldRule<T[keyof T]> | undefined = table[member];
+    if (!rule) continue;
+    const key = typeof rule === 'function' ? String(member) : rule.from;
+    const raw = rec[key];
+    if (raw === undefined || raw === null) continue;
+    const value = (typeof rule === 'function' ? rule : rule.read)(raw);
+    if (value === null) {
+      onRefused?.(key);
+      continue;
+    }
+    target[member] = value;
+    taken.push(member);
+  }
+  return taken;
+}

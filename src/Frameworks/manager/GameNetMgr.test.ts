@@ -139,6 +139,11 @@ describe('login and heartbeat', () => {
     ['an infinite number', '{"resp":"Heartbeat","ServerTime":1e999}'],
     ['an object', '{"resp":"Heartbeat","ServerTime":{"t":1}}'],
     ['null', '{"resp":"Heartbeat","ServerTime":null}'],
+    ['1e308, whose milliseconds are infinite', '{"resp":"Heartbeat","ServerTime":1e308}'],
+    ['past the last date', '{"resp":"Heartbeat","ServerTime":8640000000001}'],
+    ['-1', '{"resp":"Heartbeat","ServerTime":-1}'],
+    ['0', '{"resp":"Heartbeat","ServerTime":0}'],
+    ['-1e308', '{"resp":"Heartbeat","ServerTime":-1e308}'],
   ])('a heartbeat reply whose time is %s keeps the server time and still counts as a reply', async (_why, frame) => {
     const ws = await openSession(false);
     ws.push({ resp: 'Heartbeat', ServerTime: 1700000000 });
@@ -147,7 +152,7 @@ describe('login and heartbeat', () => {
     await e.advance(1000, 100);
     ws.push(frame);
     await e.advance(20);
-    expect(mgr.serverTime).toBe(1700000000);
+    expect([mgr.serverTime, mgr.getCurTime()]).toEqual([1700000000, 1700000000000]);
     expect(mgr.lastRecieveTime).toBeGreaterThan(before);
   });
 
@@ -367,6 +372,13 @@ describe('messageDispatch', () => {
     await e.advance(20);
     EventDispatcher.remove(GameMsgDef.MONEY_CHANGE, onMoney);
     expect(mgr.DayFirstLogin).toBe(true);
+    // a push without the flag, or with none that reads as one, keeps the day's flag
+    for (const flag of [undefined, 'yes', 2, { a: 1 }]) ws.push({ resp: 'GameData', DayFirstLogin: flag });
+    await e.advance(20);
+    expect(mgr.DayFirstLogin).toBe(true);
+    ws.push({ resp: 'GameData', DayFirstLogin: '0' });
+    await e.advance(20);
+    expect(mgr.DayFirstLogin).toBe(false);
     expect(money).toEqual([{ resp: 'GetMoneyInfo', Money: 3 }]);
   });
 });

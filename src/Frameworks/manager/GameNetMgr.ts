@@ -9,12 +9,15 @@ import { ConstsDef } from '../events/ConstsDef';
 import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP } from '../Net/HTTP';
+import { bareRequest, type HallRequest, type NoFields } from '../Net/HallRequest';
 import type { NetFrame } from '../Net/Net';
 import { NetDef, type NetResult } from '../Net/NetDef';
-import { readBool, readNumber, readTextLoose } from '../Net/MsgRead';
+import { MAX_LONG_TEXT_CHARS, field, readTextLoose, type FieldReader, type FieldTable } from '../Net/MsgRead';
+import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { logMgr } from './LogMgr';
+import type { UserMgr } from './UserMgr';
 
 export const RETRY_MS = 3000;
 export const HEARTBEAT_MS = 10000;
@@ -27,6 +30,18 @@ export const CONNECT_TIMEOUT_TEXT = '<color=#3B6EBA>连接服务器超时，请�
 export const CONNECTION_LOST_TEXT = '服务器连接失败，请重新登录！';
 export const TAKEN_OVER_TEXT = '<color=#3B6EBA>您的账号被其他机器登陆，请重新登录。</c>';
 export const LOGIN_RESULT_HINT = '登陆失败返回：';
+
+/** The last moment a date can hold, in seconds: a later server time is no clock of ours. */
+export const MAX_SERVER_TIME_S = 8.64e12;
+
+/** A server time is a positive finite count of seconds whose milliseconds a date can hold. */
+const serverTimeOf: FieldReader<number> = (v) => {
+  const t = field.number()(v);
+  return t !== null && t > 0 && t <= MAX_SERVER_TIME_S ? t : null;
+};
+
+const HEARTBEAT_REPLY: FieldTable<GameNetMgr> = { serverTime: { from: 'ServerTime', read: serverTimeOf } };
+const GAME_DATA: FieldTable<GameNetMgr> = { DayFirstLogin: field.bool() };
 
 /** Scenes in which a silent session is left alone until the player is out of them. */
 const QUIET_SCENES = ['multigame', ConstsDef.SCENECONFIG.LOADING];
@@ -47,6 +62,25 @@ export interface SessionHandovers {
   endGame?: () => void;
   /** Room: asks the game server for fresh room data after a red-packet exchange. */
   reqUpdateLatestData?: () => void;
+}
+
+declare module '../Net/HallRequest' {
+  interface HallRequestFields {
+    Login: { UserID: number; Token: string; AccessToken?: string; Mac: string; gameId: string };
+    Heartbeat: NoFields;
+  }
+}
+
+/** The session's `Login`, from the user record; without a platform token `AccessToken` is left out. */
+export function loginRequest(user: Pick<UserMgr, 'userId' | 'token' | 'access_token' | 'mac' | 'gameId'>): HallRequest<'Login'> {
+  return {
+    req: GameMsgDef.LOGIN,
+    UserID: user.userId,
+    Token: user.token,
+    AccessToken: user.access_token || undefined,
+    Mac: user.mac,
+    gameId: user.gameId || '-1',
+  };
 }
 
 /** A reply code as the hint shows it, short whatever it is. */
@@ -163,19 +197,11 @@ export class GameNetMgr extends Manager {
   }
 
   sendLogin(): void {
-    QX.net.sendEncryMsg({
-      req: GameMsgDef.LOGIN,
-      UserID: QX.userMgr.userId,
-      Token: QX.userMgr.token,
-      // no platform token: the member is left out
-      AccessToken: QX.userMgr.access_token || undefined,
-      Mac: QX.userMgr.mac,
-      gameId: QX.userMgr.gameId || '-1',
-    });
+    QX.net.sendEncryMsg(loginRequest(QX.userMgr));
   }
 
   ping(): void {
-    QX.net.sendEncryMsg({ req: GameMsgDef.CLIENT_PING });
+    QX.net.sendEncryMsg(bareRequest(GameMsgDef.CLIENT_PING));
   }
 
   startHearbeat(): void {
@@ -309,21 +335,19 @@ export class GameNetMgr extends Manager {
         this.onLoginReply(frame);
         break;
       case GameMsgDef.CLIENT_PING: {
-        // a time of the wrong shape (a text, an infinite number) keeps the clock it had
-        const t = readNumber(frame, 'ServerTime', Number.NaN);
-        if (!Number.isNaN(t)) this.serverTime = t;
-        else if (frame.ServerTime !== undefined) logMgr.log('Heartbeat: dropped ServerTime of the wrong shape');
+        // a time that is no clock (-1, 0, 1e308, a text) keeps the one there was
+        takeLoggedFields(this, frame, id, HEARTBEAT_REPLY);
         this.lastRecieveTime = director().clock.now();
         break;
       }
       case GameMsgDef.GAME_DATA:
-        if (frame.DayFirstLogin !== undefined) this.DayFirstLogin = readBool(frame, 'DayFirstLogin', Boolean(frame.DayFirstLogin));
+        takeLoggedFields(this, frame, id, GAME_DATA);
         break;
       case GameMsgDef.OTHER_LOGIN:
         this.JiAcccount();
         break;
       case GameMsgDef.SERVER_NOTICE:
-        if (frame.type) this.showNotice(readTextLoose(frame, 'notice'));
+        if (frame.type) this.showNotice(this.noticeText(frame));
         break;
       case GameMsgDef.PACKET_EXCHANGE:
         this.handovers.reqUpdateLatestData?.();
@@ -363,6 +387,13 @@ export class GameNetMgr extends Manager {
       this.pendingNotices.delete(text);
       if (!QX.alert.isShowing(text)) QX.alert.show(text, true);
     }, NOTICE_DELAY_MS);
+  }
+
+  /** A notice's text; one of the wrong shape or longer than any notice is left out, and logged. */
+  private noticeText(frame: NetMessage): string {
+    const notice = readTextLoose(frame, 'notice', '', MAX_LONG_TEXT_CHARS);
+    if (notice === '' && frame.notice !== undefined && frame.notice !== '') logMgr.log('ServerNotice: dropped notice of the wrong shape');
+    return notice;
   }
 
   private loginAgain(): void {

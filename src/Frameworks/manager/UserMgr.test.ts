@@ -441,6 +441,28 @@ describe('gold, money and pushes', () => {
     EventDispatcher.remove(LOG_DATA_EVENT, keep);
   });
 
+  it.each<[unknown, boolean, boolean]>([
+    [true, false, true],
+    [1, false, true],
+    ['1', false, true],
+    ['true', false, true],
+    [false, true, false],
+    [0, true, false],
+    ['0', true, false],
+    ['false', true, false],
+    // no flag: the player stays as they were
+    [2, true, true],
+    ['yes', false, false],
+    [{}, true, true],
+    [null, true, true],
+  ])('SpecialPlayer %j turns a player special from %s to %s', async (flag, before, after) => {
+    const hall = await openHall();
+    QX.userMgr.isSpecial = before;
+    hall.push(JSON.stringify({ resp: 'SpecialPlayerCfg', SpecialPlayer: flag }));
+    await e.advance(20);
+    expect(QX.userMgr.isSpecial).toBe(after);
+  });
+
   it('gold and money given as decimal texts are taken', async () => {
     const hall = await openHall();
     hall.push({ resp: 'GetAllRichesData', gold: '1500', money: '3.456' });

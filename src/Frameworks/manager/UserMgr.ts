@@ -4,9 +4,27 @@ import { Config } from '../Config';
 import { ConstsDef } from '../events/ConstsDef';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReply } from '../Net/HTTP';
-import { parseRecord, readAmount, readInt, readOptionalText, readText, readTextLoose, type MsgRecord } from '../Net/MsgRead';
+import type { HallRequest } from '../Net/HallRequest';
+import {
+  MAX_ID_CHARS,
+  MAX_LONG_TEXT_CHARS,
+  MAX_NAME_CHARS,
+  MAX_TEXT_CHARS,
+  field,
+  intValue,
+  parseRecord,
+  readInt,
+  readOptionalText,
+  readText,
+  readTextLoose,
+  type FieldReader,
+  type FieldTable,
+  type MsgRecord,
+} from '../Net/MsgRead';
+import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
+import { NativeInfo } from '../sdk/NativeInfo';
 import { Utils, setUserIdSource } from '../utils/Utils';
 import { logMgr } from './LogMgr';
 import { readServerInfo, type ServerInfo } from './ServerEntry';
@@ -39,6 +57,17 @@ export const USER_MGR_IDS: readonly string[] = [
   GameMsgDef.SPECIALPLAYERCFG,
 ];
 
+declare module '../Net/HallRequest' {
+  interface HallRequestFields {
+    GetAllRichesData: { Money: number | string; Gold: number };
+  }
+}
+
+/** Asks for fresh gold and money, sending the values held now. */
+export function richesRequest(user: Pick<UserMgr, 'Money' | 'Gold'>): HallRequest<'GetAllRichesData'> {
+  return { req: GameMsgDef.GET_ALL_RICHS_DATA, Money: user.Money, Gold: user.Gold };
+}
+
 /** The platform's login data fields that go into the platform login request, in this order. */
 const PLATFORM_DATA_KEYS = [
   'age',
@@ -60,10 +89,6 @@ const ONLY_CODE_LENGTH = 16;
 
 /** Asks for the invitation QR code and hands over the reply (null on failure). */
 export type QRCodeRequest = (cb: (reply: HttpReply | null) => void) => void;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 function has(msg: NetMessage, key: string): boolean {
   return msg[key] !== undefined && msg[key] !== null;
@@ -92,23 +117,38 @@ function readLoginReply(reply: HttpReply): LoginReply | string {
   return { userId, token, serverinfo, newuser: readInt(reply, 'newuser', 0, true) === 1 ? 1 : 0, accessToken: accessToken ?? '' };
 }
 
-/** Calls `apply` with a present field that passes its reader; a present field that fails is logged. */
-function takeField<T>(msg: NetMessage, id: string, key: string, read: (m: NetMessage, k: string) => T | null, apply: (v: T) => void): void {
-  if (!has(msg, key)) return;
-  const v = read(msg, key);
-  if (v === null) logMgr.log(`${id}: dropped ${key} of the wrong shape`);
-  else apply(v);
-}
+const nameText = field.textLoose(MAX_NAME_CHARS);
 
-const amountOf = (m: NetMessage, k: string): number | null => {
-  const n = readAmount(m, k, Number.NaN, true);
-  return Number.isNaN(n) ? null : n;
+/** Money as the record keeps it: an amount written with two decimals, cut. */
+const moneyText: FieldReader<string> = (v) => {
+  const n = field.amount(true)(v);
+  const text = n === null ? false : Utils.toDecimal(n);
+  return text === false ? null : text;
 };
-const countOf = (m: NetMessage, k: string): number | null => {
-  const n = readInt(m, k, -1, true);
-  return n >= 0 ? n : null;
+
+/** A switch block of any shape; only a text is bounded, the frame itself bounds the rest. */
+const sysOpenKey: FieldReader<unknown> = (v) => (typeof v === 'string' && v.length > MAX_LONG_TEXT_CHARS ? null : v);
+
+/** What the record takes of each push, and of the platform's stored login data. */
+const GAME_DATA: FieldTable<UserMgr> = {
+  MyPrice: field.amount(true),
+  HeadFrame: field.count(true),
+  BatteryLevel: field.count(true),
+  RealName: nameText,
+  CardNo: nameText,
 };
-const textOf = (m: NetMessage, k: string): string | null => readOptionalText(m, k, true) ?? null;
+const RICHES: FieldTable<UserMgr> = {
+  Gold: { from: 'gold', read: field.amount(true) },
+  Money: { from: 'money', read: moneyText },
+};
+const GAME_CONFIG: FieldTable<UserMgr> = { SysOpenKey: sysOpenKey };
+const SPECIAL_PLAYER: FieldTable<UserMgr> = { isSpecial: { from: 'SpecialPlayer', read: field.bool() } };
+const PLATFORM_DATA: FieldTable<UserMgr> = {
+  Nickname: { from: 'nickName', read: nameText },
+  headimageurl: { from: 'avatar', read: field.textLoose(MAX_TEXT_CHARS) },
+  RealName: { from: 'realname', read: nameText },
+  CardNo: { from: 'id_card', read: nameText },
+};
 
 function storage() {
   return getPlatform().storage;
@@ -223,7 +263,7 @@ export class UserMgr extends Manager {
       case LOGIN_ERRCODE.ACCOUNT_ABNORMAL:
         QX.loading.hide();
         QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
-        QX.alert.show('<color=#3B6EBA>您的账号' + readTextLoose(reply, 'userid') + '有异常！</c>', true);
+        QX.alert.show('<color=#3B6EBA>您的账号' + readTextLoose(reply, 'userid', '', MAX_ID_CHARS) + '有异常！</c>', true);
         break;
       case LOGIN_ERRCODE.MAINTENANCE:
         // the spinner would otherwise sit on top until it gives up with a network hint
@@ -233,7 +273,7 @@ export class UserMgr extends Manager {
         QX.alert.show(MAINTENANCE_TEXT, true);
         break;
       default:
-        this.loginFailed('errcode ' + readTextLoose(reply, 'errcode', 'of the wrong shape'));
+        this.loginFailed('errcode ' + readTextLoose(reply, 'errcode', 'of the wrong shape', MAX_ID_CHARS));
         break;
     }
   }
@@ -242,11 +282,7 @@ export class UserMgr extends Manager {
   setUserInfo(): void {
     const data = this.storedPlatformData();
     if (!data) return;
-    const id = 'BrevixData';
-    takeField(data, id, 'nickName', textOf, (v) => (this.Nickname = v));
-    takeField(data, id, 'avatar', textOf, (v) => (this.headimageurl = v));
-    takeField(data, id, 'realname', textOf, (v) => (this.RealName = v));
-    takeField(data, id, 'id_card', textOf, (v) => (this.CardNo = v));
+    takeLoggedFields(this, data, 'BrevixData', PLATFORM_DATA);
     QX.SDKMgr?.getSDK('Brevix')?.subUserInfo();
   }
 
@@ -273,7 +309,7 @@ export class UserMgr extends Manager {
   /** The WeChat login's result code, handed over by the WeChat adapter. */
   SDKLoginReqp(code: unknown): void {
     if (code === undefined || code === null || code === '') return;
-    const n = Number(code);
+    const n = intValue(code, Number.NaN, true);
     const hint = WECHAT_HINTS[n];
     if (hint) QX.hintBox.show(hint);
     logMgr.log(String(code) + '--微信 login resp--：', hint ?? '');
@@ -283,7 +319,7 @@ export class UserMgr extends Manager {
       return;
     }
     if (getPlatform().os !== 'android') return;
-    this.code = text(QX.SDKMgr.callWechatMethod('getCode', 'S'));
+    this.code = NativeInfo.getCode();
     if (Config.TGCHANNELID === '88888888') {
       this.sendLoginRequest();
       return;
@@ -297,7 +333,7 @@ export class UserMgr extends Manager {
 
   /** Refreshes gold and money: the values held now are sent, a second later unless `now`. */
   reqUserRichData(now?: boolean): void {
-    const req = { req: GameMsgDef.GET_ALL_RICHS_DATA, Money: this.Money, Gold: this.Gold };
+    const req = richesRequest(this);
     if (now) {
       QX.net.sendEncryMsg(req);
       return;
@@ -431,7 +467,8 @@ export class UserMgr extends Manager {
       this.setUserInfo();
     }
     this.qrCodeRequest?.((qr) => {
-      if (qr && readInt(qr, 'code', -1, true) === 0 && readText(qr, 'data') !== '') this.qrCodeUrl = readText(qr, 'data');
+      const url = readText(qr, 'data', '', MAX_TEXT_CHARS);
+      if (readInt(qr, 'code', -1, true) === 0 && url !== '') this.qrCodeUrl = url;
     });
     this.connectGameServer();
   }
@@ -472,25 +509,18 @@ export class UserMgr extends Manager {
   private __onNotify__(id: string, msg: NetMessage): void {
     switch (id) {
       case GameMsgDef.GAME_DATA:
-        takeField(msg, id, 'MyPrice', amountOf, (v) => (this.MyPrice = v));
-        takeField(msg, id, 'HeadFrame', countOf, (v) => (this.HeadFrame = v));
-        takeField(msg, id, 'BatteryLevel', countOf, (v) => (this.BatteryLevel = v));
-        takeField(msg, id, 'RealName', textOf, (v) => (this.RealName = v));
-        takeField(msg, id, 'CardNo', textOf, (v) => (this.CardNo = v));
-        if (has(msg, 'finishGuide')) this.guideFinished?.(readInt(msg, 'finishGuide', 0, true) === 1);
+        takeLoggedFields(this, msg, id, GAME_DATA);
+        if (has(msg, 'finishGuide')) this.guideFinished?.(intValue(msg.finishGuide, 0, true) === 1);
         break;
       case GameMsgDef.GET_ALL_RICHS_DATA:
-        takeField(msg, id, 'gold', amountOf, (v) => (this.Gold = v));
-        takeField(msg, id, 'money', amountOf, (v) => {
-          const money = Utils.toDecimal(v);
-          if (money !== false) this.Money = money;
-        });
+        takeLoggedFields(this, msg, id, RICHES);
         break;
       case GameMsgDef.GAME_CONFIG:
-        if (msg.SysOpenKey !== undefined) this.SysOpenKey = msg.SysOpenKey;
+        takeLoggedFields(this, msg, id, GAME_CONFIG);
         break;
       case GameMsgDef.SPECIALPLAYERCFG:
-        if (has(msg, 'SpecialPlayer')) this.isSpecial = Boolean(msg.SpecialPlayer);
+        // the text "0" is no special player: read as a flag, not by truthiness
+        takeLoggedFields(this, msg, id, SPECIAL_PLAYER);
         break;
       default:
         break;

@@ -70,9 +70,10 @@ describe('ALiPay adapter', () => {
     expect(logLines.join('')).not.toContain('AUTH-CODE');
   });
 
-  it('an authorisation without a code stores nothing and claims no success', () => {
+  it('an authorisation without a code, or with one longer than any, stores nothing and claims no success', () => {
     t.native!.callBack(handler('authCallback'), '');
     t.native!.callBack(handler('authCallback'));
+    t.native!.callBack(handler('authCallback'), 'c'.repeat(1_000_000));
     expect(t.storage.getItem('aLiCode')).toBeNull();
     expect(hint.texts).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { getPlatform } from '../../platform/Platform';
 import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { HTTP } from '../Net/HTTP';
+import { MAX_TEXT_CHARS, readText, textLooseValue } from '../Net/MsgRead';
 import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
 import { SDKBase } from './SDKBase';
@@ -29,8 +30,8 @@ export class ALiPay extends SDKBase {
   aLiAuth(): void {
     HTTP.httpGets(Config.PAY_BASE + 'Home/alipaySign', (reply) => {
       if (!reply) return;
-      const sign = reply.sign;
-      if (typeof sign !== 'string' || sign === '') {
+      const sign = readText(reply, 'sign', '', MAX_TEXT_CHARS);
+      if (sign === '') {
         logMgr.log('alipaySign: reply without sign');
         return;
       }
@@ -39,13 +40,14 @@ export class ALiPay extends SDKBase {
   }
 
   authCallback(code?: NativeArg): void {
-    // without a code there is nothing authorised to keep
-    if (code === undefined || code === '') {
+    // without a code (or with one longer than any) there is nothing authorised to keep
+    const kept = textLooseValue(code, '', MAX_TEXT_CHARS);
+    if (kept === '') {
       logMgr.log('authCallback without a code');
       return;
     }
     QX.hintBox.show('支付宝授权成功，请重新领取红包！');
-    Utils.setStorageItem('aLiCode', code);
+    Utils.setStorageItem('aLiCode', kept);
   }
 
   /** Called by nothing. */

@@ -73,11 +73,14 @@ describe('Brevix platform login', () => {
     expect(everything).not.toContain('13800001111');
   });
 
-  it('a success without data is a failed login: spinner hidden, nothing stored, no gate request', () => {
+  it.each([
+    ['without data', ''],
+    ['with data longer than any record of a player', '{"token":"' + 't'.repeat(1_000_000) + '"}'],
+  ])('a success %s is a failed login: spinner hidden, nothing stored, no gate request', (_what, data) => {
     const gate = QX.GateMsg;
     const asked = vi.spyOn(gate, 'getServerConfig').mockImplementation(() => {});
     const posted = vi.spyOn(QX.netNotify, 'post');
-    t.native!.callBack(handler('loginSuccess'), '');
+    t.native!.callBack(handler('loginSuccess'), data);
     expect(loading.calls).toEqual(['hide']);
     // the login scene takes it to give the buttons back
     expect(posted).toHaveBeenCalledWith({ resp: GameMsgDef.ID_LOGINFAIL });

@@ -3,6 +3,7 @@ import { Config } from '../Config';
 import { logMgr } from '../manager/LogMgr';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { HTTP, type HttpReplyCallback } from '../Net/HTTP';
+import { MAX_LONG_TEXT_CHARS, textValue } from '../Net/MsgRead';
 import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
 import { fieldText, type PayProduct } from './PayProduct';
@@ -41,15 +42,17 @@ export class Brevix extends SDKBase {
 
   /** Keeps the platform's login data as given and trades it at the gate. The data is never logged. */
   loginSuccess(data?: NativeArg): void {
-    if (typeof data !== 'string' || data === '') {
+    // login data longer than any record of a player is no login data
+    const kept = textValue(data, '', MAX_LONG_TEXT_CHARS);
+    if (kept === '') {
       // nothing to trade at the gate: like a failed login, the player can press again
       logMgr.log('loginSuccess without login data');
       QX.loading.hide();
       QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
       return;
     }
-    Utils.setStorageItem('BrevixData', data);
-    QX.GateMsg.getServerConfig(data);
+    Utils.setStorageItem('BrevixData', kept);
+    QX.GateMsg.getServerConfig(kept);
   }
 
   loginFailed(data?: NativeArg): void {

@@ -2,6 +2,7 @@ import { QX } from '../QXCore';
 import { getDirector } from '../../engine/Director';
 import { Label } from '../../engine/ui/Label';
 import type { NativeArg } from '../../platform/NativeHost';
+import { MAX_NAME_CHARS, textLooseValue } from '../Net/MsgRead';
 import { SDKBase } from './SDKBase';
 
 /** Where each scene shows the unread count of the customer-service page. */
@@ -41,7 +42,7 @@ export class KSSDK extends SDKBase {
   }
 
   onReceiveCallback(count?: NativeArg): void {
-    this.__receiveList__ = count === undefined || count === null ? '' : String(count);
+    this.__receiveList__ = textLooseValue(count, '', MAX_NAME_CHARS);
     console.log('onReceiveCallback', this.__receiveList__);
     this.initView();
   }

@@ -53,6 +53,7 @@ describe('NativeInfo', () => {
     ['null', null, ''],
     ['a number', 29, '29'],
     ['an object', { id: 1 }, ''],
+    ['a text longer than any device value', 'x'.repeat(257), ''],
   ])('an Android answer of %s is read as a text', (_case, answer, expected) => {
     t = createTestEngine({
       os: 'android',
@@ -61,5 +62,13 @@ describe('NativeInfo', () => {
     QX.SDKMgr = new SDKMgr();
     expect(NativeInfo.getTimeStamp()).toBe(expected);
     expect(NativeInfo.getSystemVersion()).toBe(expected === '' ? 0 : expected);
+  });
+
+  it('the WeChat code may be as long as a token, not longer', () => {
+    t = createTestEngine({ os: 'android', native: { 'vexSDK/apis/wechat/WeChat.getCode': () => 'c'.repeat(4096) } });
+    QX.SDKMgr = new SDKMgr();
+    expect(NativeInfo.getCode()).toHaveLength(4096);
+    t.native!.handle('vexSDK/apis/wechat/WeChat.getCode', () => 'c'.repeat(4097));
+    expect(NativeInfo.getCode()).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { numberValue } from '../Net/MsgRead';
+
 /** What the adapters read of a product (`ProductInfo`) and of the pay method chosen for it. */
 export interface PayProduct {
   productId?: number | string;
@@ -17,9 +19,8 @@ export function fieldText(value: unknown): string {
 
 /** The integer part of a price as text ("6.00" gives "6"); `fallback` without a usable price. */
 export function wholePriceText(price: unknown, fallback: string): string {
-  if (price === undefined || price === null || price === '') return fallback;
-  const n = Number(price);
-  return Number.isFinite(n) ? String(Math.trunc(n)) : fallback;
+  const n = numberValue(price, Number.NaN, true);
+  return Number.isNaN(n) ? fallback : String(Math.trunc(n));
 }
 
 /** Pay and login result codes come as numbers or as their texts. */

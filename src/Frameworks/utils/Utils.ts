@@ -114,6 +114,25 @@ const EMOJI_ASCII = /[~#^$@%&!?*]/;
 const SINGLE_SYMBOLS = new Set([0x00a9, 0x00ae, 0x303d, 0x3030, 0x2b55, 0x2b1c, 0x2b1b, 0x2b50]);
 
 /** The shared helpers, hung on QX as `utils`. Stateless apart from local storage. */
+/**
+ * The shortest decimal writing of a finite number without an exponent: the digits of its shortest
+ * writing, moved by the exponent (1e-7 gives 0.0000001, 1e21 gives 1 and 21 zeros).
+ */
+function plainDecimal(n: number): string {
+  const s = String(n);
+  const e = s.indexOf('e');
+  if (e < 0) return s;
+  const sign = s.startsWith('-') ? '-' : '';
+  const mantissa = s.slice(sign.length, e);
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  // how many digits stand before the point once the exponent is applied: none below 1e-6, more
+  // than the shortest writing has from 1e21 on (the only ranges written with an exponent)
+  const whole = (dot < 0 ? mantissa.length : dot) + Number(s.slice(e + 1));
+  if (whole <= 0) return sign + '0.' + '0'.repeat(-whole) + digits;
+  return sign + digits + '0'.repeat(whole - digits.length);
+}
+
 export const Utils = {
   // ---- number texts ----
 
@@ -150,10 +169,11 @@ export const Utils = {
   },
 
   /** Two decimals, cut rather than rounded; false for what is no number. */
+  /** Exactly two decimals, cut; an infinite value is no amount to write. */
   toDecimal(value: NumLike): string | false {
     const n = parseFloat(String(value));
-    if (Number.isNaN(n)) return false;
-    const s = String(n);
+    if (!Number.isFinite(n)) return false;
+    const s = plainDecimal(n);
     const dot = s.indexOf('.');
     if (dot < 0) return s + '.00';
     return s.slice(0, dot) + '.' + (s.slice(dot + 1) + '00').slice(0, 2);

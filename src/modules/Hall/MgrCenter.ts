@@ -3,17 +3,36 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { reportError } from '../../engine/Clock';
 import { Manager, type MessageHandler } from '../../Frameworks/manager/Manager';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
-import { readAmount } from '../../Frameworks/Net/MsgRead';
+import { bareRequest, type BareRequestId, type HallSend, type NoFields } from '../../Frameworks/Net/HallRequest';
+import { field, type FieldTable } from '../../Frameworks/Net/MsgRead';
+import { takeLoggedFields } from '../../Frameworks/Net/MsgTable';
 import { HALL_RESET_ORDER, type HallFeatures, type HallResetName } from './HallFeatures';
 
 /** Card types of the week and the month card. */
 export const WEEK_CARD_TYPE = 16;
 export const MONTH_CARD_TYPE = 17;
 
+// The opening batch's requests of features that are not built yet; each moves beside its
+// feature's manager when that comes.
+declare module '../../Frameworks/Net/HallRequest' {
+  interface HallRequestFields {
+    GetLuckyDrawData: NoFields;
+    GetPresentGrowData: NoFields;
+    UpdateCatInfo: NoFields;
+    UpdateTaskData: NoFields;
+    GetPacketData: NoFields;
+    getWeekCardInfo: NoFields;
+    getMonthCardInfo: NoFields;
+  }
+}
+
+/** Tomorrow's promised login rewards, as "ActivityInfo" carries them. */
+const ACTIVITY_INFO: FieldTable<MgrCenter> = { TomorrowGold: field.amount(true), TomorrowMoney: field.amount(true) };
+
 /** What the hub needs besides the feature managers. */
 export interface MgrCenterDeps {
   /** Sends one signed hall request. */
-  send(request: { req: string }): void;
+  send: HallSend;
   /** Gold and money at once. */
   reqUserRichData(): void;
   isNewUser(): boolean;
@@ -69,7 +88,7 @@ export class MgrCenter extends Manager {
   /** The opening batch, in its order; each request carries only `req`. */
   reqHallData(): void {
     const f = this.features;
-    const send = (req: string) => this.deps.send({ req });
+    const send = (req: BareRequestId) => this.deps.send(bareRequest(req));
     if (this.deps.isNewUser()) f.turnTable ? f.turnTable.reqLuckDrawData() : send(GameMsgDef.GET_LUCK_DRAW_DATA);
     this.deps.reqUserRichData();
     f.growFund ? f.growFund.reqUpdateGrowData() : send(GameMsgDef.GET_PRESENT_GROW_DATA);
@@ -173,8 +192,7 @@ export class MgrCenter extends Manager {
   }
 
   private onActivityInfo(msg: NetMessage): void {
-    if ('TomorrowGold' in msg) this.TomorrowGold = readAmount(msg, 'TomorrowGold', this.TomorrowGold, true);
-    if ('TomorrowMoney' in msg) this.TomorrowMoney = readAmount(msg, 'TomorrowMoney', this.TomorrowMoney, true);
+    takeLoggedFields(this, msg, GameMsgDef.ACTIVITY_INFO, ACTIVITY_INFO);
   }
 }
 

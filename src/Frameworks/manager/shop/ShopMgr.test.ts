@@ -91,6 +91,23 @@ describe('the product catalogue', () => {
     expect(lists().special).toEqual([12, 13]);
   });
 
+  it('keeps a product whose texts are longer than any of their kind, without those texts', () => {
+    const { shop, config } = setUp();
+    const name = '礼'.repeat(256);
+    config({
+      PayProductCfg: [
+        { ...p(1, 'shopgold'), productName: name, remark: '[{"ID":1001,"Num":5}]' },
+        { ...p(2, 'shopgold'), productName: '礼'.repeat(257), remark: 'r'.repeat(1_000_000), sysName: 's'.repeat(1_000_000) },
+        { ...p(3, 'x'.repeat(1_000_000)) },
+      ],
+    });
+    expect(shop.productList.map((x) => x.productId)).toEqual([1, 2, 3]);
+    expect(shop.productList[0]).toMatchObject({ productName: name, remark: '[{"ID":1001,"Num":5}]' });
+    expect(shop.productList[1]).toEqual({ productId: 2, expand: 'shopgold', price: 6 });
+    expect(shop.shopInfo.map((x) => x.productId)).toEqual([1, 2]);
+    expect(shop.productList[2]).not.toHaveProperty('expand');
+  });
+
   it.each([
     [1, 7],
     [2, 8],

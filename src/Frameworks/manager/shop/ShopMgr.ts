@@ -1,6 +1,7 @@
 import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
-import { isAmount, isRecord } from '../../Net/MsgRead';
+import { MAX_NAME_CHARS, MAX_TEXT_CHARS, isAmount, isRecord, withinTextBounds } from '../../Net/MsgRead';
+import { logMgr } from '../LogMgr';
 import { readLoggedTable } from '../../Net/MsgTable';
 import { Manager, type MessageHandler } from '../Manager';
 import { type ProductInfo, expandOf, priceOf, productIdOf, sameProduct } from './ProductInfo';
@@ -71,8 +72,12 @@ export class ShopMgr extends Manager {
   }
 
   private onGameConfig(msg: NetMessage): void {
-    // rows without an id or a price are dropped; the others are kept as they came
-    const table = readLoggedTable(msg, 'PayProductCfg', (row) => (isProduct(row) ? row : null));
+    // rows without an id or a price are dropped; the others are kept as they came, but for texts
+    // longer than any of their kind, which are left out like texts of the wrong type
+    let trimmed = 0;
+    const bounded = (row: ProductInfo) => withinTextBounds(row, PRODUCT_TEXT_BOUNDS, MAX_TEXT_CHARS, () => trimmed++);
+    const table = readLoggedTable(msg, 'PayProductCfg', (row) => (isProduct(row) ? bounded(row) : null));
+    if (trimmed > 0) logMgr.log('PayProductCfg: rows with texts left out for their length:', trimmed);
     if (!table) return;
     this.reset();
     this.productList = table;
@@ -104,6 +109,9 @@ export class ShopMgr extends Manager {
     if (key === 'ysgiftcard') sinks.cardMete?.setCardGift(p);
   }
 }
+
+/** The names of a product; its other texts (the bonus list, ...) may be as long as any text. */
+const PRODUCT_TEXT_BOUNDS: Readonly<Record<string, number>> = { productName: MAX_NAME_CHARS, expand: MAX_NAME_CHARS, sysName: MAX_NAME_CHARS };
 
 /** A row that can be bought: an id and a price in yuan. */
 function isProduct(p: ProductInfo): boolean {

@@ -1,10 +1,16 @@
 import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
-import { idKey, idOf, readAmount, readInt } from '../../Net/MsgRead';
+import { field, idKey, type FieldTable } from '../../Net/MsgRead';
+import { takeLoggedFields } from '../../Net/MsgTable';
 import { FeatureMgr } from '../FeatureMgr';
 import type { MessageHandler } from '../Manager';
 import type { NetNotify } from '../NetNotify';
 import type { UserMgr } from '../UserMgr';
+
+/** What the purchase record writes into the user record, and keeps itself. */
+const PAID: FieldTable<UserMgr> = { MyPrice: field.amount(true) };
+const WORN: FieldTable<UserMgr> = { HeadFrame: { from: 'Index', read: field.count(true) } };
+const BOUGHT: FieldTable<UserDataMgr> = { GiftBag: field.list(field.id()) };
 
 /**
  * The purchase record: the products already bought, the total paid and the head frame, which
@@ -42,21 +48,13 @@ export class UserDataMgr extends FeatureMgr {
   }
 
   private onRecord(id: string, msg: NetMessage): void {
-    if ('MyPrice' in msg) {
-      const price = readAmount(msg, 'MyPrice', Number.NaN, true);
-      if (Number.isFinite(price)) this.user.MyPrice = price;
-    }
-    if (Array.isArray(msg.GiftBag)) {
-      this.GiftBag = msg.GiftBag.filter((g): g is string | number => idOf(g) !== null);
-    }
+    takeLoggedFields(this.user, msg, id, PAID);
+    takeLoggedFields(this, msg, id, BOUGHT);
     this.forward(id, msg);
   }
 
   private onHeadFrame(msg: NetMessage): void {
-    if ('Index' in msg) {
-      const index = readInt(msg, 'Index', Number.NaN, true);
-      if (Number.isSafeInteger(index) && index >= 0) this.user.HeadFrame = index;
-    }
+    takeLoggedFields(this.user, msg, GameMsgDef.SET_HEAD_FRAME, WORN);
     this.notify.post({ resp: GameMsgDef.REFRESH_HEAD_FRAME });
     this.forward(GameMsgDef.SET_HEAD_FRAME, msg);
   }

@@ -77,8 +77,8 @@ describe('the bag', () => {
       { Type: 12, ID: 12005, Num: 4 },
       { Type: 12, ID: 12006, Num: 3 },
     ]);
-    notify.post({ resp: GameMsgDef.GAME_CONFIG, GoldExchange: [{ ItemID: 12002, GoosID: 1, NeedGold: 100 }, 7] });
-    expect(bag.GoldExchange).toEqual([{ ItemID: 12002, GoosID: 1, NeedGold: 100 }]);
+    notify.post({ resp: GameMsgDef.GAME_CONFIG, GoldExchange: [{ ItemID: 12002, GoosID: 1, NeedGold: 100 }, 7, { ItemID: 12004, GoosID: 2, NeedGold: 5, Name: 'n'.repeat(1_000_000) }] });
+    expect(bag.GoldExchange).toEqual([{ ItemID: 12002, GoosID: 1, NeedGold: 100 }, { ItemID: 12004, GoosID: 2, NeedGold: 5 }]);
     bag.clearData();
     expect([bag.BagInfo, bag.GoldExchange, bag.CardLock, bag.Cardscatter]).toEqual([[], [], 0, 0]);
     notify.post({ resp: GameMsgDef.BAG_INFO, CardWild: 2 });

@@ -5,10 +5,18 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Manager, type MessageHandler } from '../../../Frameworks/manager/Manager';
 import type { ResMgr } from '../../../Frameworks/manager/ResMgr';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { type MsgRecord, readId, recordsOf, readAmount, readInt, readText, readTextLoose } from '../../../Frameworks/Net/MsgRead';
-import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
+import type { NoFields } from '../../../Frameworks/Net/HallRequest';
+import { type FieldTable, type MsgRecord, field, readId, recordsOf, readAmount, readInt, readText, readTextLoose, withinTextBounds } from '../../../Frameworks/Net/MsgRead';
+import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 
 const { PROPTYPE, PROPID } = ConstsDef;
+
+// the bag's request carries its id alone; its four counts come back as "BagInfo"
+declare module '../../../Frameworks/Net/HallRequest' {
+  interface HallRequestFields {
+    BagInfo: NoFields;
+  }
+}
 
 /** One granted item as the reward dialog and the bag show it. */
 export interface RewardItem {
@@ -50,6 +58,21 @@ export function iconOf(type: number, id: number): { atlas: string; frame: string
   if (CARD_FRAMES.includes(type)) return { atlas: ConstsDef.URL_ATLAS_GAMEPROP, frame: 'prop_' + type };
   return null;
 }
+
+/** A row without its card, its goods id or a gold price is no offer; its texts are bounded. */
+function readGoldExchangeRow(r: MsgRecord): MsgRecord | null {
+  const offer = readId(r, 'ItemID') !== null && readId(r, 'GoosID') !== null && readAmount(r, 'NeedGold', Number.NaN, true) >= 0;
+  return offer ? withinTextBounds(r) : null;
+}
+
+/** What the bag takes of each message; the counts keep their names of the wire, one spelt apart. */
+const GAME_CONFIG: FieldTable<PropMgr> = { GoldExchange: loggedRows('GoldExchange', readGoldExchangeRow) };
+const BAG_INFO: FieldTable<PropMgr> = {
+  CardLock: field.count(true),
+  CardWild: field.count(true),
+  Cardscatter: { from: 'CardScatter', read: field.count(true) },
+  CardYS: field.count(true),
+};
 
 /**
  * The bag (the four skill-card counts), the gold price list of the cards, and the icon and
@@ -138,22 +161,11 @@ export class PropMgr extends Manager {
   }
 
   private onGameConfig(msg: NetMessage): void {
-    // a row without its card, its goods id or a gold price is no offer
-    const rows = readLoggedTable(msg, 'GoldExchange', (r) =>
-      readId(r, 'ItemID') !== null && readId(r, 'GoosID') !== null && readAmount(r, 'NeedGold', Number.NaN, true) >= 0 ? r : null,
-    );
-    if (rows) this.GoldExchange = rows;
+    takeLoggedFields(this, msg, GameMsgDef.GAME_CONFIG, GAME_CONFIG);
   }
 
   private onBagInfo(msg: NetMessage): void {
-    const count = (key: string, old: number): number => {
-      const n = readInt(msg, key, Number.NaN, true);
-      return Number.isSafeInteger(n) && n >= 0 ? n : old;
-    };
-    this.CardLock = count('CardLock', this.CardLock);
-    this.CardWild = count('CardWild', this.CardWild);
-    this.Cardscatter = count('CardScatter', this.Cardscatter);
-    this.CardYS = count('CardYS', this.CardYS);
+    takeLoggedFields(this, msg, GameMsgDef.BAG_INFO, BAG_INFO);
     this.getPropData();
   }
 

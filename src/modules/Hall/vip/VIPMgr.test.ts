@@ -109,6 +109,30 @@ describe('VIP state from the hall', () => {
     EventDispatcher.remove(LOG_DATA_EVENT, keep);
   });
 
+  it('a row keeps its level and price when its privilege text is longer than any, and leaves the text out', () => {
+    QX.netNotify.post({ resp: 'GameConfig', VipCfg: [{ VipLevel: 1, Price: 6, Des: '特'.repeat(1_000_000), Award: 'a'.repeat(5000), Gold: 10 }, { VipLevel: 2, Price: 30, Des: '特权' }] });
+    expect(Mgr.VIPMgr.VipCfg).toEqual([{ VipLevel: 1, Price: 6, Gold: 10 }, { VipLevel: 2, Price: 30, Des: '特权' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'none'],
+    ['a record', { VipLevel: 1, Price: 6 }],
+    ['a number', 5],
+  ])('a table of %s keeps the one in use, and is logged', (_what, table) => {
+    const lines: string[] = [];
+    const keep = (l: string): void => void lines.push(l);
+    EventDispatcher.listen(LOG_DATA_EVENT, keep);
+    QX.netNotify.post({ resp: 'GameConfig', VipCfg: ASCENDING });
+    QX.netNotify.post({ resp: 'GameConfig', VipCfg: table });
+    QX.netNotify.post({ resp: 'VipDayAward', Award: table });
+    expect(Mgr.VIPMgr.VipCfg).toEqual(ASCENDING);
+    expect(lines.filter((l) => l.includes('of the wrong shape'))).toEqual([
+      expect.stringContaining('GameConfig: dropped VipCfg of the wrong shape'),
+      expect.stringContaining('VipDayAward: dropped Award of the wrong shape'),
+    ]);
+    EventDispatcher.remove(LOG_DATA_EVENT, keep);
+  });
+
   it('sends its two requests signed', async () => {
     QX.net.setUrl('ws://h', 1);
     QX.net.connect();

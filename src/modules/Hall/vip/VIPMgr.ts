@@ -1,7 +1,8 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { readAmount, readInt, readNumberList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
+import { field, numberValue, readAmount, readInt, withinTextBounds, type FieldTable, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
+import { bareRequest, type HallRequest, type NoFields } from '../../../Frameworks/Net/HallRequest';
+import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 import { QX } from '../../../boot/QX';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
@@ -25,16 +26,32 @@ export interface VipAwardItem {
   ID?: number;
 }
 
+declare module '../../../Frameworks/Net/HallRequest' {
+  interface HallRequestFields {
+    GetVipAwardData: NoFields;
+    GetVipAward: { Level: number };
+  }
+}
+
+/** The VIP feature's requests. */
+export const vipRequests = {
+  awardData: () => bareRequest(GameMsgDef.GET_VIP_AWARD_DATA),
+  award: (Level: number): HallRequest<'GetVipAward'> => ({ req: GameMsgDef.GET_VIP_AWAED, Level }),
+};
+
 export const VIP_MGR_IDS: readonly string[] = [GameMsgDef.GAME_CONFIG, GameMsgDef.GET_VIP_AWARD_DATA, GameMsgDef.VIP_DAY_AWARD];
 
 /** A row needs its level and its price; the view's fields are kept when they have their shape. */
-function readVipRow(row: MsgRecord): VipCfgRow | null {
+function readVipRow(rec: MsgRecord): VipCfgRow | null {
+  // a text longer than any privilege list is left out like one of the wrong type
+  const row = withinTextBounds(rec);
   const VipLevel = readInt(row, 'VipLevel', -1, true);
   const Price = readAmount(row, 'Price', Number.NaN, true);
   if (VipLevel < 0 || Number.isNaN(Price)) return null;
   const out: VipCfgRow = { VipLevel, Price };
   if (row.Award !== undefined) out.Award = row.Award;
-  if (typeof row.Des === 'string') out.Des = row.Des;
+  const Des = field.text()(row.Des);
+  if (Des !== null) out.Des = Des;
   for (const k of ['Gold', 'Bullet', 'Skin'] as const) {
     const n = readAmount(row, k, Number.NaN, true);
     if (!Number.isNaN(n)) out[k] = n;
@@ -50,11 +67,10 @@ function readAwardItem(row: MsgRecord): VipAwardItem | null {
   return ID >= 0 ? { Type, Num, ID } : { Type, Num };
 }
 
-
-function asNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : NaN;
-}
+/** What the VIP state takes of each message. */
+const GAME_CONFIG: FieldTable<VIPMgr> = { VipCfg: loggedRows('VipCfg', readVipRow) };
+const AWARD_DATA: FieldTable<VIPMgr> = { VipAward: field.list(field.count()) };
+const DAY_AWARD: FieldTable<VIPMgr> = { VipDayAward: { from: 'Award', read: loggedRows('Award', readAwardItem) } };
 
 /**
  * The VIP table, the claimed VIP awards, today's VIP award, and the only computation of a VIP
@@ -82,11 +98,11 @@ export class VIPMgr extends Manager {
   }
 
   reqVIPAwardData(): void {
-    QX.net.sendEncryMsg({ req: GameMsgDef.GET_VIP_AWARD_DATA });
+    QX.net.sendEncryMsg(vipRequests.awardData());
   }
 
   getVipAward(level: number): void {
-    QX.net.sendEncryMsg({ req: GameMsgDef.GET_VIP_AWAED, Level: level });
+    QX.net.sendEncryMsg(vipRequests.award(level));
   }
 
   getVipLevelForMyPrize(): number {
@@ -98,35 +114,30 @@ export class VIPMgr extends Manager {
    * does. With the table in ascending price that is the highest level reached.
    */
   getVipLevelForPrize(price: number | string): number {
-    const amount = asNumber(price);
+    const amount = numberValue(price, Number.NaN, true);
     if (Number.isNaN(amount)) return 0;
     let level = 0;
-    for (const row of this.VipCfg) {
-      const p = asNumber(row.Price);
-      if (!Number.isNaN(p) && p <= amount) level = Number(row.VipLevel) || 0;
-    }
+    for (const row of this.VipCfg) if (row.Price <= amount) level = row.VipLevel;
     return level;
   }
 
   /** `Price` of the last row of that level; 0 when the table has none. */
   getVipPrizeByLevel(level: number): number {
     let price = 0;
-    for (const row of this.VipCfg) {
-      if (Number(row.VipLevel) === Number(level)) price = asNumber(row.Price) || 0;
-    }
+    for (const row of this.VipCfg) if (row.VipLevel === level) price = row.Price;
     return price;
   }
 
   private __onNotify__(id: string, msg: NetMessage): void {
     switch (id) {
       case GameMsgDef.GAME_CONFIG:
-        this.VipCfg = readLoggedTable(msg, 'VipCfg', readVipRow) ?? this.VipCfg;
+        takeLoggedFields(this, msg, id, GAME_CONFIG);
         break;
       case GameMsgDef.GET_VIP_AWARD_DATA:
-        if (Array.isArray(msg.VipAward)) this.VipAward = readNumberList(msg, 'VipAward').filter((n) => Number.isSafeInteger(n) && n >= 0);
+        takeLoggedFields(this, msg, id, AWARD_DATA);
         break;
       case GameMsgDef.VIP_DAY_AWARD:
-        this.VipDayAward = readLoggedTable(msg, 'Award', readAwardItem) ?? this.VipDayAward;
+        takeLoggedFields(this, msg, id, DAY_AWARD);
         break;
       default:
         break;
