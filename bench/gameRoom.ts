@@ -28,7 +28,7 @@ import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { createTestPlatform } from '../src/platform/memory/createTestPlatform';
 import { installResources } from '../src/resources/index';
 import { resetClient, startClient } from '../src/boot/initFramework';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { LoadResDef } from '../src/scenes/loading/LoadResDef';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
 import { flightPaths } from '../src/modules/Game/Fish/FlightPathTable';

@@ -8,7 +8,7 @@ import type { Node } from '../src/engine/Node';
 import { EditBox } from '../src/engine/ui/EditBox';
 import { createHeadlessEngine } from '../src/engine/testing/createHeadlessEngine';
 import { installResources } from '../src/resources/index';
-import { QX, type QXSpace } from '../src/boot/QX';
+import { QX, type QXCore } from '../src/Frameworks/QXCore';
 import { resetClient, startClient } from '../src/boot/initFramework';
 import { LogMgr, getLogMgr, setLogMgr } from '../src/Frameworks/manager/LogMgr';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
@@ -71,7 +71,7 @@ export interface TestEngine {
   /** Everything handed to the engine's error sink. */
   errors: unknown[];
   /** The service namespace; filled only with the `client` option. */
-  qx: QXSpace;
+  qx: QXCore;
   /** Console lines while captured (see `captureLogs`). */
   logs: CapturedLog[];
   /** The captured lines of one level, or all, as texts. */

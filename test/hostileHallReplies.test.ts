@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from './harness';
 import { installSession, type SessionFakes } from './sessionFakes';
-import { QX } from '../src/boot/QX';
-import { Mgr } from '../src/boot/Mgr';
+import { QX } from '../src/Frameworks/QXCore';
+import { Mgr } from '../src/Frameworks/Mgr';
 import { Config } from '../src/Frameworks/Config';
 import { idOf, isAmount, readAmount } from '../src/Frameworks/Net/MsgRead';
 import { MAX_PAY_TYPES } from '../src/Frameworks/manager/pay/PayMgr';

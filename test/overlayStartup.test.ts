@@ -3,7 +3,7 @@ import { Node } from '../src/engine/Node';
 import { createSceneRoot } from '../src/engine/scene/createSceneRoot';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { resetClient, startClient } from '../src/boot/initFramework';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { POOL_KEYS, PoolDef } from '../src/Frameworks/manager/pool/PoolDef';
 import { DialogState } from '../src/Frameworks/manager/dialog/DialogDef';
 import { DIALOG_KEYS, DialogID } from '../src/resources/dialogs';

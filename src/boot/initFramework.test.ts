@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../test/harness';
 import { initFramework, START_STEPS, startedManagers } from './initFramework';
-import { QX } from './QX';
+import { QX } from '../Frameworks/QXCore';
 import { sceneManager } from '../engine/scene/SceneManager';
-import { Mgr } from './Mgr';
+import { Mgr } from '../Frameworks/Mgr';
 import { EventDispatcher } from '../Frameworks/events/EventDispatcher';
 import { Manager } from '../Frameworks/manager/Manager';
 import { NewUserMgr } from '../modules/Hall/NewUserActivity/NewUserMgr';

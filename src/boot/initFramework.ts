@@ -1,6 +1,6 @@
 import { getDirector } from '../engine/Director';
 import { getPlatform } from '../platform/Platform';
-import { QX, type QXSpace } from './QX';
+import { QX, type QXCore } from '../Frameworks/QXCore';
 import { Utils } from '../Frameworks/utils/Utils';
 import { HTTP } from '../Frameworks/Net/HTTP';
 import { Net } from '../Frameworks/Net/Net';
@@ -49,7 +49,7 @@ import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
 import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
-import { Mgr } from './Mgr';
+import { Mgr } from '../Frameworks/Mgr';
 import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
 import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
 import { PayMgr } from '../Frameworks/manager/pay/PayMgr';
@@ -66,14 +66,14 @@ export interface StartContext {
 
 /** One start-up step: the QX member it sets (null for a step that sets none) and what it does. */
 export interface StartStep {
-  member: keyof QXSpace | null;
+  member: keyof QXCore | null;
   /** What a step without a member makes; the member's name otherwise. */
   label?: string;
-  run(qx: QXSpace, ctx: StartContext): void;
+  run(qx: QXCore, ctx: StartContext): void;
 }
 
 /** Keeps a manager in the start-up list and, when it observes messages, registers it now. */
-function made<M extends Manager>(qx: QXSpace, ctx: StartContext, mgr: M): M {
+function made<M extends Manager>(qx: QXCore, ctx: StartContext, mgr: M): M {
   ctx.managers.push(mgr);
   mgr.register(qx.netNotify);
   return mgr;
@@ -244,7 +244,7 @@ export const START_STEPS: readonly StartStep[] = [
 ];
 
 /** The hall hub with its marks centre; the session resets the hall managers through the centre at logout. */
-function createHallMsg(qx: QXSpace, ctx: StartContext): HallMsg {
+function createHallMsg(qx: QXCore, ctx: StartContext): HallMsg {
   const center = made(
     qx,
     ctx,
@@ -276,7 +276,7 @@ function createHallMsg(qx: QXSpace, ctx: StartContext): HallMsg {
   return hall;
 }
 
-function dialogStateOf(qx: QXSpace, key: DialogKey): number | null {
+function dialogStateOf(qx: QXCore, key: DialogKey): number | null {
   const base = qx.DialogMgr.getDialog(qx.DialogID[key])?.getComponent(DialogBase);
   return base ? base._getState() : null;
 }
@@ -287,7 +287,7 @@ let started: StartContext | null = null;
  * Fills QX in the order above, then makes one empty pool per pool key and per dialog id. Every
  * call makes fresh services; the entry calls `initFramework`, which does it once.
  */
-export function startClient(): QXSpace {
+export function startClient(): QXCore {
   const ctx: StartContext = { managers: [] };
   for (const step of START_STEPS) step.run(QX, ctx);
   const pools = QX.PoolManager;
@@ -319,7 +319,7 @@ export function resetClient(): void {
 /**
  * Fills QX once. The entry calls it before the first scene starts; a second call changes nothing.
  */
-export function initFramework(): QXSpace {
+export function initFramework(): QXCore {
   if (!started) startClient();
   return QX;
 }

@@ -11,7 +11,7 @@ import { ConstsDef } from '../Frameworks/events/ConstsDef';
 import { logMgr } from '../Frameworks/manager/LogMgr';
 import { idKey, readInt, readRecord, readText } from '../Frameworks/Net/MsgRead';
 import { HTTP, type HttpReply } from '../Frameworks/Net/HTTP';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { NativeInfo } from '../Frameworks/sdk/NativeInfo';
 import { Utils } from '../Frameworks/utils/Utils';
 

@@ -1,4 +1,4 @@
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../engine/Node';
 import { Button } from '../engine/ui/Button';

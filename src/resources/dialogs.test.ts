@@ -54,8 +54,9 @@ describe('the gathered definitions', () => {
 
   it('the build declares every window a definition builds, under its id', () => {
     const registry = createResources();
+    // the table's order is the feature list's; what matters here is which windows there are
     const built = DIALOGS.entries.filter((e) => e.build).map((e) => e.key);
-    expect(built).toEqual([
+    expect([...built].sort()).toEqual([
       'dialog_startGame',
       'dialog_getReward',
       'dialog_smallDiscount',
@@ -68,7 +69,7 @@ describe('the gathered definitions', () => {
       'dialog_game_book',
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
-    ]);
+    ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { QX } from '../../src/boot/QX';
+import { QX } from '../../src/Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/Node';
 import { createOverlayStage, testDialogBuilder, TestDialog, type DialogPatch, type OverlayStage } from '../fixtures/overlayStage';

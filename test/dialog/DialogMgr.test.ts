@@ -1,4 +1,4 @@
-import { QX } from '../../src/boot/QX';
+import { QX } from '../../src/Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../src/engine/Node';
 import { Button } from '../../src/engine/ui/Button';

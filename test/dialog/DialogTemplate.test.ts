@@ -1,4 +1,4 @@
-import { QX } from '../../src/boot/QX';
+import { QX } from '../../src/Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverlayStage, type OverlayStage } from '../fixtures/overlayStage';
 import { DialogAnimation, DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';

@@ -456,3 +456,9 @@ function shiftChars(text: string, by: number): string {
 }
 
 export default Utils;
+
+declare module '../QXCore' {
+  interface QXCore {
+    utils: typeof Utils;
+  }
+}

@@ -6,7 +6,7 @@ import { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import { Node } from '../../../engine/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { assetCache } from '../../../engine/assets/AssetCache';
 import { JsonAsset } from '../../../engine/assets/JsonAsset';
 import { createResources } from '../../../resources/index';

@@ -183,3 +183,10 @@ export function rewardItemOf(rec: unknown): RewardItem | null {
 }
 
 export default PropMgr;
+
+declare module '../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The bag and the item icons. */
+    propMgr: PropMgr;
+  }
+}

@@ -2,7 +2,7 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readInt, readNumberList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One row of the `VipCfg` block of "GameConfig". */
@@ -135,3 +135,10 @@ export class VIPMgr extends Manager {
 }
 
 export default VIPMgr;
+
+declare module '../../../Frameworks/Mgr' {
+  interface MgrRegistry {
+    /** The VIP level rule. */
+    VIPMgr: VIPMgr;
+  }
+}
