@@ -8,7 +8,7 @@ import { idOf, isAmount, readAmount } from '../src/Frameworks/Net/MsgRead';
 import { MAX_PAY_TYPES } from '../src/Frameworks/manager/pay/PayMgr';
 import { priceOf, productIdOf } from '../src/Frameworks/manager/shop/ProductInfo';
 import { MAX_REWARD_ITEMS } from '../src/modules/Hall/prop/getRewardView';
-import { DialogID } from '../src/resources/dialogs';
+import { DialogID } from '../src/boot/resources';
 import { Label } from '../src/engine/ui/Label';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';

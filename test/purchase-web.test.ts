@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginPost } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { Config } from '../src/Frameworks/Config';
-import { DialogID } from '../src/resources/dialogs';
+import { DialogID } from '../src/boot/resources';
 import { QX } from '../src/Frameworks/QXCore';
 import { Mgr } from '../src/Frameworks/Mgr';
 import { Label } from '../src/engine/ui/Label';

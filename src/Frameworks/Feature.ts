@@ -1,6 +1,6 @@
 import type { Node } from '../engine/Node';
 import type { Manager } from './manager/Manager';
-import type { DialogEntry } from './manager/dialog/DialogEntry';
+import { type DialogDefinitions, type DialogEntry, gatherDialogs } from './manager/dialog/DialogEntry';
 import type { ServicePorts } from './ServicePorts';
 import type { MgrRegistry } from './Mgr';
 import type { QXCore } from './QXCore';
@@ -59,4 +59,33 @@ export interface Feature<Made = unknown> {
 /** A feature with its start's result typed for its other parts. */
 export function defineFeature<Made>(feature: Feature<Made>): Feature<Made> {
   return feature;
+}
+
+/**
+ * Every dialog of the features, in feature order: each feature's definitions, then its pending
+ * rows that no feature defines. A definition takes over a pending row of its key only with the
+ * row's path (the path is the dialog's id); a key defined twice is refused.
+ */
+export function gatherFeatureDialogs(features: readonly Feature[]): DialogDefinitions {
+  const defined = new Map<string, DialogEntry>();
+  for (const f of features) for (const d of f.dialogs ?? []) defined.set(d.key, d);
+  const rows: DialogEntry[] = [];
+  for (const f of features) {
+    rows.push(...(f.dialogs ?? []));
+    for (const row of f.pendingDialogs ?? []) {
+      const taken = defined.get(row.key);
+      if (!taken) rows.push(row);
+      else if (taken.path !== row.path) throw new Error(`dialog "${row.key}" is defined at "${taken.path}" but its row says "${row.path}"`);
+    }
+  }
+  return gatherDialogs(rows);
+}
+
+/** Every prefab the features build: their own, then each dialog window that has a builder. */
+export function featurePrefabs(features: readonly Feature[], dialogs: DialogDefinitions): FeaturePrefab[] {
+  const windows = dialogs.entries.flatMap((d) => {
+    const build = d.build;
+    return build ? [{ path: d.path, build: () => build(d) }] : [];
+  });
+  return [...features.flatMap((f) => f.prefabs ?? []), ...windows];
 }

@@ -2,7 +2,7 @@ import { getDirector } from '../engine/Director';
 import { getPlatform } from '../platform/Platform';
 import { QX, type QXCore } from '../Frameworks/QXCore';
 import { Mgr } from '../Frameworks/Mgr';
-import type { Feature, HallResets } from '../Frameworks/Feature';
+import { type Feature, type HallResets, gatherFeatureDialogs } from '../Frameworks/Feature';
 import { connectServicePorts, type ServicePorts } from '../Frameworks/ServicePorts';
 import { Utils } from '../Frameworks/utils/Utils';
 import { HTTP } from '../Frameworks/Net/HTTP';
@@ -20,7 +20,7 @@ import { AudioMgr } from '../Frameworks/manager/AudioMgr';
 import { SceneMgr } from '../Frameworks/manager/SceneMgr';
 import { DialogMgr } from '../Frameworks/manager/dialog/DialogMgr';
 import { DialogState } from '../Frameworks/manager/dialog/DialogDef';
-import { DIALOGS, DialogID } from '../resources/dialogs';
+import type { DialogIdTable } from '../Frameworks/manager/dialog/DialogKeys';
 import { PoolManager } from '../Frameworks/manager/pool/PoolManager';
 import { POOL_KEYS, PoolDef } from '../Frameworks/manager/pool/PoolDef';
 import { GameNetMgr } from '../Frameworks/manager/GameNetMgr';
@@ -174,6 +174,12 @@ export const START_STEPS: readonly StartStep[] = [
 
 /** The features, in start-up order. */
 export const FEATURES: readonly Feature[] = START_STEPS.flatMap((s) => (s.feature ? [s.feature] : []));
+
+/** Every dialog, gathered from the features in their order. */
+export const DIALOGS = gatherFeatureDialogs(FEATURES);
+
+/** The dialog id table as QX holds it: the keys the features' lists declare. */
+export const DialogID = DIALOGS.DialogID as DialogIdTable;
 
 let started: StartContext | null = null;
 

@@ -5,7 +5,7 @@ import { Node } from '../../engine/Node';
 import { Button } from '../../engine/ui/Button';
 import { Config } from '../../Frameworks/Config';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import type { DialogKey } from '../../resources/dialogs';
+import type { DialogKey } from '../../boot/resources';
 import { DialogState } from '../../Frameworks/manager/dialog/DialogDef';
 import { NetNotify } from '../../Frameworks/manager/NetNotify';
 import { QX, type QXCore } from '../../Frameworks/QXCore';

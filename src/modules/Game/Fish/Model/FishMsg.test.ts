@@ -3,7 +3,7 @@ import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, installRoom, loadTables, OWN_USER, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
 import type { MemorySocket } from '../../../../platform/memory/MemorySocket';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
-import { DialogID } from '../../../../resources/dialogs';
+import { DialogID } from '../../../../boot/resources';
 import { QX, type QXCore } from '../../../../Frameworks/QXCore';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import type { KillInfo } from './FishRecords';
