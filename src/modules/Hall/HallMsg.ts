@@ -15,7 +15,7 @@ import { isRecord, parseJsonText, readAmount, readId, recordsOf, sameId } from '
 import { QX } from '../../Frameworks/QXCore';
 import { ConstsDef } from '../../Frameworks/events/ConstsDef';
 import type { MgrCenter } from './MgrCenter';
-import type { RewardItem } from './prop/PropMgr';
+import type { RewardItem } from '../../Frameworks/manager/shop/RewardItem';
 
 export const PARAM_ERROR_TEXT = '参数错误~';
 export const CLICK_STORE_KEY = 'clickUserData';

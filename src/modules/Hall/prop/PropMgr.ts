@@ -7,16 +7,11 @@ import type { ResMgr } from '../../../Frameworks/manager/ResMgr';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { type MsgRecord, readId, recordsOf, readAmount, readInt, readText, readTextLoose } from '../../../Frameworks/Net/MsgRead';
 import { readLoggedTable } from '../../../Frameworks/Net/MsgTable';
+import type { RewardItem } from '../../../Frameworks/manager/shop/RewardItem';
 
 const { PROPTYPE, PROPID } = ConstsDef;
 
-/** One granted item as the reward dialog and the bag show it. */
-export interface RewardItem {
-  /** The item kind, or an item id standing for its kind. */
-  Type: number;
-  Num: number;
-  ID?: number;
-}
+export type { RewardItem };
 
 /** A row of "config/propInfo". */
 export interface PropInfoRow {
