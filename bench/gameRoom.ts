@@ -26,9 +26,9 @@ import { SceneManager, setSceneManager } from '../src/engine/scene/SceneManager'
 import { setPlatform } from '../src/platform/Platform';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { createTestPlatform } from '../src/platform/memory/createTestPlatform';
-import { installResources } from '../src/resources/index';
+import { installClientResources } from '../src/boot/resources';
 import { resetClient, startClient } from '../src/boot/initFramework';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { LoadResDef } from '../src/scenes/loading/LoadResDef';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
 import { flightPaths } from '../src/modules/Game/Fish/FlightPathTable';
@@ -275,7 +275,7 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
   setDirector(director);
   director.collision = new CollisionManager();
   setAssetCache(new AssetCache());
-  installResources();
+  installClientResources();
   setAudioEngine(new AudioEngine());
   setApp(new App());
   setSceneManager(new SceneManager());

@@ -3,7 +3,7 @@ import type { RunningPeers } from '../peers/startPeers';
 import { START_GOLD } from '../peers/wallets';
 import { assetCache } from '../src/engine/assets/AssetCache';
 import { Random } from '../src/engine/Random';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
 import { Fish } from '../src/modules/Game/Fish/Fish';
 import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Node } from '../src/engine/Node';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { Fish } from '../src/modules/Game/Fish/Fish';
 import { FishLayer } from '../src/modules/Game/Fish/FishLayer';
 import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';

@@ -7,8 +7,8 @@ import type { Director } from '../src/engine/Director';
 import type { Node } from '../src/engine/Node';
 import { EditBox } from '../src/engine/ui/EditBox';
 import { createHeadlessEngine } from '../src/engine/testing/createHeadlessEngine';
-import { installResources } from '../src/resources/index';
-import { QX, type QXSpace } from '../src/boot/QX';
+import { installClientResources } from '../src/boot/resources';
+import { QX, type QXCore } from '../src/Frameworks/QXCore';
 import { resetClient, startClient } from '../src/boot/initFramework';
 import { LogMgr, getLogMgr, setLogMgr } from '../src/Frameworks/manager/LogMgr';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
@@ -27,7 +27,7 @@ import { NodeSocket } from '../src/platform/node/NodeSocket';
 
 // the build's resource declarations, for tests below the resources folder that declare their own
 export { ResourceRegistry } from '../src/resources/ResourceRegistry';
-export { createResources } from '../src/resources/index';
+export { createClientResources } from '../src/boot/resources';
 export { atlasFrame, frame, skeletonData } from '../src/resources/refs';
 
 /** 2026-01-01 00:00:00 UTC: every test run sees the same device clock. */
@@ -71,7 +71,7 @@ export interface TestEngine {
   /** Everything handed to the engine's error sink. */
   errors: unknown[];
   /** The service namespace; filled only with the `client` option. */
-  qx: QXSpace;
+  qx: QXCore;
   /** Console lines while captured (see `captureLogs`). */
   logs: CapturedLog[];
   /** The captured lines of one level, or all, as texts. */
@@ -108,7 +108,7 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   // fresh engine singletons, so no state leaks from one test to the next
   const engine = createHeadlessEngine({ startMs: opts.startMs ?? TEST_START_MS, seed: opts.seed, collision: opts.collision });
   const { clock, director, errors } = engine;
-  installResources(engine.cache);
+  installClientResources(engine.cache);
 
   const logs: CapturedLog[] = [];
   const spies: { mockRestore(): void }[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Node } from '../src/engine/Node';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { MAX_MSG_DEPTH } from '../src/Frameworks/Net/MsgRead';
 import { MAX_FIELD_TARGETS } from '../src/modules/Game/Fish/FishLayer';
 import { MAX_CACHED_SPAWNS, MAX_QUEUED_BULLETS, MAX_SEATS, MAX_SYNC_RECORDS } from '../src/modules/Game/Fish/Model/FishMgr';

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from './harness';
 import { installSession, type SessionFakes } from './sessionFakes';
-import { QX } from '../src/boot/QX';
-import { Mgr } from '../src/boot/Mgr';
+import { QX } from '../src/Frameworks/QXCore';
+import { Mgr } from '../src/Frameworks/Mgr';
 import { Config } from '../src/Frameworks/Config';
 import { MAX_LONG_TEXT_CHARS, MAX_NAME_CHARS, MAX_TEXT_CHARS, idOf, isAmount, readAmount } from '../src/Frameworks/Net/MsgRead';
 import { MAX_SERVER_TIME_S } from '../src/Frameworks/manager/GameNetMgr';
 import { MAX_PAY_TYPES } from '../src/Frameworks/manager/pay/PayMgr';
 import { priceOf, productIdOf } from '../src/Frameworks/manager/shop/ProductInfo';
 import { MAX_REWARD_ITEMS } from '../src/modules/Hall/prop/getRewardView';
-import { DialogID } from '../src/resources/dialogs';
+import { DialogID } from '../src/boot/resources';
 import { Label } from '../src/engine/ui/Label';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSceneRoot } from '../src/engine/scene/createSceneRoot';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import { initFramework } from '../src/boot/initFramework';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { assetCache } from '../src/engine/assets/AssetCache';
 import { createTestEngine, type TestEngine } from './harness';
 

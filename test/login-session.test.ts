@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningPeers } from '../peers/startPeers';
 import { CONNECTION_LOST_TEXT } from '../src/Frameworks/manager/GameNetMgr';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import type { TestEngine } from './harness';
 import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
 

@@ -3,7 +3,7 @@ import { startQuietPeers } from '../peers/peerTestKit';
 import type { RunningPeers } from '../peers/startPeers';
 import { Config } from '../src/Frameworks/Config';
 import { initFramework } from '../src/boot/initFramework';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { GATE_FAIL_TEXT } from '../src/scenes/login/GateMsg';
 import { createTestEngine, type TestEngine } from './harness';
 import { runOnLoopback } from './fixtures/clientOnPeers';

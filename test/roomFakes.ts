@@ -2,7 +2,7 @@ import { assetCache } from '../src/engine/assets/AssetCache';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
 import type { ServerEntry } from '../src/Frameworks/manager/ServerEntry';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import type { FishGameMgr } from '../src/modules/Game/Fish/Model/FishGameMgr';
 import { GAME_EVENTS } from '../src/modules/Game/Fish/Model/GameConstant';
 import type { GameMsg } from '../src/modules/Game/Fish/Model/GameMsg';

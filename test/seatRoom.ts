@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { Node } from '../src/engine/Node';
 import { PolygonCollider } from '../src/engine/collision/PolygonCollider';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
 import { TARGET_GROUP } from '../src/modules/Game/Fish/FishPrefab';
 import { GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';

@@ -2,7 +2,7 @@ import { getDirector } from '../src/engine/Director';
 import { Node } from '../src/engine/Node';
 import { sceneManager } from '../src/engine/scene/SceneManager';
 import type { GameNetMgr } from '../src/Frameworks/manager/GameNetMgr';
-import { QX, type QXSpace } from '../src/boot/QX';
+import { QX, type QXCore } from '../src/Frameworks/QXCore';
 import type { TestEngine } from './harness';
 
 type Action = (() => void) | true | false | null | undefined;
@@ -97,9 +97,9 @@ export function installSession(engine: TestEngine): SessionFakes {
   const alert = new FakeAlert();
   const hint = new FakeHintBox();
   const loading = new FakeLoading();
-  QX.alert = alert as unknown as QXSpace['alert'];
-  QX.hintBox = hint as unknown as QXSpace['hintBox'];
-  QX.loading = loading as unknown as QXSpace['loading'];
+  QX.alert = alert as unknown as QXCore['alert'];
+  QX.hintBox = hint as unknown as QXCore['hintBox'];
+  QX.loading = loading as unknown as QXCore['loading'];
   registerTestScenes();
   return { alert, hint, loading, gameNetMgr: QX.gameNetMgr };
 }

@@ -7,7 +7,7 @@ import { Button } from '../src/engine/ui/Button';
 import { Label } from '../src/engine/ui/Label';
 import { md5Hex } from '../src/platform/Digest';
 import { FileHotUpdateHost } from '../src/platform/hotupdate/FileHotUpdateHost';
-import { QX } from '../src/boot/QX';
+import { QX } from '../src/Frameworks/QXCore';
 import { SEARCH_PATHS_KEY } from '../src/components/HotUpdate';
 import { LOGIN_TEXT } from '../src/scenes/login/Login';
 import type { TestEngine } from './harness';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../test/harness';
-import { initFramework, START_STEPS, startedManagers } from './initFramework';
-import { QX } from './QX';
+import { FEATURES, initFramework, START_STEPS, startedManagers } from './initFramework';
+import { QX } from '../Frameworks/QXCore';
 import { sceneManager } from '../engine/scene/SceneManager';
-import { Mgr } from './Mgr';
+import { Mgr } from '../Frameworks/Mgr';
 import { EventDispatcher } from '../Frameworks/events/EventDispatcher';
 import { Manager } from '../Frameworks/manager/Manager';
 import { NewUserMgr } from '../modules/Hall/NewUserActivity/NewUserMgr';
@@ -12,26 +12,27 @@ import { VIPMgr } from '../modules/Hall/vip/VIPMgr';
 import { arenaObservedIds } from '../modules/ArenaGame/ArenaGameMgr';
 
 /**
- * The whole start-up table: member set at each step (null: a step that sets none). The room
- * services and the game scene's unnamed step follow the game connection; the other 41 rows are the
- * namespace's fixed order.
+ * The whole start-up table: the member each row sets. The room's services follow the game
+ * connection; the other 41 rows are the namespace's fixed order (DialogMgr twice).
  */
-const START_TABLE: (string | null)[] = [
+const START_TABLE: string[] = [
   'utils', 'http', 'netNotify', 'NodeMgr', 'resMgr', 'LoadMgr', 'DialogMgr', 'DialogID', 'DialogState',
   'EventDispatcher', 'PoolManager', 'PoolDef', 'ThreadMgr', 'MemoryDetector', 'Transition', 'audioMgr',
   'sceneMgr', 'net', 'alert', 'loading', 'hintBox', 'hallMsg', 'gameNetMgr', 'SDKMgr', 'Wechat', 'userMgr',
-  'shopMgr', 'InviteMgr', 'propMgr', 'redPacketMgr', 'PayMgr', 'DialogMgr', 'PlatformHelper', null,
-  'gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg', null, 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
+  'shopMgr', 'InviteMgr', 'propMgr', 'redPacketMgr', 'PayMgr', 'DialogMgr', 'PlatformHelper',
+  'gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg', 'GateMsg', 'GuideMgr', 'ConstsDef', 'MsgDef', 'ArenaMgr', 'ArenaMsg',
 ];
 
-/** Steps the client adds without a member of their own: the log first, the VIP rule with the user record. */
-const EXTRA_STEPS = ['LogMgr', 'VIPMgr'];
-
 /** A member's place is where it is first set. */
-const FIRST_PLACE: string[] = START_TABLE.filter((m, i): m is string => m !== null && START_TABLE.indexOf(m) === i);
+const FIRST_PLACE: string[] = START_TABLE.filter((m, i) => START_TABLE.indexOf(m) === i);
 
-/** The table's steps, without the client's extra ones. */
-const TABLE_STEPS = START_STEPS.filter((s) => !(s.member === null && EXTRA_STEPS.includes(s.label ?? '')));
+/** Every manager in the order start-up makes it, which is the order observers of one id hear it. */
+const MANAGER_ORDER = [
+  'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
+  'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
+  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr',
+];
 
 let engine: TestEngine;
 
@@ -44,27 +45,24 @@ afterAll(() => {
 });
 
 describe('initFramework', () => {
-  it('each of its 45 rows is a start-up step, or a service not built yet that QX does not hold', () => {
-    expect(START_TABLE).toHaveLength(45);
-    const stepRows = new Set<number>();
-    let row = -1;
-    for (const step of TABLE_STEPS) stepRows.add((row = START_TABLE.indexOf(step.member, row + 1)));
-    const unbuilt = START_TABLE.filter((_, i) => !stepRows.has(i));
-    expect(unbuilt.filter((m) => m === null || m in QX)).toEqual([]);
+  it('its steps set the rows of the start-up table in order, each feature on one line', () => {
+    expect(START_STEPS.flatMap((s) => s.members)).toEqual(START_TABLE);
+    expect(START_STEPS.map((s) => s.label).filter((l) => l === 'DialogMgr')).toHaveLength(2);
+    const labels = START_STEPS.map((s) => s.label);
+    // the log comes before everything, the VIP rule right after the user record, the new-user
+    // activity in its unnamed row between the native bridge and the game connection
+    expect(labels[0]).toBe('LogMgr');
+    expect(labels[labels.indexOf('vip') - 1]).toBe('userMgr');
+    expect(labels.slice(labels.indexOf('PlatformHelper') + 1, labels.indexOf('game room'))).toEqual(['new-user activity']);
+    expect(FEATURES.map((f) => f.name)).toEqual(START_STEPS.filter((s) => s.feature).map((s) => s.label));
   });
 
-  it('its steps come in the order of the start-up table, the second DialogMgr and the unnamed step included', () => {
-    let row = -1;
-    for (const step of TABLE_STEPS) {
-      const next = START_TABLE.indexOf(step.member, row + 1);
-      expect(next, `${String(step.member)} after row ${row + 1}`).toBeGreaterThan(row);
-      row = next;
-    }
-    expect(START_STEPS.map((s) => s.member).filter((m) => m === 'DialogMgr')).toHaveLength(2);
-    // the log comes before everything, the VIP rule right after the user record
-    expect(START_STEPS[0].label).toBe('LogMgr');
-    const vip = START_STEPS.findIndex((s) => s.label === 'VIPMgr');
-    expect(START_STEPS[vip - 1].member).toBe('userMgr');
+  it('QX holds exactly the members the steps name, in the order they first set them', () => {
+    expect(Object.keys(QX)).toEqual(FIRST_PLACE);
+  });
+
+  it('managers are made, and register, in their fixed order', () => {
+    expect(startedManagers().map((m) => m.name)).toEqual(MANAGER_ORDER);
   });
 
   it('sets the members of QX in the order of the start-up table', () => {
@@ -263,6 +261,8 @@ describe('one manager shape', () => {
 describe('the hall hub at start-up', () => {
   it('hears a delivery before the purchase record, and a logout resets the catalogue, the bag, the record and the marks', () => {
     expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['HallMsg', 'UserDataMgr']);
+    // the VIP feature fills the hub's slot with its manager
+    expect(Mgr.MgrCenter.features.vip).toBe(Mgr.VIPMgr);
     expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');
     QX.netNotify.post({ resp: 'GameConfig', PayProductCfg: [{ productId: 1, expand: 'shopgold', price: 6 }] });
     QX.netNotify.post({ resp: 'BagInfo', CardLock: 3 });

@@ -3,7 +3,7 @@ import { reportError } from '../engine/Clock';
 import { Node } from '../engine/Node';
 import { RichText } from '../engine/ui/RichText';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { logMgr } from '../Frameworks/manager/LogMgr';
 import { backdrop, labelledButton, panel, richTextNode } from '../Frameworks/kit/UiKit';
 

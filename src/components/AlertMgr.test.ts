@@ -1,4 +1,4 @@
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_Z_INDEX } from '../engine/Node';
 import { RichText } from '../engine/ui/RichText';

@@ -98,3 +98,10 @@ export class AlertMgr extends Manager {
 }
 
 export default AlertMgr;
+
+declare module '../Frameworks/QXCore' {
+  interface QXCore {
+    /** The confirm boxes. */
+    alert: AlertMgr;
+  }
+}

@@ -1,4 +1,4 @@
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_Z_INDEX, type Node } from '../engine/Node';
 import { Label } from '../engine/ui/Label';

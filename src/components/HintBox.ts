@@ -1,4 +1,4 @@
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { getDirector } from '../engine/Director';
 import { Node } from '../engine/Node';
 import { instantiate } from '../engine/instantiate';
@@ -53,4 +53,11 @@ export function buildHintBox(): Node {
   root.addChild(bg);
   root.addChild(labelNode('label', '', 30, KitColor.caption));
   return root;
+}
+
+declare module '../Frameworks/QXCore' {
+  interface QXCore {
+    /** The hint toast. */
+    hintBox: HintBox;
+  }
 }

@@ -7,7 +7,7 @@ import { ProgressBar } from '../engine/ui/ProgressBar';
 import { md5Bytes, md5Hex } from '../platform/Digest';
 import type { FileHotUpdateHost } from '../platform/hotupdate/FileHotUpdateHost';
 import { Config, type ServerHost } from '../Frameworks/Config';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { HOT_TEXT, SEARCH_PATHS_KEY, versionCompareHandle } from './HotUpdate';
 

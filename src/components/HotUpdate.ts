@@ -12,7 +12,7 @@ import { ConstsDef } from '../Frameworks/events/ConstsDef';
 import { logMgr } from '../Frameworks/manager/LogMgr';
 import { idKey, readInt, readRecord, readText } from '../Frameworks/Net/MsgRead';
 import { HTTP, type HttpReply } from '../Frameworks/Net/HTTP';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { NativeInfo } from '../Frameworks/sdk/NativeInfo';
 
 export const HOT_TEXT = {

@@ -1,7 +1,7 @@
 import { Component } from '../engine/Component';
 import { Node } from '../engine/Node';
 import { repeatForever, rotateBy } from '../engine/actions/actions';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { KitColor, backdrop, labelNode, spriteNode } from '../Frameworks/kit/UiKit';
 
 /** Seconds after which a spinner gives up. */

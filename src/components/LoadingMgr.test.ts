@@ -1,10 +1,10 @@
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../engine/Node';
 import { Button } from '../engine/ui/Button';
 import { Label } from '../engine/ui/Label';
 import { createOverlayStage, testDialogBuilder, type OverlayStage } from '../../test/fixtures/overlayStage';
-import { DialogID } from '../resources/dialogs';
+import { DialogID } from '../boot/resources';
 import { Loading, LOADING_TIMEOUT_HINT } from './Loading';
 import { LOADING_PATH } from './LoadingMgr';
 

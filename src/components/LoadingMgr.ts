@@ -98,3 +98,10 @@ export class LoadingMgr extends Manager {
 }
 
 export default LoadingMgr;
+
+declare module '../Frameworks/QXCore' {
+  interface QXCore {
+    /** The loading spinner. */
+    loading: LoadingMgr;
+  }
+}

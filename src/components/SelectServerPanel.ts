@@ -4,7 +4,7 @@ import { instantiate } from '../engine/instantiate';
 import { Label } from '../engine/ui/Label';
 import { Button } from '../engine/ui/Button';
 import { Config } from '../Frameworks/Config';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
 
 /** The test build's picker of server sets: choosing a row points the pay and login bases at it. */

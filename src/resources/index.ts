@@ -1,5 +1,6 @@
 import { type AssetCache, assetCache } from '../engine/assets/AssetCache';
 import { ResourceRegistry } from './ResourceRegistry';
+import type { PrefabDecl } from './declarations';
 import { atlases } from './manifest/atlases';
 import { clips } from './manifest/clips';
 import { configTables } from './manifest/config';
@@ -12,8 +13,11 @@ import { sounds } from './manifest/sounds';
 import { listAssetGroups } from './manifest/lists';
 import { registerPoolPlaceholders } from '../Frameworks/manager/pool/placeholderPrefabs';
 
-/** A registry holding every asset the manifests declare. */
-export function createResources(): ResourceRegistry {
+/**
+ * A registry holding every asset the manifests declare, and the prefabs given (the features'
+ * own and their dialog windows, which start-up gathers).
+ */
+export function createResources(featurePrefabs: readonly PrefabDecl[] = []): ResourceRegistry {
   const r = new ResourceRegistry();
   for (const d of frames) r.registerFrame(d);
   for (const d of atlases) r.registerAtlas(d);
@@ -24,6 +28,7 @@ export function createResources(): ResourceRegistry {
   for (const d of fonts) r.registerFont(d);
   for (const d of configTables) r.registerJson(d.path, d.data);
   for (const d of prefabs) r.registerPrefab(d.path, d.build);
+  for (const d of featurePrefabs) r.registerPrefab(d.path, d.build);
   // pooled pieces whose views are not built yet: a bare node that can go back to its pool
   registerPoolPlaceholders(r);
   // the resource lists' assets, each unless the manifests above declare it already
@@ -37,9 +42,9 @@ export function createResources(): ResourceRegistry {
   return r;
 }
 
-/** Makes the build's resources the source of the asset cache; start-up and the test harness call it. */
-export function installResources(cache: AssetCache = assetCache()): ResourceRegistry {
-  const r = createResources();
+/** Makes these resources the source of the asset cache. */
+export function installResources(cache: AssetCache = assetCache(), featurePrefabs: readonly PrefabDecl[] = []): ResourceRegistry {
+  const r = createResources(featurePrefabs);
   cache.setSource(r);
   return r;
 }

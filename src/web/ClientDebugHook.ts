@@ -2,7 +2,7 @@ import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
 import { getPlatform } from '../platform/Platform';
-import { QX } from '../boot/QX';
+import { QX } from '../Frameworks/QXCore';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
 import { LoadResDef } from '../scenes/loading/LoadResDef';

@@ -25,7 +25,7 @@ import { loadPeerAddresses } from './PeerAddresses';
 import { initFramework } from '../boot/initFramework';
 import { sceneManager } from '../engine/scene/SceneManager';
 import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
-import { installResources } from '../resources/index';
+import { installClientResources } from '../boot/resources';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
 import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
 import { pointTestSetAt } from './PeerAddresses';
@@ -111,7 +111,7 @@ async function boot(): Promise<void> {
   }
 
   // assets and the client's managers are in place before any scene launches, so they hear the first one
-  installResources();
+  installClientResources();
   initFramework();
   if (testBuild) window.__client = createClientDebugHook(director);
   // the client's own first scene; on the web it leads through "loading" to "login" at once

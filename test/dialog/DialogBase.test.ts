@@ -1,9 +1,9 @@
-import { QX } from '../../src/boot/QX';
+import { QX } from '../../src/Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/Node';
 import { createOverlayStage, testDialogBuilder, TestDialog, type DialogPatch, type OverlayStage } from '../fixtures/overlayStage';
 import { DIALOG_MASK_PATH, DialogAnimation, type DialogAnimationKind, DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
-import { DialogID } from '../../src/resources/dialogs';
+import { DialogID } from '../../src/boot/resources';
 
 const ID = DialogID.dialog_startGame;
 /** The window's scale as its prefab has it. */

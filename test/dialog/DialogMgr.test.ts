@@ -1,11 +1,11 @@
-import { QX } from '../../src/boot/QX';
+import { QX } from '../../src/Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../src/engine/Node';
 import { Button } from '../../src/engine/ui/Button';
 import { createOverlayStage, testDialogBuilder, TestDialog, type OverlayStage } from '../fixtures/overlayStage';
 import { logMgr } from '../../src/Frameworks/manager/LogMgr';
 import { DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
-import { DialogID, type DialogKey } from '../../src/resources/dialogs';
+import { DialogID, type DialogKey } from '../../src/boot/resources';
 import { DialogMask } from '../../src/Frameworks/manager/dialog/DialogMask';
 import { type DialogEvent } from '../../src/Frameworks/manager/dialog/DialogMgr';
 

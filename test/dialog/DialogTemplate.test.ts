@@ -1,8 +1,8 @@
-import { QX } from '../../src/boot/QX';
+import { QX } from '../../src/Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverlayStage, type OverlayStage } from '../fixtures/overlayStage';
 import { DialogAnimation, DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
-import { DialogID } from '../../src/resources/dialogs';
+import { DialogID } from '../../src/boot/resources';
 import { DialogTemplate } from '../../src/Frameworks/manager/dialog/DialogTemplate';
 
 let s: OverlayStage;

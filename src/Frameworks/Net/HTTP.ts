@@ -169,3 +169,9 @@ export const HTTP = {
 };
 
 export default HTTP;
+
+declare module '../QXCore' {
+  interface QXCore {
+    http: typeof HTTP;
+  }
+}

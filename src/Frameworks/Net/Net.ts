@@ -184,3 +184,10 @@ export class Net {
 }
 
 export default Net;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The hall-server connection. */
+    net: Net;
+  }
+}

@@ -71,3 +71,9 @@ export const ConstsDef = {
 };
 
 export default ConstsDef;
+
+declare module '../QXCore' {
+  interface QXCore {
+    ConstsDef: typeof ConstsDef;
+  }
+}

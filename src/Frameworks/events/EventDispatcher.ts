@@ -95,3 +95,9 @@ export const EventDispatcher = {
 };
 
 export default EventDispatcher;
+
+declare module '../QXCore' {
+  interface QXCore {
+    EventDispatcher: typeof EventDispatcher;
+  }
+}

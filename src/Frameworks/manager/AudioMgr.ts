@@ -148,3 +148,10 @@ function isVolume(key: StoredKey): boolean {
 }
 
 export default AudioMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** Music, sounds and their saved switches. */
+    audioMgr: AudioMgr;
+  }
+}

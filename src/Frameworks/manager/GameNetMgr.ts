@@ -413,3 +413,10 @@ export class GameNetMgr extends Manager {
 }
 
 export default GameNetMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The hall-server session. */
+    gameNetMgr: GameNetMgr;
+  }
+}

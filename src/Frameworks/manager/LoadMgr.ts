@@ -161,3 +161,10 @@ export class LoadMgr extends Manager {
 }
 
 export default LoadMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The queue loader. */
+    LoadMgr: LoadMgr;
+  }
+}

@@ -65,3 +65,10 @@ export class MemoryDetector extends Manager {
 }
 
 export default MemoryDetector;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The memory read-out of the web build. */
+    MemoryDetector: MemoryDetector;
+  }
+}

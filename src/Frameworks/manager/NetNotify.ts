@@ -135,3 +135,9 @@ export class NetNotify {
 }
 
 export default NetNotify;
+
+declare module '../QXCore' {
+  interface QXCore {
+    netNotify: NetNotify;
+  }
+}

@@ -74,3 +74,9 @@ export class RedPacketMgr extends Manager {
 }
 
 export default RedPacketMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    redPacketMgr: RedPacketMgr;
+  }
+}

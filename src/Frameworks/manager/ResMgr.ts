@@ -488,3 +488,10 @@ function targetComponent<T extends Component>(target: SwapTarget, type: Componen
 }
 
 export default ResMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The counted asset cache. */
+    resMgr: ResMgr;
+  }
+}

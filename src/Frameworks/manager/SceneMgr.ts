@@ -76,3 +76,10 @@ export class SceneMgr extends Manager {
 }
 
 export default SceneMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** Scene switches. */
+    sceneMgr: SceneMgr;
+  }
+}

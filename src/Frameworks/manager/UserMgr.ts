@@ -529,3 +529,10 @@ export class UserMgr extends Manager {
 }
 
 export default UserMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The user record and the account login. */
+    userMgr: UserMgr;
+  }
+}

@@ -153,3 +153,10 @@ export class SDKMgr extends Manager {
 }
 
 export default SDKMgr;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The front of the native layer and the SDK adapters. */
+    SDKMgr: SDKMgr;
+  }
+}

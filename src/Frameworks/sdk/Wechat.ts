@@ -54,3 +54,10 @@ export class Wechat extends SDKBase {
 }
 
 export default Wechat;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** A second WeChat adapter; nothing reads it. */
+    Wechat: Wechat;
+  }
+}

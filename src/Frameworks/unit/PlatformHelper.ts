@@ -74,3 +74,10 @@ export const PlatformHelper = {
 };
 
 export default PlatformHelper;
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The native static-method bridge. */
+    PlatformHelper: typeof PlatformHelper;
+  }
+}

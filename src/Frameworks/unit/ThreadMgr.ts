@@ -50,3 +50,10 @@ export class ThreadMgr extends Manager {
     if (i >= 0) this.m_threadList.splice(i, 1);
   }
 }
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** Named step tasks. */
+    ThreadMgr: ThreadMgr;
+  }
+}

@@ -200,3 +200,10 @@ export class Transition {
     return out;
   }
 }
+
+declare module '../QXCore' {
+  interface QXCore {
+    /** The action-chain builder. */
+    Transition: typeof Transition;
+  }
+}

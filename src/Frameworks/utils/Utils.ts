@@ -476,3 +476,9 @@ function shiftChars(text: string, by: number): string {
 }
 
 export default Utils;
+
+declare module '../QXCore' {
+  interface QXCore {
+    utils: typeof Utils;
+  }
+}

@@ -169,3 +169,10 @@ export class ArenaGameMgr extends Manager {
 }
 
 export default ArenaGameMgr;
+
+declare module '../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The arena's room state. */
+    ArenaMgr: ArenaGameMgr;
+  }
+}

@@ -1,7 +1,12 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogPathsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 
 /** The arena's dialogs. */
 export const arenaDialogs = [
   defineDialog('dialog_selectScene', 'prefabs/ArenaGame/SelectSceneView', { viewName: 'SelectSceneView', single: false, animatedClose: false }),
   defineDialog('dialog_inviteNoticePanel', 'prefabs/ArenaGame/InviteNoticePanel', { viewName: 'InviteNoticePanel', single: false, animatedClose: false }),
 ] as const;
+
+declare module '../../Frameworks/manager/dialog/DialogKeys' {
+  interface DialogPaths extends DialogPathsOf<typeof arenaDialogs> {}
+}

@@ -1,15 +1,13 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogPathsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 import { gameSetDialog, planeBookDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
 import { batterDialog, unlockFortDialog } from './BatteryUpgrad/dialogs';
 
-/** The room's panels, the red-packet room's dialogs and the guide, in the id table's order. */
-export const gameDialogs = [
-  gameSetDialog,
-  useBulletDialog,
-  batterDialog,
-  planeBookDialog,
-  rewardTipDialog,
-  unlockFortDialog,
+/** The room's panels and the cannon unlock. */
+export const roomDialogs = [gameSetDialog, useBulletDialog, batterDialog, planeBookDialog, rewardTipDialog, unlockFortDialog] as const;
+
+/** The id rows of the red-packet room's dialogs, whose feature has not landed yet. */
+export const pendingRoomDialogs = [
   defineDialog('dialog_redPacketDraw', 'prefabs/redPacket/redPacketDraw', { viewName: 'RedPacketDraw', single: false, animatedClose: false }),
   defineDialog('dialog_redPacketExplain', 'prefabs/redPacket/redPacketExplain', { viewName: 'RedPacketExplain', single: true, animatedClose: true }),
   defineDialog('dialog_redPacketReward', 'prefabs/redPacket/redPacketReward', { viewName: 'RedPacketReward', single: true, animatedClose: true }),
@@ -20,5 +18,8 @@ export const gameDialogs = [
   defineDialog('dialog_redPacketSmallVip', 'prefabs/redPacket/redPacketSmallVip', { viewName: 'RedPacketSmallVip', single: true, animatedClose: true }),
   // opened by nothing, only closed by the guide
   defineDialog('dialog_redPacketRank', 'prefabs/redPacket/RedPacketRank', { viewName: 'RedPacketRank', single: true, animatedClose: false }),
-  defineDialog('dialog_gameGuide', 'prefabs/game/gamepanel/gameGuide', { viewName: 'DialogGuide', single: true, animatedClose: false, isMask: false, isInput: false }),
 ] as const;
+
+declare module '../../Frameworks/manager/dialog/DialogKeys' {
+  interface DialogPaths extends DialogPathsOf<typeof roomDialogs>, DialogPathsOf<typeof pendingRoomDialogs> {}
+}

@@ -63,3 +63,8 @@ export const HALL_RESET_ORDER = [
 ] as const;
 
 export type HallResetName = (typeof HALL_RESET_ORDER)[number];
+
+declare module '../../Frameworks/Feature' {
+  interface HallSlots extends HallFeatures {}
+  interface HallResets extends Record<HallResetName, true> {}
+}

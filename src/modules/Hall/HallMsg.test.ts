@@ -5,10 +5,10 @@ import { Node } from '../../engine/Node';
 import { Button } from '../../engine/ui/Button';
 import { Config } from '../../Frameworks/Config';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import type { DialogKey } from '../../resources/dialogs';
+import type { DialogKey } from '../../boot/resources';
 import { DialogState } from '../../Frameworks/manager/dialog/DialogDef';
 import { NetNotify } from '../../Frameworks/manager/NetNotify';
-import { QX, type QXSpace } from '../../boot/QX';
+import { QX, type QXCore } from '../../Frameworks/QXCore';
 import { CLICK_KEYS, CLICK_STORE_KEY, HallMsg, PARAM_ERROR_TEXT } from './HallMsg';
 import { MgrCenter } from './MgrCenter';
 
@@ -74,7 +74,7 @@ describe('the purchase entry', () => {
   ])('channel %s goes to the %s', (channel, way) => {
     Config.CHANNELID = channel;
     const orders: unknown[] = [];
-    QX.PayMgr = { sendOrderRequest: (p: unknown) => orders.push(p) } as unknown as QXSpace['PayMgr'];
+    QX.PayMgr = { sendOrderRequest: (p: unknown) => orders.push(p) } as unknown as QXCore['PayMgr'];
     const product = { productId: 1004, price: 6 };
     hall.payMain(product);
     if (way === 'dialog') expect([opened, orders]).toEqual([[{ key: 'dialog_nodePay', params: { info: product } }], []]);
@@ -89,7 +89,7 @@ describe('the purchase entry', () => {
   });
 
   it('the delivery of the product bought here shows what it granted, once', () => {
-    QX.shopMgr = { getProductInfoOnId: () => ({ productId: 1004, remark: '[{"ID":12002,"Num":2},{"ID":0,"Num":9}]' }) } as unknown as QXSpace['shopMgr'];
+    QX.shopMgr = { getProductInfoOnId: () => ({ productId: 1004, remark: '[{"ID":12002,"Num":2},{"ID":0,"Num":9}]' }) } as unknown as QXCore['shopMgr'];
     hall.expectDelivery({ productId: 1004, price: 12.5 });
     notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: 1001, gold: 5 });
     expect(opened).toEqual([]);

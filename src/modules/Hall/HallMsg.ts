@@ -7,14 +7,14 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { Manager, type MessageHandler } from '../../Frameworks/manager/Manager';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import type { DialogParams } from '../../Frameworks/manager/dialog/DialogBase';
-import type { DialogKey } from '../../resources/dialogs';
+import type { DialogKey } from '../../Frameworks/manager/dialog/DialogKeys';
 import { type ProductInfo, productIdOf, remarkItems, sameProduct } from '../../Frameworks/manager/shop/ProductInfo';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
 import { isRecord, parseJsonText, readAmount, readId, recordsOf, sameId } from '../../Frameworks/Net/MsgRead';
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 import { ConstsDef } from '../../Frameworks/events/ConstsDef';
 import type { MgrCenter } from './MgrCenter';
-import type { RewardItem } from './prop/PropMgr';
+import type { RewardItem } from '../../Frameworks/manager/shop/RewardItem';
 
 export const PARAM_ERROR_TEXT = '参数错误~';
 export const CLICK_STORE_KEY = 'clickUserData';
@@ -298,3 +298,10 @@ const BEHAVIOUR_IDS: Readonly<Record<string, number>> = {
 };
 
 export default HallMsg;
+
+declare module '../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The hall hub: purchase entry, red-packet room entry, click marks, pop-up chain. */
+    hallMsg: HallMsg;
+  }
+}

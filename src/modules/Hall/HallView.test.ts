@@ -7,8 +7,8 @@ import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
 import { Sprite } from '../../engine/ui/Sprite';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { QX } from '../../boot/QX';
-import { Mgr } from '../../boot/Mgr';
+import { QX } from '../../Frameworks/QXCore';
+import { Mgr } from '../../Frameworks/Mgr';
 import { registerHallScene } from '../../scenes/hall/buildHallScene';
 import { HALL_TEXT, HallView } from './HallView';
 

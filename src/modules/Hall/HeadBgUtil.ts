@@ -1,6 +1,6 @@
 import { Component } from '../../engine/Component';
 import type { Node } from '../../engine/Node';
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 
 export const HEAD_FRAME_ATLAS = 'images/mainUI/vip';
 

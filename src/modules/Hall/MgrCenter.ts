@@ -197,3 +197,10 @@ export class MgrCenter extends Manager {
 }
 
 export default MgrCenter;
+
+declare module '../../Frameworks/Mgr' {
+  interface MgrRegistry {
+    /** The hall's marks, opening batch and logout reset. */
+    MgrCenter: MgrCenter;
+  }
+}

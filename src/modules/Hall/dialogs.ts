@@ -1,16 +1,19 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogPathsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
-import { getRewardDialog, propInfoDialog } from './prop/dialogs';
-import { activityDialog } from './activity/dialogs';
-import { chosebattleDialog } from './chosebattle/dialogs';
+
+/** The hub's own windows: no view exists for these two, and nothing opens them. */
+export const hubDialogs = [
+  defineDialog('dialog_smallDiscount', 'prefabs/hall/discount', { viewName: null, single: true, animatedClose: false, build: buildTemplateWindow }),
+  defineDialog('dialog_newExclusive', 'prefabs/hall/newExclusive', { viewName: null, single: true, animatedClose: false, build: buildTemplateWindow }),
+] as const;
 
 /**
- * The hall's dialogs, in the id table's order. A feature that builds its view defines its dialog
- * in its own folder (as prop/dialogs.ts does) and takes its place here.
+ * The id rows of the hall dialogs whose features have not landed yet. A feature that defines one
+ * of these keys in its own folder takes the row over; the row can then go.
  */
-export const hallDialogs = [
+export const pendingHallDialogs = [
   defineDialog('dialog_set', 'prefabs/hall/settings', { viewName: 'settingView', single: true, animatedClose: true }),
-  chosebattleDialog,
   defineDialog('dialog_recharge', 'prefabs/hall/shop', { viewName: 'shopView', single: true, animatedClose: true }),
   defineDialog('dialog_exchange', 'prefabs/hall/exchange', { viewName: 'exchangeView', single: true, animatedClose: false, isMask: false }),
   defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
@@ -19,21 +22,15 @@ export const hallDialogs = [
   defineDialog('dialog_exchangeChild_phone', 'prefabs/hall/exchangechild_phone', { viewName: 'exchangePhoneView', single: false, animatedClose: false }),
   defineDialog('dialog_exchangeChild_oilCard', 'prefabs/hall/exchangechild_OilCard1', { viewName: 'exchangeOilView', single: false, animatedClose: false }),
   defineDialog('dialog_exchangeChild_QQCard', 'prefabs/hall/exchangechild_qq_Card', { viewName: 'exchangeQQView', single: false, animatedClose: false }),
-  defineDialog('dialog_inviteFriendPnale', 'prefabs/hall/InvitedFriendPanel', { viewName: 'InvitedFriendPanel', single: false, animatedClose: true }),
   defineDialog('dialog_task', 'prefabs/hall/task', { viewName: 'taskView', single: true, animatedClose: true }),
-  defineDialog('dialog_vip', 'prefabs/hall/VIP', { viewName: 'VipView', single: true, animatedClose: true }),
   defineDialog('dialog_service', 'prefabs/hall/service', { viewName: 'serviceView', single: true, animatedClose: true }),
   defineDialog('dialog_realName', 'prefabs/hall/realName', { viewName: 'RealNameView', single: true, animatedClose: true }),
   defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_changeHeadBg', 'prefabs/hall/changeheadBg', { viewName: 'changeHeadBgView', single: true, animatedClose: true }),
   defineDialog('dialog_bindPhone', 'prefabs/hall/bindPhone', { viewName: 'BindPhoneView', single: true, animatedClose: true }),
   defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
-  getRewardDialog,
   defineDialog('dialog_nodePay', 'prefabs/hall/nodePay', { viewName: 'payView', single: true, animatedClose: false }),
-  // no view exists for these two: plain single windows
-  defineDialog('dialog_smallDiscount', 'prefabs/hall/discount', { viewName: null, single: true, animatedClose: false, build: buildTemplateWindow }),
   defineDialog('dialog_userInfo', 'prefabs/hall/UserInfo', { viewName: 'UserInfoView', single: true, animatedClose: true }),
-  activityDialog,
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
   defineDialog('dialog_fortuneCat', 'prefabs/hall/fortuneCatView', { viewName: 'fortuneCatView', single: true, animatedClose: true }),
   defineDialog('dialog_WeekAndMonthPanel', 'prefabs/hall/WeekAndMonthPanel', { viewName: 'WeekAndMonthView', single: true, animatedClose: true }),
@@ -43,20 +40,15 @@ export const hallDialogs = [
   defineDialog('dialog_NewYearActivityPanel', 'prefabs/hall/NewYearPanel', { viewName: 'newYearView', single: true, animatedClose: true }),
   defineDialog('dialog_NewYearGiftPanel', 'prefabs/hall/SpecialPricePanel', { viewName: 'newYearGift', single: false, animatedClose: true }),
   defineDialog('dialog_CZTHLBPanel', 'prefabs/hall/CZTHLBPanel', { viewName: 'CZTHLBView', single: true, animatedClose: true }),
-  defineDialog('dialog_NewUserActivity', 'prefabs/hall/NewUserActivity/NewUserActivity', { viewName: 'NewUserPanel', single: true, animatedClose: true }),
-  defineDialog('dialog_OpenPacket', 'prefabs/hall/NewUserActivity/OpenPacket', { viewName: 'OpenPacket', single: false, animatedClose: false }),
-  defineDialog('dialog_GiftPanel', 'prefabs/hall/NewUserActivity/GiftPanel', { viewName: 'GiftPanel', single: false, animatedClose: false }),
-  defineDialog('dialog_RestartPanel', 'prefabs/hall/NewUserActivity/RestartPanel', { viewName: 'RestartPanel', single: false, animatedClose: true }),
-  defineDialog('dialog_TaskView', 'prefabs/hall/NewUserActivity/TaskView', { viewName: 'NewUserTaskView', single: false, animatedClose: true }),
-  defineDialog('dialog_PacketExchange', 'prefabs/hall/NewUserActivity/PacketExchange', { viewName: 'PacketExchange', single: false, animatedClose: false }),
-  propInfoDialog,
   defineDialog('dialog_email', 'prefabs/hall/email', { viewName: 'emailView', single: true, animatedClose: true }),
   defineDialog('dialog_sign', 'prefabs/hall/sign', { viewName: 'signView', single: true, animatedClose: true }),
   defineDialog('dialog_7dayTurntable', 'prefabs/hall/7dayTurntable', { viewName: '7dayTurntableView', single: true, animatedClose: true }),
-  defineDialog('dialog_VipReward', 'prefabs/hall/vipReward', { viewName: 'VipAwardView', single: true, animatedClose: true }),
   defineDialog('dialog_growFund', 'prefabs/hall/growFund', { viewName: 'growFund', single: true, animatedClose: true }),
-  defineDialog('dialog_newExclusive', 'prefabs/hall/newExclusive', { viewName: null, single: true, animatedClose: false, build: buildTemplateWindow }),
   defineDialog('dialog_richPlan', 'prefabs/hall/RechargeActivities/richPlan', { viewName: 'RichPlanView', single: true, animatedClose: true }),
   defineDialog('dialog_firstCharge', 'prefabs/hall/RechargeActivities/firstCharge', { viewName: 'FirstChargeView', single: true, animatedClose: true }),
   defineDialog('dialog_limitGift', 'prefabs/hall/RechargeActivities/limitGift', { viewName: 'LimitGiftView', single: true, animatedClose: true }),
 ] as const;
+
+declare module '../../Frameworks/manager/dialog/DialogKeys' {
+  interface DialogPaths extends DialogPathsOf<typeof hubDialogs>, DialogPathsOf<typeof pendingHallDialogs> {}
+}

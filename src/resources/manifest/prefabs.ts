@@ -3,22 +3,14 @@ import { buildAlert } from '../../components/Alert';
 import { buildHintBox } from '../../components/HintBox';
 import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
-import { DIALOGS } from '../dialogs';
-import { fishPrefabs } from '../../modules/Game/Fish/FishPrefab';
-import { userPlanePrefabs } from '../../modules/Game/UserPlane/UserPlanePrefab';
-import { skillPrefabs } from '../../modules/Game/Skill/SkillPrefab';
-import { skillEffectPrefabs } from '../../modules/Game/Skill/SkillEffectPrefab';
 
-/** Prefabs: { path, build }, the builder imported from the view that owns it. */
+/**
+ * The services' prefabs: { path, build }, the builder imported from the view that owns it. The
+ * features' prefabs and dialog windows come from their `feature.ts`, which start-up hands in.
+ */
 export const prefabs: PrefabDecl[] = [
   { path: 'prefabs/alert', build: buildAlert },
   { path: 'prefabs/hintbox', build: buildHintBox },
   { path: 'prefabs/loading', build: buildLoading },
   { path: 'prefabs/DialogMask', build: buildDialogMask },
-  // each dialog's window, as its definition builds it
-  ...DIALOGS.entries.flatMap((d) => (d.build ? [{ path: d.path, build: () => d.build!(d) }] : [])),
-  ...fishPrefabs,
-  ...userPlanePrefabs,
-  ...skillPrefabs,
-  ...skillEffectPrefabs,
 ];

@@ -1,4 +1,4 @@
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { Node } from '../../engine/Node';

@@ -1,4 +1,4 @@
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 import { Component } from '../../engine/Component';
 import { director } from '../../engine/Director';
 import { sceneManager } from '../../engine/scene/SceneManager';

@@ -5,7 +5,7 @@ import type { MemorySocket } from '../../platform/memory/MemorySocket';
 import { Config } from '../../Frameworks/Config';
 import { EventDispatcher } from '../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 import { GATE_FAIL_TEXT, GateMsg } from './GateMsg';
 
 // the test server set prints its log

@@ -7,7 +7,7 @@ import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { Net, type NetFrame } from '../../Frameworks/Net/Net';
 import { parseRecord, readInt, readOptionalText, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 
 /** The gate's one request, and the `resp` of its reply. */
 const GATE_REQ = 'logingate';
@@ -154,3 +154,10 @@ export class GateMsg extends Component {
 }
 
 export default GateMsg;
+
+declare module '../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The gate client. */
+    GateMsg: GateMsg;
+  }
+}

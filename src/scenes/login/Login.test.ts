@@ -10,7 +10,7 @@ import { sceneManager } from '../../engine/scene/SceneManager';
 import { Config, type ServerHost } from '../../Frameworks/Config';
 import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { MAINTENANCE_TEXT } from '../../Frameworks/manager/UserMgr';
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 import { LOGIN_TEXT } from './Login';
 import { registerLoginScene } from './buildLoginScene';
 

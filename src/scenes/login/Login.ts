@@ -14,7 +14,7 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { HTTP, type HttpReply } from '../../Frameworks/Net/HTTP';
 import { isRecord, readBool, readRecord, readTextLoose } from '../../Frameworks/Net/MsgRead';
-import { QX } from '../../boot/QX';
+import { QX } from '../../Frameworks/QXCore';
 import { NativeInfo } from '../../Frameworks/sdk/NativeInfo';
 import { LoadResDef } from '../loading/LoadResDef';
 import { usableBase } from './GateMsg';

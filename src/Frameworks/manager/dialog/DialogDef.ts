@@ -47,3 +47,9 @@ export const DialogDef = {
 };
 
 export default DialogDef;
+
+declare module '../../QXCore' {
+  interface QXCore {
+    DialogState: typeof DialogState;
+  }
+}

@@ -421,3 +421,10 @@ export class DialogMgr extends Manager {
 }
 
 export default DialogMgr;
+
+declare module '../../QXCore' {
+  interface QXCore {
+    /** Opens and closes the dialogs. */
+    DialogMgr: DialogMgr;
+  }
+}

@@ -318,3 +318,10 @@ function wireProductId(id: string | number): string | number {
 }
 
 export default PayMgr;
+
+declare module '../../QXCore' {
+  interface QXCore {
+    /** Orders on the pay server. */
+    PayMgr: PayMgr;
+  }
+}

@@ -68,3 +68,9 @@ export type PoolKey = keyof PoolDefTable & string;
 export const POOL_KEYS: readonly PoolKey[] = tableKeys(PoolDef);
 
 export default PoolDef;
+
+declare module '../../QXCore' {
+  interface QXCore {
+    PoolDef: typeof PoolDef;
+  }
+}

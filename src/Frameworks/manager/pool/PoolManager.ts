@@ -192,3 +192,10 @@ export class PoolManager extends Manager {
 }
 
 export default PoolManager;
+
+declare module '../../QXCore' {
+  interface QXCore {
+    /** The named node pools. */
+    PoolManager: PoolManager;
+  }
+}

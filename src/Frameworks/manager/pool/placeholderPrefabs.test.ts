@@ -1,4 +1,4 @@
-import { ResourceRegistry, createResources } from '../../../../test/harness';
+import { ResourceRegistry, createClientResources } from '../../../../test/harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine, type HeadlessEngine } from '../../../engine/testing/createHeadlessEngine';
 import { Node } from '../../../engine/Node';
@@ -37,7 +37,7 @@ describe('PoolDef', () => {
 
 describe('pool placeholders', () => {
   it('give every pool path of the build a prefab whose root carries PoolUnit', () => {
-    const r = createResources();
+    const r = createClientResources();
     for (const key of POOL_KEYS) expect(built(r, PoolDef[key]).getComponent(PoolUnit), key).not.toBeNull();
   });
 

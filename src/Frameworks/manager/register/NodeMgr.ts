@@ -53,3 +53,10 @@ export class NodeMgr extends Manager {
     walk(top, true);
   }
 }
+
+declare module '../../QXCore' {
+  interface QXCore {
+    /** The registry of tagged nodes. */
+    NodeMgr: NodeMgr;
+  }
+}

@@ -125,3 +125,10 @@ function priceKey(p: ProductInfo): number {
 }
 
 export default ShopMgr;
+
+declare module '../../QXCore' {
+  interface QXCore {
+    /** The product catalogue. */
+    shopMgr: ShopMgr;
+  }
+}

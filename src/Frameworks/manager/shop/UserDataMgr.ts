@@ -61,3 +61,10 @@ export class UserDataMgr extends FeatureMgr {
 }
 
 export default UserDataMgr;
+
+declare module '../../Mgr' {
+  interface MgrRegistry {
+    /** The purchase record. */
+    UserDataMgr: UserDataMgr;
+  }
+}

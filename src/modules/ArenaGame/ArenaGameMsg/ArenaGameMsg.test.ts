@@ -5,7 +5,7 @@ import type { MemorySocket } from '../../../platform/memory/MemorySocket';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import type { ServerEntry } from '../../../Frameworks/manager/ServerEntry';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { ArenaMsgDef } from '../ArenaMsgDef/ArenaMsgDef';
 import { ArenaGameMsg, ATTEMPTS_TIMED_OUT_HINT, connectionLostText, NET_DOWN_HINT } from './ArenaGameMsg';
 

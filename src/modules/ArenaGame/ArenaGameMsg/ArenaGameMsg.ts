@@ -1,6 +1,6 @@
 import type { TimerHandle } from '../../../engine/Clock';
 import { director } from '../../../engine/Director';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { Net, type NetFrame } from '../../../Frameworks/Net/Net';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
@@ -145,3 +145,10 @@ export class ArenaGameMsg {
 }
 
 export default ArenaGameMsg;
+
+declare module '../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The arena-server connection. */
+    ArenaMsg: ArenaGameMsg;
+  }
+}

@@ -47,3 +47,10 @@ export class ArenaMsgDef {
 }
 
 export default ArenaMsgDef;
+
+declare module '../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The arena's message catalogue. */
+    MsgDef: ArenaMsgDef;
+  }
+}

@@ -5,7 +5,7 @@ import { KitColor, labelNode, labelledButton, listRow, panel } from '../../../Fr
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { readAmount } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { RoomPanel } from '../gamepanel/RoomPanel';
 import { unlockRowsOf, type UnlockRow } from './BatteryUpgradLayer';
 

@@ -11,7 +11,7 @@ import { KitColor, labelNode, richTextNode, spriteNode } from '../../../Framewor
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readInt, readRecordList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GameConstant } from '../Fish/Model/GameConstant';
 
 /** One unlock row: the level it unlocks, the gold to consume, the VIP level that also unlocks it. */

@@ -5,7 +5,7 @@ import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry
 import { labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 
 /** The shop product that buys the next cannon level. */
 export const UNLOCK_PRODUCT_ID = 1059;

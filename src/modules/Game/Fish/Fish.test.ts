@@ -6,10 +6,10 @@ import { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import { Node } from '../../../engine/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { assetCache } from '../../../engine/assets/AssetCache';
 import { JsonAsset } from '../../../engine/assets/JsonAsset';
-import { createResources } from '../../../resources/index';
+import { createClientResources } from '../../../boot/resources';
 import { Fish as Fish_ } from './Fish';
 import type { Fish } from './Fish';
 import type { FishDeadInfo } from './FishInfo';
@@ -74,7 +74,7 @@ describe('a target by its type', () => {
     const mult = (QX.resMgr.getConfig<Row[]>('config/enemymult') ?? []).map((r) => (r.id === '2001' ? { ...r, mult: '120', type: '2' } : r));
     const outline = [{ x: -30, y: 0 }, { x: 0, y: -30 }, { x: 30, y: 0 }];
     const colliders = (QX.resMgr.getConfig<Row[]>('config/planecollider') ?? []).map((r) => (r.id === 2001 ? { ...r, points: outline } : r));
-    const registry = createResources();
+    const registry = createClientResources();
     cache.setSource({
       create: (path, kind, deps) =>
         path === 'config/enemymult' ? new JsonAsset(path, mult) : path === 'config/planecollider' ? new JsonAsset(path, colliders) : registry.create(path, kind, deps),

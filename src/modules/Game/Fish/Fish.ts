@@ -18,7 +18,7 @@ import { FishFruit } from './FishFruit';
 import { type FishDeadInfo, type FishInitInfo, type KillRecord, deadSize, lendDeadInfo, readKillFigures, returnDeadInfo } from './FishInfo';
 import { type FishKind, drawFishPlaceholder, fishKindOf } from './FishPlaceholder';
 import type { LineFish } from './LineFish';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GameConstant } from './Model/GameConstant';
 import { TableIndex } from './Model/TableIndex';
 

@@ -1,6 +1,6 @@
 import { Component } from '../../../engine/Component';
 import type { Sprite } from '../../../engine/ui/Sprite';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 
 const ATLAS = 'images/game/plane';
 

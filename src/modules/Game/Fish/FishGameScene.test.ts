@@ -3,7 +3,7 @@ import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { enterRoom, sentReqs } from '../../../../test/roomFakes';
 import { Node } from '../../../engine/Node';
 import { BoxCollider } from '../../../engine/collision/BoxCollider';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';
 import { TARGET_GROUP } from './FishPrefab';
 import { FishCollision } from './FishCollision';

@@ -3,7 +3,7 @@ import { director } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
 import type { EventTouch } from '../../../engine/input/EventTouch';
 import { AppEvent, app } from '../../../engine/scene/App';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { sameId } from '../../../Frameworks/Net/MsgRead';
 import { DEFAULT_GROUP } from '../../../engine/collision/Collider';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';

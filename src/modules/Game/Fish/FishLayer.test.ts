@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { app } from '../../../engine/scene/App';
 import { Label } from '../../../engine/ui/Label';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { Fish } from './Fish';
 import { flightPaths } from './FlightPathTable';
 import { toFieldX, toFieldY } from './FlightPath';

@@ -4,7 +4,7 @@ import { app } from '../../../engine/scene/App';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import { isRecord, readAmount, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { Fish } from './Fish';
 import { type EnemySpawnInfo, type FishInitInfo, type KillRecord, readEnemySpawn } from './FishInfo';

@@ -1,4 +1,4 @@
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { readInt, readNumber, readRecordList, recordsOf, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import { FlightPath, sharePath, type PathPoint } from './FlightPath';
 

@@ -6,7 +6,7 @@ import { Label } from '../../../engine/ui/Label';
 import type { TimerHandle } from '../../../engine/Clock';
 import { getDirector } from '../../../engine/Director';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { isRecord, readInt, readNumberList, readRecordList, readText } from '../../../Frameworks/Net/MsgRead';
 import { flightPaths } from './FlightPathTable';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './FlightPath';

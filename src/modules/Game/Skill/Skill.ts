@@ -1,7 +1,7 @@
 import { Component } from '../../../engine/Component';
 import type { Label } from '../../../engine/ui/Label';
 import type { ProgressBar } from '../../../engine/ui/ProgressBar';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GameConstant } from '../Fish/Model/GameConstant';
 import { SkillID } from './SkillDef';
 

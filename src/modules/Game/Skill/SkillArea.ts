@@ -3,7 +3,7 @@ import type { Collider } from '../../../engine/collision/Collider';
 import type { PolygonCollider } from '../../../engine/collision/PolygonCollider';
 import type { Vec2 } from '../../../engine/Math';
 import { readNumber, readRecord, readRecordList, recordsOf, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { FishCollision } from '../Fish/FishCollision';
 import { GameConstant } from '../Fish/Model/GameConstant';
 

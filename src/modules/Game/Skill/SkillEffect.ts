@@ -7,7 +7,7 @@ import { Skeleton } from '../../../engine/anim/Skeleton';
 import { app } from '../../../engine/scene/App';
 import { isRecord, readInt } from '../../../Frameworks/Net/MsgRead';
 import { Utils } from '../../../Frameworks/utils/Utils';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GameConstant, SKILL_INDEX_NUM } from '../Fish/Model/GameConstant';
 
 export const LASER_POOL = 'pool_skill_shanguang';

@@ -3,7 +3,7 @@ import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { type SeatRoom, seatRoom } from '../../../../test/seatRoom';
 import { loadTables } from '../../../../test/roomFakes';
 import { Node } from '../../../engine/Node';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import type { Fish } from '../Fish/Fish';
 import { GameConstant } from '../Fish/Model/GameConstant';
 import { SELECT_BULLET_POOL } from './SelectBullet';

@@ -2,7 +2,7 @@ import { Component } from '../../../engine/Component';
 import type { Vec2 } from '../../../engine/Math';
 import { app } from '../../../engine/scene/App';
 import { readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import type { Fish } from '../Fish/Fish';
 import { FishLayer } from '../Fish/FishLayer';
 import { GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';

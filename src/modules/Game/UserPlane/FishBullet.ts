@@ -1,7 +1,7 @@
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { recordsOf, sameId } from '../../../Frameworks/Net/MsgRead';
 import type { Sprite } from '../../../engine/ui/Sprite';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { PlayerBullet, type BulletSpawnInfo } from './PlayerBullet';
 
 export const BULLET_POOL = 'pool_fish_bullet';

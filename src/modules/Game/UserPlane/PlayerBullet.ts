@@ -5,7 +5,7 @@ import type { Vec2 } from '../../../engine/Math';
 import { app } from '../../../engine/scene/App';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import { idKey, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { FishCollision } from '../Fish/FishCollision';
 import { FishLayer } from '../Fish/FishLayer';
 import type { Fish } from '../Fish/Fish';

@@ -1,7 +1,7 @@
 import { Component } from '../../../engine/Component';
 import type { Collider } from '../../../engine/collision/Collider';
 import type { Node } from '../../../engine/Node';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { Fish } from '../Fish/Fish';
 import { GameConstant } from '../Fish/Model/GameConstant';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { OWN_USER } from '../../../../test/roomFakes';
 import { OTHER_USER, seatRoom } from '../../../../test/seatRoom';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
 import { SELECT_BULLET_POOL } from '../Skill/SelectBullet';
 import { BULLET_POOL } from './FishBullet';

@@ -5,7 +5,7 @@ import type { Node } from '../../../engine/Node';
 import type { Vec2 } from '../../../engine/Math';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readId, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GAME_INFO_SYNC_TYPE, GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
 import { numberOf } from '../Fish/Model/FishGameMgr';
 import type { BulletInfo, UserId } from '../Fish/Model/FishRecords';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { OWN_USER } from '../../../../test/roomFakes';
 import { OTHER_USER, seatRoom } from '../../../../test/seatRoom';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import { PLANE_OUTLINE } from './UserPlane';
 import { boxOutline } from './BulletFlight';

@@ -6,7 +6,7 @@ import { Skeleton } from '../../../engine/anim/Skeleton';
 import { app } from '../../../engine/scene/App';
 import type { Label } from '../../../engine/ui/Label';
 import { readInt, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import type { SeatInfo, UserId } from '../Fish/Model/FishRecords';
 import { DEFAULT_AVATAR_ID } from '../Fish/Model/FishGameMgr';

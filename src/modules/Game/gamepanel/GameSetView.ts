@@ -5,7 +5,7 @@ import { Sprite } from '../../../engine/ui/Sprite';
 import { KitColor, kitFrame, labelNode, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { RoomPanel } from './RoomPanel';
 
 /** The faces of a switch, as the pictures of "images/others" are named. */

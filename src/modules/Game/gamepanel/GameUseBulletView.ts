@@ -7,7 +7,7 @@ import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { readInt, readNumber } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { RoomPanel } from './RoomPanel';
 
 /** The summons by `dantou`: the name shown and the cost factor. */

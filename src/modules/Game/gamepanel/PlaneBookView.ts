@@ -9,7 +9,7 @@ import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../..
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { readText, recordsOf } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { numberOf } from '../Fish/Model/FishGameMgr';
 import { RoomPanel } from './RoomPanel';
 

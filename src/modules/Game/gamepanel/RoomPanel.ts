@@ -1,6 +1,6 @@
 import { director } from '../../../engine/Director';
 import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 
 /**
  * A room panel that pauses the room while it is open: a playing room pauses when it opens, and

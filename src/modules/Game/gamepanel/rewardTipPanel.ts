@@ -5,8 +5,8 @@ import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry
 import { labelNode, labelledButton, panel } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { readText } from '../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../boot/QX';
-import { Mgr } from '../../../boot/Mgr';
+import { QX } from '../../../Frameworks/QXCore';
+import { Mgr } from '../../../Frameworks/Mgr';
 
 /**
  * The red-packet room's exit summary: the money earned this stay and tomorrow's gifts; leaving

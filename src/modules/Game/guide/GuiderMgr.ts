@@ -38,3 +38,10 @@ export class GuiderMgr extends Manager {
 }
 
 export default GuiderMgr;
+
+declare module '../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The new-player guide. */
+    GuideMgr: GuiderMgr;
+  }
+}

@@ -97,3 +97,9 @@ export class InviteMgr extends Manager {
 }
 
 export default InviteMgr;
+
+declare module '../../../Frameworks/QXCore' {
+  interface QXCore {
+    InviteMgr: InviteMgr;
+  }
+}

@@ -92,3 +92,10 @@ export class NewUserMgr extends Manager {
 }
 
 export default NewUserMgr;
+
+declare module '../../../Frameworks/Mgr' {
+  interface MgrRegistry {
+    /** The new-user welcome-packet activity. */
+    NewUserMgr: NewUserMgr;
+  }
+}

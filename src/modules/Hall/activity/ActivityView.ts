@@ -3,7 +3,7 @@ import { KitColor, panel, richTextNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 
 export const ACTIVITY_TITLE = '健康游戏公告';
 export const ACTIVITY_TEXT =

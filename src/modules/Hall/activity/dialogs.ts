@@ -1,4 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { ActivityView, buildActivityWindow } from './ActivityView';
 
 /** The healthy-gaming notice. */
@@ -9,3 +10,9 @@ export const activityDialog = defineDialog('dialog_activity', 'prefabs/hall/acti
   view: ActivityView,
   build: buildActivityWindow,
 });
+
+export const activityDialogs = [activityDialog] as const;
+
+declare module '../../../Frameworks/manager/dialog/DialogKeys' {
+  interface DialogPaths extends DialogPathsOf<typeof activityDialogs> {}
+}

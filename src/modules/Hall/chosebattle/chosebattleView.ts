@@ -11,7 +11,7 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { getPlatform } from '../../../platform/Platform';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 
 export const MODE_KEY = 'chosemodle';
 export const CHOOSER_TEXT = {

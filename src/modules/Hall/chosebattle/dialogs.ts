@@ -1,4 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { buildChosebattleWindow, chosebattleView } from './chosebattleView';
 
 /** The room chooser; nothing in the hall opens it. */
@@ -9,3 +10,9 @@ export const chosebattleDialog = defineDialog('dialog_startGame', 'prefabs/hall/
   view: chosebattleView,
   build: buildChosebattleWindow,
 });
+
+export const chosebattleDialogs = [chosebattleDialog] as const;
+
+declare module '../../../Frameworks/manager/dialog/DialogKeys' {
+  interface DialogPaths extends DialogPathsOf<typeof chosebattleDialogs> {}
+}

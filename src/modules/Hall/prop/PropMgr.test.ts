@@ -5,9 +5,9 @@ import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { kitFrame, KitColor } from '../../../Frameworks/kit/UiKit';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { DialogID } from '../../../resources/dialogs';
+import { DialogID } from '../../../boot/resources';
 import { NetNotify } from '../../../Frameworks/manager/NetNotify';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { PROP_INFO_TABLE, PropMgr } from './PropMgr';
 import { getRewardView } from './getRewardView';
 

@@ -8,6 +8,7 @@ import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import type { NoFields } from '../../../Frameworks/Net/HallRequest';
 import { type FieldTable, type MsgRecord, field, readId, recordsOf, readAmount, readInt, readText, readTextLoose, withinTextBounds } from '../../../Frameworks/Net/MsgRead';
 import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
+import type { RewardItem } from '../../../Frameworks/manager/shop/RewardItem';
 
 const { PROPTYPE, PROPID } = ConstsDef;
 
@@ -18,13 +19,7 @@ declare module '../../../Frameworks/Net/HallRequest' {
   }
 }
 
-/** One granted item as the reward dialog and the bag show it. */
-export interface RewardItem {
-  /** The item kind, or an item id standing for its kind. */
-  Type: number;
-  Num: number;
-  ID?: number;
-}
+export type { RewardItem };
 
 /** A row of "config/propInfo". */
 export interface PropInfoRow {
@@ -195,3 +190,10 @@ export function rewardItemOf(rec: unknown): RewardItem | null {
 }
 
 export default PropMgr;
+
+declare module '../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The bag and the item icons. */
+    propMgr: PropMgr;
+  }
+}

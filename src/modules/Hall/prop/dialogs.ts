@@ -1,4 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { buildGetRewardWindow, getRewardView } from './getRewardView';
 import { buildPropInfoWindow, propInfo } from './propInfo';
 
@@ -19,3 +20,9 @@ export const propInfoDialog = defineDialog('dialog_propInfo', 'prefabs/hall/prop
   view: propInfo,
   build: buildPropInfoWindow,
 });
+
+export const propDialogs = [getRewardDialog, propInfoDialog] as const;
+
+declare module '../../../Frameworks/manager/dialog/DialogKeys' {
+  interface DialogPaths extends DialogPathsOf<typeof propDialogs> {}
+}

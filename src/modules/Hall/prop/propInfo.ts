@@ -5,7 +5,7 @@ import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../..
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { rewardItemOf } from './PropMgr';
 
 /** The detail of one bag entry, with the way into the red-packet room. */

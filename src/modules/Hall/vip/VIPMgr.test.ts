@@ -1,11 +1,11 @@
-import { Mgr } from '../../../boot/Mgr';
+import { Mgr } from '../../../Frameworks/Mgr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { md5Hex } from '../../../platform/Digest';
 import { Config } from '../../../Frameworks/Config';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import { LOG_DATA_EVENT } from '../../../Frameworks/manager/LogMgr';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { VIPMgr, type VipCfgRow } from './VIPMgr';
 
 const rows = (...pairs: [number, number][]): VipCfgRow[] => pairs.map(([VipLevel, Price]) => ({ VipLevel, Price }));

@@ -3,7 +3,7 @@ import { field, numberValue, readAmount, readInt, withinTextBounds, type FieldTa
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { bareRequest, type HallRequest, type NoFields } from '../../../Frameworks/Net/HallRequest';
 import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
-import { QX } from '../../../boot/QX';
+import { QX } from '../../../Frameworks/QXCore';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
 /** One row of the `VipCfg` block of "GameConfig". */
@@ -146,3 +146,10 @@ export class VIPMgr extends Manager {
 }
 
 export default VIPMgr;
+
+declare module '../../../Frameworks/Mgr' {
+  interface MgrRegistry {
+    /** The VIP level rule. */
+    VIPMgr: VIPMgr;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QX } from '../../../../boot/QX';
+import { QX } from '../../../../Frameworks/QXCore';
 import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, installRoom, loadTables, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
 import { getCurLevel, getRandom, type FieldTarget } from './FishGameMgr';

@@ -9,7 +9,7 @@ import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import { TableIndex } from './TableIndex';
 import { numberValue, readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../../boot/QX';
+import { QX } from '../../../../Frameworks/QXCore';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { GAME_EVENTS, GAME_STATE, HALL_SCENE, STATE_EVENTS, type GameState } from './GameConstant';
 import type { SkillChose } from './FishRecords';
@@ -525,3 +525,10 @@ export function getCurLevel(exp: number): number {
 }
 
 export default FishGameMgr;
+
+declare module '../../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The room state, multipliers, fire switches and leave timers. */
+    fishGameMgr: FishGameMgr;
+  }
+}

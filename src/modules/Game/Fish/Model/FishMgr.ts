@@ -3,7 +3,7 @@ import { EventDispatcher, type EventCallback } from '../../../../Frameworks/even
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
-import { QX } from '../../../../boot/QX';
+import { QX } from '../../../../Frameworks/QXCore';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 import { GameConstant } from './GameConstant';
@@ -313,3 +313,10 @@ export class FishMgr extends Manager {
 }
 
 export default FishMgr;
+
+declare module '../../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The room model: seats, bullet ids, spawn cache, sync records, in-game subscriptions. */
+    fishMgr: FishMgr;
+  }
+}

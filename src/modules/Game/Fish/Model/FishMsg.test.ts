@@ -3,8 +3,8 @@ import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, installRoom, loadTables, OWN_USER, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
 import type { MemorySocket } from '../../../../platform/memory/MemorySocket';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
-import { DialogID } from '../../../../resources/dialogs';
-import { QX, type QXSpace } from '../../../../boot/QX';
+import { DialogID } from '../../../../boot/resources';
+import { QX, type QXCore } from '../../../../Frameworks/QXCore';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import type { KillInfo } from './FishRecords';
 import { HOLD_NO_REPLY_HINT, lotteryOfferText, PROP_FAILED_HINT, RELIEF_DONE_HINT, TIMED_OUT_HINT } from './FishMsg';
@@ -27,7 +27,7 @@ beforeEach(() => {
   QX.DialogMgr = {
     showDialog: (id: string) => void dialogs.push('open ' + id),
     closeDialog: (id: string) => void dialogs.push('close ' + id),
-  } as unknown as QXSpace['DialogMgr'];
+  } as unknown as QXCore['DialogMgr'];
   sock = enterRoom(e, r);
   r.fishGameMgr.setBulletMult();
   r.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);

@@ -18,7 +18,7 @@ import {
   type MsgRecord,
 } from '../../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../../boot/QX';
+import { QX } from '../../../../Frameworks/QXCore';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { numberOf } from './FishGameMgr';
 import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
@@ -613,3 +613,10 @@ export class FishMsg extends Manager {
 }
 
 export default FishMsg;
+
+declare module '../../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The room's message layer, its requests, the room hold and the relief claim. */
+    fishMsg: FishMsg;
+  }
+}

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, gameSockets, installRoom, OWN_USER, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
-import { QX } from '../../../../boot/QX';
+import { QX } from '../../../../Frameworks/QXCore';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, NET_DOWN_HINT, NET_WOBBLE_HINT, PONG_SILENCE_MS } from './GameMsg';
 

@@ -8,7 +8,7 @@ import { idKey, isRecord, readAmount, readId, readInt, readRecord, readText, sam
 import { Net, type NetFrame } from '../../../../Frameworks/Net/Net';
 import { ServerAttempts } from '../../../../Frameworks/Net/ServerAttempts';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
-import { QX } from '../../../../boot/QX';
+import { QX } from '../../../../Frameworks/QXCore';
 import { GAME_EVENTS, GAME_SCENE, GAME_STATE, HALL_SCENE } from './GameConstant';
 
 /** Time an attempt gets for its socket to open before the next server is tried. */
@@ -446,3 +446,10 @@ export function bagOf(rec: MsgRecord): Record<string, number> {
 }
 
 export default GameMsg;
+
+declare module '../../../../Frameworks/QXCore' {
+  interface QXCore {
+    /** The game-server connection and the room data store. */
+    gameMsg: GameMsg;
+  }
+}

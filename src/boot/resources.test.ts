@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineDialog, gatherDialogs } from '../Frameworks/manager/dialog/DialogEntry';
-import { createResources } from './index';
 import { keyOfPath } from '../Frameworks/utils/twoWayTable';
 import { DialogAnimation, DialogState } from '../Frameworks/manager/dialog/DialogDef';
-import { DIALOG_KEYS, DIALOGS, DialogID, dialogSettings } from './dialogs';
+import { createClientResources, DIALOG_KEYS, DIALOGS, DialogID, dialogSettings } from './resources';
 
 describe('DialogID', () => {
   it('holds 69 dialogs; each path is an id that leads back to its key, and a key is no id', () => {
@@ -53,9 +52,10 @@ describe('the gathered definitions', () => {
   });
 
   it('the build declares every window a definition builds, under its id', () => {
-    const registry = createResources();
+    const registry = createClientResources();
+    // the table's order is the feature list's; what matters here is which windows there are
     const built = DIALOGS.entries.filter((e) => e.build).map((e) => e.key);
-    expect(built).toEqual([
+    expect([...built].sort()).toEqual([
       'dialog_startGame',
       'dialog_getReward',
       'dialog_smallDiscount',
@@ -68,7 +68,7 @@ describe('the gathered definitions', () => {
       'dialog_game_book',
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
-    ]);
+    ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
 });

@@ -1,0 +1,39 @@
+import { defineFeature } from '../../Frameworks/Feature';
+import { FishLayer, fieldTargets } from './Fish/FishLayer';
+import { fishPrefabs } from './Fish/FishPrefab';
+import { FishGameMgr } from './Fish/Model/FishGameMgr';
+import { FishMgr } from './Fish/Model/FishMgr';
+import { FishMsg } from './Fish/Model/FishMsg';
+import { GameMsg } from './Fish/Model/GameMsg';
+import { registerMultiGameScene } from './Fish/MultiGameScene';
+import { skillEffectPrefabs } from './Skill/SkillEffectPrefab';
+import { skillPrefabs } from './Skill/SkillPrefab';
+import { userPlanePrefabs } from './UserPlane/UserPlanePrefab';
+import { pendingRoomDialogs, roomDialogs } from './dialogs';
+
+/**
+ * The game room: the game-server connection, then the room state, model and message layer (the
+ * layer first on the bus for its ids, before any view listens), then the game scene.
+ */
+export const gameRoomFeature = defineFeature({
+  name: 'game room',
+  members: ['gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg'],
+  start({ qx, made }) {
+    // its own handlers on the in-game bus, for the whole run
+    qx.gameMsg = made(new GameMsg());
+    qx.gameMsg.init();
+    qx.fishGameMgr = made(new FishGameMgr());
+    // a multiplier click goes to the hub's behaviour log
+    qx.fishGameMgr.behaviorLog = (note) => qx.hallMsg.recordUserBehavior(note);
+    qx.fishMgr = made(new FishMgr());
+    qx.fishMsg = made(new FishMsg());
+    qx.fishMsg.init();
+    registerMultiGameScene();
+    // spawn records that arrive while the scene loads wait for its target layer
+    FishLayer.keepEarlySpawns();
+    qx.fishGameMgr.fieldTargets = fieldTargets;
+  },
+  dialogs: roomDialogs,
+  pendingDialogs: pendingRoomDialogs,
+  prefabs: [...fishPrefabs, ...userPlanePrefabs, ...skillPrefabs, ...skillEffectPrefabs],
+});
