@@ -6,10 +6,13 @@ import { PEER_NAMES } from './PeerContext';
 import type { PeerClock } from './PeerClock';
 import { startPeers, type PeerSettings, type RunningPeers } from './startPeers';
 
-/** Every peer on a free loopback port, quiet unless a test collects the log. */
+/**
+ * Every peer on a free loopback port, printing nothing: the whole log, traffic included, goes to
+ * `log`, where a test that reads it collects it.
+ */
 export function startQuietPeers(seed = 7, log: (line: string) => void = () => {}, clock?: PeerClock): Promise<RunningPeers> {
   const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-  return startPeers({ seed, ports }, { log, clock });
+  return startPeers({ seed, ports }, { log, clock, verbose: true });
 }
 
 /** POSTs to the login server as the client does: JSON text, `secretkey` last. */

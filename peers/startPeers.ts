@@ -25,6 +25,12 @@ export interface StartOptions {
   clientDir?: string;
   /** The peers' clock; the wall clock by default. Tests pass a manual one. */
   clock?: PeerClock;
+  /**
+   * Logs the traffic too: every frame received (tokens masked), every HTTP request, every socket
+   * opened and closed. Off by default: the log then holds only what the peers refuse, fail at or
+   * are told by a control.
+   */
+  verbose?: boolean;
 }
 
 export interface RunningPeers {
@@ -60,7 +66,7 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
   const clock = options.clock ?? wallClock();
   try {
     for (const name of PEER_NAMES) {
-      const host = new PeerHost(name, log);
+      const host = new PeerHost(name, log, options.verbose);
       hosts.push(host);
       SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets });
       const port = await host.listen(settings.ports[name]);
@@ -68,7 +74,7 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
     }
     let clientUrl: string | null = null;
     if (options.clientDir) {
-      const client = new PeerHost('client', log);
+      const client = new PeerHost('client', log, options.verbose);
       hosts.push(client);
       client.get('/peers.json', () => ({ json: addresses }));
       client.setFallback(serveClientFiles(options.clientDir));
