@@ -1,11 +1,11 @@
 import { Random } from '../src/engine/Random';
 import { LOOPBACK, PeerHost, type Logger } from './PeerHost';
-import { PEER_NAMES, type PeerAddress, type PeerAddresses, type PeerContext, type PeerName } from './PeerContext';
+import { PEER_DEFAULTS, PEER_NAMES, type PeerAddress, type PeerAddresses, type PeerContext, type PeerDefaults, type PeerName } from './PeerContext';
 import { serveClientFiles } from './clientFiles';
 import { type PeerClock, wallClock } from './PeerClock';
 import { setupGate } from './gate';
 import { setupLogin } from './login';
-import { setupHall } from './hall';
+import { setupHall } from './hall/setupHall';
 import { setupGame } from './game';
 import { setupArena } from './arena';
 import { setupPay } from './pay';
@@ -31,6 +31,8 @@ export interface StartOptions {
    * are told by a control.
    */
   verbose?: boolean;
+  /** Switches off what the peers give a new player by default (see `PeerDefaults`). */
+  defaults?: Partial<PeerDefaults>;
 }
 
 export interface RunningPeers {
@@ -64,11 +66,12 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
   const addresses = {} as PeerAddresses;
   const wallets = new Wallets();
   const clock = options.clock ?? wallClock();
+  const defaults = { ...PEER_DEFAULTS, ...options.defaults };
   try {
     for (const name of PEER_NAMES) {
       const host = new PeerHost(name, log, options.verbose);
       hosts.push(host);
-      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets });
+      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets, defaults });
       const port = await host.listen(settings.ports[name]);
       addresses[name] = addressOf(port, SOCKET_PEERS.has(name));
     }
