@@ -30,16 +30,16 @@ export function addControls<P>(host: PeerHost, peer: P, features: readonly Contr
 }
 
 /**
- * State that a feature keeps for each running peer or each player, made on first use. Features
- * are module-level tables, so the state hangs on the object it belongs to: two peers running
- * side by side share nothing through them.
+ * State that a feature keeps for each running peer or each player, made on first use (from the
+ * key and whatever more the first call passes). Features are module-level tables, so the state
+ * hangs on the object it belongs to: two peers running side by side share nothing through them.
  */
-export function keptFor<K extends object, T>(make: (key: K) => T): (key: K) => T {
+export function keptFor<K extends object, T, A extends unknown[] = []>(make: (key: K, ...more: A) => T): (key: K, ...more: A) => T {
   const values = new WeakMap<K, T>();
-  return (key) => {
+  return (key, ...more) => {
     let v = values.get(key);
     if (v === undefined) {
-      v = make(key);
+      v = make(key, ...more);
       values.set(key, v);
     }
     return v;
