@@ -1,7 +1,8 @@
 /**
  * Frame cost of whole rooms, headless: updates, actions, the collision pass and the callbacks.
  * `npm run bench -- --load 4` runs each room with four times the bodies (the synthetic room on a
- * field four times the area, the game room on its own field). Prints median and p99 ms per frame,
+ * field four times the area, the game room on its own field, up to what the client's field and
+ * seats hold). Prints median and p99 ms per frame, the game room's targets on the field,
  * pair tests, contacts and bytes allocated per frame. `--room game` or `--room synthetic` runs one
  * room; `--runs 3` times each room three times over, each frame taking its fastest run (the
  * game room checks that every run did the same work frame by frame); `--frames N` times N frames
@@ -27,7 +28,8 @@ import {
   runCount,
 } from './measure';
 import { type SyntheticRoom, buildSyntheticRoom } from './syntheticRoom';
-import { type GameRoom, buildGameRoom, firstDifference } from './gameRoom';
+import { type GameRoom, buildGameRoom, fieldFigures, firstDifference } from './gameRoom';
+import { MAX_FIELD_TARGETS } from '../src/modules/Game/Fish/FishLayer';
 import type { Director } from '../src/engine/Director';
 import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
 
@@ -51,12 +53,18 @@ function benchGameRoom(): void {
   };
   const gameFigures = measureFrames(build, roomOptions, runCount());
   const game = built[built.length - 1];
+  const capped = game.capped ? ` (the load filled the room to the client's caps)` : '';
   console.log(
     formatFigures(
       `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
-        `routes (${game.onField()} on the field at the end), ${game.bullets} bullets, ${gameFigures.frames} frames after ${options.warmUp} warm-up`,
+        `routes, ${game.bullets} bullets${capped}, ${gameFigures.frames} frames after ${options.warmUp} warm-up`,
       gameFigures,
     ),
+  );
+  const field = fieldFigures(game.history, options.warmUp, timed);
+  console.log(
+    `  targets on the field per timed frame: median ${field.median}, least ${field.min}, most ${field.max} ` +
+      `(the server keeps ${game.targets}; the client holds ${MAX_FIELD_TARGETS} at most)`,
   );
   console.log(`  targets spawned ${game.stats.spawns}, hits reported ${game.stats.hits}, kills paid ${game.stats.kills}`);
   // nobody fires from the player's seat, so after the room's idle limit the client leads out to the hall

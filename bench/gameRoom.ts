@@ -4,8 +4,13 @@
  * full room of targets on the routes of the path table (the entry list, then a push for each
  * target that leaves or dies), answers pings, and kills one hit in ten. Four seats of 30 bullets
  * each bounce over the field; a bullet that hits reports it and is fired again from the bottom
- * edge. Collision is on, with the room's collision groups. At load L there are L times
- * the targets and bullets on the same field.
+ * edge. Collision is on, with the room's collision groups. At load L there are L times the
+ * targets and bullets on the same field, up to what the client holds: `MAX_FIELD_TARGETS`
+ * targets, and four seats at their cap of bullets in flight.
+ *
+ * The server draws no skill planes: the client answers a skill plane's death by sweeping every
+ * small target off its field when the skill's visual ends, which a server that only hears hits
+ * cannot follow, so it would count a full room while the field held a fraction of it.
  *
  * The room is seeded and runs on the virtual clock, so it can be built again: the next build
  * hangs up the last room's sockets, resets the client and starts it afresh, and frame i of
@@ -32,7 +37,8 @@ import { QX } from '../src/Frameworks/QXCore';
 import { LoadResDef } from '../src/scenes/loading/LoadResDef';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
 import { flightPaths } from '../src/modules/Game/Fish/FlightPathTable';
-import { FishLayer } from '../src/modules/Game/Fish/FishLayer';
+import { FishLayer, MAX_FIELD_TARGETS } from '../src/modules/Game/Fish/FishLayer';
+import { MAX_OWN_BULLETS } from '../src/modules/Game/UserPlane/UserLayer';
 import { GAME_SCENE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
 import enemymult from '../src/resources/config/enemymult.json';
 import { ROUTE_IDS } from '../src/resources/config/flightRoutes';
@@ -40,7 +46,7 @@ import { Bouncer } from './Bouncer';
 
 export const TARGETS = 60;
 /** Four seats, each at its cap of bullets in flight. */
-export const BULLETS = 4 * 30;
+export const BULLETS = 4 * MAX_OWN_BULLETS;
 const USER = 310001;
 const HALL_PORT = 29002;
 const GAME_PORT = 29003;
@@ -48,21 +54,41 @@ const GAME_PORT = 29003;
 const SERVER_TICK_MS = 100;
 const KILL_ONE_IN = 10;
 const BULLET_SPEED = 1000;
+/**
+ * The server counts a target whose path has ended for one tick more: the client lets it go in
+ * the frame after its end, so its place is refilled only once the field has room for it.
+ */
+const END_MARGIN_MS = SERVER_TICK_MS;
+/** The pool of the client's targets: its nodes in use are the targets on the field. */
+const FIELD_POOL = 'pool_fish';
 const START_MS = Date.UTC(2026, 0, 1);
 
 export interface GameRoom {
   director: Director;
+  /** The targets the server keeps in the room. */
   targets: number;
   bullets: number;
+  /** Whether the load asked for more than the client holds, so the room was filled to its caps. */
+  capped: boolean;
   /** Targets on the client's field now. */
   onField(): number;
   /** Kills the server paid and hits the bullets reported. */
   stats: { kills: number; hits: number; spawns: number };
-  /** The counts at the start of each frame after the build, for as many frames as asked. */
-  history: { spawns: Int32Array; hits: Int32Array; kills: Int32Array };
+  /** The counts at the start of each frame after the build, for as many frames as asked; `field`, the targets on the field. */
+  history: { spawns: Int32Array; hits: Int32Array; kills: Int32Array; field: Int32Array };
 }
 
-const TYPES = (enemymult as Array<{ id: string; mult: string }>).map((r) => ({ typeid: Number(r.id), mult: Number(r.mult) }));
+/** The room at load L: L times the targets and bullets, within the client's caps. */
+export function roomSize(load: number): { targets: number; bullets: number; capped: boolean } {
+  const targets = Math.round(TARGETS * load);
+  const bullets = Math.round(BULLETS * load);
+  return { targets: Math.min(targets, MAX_FIELD_TARGETS), bullets: Math.min(bullets, BULLETS), capped: targets > MAX_FIELD_TARGETS || bullets > BULLETS };
+}
+
+/** Skill planes (3000 to 3002) are left out: see above. */
+const TYPES = (enemymult as Array<{ id: string; mult: string }>)
+  .map((r) => ({ typeid: Number(r.id), mult: Number(r.mult) }))
+  .filter((t) => t.typeid < 3000 || t.typeid > 3002);
 
 /** A bullet that reports a hit on a target the way a player's bullet does, once per target it meets. */
 class ReportingBullet extends Component {
@@ -114,6 +140,7 @@ class CountKeeper extends Component {
     h.spawns[this.frame] = s.spawns;
     h.hits[this.frame] = s.hits;
     h.kills[this.frame] = s.kills;
+    h.field[this.frame] = QX.PoolManager.getUsedPerfab(FIELD_POOL).length;
     this.frame++;
   }
 }
@@ -121,8 +148,17 @@ class CountKeeper extends Component {
 /** The first frame at which two rooms' counts differ; -1 when they agree throughout. */
 export function firstDifference(a: GameRoom['history'], b: GameRoom['history']): number {
   const n = Math.min(a.hits.length, b.hits.length);
-  for (let i = 0; i < n; i++) if (a.spawns[i] !== b.spawns[i] || a.hits[i] !== b.hits[i] || a.kills[i] !== b.kills[i]) return i;
+  for (let i = 0; i < n; i++) {
+    if (a.spawns[i] !== b.spawns[i] || a.hits[i] !== b.hits[i] || a.kills[i] !== b.kills[i] || a.field[i] !== b.field[i]) return i;
+  }
   return -1;
+}
+
+/** The targets on the field over frames `from` to `to` (exclusive): median, least and most. */
+export function fieldFigures(history: GameRoom['history'], from: number, to: number): { median: number; min: number; max: number } {
+  const counts = history.field.slice(from, to).sort();
+  if (counts.length === 0) return { median: NaN, min: NaN, max: NaN };
+  return { median: counts[counts.length >> 1], min: counts[0], max: counts[counts.length - 1] };
 }
 
 /** The sockets of the room built last; the next build hangs them up. */
@@ -153,7 +189,7 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     const speed = 10 + Math.floor(rnd.next() * 10);
     const ctime = clock.now() - age;
     const path = flightPaths().get(routeid);
-    const lasts = path ? (path.length / speed) * 100 : 0;
+    const lasts = path ? (path.length / speed) * 100 + END_MARGIN_MS : 0;
     const enemyid = nextEnemy++;
     liveIds.push(enemyid);
     liveEnds.push(ctime + lasts);
@@ -282,8 +318,7 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
   const platform = createTestPlatform({ timers: clock });
   setPlatform(platform);
 
-  const targets = Math.round(TARGETS * load);
-  const bullets = Math.round(BULLETS * load);
+  const { targets, bullets, capped } = roomSize(load);
   const stats = { kills: 0, hits: 0, spawns: 0 };
   const serverRandom = new Random(seed + 1);
   platform.sockets.onConnection = (sock) => {
@@ -341,7 +376,12 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
     bulletLayer.addChild(b);
   }
 
-  const history = { spawns: new Int32Array(recordFrames), hits: new Int32Array(recordFrames), kills: new Int32Array(recordFrames) };
+  const history = {
+    spawns: new Int32Array(recordFrames),
+    hits: new Int32Array(recordFrames),
+    kills: new Int32Array(recordFrames),
+    field: new Int32Array(recordFrames),
+  };
   const keeper = bulletLayer.addComponent(CountKeeper);
   keeper.stats = stats;
   keeper.history = history;
@@ -350,7 +390,8 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
     director,
     targets,
     bullets,
-    onField: () => QX.PoolManager.getUsedPerfab('pool_fish').length,
+    capped,
+    onField: () => QX.PoolManager.getUsedPerfab(FIELD_POOL).length,
     stats,
     history,
   };

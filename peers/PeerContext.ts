@@ -15,6 +15,18 @@ export interface PeerAddress {
 
 export type PeerAddresses = Record<PeerName, PeerAddress>;
 
+/**
+ * What the peers do for a new player as a real server would. Every switch is on unless a test
+ * that needs a bare hall or room turns it off (`startPeers(settings, { defaults: { ... } })`); a
+ * feature that gives new players something adds its switch here and reads it from the context.
+ */
+export interface PeerDefaults {
+  /** A new player's bags hold the starter cards: in the hall one lock and one wild card, in a room one each of wild, lock and scatter. */
+  starterCards: boolean;
+}
+
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true };
+
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {
   host: PeerHost;
@@ -25,4 +37,5 @@ export interface PeerContext {
   addresses: PeerAddresses;
   /** The players' gold and money, shared by the hall and the game servers. */
   wallets: Wallets;
+  defaults: Readonly<PeerDefaults>;
 }

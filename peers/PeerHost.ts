@@ -54,6 +54,8 @@ export type ConnectionHandler = (conn: PeerConnection) => void;
 export class PeerHost {
   readonly name: string;
   private readonly log: Logger;
+  /** Whether the traffic itself is logged: sockets opened and closed, frames, HTTP requests. */
+  private readonly verbose: boolean;
   private readonly server: http.Server;
   private wss: WebSocketServer | null = null;
   private readonly routes = new Map<string, HttpHandler>();
@@ -68,9 +70,10 @@ export class PeerHost {
   /** While set, socket upgrades are refused (the peer looks closed to new clients). */
   refuseSockets = false;
 
-  constructor(name: string, log: Logger) {
+  constructor(name: string, log: Logger, verbose = false) {
     this.name = name;
     this.log = log;
+    this.verbose = verbose;
     this.server = http.createServer((req, res) => void this.handleHttp(req, res));
     this.server.on('connection', (s: Socket) => {
       this.sockets.add(s);
@@ -93,6 +96,11 @@ export class PeerHost {
   /** Writes one line to the log with the peer's prefix. */
   info(message: string): void {
     this.log(`[${this.name}] ${message}`);
+  }
+
+  /** A line about the traffic itself, written only when the peer is verbose. */
+  trace(message: string): void {
+    if (this.verbose) this.info(message);
   }
 
   get(path: string, handler: HttpHandler): void {
@@ -169,7 +177,7 @@ export class PeerHost {
       },
       close: (code, reason) => ws.close(code, reason),
     };
-    this.info(`#${id} open ${path}`);
+    this.trace(`#${id} open ${path}`);
     this.each(this.openHandlers, (h) => h(conn));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) {
@@ -177,12 +185,12 @@ export class PeerHost {
         return;
       }
       const text = rawToText(data);
-      this.info(`#${id} frame ${clip(redactText(text))}`);
+      if (this.verbose) this.info(`#${id} frame ${clip(redactText(text))}`);
       this.each(this.frameHandlers, (h) => h(conn, text));
     });
     ws.on('close', (code: number) => {
       this.clients.delete(ws);
-      this.info(`#${id} closed ${code}`);
+      this.trace(`#${id} closed ${code}`);
       this.each(this.closeHandlers, (h) => h(conn));
     });
     ws.on('error', (err: Error) => this.info(`#${id} error ${err.message}`));
@@ -223,7 +231,7 @@ export class PeerHost {
       out = { status: 500, json: { ok: false } };
     }
     const status = out.status ?? 200;
-    if (url.pathname !== '/health') this.info(`${method} ${url.pathname} -> ${status}`);
+    if (url.pathname !== '/health') this.trace(`${method} ${url.pathname} -> ${status}`);
     const isJson = out.json !== undefined;
     const payload = isJson ? JSON.stringify(out.json) : (out.body ?? '');
     res.writeHead(status, {

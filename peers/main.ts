@@ -1,6 +1,7 @@
 /**
- * Runs the local peers: `tsx peers/main.ts [--settings file] [--serve dist/web]`.
- * Prints every bound address, and the client's when a built client is served.
+ * Runs the local peers: `tsx peers/main.ts [--settings file] [--serve dist/web] [--verbose]`.
+ * Prints every bound address, and the client's when a built client is served; `--verbose` logs
+ * the traffic too (every frame, request and socket).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   const settingsFile = argValue('--settings') ?? path.join(here, 'settings.json');
   const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as PeerSettings;
   const serve = argValue('--serve');
-  const peers = await startPeers(settings, { clientDir: serve ? path.resolve(serve) : undefined });
+  const peers = await startPeers(settings, { clientDir: serve ? path.resolve(serve) : undefined, verbose: process.argv.includes('--verbose') });
   for (const name of PEER_NAMES) console.log(`${name}: ${peers.addresses[name].url}`);
   if (peers.clientUrl) console.log(`client: ${peers.clientUrl}`);
   const shutdown = () => {

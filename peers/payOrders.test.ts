@@ -5,7 +5,7 @@ import { HTTP } from '../src/Frameworks/Net/HTTP';
 import { DEV_KEYS, checkPaySign } from './signing';
 import { PAY_BAD_SIGN, PAY_METHODS, PAY_OK, PAY_REFUSED } from './pay';
 import { PAY_PRODUCT_CFG } from './products';
-import { loginPost, signHall, startQuietPeers, TestClient } from './peerTestKit';
+import { hallGuest, signHall, startQuietPeers } from './peerTestKit';
 import type { RunningPeers } from './startPeers';
 
 const signOf = (text: string) => md5Hex(text + '&' + DEV_KEYS.payKey).toUpperCase();
@@ -106,10 +106,7 @@ describe('pay peer: orders and delivery', () => {
   });
 
   it('a paid order reaches the player through the hall server, once; the quick-pay page links only to its own payments', async () => {
-    const g = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: 'pay-1', platform: 'app_web_test', data: null });
-    const userId = g.userid as number;
-    const hall = await TestClient.open(peers.addresses.hall.url);
-    hall.send(signHall({ req: 'Login', UserID: userId, Token: g.token, Mac: '', gameId: '-1' }));
+    const { userid: userId, hall } = await hallGuest(peers, 'pay-1');
     const config = await hall.next('GameConfig');
     expect(config.PayProductCfg).toEqual(PAY_PRODUCT_CFG);
     const r = await post(clientBody(order(userId)));
@@ -128,10 +125,7 @@ describe('pay peer: orders and delivery', () => {
   });
 
   it('the hall answers every request of the opening batch', async () => {
-    const g = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: 'pay-2', platform: 'app_web_test', data: null });
-    const hall = await TestClient.open(peers.addresses.hall.url);
-    hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-    await hall.next('GameConfig');
+    const { hall } = await hallGuest(peers, 'pay-2');
     const batch = ['GetLuckyDrawData', 'GetAllRichesData', 'GetPresentGrowData', 'UpdateCatInfo', 'UpdateTaskData', 'GetPacketData', 'BagInfo', 'getWeekCardInfo', 'getMonthCardInfo'];
     for (const req of batch) hall.send(signHall(req === 'GetAllRichesData' ? { req, Money: '0.00', Gold: 0 } : { req }));
     await hall.next('GetWeekMonthCardInfo', 2);

@@ -4,12 +4,20 @@ import { parseRecord } from '../src/Frameworks/Net/MsgRead';
 import { DEV_KEYS } from './signing';
 import { PEER_NAMES } from './PeerContext';
 import type { PeerClock } from './PeerClock';
-import { startPeers, type PeerSettings, type RunningPeers } from './startPeers';
+import { startPeers, type PeerSettings, type RunningPeers, type StartOptions } from './startPeers';
 
-/** Every peer on a free loopback port, quiet unless a test collects the log. */
-export function startQuietPeers(seed = 7, log: (line: string) => void = () => {}, clock?: PeerClock): Promise<RunningPeers> {
+/**
+ * Every peer on a free loopback port, printing nothing: the whole log, traffic included, goes to
+ * `log`, where a test that reads it collects it.
+ */
+export function startQuietPeers(
+  seed = 7,
+  log: (line: string) => void = () => {},
+  clock?: PeerClock,
+  defaults?: StartOptions['defaults'],
+): Promise<RunningPeers> {
   const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-  return startPeers({ seed, ports }, { log, clock });
+  return startPeers({ seed, ports }, { log, clock, verbose: true, defaults });
 }
 
 /** POSTs to the login server as the client does: JSON text, `secretkey` last. */
@@ -30,12 +38,32 @@ export function signHall(frame: Record<string, unknown>): string {
   return JSON.stringify({ ...frame, Sign: md5Hex(text + DEV_KEYS.hallSalt) });
 }
 
+/** A new guest account of that device code, as the login server gives it. */
+export async function guestAccount(peers: RunningPeers, code: string): Promise<{ userid: number; token: string }> {
+  const r = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code, platform: 'app_web_test', data: null });
+  return { userid: r.userid as number, token: r.token as string };
+}
+
+/** A guest logged in on the hall as the client logs in, once its "GameConfig" is in. */
+export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
+  const g = await guestAccount(peers, code);
+  const hall = await TestClient.open(peers.addresses.hall.url);
+  hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
+  await hall.next('GameConfig');
+  return { ...g, hall };
+}
+
 /** A socket that collects the frames it receives. */
 export class TestClient {
   readonly frames: Record<string, unknown>[] = [];
+  /** The frames as they came, text for text. */
+  readonly texts: string[] = [];
   closed = false;
   private constructor(readonly ws: WebSocket) {
-    ws.on('message', (d) => this.frames.push(parseRecord(String(d)) ?? {}));
+    ws.on('message', (d) => {
+      this.texts.push(String(d));
+      this.frames.push(parseRecord(String(d)) ?? {});
+    });
     ws.on('close', () => (this.closed = true));
   }
 

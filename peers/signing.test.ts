@@ -6,7 +6,7 @@ import { HTTP, type HttpParams, type HttpReply } from '../src/Frameworks/Net/HTT
 import { Net, type NetFrame } from '../src/Frameworks/Net/Net';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
 import { checkHallSign, checkPaySign, checkSecretKey, DEV_KEYS, type Parsed } from './signing';
-import { HALL_LOGIN_RESULT } from './hall';
+import { HALL_LOGIN_RESULT } from './hall/session';
 import { signedPost } from './pay';
 import { PeerHost } from './PeerHost';
 import { startQuietPeers, TestClient } from './peerTestKit';

@@ -87,8 +87,8 @@ describe('startPeers', () => {
     expect(running.clientUrl).toBeNull();
   });
 
-  it('socket peers take connections and log frames with their prefix; HTTP peers refuse upgrades', async () => {
-    running = await startPeers(freeSettings(), { log });
+  it('socket peers take connections and, verbose, log frames with their prefix; HTTP peers refuse upgrades', async () => {
+    running = await startPeers(freeSettings(), { log, verbose: true });
     for (const name of SOCKET_PEERS) {
       const ws = await openSocket(running.addresses[name].url);
       ws.send(`{"hello":"${name}"}`);
@@ -102,7 +102,7 @@ describe('startPeers', () => {
   });
 
   it('logs frames with their tokens masked', async () => {
-    running = await startPeers(freeSettings(), { log });
+    running = await startPeers(freeSettings(), { log, verbose: true });
     const ws = await openSocket(running.addresses.gate.url);
     const token = 'tok_1234567890abcdefXYZ';
     ws.send(JSON.stringify({ req: 'logingate', data: { access_token: token, code: 'WXCODE42' } }));
@@ -112,6 +112,23 @@ describe('startPeers', () => {
     expect(line).toContain('logingate');
     expect(line).not.toContain(token);
     expect(line).not.toContain('WXCODE42');
+  });
+
+  it('is quiet by default: no traffic in the log, only what a peer refuses', async () => {
+    // a log of its own: the peers of the cases before may still log their last closes
+    const mine: string[] = [];
+    running = await startPeers(freeSettings(), { log: (l) => mine.push(l) });
+    const ws = await openSocket(running.addresses.gate.url);
+    ws.send(JSON.stringify({ req: 'logingate', data: { userId: 'u1', token: 't1' } }));
+    ws.send(JSON.stringify({ req: 'logingate', data: {} }));
+    await until(() => mine.some((l) => l.includes('logingate refused')));
+    expect((await fetch(`http://127.0.0.1:${running.addresses.login.port}/nothing`)).status).toBe(404);
+    const closed = new Promise<void>((r) => ws.once('close', () => r()));
+    ws.close();
+    await closed;
+    // the peer's own close comes a moment after the client's; the next request passes behind it
+    await fetch(`http://127.0.0.1:${running.addresses.gate.port}/health`);
+    expect(mine).toEqual(['[gate] #1 logingate refused']);
   });
 
   it('stop closes open sockets and frees every port', async () => {

@@ -1,13 +1,13 @@
 import { Random } from '../src/engine/Random';
 import { LOOPBACK, PeerHost, type Logger } from './PeerHost';
-import { PEER_NAMES, type PeerAddress, type PeerAddresses, type PeerContext, type PeerName } from './PeerContext';
+import { PEER_DEFAULTS, PEER_NAMES, type PeerAddress, type PeerAddresses, type PeerContext, type PeerDefaults, type PeerName } from './PeerContext';
 import { serveClientFiles } from './clientFiles';
 import { type PeerClock, wallClock } from './PeerClock';
 import { setupGate } from './gate';
 import { setupLogin } from './login';
-import { setupHall } from './hall';
-import { setupGame } from './game';
-import { setupArena } from './arena';
+import { setupHall } from './hall/setupHall';
+import { setupGame } from './game/setupGame';
+import { setupArena } from './arena/setupArena';
 import { setupPay } from './pay';
 import { setupHotUpdate } from './hotupdate';
 import { Wallets } from './wallets';
@@ -25,6 +25,14 @@ export interface StartOptions {
   clientDir?: string;
   /** The peers' clock; the wall clock by default. Tests pass a manual one. */
   clock?: PeerClock;
+  /**
+   * Logs the traffic too: every frame received (tokens masked), every HTTP request, every socket
+   * opened and closed. Off by default: the log then holds only what the peers refuse, fail at or
+   * are told by a control.
+   */
+  verbose?: boolean;
+  /** Switches off what the peers give a new player by default (see `PeerDefaults`). */
+  defaults?: Partial<PeerDefaults>;
 }
 
 export interface RunningPeers {
@@ -58,17 +66,18 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
   const addresses = {} as PeerAddresses;
   const wallets = new Wallets();
   const clock = options.clock ?? wallClock();
+  const defaults = { ...PEER_DEFAULTS, ...options.defaults };
   try {
     for (const name of PEER_NAMES) {
-      const host = new PeerHost(name, log);
+      const host = new PeerHost(name, log, options.verbose);
       hosts.push(host);
-      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets });
+      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets, defaults });
       const port = await host.listen(settings.ports[name]);
       addresses[name] = addressOf(port, SOCKET_PEERS.has(name));
     }
     let clientUrl: string | null = null;
     if (options.clientDir) {
-      const client = new PeerHost('client', log);
+      const client = new PeerHost('client', log, options.verbose);
       hosts.push(client);
       client.get('/peers.json', () => ({ json: addresses }));
       client.setFallback(serveClientFiles(options.clientDir));

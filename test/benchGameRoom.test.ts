@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { buildGameRoom, firstDifference } from '../bench/gameRoom';
+import { describe, expect, it, vi } from 'vitest';
+import { buildGameRoom, fieldFigures, firstDifference, roomSize } from '../bench/gameRoom';
+import { MAX_FIELD_TARGETS } from '../src/modules/Game/Fish/FishLayer';
 
 const FRAMES = 400;
 const FRAME_MS = 1000 / 60;
@@ -28,5 +29,26 @@ describe('the bench game room', () => {
     const at = firstDifference(room.history, other.history);
     expect(at).toBeGreaterThanOrEqual(0);
     expect(at).toBeLessThan(300);
+  });
+
+  it.each([
+    [0.5, { targets: 30, bullets: 60, capped: false }],
+    [1, { targets: 60, bullets: 120, capped: false }],
+    [16, { targets: MAX_FIELD_TARGETS, bullets: 120, capped: true }],
+  ])('at load %s holds what the client holds, and its field keeps the targets the server counts', (load, size) => {
+    expect(roomSize(load)).toEqual(size);
+    const frames = 1500;
+    const room = buildGameRoom(load, undefined, frames);
+    const log = vi.spyOn(console, 'log');
+    try {
+      for (let i = 0; i < frames; i++) room.director.tick(FRAME_MS);
+      expect(log.mock.calls.filter((c) => String(c[0]).includes('field full'))).toEqual([]);
+    } finally {
+      log.mockRestore();
+    }
+    const field = fieldFigures(room.history, 300, frames);
+    expect(field.max).toBeLessThanOrEqual(size.targets);
+    expect(field.median).toBeGreaterThanOrEqual(size.targets * 0.95);
+    expect(field.min).toBeGreaterThanOrEqual(size.targets * 0.8);
   });
 });

@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPeers } from './startPeers';
-import { loginPost, signHall, startQuietPeers, TestClient, until } from './peerTestKit';
-import { VIP_CFG } from './hall';
-import { ManualPeerClock } from './PeerClock';
+import type { RunningPeers } from '../startPeers';
+import { guestAccount, hallGuest, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
+import { VIP_CFG } from './vip';
+import { ManualPeerClock } from '../PeerClock';
 
-async function guest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string }> {
-  const r = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code, platform: 'app_web_test', data: null });
-  return { userid: r.userid as number, token: r.token as string };
-}
+const guest = guestAccount;
 
 function control(peers: RunningPeers, what: string, body?: unknown): Promise<Response> {
   return fetch(`http://127.0.0.1:${peers.addresses.hall.port}/control/${what}`, { method: 'POST', body: body ? JSON.stringify(body) : '' });
@@ -38,6 +35,27 @@ describe('hall peer', () => {
     expect((c.frames[2].VipCfg as unknown[]).length).toBe(9);
     expect(Math.abs((hb.ServerTime as number) - Date.now() / 1000)).toBeLessThan(5);
     c.close();
+  });
+
+  it('pushes any frame to the sockets a user is logged in on, as it stands', async () => {
+    const { hall: a1, ...a } = await hallGuest(peers, 'hall-push-a');
+    const { hall: a2 } = await hallGuest(peers, 'hall-push-a');
+    const { hall: b1, ...b } = await hallGuest(peers, 'hall-push-b');
+    const push = async (body: unknown) => {
+      const res = await control(peers, 'push', body);
+      return [res.status, ((await res.json()) as { sent?: number }).sent];
+    };
+    const frame = { resp: 'S2C_NOTICE', z: 1, a: [{ b: null }] };
+    expect(await push({ userid: a.userid, frame })).toEqual([200, 2]);
+    expect(await push({ userid: String(a.userid), frame: '{"resp":"x", not json' })).toEqual([200, 2]);
+    expect(await push({ userid: b.userid + 1000, frame })).toEqual([200, 0]);
+    for (const bad of [{ userid: a.userid }, { frame }, { userid: 'x', frame }, [a.userid]]) expect(await push(bad)).toEqual([400, undefined]);
+    for (const c of [a1, a2]) {
+      await until(() => c.texts.length === 5);
+      expect(c.texts.slice(3)).toEqual([JSON.stringify(frame), '{"resp":"x", not json']);
+    }
+    expect(b1.texts).toHaveLength(3);
+    for (const c of [a1, a2, b1]) c.close();
   });
 
   it('has a VIP table in ascending price, levels 1 to 9', () => {
@@ -124,12 +142,9 @@ describe('hall peer on its own clock', () => {
   });
 
   it('answers an opening request only in the client\'s form: {req} alone, the wealth refresh with its money and gold', async () => {
-    const g = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: 'form-1', platform: 'app_web_test', data: null });
-    const c = await TestClient.open(peers.addresses.hall.url);
-    c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-    await c.next('GameConfig');
+    const { userid, hall: c } = await hallGuest(peers, 'form-1');
     const wrong = [
-      { req: 'BagInfo', UserID: g.userid },
+      { req: 'BagInfo', UserID: userid },
       { req: 'GetAllRichesData' },
       { req: 'GetAllRichesData', Money: '0.00', Gold: '0' },
       { req: 'GetAllRichesData', Gold: 0, Money: '0.00' },
@@ -140,5 +155,19 @@ describe('hall peer on its own clock', () => {
     await c.next('BagInfo');
     expect(c.frames.slice(3).map((f) => f.resp)).toEqual(['GetAllRichesData', 'BagInfo']);
     c.close();
+  });
+});
+
+describe('a bare hall', () => {
+  it('gives a new player no starter cards when the default is switched off', async () => {
+    const bare = await startQuietPeers(7, undefined, undefined, { starterCards: false });
+    try {
+      const { hall: c } = await hallGuest(bare, 'hall-bare');
+      c.send(signHall({ req: 'BagInfo' }));
+      expect(await c.next('BagInfo')).toEqual({ resp: 'BagInfo', CardLock: 0, CardWild: 0, CardScatter: 0, CardYS: 0 });
+      c.close();
+    } finally {
+      await bare.stop();
+    }
   });
 });

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Random } from '../src/engine/Random';
-import { startQuietPeers, TestClient, until } from './peerTestKit';
-import type { RunningPeers } from './startPeers';
-import { issueToken } from './tokens';
-import { START_GOLD } from './wallets';
-import { SPAWN_MS, START_LEVEL, syncFault } from './game';
+import { Random } from '../../src/engine/Random';
+import { startQuietPeers, TestClient, until } from '../peerTestKit';
+import type { RunningPeers } from '../startPeers';
+import { issueToken } from '../tokens';
+import { START_GOLD } from '../wallets';
+import { START_LEVEL } from './cannon';
+import { syncFault } from './sync';
+import { SPAWN_MS } from './targets';
 
 let peers: RunningPeers;
 const random = new Random(3);
@@ -191,6 +193,22 @@ describe('the game peer', () => {
     expect(syncFault(data)).toBe(fault);
   });
 
+  it('pushes any frame to the registered player\'s socket as it stands, and to no one else', async () => {
+    const a = await player(409, 1);
+    const b = await player(410, 1);
+    const frame = { resp: 'killbomb', userid: 0, gold: 1e308 };
+    expect(await control('push', { userid: 409, frame })).toEqual({ ok: true, sent: 1 });
+    expect(await control('push', { userid: '409', frame: 'no json [' })).toEqual({ ok: true, sent: 1 });
+    expect(await control('push', { userid: 999, frame })).toEqual({ ok: true, sent: 0 });
+    expect(await control('push', { userid: 409 })).toEqual({ ok: false });
+    await until(() => a.texts.includes('no json ['));
+    const pushed = [JSON.stringify(frame), 'no json ['];
+    expect(a.texts.filter((t) => pushed.includes(t))).toEqual(pushed);
+    expect(b.frames.some((f) => f.resp === 'killbomb')).toBe(false);
+    a.close();
+    b.close();
+  });
+
   it('silent keeps sockets open and answers nothing; hold-closed refuses new sockets; drop closes them', async () => {
     const c = await player(405);
     await control('silent', { silent: true });
@@ -209,3 +227,21 @@ describe('the game peer', () => {
 });
 
 
+
+describe('a bare room', () => {
+  it('gives a new player no starter cards when the default is switched off', async () => {
+    const bare = await startQuietPeers(7, undefined, undefined, { starterCards: false });
+    try {
+      const c = await TestClient.open(bare.addresses.game2.url);
+      c.send(JSON.stringify({ req: 'regplayer', userid: 411, token: issueToken('game', 411, random) }));
+      const reg = await c.next('regplayer');
+      c.send(JSON.stringify({ req: 'joingame', userid: 411, gameid: reg.gameid, grade: 100, roomid: 0 }));
+      expect((await c.next('joingame')).baginfo).toEqual({});
+      c.send(JSON.stringify({ req: 'useprop', propname: 'cardlock' }));
+      expect(await c.next('useprop')).toMatchObject({ errcode: 1, propname: 'cardlock' });
+      c.close();
+    } finally {
+      await bare.stop();
+    }
+  });
+});

@@ -1,0 +1,141 @@
+import type { PeerContext, PeerDefaults } from '../PeerContext';
+import type { PeerConnection, PeerHost } from '../PeerHost';
+import { addControls, joinTables, type ControlTable } from '../PeerFeatures';
+import { PeerSockets, SOCKET_CONTROLS, type SocketPeer } from '../PeerSockets';
+import { checkHallSign, type Parsed } from '../signing';
+import type { Wallets } from '../wallets';
+
+/** What the hall does with one request, already checked against its `Sign`. */
+export type HallHandler = (hall: HallPeer, conn: PeerConnection, frame: Parsed) => void;
+
+/** One hall feature: the requests it answers by `req`, and its test controls. */
+export interface HallFeature extends ControlTable<HallPeer> {
+  readonly routes?: Readonly<Record<string, HallHandler>>;
+  /** What to answer a frame of this `req` that fails its `Sign` (any other such frame is only dropped). */
+  readonly badSign?: Readonly<Record<string, (hall: HallPeer, conn: PeerConnection) => void>>;
+}
+
+/** A player's hall record, the members of "GameData"; gold and money are in the wallets shared with the game servers. */
+export interface HallPlayer {
+  MyPrice: number;
+  GiftBag: number[];
+  HeadFrame: number;
+  BatteryLevel: number;
+  finishGuide: number;
+  /** Day of the last login (UTC date text). */
+  lastDay: string;
+}
+
+/** The hall server's state that its features share: the sockets, who is logged in on each, the players. */
+export class HallPeer implements SocketPeer {
+  readonly host: PeerHost;
+  readonly sockets: PeerSockets;
+  private readonly players = new Map<number, HallPlayer>();
+  /** Connection id -> user id. */
+  private readonly loggedIn = new Map<number, number>();
+
+  constructor(readonly ctx: PeerContext) {
+    this.host = ctx.host;
+    this.sockets = new PeerSockets(ctx.host);
+    ctx.host.onClose((conn) => this.loggedIn.delete(conn.id));
+  }
+
+  get wallets(): Wallets {
+    return this.ctx.wallets;
+  }
+
+  get defaults(): Readonly<PeerDefaults> {
+    return this.ctx.defaults;
+  }
+
+  /** A reply or push, unless the hall is silent. */
+  reply(conn: PeerConnection, frame: Record<string, unknown>): void {
+    this.sockets.send(conn, frame);
+  }
+
+  player(userId: number): HallPlayer {
+    let p = this.players.get(userId);
+    if (!p) {
+      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '' };
+      this.players.set(userId, p);
+    }
+    return p;
+  }
+
+  logIn(conn: PeerConnection, userId: number): void {
+    this.loggedIn.set(conn.id, userId);
+  }
+
+  userOf(conn: PeerConnection): number | undefined {
+    return this.loggedIn.get(conn.id);
+  }
+
+  /** Sends a frame to every socket the user is logged in on; returns how many. */
+  toUser(userId: number, frame: Record<string, unknown>): number {
+    const to = this.sockets.all().filter((conn) => this.userOf(conn) === userId);
+    for (const conn of to) this.reply(conn, frame);
+    return to.length;
+  }
+}
+
+/**
+ * The hall server socket: each frame is checked against its `Sign` first, then routed by `req`
+ * to the feature that answers it; a request without a route is logged. Frames that are not
+ * signed with the development salt are dropped, except those a feature answers when badly signed.
+ * Its controls are the common ones of a socket peer (drop, silent, push) and the features'.
+ */
+export function startHall(ctx: PeerContext, features: readonly HallFeature[]): HallPeer {
+  const hall = new HallPeer(ctx);
+  const { host } = ctx;
+  const routes = joinTables('request', features.map((f) => f.routes));
+  const badSign = joinTables('badly signed request', features.map((f) => f.badSign));
+  host.onFrame((conn, text) => {
+    const frame = checkHallSign(text);
+    if (!frame) {
+      host.info(`#${conn.id} unsigned or badly signed frame dropped`);
+      for (const [req, answer] of badSign) if (text.includes(`"req":${JSON.stringify(req)}`)) answer(hall, conn);
+      return;
+    }
+    const req = frame.req;
+    const handler = typeof req === 'string' ? routes.get(req) : undefined;
+    if (handler) handler(hall, conn, frame);
+    else host.info(`#${conn.id} no route for ${JSON.stringify(req)}`);
+  });
+  addControls(host, hall, [SOCKET_CONTROLS, ...features]);
+  return hall;
+}
+
+/** The members of a request besides `req`, in their order, with the types each may have. */
+export type RequestForm = readonly (readonly [string, readonly ('string' | 'number')[]])[];
+
+/** Why a request is not in the client's wire form, or null when it is. */
+export function formFault(frame: Parsed, form: RequestForm): string | null {
+  const keys = Object.keys(frame);
+  const expected = ['req', ...form.map(([k]) => k)];
+  if (keys.join(',') !== expected.join(',')) return `members ${keys.join(',')}`;
+  for (const [k, types] of form) {
+    const v = frame[k];
+    if (!types.some((t) => typeof v === t) || (typeof v === 'number' && !Number.isFinite(v))) return `${k} is no ${types.join(' or ')}`;
+  }
+  return null;
+}
+
+/** What a logged-in player's request gets: the hall, the socket, the user, the request. */
+export type PlayerHandler = (hall: HallPeer, conn: PeerConnection, userId: number, frame: Parsed) => void;
+
+/**
+ * A request answered once its socket has logged in, and only in the client's form: `{req}` alone
+ * unless `form` lists more members. Before the login it is ignored; in another form it is logged.
+ */
+export function loggedIn(handler: PlayerHandler, form: RequestForm = []): HallHandler {
+  return (hall, conn, frame) => {
+    const userId = hall.userOf(conn);
+    if (userId === undefined) return;
+    const fault = formFault(frame, form);
+    if (fault) {
+      hall.host.info(`#${conn.id} ${String(frame.req)} refused: ${fault}`);
+      return;
+    }
+    handler(hall, conn, userId, frame);
+  };
+}
