@@ -2,7 +2,7 @@ import type { Collider } from './Collider';
 import type { GroupMatrix } from './GroupMatrix';
 import type { ReuseList } from '../ReuseList';
 import { grownCopy } from '../listEdit';
-import { closeWorldMatrixMemo, openWorldMatrixMemo, writeWorldMatrixOfSlot } from '../Node';
+import { closeWorldMatrixMemo, openWorldMatrixMemo, writeWorldMatrixOfSlot } from '../TransformStore';
 import type { Size, Vec2 } from '../Math';
 
 const NO_OFFSET: Vec2 = Object.freeze({ x: 0, y: 0 });
