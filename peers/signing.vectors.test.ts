@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Clock } from '../src/engine/Clock';
-import { Director, setDirector } from '../src/engine/Director';
 import { setPlatform } from '../src/platform/Platform';
 import { createTestPlatform, type TestPlatform } from '../src/platform/memory/createTestPlatform';
 import { Config } from '../src/Frameworks/Config';
 import { HTTP } from '../src/Frameworks/Net/HTTP';
 import { Utils } from '../src/Frameworks/utils/Utils';
 import { checkHallSign, checkPaySign, checkSecretKey, type Parsed } from './signing';
+import { createHeadlessEngine, type HeadlessEngine } from '../src/engine/testing/createHeadlessEngine';
 
 describe('known vectors with non-ASCII JSON (digests computed outside this code base)', () => {
   const KEYS = { HALL_SALT: '0123456789abcdef0', LOGIN_KEY: 'K123456789abcdef', PAY_KEY: '00112233445566778899aabbccddeeff' };
   const saved = { host: Config.URL_HOST, keys: { ...Config.URL_CONFIG.test } };
+  let engine: HeadlessEngine;
   let platform: TestPlatform;
 
   beforeEach(() => {
-    const director = new Director(new Clock());
-    setDirector(director);
-    platform = createTestPlatform({ timers: director.clock });
+    engine = createHeadlessEngine();
+    platform = createTestPlatform({ timers: engine.clock });
     setPlatform(platform);
     Config.URL_HOST = 'test';
     Object.assign(Config.URL_CONFIG.test, KEYS);
@@ -26,7 +25,7 @@ describe('known vectors with non-ASCII JSON (digests computed outside this code 
   afterEach(() => {
     Config.URL_HOST = saved.host;
     Object.assign(Config.URL_CONFIG.test, saved.keys);
-    setDirector(null);
+    engine.dispose();
     setPlatform(null);
     vi.restoreAllMocks();
   });

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Clock, setErrorSink } from './Clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock } from './Clock';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
-afterEach(() => setErrorSink((e) => console.error(e)));
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 describe('Clock', () => {
   it('fires due timers in due order, ties in creation order, each seeing its own due time', () => {
@@ -82,9 +85,8 @@ describe('Clock', () => {
   });
 
   it('reports a throwing timer and keeps firing the others', () => {
-    const errors: unknown[] = [];
-    setErrorSink((e) => errors.push(e));
-    const c = new Clock(0);
+    const errors = engine.errors;
+    const c = engine.clock;
     const log: string[] = [];
     c.timeout(() => {
       throw new Error('x');

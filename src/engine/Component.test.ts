@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock } from './Clock';
 import { Component } from './Component';
-import { Director, setDirector } from './Director';
+import type { Director } from './Director';
 import { Node } from './Node';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let log: string[];
 
 beforeEach(() => {
-  d = new Director(new Clock(0));
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   log = [];
 });
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 /** Logs every lifecycle hook as "<node>.<hook>". */
 class Life extends Component {

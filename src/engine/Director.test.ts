@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, setErrorSink } from './Clock';
 import { Component } from './Component';
-import { Director, DirectorEvent, setDirector } from './Director';
+import { Director, DirectorEvent } from './Director';
 import { Node } from './Node';
 import { Action } from './actions/Action';
 import { CollisionManager } from './collision/CollisionManager';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let log: string[];
 let errors: unknown[];
 
 beforeEach(() => {
-  d = new Director(new Clock(0));
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   log = [];
-  errors = [];
-  setErrorSink((e) => errors.push(e));
+  errors = engine.errors;
 });
-afterEach(() => {
-  setDirector(null);
-  setErrorSink((e) => console.error(e));
-});
+afterEach(() => engine.dispose());
 
 /** An action that logs its steps and never ends. */
 class LogAction extends Action {
@@ -243,7 +240,7 @@ describe('Director.tick', () => {
     const root = new Node('root');
     const [a] = namedUpdaters(root, ['a', 'b'], order);
     d.runScene(root);
-    new Director(new Clock(0)).unregisterComponent(a);
+    new Director().unregisterComponent(a);
     d.tick(16);
     expect(order).toEqual(['a', 'b']);
     // off and on again: it leaves its place and joins at the end

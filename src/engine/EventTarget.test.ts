@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setErrorSink } from './Clock';
 import { EventTarget } from './EventTarget';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let errors: unknown[];
 beforeEach(() => {
-  errors = [];
-  setErrorSink((e) => errors.push(e));
+  engine = createHeadlessEngine();
+  errors = engine.errors;
 });
-afterEach(() => setErrorSink((e) => console.error(e)));
+afterEach(() => engine.dispose());
 
 describe('EventTarget', () => {
   it('calls listeners in registration order with the arguments and their target as this; a repeat on is ignored', () => {

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock } from './Clock';
-import { Director, getDirector, setDirector } from './Director';
+import { getDirector } from './Director';
 import { MAX_Z_INDEX, Node } from './Node';
 import { Component } from './Component';
 import { Random } from './Random';
 import { NodePool } from './NodePool';
 import { instantiate } from './instantiate';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
-beforeEach(() => setDirector(new Director(new Clock(0))));
-afterEach(() => setDirector(null));
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 const names = (p: Node) => p.children.map((c) => c.name).join(' ');
 
@@ -229,8 +230,7 @@ describe('Node transforms', () => {
 
 describe('Node activation walk', () => {
   it('walks the lists as they stood, also when callbacks change them and turn other trees on', () => {
-    const d = new Director(new Clock());
-    setDirector(d);
+    const d = engine.director;
     const log: string[] = [];
     const root = new Node('root');
     const parent = new Node('parent');
@@ -266,7 +266,6 @@ describe('Node activation walk', () => {
     parent.active = false;
     parent.active = true;
     expect(log).toEqual(['meddler', 'on parent', 'on kid', 'on late']);
-    setDirector(null);
   });
 });
 

@@ -5,152 +5,22 @@ import type { Component, ComponentClass } from './Component';
 import type { Action } from './actions/Action';
 import { destroyAtFrameEnd, getDirector } from './Director';
 import { ReuseList } from './ReuseList';
-import { grownCopy, insertAt, removeAt } from './listEdit';
+import { insertAt, removeAt } from './listEdit';
+import {
+  copyTransform,
+  isRootSlot,
+  setParentSlot,
+  setRootSlot,
+  takeTransformSlot,
+  transformAt,
+  transforms,
+  writeLocalMatrix,
+  writeWorldMatrixOfSlot,
+} from './TransformStore';
 
 let nextNodeId = 1;
-/** Scratch for the parents' matrices while a world matrix is multiplied up, and for the Mat getters. */
-const parentScratch = new Float64Array(6);
+/** Scratch for the Mat getters. */
 const matrixScratch = new Float64Array(6);
-
-/**
- * The transforms of all nodes, side by side, 8 numbers a node at 8 times its slot: x, y, angle,
- * scaleX, scaleY, skewX, skewY (the last spare). Passes that read every node's transform (the
- * collision pass) read one dense block instead of a node and a box per number; the node's
- * accessors read and write here. By slot too: the parent's slot (-1: none), whether the node is
- * a scene root, and the world matrix memo with the memo round it is from.
- * A slot is given back when its node is collected, so a node keeps its numbers for as long as
- * anything can read them, destroyed or not.
- */
-const STRIDE = 8;
-let transforms = new Float64Array(STRIDE * 256);
-let parentSlots = new Int32Array(256);
-let rootFlags = new Uint8Array(256);
-let memoEpochs = new Int32Array(256);
-let memoMatrices = new Float64Array(6 * 256);
-let slotsUsed = 0;
-const freeSlots: number[] = [];
-const slotReturn = new FinalizationRegistry<number>((slot) => freeSlots.push(slot));
-
-function takeSlot(): number {
-  let s = freeSlots.pop();
-  if (s === undefined) {
-    s = slotsUsed++;
-    if (s === parentSlots.length) {
-      // the arrays are replaced, never the slots: nodes keep their numbers as they grow
-      const n = 2 * s;
-      transforms = grownCopy(transforms, STRIDE * n);
-      parentSlots = grownCopy(parentSlots, n);
-      rootFlags = grownCopy(rootFlags, n);
-      memoEpochs = grownCopy(memoEpochs, n);
-      memoMatrices = grownCopy(memoMatrices, 6 * n);
-    }
-  }
-  const t = transforms;
-  const at = s * STRIDE;
-  t[at] = 0;
-  t[at + 1] = 0;
-  t[at + 2] = 0;
-  t[at + 3] = 1;
-  t[at + 4] = 1;
-  t[at + 5] = 0;
-  t[at + 6] = 0;
-  parentSlots[s] = -1;
-  rootFlags[s] = 0;
-  memoEpochs[s] = -1;
-  return s;
-}
-
-/**
- * While open, world matrices of parents are worked out once and reused: for a pass that reads
- * many world matrices and changes no node meanwhile (the collision pass).
- */
-const memo = { open: false, epoch: 0 };
-
-/** Engine use: opens the world matrix memo; nodes must not move until it is closed. */
-export function openWorldMatrixMemo(): void {
-  memo.open = true;
-  memo.epoch++;
-}
-
-export function closeWorldMatrixMemo(): void {
-  memo.open = false;
-}
-
-/** `out` at `at` = `p` at `pAt` times `out` at `at`, both a, b, c, d, tx, ty. */
-function parentTimes(p: Float64Array, pAt: number, out: Float64Array, at: number): void {
-  const pa = p[pAt], pb = p[pAt + 1], pc = p[pAt + 2], pd = p[pAt + 3];
-  const oa = out[at], ob = out[at + 1], oc = out[at + 2], od = out[at + 3], ox = out[at + 4], oy = out[at + 5];
-  out[at] = pa * oa + pc * ob;
-  out[at + 1] = pb * oa + pd * ob;
-  out[at + 2] = pa * oc + pc * od;
-  out[at + 3] = pb * oc + pd * od;
-  out[at + 4] = pa * ox + pc * oy + p[pAt + 4];
-  out[at + 5] = pb * ox + pd * oy + p[pAt + 5];
-}
-
-/** The parent-space matrix of the node in `slot` (anchor not included), into `out` at `at`. */
-function writeLocalMatrix(slot: number, out: Float64Array, at: number): void {
-  const t = transforms;
-  const s = slot * STRIDE;
-  // most nodes are neither turned nor skewed: their sines and tangents are not worked out;
-  // degrees to radians written out (as `degToRad` does it): a call that is not inlined boxes its result
-  const angle = t[s + 2];
-  const skewX = t[s + 5];
-  const skewY = t[s + 6];
-  let cos = 1;
-  let sin = 0;
-  if (angle !== 0) {
-    const r = (angle * Math.PI) / 180;
-    cos = Math.cos(r);
-    sin = Math.sin(r);
-  }
-  const tanX = skewX === 0 ? 0 : Math.tan((skewX * Math.PI) / 180);
-  const tanY = skewY === 0 ? 0 : Math.tan((skewY * Math.PI) / 180);
-  // rotate (counter-clockwise) * skew * scale
-  const sa = t[s + 3];
-  const sb = tanY * sa;
-  const sd = t[s + 4];
-  const sc = tanX * sd;
-  out[at] = cos * sa - sin * sb;
-  out[at + 1] = sin * sa + cos * sb;
-  out[at + 2] = cos * sc - sin * sd;
-  out[at + 3] = sin * sc + cos * sd;
-  out[at + 4] = t[s];
-  out[at + 5] = t[s + 1];
-}
-
-/**
- * Engine use: the world matrix (to the scene root's space) of the node in `slot` as a, b, c, d,
- * tx, ty into `out` at `at`, read from the slots alone: no node object is read.
- */
-export function writeWorldMatrixOfSlot(slot: number, out: Float64Array, at: number): void {
-  writeLocalMatrix(slot, out, at);
-  const parent = parentSlots[slot];
-  if (parent < 0 || rootFlags[parent] !== 0) return;
-  if (memo.open) {
-    // siblings share their parents' matrices: each is worked out once per memo
-    parentTimes(memoMatrices, memoWorldMatrix(parent), out, at);
-    return;
-  }
-  const p = parentScratch;
-  for (let n = parent; n >= 0 && rootFlags[n] === 0; n = parentSlots[n]) {
-    writeLocalMatrix(n, p, 0);
-    parentTimes(p, 0, out, at);
-  }
-}
-
-/** Where in `memoMatrices` the world matrix of the node in `slot` is, worked out once while the memo is open. */
-function memoWorldMatrix(slot: number): number {
-  const at = 6 * slot;
-  if (memoEpochs[slot] !== memo.epoch) {
-    const m = memoMatrices;
-    writeLocalMatrix(slot, m, at);
-    const parent = parentSlots[slot];
-    if (parent >= 0 && rootFlags[parent] === 0) parentTimes(m, memoWorldMatrix(parent), m, at);
-    memoEpochs[slot] = memo.epoch;
-  }
-  return at;
-}
 
 function toMat(m: Float64Array, out: Mat): Mat {
   out.a = m[0];
@@ -197,10 +67,10 @@ function clampZ(z: number): number {
  * (order of arrival breaks ties). y points up; angle is degrees counter-clockwise.
  */
 export class Node extends EventTarget {
-  /** Engine use: where the node's transform is kept (see `transforms`). */
-  readonly _slot: number = takeSlot();
+  /** Engine use: where the node's transform is kept (see `TransformStore`). */
+  readonly _slot: number = takeTransformSlot(this);
   /** Where its numbers start in `transforms`. */
-  private readonly _at: number = this._slot * STRIDE;
+  private readonly _at: number = transformAt(this._slot);
   private _parent: Node | null = null;
 
   name: string;
@@ -234,7 +104,6 @@ export class Node extends EventTarget {
   constructor(name = 'New Node') {
     super();
     this.name = name;
-    slotReturn.register(this, this._slot);
   }
 
   // ---- transform numbers, kept in the shared slots ----
@@ -298,19 +167,16 @@ export class Node extends EventTarget {
 
   /** Set for the root of a running scene. */
   get isSceneRoot(): boolean {
-    return rootFlags[this._slot] !== 0;
+    return isRootSlot(this._slot);
   }
 
   set isSceneRoot(v: boolean) {
-    rootFlags[this._slot] = v ? 1 : 0;
+    setRootSlot(this._slot, v);
   }
 
   /** Engine use: takes the transform numbers of `src` (a copy of a node). */
   _copyTransform(src: Node): void {
-    const t = transforms;
-    const from = src._slot * STRIDE;
-    const to = this._slot * STRIDE;
-    for (let k = 0; k < 7; k++) t[to + k] = t[from + k];
+    copyTransform(src._slot, this._slot);
   }
 
   /** White until set; a record of this node's own, made at the first read. */
@@ -401,7 +267,7 @@ export class Node extends EventTarget {
     if (zIndex !== undefined) child._zIndex = clampZ(zIndex);
     if (name !== undefined) child.name = name;
     child._parent = this;
-    parentSlots[child._slot] = this._slot;
+    setParentSlot(child._slot, this._slot);
     child._arrival = ++this._arrivalCounter;
     // the newest arrival goes after every sibling of its zIndex or below
     insertAt(this._children, this.slotFor(child), child);
@@ -437,7 +303,7 @@ export class Node extends EventTarget {
     const wasActive = this._activeInHierarchy;
     removeAt(p._children, p.childSlot(this));
     this._parent = null;
-    parentSlots[this._slot] = -1;
+    setParentSlot(this._slot, -1);
     if (wasActive) this.activateTree(false);
     if (cleanup) {
       this.stopAllActions();

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock } from './Clock';
 import { Component } from './Component';
-import { Director, setDirector } from './Director';
+import type { Director } from './Director';
 import { Node } from './Node';
 import { NodePool } from './NodePool';
 import { moveBy } from './actions/actions';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let director: Director;
 beforeEach(() => {
-  director = new Director(new Clock(0));
-  setDirector(director);
+  engine = createHeadlessEngine();
+  director = engine.director;
 });
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 class Hooks extends Component {
   destroyed = 0;

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Component } from './Component';
-import { Director, setDirector } from './Director';
+import type { Director } from './Director';
 import { Node } from './Node';
 import { color } from './Math';
 import { Prefab } from './assets/Prefab';
@@ -8,6 +8,7 @@ import { SkeletonData } from './assets/SkeletonData';
 import { SpriteFrame } from './assets/SpriteFrame';
 import { Skeleton } from './anim/Skeleton';
 import { instantiate } from './instantiate';
+import { createHeadlessEngine, type HeadlessEngine } from './testing/createHeadlessEngine';
 
 class Pic extends Component {
   frame: SpriteFrame | null = null;
@@ -56,14 +57,15 @@ function template(outside: Node): Node {
   return root;
 }
 
+let engine: HeadlessEngine;
 let d: Director;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 describe('instantiate', () => {
   it('copies the tree, node settings and component fields', () => {

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setErrorSink } from '../engine/Clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NativeCallbacks } from './NativeCallbacks';
+import { createHeadlessEngine, type HeadlessEngine } from '../engine/testing/createHeadlessEngine';
 
 describe('NativeCallbacks', () => {
-  afterEach(() => setErrorSink((e) => console.error(e)));
+  let engine: HeadlessEngine;
+  beforeEach(() => (engine = createHeadlessEngine()));
+  afterEach(() => engine.dispose());
 
   it('invokes the function registered under the name with the native values', () => {
     const reg = new NativeCallbacks();
@@ -35,8 +37,7 @@ describe('NativeCallbacks', () => {
   });
 
   it('reports a throwing callback without letting it escape to the native side', () => {
-    const errors: unknown[] = [];
-    setErrorSink((e) => errors.push(e));
+    const errors = engine.errors;
     const reg = new NativeCallbacks();
     reg.register('bad', () => {
       throw new Error('boom');

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../engine/Director';
+import type { Director } from '../engine/Director';
 import { Node } from '../engine/Node';
 import { AssetCache, setAssetCache } from '../engine/assets/AssetCache';
 import type { Asset } from '../engine/assets/Asset';
@@ -8,7 +8,9 @@ import { Skeleton } from '../engine/anim/Skeleton';
 import { ResourceRegistry } from './ResourceRegistry';
 import { createResources } from './index';
 import { atlasFrame, frame, skeletonData } from './refs';
+import { createHeadlessEngine, type HeadlessEngine } from '../engine/testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let cache: AssetCache;
 let reg: ResourceRegistry;
@@ -22,8 +24,8 @@ function loaded<T extends Asset>(fn: (cb: (err: Error | null, a: T | null) => vo
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   reg = new ResourceRegistry();
   reg.registerFrame({ path: 'images/hall/bg', width: 720, height: 1280 });
   reg.registerFrame({ path: 'images/hall/bg2', width: 720, height: 1280 });
@@ -50,10 +52,7 @@ beforeEach(() => {
   setAssetCache(cache);
 });
 
-afterEach(() => {
-  setAssetCache(null);
-  setDirector(null);
-});
+afterEach(() => engine.dispose());
 
 describe('ResourceRegistry placeholders', () => {
   it('makes sized frames coloured from their names, the same colour on every load', () => {

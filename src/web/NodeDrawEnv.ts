@@ -1,7 +1,7 @@
 import type { Mat } from '../engine/Math';
 import type { Node } from '../engine/Node';
 import type { DrawContext } from './DrawContext';
-import type { DrawEnv } from './Renderer';
+import type { DrawEnv } from './DrawEnv';
 
 /** The renderer's one draw environment, pointed at each node in turn, so a frame allocates none. */
 export class NodeDrawEnv implements DrawEnv {

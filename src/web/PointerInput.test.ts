@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PointerInput, type PointerLike, type PointerSurface, type TouchSink } from './PointerInput';
 import { ScreenFit } from './ScreenFit';
-import { Director, setDirector } from '../engine/Director';
 import { Node } from '../engine/Node';
+import { createHeadlessEngine, type HeadlessEngine } from '../engine/testing/createHeadlessEngine';
 
 class FakeSurface implements PointerSurface {
   listeners = new Map<string, (e: PointerLike) => void>();
@@ -68,7 +68,9 @@ describe('ScreenFit', () => {
 });
 
 describe('PointerInput', () => {
-  afterEach(() => setDirector(null));
+  let engine: HeadlessEngine;
+  beforeEach(() => (engine = createHeadlessEngine()));
+  afterEach(() => engine.dispose());
 
   it('converts letter-boxed window pixels to design space, y up, relative to the element', () => {
     // element at (10, 20), 1000 x 1000: scale 1000/1280, design area 562.5 wide, 218.75 in
@@ -101,8 +103,7 @@ describe('PointerInput', () => {
   });
 
   it('reaches a node of the running scene through the director input', () => {
-    const director = new Director();
-    setDirector(director);
+    const director = engine.director;
     const root = new Node('root');
     director.runScene(root);
     const target = new Node('target');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Director, setDirector } from '../engine/Director';
+import type { Director } from '../engine/Director';
 import { Node } from '../engine/Node';
 import { color, type Color } from '../engine/Math';
 import { SpriteFrame } from '../engine/assets/SpriteFrame';
@@ -15,22 +15,24 @@ import { ProgressBar } from '../engine/ui/ProgressBar';
 import { EditBox } from '../engine/ui/EditBox';
 import { Renderer } from './Renderer';
 import { RecordingContext } from './RecordingContext';
+import { createHeadlessEngine, type HeadlessEngine } from '../engine/testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let director: Director;
 let root: Node;
 let ctx: RecordingContext;
 let renderer: Renderer;
 
 beforeEach(() => {
-  director = new Director();
-  setDirector(director);
+  engine = createHeadlessEngine();
+  director = engine.director;
   root = new Node('root');
   director.runScene(root);
   ctx = new RecordingContext();
   renderer = new Renderer(ctx);
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 /** A node with a sprite of a unique colour, so its draw can be found in the record. */
 function box(name: string, c: Color, w = 40, h = 20, parent: Node = root): Node {

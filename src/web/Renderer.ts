@@ -2,26 +2,13 @@ import type { Component } from '../engine/Component';
 import type { Node } from '../engine/Node';
 import { type Mat, matMulInto } from '../engine/Math';
 import type { DrawContext } from './DrawContext';
+import type { DrawEnv } from './DrawEnv';
 import { NodeDrawEnv } from './NodeDrawEnv';
 import { ScreenFit } from './ScreenFit';
 import { installDefaultDrawers } from './draw/installDefaultDrawers';
 
-/**
- * What a drawer gets for one component: the context and the node's place on the view. It is
- * good for the call only (the renderer reuses it for the next node): keep nothing from it.
- */
-export interface DrawEnv {
-  readonly ctx: DrawContext;
-  readonly node: Node;
-  /** Node space (y up) to view pixels. */
-  readonly matrix: Mat;
-  /** The node's opacity multiplied down from the root, 0..1. */
-  readonly alpha: number;
-  /** Sets the node's transform and alpha: draw in node space, y up. */
-  useNodeSpace(): void;
-  /** Same place with y pointing down, for text: a point (x, y) of node space is drawn at (x, -y). */
-  useTextSpace(): void;
-}
+// the drawers in draw/ take it from here
+export type { DrawEnv };
 
 export type Drawer<C extends Component> = (comp: C, env: DrawEnv) => void;
 /** Adds a clip path for what the node and its children draw; the renderer saves and restores around it. */

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorSink } from '../../engine/Clock';
 import { EventDispatcher } from './EventDispatcher';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/testing/createHeadlessEngine';
 
 let key = '';
 let n = 0;
+let engine: HeadlessEngine;
 let errors: unknown[];
 
 beforeEach(() => {
   // the table lives for the whole run: each case takes keys of its own
   key = `k${++n}`;
-  errors = [];
-  setErrorSink((e) => errors.push(e));
+  engine = createHeadlessEngine();
+  errors = engine.errors;
 });
 
 afterEach(() => {
-  setErrorSink((e) => console.error(e));
+  engine.dispose();
   vi.restoreAllMocks();
 });
 

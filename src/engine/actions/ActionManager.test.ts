@@ -1,23 +1,24 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
-import { setErrorSink } from '../Clock';
 import * as A from './actions';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let root: Node;
 let node: Node;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   root = new Node('root');
   d.runScene(root);
   node = new Node('n');
   root.addChild(node);
 });
 
-afterEach(() => setErrorSink((err) => console.error(err)));
+afterEach(() => engine.dispose());
 
 const ticks = (n: number, ms = 100) => {
   for (let i = 0; i < n; i++) d.tick(ms);
@@ -223,8 +224,7 @@ describe('pause and hold', () => {
 
 describe('errors', () => {
   it('a throwing callback is reported once and the chain goes on', () => {
-    const errors: unknown[] = [];
-    setErrorSink((e) => errors.push(e));
+    const errors = engine.errors;
     const log: string[] = [];
     node.runAction(
       A.sequence(

@@ -1,12 +1,14 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import type { Action } from './Action';
 import type { FiniteTimeAction } from './FiniteTimeAction';
 import * as A from './actions';
 import { ActionEase } from './ActionEase';
 import { easeIn } from './Ease';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let root: Node;
 
@@ -37,11 +39,13 @@ const skew: Read = (n) => [n.skewX, n.skewY];
 const rgb: Read = (n) => n.color;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   root = new Node('root');
   d.runScene(root);
 });
+
+afterEach(() => engine.dispose());
 
 describe('interval actions end exactly on their end value', () => {
   const cases: [string, () => FiniteTimeAction, Read, unknown][] = [

@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Component } from '../Component';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { AnimationClip, WrapMode } from '../assets/AnimationClip';
 import { Animation } from './Animation';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 class Reveal extends Component {
   calls: string[] = [];
@@ -29,6 +30,7 @@ const IN = new AnimationClip('anim/in', 'in', 0.5, WrapMode.Normal, [
 ]);
 const PULSE = new AnimationClip('anim/pulse', 'pulse', 0.3, WrapMode.Loop, [{ frame: 0, func: 'show', params: ['beat', 0] }]);
 
+let engine: HeadlessEngine;
 let d: Director;
 let anim: Animation;
 let reveal: Reveal;
@@ -40,8 +42,8 @@ function run(ms: number): void {
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   const root = new Node('scene');
   const n = new Node('result');
   reveal = n.addComponent(Reveal);
@@ -57,7 +59,7 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 describe('Animation clips', () => {
   it('calls clip events on every component that has the method, in time order, then finishes', () => {

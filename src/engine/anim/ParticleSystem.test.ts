@@ -1,9 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { ParticleAsset } from '../assets/ParticleAsset';
 import { ParticleSystem } from './ParticleSystem';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let root: Node;
 
@@ -22,13 +24,13 @@ function emitter(setup: (p: ParticleSystem) => void): { node: Node; ps: Particle
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   root = new Node('scene');
   d.runScene(root);
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 describe('ParticleSystem', () => {
   it('runs for its file duration from load, finishes once and removes its node when asked', () => {

@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { SkeletonData } from '../assets/SkeletonData';
 import { Skeleton } from './Skeleton';
 import type { TrackEntry } from './TrackEntry';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 const DATA = new SkeletonData(
   'spine/test',
@@ -17,6 +18,7 @@ const DATA = new SkeletonData(
 );
 const OTHER = new SkeletonData('spine/other', [{ name: 'idle', duration: 0.3, events: [] }]);
 
+let engine: HeadlessEngine;
 let d: Director;
 let sk: Skeleton;
 let log: string[];
@@ -35,8 +37,8 @@ function listen(s: Skeleton): void {
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   log = [];
   const root = new Node('scene');
   const n = new Node('fx');
@@ -47,7 +49,7 @@ beforeEach(() => {
   listen(sk);
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 const completions = () => log.filter((l) => l.startsWith('complete')).length;
 

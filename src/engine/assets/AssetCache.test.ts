@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Component } from '../Component';
 import { Node } from '../Node';
 import { color } from '../Math';
@@ -11,6 +11,7 @@ import { Prefab } from './Prefab';
 import { SpriteAtlas } from './SpriteAtlas';
 import { SpriteFrame } from './SpriteFrame';
 import { Texture2D } from './Texture2D';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 /** A source over a plain table of factories, in declaration order. */
 class TableSource implements AssetSource {
@@ -38,13 +39,14 @@ class Pic extends Component {
 const tex = (path: string) => () => new Texture2D(path, 64, 64, color());
 const frame = (path: string, tp = path) => () => new SpriteFrame(path, path.slice(path.lastIndexOf('/') + 1), 10, 10, color(), tp);
 
+let engine: HeadlessEngine;
 let d: Director;
 let cache: AssetCache;
 let source: TableSource;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   source = new TableSource({
     'json:config/a': () => new JsonAsset('config/a', { a: 1 }),
     'json:config/b': () => new JsonAsset('config/b', { b: 2 }),
@@ -72,7 +74,7 @@ beforeEach(() => {
   cache = new AssetCache(source);
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 describe('AssetCache load timing', () => {
   it('calls back on a later frame when uncached and before returning when cached', () => {

@@ -1,12 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { AudioClip } from '../assets/AudioClip';
 import { AudioEngine, AudioState } from './AudioEngine';
 import { RecordingAudioOutput } from './RecordingAudioOutput';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 const BOOM = new AudioClip('sounds/boom', 1.5);
 const BGM = new AudioClip('sounds/hallbg', 60);
 
+let engine: HeadlessEngine;
 let d: Director;
 let out: RecordingAudioOutput;
 let audio: AudioEngine;
@@ -16,13 +18,13 @@ function run(ms: number): void {
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   out = new RecordingAudioOutput();
   audio = new AudioEngine(out);
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 describe('AudioEngine effects', () => {
   it('calls the finish callback once the clip has played its length on the clock', () => {

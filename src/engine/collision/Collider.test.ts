@@ -1,26 +1,26 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import type { Vec2 } from '../Math';
 import { BoxCollider } from './BoxCollider';
 import { PolygonCollider } from './PolygonCollider';
-import { CollisionManager } from './CollisionManager';
 import type { Collider } from './Collider';
 import { Component } from '../Component';
 import { instantiate } from '../instantiate';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let root: Node;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
-  d.collision = new CollisionManager();
+  engine = createHeadlessEngine();
+  d = engine.director;
   root = new Node('root');
   d.runScene(root);
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 /** An offset record handed to a collider and changed later by its owner. */
 const shared: Vec2 = { x: 0, y: 0 };

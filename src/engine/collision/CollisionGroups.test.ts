@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { type Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Component } from '../Component';
 import { Node } from '../Node';
 import { BoxCollider } from './BoxCollider';
@@ -7,7 +7,9 @@ import { type CollisionManager, MAX_GROUPS } from './CollisionManager';
 import { makeCollisionStage } from './testStage';
 import type { Collider } from './Collider';
 import { TagGroups } from './TagGroups';
+import { type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let manager: CollisionManager;
 let root: Node;
@@ -24,10 +26,10 @@ class Ear extends Component {
 
 beforeEach(() => {
   heard = [];
-  ({ d, manager, root } = makeCollisionStage());
+  ({ engine, d, manager, root } = makeCollisionStage());
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 /** A 20 x 20 box at the origin, so that every two of them overlap. */
 function box(name: string, group: string): BoxCollider {

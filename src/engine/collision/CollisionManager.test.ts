@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Component } from '../Component';
 import { Node } from '../Node';
 import { Random } from '../Random';
-import { setErrorSink } from '../Clock';
 import type { Vec2 } from '../Math';
 import { BoxCollider } from './BoxCollider';
 import { PolygonCollider } from './PolygonCollider';
@@ -11,6 +10,7 @@ import { CollisionManager } from './CollisionManager';
 import type { Collider } from './Collider';
 import { polygonsIntersect } from './Intersection';
 import { ContactRecorder, type ContactKind, makeCollisionStage } from './testStage';
+import { type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 interface Heard {
   kind: 'enter' | 'stay' | 'exit';
@@ -37,19 +37,17 @@ class Recorder extends ContactRecorder {
   }
 }
 
+let engine: HeadlessEngine;
 let d: Director;
 let manager: CollisionManager;
 let root: Node;
 
 beforeEach(() => {
   log = [];
-  ({ d, manager, root } = makeCollisionStage());
+  ({ engine, d, manager, root } = makeCollisionStage());
 });
 
-afterEach(() => {
-  setDirector(null);
-  setErrorSink((err) => console.error(err));
-});
+afterEach(() => engine.dispose());
 
 function boxNode(name: string, x: number, y: number, w = 20, h = 20, tag = 0, parent: Node = root): Node {
   const n = new Node(name);
@@ -306,8 +304,7 @@ describe('CollisionManager: colliders that leave', () => {
   });
 
   it('a throwing handler is reported and the other handlers still hear the event', () => {
-    const errors: unknown[] = [];
-    setErrorSink((e) => errors.push(e));
+    const errors = engine.errors;
     const a = boxNode('a', 0, 0, 10, 10);
     a.addComponent(
       class extends Component {
@@ -459,8 +456,7 @@ describe('CollisionManager: listeners and slots it keeps between passes', () => 
   );
 
   it('a handler that takes many colliders out mid-pass: the rest of the pass skips their contacts', () => {
-    const errors: unknown[] = [];
-    setErrorSink((e) => errors.push(e));
+    const errors = engine.errors;
     const bullets = Array.from({ length: 40 }, (_, k) => boxNode(`b${k}`, k, 0, 4, 4, 1));
     const target = boxNode('target', 20, 0, 60, 10);
     tickAndTake();

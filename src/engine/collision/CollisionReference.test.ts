@@ -4,7 +4,7 @@
  * after frame; every event heard must be the one the reference derives from testing every pair.
  */
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { type Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { Random } from '../Random';
 import { matApply, type Vec2 } from '../Math';
@@ -14,6 +14,7 @@ import type { CollisionManager } from './CollisionManager';
 import { ContactRecorder, type ContactKind, makeCollisionStage } from './testStage';
 import type { Collider } from './Collider';
 import { polygonsIntersect } from './Intersection';
+import { type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 let frameEvents: string[] = [];
 
@@ -45,16 +46,17 @@ function worldPolygon(c: Collider): number[] {
   });
 }
 
+let engine: HeadlessEngine;
 let d: Director;
 let manager: CollisionManager;
 let root: Node;
 
 beforeEach(() => {
   frameEvents = [];
-  ({ d, manager, root } = makeCollisionStage());
+  ({ engine, d, manager, root } = makeCollisionStage());
 });
 
-afterEach(() => setDirector(null));
+afterEach(() => engine.dispose());
 
 describe('collision pass against a brute-force reference', () => {
   it.each([

@@ -1,18 +1,18 @@
-import { Director, setDirector } from '../Director';
+import type { Director } from '../Director';
 import { Component } from '../Component';
 import { Node } from '../Node';
-import { CollisionManager } from './CollisionManager';
+import type { CollisionManager } from './CollisionManager';
 import type { Collider } from './Collider';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
-/** A running director with a collision manager and a scene root, for collision tests. */
-export function makeCollisionStage(): { d: Director; manager: CollisionManager; root: Node } {
-  const d = new Director();
-  setDirector(d);
-  const manager = new CollisionManager();
-  d.collision = manager;
+/** A headless engine running a scene root, with its director and collision manager, for collision tests. */
+export function makeCollisionStage(): { engine: HeadlessEngine; d: Director; manager: CollisionManager; root: Node } {
+  const engine = createHeadlessEngine();
+  const d = engine.director;
+  const manager = d.collision as CollisionManager;
   const root = new Node('root');
   d.runScene(root);
-  return { d, manager, root };
+  return { engine, d, manager, root };
 }
 
 export type ContactKind = 'enter' | 'stay' | 'exit';

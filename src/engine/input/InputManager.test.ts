@@ -1,10 +1,12 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { Mask } from '../ui/Mask';
 import { BlockInputEvents } from '../ui/BlockInputEvents';
 import { TOUCH_EVENT_TYPES, type EventTouch } from './EventTouch';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 let log: string[];
 
@@ -31,10 +33,12 @@ function scene(): { root: Node; canvas: Node } {
 const starts = () => log.filter((l) => l.startsWith('touchstart')).map((l) => l.slice('touchstart:'.length));
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   log = [];
 });
+
+afterEach(() => engine.dispose());
 
 describe('hit testing topmost first, with swallowing and bubbling', () => {
   function fixture() {

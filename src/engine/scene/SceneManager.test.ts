@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { setErrorSink } from '../Clock';
 import { Component } from '../Component';
-import { Director, DirectorEvent, setDirector } from '../Director';
+import { type Director, DirectorEvent } from '../Director';
 import { Node } from '../Node';
 import { SceneManager } from './SceneManager';
 import { createSceneRoot } from './createSceneRoot';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 /** Counts destroy hooks per node name across the test. */
 const destroyed: string[] = [];
@@ -34,22 +34,20 @@ function sceneOf(name: string): () => Node {
   };
 }
 
+let engine: HeadlessEngine;
 let d: Director;
 let scenes: SceneManager;
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
   scenes = new SceneManager();
   builds = [];
   destroyed.length = 0;
   for (const name of ['login', 'hall', 'loading']) scenes.registerScene(name, sceneOf(name));
 });
 
-afterEach(() => {
-  setDirector(null);
-  setErrorSink((e) => console.error(e));
-});
+afterEach(() => engine.dispose());
 
 describe('SceneManager', () => {
   it('builds and runs the scene on a later frame, with the standard root', () => {
@@ -123,8 +121,7 @@ describe('SceneManager', () => {
 
   it('reports a failed preload and a failed build without switching', () => {
     const errors: string[] = [];
-    const reported: unknown[] = [];
-    setErrorSink((e) => reported.push(e));
+    const reported = engine.errors;
     scenes.preloadScene('nowhere', undefined, (err) => errors.push(err?.message ?? 'none'));
     let attempts = 0;
     scenes.registerScene('broken', () => {

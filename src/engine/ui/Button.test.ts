@@ -1,11 +1,13 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { color } from '../Math';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Button } from './Button';
 import { Sprite } from './Sprite';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 
 function build() {
@@ -42,9 +44,11 @@ function tap(n: Node) {
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
 });
+
+afterEach(() => engine.dispose());
 
 describe('Button clicks', () => {
   it('a tap calls the handler with the button node and its custom data, then emits "click"', () => {

@@ -1,8 +1,10 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { EditBox, type EditBoxInputMode } from './EditBox';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 
 function box(mode: EditBoxInputMode = 'singleline', maxLength = -1) {
@@ -22,9 +24,11 @@ function box(mode: EditBoxInputMode = 'singleline', maxLength = -1) {
 }
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
 });
+
+afterEach(() => engine.dispose());
 
 describe('EditBox', () => {
   it('a tap focuses it; typing, return and blur emit in order', () => {

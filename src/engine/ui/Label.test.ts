@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Node } from '../Node';
 import { Label, type LabelOverflow } from './Label';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 function label(w = 0, h = 0, overflow: LabelOverflow = 'none'): Label {
   const root = new Node('root');
@@ -16,7 +16,9 @@ function label(w = 0, h = 0, overflow: LabelOverflow = 'none'): Label {
   return l;
 }
 
-beforeEach(() => setDirector(new Director()));
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 describe('Label', () => {
   it.each([

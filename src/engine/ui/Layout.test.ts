@@ -1,8 +1,10 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { Layout } from './Layout';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 
 function holder(w: number, h: number, kids: [number, number][], setup: (l: Layout) => void) {
@@ -26,9 +28,11 @@ const xs = (ns: Node[]) => ns.map((c) => c.x);
 const ys = (ns: Node[]) => ns.map((c) => c.y);
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
 });
+
+afterEach(() => engine.dispose());
 
 describe('Layout', () => {
   it('horizontal, container resized around the children with padding and spacing', () => {

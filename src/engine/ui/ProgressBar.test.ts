@@ -1,10 +1,12 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Node } from '../Node';
 import { ProgressBar } from './ProgressBar';
 import { Sprite } from './Sprite';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
-beforeEach(() => setDirector(new Director()));
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 function bar(mode: 'horizontal' | 'vertical' | 'filled', reverse = false) {
   const n = new Node('progressBar');

@@ -1,9 +1,9 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Node } from '../Node';
 import { color } from '../Math';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { RichText } from './RichText';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
 function make(): RichText {
   const root = new Node('root');
@@ -12,11 +12,13 @@ function make(): RichText {
   const rt = n.addComponent(RichText);
   rt.fontSize = 20;
   rt.lineHeight = 30;
-  new Director().runScene(root);
+  engine.director.runScene(root);
   return rt;
 }
 
-beforeEach(() => setDirector(new Director()));
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 describe('RichText layout', () => {
   it('breaks at <br/> and takes the size of the widest line', () => {

@@ -1,10 +1,12 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { Button } from './Button';
 import { Mask } from './Mask';
 import { ScrollView } from './ScrollView';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 
 /** A 400 x 600 view at the screen centre over a 400 x 1500 list whose top is at the view's top. */
@@ -50,9 +52,11 @@ const drag = (id: number, from: { x: number; y: number }, steps: { x: number; y:
 };
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
 });
+
+afterEach(() => engine.dispose());
 
 describe('ScrollView', () => {
   it('offsets are clamped between the top and the bottom of the content', () => {

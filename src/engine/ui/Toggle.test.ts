@@ -1,9 +1,11 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { Director } from '../Director';
 import { Node } from '../Node';
 import { Toggle } from './Toggle';
 import { ToggleContainer } from './ToggleContainer';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
+let engine: HeadlessEngine;
 let d: Director;
 
 function group(allowSwitchOff: boolean, checked: boolean[]) {
@@ -42,9 +44,11 @@ function tap(n: Node) {
 const states = (ts: Toggle[]) => ts.map((t) => (t.isChecked ? 1 : 0));
 
 beforeEach(() => {
-  d = new Director();
-  setDirector(d);
+  engine = createHeadlessEngine();
+  d = engine.director;
 });
+
+afterEach(() => engine.dispose());
 
 describe('ToggleContainer', () => {
   it('a tap checks one toggle and clears the others, and tells once', () => {

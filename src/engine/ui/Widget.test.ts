@@ -1,9 +1,11 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { Director, setDirector } from '../Director';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Node } from '../Node';
 import { Widget } from './Widget';
+import { createHeadlessEngine, type HeadlessEngine } from '../testing/createHeadlessEngine';
 
-beforeEach(() => setDirector(new Director()));
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 function inCanvas(setup: (w: Widget) => void, w = 100, h = 50) {
   const root = new Node('root');
@@ -16,7 +18,7 @@ function inCanvas(setup: (w: Widget) => void, w = 100, h = 50) {
   canvas.addChild(n);
   const widget = n.addComponent(Widget);
   setup(widget);
-  new Director().runScene(root);
+  engine.director.runScene(root);
   return n;
 }
 

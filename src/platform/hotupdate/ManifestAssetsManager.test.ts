@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { Clock } from '../../engine/Clock';
+import type { Clock } from '../../engine/Clock';
 import { md5Bytes, md5Hex } from '../Digest';
 import type { HotUpdateEvent, Manifest } from '../HotUpdate';
 import { MemoryHttpClient } from '../memory/MemoryHttpClient';
 import { NodeFileSystem } from '../node/NodeFileSystem';
 import { ManifestAssetsManager, STORED_MANIFEST } from './ManifestAssetsManager';
 import { parseManifest } from './parseManifest';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/testing/createHeadlessEngine';
 
 const REMOTE = 'http://up.test/hotupdate/';
 const compare = (a: string, b: string) => Number(a.replace(/\./g, '')) - Number(b.replace(/\./g, ''));
@@ -25,6 +26,7 @@ function manifest(version: string, files: Record<string, string>): Manifest {
 
 let root: string;
 let files: NodeFileSystem;
+let engine: HeadlessEngine;
 let clock: Clock;
 let http: MemoryHttpClient;
 let events: HotUpdateEvent[];
@@ -40,7 +42,8 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'am-test-'));
   files = new NodeFileSystem(root);
-  clock = new Clock(0);
+  engine = createHeadlessEngine();
+  clock = engine.clock;
   http = new MemoryHttpClient(clock);
   events = [];
   served = {};
@@ -56,7 +59,10 @@ beforeEach(() => {
   am.setEventCallback((e) => events.push(e));
 });
 
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+  engine.dispose();
+});
 
 describe('asset manager', () => {
   it('finds the newer remote version and downloads only the files whose digest changed', async () => {

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { Clock } from '../../engine/Clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform } from './createTestPlatform';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/testing/createHeadlessEngine';
+
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 const TOOL = 'vexSDK/apis/utool/UTool';
 
 describe('FakeAndroidHost', () => {
   it('answers from its table, records every call, and returns undefined for unknown methods', () => {
-    const p = createTestPlatform({ timers: new Clock(0), os: 'android', native: { [`${TOOL}.getChannel`]: () => '8001' } });
+    const p = createTestPlatform({ timers: engine.clock, os: 'android', native: { [`${TOOL}.getChannel`]: () => '8001' } });
     const host = p.native!;
     host.handle(`${TOOL}.add`, (args) => Number(args[0]) + Number(args[1]));
     expect(host.callStaticMethod(TOOL, 'getChannel', '()Ljava/lang/String;')).toBe('8001');
@@ -23,7 +27,7 @@ describe('FakeAndroidHost', () => {
 
   it('calls back into the client through the platform registry, also from inside a native call', () => {
     const warnings: string[] = [];
-    const p = createTestPlatform({ timers: new Clock(0), os: 'android', warn: (m) => warnings.push(m) });
+    const p = createTestPlatform({ timers: engine.clock, os: 'android', warn: (m) => warnings.push(m) });
     const got: unknown[][] = [];
     p.nativeCallbacks.register('QX.PayMgr.onPayResp', (...a) => got.push(a));
     // a pay call whose SDK answers at once
@@ -39,7 +43,7 @@ describe('FakeAndroidHost', () => {
     { os: 'web' as const, isNative: false, hasHost: false },
     { os: 'android' as const, isNative: true, hasHost: true },
   ])('a test platform for $os', ({ os, isNative, hasHost }) => {
-    const p = createTestPlatform({ timers: new Clock(0), os });
+    const p = createTestPlatform({ timers: engine.clock, os });
     expect(p.os).toBe(os);
     expect(p.isNative).toBe(isNative);
     expect(p.native !== null).toBe(hasHost);

@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { Clock } from '../../engine/Clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Clock } from '../../engine/Clock';
 import type { HttpHandle } from '../Http';
 import type { MemoryHttpExchange } from './MemoryHttpExchange';
 import { MemoryHttpClient } from './MemoryHttpClient';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/testing/createHeadlessEngine';
+
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 type Outcome = string; // "200:text", "timeout", "abort", "network"
 
@@ -12,7 +17,7 @@ function run(opts: {
   abortAt?: number;
   until?: number;
 }) {
-  const clock = new Clock(0);
+  const clock = engine.clock;
   const client = new MemoryHttpClient(clock);
   client.route('GET', '/x', (ex) => opts.answer(ex, clock));
   const got: { at: number; outcome: Outcome }[] = [];
@@ -51,7 +56,7 @@ describe('MemoryHttpClient: one callback per request', () => {
   });
 
   it('an abort calls back at once, and the exchange sees the request finished', () => {
-    const clock = new Clock(0);
+    const clock = engine.clock;
     const client = new MemoryHttpClient(clock);
     let ex: MemoryHttpExchange | null = null;
     client.route('POST', '/pay', (e) => (ex = e));
@@ -69,7 +74,7 @@ describe('MemoryHttpClient: one callback per request', () => {
 
 describe('MemoryHttpClient: routing and records', () => {
   it('routes by method and path, an origin-qualified route first, and answers 404 otherwise', () => {
-    const clock = new Clock(0);
+    const clock = engine.clock;
     const client = new MemoryHttpClient(clock);
     client
       .route('POST', '/ReadSetting', (ex) => ex.respondJson({ any: ex.json<{ k: number }>().k }))
@@ -95,7 +100,7 @@ describe('MemoryHttpClient: routing and records', () => {
   });
 
   it('refuses a second answer to one exchange', () => {
-    const client = new MemoryHttpClient(new Clock(0));
+    const client = new MemoryHttpClient(engine.clock);
     client.route('GET', '/x', (ex) => {
       ex.respond(200, 'a');
       expect(() => ex.respond(200, 'b')).toThrow(/twice/);
@@ -105,7 +110,7 @@ describe('MemoryHttpClient: routing and records', () => {
   });
 
   it('fails a malformed address as a network error, later', () => {
-    const clock = new Clock(0);
+    const clock = engine.clock;
     const client = new MemoryHttpClient(clock);
     const got: string[] = [];
     client.request({ method: 'GET', url: 'not a url' }, (err) => got.push(err!.kind));

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { Clock, setErrorSink } from '../../engine/Clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SocketLike } from '../Socket';
 import { SocketState } from '../Socket';
 import { MemoryHttpClient } from './MemoryHttpClient';
 import { MemorySocketServer } from './MemorySocketServer';
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine/testing/createHeadlessEngine';
+
+let engine: HeadlessEngine;
+beforeEach(() => (engine = createHeadlessEngine()));
+afterEach(() => engine.dispose());
 
 function setup() {
-  const clock = new Clock(0);
+  const clock = engine.clock;
   const server = new MemorySocketServer(clock);
   return { clock, server };
 }
@@ -169,8 +173,7 @@ describe('MemorySocket', () => {
     const { clock, server } = setup();
     const http = new MemoryHttpClient(clock);
     http.route('GET', '/x', (ex) => ex.respond(200, 'body'));
-    const errors: unknown[] = [];
-    setErrorSink((e) => errors.push(e));
+    const errors = engine.errors;
     const log: string[] = [];
     const a = server.factory('ws://hall:1');
     const b = server.factory('ws://game:2');
@@ -208,7 +211,6 @@ describe('MemorySocket', () => {
     expect(clock.pending).toBe(1);
     clock.advance(16);
     expect(log.slice(7)).toEqual(['b:4', 'a:5']);
-    setErrorSink((e) => console.error(e));
   });
 
   it('a sent frame reaches the hook set when it was sent, on the next advance', () => {

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Director, setDirector } from '../../../engine/Director';
 import { Node } from '../../../engine/Node';
 import { Prefab } from '../../../engine/assets/Prefab';
 import { createResources } from '../../index';
 import { prefabs } from '../prefabs';
 import { listAssetGroups } from './index';
 import { LoadResDef } from '../../../scenes/loading/LoadResDef';
+import { createHeadlessEngine, type HeadlessEngine } from '../../../engine/testing/createHeadlessEngine';
 
-afterEach(() => setDirector(null));
+let engine: HeadlessEngine | null = null;
+afterEach(() => engine?.dispose());
 
 describe('the resource lists', () => {
   it('hold their entries in loading order', () => {
@@ -32,7 +33,7 @@ describe('the resource lists', () => {
   });
 
   it('give way to a builder that the prefab manifest declares for the same path', () => {
-    setDirector(new Director());
+    engine = createHeadlessEngine();
     const real = () => {
       const n = new Node('real');
       n.addChild(new Node('content'));
