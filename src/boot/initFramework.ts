@@ -114,7 +114,7 @@ export const START_STEPS: readonly StartStep[] = [
       registerHallScene();
     },
   }, // 17: with the scenes it switches between
-  { member: 'net', run: (qx) => { qx.net = new Net(); } }, // 18: before the hall session registers on it
+  { member: 'net', run: (qx) => { qx.net = new Net((msg) => qx.netNotify.post(msg)); } }, // 18: before the hall session registers on it; every hall frame then goes to the observers
   { member: 'alert', run: (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); } }, // 19
   { member: 'loading', run: (qx, ctx) => { qx.loading = made(qx, ctx, new LoadingMgr(qx.resMgr)); qx.loading.init(); } }, // 20: the default spinner prefab
   { member: 'hintBox', run: (qx) => { qx.hintBox = new HintBox(); } }, // 21
