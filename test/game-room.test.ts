@@ -123,7 +123,7 @@ describe('a guest in the red-packet room on loopback', () => {
     expect(kill.enemyid).toBe(target);
     expect(kill.earngold).toBeGreaterThan(0);
     expect(QX.gameMsg.getData('Gold')).toBe(START_GOLD - 4 * mult + kill.earngold);
-    expect(QX.gameMsg.getData('user_' + QX.userMgr.userId)).toEqual({ Gold: kill.gold });
+    expect(QX.gameMsg.getData(`user_${QX.userMgr.userId}`)).toEqual({ Gold: kill.gold });
     await control(gamePort(), 'sure-kill', { on: false });
   });
 
@@ -166,10 +166,11 @@ describe('a guest in the red-packet room on loopback', () => {
     while (new Random(seed).int(0, list.length - 1) !== list.indexOf(held)) seed++;
     e.director.random.seed(seed);
     const tried: number[] = [];
-    const connect = QX.gameMsg.connect.bind(QX.gameMsg);
-    const spy = vi.spyOn(QX.gameMsg, 'connect').mockImplementation((ip, port) => {
-      tried.push(Number(port));
-      connect(ip, port);
+    const net = QX.gameMsg._net;
+    const connect = net.connect.bind(net);
+    const spy = vi.spyOn(net, 'connect').mockImplementation((...args) => {
+      tried.push(gamePort());
+      connect(...args);
     });
     await control(held, 'hold-closed', { closed: true });
     const asked = e.clock.now();

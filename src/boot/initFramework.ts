@@ -48,7 +48,7 @@ import { FishGameMgr } from '../modules/Game/Fish/Model/FishGameMgr';
 import { FishMgr } from '../modules/Game/Fish/Model/FishMgr';
 import { FishMsg } from '../modules/Game/Fish/Model/FishMsg';
 import { registerMultiGameScene } from '../modules/Game/Fish/MultiGameScene';
-import { FishLayer, fieldTargets } from '../modules/Game/Fish/FishLayer';
+import { fieldTargets } from '../modules/Game/Fish/FishLayer';
 import { Mgr } from './Mgr';
 import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
 import { UserDataMgr } from '../Frameworks/manager/shop/UserDataMgr';
@@ -211,7 +211,13 @@ export const START_STEPS: readonly StartStep[] = [
       qx.fishGameMgr.behaviorLog = (note) => qx.hallMsg.recordUserBehavior(note);
     },
   }, // 35a: the room state; a multiplier click goes to the hub's behaviour log
-  { member: 'fishMgr', run: (qx, ctx) => { qx.fishMgr = made(qx, ctx, new FishMgr()); } }, // 35b: the room model
+  {
+    member: 'fishMgr',
+    run: (qx, ctx) => {
+      qx.fishMgr = made(qx, ctx, new FishMgr());
+      qx.fishMgr.init();
+    },
+  }, // 35b: the room model; spawn records that arrive while the room scene loads wait for its target layer
   {
     member: 'fishMsg',
     run: (qx, ctx) => {
@@ -224,10 +230,9 @@ export const START_STEPS: readonly StartStep[] = [
     label: 'multigame',
     run: (qx) => {
       registerMultiGameScene();
-      FishLayer.keepEarlySpawns();
       qx.fishGameMgr.fieldTargets = fieldTargets;
     },
-  }, // 35d: the game scene; spawn records that arrive while it loads wait for its target layer
+  }, // 35d: the game scene
   { member: 'GateMsg', run: (qx) => { qx.GateMsg = new GateMsg(); } }, // 36
   {
     member: 'GuideMgr',
@@ -240,7 +245,13 @@ export const START_STEPS: readonly StartStep[] = [
   { member: 'ConstsDef', run: (qx) => { qx.ConstsDef = ConstsDef; } }, // 38
   { member: 'MsgDef', run: (qx) => { qx.MsgDef = new ArenaMsgDef(); } }, // 39: read by the next two
   { member: 'ArenaMgr', run: (qx, ctx) => { qx.ArenaMgr = made(qx, ctx, new ArenaGameMgr(qx.MsgDef)); } }, // 40
-  { member: 'ArenaMsg', run: (qx) => { qx.ArenaMsg = new ArenaGameMsg(qx.MsgDef, qx.netNotify); } }, // 41
+  {
+    member: 'ArenaMsg',
+    run: (qx, ctx) => {
+      qx.ArenaMsg = made(qx, ctx, new ArenaGameMsg(qx.MsgDef, qx.netNotify));
+      qx.ArenaMsg.init();
+    },
+  }, // 41
 ];
 
 /** The hall hub with its marks centre; the session resets the hall managers through the centre at logout. */

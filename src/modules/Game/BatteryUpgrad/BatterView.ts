@@ -82,7 +82,7 @@ export class BatterView extends RoomPanel {
       console.log(MISSING_FIELDS_LOG);
       return;
     }
-    const level = readAmount({ v: QX.gameMsg.getData('batterylevel') }, 'v', 0, true);
+    const level = QX.gameMsg.getData('batterylevel') ?? 0;
     if (row.bl <= level) {
       item.active = false;
       return;

@@ -89,7 +89,7 @@ describe('the game scene', () => {
     expect(QX.gameMsg._inGame).toBe(false);
     expect(sock.readyState).not.toBe(1);
     expect([QX.fishGameMgr.getLockEnemyId(), QX.fishGameMgr.m_rage, QX.fishGameMgr.getBulletInterval()]).toEqual(['-1', false, 0.2]);
-    expect(QX.fishMgr.m_registerList).toEqual([]);
+    expect(QX.fishMgr.stay.size).toBe(0);
     expect(suite.e.director.collision!.groupsMeet(TARGET_GROUP, TARGET_GROUP)).toBe(true);
   });
 });

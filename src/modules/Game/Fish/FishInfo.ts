@@ -1,6 +1,6 @@
 import type { Size, Vec2 } from '../../../engine/Math';
 import type { PathPoint } from './FlightPath';
-import { isRecord, readAmount, readId, readInt, readNumber, readTextLoose } from '../../../Frameworks/Net/MsgRead';
+import { isRecord, readAmount, readId, readInt, readNumber, readTextLoose, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 
 
 /** One target as the game server announces it ("pushenemy", or one entry of "initenemy"). */
@@ -95,8 +95,8 @@ export function returnDeadInfo(): void {
   if (deathsLent > 0) deathsLent--;
 }
 
-/** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect`. */
-export type KillRecord = Record<string, unknown> & { isEffect?: boolean };
+/** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect` (true when the kill plays its effects). */
+export type KillRecord = MsgRecord;
 
 /** The amounts and the killer of a kill record: what the death records carry on. */
 export interface KillFigures {

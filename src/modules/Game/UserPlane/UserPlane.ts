@@ -9,6 +9,7 @@ import { readInt, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../boot/QX';
 import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import type { SeatInfo, UserId } from '../Fish/Model/FishRecords';
+import type { PlaneSyncInfo } from '../Fish/Model/GameRequests';
 import { DEFAULT_AVATAR_ID } from '../Fish/Model/FishGameMgr';
 import type { UserCollision } from './UserCollision';
 import { PLANE_OUTLINE } from '../../../resources/manifest/outlines';
@@ -197,7 +198,7 @@ export class UserPlane extends Component {
   // ---- synchronisation ----
 
   /** The location report, its fields in the order they go out. */
-  private readonly locationSync: { type: SyncType; posx: number; posy: number } = { type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 0, posy: 0 };
+  private readonly locationSync: PlaneSyncInfo = { type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 0, posy: 0 };
 
   syncPlane(type: SyncType, force: boolean): void {
     const now = QX.fishMgr.getServerTime();
@@ -216,7 +217,7 @@ export class UserPlane extends Component {
       QX.fishMsg.onReqDataSync(at);
       return;
     }
-    const data: Record<string, unknown> = { type };
+    const data: PlaneSyncInfo = { type };
     if (type === T.ALL) {
       data.posx = oneDecimal(this.node.x);
       data.posy = oneDecimal(this.node.y);

@@ -1,10 +1,13 @@
 import { director } from '../../../../engine/Director';
+import type { Node } from '../../../../engine/Node';
 import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
+import { Subscriptions, type Undo } from '../../../../Frameworks/events/Subscriptions';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { idKey, idOf, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
+import { readEnemySpawn } from '../FishInfo';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 import { GameConstant } from './GameConstant';
 
@@ -16,6 +19,8 @@ export const MAX_CACHED_SPAWNS = 200;
 export const MAX_QUEUED_BULLETS = 300;
 /** Seats of one room kept at most. */
 export const MAX_SEATS = 8;
+/** The name the target layer registers its node under. */
+export const FISH_LAYER_KEY = 'fish_layer';
 
 /** The ids of a "pushbullet" frame: a list, or one id. */
 function idsOf(frame: MsgRecord): UserId[] {
@@ -23,7 +28,7 @@ function idsOf(frame: MsgRecord): UserId[] {
   const list = Array.isArray(v) ? v : [v];
   const out: UserId[] = [];
   for (const id of list) {
-    const checked = readId({ id }, 'id');
+    const checked = idOf(id);
     if (checked !== null) out.push(checked);
   }
   return out;
@@ -47,9 +52,12 @@ export class FishMgr extends Manager {
   m_seatList = new Map<string, SeatInfo>();
   m_cacheFish: MsgRecord[] = [];
   m_snycInfo: SyncFrame[] = [];
-  m_registerList: Array<{ type: string; listen: EventCallback<never> }> = [];
+  /** Every in-game subscription of the stay; the end of the stay drops them all. */
+  readonly stay = new Subscriptions();
   m_showNumber = false;
   private operateTime = 0;
+  /** What the room model itself hears for the whole run. */
+  private readonly run = new Subscriptions();
   /** Ids taken out of the queue for a bullet in flight. */
   private readonly inFlight = new Set<string>();
   /** The keys of the ids in the queue. */
@@ -59,6 +67,17 @@ export class FishMgr extends Manager {
   /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
   private stale = new Set<string>();
   private readonly attackedRecord: { enemyid: UserId } = { enemyid: 0 };
+
+  /** Spawns that arrive while no target layer stands (the room scene still loading) wait in the spawn cache for it. */
+  init(): void {
+    this.run.dropAll();
+    this.run.listen(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
+      // a standing layer places the record itself
+      if (QX.fishGameMgr?.getNode(FISH_LAYER_KEY)) return;
+      const rec = readEnemySpawn(raw);
+      if (rec) this.pushCacheFish(rec);
+    });
+  }
 
   reset(): void {
     this.clearData();
@@ -70,10 +89,29 @@ export class FishMgr extends Manager {
 
   // ---- subscriptions ----
 
+  /** Subscribes on the in-game bus for the rest of the stay; returns the callback. */
   listen<T = unknown>(type: string, cb: EventCallback<T>): EventCallback<T> {
-    EventDispatcher.listen(type, cb);
-    this.m_registerList.push({ type, listen: cb as EventCallback<never> });
+    this.stay.listen(type, cb);
     return cb;
+  }
+
+  /** Subscribes for the rest of the stay; returns the undo, for an owner that ends sooner. */
+  subscribe<T = unknown>(type: string, cb: EventCallback<T>): Undo {
+    return this.stay.listen(type, cb);
+  }
+
+  /**
+   * The subscriber of a room component: each handler runs only while the component's node is
+   * live, and goes when the stay ends or the component's own bag is dropped (its `onDestroy`).
+   */
+  listenerOf(owner: { readonly node: Node | null }, bag: Subscriptions): <T>(event: string, fn: (arg: T) => void) => void {
+    return <T>(event: string, fn: (arg: T) => void): void => {
+      bag.add(
+        this.subscribe<T>(event, (arg) => {
+          if (owner.node?.isValid) fn(arg);
+        }),
+      );
+    };
   }
 
   dispatch(type: string, payload?: unknown): void {
@@ -112,8 +150,7 @@ export class FishMgr extends Manager {
     this.m_snycInfo = [];
     // the next stay names its own seat
     this.m_mySeatId = -1;
-    for (const { type, listen } of this.m_registerList) EventDispatcher.remove(type, listen);
-    this.m_registerList = [];
+    this.stay.dropAll();
   }
 
   // ---- server clock ----
@@ -283,20 +320,21 @@ export class FishMgr extends Manager {
     return this.m_seatList;
   }
 
+  /** The seat key of a user, or -1. */
   getSeatId(userid: UserId): string | number {
     for (const [seat, info] of this.m_seatList) if (sameId(info.userid, userid)) return seat;
     return -1;
   }
 
   getUserId(seat: UserId): UserId {
-    return this.m_seatList.get(String(seat))?.userid ?? -1;
+    return this.getUserInfoBySeatId(seat)?.userid ?? -1;
   }
 
   // ---- in-room bag ----
 
   private bag(): Record<string, number> {
     const held = QX.gameMsg.getData('GameBag');
-    if (isRecord(held)) return held as Record<string, number>;
+    if (held) return held;
     const bag: Record<string, number> = {};
     QX.gameMsg.setData('GameBag', bag);
     return bag;

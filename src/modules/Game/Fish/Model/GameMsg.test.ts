@@ -59,7 +59,7 @@ describe('joining a room', () => {
   it('copies the hall values into the store, grade 100 on the red-packet list, others on the normal list', () => {
     r.gameMsg.joinGame(2, 2);
     expect(gameSockets(e).map((s) => s.url)).toEqual(['ws://127.0.0.1:29013']);
-    expect(['grade', 'playernum', 'Gold', 'PrimaryMoney', 'exchangeMoney'].map((k) => r.gameMsg.getData(k))).toEqual([2, 2, 5000, '1.50', 0]);
+    expect((['grade', 'playernum', 'Gold', 'PrimaryMoney', 'exchangeMoney'] as const).map((k) => r.gameMsg.getData(k))).toEqual([2, 2, 5000, '1.50', 0]);
   });
 
   it('three servers that never open: attempts at 0, 5 and 10 s on three different servers, the hint at 15 s', () => {
@@ -124,7 +124,7 @@ describe('joining a room', () => {
     enterRoom(e, r, 100, { baginfo: { cardlock: 2, cardwild: 'x' } });
     expect(scenes).toEqual(['multigame']);
     expect(r.gameMsg._inGame).toBe(true);
-    expect(['gameid', 'tcg', 'consumegold', 'batterylevel', 'GameBag'].map((k) => r.gameMsg.getData(k))).toEqual([77, 10, 20, 100, { cardlock: 2 }]);
+    expect((['gameid', 'tcg', 'consumegold', 'batterylevel', 'GameBag'] as const).map((k) => r.gameMsg.getData(k))).toEqual([77, 10, 20, 100, { cardlock: 2 }]);
   });
 
   it('replies outside their step are dropped: a stray "joingame" loads nothing', () => {
@@ -144,7 +144,7 @@ describe('the gold scan', () => {
     sock.push({ resp: 'updateinfos', data: [{ index: 0, userid: OWN_USER, gold: 900 }, { index: 1, userid: '42', gold: 30 }, null] });
     e.clock.advance(0);
     expect(r.gameMsg.getData('Gold')).toBe(900);
-    expect(r.gameMsg.getData('user_' + OWN_USER)).toEqual({ Gold: 900 });
+    expect(r.gameMsg.getData(`user_${OWN_USER}`)).toEqual({ Gold: 900 });
     expect(r.gameMsg.getData('user_42')).toEqual({ Gold: 30 });
     expect(r.events.filter(([n]) => n === GAME_EVENTS.MSG_GAME_UPDATE_GAME_DATA)).toHaveLength(2);
   });
