@@ -6,7 +6,7 @@ import { Random } from '../src/engine/Random';
 import { QX } from '../src/boot/QX';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
 import { Fish } from '../src/modules/Game/Fish/Fish';
-import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';
+import { connectionLostText, NET_WOBBLE_HINT } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
 import type { TestEngine } from './harness';
 import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
@@ -189,20 +189,26 @@ describe('a guest in the red-packet room on loopback', () => {
     endStay();
   });
 
-  it('a game server that stops answering without closing is taken for lost', async () => {
+  it('a game server that stops answering without closing: the hint, the room stays; its drop then raises the box', async () => {
     await enterRedPacketRoom();
     const port = gamePort();
     await run(3000);
     expect(alertTexts()).toEqual([]);
+    const hints: unknown[] = [];
+    const hint = vi.spyOn(QX.hintBox, 'show').mockImplementation((text) => void hints.push(text));
     await control(port, 'silent', { silent: true });
-    const silentFrom = e.clock.now();
-    await run(PONG_SILENCE_MS + 5000, () => alertTexts().length > 0);
+    await run(40000);
+    hint.mockRestore();
+    expect(hints.length).toBeGreaterThan(0);
+    expect(new Set(hints)).toEqual(new Set([NET_WOBBLE_HINT]));
+    expect([alertTexts(), scene(), QX.gameMsg._net.isConnected()]).toEqual([[], 'multigame', true]);
+    await control(port, 'silent', { silent: false });
+    await control(port, 'drop');
+    await run(2000, () => alertTexts().length > 0);
     expect(alertTexts()).toEqual([connectionLostText(0)]);
-    expect(e.clock.now() - silentFrom).toBeLessThanOrEqual(PONG_SILENCE_MS + 2100);
     e.tap('btnOK');
     await run(3000, () => scene() === 'hall');
     endStay();
-    await control(port, 'silent', { silent: false });
   });
 
   it('the game peers, strict about the wire forms, refused none of the frames the client sent in all these stays', () => {

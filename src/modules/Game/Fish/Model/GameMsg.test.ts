@@ -4,7 +4,7 @@ import { enterRoom, gameSockets, installRoom, OWN_USER, sentReqs, type RoomFakes
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { QX } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
-import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, NET_DOWN_HINT, NET_WOBBLE_HINT, PONG_SILENCE_MS } from './GameMsg';
+import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, NET_DOWN_HINT, NET_WOBBLE_HINT } from './GameMsg';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -238,7 +238,7 @@ describe('the heartbeat', () => {
     expect([pings(), r.hint.texts]).toEqual([7, [NET_WOBBLE_HINT]]);
   });
 
-  it('answered pings keep the room; a server that stays open but silent is taken for lost', () => {
+  it('unanswered pings give the hint and nothing else: a silent socket stays, its close is the drop', () => {
     const sock = enterRoom(e, r);
     sock.onClientFrame = (t) => {
       if (JSON.parse(t).req === 'ping') sock.push({ resp: 'pong' });
@@ -246,13 +246,13 @@ describe('the heartbeat', () => {
     e.clock.advance(60000);
     expect([r.hint.texts, r.alert.texts]).toEqual([[], []]);
     sock.onClientFrame = null;
-    const silentFrom = e.clock.now();
-    while (r.alert.texts.length === 0 && e.clock.now() - silentFrom < 60000) e.clock.advance(100);
+    e.clock.advance(120000);
+    expect(r.hint.texts.length).toBeGreaterThan(0);
+    expect(new Set(r.hint.texts)).toEqual(new Set([NET_WOBBLE_HINT]));
+    expect([r.alert.texts, sock.closedByClient, scenes]).toEqual([[], null, ['multigame']]);
+    sock.closeFromServer(1006);
+    e.clock.advance(0);
     expect(r.alert.texts).toEqual([connectionLostText(0)]);
-    expect(e.clock.now() - silentFrom).toBeLessThanOrEqual(PONG_SILENCE_MS + 2000);
-    expect(sock.closedByClient).not.toBeNull();
-    e.clock.advance(10000);
-    expect(r.alert.texts).toHaveLength(1);
   });
 
   it('sends nothing once the room has ended', () => {

@@ -21,11 +21,6 @@ export const JOIN_RETRY_MS = 1000;
 export const HEART_MS = 2000;
 /** Unanswered pings above this balance show the hint (and start the count again). */
 export const HEART_HINT_BALANCE = 5;
-/**
- * A socket that stays open but answers no ping for this long is taken for lost: a server that
- * hangs without closing must not leave the player in a frozen room.
- */
-export const PONG_SILENCE_MS = 20000;
 /** Nesting the gold scan follows; deeper parts of a frame are not scanned. */
 export const GOLD_SCAN_DEPTH = 16;
 
@@ -82,7 +77,6 @@ export class GameMsg extends Manager {
   /** The connection's handlers, for the whole run. */
   private readonly run = new Subscriptions();
   private joinRetry: TimerHandle | null = null;
-  private lastPongAt = 0;
   /** The store key of the user a frame named last, and that user's id text. */
   private userKey: `user_${string}` = 'user_0';
   private userKeyOf = '0';
@@ -309,7 +303,6 @@ export class GameMsg extends Manager {
 
   startHeart(): void {
     this.stopHeart();
-    this.lastPongAt = director().clock.now();
     const beat = (): void => {
       this._heartHandler = director().clock.timeout(beat, HEART_MS);
       this.sendHeart();
@@ -323,15 +316,14 @@ export class GameMsg extends Manager {
     this._heartHandler = null;
   }
 
+  /**
+   * Unanswered pings only give the hint: pings missed while the app was away all fire at once on
+   * its return, before any reply can come, so silence alone says nothing of the socket. A socket
+   * that is really gone is found by its close.
+   */
   sendHeart(): void {
     if (!this._inGame || QX.fishGameMgr?.getGameState() === GAME_STATE.GAME_END) return;
     if (this._net.isConnected()) {
-      if (director().clock.now() - this.lastPongAt >= PONG_SILENCE_MS) {
-        logMgr.log('game server silent, taken for lost');
-        // its close then tells the player, as a close by the server would
-        this.connection.disconnect();
-        return;
-      }
       if (this._heartCount > HEART_HINT_BALANCE) {
         QX.hintBox.show(NET_WOBBLE_HINT);
         this._heartCount = 0;
@@ -348,7 +340,6 @@ export class GameMsg extends Manager {
 
   private onGameHeart(): void {
     this._heartCount--;
-    this.lastPongAt = director().clock.now();
   }
 
   // ---- the room data store ----
