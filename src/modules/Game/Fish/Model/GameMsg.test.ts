@@ -120,6 +120,26 @@ describe('joining a room', () => {
     expect([r.hint.texts, r.loading.visible, scenes]).toEqual([['房间已满', '不能进入'], false, []]);
   });
 
+  it.each([
+    ['accepted', { errcode: 0 }, []],
+    ['answered 102', { errcode: 102, errmsg: '稍后' }, ['稍后']],
+    ['with a game id that is no id', { errcode: 0, gameid: {} }, []],
+  ])('"regplayer" %s without a game id fails the join at once: the spinner goes, no join is sent', (_what, reply, hints) => {
+    r.gameMsg.joinGame(100, 1);
+    const sock = gameSockets(e)[0];
+    sock.accept();
+    e.clock.advance(200);
+    sock.push({ resp: 'regplayer', ...reply });
+    e.clock.advance(0);
+    expect([r.hint.texts, r.loading.visible]).toEqual([hints, false]);
+    e.clock.advance(20000);
+    expect(reqs().map((f) => f.req)).toEqual(['regplayer']);
+    expect(gameSockets(e)).toHaveLength(1);
+    // the player may try again
+    enterRoom(e, r);
+    expect(scenes).toEqual(['multigame']);
+  });
+
   it('a joined room loads "multigame" through "loading" and stores the join values', () => {
     enterRoom(e, r, 100, { baginfo: { cardlock: 2, cardwild: 'x' } });
     expect(scenes).toEqual(['multigame']);

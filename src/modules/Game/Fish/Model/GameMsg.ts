@@ -158,7 +158,9 @@ export class GameMsg extends Manager {
     }
     const gameid = readId(frame, 'gameid');
     if (gameid === null) {
-      logMgr.log('regplayer reply without a game id dropped');
+      // no join can be made without it: the join fails now, not when the spinner gives up
+      logMgr.log('regplayer reply without a game id: the join fails');
+      this.joinFailed(frame);
       return;
     }
     const join = GameRequests.joingame(QX.userMgr.userId, gameid, this.getData('grade'));
