@@ -4,7 +4,7 @@ import { enterRoom, gameSockets, installRoom, OWN_USER, sentReqs, type RoomFakes
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { QX } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
-import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, NET_DOWN_HINT, NET_WOBBLE_HINT } from './GameMsg';
+import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, MAX_ROOM_USERS, NET_DOWN_HINT, NET_WOBBLE_HINT } from './GameMsg';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -181,6 +181,16 @@ describe('the gold scan', () => {
     e.clock.advance(0);
     expect(r.gameMsg.getData('Gold')).toBe(gold);
     expect(r.events.filter(([n]) => n === GAME_EVENTS.MSG_GAME_UPDATE_GAME_DATA)).toHaveLength(events);
+  });
+
+  it('keeps the last gold of the latest players named, a bounded number of them, whatever a flood names', () => {
+    const sock = enterRoom(e, r);
+    sock.push({ resp: 'updateinfos', data: Array.from({ length: 5000 }, (_, i) => ({ userid: 1000 + i, gold: i })) });
+    sock.push({ resp: 'updategold', userid: OWN_USER, gold: 77 });
+    e.clock.advance(0);
+    const users = Object.keys(r.gameMsg._data_).filter((k) => k.startsWith('user_'));
+    expect(users).toHaveLength(MAX_ROOM_USERS);
+    expect([r.gameMsg.getData('user_5999'), r.gameMsg.getData(`user_${OWN_USER}`), r.gameMsg.getData('user_1000'), r.gameMsg.getData('Gold')]).toEqual([{ Gold: 4999 }, { Gold: 77 }, undefined, 77]);
   });
 
   it('runs before the frame\'s handlers, which see the new gold', () => {

@@ -23,6 +23,8 @@ export const HEART_MS = 2000;
 export const HEART_HINT_BALANCE = 5;
 /** Nesting the gold scan follows; deeper parts of a frame are not scanned. */
 export const GOLD_SCAN_DEPTH = 16;
+/** Players whose last gold the store keeps, the latest named kept: a flood of ids must not grow it without end. */
+export const MAX_ROOM_USERS = 64;
 
 export const NET_WOBBLE_HINT = '网络波动';
 export const GAME_SERVER_GONE_TEXT = '与游戏服务器断开连接，请重进入游戏!';
@@ -77,6 +79,8 @@ export class GameMsg extends Manager {
   /** The connection's handlers, for the whole run. */
   private readonly run = new Subscriptions();
   private joinRetry: TimerHandle | null = null;
+  /** The user records in the store, oldest first. */
+  private readonly userKeys: Array<`user_${string}`> = [];
   /** The store key of the user a frame named last, and that user's id text. */
   private userKey: `user_${string}` = 'user_0';
   private userKeyOf = '0';
@@ -347,6 +351,7 @@ export class GameMsg extends Manager {
   // ---- the room data store ----
 
   setData<K extends RoomKey>(key: K, value: RoomStore[K]): void {
+    if (isUserKey(key) && !(key in this._data_)) this.keepUser(key);
     this._data_[key] = value;
   }
 
@@ -355,8 +360,17 @@ export class GameMsg extends Manager {
     return this._data_[key];
   }
 
+  /** A new user record: beyond `MAX_ROOM_USERS` the one named longest ago goes. */
+  private keepUser(key: `user_${string}`): void {
+    this.userKeys.push(key);
+    if (this.userKeys.length <= MAX_ROOM_USERS) return;
+    const old = this.userKeys.shift();
+    if (old !== undefined) delete this._data_[old];
+  }
+
   clear(): void {
     this._data_ = {};
+    this.userKeys.length = 0;
   }
 
   // ---- the in-game bus ----
@@ -372,6 +386,10 @@ export class GameMsg extends Manager {
   removeAll(id: string): void {
     EventDispatcher.removeAll(id);
   }
+}
+
+function isUserKey(key: string): key is `user_${string}` {
+  return key.startsWith('user_');
 }
 
 /** The in-room bag: prop name to a count; entries that are no count are left out. */
