@@ -19,8 +19,56 @@ export const MAX_CACHED_SPAWNS = 200;
 export const MAX_QUEUED_BULLETS = 300;
 /** Seats of one room kept at most. */
 export const MAX_SEATS = 8;
+/**
+ * Reported ids the room remembers, newest kept: enough that a server repeating an id it just
+ * issued is caught, while a long stay keeps no more than this of them.
+ */
+export const SPENT_IDS_KEPT = 1024;
 /** The name the target layer registers its node under. */
 export const FISH_LAYER_KEY = 'fish_layer';
+
+/**
+ * The last ids put in, each once, up to a count: the oldest is forgotten when a new one comes.
+ * An id taken out early simply leaves; its slot is then passed over.
+ */
+export class IdWindow {
+  private readonly ring: string[];
+  /** Each id held, with the number of the put that placed it. */
+  private readonly held = new Map<string, number>();
+  private puts = 0;
+
+  constructor(private readonly cap: number) {
+    this.ring = new Array<string>(cap).fill('');
+  }
+
+  has(id: string): boolean {
+    return this.held.has(id);
+  }
+
+  add(id: string): void {
+    const slot = this.puts % this.cap;
+    const old = this.ring[slot];
+    // the slot's id goes only when it is still the put of this slot
+    if (this.puts >= this.cap && this.held.get(old) === this.puts - this.cap) this.held.delete(old);
+    this.ring[slot] = id;
+    this.held.set(id, this.puts);
+    this.puts++;
+  }
+
+  delete(id: string): boolean {
+    return this.held.delete(id);
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  clear(): void {
+    this.held.clear();
+    this.ring.fill('');
+    this.puts = 0;
+  }
+}
 
 /** The ids of a "pushbullet" frame: a list, or one id. */
 function idsOf(frame: MsgRecord): UserId[] {
@@ -40,8 +88,9 @@ function idsOf(frame: MsgRecord): UserId[] {
  * in-room bag, and the in-game subscriptions, which `clearData` drops all at once.
  *
  * A bullet id moves from the queue to a bullet in flight and is spent by its hit report; one
- * in flight may come back to the queue (the room paused). Each id is spent at most once, and
- * nothing of one stay's ids is carried into the next.
+ * in flight may come back to the queue (the room paused). Each id is spent at most once while the
+ * room remembers it, and nothing of one stay's ids is carried into the next: the server may
+ * issue an id again in a later stay.
  */
 export class FishMgr extends Manager {
   readonly name = 'FishMgr';
@@ -58,14 +107,12 @@ export class FishMgr extends Manager {
   private operateTime = 0;
   /** What the room model itself hears for the whole run. */
   private readonly run = new Subscriptions();
-  /** Ids taken out of the queue for a bullet in flight. */
-  private readonly inFlight = new Set<string>();
+  /** Ids taken out of the queue for a bullet in flight (one that vanished unreported is forgotten in time). */
+  private readonly inFlight = new IdWindow(SPENT_IDS_KEPT);
   /** The keys of the ids in the queue. */
   private readonly queued = new Set<string>();
-  /** Ids reported with a hit this stay. */
-  private readonly spent = new Set<string>();
-  /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
-  private stale = new Set<string>();
+  /** Ids reported with a hit lately. */
+  private readonly spent = new IdWindow(SPENT_IDS_KEPT);
   private readonly attackedRecord: { enemyid: UserId } = { enemyid: 0 };
 
   /** Spawns that arrive while no target layer stands (the room scene still loading) wait in the spawn cache for it. */
@@ -81,7 +128,6 @@ export class FishMgr extends Manager {
 
   reset(): void {
     this.clearData();
-    this.stale.clear();
     this.m_timeoff = 0;
     this.m_showNumber = false;
     this.operateTime = 0;
@@ -140,7 +186,6 @@ export class FishMgr extends Manager {
 
   /** The end of a stay: everything of it goes, the clock offset stays. */
   clearData(): void {
-    this.stale = new Set([...this.m_bulletInfo.map((b) => String(b.bulletid)), ...this.inFlight]);
     this.m_bulletInfo = [];
     this.queued.clear();
     this.inFlight.clear();
@@ -216,7 +261,7 @@ export class FishMgr extends Manager {
 
   /**
    * Queues the ids of a "pushbullet" frame, one entry per id. An id already queued, in flight or
-   * spent this stay is not queued again.
+   * spent lately is not queued again.
    */
   pushBulletInfo(frame: unknown): void {
     if (!isRecord(frame) || frame.bulletid === undefined) return;
@@ -265,13 +310,13 @@ export class FishMgr extends Manager {
   /** Marks an id spent by a hit report; false when it already was, so the report is not sent twice. */
   spendBulletId(bulletid: UserId): boolean {
     const key = idKey(bulletid);
-    if (key === null || this.spent.has(key) || this.stale.has(key)) return false;
+    if (key === null || this.spent.has(key)) return false;
     this.spent.add(key);
     this.inFlight.delete(key);
     return true;
   }
 
-  /** How many ids were reported with a hit this stay. */
+  /** How many reported ids the room remembers now (at most `SPENT_IDS_KEPT`). */
   spentCount(): number {
     return this.spent.size;
   }
