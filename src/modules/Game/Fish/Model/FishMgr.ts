@@ -4,7 +4,7 @@ import { EventDispatcher, type EventCallback } from '../../../../Frameworks/even
 import { Subscriptions, type Undo } from '../../../../Frameworks/events/Subscriptions';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { idKey, idOf, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { idKey, idOf, intValue, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
 import { readEnemySpawn } from '../FishInfo';
@@ -17,7 +17,7 @@ export const MAX_SYNC_RECORDS = 200;
 export const MAX_CACHED_SPAWNS = 200;
 /** Bullet ids queued at most; the client asks for three at a time. */
 export const MAX_QUEUED_BULLETS = 300;
-/** Seats of one room kept at most. */
+/** Seats of one room: a seat index is a whole number from 0 to one below this. */
 export const MAX_SEATS = 8;
 /**
  * Reported ids the room remembers, newest kept: enough that a server repeating an id it just
@@ -26,6 +26,21 @@ export const MAX_SEATS = 8;
 export const SPENT_IDS_KEPT = 1024;
 /** The name the target layer registers its node under. */
 export const FISH_LAYER_KEY = 'fish_layer';
+
+/**
+ * A seat index as the room keeps it: a whole number within the room's seats (a number or its
+ * decimal text; -0 is seat 0), else null.
+ */
+export function seatIndexOf(v: unknown): number | null {
+  const n = intValue(v, Number.NaN, true);
+  return n >= 0 && n < MAX_SEATS ? n + 0 : null;
+}
+
+/** The map key of a seat index, or null for a value that is none. */
+function seatKey(v: unknown): string | null {
+  const n = seatIndexOf(v);
+  return n === null ? null : String(n);
+}
 
 /**
  * The last ids put in, each once, up to a count: the oldest is forgotten when a new one comes.
@@ -336,24 +351,25 @@ export class FishMgr extends Manager {
   }
 
   /**
-   * Stores a seat; freeing one (no record) first drops the sync records of who sat there. A new
-   * seat beyond `MAX_SEATS` is refused (false): a room has a handful of seats, each with a plane.
+   * Stores a seat; freeing one (no record) first drops the sync records of who sat there. A seat
+   * that is no seat index of the room is refused (false).
    */
   setUserInfo(seat: UserId, record: SeatInfo | null | undefined): boolean {
-    const key = String(seat);
+    const key = seatKey(seat);
+    if (key === null) return false;
     if (!record) {
       const old = this.m_seatList.get(key);
       if (old) this.removeSyncInfo(old.userid);
       this.m_seatList.delete(key);
       return true;
     }
-    if (!this.m_seatList.has(key) && this.m_seatList.size >= MAX_SEATS) return false;
     this.m_seatList.set(key, record);
     return true;
   }
 
   getUserInfoBySeatId(seat: UserId): SeatInfo | undefined {
-    return this.m_seatList.get(String(seat));
+    const key = seatKey(seat);
+    return key === null ? undefined : this.m_seatList.get(key);
   }
 
   getUserInfoByUserId(userid: UserId): SeatInfo | undefined {
@@ -365,7 +381,7 @@ export class FishMgr extends Manager {
     return this.m_seatList;
   }
 
-  /** The seat key of a user, or -1. */
+  /** The seat key of a user (one player holds one seat), or -1. */
   getSeatId(userid: UserId): string | number {
     for (const [seat, info] of this.m_seatList) if (sameId(info.userid, userid)) return seat;
     return -1;

@@ -7,7 +7,7 @@ import { DialogID } from '../../../../resources/dialogs';
 import { QX, type QXSpace } from '../../../../boot/QX';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import type { KillInfo } from './FishRecords';
-import { SPENT_IDS_KEPT } from './FishMgr';
+import { MAX_SEATS, SPENT_IDS_KEPT } from './FishMgr';
 import { HOLD_NO_REPLY_HINT, lotteryOfferText, PROP_FAILED_HINT, RELIEF_DONE_HINT, TIMED_OUT_HINT } from './FishMsg';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -173,6 +173,39 @@ describe('seats and sync', () => {
     expect([r.fishMgr.getSeatId(43), r.fishMgr.getUserId(0), r.fishMgr.getUserId(5)]).toEqual(['1', '42', -1]);
     // the own seat went to user 43
     expect(r.fishMgr.getMySeatId()).toBe(-1);
+  });
+
+  it.each([
+    ['the text "-Infinity"', '-Infinity'],
+    ['a lone surrogate', '\ud800'],
+    ['a fraction', 1.5],
+    ['below the first seat', -1],
+    ['past the room\'s seats', MAX_SEATS],
+    ['the text of a fraction', '0.5'],
+    ['a record', {}],
+  ])('a seat index that is %s is no seat: nothing is stored or published', (_what, index) => {
+    push({ resp: 'updateinfos', data: [{ index, userid: 42 }] });
+    push({ resp: 'playerleave', index, userid: 42 });
+    expect([r.fishMgr.getAllUserInfo().size, r.events.filter(([n]) => n.startsWith('msg_game_user'))]).toEqual([0, []]);
+  });
+
+  it('-0 and the texts "0" and "1" name the seats 0 and 1, each kept once', () => {
+    push({ resp: 'updateinfos', data: [{ index: -0, userid: 42 }, { index: '0', userid: 42 }, { index: '1', userid: 43 }, { index: 1, userid: 43 }] });
+    expect([...r.fishMgr.getAllUserInfo().keys()]).toEqual(['0', '1']);
+    expect(r.fishMgr.getUserInfoBySeatId('0')?.index).toBe(0);
+  });
+
+  it('one player holds one seat: named at another seat, he leaves the first, and what he does goes to the new one', () => {
+    push({ resp: 'updateinfos', data: [{ index: 0, userid: 42 }, { index: 1, userid: OWN_USER }] });
+    r.events.length = 0;
+    push({ resp: 'updateinfos', data: [{ index: 2, userid: '42' }, { index: 3, userid: OWN_USER }] });
+    expect(r.events.filter(([n]) => n.startsWith('msg_game_user'))).toEqual([
+      [GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: '42', seatId: '0' }],
+      [GAME_EVENTS.MSG_GAME_USER_JOININ, { seatId: '2' }],
+      [GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: OWN_USER, seatId: '1' }],
+      [GAME_EVENTS.MSG_GAME_USER_JOININ, { seatId: '3' }],
+    ]);
+    expect([[...r.fishMgr.getAllUserInfo().keys()], r.fishMgr.getSeatId(42), r.fishMgr.getMySeatId()]).toEqual([['2', '3'], '2', '3']);
   });
 
   it('infosync bodies are parsed guarded; a player leaving takes their records along', () => {

@@ -23,6 +23,7 @@ import {
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
+import { seatIndexOf } from './FishMgr';
 import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import { GameRequests, type GameRequestText, type InfoSyncRequest, type PlaneSyncInfo } from './GameRequests';
@@ -450,16 +451,22 @@ export class FishMsg extends Manager {
     EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_PUSH_BULLET, { userid, data: frame });
   }
 
+  /**
+   * Seats by their index: a seat index is a whole number within the room's seats, and one player
+   * holds one seat, so a user named at a new seat leaves the one he held.
+   */
   private onPlayerJoinin(frame: NetMessage): void {
     const model = QX.fishMgr;
     for (const rec of readRecordList(frame, 'data')) {
-      const index = readId(rec, 'index');
+      const index = seatIndexOf(rec.index);
       const userid = readId(rec, 'userid');
       if (index === null || userid === null) {
         logMgr.log('seat record without a seat or a user skipped');
         continue;
       }
       const seatId = String(index);
+      const held = model.getSeatId(userid);
+      if (!sameId(held, -1) && held !== seatId) this.freeSeat(held, userid);
       const before = model.getUserId(index);
       const seat: SeatInfo = {
         index,
@@ -469,10 +476,7 @@ export class FishMsg extends Manager {
         gold: readAmount(rec, 'gold', 0, true),
         lottery: readAmount(rec, 'lottery', 0, true),
       };
-      if (!model.setUserInfo(index, seat)) {
-        logMgr.log('seat record beyond the seats of a room skipped');
-        continue;
-      }
+      model.setUserInfo(index, seat);
       if (sameId(userid, QX.userMgr.userId)) model.setMySeatId(seatId);
       // the own seat given to someone else is no longer the own seat
       else if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
@@ -482,14 +486,20 @@ export class FishMsg extends Manager {
   }
 
   private onPlayerLeave(frame: NetMessage): void {
-    const index = readId(frame, 'index');
+    const index = seatIndexOf(frame.index);
     if (index === null) {
       logMgr.log('playerleave without a seat dropped');
       return;
     }
-    QX.fishMgr.setUserInfo(index, null);
-    if (sameId(QX.fishMgr.getMySeatId(), index)) QX.fishMgr.setMySeatId(-1);
-    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: readId(frame, 'userid') ?? -1, seatId: String(index) });
+    this.freeSeat(String(index), readId(frame, 'userid') ?? -1);
+  }
+
+  /** Empties a seat and tells the room who left it. */
+  private freeSeat(seatId: string | number, userid: UserId): void {
+    const model = QX.fishMgr;
+    model.setUserInfo(seatId, null);
+    if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid, seatId: String(seatId) });
   }
 
   private onSyncTime(frame: NetMessage): void {
