@@ -10,6 +10,7 @@ import { TableIndex } from './TableIndex';
 import { numberValue, readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../boot/QX';
 import { Utils } from '../../../../Frameworks/utils/Utils';
+import { app } from '../../../../engine/scene/App';
 import { GAME_EVENTS, GAME_STATE, HALL_SCENE, STATE_EVENTS, type GameState } from './GameConstant';
 import { GameRequests } from './GameRequests';
 import { CloseType } from './GameMsg';
@@ -281,10 +282,14 @@ export class FishGameMgr extends Manager {
     return !sameId(this.m_lockEnemyId, NO_LOCK);
   }
 
-  /** The enemy id of the on-screen target with the highest type id, newest first on ties; -1 for none. */
+  /**
+   * The enemy id of the on-screen target with the highest type id, newest first on ties; -1 for
+   * none. The screen is the window, as the lock's release measures it.
+   */
   getTypeIdInScreen(targets: readonly FieldTarget[] = this.fieldTargets()): number {
-    const halfW = 720 / 2;
-    const halfH = 1280 / 2;
+    const win = app().getWinSize();
+    const halfW = win.width / 2;
+    const halfH = win.height / 2;
     let best: FieldTarget | null = null;
     for (let i = targets.length - 1; i >= 0; i--) {
       const t = targets[i];
