@@ -16,7 +16,7 @@ import { BULLET_POOL, FishBullet } from './FishBullet';
 import type { BulletSpawnInfo, PlayerBullet } from './PlayerBullet';
 import { USER_PLANE_POOL, UserPlane } from './UserPlane';
 
-/** Own bullets in flight, lock bullets included, beyond which a tick fires nothing. */
+/** Own normal bullets in flight beyond which a tick fires nothing; lock bullets do not count. */
 export const MAX_OWN_BULLETS = 30;
 /** Ids are asked for once this few or fewer are left. */
 export const REFILL_AT = 5;
@@ -262,11 +262,17 @@ export class UserLayer extends Component {
     }, IDLE_LEAVE_DELAY_MS);
   }
 
-  /** The own bullets in flight, normal and lock ones. */
+  /**
+   * The own normal bullets in flight, as the cap counts them. Lock bullets are left out: each
+   * homes on a target on the screen and ends on it, and none is fired without one.
+   */
   ownBulletsInFlight(): number {
     const me = QX.fishMgr.getMyUserId();
     let n = 0;
-    for (const bullet of this.bullets()) if (bullet._data && sameId(bullet._data.userid, me)) n++;
+    for (const node of QX.PoolManager.getUsedPerfab(BULLET_POOL)) {
+      const b = node.isValid ? node.getComponent(FishBullet) : null;
+      if (b && b._living && b._data && sameId(b._data.userid, me)) n++;
+    }
     return n;
   }
 
