@@ -69,8 +69,8 @@ interface PickerEntry {
  * fire, the paid skills and the cards with their timers, the shop and exchange entries, the
  * exit flow and the timed offers.
  *
- * A card's timer starts only when the server accepts this player's use of it; a refusal of the
- * own use frees the card at once, so it can be tried again.
+ * A card's timer starts when the server accepts this player's use of it (a reply naming no user
+ * is this player's); a refusal of the own use frees the card at once, so it can be tried again.
  */
 export class MultiGameUI extends Component {
   goldLabel: Label | null = null;
@@ -481,7 +481,7 @@ export class MultiGameUI extends Component {
       this.clearCardFlag(card.flag);
       return;
     }
-    if (userid === null) return;
+    // every accepted use starts the timer, whose end lowers the card's flag again
     this.skillOf(this.cardButton(card.button))?.use(card.skillId, card.seconds);
   }
 
