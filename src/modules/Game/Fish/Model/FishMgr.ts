@@ -10,6 +10,7 @@ import { Utils } from '../../../../Frameworks/utils/Utils';
 import { readEnemySpawn } from '../FishInfo';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 import { GameConstant } from './GameConstant';
+import { IdWindow } from './IdWindow';
 
 /** Sync records kept at most; a flood of frames nobody reads must not grow without end. */
 export const MAX_SYNC_RECORDS = 200;
@@ -40,49 +41,6 @@ export function seatIndexOf(v: unknown): number | null {
 function seatKey(v: unknown): string | null {
   const n = seatIndexOf(v);
   return n === null ? null : String(n);
-}
-
-/**
- * The last ids put in, each once, up to a count: the oldest is forgotten when a new one comes.
- * An id taken out early simply leaves; its slot is then passed over.
- */
-export class IdWindow {
-  private readonly ring: string[];
-  /** Each id held, with the number of the put that placed it. */
-  private readonly held = new Map<string, number>();
-  private puts = 0;
-
-  constructor(private readonly cap: number) {
-    this.ring = new Array<string>(cap).fill('');
-  }
-
-  has(id: string): boolean {
-    return this.held.has(id);
-  }
-
-  add(id: string): void {
-    const slot = this.puts % this.cap;
-    const old = this.ring[slot];
-    // the slot's id goes only when it is still the put of this slot
-    if (this.puts >= this.cap && this.held.get(old) === this.puts - this.cap) this.held.delete(old);
-    this.ring[slot] = id;
-    this.held.set(id, this.puts);
-    this.puts++;
-  }
-
-  delete(id: string): boolean {
-    return this.held.delete(id);
-  }
-
-  get size(): number {
-    return this.held.size;
-  }
-
-  clear(): void {
-    this.held.clear();
-    this.ring.fill('');
-    this.puts = 0;
-  }
 }
 
 /** The ids of a "pushbullet" frame: a list, or one id. */
