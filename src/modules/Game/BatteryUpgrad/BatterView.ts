@@ -4,7 +4,6 @@ import { Label } from '../../../engine/ui/Label';
 import { KitColor, labelNode, labelledButton, listRow, panel } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { readAmount } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../boot/QX';
 import { RoomPanel } from '../gamepanel/RoomPanel';
 import { unlockRowsOf, type UnlockRow } from './BatteryUpgradLayer';

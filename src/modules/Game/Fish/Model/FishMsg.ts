@@ -27,7 +27,7 @@ import { seatIndexOf } from './FishMgr';
 import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import { GameRequests, type GameRequestText, type InfoSyncRequest, type PlaneSyncInfo } from './GameRequests';
-import type { KillInfo, KillType, SeatInfo, SyncFrame, UserId } from './FishRecords';
+import type { KillType, SeatInfo, SyncFrame, UserId } from './FishRecords';
 
 export const HOLD_TIMEOUT_MS = 5000;
 export const HOLD_SETTLE_MS = 1000;
@@ -530,9 +530,10 @@ export class FishMsg extends Manager {
     EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_INFO_SYNC, sync);
   }
 
+  /** Publishes a `KillInfo`: a copy of the frame, the listeners' own, with the kind of kill on it. */
   private publishKill(event: string, frame: NetMessage, type: KillType): void {
-    // the copy is the listeners' own; the kind goes onto it
-    const info: KillInfo = Object.assign(Utils.clone(frame), { type });
+    const info = Utils.clone(frame);
+    info.type = type;
     EventDispatcher.dispatch(event, info);
   }
 
