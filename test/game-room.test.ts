@@ -6,7 +6,7 @@ import { Random } from '../src/engine/Random';
 import { QX } from '../src/Frameworks/QXCore';
 import { GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
 import { Fish } from '../src/modules/Game/Fish/Fish';
-import { connectionLostText, PONG_SILENCE_MS } from '../src/modules/Game/Fish/Model/GameMsg';
+import { connectionLostText, NET_WOBBLE_HINT } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { NetMessage } from '../src/Frameworks/Net/NetMessage';
 import type { TestEngine } from './harness';
 import { type ClientOnPeers, startClientOnPeers } from './fixtures/clientOnPeers';
@@ -123,7 +123,7 @@ describe('a guest in the red-packet room on loopback', () => {
     expect(kill.enemyid).toBe(target);
     expect(kill.earngold).toBeGreaterThan(0);
     expect(QX.gameMsg.getData('Gold')).toBe(START_GOLD - 4 * mult + kill.earngold);
-    expect(QX.gameMsg.getData('user_' + QX.userMgr.userId)).toEqual({ Gold: kill.gold });
+    expect(QX.gameMsg.getData(`user_${QX.userMgr.userId}`)).toEqual({ Gold: kill.gold });
     await control(gamePort(), 'sure-kill', { on: false });
   });
 
@@ -166,10 +166,11 @@ describe('a guest in the red-packet room on loopback', () => {
     while (new Random(seed).int(0, list.length - 1) !== list.indexOf(held)) seed++;
     e.director.random.seed(seed);
     const tried: number[] = [];
-    const connect = QX.gameMsg.connect.bind(QX.gameMsg);
-    const spy = vi.spyOn(QX.gameMsg, 'connect').mockImplementation((ip, port) => {
-      tried.push(Number(port));
-      connect(ip, port);
+    const net = QX.gameMsg._net;
+    const connect = net.connect.bind(net);
+    const spy = vi.spyOn(net, 'connect').mockImplementation((...args) => {
+      tried.push(gamePort());
+      connect(...args);
     });
     await control(held, 'hold-closed', { closed: true });
     const asked = e.clock.now();
@@ -188,20 +189,26 @@ describe('a guest in the red-packet room on loopback', () => {
     endStay();
   });
 
-  it('a game server that stops answering without closing is taken for lost', async () => {
+  it('a game server that stops answering without closing: the hint, the room stays; its drop then raises the box', async () => {
     await enterRedPacketRoom();
     const port = gamePort();
     await run(3000);
     expect(alertTexts()).toEqual([]);
+    const hints: unknown[] = [];
+    const hint = vi.spyOn(QX.hintBox, 'show').mockImplementation((text) => void hints.push(text));
     await control(port, 'silent', { silent: true });
-    const silentFrom = e.clock.now();
-    await run(PONG_SILENCE_MS + 5000, () => alertTexts().length > 0);
+    await run(40000);
+    hint.mockRestore();
+    expect(hints.length).toBeGreaterThan(0);
+    expect(new Set(hints)).toEqual(new Set([NET_WOBBLE_HINT]));
+    expect([alertTexts(), scene(), QX.gameMsg._net.isConnected()]).toEqual([[], 'multigame', true]);
+    await control(port, 'silent', { silent: false });
+    await control(port, 'drop');
+    await run(2000, () => alertTexts().length > 0);
     expect(alertTexts()).toEqual([connectionLostText(0)]);
-    expect(e.clock.now() - silentFrom).toBeLessThanOrEqual(PONG_SILENCE_MS + 2100);
     e.tap('btnOK');
     await run(3000, () => scene() === 'hall');
     endStay();
-    await control(port, 'silent', { silent: false });
   });
 
   it('the game peers, strict about the wire forms, refused none of the frames the client sent in all these stays', () => {

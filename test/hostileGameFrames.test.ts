@@ -49,7 +49,10 @@ const SHAPED: Record<string, object[]> = {
     { resp: 'updateinfos', data: [{ index: {}, userid: 1 }, { index: 1.5, userid: [] }, null, 7, { index: 'x'.repeat(100), userid: 9 }] },
     { resp: 'updateinfos', data: Array.from({ length: 2000 }, (_, i) => ({ index: 10 + i, userid: 50_000 + i, gold: 'x', nickname: {} })) },
     { resp: 'updateinfos', data: { index: 1, userid: 2 } },
+    // seat indices that are no small integers, and one player named at two seats
+    { resp: 'updateinfos', data: [{ index: '-Infinity', userid: 70 }, { index: -0, userid: 71 }, { index: '\ud800', userid: 72 }, { index: '2', userid: 73 }, { index: 3, userid: 73 }, { index: 1e308, userid: 74 }] },
   ],
+  playerleave: [{ resp: 'playerleave', index: 12345, userid: 1 }, { resp: 'playerleave', index: [], userid: {} }, { resp: 'playerleave', index: '-Infinity', userid: 1 }],
   initenemy: [
     { resp: 'initenemy', data: Array.from({ length: 2000 }, (_, i) => ({ typeid: 2001, enemyid: 10_000 + i, routeid: 1004, speed: 10, scoreGrade: 2 })) },
     { resp: 'initenemy', data: Array.from({ length: 50 }, () => ({ typeid: 2001, enemyid: 77, routeid: 1004, speed: 1e308, ctime: 1e308 })) },
@@ -74,7 +77,6 @@ const SHAPED: Record<string, object[]> = {
   ],
   killenemy: Array.from({ length: 50 }, () => ({ resp: 'killenemy', enemyid: 1, userid: OWN_USER, gold: -5, earngold: 1e999 })),
   killbomb: Array.from({ length: 50 }, () => ({ resp: 'killbomb', userid: OWN_USER, gold: 'x', earngold: -1 })),
-  playerleave: [{ resp: 'playerleave', index: 12345, userid: 1 }, { resp: 'playerleave', index: [], userid: {} }],
   synctime: [{ resp: 'synctime', time: '1e999' }, { resp: 'synctime', time: '0x10' }],
   updateprop: [{ resp: 'updateprop', userid: OWN_USER, baginfo: { cardwild: 'x', cardlock: -3, cardscatter: 1e999 }, redpacket: '-1' }],
   updatelatestdata: [{ resp: 'updatelatestdata', gold: '-1', baginfo: [] }, { resp: 'updatelatestdata', gold: '1e999', baginfo: { a: {} } }],
@@ -120,6 +122,11 @@ function expectSound(r: SeatRoom): void {
   expect(QX.fishMgr.m_snycInfo.length).toBeLessThanOrEqual(MAX_SYNC_RECORDS);
   expect(QX.fishMgr.getBulletInfoAmount()).toBeLessThanOrEqual(MAX_QUEUED_BULLETS);
   expect(QX.fishMgr.getAllUserInfo().size).toBeLessThanOrEqual(MAX_SEATS);
+  // a seat is a small integer of the room, and one player holds one seat
+  const seats = [...QX.fishMgr.getAllUserInfo()];
+  for (const [key, info] of seats) expect([Number.isInteger(Number(key)) && Number(key) >= 0 && Number(key) < MAX_SEATS, String(info.index)]).toEqual([true, key]);
+  const users = seats.map(([, info]) => String(info.userid));
+  expect(new Set(users).size).toBe(users.length);
   expect(QX.PoolManager.getUsedPerfab(USER_PLANE_POOL).length).toBeLessThanOrEqual(MAX_SEATS);
   // another seat's shots are drawn up to the cap an own seat has
   const perSeat = new Map<string, number>();

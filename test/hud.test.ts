@@ -66,6 +66,18 @@ describe('cards', () => {
     expect([timer('Bottom/btn_wild').isUse(), QX.fishGameMgr.m_rage, QX.fishGameMgr.getBulletInterval()]).toEqual([true, false, 0.2]);
   });
 
+  it('an accepted reply that names no user starts the timer, and its end frees the lock card for the next shot', async () => {
+    const sock = await room({ baginfo: { cardlock: 2 } });
+    tapHud('Bottom/btn_lock');
+    expect(QX.fishGameMgr.m_lock).toBe(true);
+    await push(sock, { resp: 'useprop', errcode: 0, propname: 'cardlock', count: 1 });
+    expect(timer('Bottom/btn_lock').isUse()).toBe(false);
+    await suite.e.advance(20100);
+    expect([timer('Bottom/btn_lock').isUse(), QX.fishGameMgr.m_lock]).toEqual([true, false]);
+    tapHud('Bottom/btn_lock');
+    expect(sent(sock, 'useprop')).toHaveLength(2);
+  });
+
   it('with none of a card in the room bag nothing is sent', async () => {
     const sock = await room({ baginfo: {} });
     tapHud('Bottom/btn_scatter');

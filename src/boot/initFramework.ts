@@ -137,7 +137,7 @@ export const START_STEPS: readonly StartStep[] = [
     registerLoginScene();
     registerHallScene();
   }), // 17: with the scenes it switches between
-  service('net', (qx) => { qx.net = new Net(); }), // 18: before the hall session registers on it
+  service('net', (qx) => { qx.net = new Net((msg) => qx.netNotify.post(msg)); }), // 18: before the hall session registers on it; every hall frame then goes to the observers
   service('alert', (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); }), // 19
   service('loading', (qx, ctx) => { qx.loading = made(qx, ctx, new LoadingMgr(qx.resMgr)); qx.loading.init(); }), // 20: the default spinner prefab
   service('hintBox', (qx) => { qx.hintBox = new HintBox(); }), // 21

@@ -63,8 +63,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A connection on a memory socket; one opened on the hall key "message" hands its frames to NetNotify, as start-up makes the hall's. */
 function openNet(listenKey = key): { net: Net; frames: NetFrame[] } {
-  const net = new Net();
+  const net = listenKey === 'message' ? new Net((msg) => QX.netNotify.post(msg)) : new Net();
   const frames: NetFrame[] = [];
   net.addDispatch((f) => frames.push(f), listenKey);
   net.setUrl('ws://127.0.0.1', 29002);
@@ -137,6 +138,22 @@ describe('Net receiving', () => {
     director.clock.advance(0);
     expect(order).toEqual(['dispatch', 'notify']);
     expect(seen).toEqual([{ resp: 'GameData', Gold: 5 }]);
+    EventDispatcher.removeAll('message');
+    QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
+  });
+
+  it('a connection made without a sink hands its frames to nothing but its listen key, whatever the key', () => {
+    const seen: string[] = [];
+    QX.netNotify.regObserver(`net-test-obs-${n}`, (_t, id) => seen.push(id), 'GameData');
+    const net = new Net();
+    const frames: NetFrame[] = [];
+    net.addDispatch((f) => frames.push(f), 'message');
+    net.setUrl('ws://127.0.0.1', 29002);
+    net.connect();
+    platform.sockets.last()!.accept();
+    platform.sockets.last()!.push({ resp: 'GameData' });
+    director.clock.advance(0);
+    expect([frames, seen]).toEqual([[{ resp: 'GameData' }], []]);
     EventDispatcher.removeAll('message');
     QX.netNotify.removeAllObservers(`net-test-obs-${n}`);
   });

@@ -4,13 +4,15 @@ import type { SocketLike } from '../../platform/Socket';
 import { EventDispatcher, type EventCallback } from '../events/EventDispatcher';
 import { GameMsgDef } from '../events/GameMsgDef';
 import { logMgr } from '../manager/LogMgr';
-import { QX } from '../QXCore';
 import { Utils } from '../utils/Utils';
 import { depthWithin } from './MsgRead';
 import { isMessage, parseFrame, type NetMessage } from './NetMessage';
 
 /** What a listen key's callbacks receive: the parsed frame, or the bare text "data". */
 export type NetFrame = NetMessage | 'data';
+
+/** Where a connection hands each received frame a second time, as its own copy (the hall's observer table). */
+export type FrameSink = (msg: NetMessage) => void;
 
 /**
  * Every key a socket hands its frames to. Frames are dispatched again under their own id, so
@@ -26,7 +28,8 @@ export function isListenKey(id: unknown): boolean {
 
 /**
  * One WebSocket connection carrying JSON text frames. Every frame is handed to the event
- * dispatcher under the listen key; frames of the hall key "message" also go to NetNotify.
+ * dispatcher under the listen key; a connection made with a sink (the hall's, whose sink is
+ * NetNotify) then hands the sink a copy of its own.
  *
  * Each socket's events belong to that socket. Only the current socket changes the open flag
  * and the current socket; open, error and frames of a socket that was replaced or closed are
@@ -43,6 +46,8 @@ export class Net {
   m_listenKey = '';
   /** Hears of each received frame that was dropped as unreadable (an exchange may give up on it). */
   onDropped: (() => void) | null = null;
+
+  constructor(private readonly sink: FrameSink | null = null) {}
 
   /** Callers put the scheme into the host ("ws://" + address). */
   setUrl(host: string, port: string | number): void {
@@ -157,10 +162,10 @@ export class Net {
       this.onDropped?.();
       return;
     }
-    // the observers get their own copy: changes made on the first path stay there
-    const forObservers = this.m_listenKey === GameMsgDef.MSGID && parsed !== 'data' ? structuredClone(parsed) : null;
+    // the sink gets its own copy: changes made on the first path stay there
+    const forSink = this.sink && parsed !== 'data' ? structuredClone(parsed) : null;
     EventDispatcher.dispatch(this.m_listenKey, parsed);
-    if (forObservers) QX.netNotify.post(forObservers);
+    if (forSink) this.sink?.(forSink);
   }
 
   /** The one reading of a frame: a JSON object of bounded depth whose id is no listen key. */

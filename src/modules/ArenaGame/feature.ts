@@ -11,7 +11,8 @@ export const arenaFeature = defineFeature({
   start({ qx, made }) {
     qx.MsgDef = new ArenaMsgDef();
     qx.ArenaMgr = made(new ArenaGameMgr(qx.MsgDef));
-    qx.ArenaMsg = new ArenaGameMsg(qx.MsgDef, qx.netNotify);
+    qx.ArenaMsg = made(new ArenaGameMsg(qx.MsgDef, qx.netNotify));
+    qx.ArenaMsg.init();
   },
   dialogs: arenaDialogs,
 });

@@ -1,5 +1,5 @@
 import { defineFeature } from '../../Frameworks/Feature';
-import { FishLayer, fieldTargets } from './Fish/FishLayer';
+import { fieldTargets } from './Fish/FishLayer';
 import { fishPrefabs } from './Fish/FishPrefab';
 import { FishGameMgr } from './Fish/Model/FishGameMgr';
 import { FishMgr } from './Fish/Model/FishMgr';
@@ -25,12 +25,12 @@ export const gameRoomFeature = defineFeature({
     qx.fishGameMgr = made(new FishGameMgr());
     // a multiplier click goes to the hub's behaviour log
     qx.fishGameMgr.behaviorLog = (note) => qx.hallMsg.recordUserBehavior(note);
+    // spawn records that arrive while the scene loads wait in the room model for its target layer
     qx.fishMgr = made(new FishMgr());
+    qx.fishMgr.init();
     qx.fishMsg = made(new FishMsg());
     qx.fishMsg.init();
     registerMultiGameScene();
-    // spawn records that arrive while the scene loads wait for its target layer
-    FishLayer.keepEarlySpawns();
     qx.fishGameMgr.fieldTargets = fieldTargets;
   },
   dialogs: roomDialogs,

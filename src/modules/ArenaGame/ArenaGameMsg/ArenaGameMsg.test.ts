@@ -25,6 +25,7 @@ beforeEach(async () => {
   s = installSession(e);
   EventDispatcher.removeAll(ARENA_KEY);
   arena = new ArenaGameMsg(new ArenaMsgDef(), QX.netNotify);
+  arena.init();
   Object.assign(QX.userMgr, {
     userId: 310001,
     token: 'game-token',
@@ -152,7 +153,7 @@ describe('a closed arena socket', () => {
   type Case = [string, { inGame: boolean; before?: () => void; end: (ws: MemorySocket) => void }, string[], string[]];
   const cases: Case[] = [
     ['a server close in the arena: the alert with (0)', { inGame: true, end: (ws) => ws.closeFromServer() }, [connectionLostText(0)], []],
-    ['a socket error: the alert with (1) first', { inGame: true, end: (ws) => ws.fail() }, [connectionLostText(1), connectionLostText(0)], []],
+    ['a socket error and the close after it: one loss, the alert with (1)', { inGame: true, end: (ws) => ws.fail() }, [connectionLostText(1)], []],
     ['a plain disconnect counts as unexpected', { inGame: true, end: () => arena.disconnect() }, [connectionLostText(0)], []],
     ['a quiet disconnect: nothing', { inGame: true, end: () => arena.disconnect(true) }, [], []],
     ['close type 2: the hall at once, without a word', { inGame: true, before: () => arena.setCloseType(2), end: (ws) => ws.closeFromServer() }, [], ['hall']],

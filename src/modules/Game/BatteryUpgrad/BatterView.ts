@@ -4,8 +4,8 @@ import { Label } from '../../../engine/ui/Label';
 import { KitColor, labelNode, labelledButton, listRow, panel } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { readAmount } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
+import { readAmount } from '../../../Frameworks/Net/MsgRead';
 import { RoomPanel } from '../gamepanel/RoomPanel';
 import { unlockRowsOf, type UnlockRow } from './BatteryUpgradLayer';
 
@@ -82,7 +82,7 @@ export class BatterView extends RoomPanel {
       console.log(MISSING_FIELDS_LOG);
       return;
     }
-    const level = readAmount({ v: QX.gameMsg.getData('batterylevel') }, 'v', 0, true);
+    const level = QX.gameMsg.getData('batterylevel') ?? 0;
     if (row.bl <= level) {
       item.active = false;
       return;

@@ -1,4 +1,5 @@
 import { Component } from '../../../engine/Component';
+import { Subscriptions, type Undo } from '../../../Frameworks/events/Subscriptions';
 import { Node } from '../../../engine/Node';
 import { callFunc, fadeIn, fadeOut, moveBy, repeatForever, sequence } from '../../../engine/actions/actions';
 import { color } from '../../../engine/Math';
@@ -13,6 +14,7 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readInt, readRecordList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { GameConstant } from '../Fish/Model/GameConstant';
+import { GameRequests } from '../Fish/Model/GameRequests';
 
 /** One unlock row: the level it unlocks, the gold to consume, the VIP level that also unlocks it. */
 export interface UnlockRow {
@@ -56,21 +58,25 @@ export class BatteryUpgradLayer extends Component {
   _touching = false;
   /** The level whose unlock was asked for and not yet answered. */
   private asked: number | null = null;
+  /** Its in-game subscriptions: they end with it, or with the stay. */
+  private readonly subs = new Subscriptions();
+  /** Ends the touch that slides the widget home, while it is slid out. */
+  private homeOnTouch: Undo | null = null;
 
   override onLoad(): void {
-    const on = <T>(event: string, fn: (arg: T) => void): void => {
-      QX.fishMgr.listen<T>(event, (arg) => {
-        if (this.node?.isValid) fn(arg);
-      });
-    };
+    const on = QX.fishMgr.listenerOf(this, this.subs);
     on(GameMsgDef.GS_UP_GRADE_BATTERY, (m: MsgRecord) => this.onUnlockReply(m));
     on(GameMsgDef.GS_RESP_KILL_INFO, (m: MsgRecord) => this.updateProgress(m));
     this.setUp();
   }
 
+  override onDestroy(): void {
+    this.subs.dropAll();
+  }
+
   /** Picks the target row; with none left the widget goes for the rest of the stay. */
   setUp(): void {
-    const level = readAmount({ v: QX.gameMsg.getData('batterylevel') }, 'v', 0, true);
+    const level = QX.gameMsg.getData('batterylevel') ?? 0;
     const rows = unlockRowsOf(QX.gameMsg.getData('pushconfig'));
     const index = rows.findIndex((r) => r.bl > level);
     if (index < 0) {
@@ -120,8 +126,10 @@ export class BatteryUpgradLayer extends Component {
         callFunc(() => {
           this._touching = false;
           this._homing = !this._homing;
-          if (this._homing) QX.fishMgr.listen(GameConstant.MSG_GAME_TOUCH_WINDOW, () => this.node?.isValid && this._homing && this.slide());
-          else QX.fishMgr.removeAll(GameConstant.MSG_GAME_TOUCH_WINDOW);
+          this.homeOnTouch?.();
+          this.homeOnTouch = null;
+          // slid out: a touch anywhere slides it home again
+          if (this._homing) this.homeOnTouch = this.subs.add(QX.fishMgr.subscribe(GameConstant.MSG_GAME_TOUCH_WINDOW, () => this.node?.isValid && this._homing && this.slide()));
         }),
       ),
     );
@@ -130,7 +138,7 @@ export class BatteryUpgradLayer extends Component {
   reqUnlock(): void {
     if (!this._config) return;
     this.asked = this._config.bl;
-    QX.gameMsg.send({ req: GameMsgDef.GS_UP_GRADE_BATTERY, batterylevel: this._config.bl });
+    QX.gameMsg.send(GameRequests.unlock_battery_level(this._config.bl));
   }
 
   private onUnlockReply(m: MsgRecord): void {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { gameSceneSuite, publish } from '../../../../test/gameSceneFakes';
 import { enterRoom, sentReqs } from '../../../../test/roomFakes';
 import { Node } from '../../../engine/Node';
+import { app } from '../../../engine/scene/App';
 import { BoxCollider } from '../../../engine/collision/BoxCollider';
 import { QX } from '../../../Frameworks/QXCore';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';
@@ -89,7 +90,7 @@ describe('the game scene', () => {
     expect(QX.gameMsg._inGame).toBe(false);
     expect(sock.readyState).not.toBe(1);
     expect([QX.fishGameMgr.getLockEnemyId(), QX.fishGameMgr.m_rage, QX.fishGameMgr.getBulletInterval()]).toEqual(['-1', false, 0.2]);
-    expect(QX.fishMgr.m_registerList).toEqual([]);
+    expect(QX.fishMgr.stay.size).toBe(0);
     expect(suite.e.director.collision!.groupsMeet(TARGET_GROUP, TARGET_GROUP)).toBe(true);
   });
 });
@@ -116,6 +117,36 @@ describe('through the game socket', () => {
     expect(suite.g.fishes().map((f) => f.getEnemyId())).toEqual([201]);
     expect(QX.gameMsg.getData('Gold')).toBe(4800);
     expect(sentReqs(sock).filter((r) => r.req === 'killchance')).toEqual([]);
+  });
+
+  it('60 s in the background with the socket alive: on return the missed pings go out at once, and the room stays', async () => {
+    const sock = enterRoom(suite.e, suite.g);
+    // the server answers every ping; no answer can come while one frame runs
+    let unanswered: number | null = null;
+    sock.onClientFrame = (t) => {
+      if (JSON.parse(t).req !== 'ping') return;
+      if (unanswered === null) sock.push({ resp: 'pong' });
+      else unanswered++;
+    };
+    await untilRoom();
+    await suite.e.advance(3000);
+    const pingsBefore = sentReqs(sock).filter((r) => r.req === 'ping').length;
+    app().emitHide();
+    unanswered = 0;
+    // the host's loop stops while hidden: its next frame comes 60 s later and fires every missed ping
+    await suite.e.advance(60000, 60000);
+    app().emitShow();
+    for (let i = unanswered; i > 0; i--) sock.push({ resp: 'pong' });
+    unanswered = null;
+    await suite.e.advance(3000);
+    expect(sentReqs(sock).filter((r) => r.req === 'ping').length - pingsBefore).toBeGreaterThanOrEqual(30);
+    expect(suite.g.alert.texts).toEqual([]);
+    expect([sock.closedByClient, QX.gameMsg._net.isConnected(), suite.e.director.scene?.name]).toEqual([null, true, 'multigame']);
+    // the replies have come: the balance is back and the next pings give no hint
+    const hints = suite.g.hint.texts.length;
+    await suite.e.advance(20000);
+    expect(suite.g.hint.texts.length).toBe(hints);
+    expect(QX.gameMsg._heartCount).toBeLessThanOrEqual(1);
   });
 
   it('a bullet that meets a target finds its enemy id on the collider', async () => {

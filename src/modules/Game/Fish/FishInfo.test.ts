@@ -18,7 +18,20 @@ describe('spawn records read again into one record', () => {
         expect(into).toEqual(fresh);
       }
     }
-    // a frame that names no target leaves nothing read
-    expect(readEnemySpawn({ typeid: 2001, enemyid: 0, routeid: 1004 }, into)).toBeNull();
+    // a frame that names no route leaves nothing read
+    expect(readEnemySpawn({ typeid: 2001, enemyid: 5, routeid: 0 }, into)).toBeNull();
+  });
+
+  it.each([
+    ['enemy id 0', { typeid: 2001, enemyid: 0, routeid: 1004 }, { typeid: 2001, enemyid: 0 }],
+    ['type id 0', { typeid: 0, enemyid: 5, routeid: 1004 }, { typeid: 0, enemyid: 5 }],
+    ['neither given', { routeid: 1004 }, { typeid: 0, enemyid: 0 }],
+    ['ids that are no integers', { typeid: 'x', enemyid: 1.5, routeid: '1004' }, { typeid: 0, enemyid: 0 }],
+  ])('a record with %s is read: only a route is required', (_what, raw, ids) => {
+    expect(readEnemySpawn(raw)).toMatchObject({ ...ids, routeid: 1004 });
+  });
+
+  it.each([[{ typeid: 2001, enemyid: 5 }], [{ typeid: 2001, enemyid: 5, routeid: 0 }], [{ typeid: 2001, enemyid: 5, routeid: -3 }], [null], [[]]])('%j names no route and is dropped', (raw) => {
+    expect(readEnemySpawn(raw)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { Size, Vec2 } from '../../../engine/Math';
 import type { PathPoint } from './FlightPath';
-import { isRecord, readAmount, readId, readInt, readNumber, readTextLoose } from '../../../Frameworks/Net/MsgRead';
+import { isRecord, readAmount, readId, readInt, readNumber, readTextLoose, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 
 
 /** One target as the game server announces it ("pushenemy", or one entry of "initenemy"). */
@@ -95,8 +95,8 @@ export function returnDeadInfo(): void {
   if (deathsLent > 0) deathsLent--;
 }
 
-/** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect`. */
-export type KillRecord = Record<string, unknown> & { isEffect?: boolean };
+/** A kill record as the layer passes it on: a `KillInfo` or a `SkillGoldInfo`, plus `isEffect` (true when the kill plays its effects). */
+export type KillRecord = MsgRecord;
 
 /** The amounts and the killer of a kill record: what the death records carry on. */
 export interface KillFigures {
@@ -121,15 +121,16 @@ export function readKillFigures<T extends KillFigures>(rec: KillRecord, out: T):
 }
 
 /**
- * Reads a spawn record off a frame, or null when it names no target: a type, a positive enemy id
- * and a route are required; the rest falls back to harmless values.
+ * Reads a spawn record off a frame, or null when it names no route (0 or absent): only a route
+ * is required. A type or enemy id that is no integer reads as 0; a target of enemy id 0 flies,
+ * though no kill, hit or lock can name it. The rest falls back to harmless values.
  */
 export function readEnemySpawn(raw: unknown, into?: EnemySpawnInfo): EnemySpawnInfo | null {
   if (!isRecord(raw)) return null;
   const typeid = readInt(raw, 'typeid', 0, true);
   const enemyid = readInt(raw, 'enemyid', 0, true);
   const routeid = readInt(raw, 'routeid', 0, true);
-  if (typeid <= 0 || enemyid <= 0 || routeid <= 0) return null;
+  if (routeid <= 0) return null;
   const read = readNumber(raw, 'speed', 0, true);
   const speed = read > 0 && read < 1e6 ? read : 0;
   const scoreGrade = Math.max(0, readNumber(raw, 'scoreGrade', 0, true));

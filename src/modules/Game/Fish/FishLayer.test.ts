@@ -53,13 +53,23 @@ describe('spawning', () => {
     expect(first.x - start1004().x).toBeCloseTo((500 / 1080) * 720, 0);
   });
 
-  it('records that name no target or no route, or are not records, spawn nothing', async () => {
+  it('records that name no route, or are not records, spawn nothing', async () => {
     suite.g.enterScene();
     await suite.e.advance(16);
-    for (const bad of [null, 'x', [], { typeid: 2001, enemyid: 0, routeid: 1004 }, { typeid: 2001, enemyid: 5 }, { typeid: 2001, enemyid: 'x', routeid: 1004 }])
-      publish(GameConstant.MSG_GAME_SERVER_FISH, bad);
+    for (const bad of [null, 'x', [], { typeid: 2001, enemyid: 5 }, { typeid: 2001, enemyid: 6, routeid: 0 }]) publish(GameConstant.MSG_GAME_SERVER_FISH, bad);
     await suite.e.advance(16);
     expect(suite.g.fishes()).toEqual([]);
+  });
+
+  it('records of enemy id 0 or type id 0 fly: only the route is required', async () => {
+    suite.g.enterScene();
+    await suite.e.advance(16);
+    for (const rec of [{ typeid: 2001, enemyid: 0, routeid: 1004 }, { typeid: 2001, enemyid: 0, routeid: 1004 }, { typeid: 0, enemyid: 41, routeid: 1004 }]) {
+      publish(GameConstant.MSG_GAME_SERVER_FISH, { ...rec, speed: 10, scoreGrade: 1 });
+    }
+    await suite.e.advance(32);
+    expect(suite.g.fishes().map((f) => [f.getTypeId(), f.getEnemyId()])).toEqual([[2001, 0], [2001, 0], [0, 41]]);
+    expect(suite.e.errors).toEqual([]);
   });
 
   it('a route without a row: the target leaves at its first update without a death', async () => {

@@ -1,20 +1,20 @@
 import { Component } from '../../../engine/Component';
 import type { Node } from '../../../engine/Node';
 import { app } from '../../../engine/scene/App';
-import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import { isRecord, readAmount, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { Fish } from './Fish';
-import { type EnemySpawnInfo, type FishInitInfo, type KillRecord, readEnemySpawn } from './FishInfo';
+import { type EnemySpawnInfo, type FishInitInfo, readEnemySpawn } from './FishInfo';
 import { flightPaths } from './FlightPathTable';
 import { LineFish, LineFishState } from './LineFish';
 import { GameConstant } from './Model/GameConstant';
 import type { FieldTarget } from './Model/FishGameMgr';
+import { FISH_LAYER_KEY } from './Model/FishMgr';
 
 const POOL = 'pool_fish';
-const LAYER_KEY = 'fish_layer';
 const BOSS_Z = 5000;
 const HIDE_KEY = 'GameHideTimestamp';
 const BLOOD_CHECK_S = 5;
@@ -24,8 +24,6 @@ const RUSH_FACTOR = 50;
 export const MAX_FIELD_TARGETS = 150;
 
 export const isBossType = (typeId: number): boolean => typeId >= 2024 && typeId <= 2027;
-
-let keeper: ((raw: unknown) => void) | null = null;
 
 /**
  * The layer of the targets: turns the server's spawn records into pooled targets on their paths,
@@ -46,28 +44,10 @@ export class FishLayer extends Component {
   private readonly byId = new Map<number, Fish>();
   /** The id each target was last started under, so its old entry goes when it is reused: the index stays as small as the pool. */
   private readonly idOf = new Map<Fish, number>();
-
-  /**
-   * Keeps spawn records that arrive while no layer stands (the room scene still loading) in the
-   * spawn cache, for the layer to place when it starts. Start-up installs it once for the run.
-   */
-  static keepEarlySpawns(): void {
-    if (keeper) EventDispatcher.remove(GameConstant.MSG_GAME_SERVER_FISH, keeper);
-    keeper = (raw: unknown) => {
-      // a standing layer places the record itself
-      if (QX.fishGameMgr?.getNode(LAYER_KEY)) return;
-      const rec = readEnemySpawn(raw);
-      if (rec) QX.fishMgr.pushCacheFish(rec);
-    };
-    EventDispatcher.listen(GameConstant.MSG_GAME_SERVER_FISH, keeper);
-  }
+  private readonly subs = new Subscriptions();
 
   override onLoad(): void {
-    const on = <T>(event: string, fn: (arg: T) => void): void => {
-      QX.fishMgr.listen<T>(event, (arg) => {
-        if (this.node?.isValid) fn(arg);
-      });
-    };
+    const on = QX.fishMgr.listenerOf(this, this.subs);
     on(GameConstant.MSG_GAME_INIT_FISH, () => this.onInitFish());
     on(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => this.onServerFish(raw));
     on(GameConstant.MSG_GAME_KILL_FISH, (rec: unknown) => this.onKillFish(rec));
@@ -87,7 +67,11 @@ export class FishLayer extends Component {
     on(GameConstant.MSG_GAME_SHOW_FISH_NUMBER, () => {
       for (const f of this.targets()) f.showNumbers(QX.fishMgr.m_showNumber);
     });
-    QX.fishGameMgr.setNode(LAYER_KEY, this.node);
+    QX.fishGameMgr.setNode(FISH_LAYER_KEY, this.node);
+  }
+
+  override onDestroy(): void {
+    this.subs.dropAll();
   }
 
   override start(): void {
@@ -232,9 +216,8 @@ export class FishLayer extends Component {
 
   // ---- kills ----
 
-  onKillFish(raw: unknown): void {
-    if (!isRecord(raw)) return;
-    const rec = raw as KillRecord;
+  onKillFish(rec: unknown): void {
+    if (!isRecord(rec)) return;
     const type = readText(rec, 'type');
     if (type === 'enemy') {
       rec.isEffect = true;
@@ -255,10 +238,9 @@ export class FishLayer extends Component {
     if (readAmount(rec, 'earnlottery', 0, true) > 0 && !sameId(rec.userid, QX.fishMgr.getMyUserId())) QX.fishMgr.dispatch(GameConstant.MSG_GAME_SHOW_OTHERLIGHT);
   }
 
-  onKillSpecialFish(raw: unknown): void {
-    if (!isRecord(raw)) return;
-    logMgr.log('kill special', raw);
-    const rec = raw as KillRecord;
+  onKillSpecialFish(rec: unknown): void {
+    if (!isRecord(rec)) return;
+    logMgr.log('kill special', rec);
     rec.isEffect = false;
     const id = readInt(rec, 'enemyid', 0, true);
     const fish = this.firstById(id);
@@ -267,9 +249,8 @@ export class FishLayer extends Component {
   }
 
   /** The paid skill's visuals have ended: its payout, then the small targets go down. */
-  onAfterSkillGold(raw: unknown): void {
-    if (!isRecord(raw)) return;
-    const rec = raw as KillRecord;
+  onAfterSkillGold(rec: unknown): void {
+    if (!isRecord(rec)) return;
     rec.isEffect = false;
     rec.earngold = readAmount(rec, 'earn_gold', 0, true);
     QX.fishMgr.dispatch(GameConstant.MSG_GAME_PROP_PLANE_DEAD, rec);
@@ -327,10 +308,8 @@ export class FishLayer extends Component {
     const enemyId = readInt(msg, 'enemyId', Number.NaN, true);
     const noLock = sameId(QX.fishGameMgr.getLockEnemyId(), -1);
     for (const node of QX.PoolManager.getUsedPerfab('pool_select_bullet')) {
-      for (const c of node.components) {
-        const bullet = c as Partial<LockBullet>;
-        if (typeof bullet.getLockFishId !== 'function' || typeof bullet.setLockFishId !== 'function') continue;
-        if (noLock || sameId(bullet.getLockFishId(), enemyId)) bullet.setLockFishId(-1);
+      for (const bullet of node.components) {
+        if (isLockBullet(bullet) && (noLock || sameId(bullet.getLockFishId(), enemyId))) bullet.setLockFishId(-1);
       }
     }
   }
@@ -364,7 +343,7 @@ export class FishLayer extends Component {
       if (!node) return;
       if (!this.node?.isValid) return QX.PoolManager.recoveryPerfab('pool_blood', node);
       this.node.addChild(node, 1);
-      const pack = node.components.find((c) => typeof (c as Partial<BloodPack>).setConfig === 'function') as BloodPack | undefined;
+      const pack = node.components.find(isBloodPack);
       pack?.setConfig({ path: flightPaths().points(id), speed: Utils.randomBetween2Number(100, 200), ctime: Utils.randomBetween2Number(500, 1000) });
     });
   }
@@ -406,9 +385,17 @@ interface LockBullet {
   setLockFishId(id: number): void;
 }
 
+function isLockBullet(c: object): c is LockBullet {
+  return 'getLockFishId' in c && typeof c.getLockFishId === 'function' && 'setLockFishId' in c && typeof c.setLockFishId === 'function';
+}
+
 /** What the layer needs of a heal pack. */
 interface BloodPack {
   setConfig(cfg: { path: unknown; speed: number; ctime: number }): void;
+}
+
+function isBloodPack(c: Component): c is Component & BloodPack {
+  return 'setConfig' in c && typeof c.setConfig === 'function';
 }
 
 export default FishLayer;

@@ -1,4 +1,5 @@
 import { QX } from '../../../Frameworks/QXCore';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { Component } from '../../../engine/Component';
 import { readInt } from '../../../Frameworks/Net/MsgRead';
 import { Utils } from '../../../Frameworks/utils/Utils';
@@ -24,9 +25,11 @@ const TALK_POS = { x: 50, y: 150 };
 
 /** 15 s after a boss is announced, every boss on the field says a line of its own. */
 export class TalkMgr extends Component {
+  private readonly subs = new Subscriptions();
+
   override onLoad(): void {
-    QX.fishMgr.listen(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
-      if (!this.node?.isValid || !isBossType(readInt(raw, 'typeid', 0, true))) return;
+    QX.fishMgr.listenerOf(this, this.subs)(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
+      if (!isBossType(readInt(raw, 'typeid', 0, true))) return;
       // each boss push has its own timer; the component's end cancels them all
       this.scheduleOnce(() => this.talk(), TALK_DELAY_S);
     });
@@ -43,6 +46,7 @@ export class TalkMgr extends Component {
   }
 
   override onDestroy(): void {
+    this.subs.dropAll();
     this.unscheduleAllCallbacks();
   }
 }

@@ -1,4 +1,5 @@
 import { Component } from '../../../engine/Component';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import type { Node } from '../../../engine/Node';
 import { instantiate } from '../../../engine/instantiate';
 import type { Animation } from '../../../engine/anim/Animation';
@@ -7,10 +8,10 @@ import type { ScrollView } from '../../../engine/ui/ScrollView';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { readId, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
+import { numberValue, readId, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { Mgr } from '../../../Frameworks/Mgr';
-import { numberOf, type BulletMultRow } from '../Fish/Model/FishGameMgr';
+import { rowMult, type BulletMultRow } from '../Fish/Model/FishGameMgr';
 import { GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
 import { Skill } from '../Skill/Skill';
 import { SkillID, SkillTime } from '../Skill/SkillDef';
@@ -50,7 +51,7 @@ export interface RewardTipParams {
 /** Red-packet money earned this stay: money now + exchanged − money at entry, two decimals. */
 export function packetNumOf(money: unknown, exchanged: unknown, atEntry: unknown): string {
   const part = (v: unknown): number => {
-    const n = numberOf(v);
+    const n = numberValue(v, Number.NaN, true);
     return Number.isFinite(n) ? n : 0;
   };
   const sum = part(money) + part(exchanged) - part(atEntry);
@@ -68,8 +69,8 @@ interface PickerEntry {
  * fire, the paid skills and the cards with their timers, the shop and exchange entries, the
  * exit flow and the timed offers.
  *
- * A card's timer starts only when the server accepts this player's use of it; a refusal of the
- * own use frees the card at once, so it can be tried again.
+ * A card's timer starts when the server accepts this player's use of it (a reply naming no user
+ * is this player's); a refusal of the own use frees the card at once, so it can be tried again.
  */
 export class MultiGameUI extends Component {
   goldLabel: Label | null = null;
@@ -95,13 +96,11 @@ export class MultiGameUI extends Component {
   newYearOpen: { activity: () => boolean; gift: () => boolean } | null = null;
 
   private readonly entries = new Map<Node, PickerEntry>();
+  /** Its in-game subscriptions: they end with it, or with the stay. */
+  private readonly subs = new Subscriptions();
 
   override onLoad(): void {
-    const on = <T>(event: string, fn: (arg: T) => void): void => {
-      QX.fishMgr.listen<T>(event, (arg) => {
-        if (this.node?.isValid) fn(arg);
-      });
-    };
+    const on = QX.fishMgr.listenerOf(this, this.subs);
     const E = GameConstant;
     for (const e of [E.MSG_GAME_KILL_FISH, E.MSG_GAME_PUSH_BULLET, E.MSG_GAME_UPDATE_GAME_DATA]) on(e, () => this.showRiches());
     on(E.MSG_LOAD_CONFIG_END, () => this.onConfigEnd());
@@ -133,15 +132,18 @@ export class MultiGameUI extends Component {
     if (this.beilvNode) this.beilvNode.active = false;
   }
 
+  override onDestroy(): void {
+    this.subs.dropAll();
+  }
+
   // ---- reading the room ----
 
   private batteryLevel(): number {
-    const n = numberOf(QX.gameMsg.getData('batterylevel'));
-    return Number.isFinite(n) ? n : 0;
+    return QX.gameMsg.getData('batterylevel') ?? 0;
   }
 
   private grade(): number {
-    return numberOf(QX.gameMsg.getData('grade'));
+    return QX.gameMsg.getData('grade') ?? Number.NaN;
   }
 
   private rows(): BulletMultRow[] {
@@ -151,8 +153,7 @@ export class MultiGameUI extends Component {
   // ---- labels ----
 
   showRiches(): void {
-    const raw = numberOf(QX.gameMsg.getData('Gold'));
-    const gold = (Number.isFinite(raw) ? raw : 0) * ConstsDef.gold_scale;
+    const gold = (QX.gameMsg.getData('Gold') ?? 0) * ConstsDef.gold_scale;
     // shown again at every kill, mostly the same: the text is made when the amount changes
     if (gold !== this.shownGold) {
       this.shownGold = gold;
@@ -198,7 +199,7 @@ export class MultiGameUI extends Component {
   /** The scene root has taken the room's rows (index 0): the label shows the first. */
   private onConfigEnd(): void {
     const first = this.rows()[0];
-    if (this.bulletLabel) this.bulletLabel.string = first ? String(numberOf(first.mult) * ConstsDef.gold_scale) : '';
+    if (this.bulletLabel) this.bulletLabel.string = first ? String(rowMult(first) * ConstsDef.gold_scale) : '';
   }
 
   // ---- dialogs ----
@@ -308,7 +309,7 @@ export class MultiGameUI extends Component {
 
   private onTouchField(): void {
     this.closePicker();
-    const gold = numberOf(QX.gameMsg.getData('Gold'));
+    const gold = QX.gameMsg.getData('Gold') ?? Number.NaN;
     if (!(gold > QX.fishGameMgr.getMinBulletMult()) && QX.DialogMgr.hasWindow(QX.DialogID.dialog_recharge ?? '')) {
       this.open('dialog_recharge', { noPop: true });
       this.hold('dialog_recharge');
@@ -325,7 +326,7 @@ export class MultiGameUI extends Component {
     const rows = this.rows();
     let shown = 0;
     for (let i = 0; i < rows.length; i++) {
-      if (numberOf(rows[i].mult) > level) break;
+      if (rowMult(rows[i]) > level) break;
       let item = this._itemsArr[shown];
       if (!item) {
         if (!this.beilvItem) break;
@@ -339,7 +340,7 @@ export class MultiGameUI extends Component {
       item.setPosition(0, -40 - shown * 76);
       this.entries.set(item, { index: i, bulletMult: rows[i] });
       const lbl = item.getChildByName('lbl')?.getComponent(Label);
-      if (lbl) lbl.string = String(numberOf(rows[i].mult) * ConstsDef.gold_scale);
+      if (lbl) lbl.string = String(rowMult(rows[i]) * ConstsDef.gold_scale);
       shown++;
     }
     for (let i = shown; i < this._itemsArr.length; i++) this._itemsArr[i].active = false;
@@ -375,7 +376,7 @@ export class MultiGameUI extends Component {
     if (!from) return;
     const { level, current, rows } = from;
     const game = QX.fishGameMgr;
-    const last = numberOf(rows[rows.length - 1].mult);
+    const last = rowMult(rows[rows.length - 1]);
     if (current >= last || current >= level) {
       if (level < UNLOCK_OFFER_BELOW) this.open('dialog_game_unlockFort');
       else game.setBulletMultIndex(0);
@@ -392,9 +393,9 @@ export class MultiGameUI extends Component {
     if (!from) return;
     const { level, current, rows } = from;
     const game = QX.fishGameMgr;
-    if (current <= numberOf(rows[0].mult)) {
-      if (numberOf(rows[rows.length - 1].mult) >= level) {
-        const at = rows.findIndex((r) => numberOf(r.mult) === level);
+    if (current <= rowMult(rows[0])) {
+      if (rowMult(rows[rows.length - 1]) >= level) {
+        const at = rows.findIndex((r) => rowMult(r) === level);
         game.setBulletMultIndex(at >= 0 ? at : 0);
       } else {
         game.setBulletMultIndex(rows.length - 1);
@@ -480,7 +481,7 @@ export class MultiGameUI extends Component {
       this.clearCardFlag(card.flag);
       return;
     }
-    if (userid === null) return;
+    // every accepted use starts the timer, whose end lowers the card's flag again
     this.skillOf(this.cardButton(card.button))?.use(card.skillId, card.seconds);
   }
 

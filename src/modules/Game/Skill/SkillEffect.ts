@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../../../engine/Clock';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { Component } from '../../../engine/Component';
 import { director } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
@@ -29,18 +30,16 @@ const MISSILE_SIZE = 720;
  */
 export class SkillEffect extends Component {
   private readonly timers = new Set<TimerHandle>();
+  private readonly subs = new Subscriptions();
 
   override onLoad(): void {
-    const on = (event: string): void => {
-      QX.fishMgr.listen(event, (rec: unknown) => {
-        if (this.node?.isValid) this.play(rec);
-      });
-    };
-    on(GameConstant.MSG_GAME_USE_SKILL);
-    on(GameConstant.MSG_GAME_SKILL_PLANE_DEAD);
+    const on = QX.fishMgr.listenerOf(this, this.subs);
+    on(GameConstant.MSG_GAME_USE_SKILL, (rec: unknown) => this.play(rec));
+    on(GameConstant.MSG_GAME_SKILL_PLANE_DEAD, (rec: unknown) => this.play(rec));
   }
 
   override onDestroy(): void {
+    this.subs.dropAll();
     for (const t of this.timers) t.cancel();
     this.timers.clear();
   }

@@ -1,4 +1,5 @@
 import { Component } from '../../../engine/Component';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import type { Vec2 } from '../../../engine/Math';
 import { app } from '../../../engine/scene/App';
 import { readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
@@ -8,11 +9,11 @@ import { FishLayer } from '../Fish/FishLayer';
 import { GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
 import { NO_LOCK } from '../Fish/Model/FishGameMgr';
 import type { UserId } from '../Fish/Model/FishRecords';
+import { FISH_LAYER_KEY } from '../Fish/Model/FishMgr';
 import { SKILL_AREA_POOL, SkillArea } from './SkillArea';
 import { SkillID } from './SkillDef';
 
 export const SELECT_FLAG_POOL = 'pool_select_flag';
-const LAYER_KEY = 'fish_layer';
 
 const DEATH_EVENTS = [
   GameConstant.MSG_GAME_FISH_DEAD,
@@ -29,13 +30,11 @@ const DEATH_EVENTS = [
  */
 export class SkillLock extends Component {
   skill_id: number = SkillID.skill_lock;
+  /** Its in-game subscriptions: they end with it, or with the stay. */
+  private readonly subs = new Subscriptions();
 
   override onLoad(): void {
-    const on = <T>(event: string, fn: (arg: T) => void): void => {
-      QX.fishMgr.listen<T>(event, (arg) => {
-        if (this.node?.isValid) fn(arg);
-      });
-    };
+    const on = QX.fishMgr.listenerOf(this, this.subs);
     const E = GameConstant;
     on(E.MSG_GAME_SKILL_BEGIN, (m: unknown) => {
       if (readNumber(m, 'id', 0, true) !== this.skill_id) return;
@@ -50,6 +49,10 @@ export class SkillLock extends Component {
     for (const event of DEATH_EVENTS) on(event, (m: unknown) => this.onDeath(m));
     on(E.MSG_GAME_LOCK_FISH_BEGIN, (m: unknown) => this.firstTarget(this.enemyIdOf(m))?.pushPlug(SELECT_FLAG_POOL, 0, (n) => n.setScale(1)));
     on(E.MSG_GAME_LOCK_FISH_REMOVE, (m: unknown) => this.firstTarget(this.enemyIdOf(m))?.removePlug(SELECT_FLAG_POOL));
+  }
+
+  override onDestroy(): void {
+    this.subs.dropAll();
   }
 
   override update(): void {
@@ -104,7 +107,7 @@ export class SkillLock extends Component {
 
   private onTouchBegin(m: unknown): void {
     if (!QX.fishGameMgr.getAutoSight()) return;
-    const layer = QX.fishGameMgr.getNode(LAYER_KEY);
+    const layer = QX.fishGameMgr.getNode(FISH_LAYER_KEY);
     if (!layer?.isValid) return;
     const at = locationOf(m);
     QX.PoolManager.getPerfab(SKILL_AREA_POOL, (node) => {
@@ -148,7 +151,7 @@ export class SkillLock extends Component {
 
   /** The targets on the field, oldest first. */
   private targets(): Fish[] {
-    return QX.fishGameMgr.getNode(LAYER_KEY)?.getComponent(FishLayer)?.targets() ?? [];
+    return QX.fishGameMgr.getNode(FISH_LAYER_KEY)?.getComponent(FishLayer)?.targets() ?? [];
   }
 
   /** The first target on the field with that enemy id, whatever its state. */

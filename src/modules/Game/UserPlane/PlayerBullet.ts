@@ -8,6 +8,7 @@ import { idKey, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { FishCollision } from '../Fish/FishCollision';
 import { FishLayer } from '../Fish/FishLayer';
+import { FISH_LAYER_KEY } from '../Fish/Model/FishMgr';
 import type { Fish } from '../Fish/Fish';
 import { GameConstant } from '../Fish/Model/GameConstant';
 import type { BulletInfo, UserId } from '../Fish/Model/FishRecords';
@@ -146,7 +147,7 @@ export abstract class PlayerBullet extends Component {
   /** The target the bullet homes on: the first live one with its lock id. */
   private lockTarget(): Fish | null {
     if (sameId(this._lockFishId, -1)) return null;
-    const layer = QX.fishGameMgr.getNode('fish_layer')?.getComponent(FishLayer);
+    const layer = QX.fishGameMgr.getNode(FISH_LAYER_KEY)?.getComponent(FishLayer);
     return layer?.firstById(Number(this._lockFishId)) ?? null;
   }
 

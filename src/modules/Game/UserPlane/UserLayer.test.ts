@@ -38,10 +38,10 @@ describe('the firing rule', () => {
     expect([r.bullets().length, QX.fishMgr.getBulletInfoAmount(), r.sent('applybullet').length]).toEqual([0, 3, 0]);
   });
 
-  it('caps own bullets in flight at 30, lock bullets included', async () => {
+  it('caps own normal bullets in flight at 30; lock bullets do not count', async () => {
     const r = await seatRoom(suite);
     const room = QX.fishGameMgr;
-    r.ids(40);
+    r.ids(100);
     // lock bullets, two a tick, on a target that never leaves
     room.m_lock = true;
     room.setAutoSight(true);
@@ -51,9 +51,9 @@ describe('the firing rule', () => {
     room.m_lock = false;
     room.setAutoSight(false);
     room.setLockEnemyId(-1);
-    for (let i = 0; i < 5; i++) r.fire();
+    for (let i = 0; i < 40; i++) r.fire();
     await frame();
-    expect([r.bullets(SELECT_BULLET_POOL).length, r.bullets(BULLET_POOL).length]).toEqual([28, 2]);
+    expect([r.bullets(SELECT_BULLET_POOL).length, r.bullets(BULLET_POOL).length]).toEqual([28, MAX_OWN_BULLETS]);
     expect(r.layer().ownBulletsInFlight()).toBe(MAX_OWN_BULLETS);
   });
 

@@ -1,4 +1,5 @@
 import { Component } from '../../../engine/Component';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { director } from '../../../engine/Director';
 import type { TimerHandle } from '../../../engine/Clock';
 import type { Node } from '../../../engine/Node';
@@ -7,7 +8,7 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readId, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { GAME_INFO_SYNC_TYPE, GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
-import { numberOf } from '../Fish/Model/FishGameMgr';
+import { rowMult } from '../Fish/Model/FishGameMgr';
 import type { BulletInfo, UserId } from '../Fish/Model/FishRecords';
 import { SELECT_BULLET_POOL, SelectBullet } from '../Skill/SelectBullet';
 import { SkillID } from '../Skill/SkillDef';
@@ -15,7 +16,7 @@ import { BULLET_POOL, FishBullet } from './FishBullet';
 import type { BulletSpawnInfo, PlayerBullet } from './PlayerBullet';
 import { USER_PLANE_POOL, UserPlane } from './UserPlane';
 
-/** Own bullets in flight, lock bullets included, beyond which a tick fires nothing. */
+/** Own normal bullets in flight beyond which a tick fires nothing; lock bullets do not count. */
 export const MAX_OWN_BULLETS = 30;
 /** Ids are asked for once this few or fewer are left. */
 export const REFILL_AT = 5;
@@ -69,13 +70,11 @@ export class UserLayer extends Component {
   private idleLeave: TimerHandle | null = null;
   /** Seats whose plane is on its way from the pool. */
   private readonly pending = new Set<string>();
+  /** Its in-game subscriptions: they end with it, or with the stay. */
+  private readonly subs = new Subscriptions();
 
   override onLoad(): void {
-    const on = <T>(event: string, fn: (arg: T) => void): void => {
-      QX.fishMgr.listen<T>(event, (arg) => {
-        if (this.node?.isValid) fn(arg);
-      });
-    };
+    const on = QX.fishMgr.listenerOf(this, this.subs);
     const E = GameConstant;
     on(E.MSG_GAME_TOUCH_BEGIN, (t: TouchMsg) => this.onTouchBegin(t));
     on(E.MSG_GAME_TOUCH_MOVED, (t: TouchMsg) => this.onTouchMoved(t));
@@ -114,6 +113,7 @@ export class UserLayer extends Component {
   }
 
   override onDestroy(): void {
+    this.subs.dropAll();
     this.idleLeave?.cancel();
     this.idleLeave = null;
   }
@@ -239,8 +239,8 @@ export class UserLayer extends Component {
     if (this.ownBulletsInFlight() >= MAX_OWN_BULLETS) return;
     const locked = room.hasLock() && room.getAutoSight();
     const shots = room.m_scatter ? 3 : locked ? 2 : 1;
-    const mult = numberOf(row.mult);
-    if (!(numberOf(QX.gameMsg.getData('Gold')) >= mult * shots)) return;
+    const mult = rowMult(row);
+    if (!((QX.gameMsg.getData('Gold') ?? Number.NaN) >= mult * shots)) return;
     const model = QX.fishMgr;
     // no ids are taken for a plane that is not seated yet
     if (!this.myPlane()) return;
@@ -262,11 +262,17 @@ export class UserLayer extends Component {
     }, IDLE_LEAVE_DELAY_MS);
   }
 
-  /** The own bullets in flight, normal and lock ones. */
+  /**
+   * The own normal bullets in flight, as the cap counts them. Lock bullets are left out: each
+   * homes on a target on the screen and ends on it, and none is fired without one.
+   */
   ownBulletsInFlight(): number {
     const me = QX.fishMgr.getMyUserId();
     let n = 0;
-    for (const bullet of this.bullets()) if (bullet._data && sameId(bullet._data.userid, me)) n++;
+    for (const node of QX.PoolManager.getUsedPerfab(BULLET_POOL)) {
+      const b = node.isValid ? node.getComponent(FishBullet) : null;
+      if (b && b._living && b._data && sameId(b._data.userid, me)) n++;
+    }
     return n;
   }
 

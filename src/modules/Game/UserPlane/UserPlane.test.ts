@@ -29,6 +29,20 @@ describe('the own plane', () => {
     expect(ticks() - t1).toBe(10);
   });
 
+  it('writes each report\'s members in the order the plane builds them, `type` last', async () => {
+    const r = await seatRoom(suite);
+    const plane = r.layer().myPlane()!;
+    plane.node.setPosition(5, -6);
+    for (const type of [GAME_INFO_SYNC_TYPE.ALL, GAME_INFO_SYNC_TYPE.SKIN, GAME_INFO_SYNC_TYPE.SKILL, GAME_INFO_SYNC_TYPE.LOCATION]) plane.onSendSync(type);
+    const texts = r.sock.sent.filter((t) => t.startsWith('{"req":"infosync"')).slice(-4);
+    expect(texts).toEqual([
+      '{"req":"infosync","data":{"posx":5,"posy":-6,"avatarid":20,"skillId":-1,"skillTime":0,"type":0}}',
+      '{"req":"infosync","data":{"avatarid":20,"type":1}}',
+      '{"req":"infosync","data":{"skillId":-1,"skillTime":0,"type":3}}',
+      '{"req":"infosync","data":{"posx":5,"posy":-6,"type":2}}',
+    ]);
+  });
+
   it('reports a full sync at the start with skill -1, then its place every 0.2 s, rounded to one decimal', async () => {
     const r = await seatRoom(suite);
     const [first] = syncs(r);

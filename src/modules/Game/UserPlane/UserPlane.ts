@@ -9,6 +9,7 @@ import { readInt, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { GAME_INFO_SYNC_TYPE, GameConstant } from '../Fish/Model/GameConstant';
 import type { SeatInfo, UserId } from '../Fish/Model/FishRecords';
+import type { PlaneSyncInfo } from '../Fish/Model/GameRequests';
 import { DEFAULT_AVATAR_ID } from '../Fish/Model/FishGameMgr';
 import type { UserCollision } from './UserCollision';
 import { PLANE_OUTLINE } from '../../../resources/manifest/outlines';
@@ -196,8 +197,8 @@ export class UserPlane extends Component {
 
   // ---- synchronisation ----
 
-  /** The location report, its fields in the order they go out. */
-  private readonly locationSync: { type: SyncType; posx: number; posy: number } = { type: GAME_INFO_SYNC_TYPE.LOCATION, posx: 0, posy: 0 };
+  /** The location report, its fields in the order they go out (`type` last, as every report). */
+  private readonly locationSync: PlaneSyncInfo = { posx: 0, posy: 0, type: GAME_INFO_SYNC_TYPE.LOCATION };
 
   syncPlane(type: SyncType, force: boolean): void {
     const now = QX.fishMgr.getServerTime();
@@ -206,6 +207,7 @@ export class UserPlane extends Component {
     this.onSendSync(type);
   }
 
+  /** A report of its type: position, then skin, then skill, each when the type carries it, and `type` last. */
   onSendSync(type: SyncType): void {
     const T = GAME_INFO_SYNC_TYPE;
     if (type === T.LOCATION) {
@@ -216,16 +218,16 @@ export class UserPlane extends Component {
       QX.fishMsg.onReqDataSync(at);
       return;
     }
-    const data: Record<string, unknown> = { type };
-    if (type === T.ALL) {
-      data.posx = oneDecimal(this.node.x);
-      data.posy = oneDecimal(this.node.y);
-    }
-    if (type === T.SKIN || type === T.ALL) data.avatarid = Number(QX.fishGameMgr.getAvatarId());
-    if (type === T.SKILL || type === T.ALL) {
-      data.skillId = this._skillId;
-      data.skillTime = this._skillTime;
-    }
+    const posx = oneDecimal(this.node.x);
+    const posy = oneDecimal(this.node.y);
+    const avatarid = Number(QX.fishGameMgr.getAvatarId());
+    const skillId = this._skillId;
+    const skillTime = this._skillTime;
+    let data: PlaneSyncInfo;
+    if (type === T.ALL) data = { posx, posy, avatarid, skillId, skillTime, type };
+    else if (type === T.SKIN) data = { avatarid, type };
+    else if (type === T.SKILL) data = { skillId, skillTime, type };
+    else data = { type };
     QX.fishMsg.onReqDataSync(data);
   }
 

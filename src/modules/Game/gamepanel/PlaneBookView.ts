@@ -8,9 +8,8 @@ import { Sprite } from '../../../engine/ui/Sprite';
 import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { readText, recordsOf } from '../../../Frameworks/Net/MsgRead';
+import { numberValue, readText, recordsOf } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
-import { numberOf } from '../Fish/Model/FishGameMgr';
 import { RoomPanel } from './RoomPanel';
 
 export const EXPLAIN_MS = 2000;
@@ -40,10 +39,10 @@ export function pictureKind(id: number): PictureKind {
 export function bookRows(table: unknown): BookRow[] {
   const rows: BookRow[] = [];
   for (const r of recordsOf(table)) {
-    const id = numberOf(r.id);
+    const id = numberValue(r.id, Number.NaN, true);
     if (!Number.isInteger(id) || (id >= 3022 && id <= 3032) || (id >= 4000 && id <= 4902)) continue;
     const name = readText(r, 'name');
-    const mult = numberOf(r.mult);
+    const mult = numberValue(r.mult, Number.NaN, true);
     const label = id >= 3000 && id <= 3002 ? '特殊飞机' : (name === '1-999' ? name : readText(r, 'mult', String(r.mult ?? ''))) + '倍';
     rows.push({ id, picID: readText(r, 'picID'), mult: Number.isFinite(mult) ? mult : 0, label });
   }

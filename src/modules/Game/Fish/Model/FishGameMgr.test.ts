@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../../../../engine/scene/App';
 import { QX } from '../../../../Frameworks/QXCore';
 import { createTestEngine, type TestEngine } from '../../../../../test/harness';
 import { enterRoom, installRoom, loadTables, sentReqs, type RoomFakes } from '../../../../../test/roomFakes';
@@ -168,6 +169,18 @@ describe('lookups', () => {
     expect(m.getTypeIdInScreen([t(1, 5), t(4, 6, { x: 360, y: -640 }), t(5, 7, { x: 361 })])).toBe(4);
     // equal types: the newest counts first
     expect(m.getTypeIdInScreen([t(1, 6), t(2, 6)])).toBe(2);
+  });
+
+  it('the lock search measures the window, as the release does: a taller screen shows more of the field', () => {
+    const m = r.fishGameMgr;
+    const high = (y: number): FieldTarget => ({ state: 1, colliderActive: true, x: 0, y, enemyId: 8, typeId: 9 });
+    app().setVisibleSize(720, 1560);
+    try {
+      expect([m.getTypeIdInScreen([high(700)]), m.getTypeIdInScreen([high(780)]), m.getTypeIdInScreen([high(781)])]).toEqual([8, 8, -1]);
+    } finally {
+      app().setVisibleSize(720, 1280);
+    }
+    expect(m.getTypeIdInScreen([high(700)])).toBe(-1);
   });
 });
 

@@ -4,14 +4,16 @@ import type { Node } from '../../../../engine/Node';
 import { getPlatform } from '../../../../platform/Platform';
 import { ConstsDef } from '../../../../Frameworks/events/ConstsDef';
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
-import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import { TableIndex } from './TableIndex';
 import { numberValue, readNumber, readText, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../Frameworks/QXCore';
 import { Utils } from '../../../../Frameworks/utils/Utils';
+import { app } from '../../../../engine/scene/App';
 import { GAME_EVENTS, GAME_STATE, HALL_SCENE, STATE_EVENTS, type GameState } from './GameConstant';
+import { GameRequests } from './GameRequests';
+import { CloseType } from './GameMsg';
 import type { SkillChose } from './FishRecords';
 
 /** One bullet-multiplier row of the room, as the table holds it (texts). */
@@ -48,12 +50,15 @@ const FULL_POOL = 10000;
 /** The lock id meaning "no target". */
 export const NO_LOCK = '-1';
 
-/** A number or a decimal text as a finite number; NaN for anything else. */
-export function numberOf(v: unknown): number {
-  return numberValue(v, Number.NaN, true);
+/** A table cell as a number: a number or its decimal text; NaN for anything else. */
+const cell = (v: unknown): number => numberValue(v, Number.NaN, true);
+
+/** A multiplier row's multiplier as a number (the table holds texts); NaN when it is none. */
+export function rowMult(row: BulletMultRow): number {
+  return cell(row.mult);
 }
 
-const colliderRows = new TableIndex((r) => numberOf(r.id));
+const colliderRows = new TableIndex((r) => cell(r.id));
 
 /**
  * The room state and what goes with it: the state machine and its events, the fire switches
@@ -161,7 +166,7 @@ export class FishGameMgr extends Manager {
   // ---- multipliers ----
 
   private grade(): number {
-    return numberOf(QX.gameMsg?.getData('grade'));
+    return QX.gameMsg?.getData('grade') ?? Number.NaN;
   }
 
   setBulletMult(): void {
@@ -169,14 +174,14 @@ export class FishGameMgr extends Manager {
     const grade = this.grade();
     const rows = recordsOf(QX.resMgr.getConfig('config/bulletmult'));
     this.m_bulletMult = rows
-      .filter((r) => numberOf(r.roomid) === grade)
+      .filter((r) => cell(r.roomid) === grade)
       .map((r) => ({ mult: String(r.mult), type: String(r.type), roomid: String(r.roomid) }));
   }
 
   setBulletMultIndex(index: number): void {
     const row = Number.isInteger(index) ? this.m_bulletMult[index] : undefined;
     if (!row) return;
-    const allowed = this.grade() === 100 || numberOf(row.mult) <= numberOf(QX.gameMsg?.getData('batterylevel'));
+    const allowed = this.grade() === 100 || rowMult(row) <= (QX.gameMsg?.getData('batterylevel') ?? Number.NaN);
     if (!allowed) return;
     this.m_bulletMultIndex = index;
     this.behaviorLog?.('roomid:' + row.roomid + ',' + row.mult + ' mult click Once');
@@ -193,7 +198,7 @@ export class FishGameMgr extends Manager {
 
   getCurChoseMult(): number | undefined {
     const row = this.getBulletInfo();
-    return row ? numberOf(row.mult) : undefined;
+    return row ? rowMult(row) : undefined;
   }
 
   getCurChoseMultIndex(): number {
@@ -202,24 +207,24 @@ export class FishGameMgr extends Manager {
 
   getMinBulletMult(): number {
     const first = this.m_bulletMult[0];
-    return first ? numberOf(first.mult) : FALLBACK_MIN_MULT;
+    return first ? rowMult(first) : FALLBACK_MIN_MULT;
   }
 
   getBulletType(value: number): number {
-    const row = this.m_bulletMult.find((r) => numberOf(r.mult) * ConstsDef.gold_scale === value);
-    return row ? numberOf(row.type) || 0 : 0;
+    const row = this.m_bulletMult.find((r) => rowMult(r) * ConstsDef.gold_scale === value);
+    return row ? cell(row.type) || 0 : 0;
   }
 
   /** The multiplier the recommendation table suggests for the room gold (no caller yet). */
   getRecommendBulletMultIndex(): number {
-    const gold = numberOf(QX.gameMsg?.getData('Gold'));
+    const gold = QX.gameMsg?.getData('Gold') ?? Number.NaN;
     const recs = recordsOf(QX.resMgr.getConfig('config/goldrecommend'));
     for (let i = this.m_bulletMult.length - 1; i >= 0; i--) {
-      const mult = numberOf(this.m_bulletMult[i].mult);
+      const mult = rowMult(this.m_bulletMult[i]);
       for (let j = recs.length - 1; j >= 0; j--) {
-        const bet = numberOf(recs[j].bet);
-        const min = numberOf(recs[j].min);
-        const max = numberOf(recs[j].max);
+        const bet = cell(recs[j].bet);
+        const min = cell(recs[j].min);
+        const max = cell(recs[j].max);
         if (mult === bet && gold >= min && (max < 0 || gold <= max)) return i;
       }
     }
@@ -277,10 +282,14 @@ export class FishGameMgr extends Manager {
     return !sameId(this.m_lockEnemyId, NO_LOCK);
   }
 
-  /** The enemy id of the on-screen target with the highest type id, newest first on ties; -1 for none. */
+  /**
+   * The enemy id of the on-screen target with the highest type id, newest first on ties; -1 for
+   * none. The screen is the window, as the lock's release measures it.
+   */
   getTypeIdInScreen(targets: readonly FieldTarget[] = this.fieldTargets()): number {
-    const halfW = 720 / 2;
-    const halfH = 1280 / 2;
+    const win = app().getWinSize();
+    const halfW = win.width / 2;
+    const halfH = win.height / 2;
     let best: FieldTarget | null = null;
     for (let i = targets.length - 1; i >= 0; i--) {
       const t = targets[i];
@@ -294,20 +303,20 @@ export class FishGameMgr extends Manager {
   // ---- leaving ----
 
   onLeaveGame(): void {
-    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_EXIT_GAME });
+    QX.gameMsg.send(GameRequests.exitgame());
     QX.loading.show();
     this.delayToHall();
   }
 
   /** The server's close brings the player to the hall; if it never comes, these timers do. */
   delayToHall(): void {
-    QX.gameMsg.setCloseType(2);
+    QX.gameMsg.setCloseType(CloseType.LEAVE);
     this.deleteOverTime();
     const clock = director().clock;
     this.secondExitTimer = clock.timeout(() => {
       this.secondExitTimer = null;
       logMgr.log('secondSendLeave');
-      QX.gameMsg.send({ req: GameMsgDef.GS_REQ_EXIT_GAME });
+      QX.gameMsg.send(GameRequests.exitgame());
     }, SECOND_EXIT_MS);
     this.toHallTimer = clock.timeout(() => {
       this.toHallTimer = null;
@@ -324,7 +333,7 @@ export class FishGameMgr extends Manager {
   }
 
   onReqUpdateLatestData(): void {
-    director().clock.timeout(() => QX.gameMsg.send({ req: GameMsgDef.UPDATE_LATEST_DATA }), UPDATE_LATEST_DELAY_MS);
+    director().clock.timeout(() => QX.gameMsg.send(GameRequests.updatelatestdata()), UPDATE_LATEST_DELAY_MS);
   }
 
   /** The game scene ends: what belongs to one stay goes; the rows are rebuilt at the next start. */
@@ -395,7 +404,7 @@ export class FishGameMgr extends Manager {
   getFishMult(typeId: number | string): number {
     const row = recordsOf(QX.resMgr.getConfig('config/enemymult')).find((r) => sameId(r.id, typeId));
     if (!row) return 0;
-    const n = numberOf(row.mult);
+    const n = cell(row.mult);
     return Number.isFinite(n) ? n : 0;
   }
 
@@ -519,9 +528,9 @@ export function getCurLevel(exp: number): number {
   const rows = recordsOf(QX.resMgr.getConfig('config/userlevel'));
   if (rows.length === 0) return 0;
   for (const row of rows) {
-    if (numberOf(row.exp) > exp) return numberOf(row.level) - 1;
+    if (cell(row.exp) > exp) return cell(row.level) - 1;
   }
-  return numberOf(rows[rows.length - 1].level);
+  return cell(rows[rows.length - 1].level);
 }
 
 export default FishGameMgr;

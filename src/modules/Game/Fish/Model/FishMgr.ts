@@ -1,12 +1,16 @@
 import { director } from '../../../../engine/Director';
+import type { Node } from '../../../../engine/Node';
 import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
+import { Subscriptions, type Undo } from '../../../../Frameworks/events/Subscriptions';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { idKey, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import { idKey, idOf, intValue, isRecord, readAmount, readId, readNumber, recordsOf, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../../Frameworks/QXCore';
 import { Utils } from '../../../../Frameworks/utils/Utils';
+import { readEnemySpawn } from '../FishInfo';
 import type { BulletInfo, SeatInfo, SyncFrame, UserId } from './FishRecords';
 import { GameConstant } from './GameConstant';
+import { IdWindow } from './IdWindow';
 
 /** Sync records kept at most; a flood of frames nobody reads must not grow without end. */
 export const MAX_SYNC_RECORDS = 200;
@@ -14,8 +18,30 @@ export const MAX_SYNC_RECORDS = 200;
 export const MAX_CACHED_SPAWNS = 200;
 /** Bullet ids queued at most; the client asks for three at a time. */
 export const MAX_QUEUED_BULLETS = 300;
-/** Seats of one room kept at most. */
+/** Seats of one room: a seat index is a whole number from 0 to one below this. */
 export const MAX_SEATS = 8;
+/**
+ * Reported ids the room remembers, newest kept: enough that a server repeating an id it just
+ * issued is caught, while a long stay keeps no more than this of them.
+ */
+export const SPENT_IDS_KEPT = 1024;
+/** The name the target layer registers its node under. */
+export const FISH_LAYER_KEY = 'fish_layer';
+
+/**
+ * A seat index as the room keeps it: a whole number within the room's seats (a number or its
+ * decimal text; -0 is seat 0), else null.
+ */
+export function seatIndexOf(v: unknown): number | null {
+  const n = intValue(v, Number.NaN, true);
+  return n >= 0 && n < MAX_SEATS ? n + 0 : null;
+}
+
+/** The map key of a seat index, or null for a value that is none. */
+function seatKey(v: unknown): string | null {
+  const n = seatIndexOf(v);
+  return n === null ? null : String(n);
+}
 
 /** The ids of a "pushbullet" frame: a list, or one id. */
 function idsOf(frame: MsgRecord): UserId[] {
@@ -23,7 +49,7 @@ function idsOf(frame: MsgRecord): UserId[] {
   const list = Array.isArray(v) ? v : [v];
   const out: UserId[] = [];
   for (const id of list) {
-    const checked = readId({ id }, 'id');
+    const checked = idOf(id);
     if (checked !== null) out.push(checked);
   }
   return out;
@@ -35,8 +61,9 @@ function idsOf(frame: MsgRecord): UserId[] {
  * in-room bag, and the in-game subscriptions, which `clearData` drops all at once.
  *
  * A bullet id moves from the queue to a bullet in flight and is spent by its hit report; one
- * in flight may come back to the queue (the room paused). Each id is spent at most once, and
- * nothing of one stay's ids is carried into the next.
+ * in flight may come back to the queue (the room paused). Each id is spent at most once while the
+ * room remembers it, and nothing of one stay's ids is carried into the next: the server may
+ * issue an id again in a later stay.
  */
 export class FishMgr extends Manager {
   readonly name = 'FishMgr';
@@ -47,22 +74,33 @@ export class FishMgr extends Manager {
   m_seatList = new Map<string, SeatInfo>();
   m_cacheFish: MsgRecord[] = [];
   m_snycInfo: SyncFrame[] = [];
-  m_registerList: Array<{ type: string; listen: EventCallback<never> }> = [];
+  /** Every in-game subscription of the stay; the end of the stay drops them all. */
+  readonly stay = new Subscriptions();
   m_showNumber = false;
   private operateTime = 0;
-  /** Ids taken out of the queue for a bullet in flight. */
-  private readonly inFlight = new Set<string>();
+  /** What the room model itself hears for the whole run. */
+  private readonly run = new Subscriptions();
+  /** Ids taken out of the queue for a bullet in flight (one that vanished unreported is forgotten in time). */
+  private readonly inFlight = new IdWindow(SPENT_IDS_KEPT);
   /** The keys of the ids in the queue. */
   private readonly queued = new Set<string>();
-  /** Ids reported with a hit this stay. */
-  private readonly spent = new Set<string>();
-  /** Ids the last stay left unspent: a late report of one is not sent in this stay. */
-  private stale = new Set<string>();
+  /** Ids reported with a hit lately. */
+  private readonly spent = new IdWindow(SPENT_IDS_KEPT);
   private readonly attackedRecord: { enemyid: UserId } = { enemyid: 0 };
+
+  /** Spawns that arrive while no target layer stands (the room scene still loading) wait in the spawn cache for it. */
+  init(): void {
+    this.run.dropAll();
+    this.run.listen(GameConstant.MSG_GAME_SERVER_FISH, (raw: unknown) => {
+      // a standing layer places the record itself
+      if (QX.fishGameMgr?.getNode(FISH_LAYER_KEY)) return;
+      const rec = readEnemySpawn(raw);
+      if (rec) this.pushCacheFish(rec);
+    });
+  }
 
   reset(): void {
     this.clearData();
-    this.stale.clear();
     this.m_timeoff = 0;
     this.m_showNumber = false;
     this.operateTime = 0;
@@ -70,10 +108,29 @@ export class FishMgr extends Manager {
 
   // ---- subscriptions ----
 
+  /** Subscribes on the in-game bus for the rest of the stay; returns the callback. */
   listen<T = unknown>(type: string, cb: EventCallback<T>): EventCallback<T> {
-    EventDispatcher.listen(type, cb);
-    this.m_registerList.push({ type, listen: cb as EventCallback<never> });
+    this.stay.listen(type, cb);
     return cb;
+  }
+
+  /** Subscribes for the rest of the stay; returns the undo, for an owner that ends sooner. */
+  subscribe<T = unknown>(type: string, cb: EventCallback<T>): Undo {
+    return this.stay.listen(type, cb);
+  }
+
+  /**
+   * The subscriber of a room component: each handler runs only while the component's node is
+   * live, and goes when the stay ends or the component's own bag is dropped (its `onDestroy`).
+   */
+  listenerOf(owner: { readonly node: Node | null }, bag: Subscriptions): <T>(event: string, fn: (arg: T) => void) => void {
+    return <T>(event: string, fn: (arg: T) => void): void => {
+      bag.add(
+        this.subscribe<T>(event, (arg) => {
+          if (owner.node?.isValid) fn(arg);
+        }),
+      );
+    };
   }
 
   dispatch(type: string, payload?: unknown): void {
@@ -102,7 +159,6 @@ export class FishMgr extends Manager {
 
   /** The end of a stay: everything of it goes, the clock offset stays. */
   clearData(): void {
-    this.stale = new Set([...this.m_bulletInfo.map((b) => String(b.bulletid)), ...this.inFlight]);
     this.m_bulletInfo = [];
     this.queued.clear();
     this.inFlight.clear();
@@ -112,8 +168,7 @@ export class FishMgr extends Manager {
     this.m_snycInfo = [];
     // the next stay names its own seat
     this.m_mySeatId = -1;
-    for (const { type, listen } of this.m_registerList) EventDispatcher.remove(type, listen);
-    this.m_registerList = [];
+    this.stay.dropAll();
   }
 
   // ---- server clock ----
@@ -179,7 +234,7 @@ export class FishMgr extends Manager {
 
   /**
    * Queues the ids of a "pushbullet" frame, one entry per id. An id already queued, in flight or
-   * spent this stay is not queued again.
+   * spent lately is not queued again.
    */
   pushBulletInfo(frame: unknown): void {
     if (!isRecord(frame) || frame.bulletid === undefined) return;
@@ -228,13 +283,13 @@ export class FishMgr extends Manager {
   /** Marks an id spent by a hit report; false when it already was, so the report is not sent twice. */
   spendBulletId(bulletid: UserId): boolean {
     const key = idKey(bulletid);
-    if (key === null || this.spent.has(key) || this.stale.has(key)) return false;
+    if (key === null || this.spent.has(key)) return false;
     this.spent.add(key);
     this.inFlight.delete(key);
     return true;
   }
 
-  /** How many ids were reported with a hit this stay. */
+  /** How many reported ids the room remembers now (at most `SPENT_IDS_KEPT`). */
   spentCount(): number {
     return this.spent.size;
   }
@@ -254,24 +309,25 @@ export class FishMgr extends Manager {
   }
 
   /**
-   * Stores a seat; freeing one (no record) first drops the sync records of who sat there. A new
-   * seat beyond `MAX_SEATS` is refused (false): a room has a handful of seats, each with a plane.
+   * Stores a seat; freeing one (no record) first drops the sync records of who sat there. A seat
+   * that is no seat index of the room is refused (false).
    */
   setUserInfo(seat: UserId, record: SeatInfo | null | undefined): boolean {
-    const key = String(seat);
+    const key = seatKey(seat);
+    if (key === null) return false;
     if (!record) {
       const old = this.m_seatList.get(key);
       if (old) this.removeSyncInfo(old.userid);
       this.m_seatList.delete(key);
       return true;
     }
-    if (!this.m_seatList.has(key) && this.m_seatList.size >= MAX_SEATS) return false;
     this.m_seatList.set(key, record);
     return true;
   }
 
   getUserInfoBySeatId(seat: UserId): SeatInfo | undefined {
-    return this.m_seatList.get(String(seat));
+    const key = seatKey(seat);
+    return key === null ? undefined : this.m_seatList.get(key);
   }
 
   getUserInfoByUserId(userid: UserId): SeatInfo | undefined {
@@ -283,20 +339,21 @@ export class FishMgr extends Manager {
     return this.m_seatList;
   }
 
+  /** The seat key of a user (one player holds one seat), or -1. */
   getSeatId(userid: UserId): string | number {
     for (const [seat, info] of this.m_seatList) if (sameId(info.userid, userid)) return seat;
     return -1;
   }
 
   getUserId(seat: UserId): UserId {
-    return this.m_seatList.get(String(seat))?.userid ?? -1;
+    return this.getUserInfoBySeatId(seat)?.userid ?? -1;
   }
 
   // ---- in-room bag ----
 
   private bag(): Record<string, number> {
     const held = QX.gameMsg.getData('GameBag');
-    if (isRecord(held)) return held as Record<string, number>;
+    if (held) return held;
     const bag: Record<string, number> = {};
     QX.gameMsg.setData('GameBag', bag);
     return bag;

@@ -7,6 +7,7 @@ import { DialogID } from '../../../../boot/resources';
 import { QX, type QXCore } from '../../../../Frameworks/QXCore';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
 import type { KillInfo } from './FishRecords';
+import { MAX_SEATS, SPENT_IDS_KEPT } from './FishMgr';
 import { HOLD_NO_REPLY_HINT, lotteryOfferText, PROP_FAILED_HINT, RELIEF_DONE_HINT, TIMED_OUT_HINT } from './FishMsg';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -117,15 +118,40 @@ describe('bullet ids', () => {
     expect(r.fishMgr.getMySeatId()).toBe('2');
     const inFlight = r.fishMgr.getBulletInfo()!;
     r.fishMgr.clearData();
-    // a bullet of the ended stay coming back brings its id into no queue, nor reports it
+    // a bullet of the ended stay coming back brings its id into no queue
     r.fishMgr.returnBulletInfo(inFlight);
-    r.fishMsg.onKillEnemy(inFlight.bulletid, 5);
-    e.clock.advance(0);
-    expect(sentOf('killchance')).toEqual([]);
     expect([r.fishMgr.getBulletInfoAmount(), r.fishMgr.getMySeatId(), r.fishMgr.getAllUserInfo().size]).toEqual([0, -1, 0]);
     push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [3], score: 200 });
     expect(heard).toEqual([]);
     expect(r.fishMgr.m_bulletInfo.map((x) => x.bulletid)).toEqual([3]);
+  });
+
+  it('ids may repeat across stays: the next stay queues and reports the ids an earlier one used or left', () => {
+    push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [1, 2, 3], score: 100 });
+    r.fishMsg.onKillEnemy(r.fishMgr.getBulletInfo()!.bulletid, 5);
+    r.fishMgr.getBulletInfo();
+    r.fishMgr.clearData();
+    push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [1, 2, 3], score: 100 });
+    expect(r.fishMgr.m_bulletInfo.map((x) => x.bulletid)).toEqual([1, 2, 3]);
+    for (let i = 0; i < 3; i++) r.fishMsg.onKillEnemy(r.fishMgr.getBulletInfo()!.bulletid, 6);
+    e.clock.advance(0);
+    expect(sentOf('killchance').map((f) => [f.bulletid, f.enemyid])).toEqual([[1, 5], [1, 6], [2, 6], [3, 6]]);
+  });
+
+  it('through a long stay the room keeps a bounded memory of reported ids, and still refuses a repeat of a recent one', () => {
+    let next = 1;
+    for (let round = 0; round < 100; round++) {
+      const ids = Array.from({ length: 100 }, () => next++);
+      push({ resp: 'pushbullet', userid: OWN_USER, bulletid: ids, score: 100 });
+      for (let i = 0; i < 100; i++) r.fishMsg.onKillEnemy(r.fishMgr.getBulletInfo()!.bulletid, 7);
+    }
+    expect(r.fishMgr.spentCount()).toBe(SPENT_IDS_KEPT);
+    // the last id reported is refused again, by the queue and by the report
+    push({ resp: 'pushbullet', userid: OWN_USER, bulletid: [next - 1], score: 100 });
+    expect(r.fishMgr.getBulletInfoAmount()).toBe(0);
+    sock.sent.length = 0;
+    r.fishMsg.onKillEnemy(next - 1, 7);
+    expect(sentOf('killchance')).toEqual([]);
   });
 
   it('asks for ids with the multiplier as a number', () => {
@@ -147,6 +173,39 @@ describe('seats and sync', () => {
     expect([r.fishMgr.getSeatId(43), r.fishMgr.getUserId(0), r.fishMgr.getUserId(5)]).toEqual(['1', '42', -1]);
     // the own seat went to user 43
     expect(r.fishMgr.getMySeatId()).toBe(-1);
+  });
+
+  it.each([
+    ['the text "-Infinity"', '-Infinity'],
+    ['a lone surrogate', '\ud800'],
+    ['a fraction', 1.5],
+    ['below the first seat', -1],
+    ['past the room\'s seats', MAX_SEATS],
+    ['the text of a fraction', '0.5'],
+    ['a record', {}],
+  ])('a seat index that is %s is no seat: nothing is stored or published', (_what, index) => {
+    push({ resp: 'updateinfos', data: [{ index, userid: 42 }] });
+    push({ resp: 'playerleave', index, userid: 42 });
+    expect([r.fishMgr.getAllUserInfo().size, r.events.filter(([n]) => n.startsWith('msg_game_user'))]).toEqual([0, []]);
+  });
+
+  it('-0 and the texts "0" and "1" name the seats 0 and 1, each kept once', () => {
+    push({ resp: 'updateinfos', data: [{ index: -0, userid: 42 }, { index: '0', userid: 42 }, { index: '1', userid: 43 }, { index: 1, userid: 43 }] });
+    expect([...r.fishMgr.getAllUserInfo().keys()]).toEqual(['0', '1']);
+    expect(r.fishMgr.getUserInfoBySeatId('0')?.index).toBe(0);
+  });
+
+  it('one player holds one seat: named at another seat, he leaves the first, and what he does goes to the new one', () => {
+    push({ resp: 'updateinfos', data: [{ index: 0, userid: 42 }, { index: 1, userid: OWN_USER }] });
+    r.events.length = 0;
+    push({ resp: 'updateinfos', data: [{ index: 2, userid: '42' }, { index: 3, userid: OWN_USER }] });
+    expect(r.events.filter(([n]) => n.startsWith('msg_game_user'))).toEqual([
+      [GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: '42', seatId: '0' }],
+      [GAME_EVENTS.MSG_GAME_USER_JOININ, { seatId: '2' }],
+      [GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: OWN_USER, seatId: '1' }],
+      [GAME_EVENTS.MSG_GAME_USER_JOININ, { seatId: '3' }],
+    ]);
+    expect([[...r.fishMgr.getAllUserInfo().keys()], r.fishMgr.getSeatId(42), r.fishMgr.getMySeatId()]).toEqual([['2', '3'], '2', '3']);
   });
 
   it('infosync bodies are parsed guarded; a player leaving takes their records along', () => {

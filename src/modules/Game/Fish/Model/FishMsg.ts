@@ -1,11 +1,14 @@
 import type { TimerHandle } from '../../../../engine/Clock';
 import { director } from '../../../../engine/Director';
 import { ConstsDef } from '../../../../Frameworks/events/ConstsDef';
-import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
+import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
+import { Subscriptions } from '../../../../Frameworks/events/Subscriptions';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
 import {
+  amountValue,
+  numberValue,
   parseRecord,
   readAmount,
   readId,
@@ -20,10 +23,11 @@ import {
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
 import { QX } from '../../../../Frameworks/QXCore';
 import { Utils } from '../../../../Frameworks/utils/Utils';
-import { numberOf } from './FishGameMgr';
+import { seatIndexOf } from './FishMgr';
 import { ATTEMPTS_TIMED_OUT_HINT, bagOf } from './GameMsg';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
-import type { KillInfo, KillType, SeatInfo, SyncFrame, UserId } from './FishRecords';
+import { GameRequests, type GameRequestText, type InfoSyncRequest, type PlaneSyncInfo } from './GameRequests';
+import type { KillType, SeatInfo, SyncFrame, UserId } from './FishRecords';
 
 export const HOLD_TIMEOUT_MS = 5000;
 export const HOLD_SETTLE_MS = 1000;
@@ -114,10 +118,11 @@ export class FishMsg extends Manager {
   private holdTimer: TimerHandle | null = null;
   private reliefTimer: TimerHandle | null = null;
   private holdPending = false;
-  private readonly callbacks: Array<[string, EventCallback<NetMessage>]> = [];
+  /** The handlers on the bus, for the whole run. */
+  private readonly run = new Subscriptions();
   private readonly hitTailsById = new Map<number | string, HitTails>();
   /** The plane reports go out five a second: one frame, its body set for each send. */
-  private readonly syncFrame: { req: string; data: MsgRecord | null } = { req: GameMsgDef.GS_INFO_SYNC, data: null };
+  private readonly syncFrame: InfoSyncRequest = GameRequests.infosync(null);
   /** The pieces of the hit report being joined; the bullet id's slot is emptied after each join. */
   private readonly hitParts: Array<string | number> = ['', '', ''];
 
@@ -159,14 +164,13 @@ export class FishMsg extends Manager {
     this.m_init = true;
     for (const [id, handle] of this.handlerTable()) {
       this.m_registerList.push(id);
-      this.callbacks.push([id, EventDispatcher.listen(id, handle)]);
+      this.run.listen(id, handle);
     }
   }
 
   /** Takes this layer's handlers off the bus (tests, a second instance). */
   onDestory(): void {
-    for (const [id, cb] of this.callbacks) EventDispatcher.remove(id, cb);
-    this.callbacks.length = 0;
+    this.run.dropAll();
     this.m_registerList = [];
     this.m_init = false;
   }
@@ -187,7 +191,7 @@ export class FishMsg extends Manager {
       return;
     }
     QX.fishMgr.setOperateTime(QX.fishMgr.getServerTime());
-    QX.gameMsg.send({ req: GameMsgDef.GS_REQ_APPLY_BULLET, score, applyCount: count });
+    QX.gameMsg.send(GameRequests.applybullet(score, count));
   }
 
   /** Reports a hit; each bullet id is reported once at most. */
@@ -201,14 +205,14 @@ export class FishMsg extends Manager {
     }
     // hits come many a second: plain ids are written straight into the text JSON would make of the record
     const text = this.hitText(bulletid, enemyid);
-    QX.gameMsg.send(text ?? { req: GameMsgDef.GS_REQ_KILL_ENEMY, bulletid, enemyid });
+    QX.gameMsg.send(text ?? GameRequests.killchance(bulletid, enemyid));
   }
 
   /**
    * The hit report's text, joined in one piece (a text added up piece by piece is copied again
    * when it is sent); null when an id is of a kind JSON writes in no plain way.
    */
-  private hitText(bulletid: unknown, enemyid: unknown): string | null {
+  private hitText(bulletid: unknown, enemyid: unknown): GameRequestText | null {
     const tails = this.hitTails(enemyid);
     if (tails === null) return null;
     const parts = this.hitParts;
@@ -228,7 +232,7 @@ export class FishMsg extends Manager {
       parts[1] = b;
       parts[2] = tails.plain;
     }
-    const text = parts.join('');
+    const text = parts.join('') as GameRequestText;
     parts[1] = '';
     return text;
   }
@@ -254,7 +258,7 @@ export class FishMsg extends Manager {
   }
 
   /** Sends a report of the own plane; the record is written to its text at once and kept by nobody. */
-  onReqDataSync(data: MsgRecord): void {
+  onReqDataSync(data: PlaneSyncInfo): void {
     const frame = this.syncFrame;
     frame.data = data;
     try {
@@ -264,16 +268,16 @@ export class FishMsg extends Manager {
     }
   }
 
-  onReqSkill(dantou: unknown): void {
-    QX.gameMsg.send({ req: GameMsgDef.GS_TANTOU_QIAN_HUAN_QIAN, score: QX.fishGameMgr.getCurChoseMult(), dantou });
+  onReqSkill(dantou: number): void {
+    QX.gameMsg.send(GameRequests.dantouqianhuanqian(QX.fishGameMgr.getCurChoseMult(), dantou));
   }
 
   onReqUseProp(name: string, extra?: MsgRecord): void {
-    QX.gameMsg.send({ req: GameMsgDef.GS_USE_PROP, propname: name, ...(extra ?? {}) });
+    QX.gameMsg.send(GameRequests.useprop(name, extra));
   }
 
   onReqResumeCache(): void {
-    QX.gameMsg.send({ req: GameMsgDef.GS_RESUME_CACHE });
+    QX.gameMsg.send(GameRequests.resumecache());
   }
 
   // ---- room hold ----
@@ -282,7 +286,7 @@ export class FishMsg extends Manager {
   reqReleaseCache(dialogId?: string): void {
     QX.fishGameMgr.setGameState(GAME_STATE.GAME_PAUSE);
     QX.loading.show();
-    QX.gameMsg.send({ req: GameMsgDef.GS_SUSPEND_CACHE });
+    QX.gameMsg.send(GameRequests.suspendcache());
     this.holdPending = true;
     this.setHoldTimer(() => {
       this.holdPending = false;
@@ -330,7 +334,7 @@ export class FishMsg extends Manager {
   // ---- out of gold and relief ----
 
   private roomGold(): number {
-    return numberOf(QX.gameMsg.getData('Gold'));
+    return QX.gameMsg.getData('Gold') ?? Number.NaN;
   }
 
   checkLottery(): void {
@@ -341,7 +345,7 @@ export class FishMsg extends Manager {
     }
     game.pause();
     this.reqReleaseCache();
-    const money = numberOf(QX.userMgr.Money);
+    const money = numberValue(QX.userMgr.Money, Number.NaN, true);
     let chosen: GoldExchangeRow | null = null;
     for (const row of this.exchangeRows()) if (Number.isFinite(row.Money) && row.Money <= money) chosen = row;
     if (!chosen || !this.sendPacketExchange) {
@@ -366,7 +370,7 @@ export class FishMsg extends Manager {
   checkAlert(): void {
     if (!(this.roomGold() < RELIEF_GOLD_LINE) || this.m_isReqAlert) return;
     this.m_isReqAlert = true;
-    QX.gameMsg.send({ req: GameMsgDef.GS_CHECK_RELIEF });
+    QX.gameMsg.send(GameRequests.checkrelief());
   }
 
   private onCheckrelief(frame: NetMessage): void {
@@ -387,7 +391,7 @@ export class FishMsg extends Manager {
   /** The relief dialog's claim in a room. */
   reqAlert(): void {
     QX.loading.show();
-    QX.gameMsg.send({ req: GameMsgDef.GS_RECEIVE_RELIEF });
+    QX.gameMsg.send(GameRequests.receiverelief());
     this.cancelRelief();
     this.reliefTimer = director().clock.timeout(() => {
       this.reliefTimer = null;
@@ -447,16 +451,22 @@ export class FishMsg extends Manager {
     EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_PUSH_BULLET, { userid, data: frame });
   }
 
+  /**
+   * Seats by their index: a seat index is a whole number within the room's seats, and one player
+   * holds one seat, so a user named at a new seat leaves the one he held.
+   */
   private onPlayerJoinin(frame: NetMessage): void {
     const model = QX.fishMgr;
     for (const rec of readRecordList(frame, 'data')) {
-      const index = readId(rec, 'index');
+      const index = seatIndexOf(rec.index);
       const userid = readId(rec, 'userid');
       if (index === null || userid === null) {
         logMgr.log('seat record without a seat or a user skipped');
         continue;
       }
       const seatId = String(index);
+      const held = model.getSeatId(userid);
+      if (!sameId(held, -1) && held !== seatId) this.freeSeat(held, userid);
       const before = model.getUserId(index);
       const seat: SeatInfo = {
         index,
@@ -466,10 +476,7 @@ export class FishMsg extends Manager {
         gold: readAmount(rec, 'gold', 0, true),
         lottery: readAmount(rec, 'lottery', 0, true),
       };
-      if (!model.setUserInfo(index, seat)) {
-        logMgr.log('seat record beyond the seats of a room skipped');
-        continue;
-      }
+      model.setUserInfo(index, seat);
       if (sameId(userid, QX.userMgr.userId)) model.setMySeatId(seatId);
       // the own seat given to someone else is no longer the own seat
       else if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
@@ -479,14 +486,20 @@ export class FishMsg extends Manager {
   }
 
   private onPlayerLeave(frame: NetMessage): void {
-    const index = readId(frame, 'index');
+    const index = seatIndexOf(frame.index);
     if (index === null) {
       logMgr.log('playerleave without a seat dropped');
       return;
     }
-    QX.fishMgr.setUserInfo(index, null);
-    if (sameId(QX.fishMgr.getMySeatId(), index)) QX.fishMgr.setMySeatId(-1);
-    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid: readId(frame, 'userid') ?? -1, seatId: String(index) });
+    this.freeSeat(String(index), readId(frame, 'userid') ?? -1);
+  }
+
+  /** Empties a seat and tells the room who left it. */
+  private freeSeat(seatId: string | number, userid: UserId): void {
+    const model = QX.fishMgr;
+    model.setUserInfo(seatId, null);
+    if (sameId(model.getMySeatId(), seatId)) model.setMySeatId(-1);
+    EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_USER_LEAVE, { userid, seatId: String(seatId) });
   }
 
   private onSyncTime(frame: NetMessage): void {
@@ -517,9 +530,9 @@ export class FishMsg extends Manager {
     EventDispatcher.dispatch(GAME_EVENTS.MSG_GAME_INFO_SYNC, sync);
   }
 
+  /** Publishes a `KillInfo`: a copy of the frame, the listeners' own, with the kind of kill on it. */
   private publishKill(event: string, frame: NetMessage, type: KillType): void {
-    // the copy is the listeners' own; the kind goes onto it
-    const info = Utils.clone(frame) as KillInfo;
+    const info = Utils.clone(frame);
     info.type = type;
     EventDispatcher.dispatch(event, info);
   }
@@ -600,7 +613,7 @@ export class FishMsg extends Manager {
 
   /** Red-packet money as a two-decimal text; false (nothing stored) for a value that is no amount. */
   private storeMoney(value: unknown): boolean {
-    const n = readAmount({ v: value }, 'v', Number.NaN, true);
+    const n = amountValue(value, Number.NaN, true);
     const text = Number.isFinite(n) ? Utils.toDecimal(n) : false;
     // amounts written with an exponent (1e21 and up, below 1e-6) make no two-decimal text
     if (text === false || !Number.isFinite(Number(text))) {

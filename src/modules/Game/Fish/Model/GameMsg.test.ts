@@ -4,7 +4,7 @@ import { enterRoom, gameSockets, installRoom, OWN_USER, sentReqs, type RoomFakes
 import { EventDispatcher } from '../../../../Frameworks/events/EventDispatcher';
 import { QX } from '../../../../Frameworks/QXCore';
 import { GAME_EVENTS, GAME_STATE } from './GameConstant';
-import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, NET_DOWN_HINT, NET_WOBBLE_HINT, PONG_SILENCE_MS } from './GameMsg';
+import { ATTEMPTS_TIMED_OUT_HINT, connectionLostText, GAME_SERVER_GONE_TEXT, MAX_ROOM_USERS, NET_DOWN_HINT, NET_WOBBLE_HINT } from './GameMsg';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -59,7 +59,7 @@ describe('joining a room', () => {
   it('copies the hall values into the store, grade 100 on the red-packet list, others on the normal list', () => {
     r.gameMsg.joinGame(2, 2);
     expect(gameSockets(e).map((s) => s.url)).toEqual(['ws://127.0.0.1:29013']);
-    expect(['grade', 'playernum', 'Gold', 'PrimaryMoney', 'exchangeMoney'].map((k) => r.gameMsg.getData(k))).toEqual([2, 2, 5000, '1.50', 0]);
+    expect((['grade', 'playernum', 'Gold', 'PrimaryMoney', 'exchangeMoney'] as const).map((k) => r.gameMsg.getData(k))).toEqual([2, 2, 5000, '1.50', 0]);
   });
 
   it('three servers that never open: attempts at 0, 5 and 10 s on three different servers, the hint at 15 s', () => {
@@ -120,11 +120,31 @@ describe('joining a room', () => {
     expect([r.hint.texts, r.loading.visible, scenes]).toEqual([['房间已满', '不能进入'], false, []]);
   });
 
+  it.each([
+    ['accepted', { errcode: 0 }, []],
+    ['answered 102', { errcode: 102, errmsg: '稍后' }, ['稍后']],
+    ['with a game id that is no id', { errcode: 0, gameid: {} }, []],
+  ])('"regplayer" %s without a game id fails the join at once: the spinner goes, no join is sent', (_what, reply, hints) => {
+    r.gameMsg.joinGame(100, 1);
+    const sock = gameSockets(e)[0];
+    sock.accept();
+    e.clock.advance(200);
+    sock.push({ resp: 'regplayer', ...reply });
+    e.clock.advance(0);
+    expect([r.hint.texts, r.loading.visible]).toEqual([hints, false]);
+    e.clock.advance(20000);
+    expect(reqs().map((f) => f.req)).toEqual(['regplayer']);
+    expect(gameSockets(e)).toHaveLength(1);
+    // the player may try again
+    enterRoom(e, r);
+    expect(scenes).toEqual(['multigame']);
+  });
+
   it('a joined room loads "multigame" through "loading" and stores the join values', () => {
     enterRoom(e, r, 100, { baginfo: { cardlock: 2, cardwild: 'x' } });
     expect(scenes).toEqual(['multigame']);
     expect(r.gameMsg._inGame).toBe(true);
-    expect(['gameid', 'tcg', 'consumegold', 'batterylevel', 'GameBag'].map((k) => r.gameMsg.getData(k))).toEqual([77, 10, 20, 100, { cardlock: 2 }]);
+    expect((['gameid', 'tcg', 'consumegold', 'batterylevel', 'GameBag'] as const).map((k) => r.gameMsg.getData(k))).toEqual([77, 10, 20, 100, { cardlock: 2 }]);
   });
 
   it('replies outside their step are dropped: a stray "joingame" loads nothing', () => {
@@ -144,7 +164,7 @@ describe('the gold scan', () => {
     sock.push({ resp: 'updateinfos', data: [{ index: 0, userid: OWN_USER, gold: 900 }, { index: 1, userid: '42', gold: 30 }, null] });
     e.clock.advance(0);
     expect(r.gameMsg.getData('Gold')).toBe(900);
-    expect(r.gameMsg.getData('user_' + OWN_USER)).toEqual({ Gold: 900 });
+    expect(r.gameMsg.getData(`user_${OWN_USER}`)).toEqual({ Gold: 900 });
     expect(r.gameMsg.getData('user_42')).toEqual({ Gold: 30 });
     expect(r.events.filter(([n]) => n === GAME_EVENTS.MSG_GAME_UPDATE_GAME_DATA)).toHaveLength(2);
   });
@@ -161,6 +181,16 @@ describe('the gold scan', () => {
     e.clock.advance(0);
     expect(r.gameMsg.getData('Gold')).toBe(gold);
     expect(r.events.filter(([n]) => n === GAME_EVENTS.MSG_GAME_UPDATE_GAME_DATA)).toHaveLength(events);
+  });
+
+  it('keeps the last gold of the latest players named, a bounded number of them, whatever a flood names', () => {
+    const sock = enterRoom(e, r);
+    sock.push({ resp: 'updateinfos', data: Array.from({ length: 5000 }, (_, i) => ({ userid: 1000 + i, gold: i })) });
+    sock.push({ resp: 'updategold', userid: OWN_USER, gold: 77 });
+    e.clock.advance(0);
+    const users = Object.keys(r.gameMsg._data_).filter((k) => k.startsWith('user_'));
+    expect(users).toHaveLength(MAX_ROOM_USERS);
+    expect([r.gameMsg.getData('user_5999'), r.gameMsg.getData(`user_${OWN_USER}`), r.gameMsg.getData('user_1000'), r.gameMsg.getData('Gold')]).toEqual([{ Gold: 4999 }, { Gold: 77 }, undefined, 77]);
   });
 
   it('runs before the frame\'s handlers, which see the new gold', () => {
@@ -238,7 +268,7 @@ describe('the heartbeat', () => {
     expect([pings(), r.hint.texts]).toEqual([7, [NET_WOBBLE_HINT]]);
   });
 
-  it('answered pings keep the room; a server that stays open but silent is taken for lost', () => {
+  it('unanswered pings give the hint and nothing else: a silent socket stays, its close is the drop', () => {
     const sock = enterRoom(e, r);
     sock.onClientFrame = (t) => {
       if (JSON.parse(t).req === 'ping') sock.push({ resp: 'pong' });
@@ -246,13 +276,13 @@ describe('the heartbeat', () => {
     e.clock.advance(60000);
     expect([r.hint.texts, r.alert.texts]).toEqual([[], []]);
     sock.onClientFrame = null;
-    const silentFrom = e.clock.now();
-    while (r.alert.texts.length === 0 && e.clock.now() - silentFrom < 60000) e.clock.advance(100);
+    e.clock.advance(120000);
+    expect(r.hint.texts.length).toBeGreaterThan(0);
+    expect(new Set(r.hint.texts)).toEqual(new Set([NET_WOBBLE_HINT]));
+    expect([r.alert.texts, sock.closedByClient, scenes]).toEqual([[], null, ['multigame']]);
+    sock.closeFromServer(1006);
+    e.clock.advance(0);
     expect(r.alert.texts).toEqual([connectionLostText(0)]);
-    expect(e.clock.now() - silentFrom).toBeLessThanOrEqual(PONG_SILENCE_MS + 2000);
-    expect(sock.closedByClient).not.toBeNull();
-    e.clock.advance(10000);
-    expect(r.alert.texts).toHaveLength(1);
   });
 
   it('sends nothing once the room has ended', () => {

@@ -2,135 +2,138 @@ import type { TimerHandle } from '../../../../engine/Clock';
 import { director } from '../../../../engine/Director';
 import { EventDispatcher, type EventCallback } from '../../../../Frameworks/events/EventDispatcher';
 import { GAME_IDS, GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
+import { Subscriptions } from '../../../../Frameworks/events/Subscriptions';
 import { Manager } from '../../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../../Frameworks/manager/LogMgr';
-import { idKey, isRecord, readAmount, readId, readInt, readRecord, readText, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
-import { Net, type NetFrame } from '../../../../Frameworks/Net/Net';
-import { ServerAttempts } from '../../../../Frameworks/Net/ServerAttempts';
+import { amountValue, idKey, isRecord, readAmount, readId, readInt, readRecord, readText, sameId, type MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import type { Net, NetFrame } from '../../../../Frameworks/Net/Net';
 import type { NetMessage } from '../../../../Frameworks/Net/NetMessage';
+import { HALL_SCENE, RoomConnection, type CloseTable, type StateMoves } from '../../../../Frameworks/Net/RoomConnection';
 import { QX } from '../../../../Frameworks/QXCore';
-import { GAME_EVENTS, GAME_SCENE, GAME_STATE, HALL_SCENE } from './GameConstant';
+import { GAME_EVENTS, GAME_SCENE, GAME_STATE } from './GameConstant';
+import { GameRequests, type GameRequest, type GameRequestText, type JoinGameRequest } from './GameRequests';
+import type { RoomKey, RoomStore, RoomUserRecord } from './RoomStore';
 
-/** Time an attempt gets for its socket to open before the next server is tried. */
-export const ATTEMPT_MS = 5000;
-/** Delay between the socket opening and the registration. */
-export const REG_DELAY_MS = 200;
+export { ATTEMPT_MS, ATTEMPTS_TIMED_OUT_HINT, connectionLostText, NET_DOWN_HINT, REG_DELAY_MS } from '../../../../Frameworks/Net/RoomConnection';
+
 /** Delay of the join after a registration answered 102. */
 export const JOIN_RETRY_MS = 1000;
 export const HEART_MS = 2000;
 /** Unanswered pings above this balance show the hint (and start the count again). */
 export const HEART_HINT_BALANCE = 5;
-/**
- * A socket that stays open but answers no ping for this long is taken for lost: a server that
- * hangs without closing must not leave the player in a frozen room.
- */
-export const PONG_SILENCE_MS = 20000;
 /** Nesting the gold scan follows; deeper parts of a frame are not scanned. */
 export const GOLD_SCAN_DEPTH = 16;
+/** Players whose last gold the store keeps, the latest named kept: a flood of ids must not grow it without end. */
+export const MAX_ROOM_USERS = 64;
 
-export const NET_DOWN_HINT = '网络链接错误~';
-export const ATTEMPTS_TIMED_OUT_HINT = '请求超时！';
 export const NET_WOBBLE_HINT = '网络波动';
 export const GAME_SERVER_GONE_TEXT = '与游戏服务器断开连接，请重进入游戏!';
 
-/** The confirm-box text of a lost connection (code 1 a socket error, 0 a close). */
-export function connectionLostText(code: number): string {
-  return '<color=#3B6EBA>与服务器断开连接，请重新登录(' + code + ')</c>';
-}
-
-/** Why the socket is expected to close. */
-export const CloseType = {
+/** Why the game socket is expected to close, sorted into what each close means. */
+export const GAME_CLOSES = {
   /** Nothing asked for it: a close is a lost connection. */
-  NONE: 0,
+  NONE: { type: 0, kind: 'drop' },
   /** The player is leaving the room: the close loads the hall. */
-  LEAVE: 2,
+  LEAVE: { type: 2, kind: 'leave' },
   /** The attempt was given up by the join timer. */
-  ABANDONED: 5,
-} as const;
+  QUIET: { type: 5, kind: 'quiet' },
+} as const satisfies CloseTable;
 
-/** Where a join stands. */
-type Phase = 'idle' | 'trying' | 'registering' | 'joining' | 'inRoom';
+/** The close types by name. */
+export const CloseType = { NONE: GAME_CLOSES.NONE.type, LEAVE: GAME_CLOSES.LEAVE.type, ABANDONED: GAME_CLOSES.QUIET.type } as const;
+
+/** Where a stay stands after the registration: the game's own states and their moves. */
+type GameState = 'joining' | 'inRoom';
+const GAME_MOVES: StateMoves<GameState> = {
+  registering: ['joining'],
+  joining: ['inRoom'],
+  inRoom: [],
+};
 
 /** The ids a game server may push; frames under any other `resp` are dropped. */
 const GAME_SERVER_IDS: ReadonlySet<string> = new Set(Object.values(GAME_IDS));
 
 /**
- * The connection to one game server for a stay in a room: the server pick, registration and
- * join, the heartbeat, what a close means, and the room data store. Every frame is scanned
- * for gold and then published on the in-game bus under its `resp`.
+ * The connection to one game server for a stay in a room, held on QX as `gameMsg`: the room
+ * connection with the game's frames (registration and join, the heartbeat) and the room data
+ * store. Every frame is scanned for gold and then published on the in-game bus under its `resp`.
  */
 export class GameMsg extends Manager {
   readonly name = 'GameMsg';
 
-  readonly _net = new Net();
-  _data_ = new Map<string, unknown>();
+  readonly connection = new RoomConnection<GameState>({
+    listenKey: GameMsgDef.MSG_GS_ID,
+    pickLabel: 'random gameip : ',
+    closes: GAME_CLOSES,
+    moves: GAME_MOVES,
+    hideSpinnerOnOpen: false,
+    onFrame: (frame) => this.messageDispatch(frame),
+    register: () => this.send(GameRequests.regplayer(QX.userMgr.userId, QX.userMgr.token)),
+    inGame: () => this._inGame,
+  });
+  _data_: Partial<RoomStore> = {};
   _heartCount = 0;
-  _netCloseType: number = CloseType.NONE;
   _inGame = false;
-  /** The servers of this join not yet tried, and the attempt timer. */
-  readonly attempts = new ServerAttempts('random gameip : ', ATTEMPT_MS, () => this.onAttemptTimeout());
   _heartHandler: TimerHandle | null = null;
 
-  private phase: Phase = 'idle';
-  /** Counts attempts, so the events of an abandoned socket change nothing. */
-  private attempt = 0;
-  /** The attempt whose loss was already told to the player. */
-  private lostAttempt = -1;
-  private lastPongAt = 0;
+  /** The connection's handlers, for the whole run. */
+  private readonly run = new Subscriptions();
   private joinRetry: TimerHandle | null = null;
-  private regTimer: TimerHandle | null = null;
-  private readonly frameCb: EventCallback<NetFrame> = (frame) => this.messageDispatch(frame);
-  private subscribed: Array<[string, EventCallback<NetMessage>]> = [];
+  /** The user records in the store, oldest first. */
+  private readonly userKeys: Array<`user_${string}`> = [];
   /** The store key of the user a frame named last, and that user's id text. */
-  private userKey = 'user_0';
+  private userKey: `user_${string}` = 'user_0';
   private userKeyOf = '0';
+
+  /** The game socket (its `isConnected` tells whether the room is reachable). */
+  get _net(): Net {
+    return this.connection.net;
+  }
+
+  get _netCloseType(): number {
+    return this.connection.closeType;
+  }
 
   /** Hangs the socket on its listen key and the connection's own handlers on the in-game bus. */
   init(): void {
-    if (this.subscribed.length > 0) return;
-    this._net.addDispatch<NetFrame>(this.frameCb, GameMsgDef.MSG_GS_ID);
-    const own: Array<[string, (m: NetMessage) => void]> = [
-      [GameMsgDef.GS_REG_PLAYER, (m) => this.onRegPlayer(m)],
-      [GameMsgDef.GS_JOIN_GAME, (m) => this.onJoinGame(m)],
-      [GameMsgDef.GS_PUSH_CONFIG, (m) => this.onPushGameConfig(m)],
-      [GameMsgDef.GS_PUSH_ROOM_CONFIG, (m) => this.onPushGameRoomConfig(m)],
-      [GameMsgDef.GS_RESP_PING, () => this.onGameHeart()],
-    ];
-    for (const [id, cb] of own) this.subscribed.push([id, EventDispatcher.listen(id, cb)]);
+    if (this.run.size > 0) return;
+    this.run.add(this.connection.attach());
+    const d = GameMsgDef;
+    this.run.listen(d.GS_REG_PLAYER, (m: NetMessage) => this.onRegPlayer(m));
+    this.run.listen(d.GS_JOIN_GAME, (m: NetMessage) => this.onJoinGame(m));
+    this.run.listen(d.GS_PUSH_CONFIG, (m: NetMessage) => this.onPushGameConfig(m));
+    this.run.listen(d.GS_PUSH_ROOM_CONFIG, (m: NetMessage) => this.onPushGameRoomConfig(m));
+    this.run.listen(d.GS_RESP_PING, () => this.onGameHeart());
   }
 
   /** Takes the handlers off the bus again (tests, a second instance). */
   dispose(): void {
     this.disconnect();
-    EventDispatcher.remove(GameMsgDef.MSG_GS_ID, this.frameCb);
-    for (const [id, cb] of this.subscribed) EventDispatcher.remove(id, cb);
-    this.subscribed = [];
+    this.run.dropAll();
   }
 
   reset(): void {
-    this.disconnect();
     this._inGame = false;
-    this._netCloseType = CloseType.NONE;
-    this.attempts.ip_list = [];
+    this.disconnect();
+    this.connection.closeType = CloseType.NONE;
+    this.connection.ip_list = [];
   }
 
   // ---- joining ----
 
   joinGame(grade: number, playerNum: number): void {
-    if (!QX.net.isConnected()) {
-      QX.hintBox.show(NET_DOWN_HINT);
-      return;
-    }
-    QX.loading.show();
+    const info = QX.userMgr.serverinfo;
+    const list = grade === 100 ? info?.rp_game_svr : info?.normal_game_svr;
+    this.joinRetry?.cancel();
+    this.joinRetry = null;
+    // the store is written before the first attempt: the replies read it
+    this.connection.join(list, grade === 100 ? 'rp_game_svr' : 'normal_game_svr', () => this.prepare(grade, playerNum));
+  }
+
+  private prepare(grade: number, playerNum: number): void {
     this.setData('grade', grade);
     this.setData('playernum', playerNum);
     this.snyHallData();
-    const info = QX.userMgr.serverinfo;
-    if (grade === 100) this.attempts.setList(info?.rp_game_svr, 'rp_game_svr');
-    else this.attempts.setList(info?.normal_game_svr, 'normal_game_svr');
-    // with no server the spinner ends the wait with its own time-out
-    this.phase = 'trying';
-    this.tryServerPort();
   }
 
   /** The values the room starts from, copied from the hall's user record. */
@@ -142,56 +145,12 @@ export class GameMsg extends Manager {
 
   /** One attempt on a server picked at random from those left; false when none is left. */
   tryServerPort(): boolean {
-    const entry = this.attempts.next();
-    if (!entry) return false;
-    this.connect(entry.ip, entry.port);
-    return true;
-  }
-
-  private onAttemptTimeout(): void {
-    this._netCloseType = CloseType.ABANDONED;
-    this._net.close();
-    if (!this.tryServerPort()) {
-      this.phase = 'idle';
-      QX.hintBox.show(ATTEMPTS_TIMED_OUT_HINT);
-      QX.loading.hide();
-    }
-  }
-
-  connect(ip: string, port: string | number): void {
-    const id = ++this.attempt;
-    const current = () => id === this.attempt;
-    this._net.setUrl('ws://' + ip, port);
-    this._net.connect(
-      () => {
-        if (!current()) return;
-        this._netCloseType = CloseType.NONE;
-        this.cancelJoinTimer();
-        this.phase = 'registering';
-        this.regTimer = director().clock.timeout(() => {
-          this.regTimer = null;
-          if (current()) this.send({ req: GameMsgDef.GS_REG_PLAYER, userid: QX.userMgr.userId, token: QX.userMgr.token });
-        }, REG_DELAY_MS);
-      },
-      () => {
-        if (current()) this.socketLost(id, 1);
-      },
-      () => {
-        // a session taken over by another login shows its own alert
-        if (current() && !QX.gameNetMgr.isJIAccount) this.socketLost(id, 0);
-      },
-    );
-  }
-
-  /** An error and the close that follows it are one loss: the player is told once. */
-  private socketLost(id: number, code: number): void {
-    if (this.lostAttempt === id) return;
-    if (this._inGame && this._netCloseType !== CloseType.ABANDONED) this.lostAttempt = id;
-    this.onNetClosed(code);
+    return this.connection.tryServerPort();
   }
 
   private onRegPlayer(frame: NetMessage): void {
-    if (this.phase !== 'registering') {
+    const state = this.connection.state;
+    if (!state.is('registering')) {
       logMgr.log('regplayer reply outside a registration dropped');
       return;
     }
@@ -203,16 +162,22 @@ export class GameMsg extends Manager {
     }
     const gameid = readId(frame, 'gameid');
     if (gameid === null) {
-      logMgr.log('regplayer reply without a game id dropped');
+      // no join can be made without it: the join fails now, not when the spinner gives up
+      logMgr.log('regplayer reply without a game id: the join fails');
+      this.joinFailed(frame);
       return;
     }
-    const join = { req: GameMsgDef.GS_JOIN_GAME, userid: QX.userMgr.userId, gameid, grade: this.getData('grade'), roomid: 0 };
-    this.phase = 'joining';
+    const join = GameRequests.joingame(QX.userMgr.userId, gameid, this.getData('grade'));
+    state.move('joining');
     if (errcode === 0) {
       this.setData('gameid', gameid);
       this.send(join);
       return;
     }
+    this.retryJoin(join);
+  }
+
+  private retryJoin(join: JoinGameRequest): void {
     this.joinRetry?.cancel();
     this.joinRetry = director().clock.timeout(() => {
       this.joinRetry = null;
@@ -221,19 +186,16 @@ export class GameMsg extends Manager {
   }
 
   private onJoinGame(frame: NetMessage): void {
-    this.cancelJoinTimer();
-    if (this.phase !== 'joining') {
+    this.connection.cancelAttempt();
+    if (!this.connection.state.is('joining')) {
       logMgr.log('joingame reply outside a join dropped');
       return;
     }
     if (readInt(frame, 'errcode', -1) !== 0) {
-      this.phase = 'idle';
-      const msg = readText(frame, 'errmsg');
-      if (msg !== '') QX.hintBox.show(msg);
-      QX.loading.hide();
+      this.joinFailed(frame);
       return;
     }
-    this.phase = 'inRoom';
+    this.connection.state.move('inRoom');
     QX.sceneMgr.loadingScene(GAME_SCENE);
     this._inGame = true;
     this.startHeart();
@@ -242,6 +204,14 @@ export class GameMsg extends Manager {
     this.setData('batterylevel', readAmount(frame, 'batterylevel', 0, true));
     const bag = readRecord(frame, 'baginfo');
     if (bag) this.setData('GameBag', bagOf(bag));
+  }
+
+  /** A join that cannot go on: the server's text when it gave one, and the spinner hidden. */
+  private joinFailed(frame: NetMessage): void {
+    this.connection.state.move('idle');
+    const msg = readText(frame, 'errmsg');
+    if (msg !== '') QX.hintBox.show(msg);
+    QX.loading.hide();
   }
 
   private onPushGameConfig(frame: NetMessage): void {
@@ -257,40 +227,28 @@ export class GameMsg extends Manager {
   // ---- closing ----
 
   setCloseType(type: number): void {
-    this._netCloseType = type;
+    this.connection.closeType = type;
   }
 
   /** What a closed (code 0) or failed (code 1) socket means. */
   onNetClosed(code: number): void {
-    if (!this._inGame || this._netCloseType === CloseType.ABANDONED) return;
-    if (this._netCloseType === CloseType.LEAVE) {
-      QX.sceneMgr.loadingScene(HALL_SCENE);
-      return;
-    }
-    QX.alert.show(connectionLostText(code), () => QX.sceneMgr.loadingScene(HALL_SCENE));
-    this._netCloseType = CloseType.NONE;
+    this.connection.onNetClosed(code);
   }
 
   /** The end of a stay: no heartbeat, no socket, an empty store. */
   disconnect(): void {
     this.stopHeart();
-    this.cancelJoinTimer();
     this.joinRetry?.cancel();
     this.joinRetry = null;
-    this.regTimer?.cancel();
-    this.regTimer = null;
-    this.phase = 'idle';
-    // the old socket's events belong to no attempt any more
-    this.attempt++;
-    this._net.close();
+    this.connection.disconnect();
     this.clear();
   }
 
   // ---- frames ----
 
-  /** A record goes as its JSON text; a text is sent as it is. */
-  send(frame: NetMessage | string): void {
-    this._net.send(frame);
+  /** A request of the game socket, as its JSON text. */
+  send(frame: GameRequest | GameRequestText): void {
+    this.connection.send(frame);
   }
 
   /** Scans a frame for gold, then publishes it on the in-game bus under its `resp`. */
@@ -333,11 +291,10 @@ export class GameMsg extends Manager {
     // kills name the same player frame after frame: his store key is made once
     if (key !== this.userKeyOf) {
       this.userKeyOf = key;
-      this.userKey = 'user_' + key;
+      this.userKey = `user_${key}`;
     }
     const recKey = this.userKey;
-    const held = this.getData(recKey);
-    const record = isRecord(held) ? held : { Gold: 0 };
+    const record: RoomUserRecord = this.getData(recKey) ?? { Gold: 0 };
     // a gold that is no amount is left out; the record and the event still come
     const gold = readAmount(obj, 'gold', Number.NaN, true);
     if (Number.isFinite(gold)) {
@@ -352,8 +309,7 @@ export class GameMsg extends Manager {
 
   startHeart(): void {
     this.stopHeart();
-    this.lastPongAt = director().clock.now();
-    const beat = () => {
+    const beat = (): void => {
       this._heartHandler = director().clock.timeout(beat, HEART_MS);
       this.sendHeart();
     };
@@ -366,20 +322,20 @@ export class GameMsg extends Manager {
     this._heartHandler = null;
   }
 
+  /**
+   * Unanswered pings only give the hint: pings missed while the app was away all fire at once on
+   * its return, before any reply can come, so silence alone says nothing of the socket. A socket
+   * that is really gone is found by its close.
+   */
   sendHeart(): void {
     if (!this._inGame || QX.fishGameMgr?.getGameState() === GAME_STATE.GAME_END) return;
     if (this._net.isConnected()) {
-      if (director().clock.now() - this.lastPongAt >= PONG_SILENCE_MS) {
-        logMgr.log('game server silent, taken for lost');
-        this.dropSilentSocket();
-        return;
-      }
       if (this._heartCount > HEART_HINT_BALANCE) {
         QX.hintBox.show(NET_WOBBLE_HINT);
         this._heartCount = 0;
       }
       this._heartCount++;
-      this.send({ req: GameMsgDef.GS_REQ_PING });
+      this.send(GameRequests.ping());
       return;
     }
     logMgr.log('game socket not open at the heartbeat');
@@ -388,32 +344,33 @@ export class GameMsg extends Manager {
     }
   }
 
-  /** Closes a socket that stopped answering and treats it like one the server closed. */
-  private dropSilentSocket(): void {
-    const id = this.attempt;
-    this.attempt++;
-    this._net.close();
-    this.socketLost(id, 0);
-  }
-
   private onGameHeart(): void {
     this._heartCount--;
-    this.lastPongAt = director().clock.now();
   }
 
   // ---- the room data store ----
 
-  setData(key: string, value: unknown): void {
-    this._data_.set(key, value);
+  setData<K extends RoomKey>(key: K, value: RoomStore[K]): void {
+    if (isUserKey(key) && !(key in this._data_)) this.keepUser(key);
+    this._data_[key] = value;
   }
 
-  /** What the store holds under the key (undefined when absent); readers check its type. */
-  getData(key: string): unknown {
-    return this._data_.get(key);
+  /** What the store holds under the key; nothing when it was not written this stay. */
+  getData<K extends RoomKey>(key: K): RoomStore[K] | undefined {
+    return this._data_[key];
+  }
+
+  /** A new user record: beyond `MAX_ROOM_USERS` the one named longest ago goes. */
+  private keepUser(key: `user_${string}`): void {
+    this.userKeys.push(key);
+    if (this.userKeys.length <= MAX_ROOM_USERS) return;
+    const old = this.userKeys.shift();
+    if (old !== undefined) delete this._data_[old];
   }
 
   clear(): void {
-    this._data_.clear();
+    this._data_ = {};
+    this.userKeys.length = 0;
   }
 
   // ---- the in-game bus ----
@@ -429,17 +386,17 @@ export class GameMsg extends Manager {
   removeAll(id: string): void {
     EventDispatcher.removeAll(id);
   }
+}
 
-  private cancelJoinTimer(): void {
-    this.attempts.cancel();
-  }
+function isUserKey(key: string): key is `user_${string}` {
+  return key.startsWith('user_');
 }
 
 /** The in-room bag: prop name to a count; entries that are no count are left out. */
 export function bagOf(rec: MsgRecord): Record<string, number> {
   const bag: Record<string, number> = {};
   for (const name of Object.keys(rec)) {
-    const n = readAmount(rec, name, Number.NaN, true);
+    const n = amountValue(rec[name], Number.NaN, true);
     if (Number.isFinite(n)) bag[name] = n;
   }
   return bag;
