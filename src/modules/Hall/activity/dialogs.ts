@@ -1,4 +1,4 @@
-import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { ActivityView, buildActivityWindow } from './ActivityView';
 
 /** The healthy-gaming notice. */
@@ -9,3 +9,8 @@ export const activityDialog = defineDialog('dialog_activity', 'prefabs/hall/acti
   view: ActivityView,
   build: buildActivityWindow,
 });
+
+// what `showDialog` takes for these dialogs, checked by the compiler
+declare module '../../../Frameworks/manager/dialog/DialogEntry' {
+  interface DialogParamTable extends DialogParamRows<[typeof activityDialog]> {}
+}

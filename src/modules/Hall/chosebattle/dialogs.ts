@@ -1,4 +1,4 @@
-import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { buildChosebattleWindow, chosebattleView } from './chosebattleView';
 
 /** The room chooser; nothing in the hall opens it. */
@@ -9,3 +9,8 @@ export const chosebattleDialog = defineDialog('dialog_startGame', 'prefabs/hall/
   view: chosebattleView,
   build: buildChosebattleWindow,
 });
+
+// what `showDialog` takes for these dialogs, checked by the compiler
+declare module '../../../Frameworks/manager/dialog/DialogEntry' {
+  interface DialogParamTable extends DialogParamRows<[typeof chosebattleDialog]> {}
+}

@@ -1,4 +1,4 @@
-import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { buildGetRewardWindow, getRewardView } from './getRewardView';
 import { buildPropInfoWindow, propInfo } from './propInfo';
 
@@ -19,3 +19,8 @@ export const propInfoDialog = defineDialog('dialog_propInfo', 'prefabs/hall/prop
   view: propInfo,
   build: buildPropInfoWindow,
 });
+
+// what `showDialog` takes for these dialogs, checked by the compiler
+declare module '../../../Frameworks/manager/dialog/DialogEntry' {
+  interface DialogParamTable extends DialogParamRows<[typeof getRewardDialog, typeof propInfoDialog]> {}
+}
