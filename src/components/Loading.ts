@@ -2,7 +2,7 @@ import { Component } from '../engine/Component';
 import { Node } from '../engine/Node';
 import { repeatForever, rotateBy } from '../engine/actions/actions';
 import { QX } from '../boot/QX';
-import { KitColor, backdrop, iconNode, labelNode } from '../Frameworks/kit/UiKit';
+import { KitColor, backdrop, labelNode, ovalNode } from '../Frameworks/kit/UiKit';
 
 /** Seconds after which a spinner gives up. */
 export const LOADING_TIMEOUT_S = 15;
@@ -51,7 +51,7 @@ export function buildLoading(): Node {
   ring.setPosition(0, 30);
   for (let i = 0; i < RING_DOTS; i++) {
     const a = (2 * Math.PI * i) / RING_DOTS;
-    const dot = iconNode('dot_' + i, 18, KitColor.ok);
+    const dot = ovalNode('dot_' + i, 18, 18, KitColor.ok);
     dot.opacity = Math.round(60 + (195 * i) / (RING_DOTS - 1));
     dot.setPosition(RING_RADIUS * Math.sin(a), RING_RADIUS * Math.cos(a));
     ring.addChild(dot);

@@ -83,11 +83,17 @@ export function richTextNode(name: string, text: string, fontSize: number, maxWi
   return n;
 }
 
-/** A round icon: a coin, a red packet, a head, a card; `glyph` is the mark drawn on it. */
-export function iconNode(name: string, size: number, c: Color, glyph = ''): Node {
-  const n = spriteNode(name, size, size, c);
+/** A plain oval (a circle when as high as wide): a dot, a cloud. */
+export function ovalNode(name: string, width: number, height: number, c: Color): Node {
+  const n = spriteNode(name, width, height, c);
   n.addComponent(Mask).type = 'ellipse';
-  if (glyph) n.addChild(captionNode('glyph', glyph, Math.round(size * 0.55), c));
+  return n;
+}
+
+/** A round icon: a coin, a red packet, a head, a card; its child "glyph" is the mark drawn on it. */
+export function iconNode(name: string, size: number, c: Color, glyph = ''): Node {
+  const n = ovalNode(name, size, size, c);
+  n.addChild(captionNode('glyph', glyph, Math.round(size * 0.55), c));
   return n;
 }
 
@@ -147,8 +153,7 @@ export function skyNode(name = 'bg'): Node {
     sky.addChild(band);
   });
   CLOUDS.forEach(([x, y, w, h, o], i) => {
-    const cloud = spriteNode('cloud_' + i, w, h, KitColor.cloud);
-    cloud.addComponent(Mask).type = 'ellipse';
+    const cloud = ovalNode('cloud_' + i, w, h, KitColor.cloud);
     cloud.opacity = o;
     cloud.setPosition(x, y);
     sky.addChild(cloud);

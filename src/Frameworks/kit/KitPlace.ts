@@ -15,6 +15,7 @@ export interface LabelOptions {
   color?: Color;
   /** Wraps at this width and grows down; without it the label is as wide as its text. */
   width?: number;
+  /** What x is: the text's left edge, its centre (the default) or its right edge. */
   align?: 'left' | 'center' | 'right';
 }
 
@@ -51,7 +52,10 @@ export class Place {
     const color = opts.color ?? KitColor.text;
     const n = opts.width ? wrappedLabelNode(name, text, size, opts.width, color) : labelNode(name, text, size, color);
     const label = n.getComponent(Label)!;
-    if (opts.align) label.horizontalAlign = opts.align;
+    if (opts.align) {
+      label.horizontalAlign = opts.align;
+      n.setAnchorPoint(opts.align === 'left' ? 0 : opts.align === 'right' ? 1 : 0.5, 0.5);
+    }
     this.add(n, x, y);
     return label;
   }

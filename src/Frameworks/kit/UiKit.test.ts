@@ -77,6 +77,9 @@ describe('the window kit', () => {
     s.canvas.addChild(body.node);
     const label = body.label('lbl_num', '12', 10, 20, { size: 30 });
     expect([label.node.name, label.node.x, label.node.y, label.fontSize, label.string]).toEqual(['lbl_num', 10, 20, 30, '12']);
+    const left = body.label('lbl_left', '左边', -200, 0, { size: 30, align: 'left' }).node.getBoundingBoxToWorld();
+    const centre = body.node;
+    expect(left.x - centre.convertToWorldSpaceAR().x).toBe(-200);
     const wrapped = body.label('lbl_des', '很长的说明文字很长的说明文字很长的说明文字', 0, 0, { size: 30, width: 200 });
     expect([wrapped.node.width, wrapped.lines.length > 1]).toEqual([200, true]);
     const clicks: string[] = [];

@@ -17,6 +17,7 @@ export {
   iconNode,
   kitFrame,
   labelNode,
+  ovalNode,
   plateNode,
   progressBarNode,
   richTextNode,

@@ -122,13 +122,14 @@ export class BatterView extends RoomPanel {
 /** One level: what it is, the gold that unlocks it "或" the VIP level, and the way to VIP; hidden until filled. */
 function levelRow(): Node {
   const row = new Place(plateNode('item', ROW.width, ROW.height, KitColor.row));
-  row.label('lbl_level', '', -225, 0, { size: 30, color: KitColor.titleBar });
-  row.label('lbl_cond', '解锁条件：', -100, 20, { size: 24 });
-  row.label('lbl_consume', '累计消耗', 0, 20, { size: 24 });
-  row.label('lbl_gold', '', 110, 20, { size: 24 });
-  row.label('lbl_or', '或', 0, -22, { size: 24 });
-  row.label('lbl_vip', '', 110, -22, { size: 24 });
-  row.button('btnUpVip', '升级VIP', 235, 0, undefined, { width: 110, height: 56 });
+  const left = { size: 22, align: 'left' } as const;
+  row.label('lbl_level', '', -280, 0, { size: 30, color: KitColor.titleBar, align: 'left' });
+  row.label('lbl_cond', '解锁条件：', -140, 18, left);
+  row.label('lbl_consume', '累计消耗', -30, 18, left);
+  row.label('lbl_gold', '', 60, 18, { ...left, color: KitColor.panelEdge });
+  row.label('lbl_or', '或', -30, -18, left);
+  row.label('lbl_vip', '', 0, -18, { ...left, color: KitColor.panelEdge });
+  row.button('btnUpVip', '升级VIP', 245, 0, undefined, { width: 100, height: 56 });
   row.node.active = false;
   return row.node;
 }

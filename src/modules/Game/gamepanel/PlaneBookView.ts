@@ -5,7 +5,8 @@ import { Label } from '../../../engine/ui/Label';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { Button } from '../../../engine/ui/Button';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, Place, type ScrollList, kitWindow, plateNode } from '../../../Frameworks/kit/UiKit';
+import { KitColor, Place, type ScrollList, kitFrame, kitWindow, plateNode } from '../../../Frameworks/kit/UiKit';
+import { fishKindOf } from '../Fish/FishPlaceholder';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { readText, recordsOf } from '../../../Frameworks/Net/MsgRead';
@@ -88,6 +89,8 @@ export class PlaneBookView extends RoomPanel {
     list.show(rows.length, (cell, i) => {
       const row = rows[i];
       cell.name = 'item_' + row.id;
+      const badge = cell.getChildByName('badge');
+      if (badge) paintBadge(badge, row);
       const pic = cell.getChildByName('pic');
       if (pic) this.picture(pic, row);
       const lbl = cell.getChildByName('lbl_mult')?.getComponent(Label);
@@ -155,9 +158,24 @@ export class PlaneBookView extends RoomPanel {
   }
 }
 
-/** One cell of the book: its plate, the picture holder "pic" and the multiplier "lbl_mult". */
+/** The mark of each kind of target on its badge. */
+const KIND_GLYPHS: Readonly<Record<string, string>> = { plane: '机', boss: '王', skill: '技', coupon: '券', bomb: '弹', treasure: '宝', fruit: '果', black: '洞' };
+
+/** The round badge behind a target's picture, in its kind's colour with its kind's mark, as the field draws it. */
+function paintBadge(badge: Node, row: BookRow): void {
+  const kind = fishKindOf(row.id, String(row.mult));
+  const sprite = badge.getComponent(Sprite);
+  if (sprite?.spriteFrame) sprite.spriteFrame = kitFrame('badge', BADGE, BADGE, kind.color);
+  const glyph = badge.getChildByName('glyph')?.getComponent(Label);
+  if (glyph) glyph.string = KIND_GLYPHS[kind.name.split(' ')[0]] ?? '';
+}
+
+const BADGE = 120;
+
+/** One cell of the book: its plate, the kind's badge, the picture holder "pic" and the multiplier "lbl_mult". */
 function bookCell(): Node {
   const cell = new Place(plateNode('item', CELL.width, CELL.height, KitColor.row));
+  cell.icon('badge', 0, 20, BADGE, KitColor.cancel);
   cell.group('pic', 0, 20);
   cell.label('lbl_mult', '', 0, -CELL.height / 2 + 30, { size: 28 });
   cell.node.addComponent(Button);

@@ -42,7 +42,7 @@ export class propInfo extends DialogBase<RewardItem> {
 export function buildPropInfoWindow(entry: DialogEntry): Node {
   const w = kitWindow(entry, propInfo, { title: '道具详情', width: 600, height: 520, onClose: (v) => v.onClose() });
   const { view, body } = w;
-  view.img = body.picture('img', -170, 60, 120, 120);
+  view.img = body.plate('img', -170, 60, 120, 120).getComponent(Sprite);
   view.lblName = body.label('lbl_name', '', 60, 110, { size: 32 });
   view.lblNum = body.label('lbl_num', '', 60, 50, { size: 30 });
   view.lblDes = body.label('lbl_des', '', 0, -60, { width: 520 });
