@@ -11,6 +11,7 @@ import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
 import { DESIGN, VIEW, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
 import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
+import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
 
 const CHROMIUM = findChromium();
 // the renderer's bar colour
@@ -327,10 +328,14 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     expect(top.y).toBeCloseTo(DESIGN.height - TOP_BAR_HEIGHT / 2 + extra / 2, 0);
     const bottom = await center('bar');
     expect(bottom.y).toBeCloseTo(BOTTOM_BAR_HEIGHT / 2 - extra / 2, 0);
-    // the buttons still take touches where they are drawn
+    // the buttons still take touches where they are drawn, the bottom bar's below the design area too
     await tap('btn_activity');
     await page.waitForFunction((t) => (window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
     await tap('btn_back');
+    await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    expect((await center('btn_exchange')).y).toBeLessThan(0);
+    await tap('btn_exchange');
+    await page.waitForFunction((k) => (localStorage.getItem(k) ?? '').includes('"clickExchange":1'), CLICK_STORE_KEY, { timeout: 5000 });
     await page.setViewportSize(VIEW);
   });
 
