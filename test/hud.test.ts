@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import type { Rect } from '../src/engine/Math';
+import type { Node } from '../src/engine/Node';
 import { Label } from '../src/engine/ui/Label';
+import { ScrollView } from '../src/engine/ui/ScrollView';
 import { RichText } from '../src/engine/ui/RichText';
 import { Sprite } from '../src/engine/ui/Sprite';
 import { Skeleton } from '../src/engine/anim/Skeleton';
@@ -8,6 +11,7 @@ import { QX } from '../src/Frameworks/QXCore';
 import { Mgr } from '../src/Frameworks/Mgr';
 import { GAME_STATE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
 import { Skill } from '../src/modules/Game/Skill/Skill';
+import { BUILT_IN_ROWS } from '../src/modules/Game/BatteryUpgrad/BatterView';
 import { gameSceneSuite } from './gameSceneFakes';
 import { OWN_USER, enterRoom, sentReqs } from './roomFakes';
 
@@ -126,7 +130,7 @@ describe('cannon-level unlock', () => {
     tapHud('nodbatteryUp/nodProgress');
     await suite.e.advance(600);
     expect(QX.fishGameMgr.getGameState()).toBe(GAME_STATE.GAME_PAUSE);
-    const items = suite.e.find('dialog_game_beiLv')!.find('panel/content')!.children;
+    const items = suite.e.find('dialog_game_beiLv')!.find('panel/list/content')!.children;
     const shown = items.filter((i) => i.active).map((i) => ['lbl_level', 'lbl_gold', 'lbl_vip'].map((n) => i.getChildByName(n)!.getComponent(Label)!.string));
     expect(shown).toEqual([['3000倍', '50000金币', '成为VIP1'], ['4000倍', '360万金币', '成为VIP2']]);
     suite.e.tap('btnCanel');
@@ -358,5 +362,93 @@ describe('multiplier steps and exit', () => {
     tapHud('btn_exit');
     suite.g.alert.pressOK();
     expect([QX.fishGameMgr.getGameState(), sent(sock, 'exitgame').length, sent(sock, 'suspendcache')]).toEqual([GAME_STATE.GAME_END, 1, []]);
+  });
+});
+
+describe('lists inside their panels', () => {
+  const SCREEN: Rect = { x: 0, y: 0, width: 720, height: 1280 };
+  const within = (a: Rect, b: Rect) =>
+    a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
+  const holds = (n: Node, inner: Node | null) => {
+    for (let p = inner; p; p = p.parent) if (p === n) return true;
+    return false;
+  };
+
+  /**
+   * The shown rows of a list in `panel`: its viewport lies in the panel and on the screen, the
+   * rows stand one under the other in order from its top, a touch at the centre of a row inside
+   * it reaches the list, and one at a row whose centre lies outside it misses the list (cut off).
+   */
+  function shownRows(panel: Node, viewport: Node): Node[] {
+    const view = viewport.getBoundingBoxToWorld();
+    expect(within(view, panel.getBoundingBoxToWorld())).toBe(true);
+    expect(within(view, SCREEN)).toBe(true);
+    const rows = viewport.getChildByName('content')!.children.filter((c) => c.active);
+    const boxes = rows.map((r) => r.getBoundingBoxToWorld());
+    boxes.slice(1).forEach((b, i) => expect(b.y + b.height <= boxes[i].y + 0.5 || b.x >= boxes[i].x + boxes[i].width - 0.5).toBe(true));
+    rows.forEach((r, i) => {
+      const b = boxes[i];
+      const c = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      const inView = c.y > view.y && c.y < view.y + view.height;
+      expect(holds(viewport, suite.e.director.input.pick(c.x, c.y)), r.name).toBe(inView);
+    });
+    expect(within(boxes[0], view)).toBe(true);
+    return rows;
+  }
+
+  it('the unlock list shows the levels still locked from its top, however many lie below the cannon level', async () => {
+    await room({ batterylevel: 1000 }, (sock) => sock.push({ resp: 'pushconfig', unlockbattery: BUILT_IN_ROWS }));
+    QX.DialogMgr.showDialog(QX.DialogID.dialog_game_beiLv!);
+    await suite.e.advance(600);
+    const w = suite.e.find('dialog_game_beiLv')!;
+    const rows = shownRows(w.getChildByName('panel')!, w.find('panel/list')!);
+    // the rows above level 1000: 2000 to 10000
+    expect(rows.map((r) => r.getChildByName('lbl_level')!.getComponent(Label)!.string)).toEqual(
+      [2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000].map((bl) => bl * 10 + '倍'),
+    );
+  });
+
+  it('a pushed row without its VIP level leaves its item untouched and says so; the others show as usual', async () => {
+    await room({ batterylevel: 100 }, (sock) =>
+      sock.push({ resp: 'pushconfig', unlockbattery: [{ bl: 200, cg: 1000, vip: 1 }, { bl: 300, cg: 5000 }, { bl: 400, cg: 360000, vip: '2' }] }),
+    );
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    QX.DialogMgr.showDialog(QX.DialogID.dialog_game_beiLv!);
+    await suite.e.advance(600);
+    const items = suite.e.find('dialog_game_beiLv')!.find('panel/list/content')!.children;
+    const texts = (i: Node) => ['lbl_level', 'lbl_gold', 'lbl_vip'].map((n) => i.getChildByName(n)!.getComponent(Label)!.string);
+    expect(items.map((i) => [i.active, ...texts(i)])).toEqual([
+      [true, '2000倍', '10000金币', '成为VIP1'],
+      [false, '', '', ''],
+      [true, '4000倍', '360万金币', '成为VIP2'],
+    ]);
+    expect(log.mock.calls.filter(([m]) => m === '初始化预制件参数不足，请检查参数')).toHaveLength(1);
+  });
+
+  it('the multiplier picker keeps its entries inside its panel and scrolls the rest into it', async () => {
+    await room({ batterylevel: 10000 });
+    tapHud('Bottom/btn_beilv');
+    const picker = suite.e.find('Canvas/MultiGameUI/beilvNode')!;
+    const rows = shownRows(picker, picker.getChildByName('scrollView')!);
+    expect(rows).toHaveLength(19);
+    const list = picker.getChildByName('scrollView')!.getComponent(ScrollView)!;
+    list.scrollToBottom();
+    const last = rows.at(-1)!.getBoundingBoxToWorld();
+    const view = picker.getChildByName('scrollView')!.getBoundingBoxToWorld();
+    expect(within(last, view)).toBe(true);
+    suite.e.tap('Canvas/MultiGameUI/beilvNode/scrollView/content/beilv_18');
+    expect(QX.fishGameMgr.getCurChoseMult()).toBe(10000);
+  });
+
+  it('the encyclopedia lays its targets out in a grid that scrolls inside its panel', async () => {
+    await room();
+    tapHud('NodePullDownBox/btn_help');
+    await suite.e.advance(100);
+    const w = suite.e.find('dialog_game_book')!;
+    const cells = shownRows(w.getChildByName('panel')!, w.find('panel/scrollView')!);
+    expect(cells).toHaveLength(35);
+    // three across
+    expect(new Set(cells.map((c) => Math.round(c.getBoundingBoxToWorld().x))).size).toBe(3);
   });
 });

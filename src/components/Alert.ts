@@ -5,7 +5,7 @@ import { RichText } from '../engine/ui/RichText';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
 import { QX } from '../Frameworks/QXCore';
 import { logMgr } from '../Frameworks/manager/LogMgr';
-import { backdrop, labelledButton, panel, richTextNode } from '../Frameworks/kit/UiKit';
+import { Place, backdrop, panel } from '../Frameworks/kit/UiKit';
 
 /** An action of a box: a callback, or true for a button that only closes. */
 export type AlertAction = (() => void) | boolean | null | undefined;
@@ -79,25 +79,15 @@ export class Alert extends Component {
   }
 }
 
-/** The prefab "prefabs/alert". */
+/** The prefab "prefabs/alert": a shade that swallows touches under the "提 示" panel, its text and buttons. */
 export function buildAlert(): Node {
   const root = new Node('alert');
   root.addChild(backdrop('bg', 150, true));
-  const box = panel('panel', '提 示', 580, 400, 'btnCancel1');
-  const content = richTextNode('lab_content', '', 32, 500);
-  content.setPosition(0, 20);
-  box.addChild(content);
-  const ok = labelledButton('btnOK', '确 定', 'ok');
-  const cancel = labelledButton('btnCancel', '取 消', 'cancel');
-  ok.setPosition(150, -130);
-  cancel.setPosition(-150, -130);
-  box.addChild(ok);
-  box.addChild(cancel);
-  root.addChild(box);
+  const box = new Place(new Place(root).add(panel('panel', '提 示', 580, 400, 'btnCancel1')));
   const alert = root.addComponent(Alert);
-  alert.m_btnOK = ok;
-  alert.m_btnCancel = cancel;
-  alert.m_btnCancel2 = box.getChildByName('btnCancel1');
-  alert.m_labContent = content.getComponent(RichText);
+  alert.m_labContent = box.rich('lab_content', '', 0, 20, 500, 32);
+  alert.m_btnOK = box.button('btnOK', '确 定', 150, -130);
+  alert.m_btnCancel = box.button('btnCancel', '取 消', -150, -130, undefined, { style: 'cancel' });
+  alert.m_btnCancel2 = box.node.getChildByName('btnCancel1');
   return root;
 }

@@ -4,6 +4,7 @@ import { MAX_Z_INDEX, type Node } from '../engine/Node';
 import { Label } from '../engine/ui/Label';
 import { createOverlayStage, type OverlayStage } from '../../test/fixtures/overlayStage';
 import { HINTBOX_PATH, HintBox } from './HintBox';
+import { LOGIN_TEXT } from '../scenes/login/Login';
 
 let s: OverlayStage;
 let hint: HintBox;
@@ -56,6 +57,24 @@ describe('the hint toast', () => {
     expect(newer).toBe(hint._hintClone);
     expect(newer.getChildByName('label')!.getComponent(Label)!.string).toBe('second');
     expect(older.getChildByName('label')!.getComponent(Label)!.string).toBe('first');
+  });
+
+  it('wraps a long hint inside the screen, its box around the lines; a short one keeps one line and a box to fit', () => {
+    hint.show(LOGIN_TEXT.needAgreement);
+    const long = hint._hintClone!;
+    const [label, bg] = [long.getChildByName('label')!, long.getChildByName('hintbg')!];
+    const lines = label.getComponent(Label)!.lines;
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join('')).toBe(LOGIN_TEXT.needAgreement);
+    for (const n of [label, bg]) {
+      const r = n.getBoundingBoxToWorld();
+      expect([r.x >= 0, r.x + r.width <= 720], n.name).toEqual([true, true]);
+    }
+    expect([bg.width > label.width, bg.height > label.height]).toEqual([true, true]);
+    hint.show('ok');
+    const short = hint._hintClone!;
+    expect(short.getChildByName('label')!.getComponent(Label)!.lines).toEqual(['ok']);
+    expect(short.getChildByName('hintbg')!.width).toBeLessThan(bg.width);
   });
 
   it('shows nothing without a text', () => {

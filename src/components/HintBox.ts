@@ -4,7 +4,7 @@ import { Node } from '../engine/Node';
 import { instantiate } from '../engine/instantiate';
 import { callFunc, delayTime, fadeOut, moveBy, sequence } from '../engine/actions/actions';
 import { Label } from '../engine/ui/Label';
-import { KitColor, addOverlay, labelNode, spriteNode } from '../Frameworks/kit/UiKit';
+import { KitColor, addOverlay, plateNode, wrappedLabelNode } from '../Frameworks/kit/UiKit';
 
 export const HINTBOX_PATH = 'prefabs/hintbox';
 
@@ -27,8 +27,7 @@ export class HintBox {
       if (!prefab || !root) return;
       const toast = instantiate(prefab);
       addOverlay(root, toast);
-      const label = toast.getChildByName('label')?.getComponent(Label);
-      if (label) label.string = text;
+      fitHint(toast, text);
       this._hintClone = toast;
       toast.runAction(
         sequence(
@@ -45,13 +44,28 @@ export class HintBox {
   }
 }
 
-/** The prefab "prefabs/hintbox". */
+/** The widest a toast's text runs before it wraps: a long hint stays on a phone's screen. */
+export const HINT_TEXT_WIDTH = 600;
+const HINT_PADDING = { x: 28, y: 18 };
+
+/** Gives the toast its text, wrapped at the widest allowed, and its background the text's size. */
+export function fitHint(toast: Node, text: string): void {
+  const labelNode = toast.getChildByName('label');
+  const label = labelNode?.getComponent(Label);
+  if (!labelNode || !label) return;
+  labelNode.width = Math.min(HINT_TEXT_WIDTH, Math.ceil(label.measureWidth(text)) + 1);
+  label.string = text;
+  const bg = toast.getChildByName('hintbg');
+  bg?.setContentSize(labelNode.width + 2 * HINT_PADDING.x, labelNode.height + 2 * HINT_PADDING.y);
+}
+
+/** The prefab "prefabs/hintbox": a dark rounded box ("hintbg") behind its text ("label"). */
 export function buildHintBox(): Node {
   const root = new Node('hintbox');
-  const bg = spriteNode('hintbg', 560, 72, KitColor.toast);
+  const bg = plateNode('hintbg', 560, 72, KitColor.toast);
   bg.opacity = 200;
   root.addChild(bg);
-  root.addChild(labelNode('label', '', 30, KitColor.caption));
+  root.addChild(wrappedLabelNode('label', '', 30, HINT_TEXT_WIDTH, KitColor.caption));
   return root;
 }
 

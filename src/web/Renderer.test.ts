@@ -140,6 +140,20 @@ describe('Renderer transforms', () => {
     expect(fillOf(color(0, 0, 255))!.depth).toBe(1);
     expect(ctx.depth).toBe(0);
   });
+
+  it('on a view taller than the design, draws above and below the design area too: no bars, the whole view is the scene', () => {
+    const top = color(0, 0, 250);
+    box('above', top).setPosition(360, 1280 + 100);
+    renderer.render(root, 390, 844);
+    const s = 390 / 720;
+    const fills = ctx.draws.filter((d) => d.op === 'fillRect');
+    expect(fills[1].args).toEqual([0, 0, 390, 844]);
+    const clip = ctx.commands.findIndex((c) => c.op === 'clip');
+    expect(ctx.commands[clip - 1]).toEqual({ op: 'rect', args: [0, 0, 390, 844] });
+    // 100 above the design area's top edge, which lies (844 - 1280 s) / 2 below the view's top
+    expect(fillOf(top)!.state.transform[5]).toBeCloseTo((844 - 1280 * s) / 2 - 100 * s, 9);
+    expect(renderer.fit.visibleHeight).toBeCloseTo(844 / s, 9);
+  });
 });
 
 describe('Renderer masks', () => {
@@ -284,14 +298,37 @@ describe('Renderer sprites and text', () => {
     expect(fillOf(c)!.args).toEqual(rect);
   });
 
-  it("draws the frame name in the placeholder's top-left corner, upright", () => {
+  it("writes the frame name in the placeholder's top-left corner, upright, only with the debug switch", () => {
     box('btn_ok', color(0, 0, 0), 120, 40);
+    renderer.render(root, 720, 1280);
+    expect(ctx.draws.some((d) => d.op === 'fillText')).toBe(false);
+    renderer.nameTags = true;
+    ctx.clear();
     renderer.render(root, 720, 1280);
     const text = ctx.draws.find((d) => d.op === 'fillText')!;
     // rect (-60, -20) to (60, 20); text space has y down, so the top edge is at -20
     expect(text.args).toEqual(['btn_ok', -57, -18]);
     // text space keeps the y axis of the view (down): d is +1 on a 1:1 view
     expect(text.state.transform[3]).toBe(1);
+    expect(new Renderer(new RecordingContext(), { nameTags: true }).nameTags).toBe(true);
+  });
+
+  it('draws a sliced sprite as a rounded plate: the face, a lighter top band inside it, a darker rim', () => {
+    const face = color(200, 100, 0);
+    const n = box('btn_go', face, 200, 80);
+    n.getComponent(Sprite)!.type = 'sliced';
+    renderer.render(root, 720, 1280);
+    // no square face: the face is a filled path with arcs of radius 18 at the corners of (-100, -40) to (100, 40)
+    expect(fillOf(face)).toBeUndefined();
+    const fill = ctx.draws.find((d) => d.op === 'fill' && d.state.fillStyle === css(face));
+    expect(fill).toBeDefined();
+    expect(ctx.commands).toContainEqual({ op: 'arc', args: [100 - 18, -40 + 18, 18, -Math.PI / 2, 0, undefined] });
+    // the band along the top edge (y up: from 40 - 26 to 40), clipped to the plate
+    const band = ctx.draws.find((d) => d.op === 'fillRect' && d.state.fillStyle === 'rgb(209,125,41)')!;
+    expect(band.args).toEqual([-100, 40 - 26, 200, 26]);
+    expect(band.depth).toBeGreaterThan(fill!.depth);
+    const rim = ctx.draws.find((d) => d.op === 'stroke')!;
+    expect([rim.state.strokeStyle, rim.state.lineWidth]).toEqual(['rgb(130,65,0)', 4]);
   });
 
   it.each([
@@ -407,6 +444,7 @@ describe('Renderer graphics, progress bars, edit boxes', () => {
   });
 
   it('a clear placeholder frame draws neither its rectangle nor its name', () => {
+    renderer.nameTags = true;
     box('seen', color(10, 20, 30), 120, 40);
     box('clear', color(40, 50, 60, 0), 120, 40);
     renderer.render(root, 720, 1280);

@@ -21,10 +21,13 @@ export interface RendererOptions {
   barColor?: string;
   /** Colour of the design area under the scene. */
   backgroundColor?: string;
+  /** The debug switch: write each sprite's frame name in its corner. Off by default. */
+  nameTags?: boolean;
 }
 
 /**
- * Draws the running scene each frame: walks the tree from the root in child order, skips
+ * Draws the running scene each frame over what the view shows (the design area, taller on a
+ * tall view): walks the tree from the root in child order, skips
  * inactive and hidden nodes, multiplies opacity down the tree, and hands each enabled
  * component to the drawer registered for its class. Masks clip the node and its children.
  * It only reads the tree.
@@ -33,6 +36,8 @@ export class Renderer {
   readonly ctx: DrawContext;
   barColor: string;
   backgroundColor: string;
+  /** The debug switch of the node-name tags on sprites. */
+  nameTags: boolean;
   private drawers = new Map<AnyComponentClass, Drawer<Component>>();
   private clippers = new Map<AnyComponentClass, Clipper<Component>>();
   private lookup = new Map<Function, { drawer?: Drawer<Component>; clipper?: Clipper<Component> } | null>();
@@ -47,6 +52,7 @@ export class Renderer {
     this.env = new NodeDrawEnv(ctx);
     this.barColor = options.barColor ?? '#000000';
     this.backgroundColor = options.backgroundColor ?? '#1d2a44';
+    this.nameTags = options.nameTags ?? false;
     installDefaultDrawers(this);
   }
 
@@ -73,14 +79,13 @@ export class Renderer {
     ctx.globalAlpha = 1;
     ctx.fillStyle = this.barColor;
     ctx.fillRect(0, 0, viewWidth, viewHeight);
-    const w = fit.designWidth * fit.scale;
-    const h = fit.designHeight * fit.scale;
+    const shown = fit.visibleRect;
     ctx.fillStyle = this.backgroundColor;
-    ctx.fillRect(fit.offsetX, fit.offsetY, w, h);
+    ctx.fillRect(shown.x, shown.y, shown.width, shown.height);
     if (!scene) return;
     ctx.save();
     ctx.beginPath();
-    ctx.rect(fit.offsetX, fit.offsetY, w, h);
+    ctx.rect(shown.x, shown.y, shown.width, shown.height);
     ctx.clip();
     // the root's own transform is not applied, as in Node.getWorldMatrix
     this.drawNode(scene, fit.matrix, 1, 0);

@@ -15,6 +15,7 @@ import { WebView } from '../engine/ui/WebView';
 import { setPlatform } from '../platform/Platform';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { Renderer } from './Renderer';
+import { ScreenFit } from './ScreenFit';
 import { drawEditBox } from './draw/drawEditBox';
 import { PointerInput } from './PointerInput';
 import { EditBoxOverlay } from './EditBoxOverlay';
@@ -47,6 +48,25 @@ function fitCanvas(canvas: HTMLCanvasElement): void {
   if (canvas.height !== h) canvas.height = h;
 }
 
+/**
+ * Tells the engine what part of the scene the window shows, in design units (720 wide, taller
+ * on a tall phone), as the screens lay their top and bottom bars out by it: at start and
+ * whenever the canvas changes shape. The app only announces a change.
+ */
+function visibleSizeReporter(canvas: HTMLCanvasElement): () => void {
+  let width = 0;
+  let height = 0;
+  return () => {
+    const w = canvas.clientWidth;
+    const h = canvas.clientHeight;
+    if (w <= 0 || h <= 0 || (w === width && h === height)) return;
+    width = w;
+    height = h;
+    const fit = new ScreenFit(w, h);
+    app().setVisibleSize(fit.visibleWidth, fit.visibleHeight);
+  };
+}
+
 function makeAudioContext(): ToneContext | null {
   try {
     return typeof AudioContext === 'undefined' ? null : new AudioContext();
@@ -70,7 +90,8 @@ async function boot(): Promise<void> {
   const audio = new WebAudioOutput(makeAudioContext());
   audioEngine().setOutput(audio);
 
-  const renderer = new Renderer(ctx);
+  // node names on the placeholders only for a developer who asks (?debug=1)
+  const renderer = new Renderer(ctx, { nameTags: new URLSearchParams(location.search).get('debug') === '1' });
   const pixelRatio = () => canvas.width / Math.max(1, canvas.clientWidth);
   const edits = new EditBoxOverlay(layer, pixelRatio);
   const pages = new WebViewOverlay(layer, pixelRatio);
@@ -80,8 +101,12 @@ async function boot(): Promise<void> {
   });
   renderer.registerDrawer(WebView, (view, env) => pages.see(view, env.matrix));
   const hook = createDebugHook(director);
+  const reportVisibleSize = visibleSizeReporter(canvas);
+  reportVisibleSize();
+  window.addEventListener('resize', reportVisibleSize);
   director.addRenderHook(() => {
     fitCanvas(canvas);
+    reportVisibleSize();
     renderer.render(director.scene, canvas.width, canvas.height);
     edits.endFrame();
     pages.endFrame();

@@ -5,7 +5,8 @@ import { createOverlayStage, testDialogBuilder, TestDialog, type DialogPatch, ty
 import { DIALOG_MASK_PATH, DialogAnimation, type DialogAnimationKind, DialogState } from '../../src/Frameworks/manager/dialog/DialogDef';
 import { DialogID } from '../../src/boot/resources';
 
-const ID = DialogID.dialog_startGame;
+// the test's own window stands in for the chooser's: its parameters are any record
+const ID: string = DialogID.dialog_startGame;
 /** The window's scale as its prefab has it. */
 const S = 0.8;
 const W = 720;

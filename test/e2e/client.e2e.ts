@@ -9,7 +9,9 @@ import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { DESIGN, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { DESIGN, VIEW, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
+import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
 
 const CHROMIUM = findChromium();
 // the renderer's bar colour
@@ -229,6 +231,8 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
       (t) => (window as EngineWindow).__engine!.shownTexts().includes(t),
       LOGIN_TEXT.needAgreement,
     );
+    await page.waitForTimeout(500);
+    await shot('login-hint');
     expect(await storage('loginType')).toBeNull();
     expect(await engine((e) => e.sceneName())).toBe('login');
 
@@ -304,6 +308,35 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await page.reload();
     await inScene('hall');
     expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
+  });
+
+  it('on a tall phone the hall fills the screen: its top and bottom bars reach the edges, no bars of the page beside them', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await inScene('hall');
+    await page.waitForTimeout(300);
+    await shot('hall-tall');
+    const bar = KitColor.bar;
+    for (const x of [60, 195, 330]) {
+      // the first and last rows of the page are the bands' colour, not the page's black
+      expect(await pixelAt({ x, y: 2 }), `top at ${x}`).toEqual([bar.r, bar.g, bar.b, 255]);
+      expect(await pixelAt({ x, y: 841 }), `bottom at ${x}`).toEqual([bar.r, bar.g, bar.b, 255]);
+    }
+    // the bands moved out by the extra height, half of it at each end
+    const extra = 844 / (390 / DESIGN.width) - DESIGN.height;
+    const top = await center('topBar');
+    expect(top.y).toBeCloseTo(DESIGN.height - TOP_BAR_HEIGHT / 2 + extra / 2, 0);
+    const bottom = await center('bar');
+    expect(bottom.y).toBeCloseTo(BOTTOM_BAR_HEIGHT / 2 - extra / 2, 0);
+    // the buttons still take touches where they are drawn, the bottom bar's below the design area too
+    await tap('btn_activity');
+    await page.waitForFunction((t) => (window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    await tap('btn_back');
+    await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
+    expect((await center('btn_exchange')).y).toBeLessThan(0);
+    await tap('btn_exchange');
+    await page.waitForFunction((k) => (localStorage.getItem(k) ?? '').includes('"clickExchange":1'), CLICK_STORE_KEY, { timeout: 5000 });
+    await page.setViewportSize(VIEW);
   });
 
   it('the page ran without errors, talked only to the local peers, and found them', async () => {

@@ -137,6 +137,21 @@ describe('hall screen start', () => {
   });
 });
 
+describe('hall screen on a tall phone', () => {
+  afterEach(() => app().setVisibleSize(720, 1280));
+
+  it.each([1280, 1560, 1800])('on a window %i high, the top and bottom bands reach its edges and the rest stays centred', async (height) => {
+    app().setVisibleSize(720, height);
+    await enterHall();
+    // root coordinates: the design area is 0 to 1280, the window as much beyond it at each end
+    const edge = (height - 1280) / 2;
+    const top = e.find('Canvas/topNode/topBar')!.getBoundingBoxToWorld();
+    const bottom = e.find('Canvas/main_bottom/bar')!.getBoundingBoxToWorld();
+    expect([top.y + top.height, bottom.y + edge]).toEqual([1280 + edge, 0]);
+    expect(e.find('Canvas/content')!.y).toBe(0);
+  });
+});
+
 describe('hall buttons', () => {
   it.each([
     ['btn_shezhi', 'dialog_set'],

@@ -4,19 +4,9 @@ import { sceneManager, type SceneManager } from '../../engine/scene/SceneManager
 import type { EventTouch } from '../../engine/input/EventTouch';
 import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
-import { Toggle } from '../../engine/ui/Toggle';
+import type { Toggle } from '../../engine/ui/Toggle';
 import { WebView } from '../../engine/ui/WebView';
-import {
-  KitColor,
-  labelNode,
-  labelledButton,
-  panel,
-  progressBarNode,
-  richTextNode,
-  screenBackground,
-  serviceButton,
-  spriteNode,
-} from '../../Frameworks/kit/UiKit';
+import { KitColor, Place, checkBox, labelledButton, panel, progressBarNode, screenBackground, serviceButton } from '../../Frameworks/kit/UiKit';
 import { SelectServerPanel } from '../../components/SelectServerPanel';
 import { AGREEMENT_ROW, LOGIN_TEXT, Login } from './Login';
 import { GAME_TITLE } from '../update/buildUpdateScene';
@@ -39,83 +29,60 @@ function hotSpot(name: string, x: number, y: number, width: number, height: numb
 }
 
 function buildLoadingPanel(): { node: Node; notice: Label; percent: Label; bar: ReturnType<typeof progressBarNode>['bar'] } {
-  const node = new Node('LoadingPanel');
-  node.setPosition(0, -420);
+  const panel = new Place(new Node('LoadingPanel'));
+  panel.node.setPosition(0, -420);
   const { node: track, bar } = progressBarNode('ProgressLoad', 560, 30);
-  node.addChild(track);
-  const percent = labelNode('lblLoadingPercent', '0%', 26, KitColor.caption);
-  node.addChild(percent);
-  const notice = labelNode('lblLoadingNotice', LOGIN_TEXT.connecting, 28, KitColor.caption);
-  notice.setPosition(0, -50);
-  node.addChild(notice);
-  return { node, notice: notice.getComponent(Label)!, percent: percent.getComponent(Label)!, bar };
+  panel.add(track);
+  const percent = panel.label('lblLoadingPercent', '0%', 0, 0, { size: 26, color: KitColor.caption });
+  const notice = panel.label('lblLoadingNotice', LOGIN_TEXT.connecting, 0, -50, { color: KitColor.caption });
+  return { node: panel.node, notice, percent, bar };
 }
 
 function buildLoginPanel(login: Login): { node: Node; guest: Node; check: Toggle } {
-  const node = new Node('LoginPanel');
-  const brevix = labelledButton('btn_Brevix', '平台登录', 'ok', 400, 100);
-  brevix.setPosition(0, -200);
-  node.addChild(brevix);
-  const guest = labelledButton('btn_guest', '游客登录', 'cancel', 400, 100);
-  guest.setPosition(0, -330);
-  node.addChild(guest);
+  const panel = new Place(new Node('LoginPanel'));
+  const brevix = panel.button('btn_Brevix', '平台登录', 0, -200, undefined, { width: 400, height: 100 });
+  const guest = panel.button('btn_guest', '游客登录', 0, -330, undefined, { style: 'cancel', width: 400, height: 100 });
 
-  const row = new Node('agreement');
-  row.setPosition(20, -480);
-  const box = spriteNode('btn_check', 40, 40, KitColor.row);
-  box.setPosition(-270, 10);
-  const mark = spriteNode('checkmark', 28, 28, KitColor.ok);
-  box.addChild(mark);
-  const check = box.addComponent(Toggle);
-  check.checkMark = mark;
-  check.transition = 'none';
-  row.addChild(box);
-  const text = richTextNode('lbl_agreement', AGREEMENT_ROW, 24, 520);
-  text.color = { ...KitColor.caption };
-  row.addChild(text);
+  const row = panel.group('agreement', 20, -480);
+  // the caption is the rich text beside it, whose titles open the pages
+  const { node: checkRow, toggle: check } = checkBox('btn_check', '');
+  row.add(checkRow, -270, 10);
+  const box = check.node;
+  const text = row.rich('lbl_agreement', AGREEMENT_ROW, 0, 0, 520, 24);
+  text.node.color = { ...KitColor.caption };
   // the three titles, as the row lays them out at 24 px: the end of line one, the two halves of line two
   const line1 = 17;
   const line2 = -17;
   const spots = [hotSpot('btn_agree_0', 144, line1, 200, 34), hotSpot('btn_agree_1', -96, line2, 196, 34), hotSpot('btn_agree_2', 120, line2, 196, 34)];
-  for (const s of spots) row.addChild(s);
-  node.addChild(row);
+  for (const s of spots) row.add(s);
 
   for (const n of [brevix, guest, box]) wire(n, login);
   spots.forEach((s, i) => wire(s, login, String(i)));
-  return { node, guest, check };
+  return { node: panel.node, guest, check };
 }
 
 function buildAgreementPanel(login: Login): { node: Node; web: WebView } {
   const node = panel('AgreementPanel', '用户协议', 660, 1060, false);
-  const page = new Node('WebAgreement');
-  page.setContentSize(620, 860);
-  page.setPosition(0, 20);
+  const body = new Place(node);
+  const page = body.group('WebAgreement', 0, 20, 620, 860).node;
   const web = page.addComponent(WebView);
-  node.addChild(page);
-  const read = labelledButton('btn_read', '我已阅读', 'ok', 240, 80);
-  read.setPosition(0, -470);
-  node.addChild(read);
-  wire(read, login);
+  wire(body.button('btn_read', '我已阅读', 0, -470, undefined, { width: 240, height: 80 }), login);
   node.active = false;
   return { node, web };
 }
 
 function buildServerPanel(): Node {
   const node = panel('SelectServerPanel', '选择服务器', 640, 620);
-  const current = labelNode('lblCurrServerIP', '0.0.0.0', 26);
-  current.setPosition(0, 220);
-  node.addChild(current);
-  const content = new Node('content');
-  content.setPosition(0, 170);
-  node.addChild(content);
-  const template = labelNode('lblServerIP', '', 24);
+  const body = new Place(node);
+  const current = body.label('lblCurrServerIP', '0.0.0.0', 0, 220, { size: 26 });
+  const content = body.group('content', 0, 170);
+  const template = content.label('lblServerIP', '', 0, 0, { size: 24 }).node;
   template.setContentSize(600, 70);
   template.addComponent(Button).transition = 'scale';
-  content.addChild(template);
   const picker = node.addComponent(SelectServerPanel);
-  picker.content = content;
+  picker.content = content.node;
   picker.lblServerIP = template;
-  picker.lblCurrServerIP = current.getComponent(Label);
+  picker.lblCurrServerIP = current;
   picker.btn_close = node.getChildByName('btn_close');
   node.active = false;
   return node;

@@ -16,6 +16,16 @@ export function tint(base: Color, by: Color): Color {
   };
 }
 
+/** The colour moved towards white by `k` (0..1). */
+export function lighter(c: Color, k: number): Color {
+  return { r: Math.round(c.r + (255 - c.r) * k), g: Math.round(c.g + (255 - c.g) * k), b: Math.round(c.b + (255 - c.b) * k), a: c.a };
+}
+
+/** The colour moved towards black by `k` (0..1). */
+export function darker(c: Color, k: number): Color {
+  return { r: Math.round(c.r * (1 - k)), g: Math.round(c.g * (1 - k)), b: Math.round(c.b * (1 - k)), a: c.a };
+}
+
 export function grayOf(c: Color): Color {
   const y = Math.round(0.299 * c.r + 0.587 * c.g + 0.114 * c.b);
   return { r: y, g: y, b: y, a: c.a };

@@ -1,15 +1,16 @@
 import type { Sprite } from '../../engine/ui/Sprite';
-import type { Rect } from '../../engine/Math';
+import type { Color, Rect } from '../../engine/Math';
 import type { DrawContext } from '../DrawContext';
 import type { DrawEnv } from '../Renderer';
-import { contrastOn, cssColor, cssFont, grayOf, tint } from './colors';
+import { contrastOn, cssColor, cssFont, grayOf, lighter, darker, tint } from './colors';
 
 /**
- * There is no art: a sprite is its frame's coloured rectangle under the node's tint, with the
- * frame's name in small text when there is room. Sliced sprites look like simple ones; filled
- * ones show the filled part only.
+ * There is no art: a sprite is its frame's coloured rectangle under the node's tint. A sliced
+ * sprite, which real art would draw as a nine-sliced panel or button, is a rounded plate with a
+ * lighter top and a darker rim; a filled one shows the filled part only. With `nameTags` (the
+ * debug switch) the frame's name is written in small text in its corner when there is room.
  */
-export function drawSprite(sprite: Sprite, env: DrawEnv): void {
+export function drawSprite(sprite: Sprite, env: DrawEnv, nameTags = false): void {
   const frame = sprite.spriteFrame;
   if (!frame) return;
   const r = env.node.getLocalRect();
@@ -25,8 +26,47 @@ export function drawSprite(sprite: Sprite, env: DrawEnv): void {
     drawFilled(ctx, sprite, r);
     return;
   }
-  ctx.fillRect(r.x, r.y, r.width, r.height);
-  drawName(env, frame.name, r, contrastOn(c));
+  if (sprite.type === 'sliced') drawPlate(ctx, r, c);
+  else ctx.fillRect(r.x, r.y, r.width, r.height);
+  if (nameTags) drawName(env, frame.name, r, contrastOn(c));
+}
+
+/** Corner radius of a plate: round enough to read as a button, never more than half its side. */
+export function plateRadius(width: number, height: number): number {
+  return Math.min(18, Math.min(width, height) * 0.25);
+}
+
+function roundRectPath(ctx: DrawContext, x: number, y: number, w: number, h: number, rad: number): void {
+  const q = Math.max(0, Math.min(rad, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + q, y);
+  ctx.lineTo(x + w - q, y);
+  ctx.arc(x + w - q, y + q, q, -Math.PI / 2, 0);
+  ctx.lineTo(x + w, y + h - q);
+  ctx.arc(x + w - q, y + h - q, q, 0, Math.PI / 2);
+  ctx.lineTo(x + q, y + h);
+  ctx.arc(x + q, y + h - q, q, Math.PI / 2, Math.PI);
+  ctx.lineTo(x, y + q);
+  ctx.arc(x + q, y + q, q, Math.PI, (3 * Math.PI) / 2);
+  ctx.closePath();
+}
+
+/** The face, a lighter band along the top edge (node space has y up), and the darker rim inside the edge. */
+function drawPlate(ctx: DrawContext, r: Rect, c: Color): void {
+  const rad = plateRadius(r.width, r.height);
+  roundRectPath(ctx, r.x, r.y, r.width, r.height, rad);
+  ctx.fill();
+  const band = Math.min(26, r.height * 0.4);
+  ctx.save();
+  ctx.clip();
+  ctx.fillStyle = cssColor(lighter(c, 0.16));
+  ctx.fillRect(r.x, r.y + r.height - band, r.width, band);
+  ctx.restore();
+  const rim = Math.max(1, Math.min(4, Math.min(r.width, r.height) * 0.06));
+  roundRectPath(ctx, r.x + rim / 2, r.y + rim / 2, r.width - rim, r.height - rim, rad - rim / 2);
+  ctx.lineWidth = rim;
+  ctx.strokeStyle = cssColor(darker(c, 0.35));
+  ctx.stroke();
 }
 
 function drawFilled(ctx: DrawContext, sprite: Sprite, r: Rect): void {

@@ -14,10 +14,11 @@ import { clipMask } from './clipMask';
 
 /**
  * The engine's UI components and how each is drawn. Progress bars and buttons draw through
- * the sprites they drive; web views are shown by the page's overlay, not on the canvas.
+ * the sprites they drive; web views are shown by the page's overlay, not on the canvas. Node
+ * names are written on sprites only while the renderer's debug switch `nameTags` is on.
  */
 export function installDefaultDrawers(renderer: Renderer): void {
-  renderer.registerDrawer(Sprite, drawSprite);
+  renderer.registerDrawer(Sprite, (sprite, env) => drawSprite(sprite, env, renderer.nameTags));
   renderer.registerDrawer(Label, drawLabel);
   renderer.registerDrawer(RichText, drawRichText);
   renderer.registerDrawer(Graphics, drawGraphics);

@@ -14,6 +14,8 @@ import { CLOSE_ANIMATIONS, type DialogAnimationStage, OPEN_ANIMATIONS } from './
 
 /** A view's parameter record, as `showDialog` hands it over. */
 export type DialogParams = Record<string, unknown>;
+/** The parameters of a view that takes none: `showDialog` hands it an empty record. */
+export type NoDialogParams = Record<string, never>;
 
 const KIND_COUNT = 12;
 
@@ -24,7 +26,7 @@ const KIND_COUNT = 12;
  *
  * A view that overrides `onLoad` or `onDestroy` calls the base's too.
  */
-export class DialogBase extends Component {
+export class DialogBase<P extends object = DialogParams> extends Component {
   /** The id (prefab path) the window was opened with. */
   dialog_id = '';
   /** The dialog's key, also its pool's name. */
@@ -61,7 +63,8 @@ export class DialogBase extends Component {
     QX.DialogMgr._removeDialog(this.node);
   }
 
-  onEnter(_params: DialogParams): void {
+  /** `P` is what this view's `showDialog` takes, checked per dialog by the compiler. */
+  onEnter(_params: P): void {
     console.log('DialogBase onEnter');
   }
 

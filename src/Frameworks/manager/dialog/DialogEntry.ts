@@ -1,10 +1,18 @@
 import type { Node } from '../../../engine/Node';
 import { type TwoWayTable, twoWayTable } from '../../utils/twoWayTable';
-import type { DialogBase } from './DialogBase';
+import type { DialogBase, DialogParams, NoDialogParams } from './DialogBase';
 import { DialogAnimation, type DialogWindowSettings } from './DialogDef';
 
-/** A view class: a `DialogBase` the window's builder puts on its root. */
-export type DialogViewClass = new () => DialogBase;
+/** A view class: a `DialogBase` the window's builder puts on its root, whatever its parameters. */
+export type DialogViewClass = new () => DialogBase<never>;
+
+/**
+ * What a view's `onEnter` takes: its parameter type, the empty record when it takes none, and
+ * any record for a dialog whose view is not built yet.
+ */
+export type ViewParams<V> = V extends new () => { onEnter(...args: infer A): void }
+  ? A extends [] ? NoDialogParams : A extends [infer P, ...unknown[]] ? P : NoDialogParams
+  : DialogParams;
 
 /**
  * One dialog, defined in one place beside its view: its id row (the key, which names its pool,
@@ -12,17 +20,19 @@ export type DialogViewClass = new () => DialogBase;
  * the builder of its window. A dialog whose view is not built yet has neither: showing it finds
  * no window, as with any prefab that is missing.
  */
-export interface DialogEntry<K extends string = string, P extends string = string> {
+export interface DialogEntry<K extends string = string, P extends string = string, Params = unknown> {
   readonly key: K;
   readonly path: P;
   readonly settings: DialogWindowSettings;
   readonly view: DialogViewClass | null;
   /** Builds the window (its root carries the view with `settings`); registered under `path`. */
   readonly build: ((entry: DialogEntry) => Node) | null;
+  /** Never set: the view's parameter type, for the compiler. */
+  readonly params?: Params;
 }
 
 /** What a row gives beyond its key and path; the rest takes the common defaults. */
-export interface DialogRow {
+export interface DialogRow<V extends DialogViewClass = DialogViewClass> {
   /** The view class name the window's prefab names; null where no view exists. */
   viewName: string | null;
   single: boolean;
@@ -30,12 +40,16 @@ export interface DialogRow {
   animatedClose: boolean;
   isMask?: boolean;
   isInput?: boolean;
-  view?: DialogViewClass;
+  view?: V;
   build?: (entry: DialogEntry) => Node;
 }
 
-/** A dialog's definition from its row. */
-export function defineDialog<const K extends string, const P extends string>(key: K, path: P, row: DialogRow): DialogEntry<K, P> {
+/** A dialog's definition from its row; its parameters are those of its view's `onEnter`. */
+export function defineDialog<const K extends string, const P extends string, V extends DialogViewClass = never>(
+  key: K,
+  path: P,
+  row: DialogRow<V>,
+): DialogEntry<K, P, [V] extends [never] ? object : ViewParams<V>> {
   return {
     key,
     path,
@@ -50,6 +64,25 @@ export function defineDialog<const K extends string, const P extends string>(key
     build: row.build ?? null,
   };
 }
+
+/**
+ * The parameter record of each dialog, by key and by path, for `showDialog`. A feature's dialog
+ * list adds its rows by declaration merging:
+ * `declare module '.../DialogEntry' { interface DialogParamTable extends DialogParamRows<[typeof a, typeof b]> {} }`.
+ * A dialog without a row, or without a view yet, takes any record.
+ */
+export interface DialogParamTable {}
+
+/** The rows some definitions add to the parameter table. */
+export type DialogParamRows<L extends readonly DialogEntry[]> = {
+  [E in L[number] as E['key'] | E['path']]: E extends DialogEntry<string, string, infer P> ? P : object;
+};
+
+/** The parameters of a dialog id or key. */
+export type DialogParamsOf<Id extends string> = Id extends keyof DialogParamTable ? DialogParamTable[Id] : object;
+
+/** The parameter argument of a show: optional when the record may be empty. */
+export type DialogParamsArg<Id extends string> = {} extends DialogParamsOf<Id> ? [params?: DialogParamsOf<Id>] : [params: DialogParamsOf<Id>];
 
 /** The dialog id table of some definitions: key to path, and each path back to its key. */
 export type DialogIdTable<L extends readonly DialogEntry[]> = TwoWayTable<{ [E in L[number] as E['key']]: E['path'] }>;

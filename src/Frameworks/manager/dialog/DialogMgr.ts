@@ -8,7 +8,7 @@ import { logMgr } from '../LogMgr';
 import type { ResMgr } from '../ResMgr';
 import type { PoolManager } from '../pool/PoolManager';
 import { DIALOG_MASK_PATH, DialogState } from './DialogDef';
-import { type DialogDefinitions, gatherDialogs } from './DialogEntry';
+import { type DialogDefinitions, type DialogParamsArg, gatherDialogs } from './DialogEntry';
 import { DialogBase, type DialogParams } from './DialogBase';
 import { DialogMask } from './DialogMask';
 import { SceneLaunchHook } from '../../utils/SceneLaunchHook';
@@ -115,8 +115,12 @@ export class DialogMgr extends Manager {
 
   // ---- showing ----
 
-  /** Opens the dialog of that id; null for an id that is not in the table. The window may come on a later frame. */
-  showDialog(id: string, params: DialogParams = {}): null | undefined {
+  /**
+   * Opens the dialog of that id; null for an id that is not in the table. The window may come on
+   * a later frame. The parameters are those of the dialog's view, as its definition gives them.
+   */
+  showDialog<Id extends string>(id: Id, ...args: DialogParamsArg<Id>): null | undefined {
+    const params: DialogParams = (args[0] as DialogParams | undefined) ?? {};
     const key = this.keyOf(id);
     if (!key) {
       console.error('对话框不存在 id =[' + id + ']');

@@ -1,16 +1,15 @@
-import { Node } from '../../../engine/Node';
-import { instantiate } from '../../../engine/instantiate';
+import type { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
-import { KitColor, labelNode, labelledButton, listRow, panel } from '../../../Frameworks/kit/UiKit';
+import { KitColor, Place, type ScrollList, kitWindow, plateNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { readAmount, readRecordList } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
-import { readAmount } from '../../../Frameworks/Net/MsgRead';
 import { RoomPanel } from '../gamepanel/RoomPanel';
-import { unlockRowsOf, type UnlockRow } from './BatteryUpgradLayer';
+import type { UnlockRow } from './BatteryUpgradLayer';
 
 export const MISSING_FIELDS_LOG = '初始化预制件参数不足，请检查参数';
-const ROW_HEIGHT = 110;
+const ROW = { width: 600, height: 104 };
 
 /** The list's rows until a pushed list has been seen (`bl`: `cg`, `vip`). */
 export const BUILT_IN_ROWS: readonly UnlockRow[] = [
@@ -20,6 +19,21 @@ export const BUILT_IN_ROWS: readonly UnlockRow[] = [
   [6000, 25200000, 4], [7000, 31200000, 4], [8000, 37800000, 5], [9000, 45000000, 5], [10000, 52800000, 6],
 ].map(([bl, cg, vip]) => ({ bl, cg, vip }));
 
+/**
+ * The rows of a stored "pushconfig" as the list reads them: every row in its order, each field
+ * a usable amount or absent, so that a row lacking one is known as such.
+ */
+export function listRowsOf(pushconfig: unknown): Partial<UnlockRow>[] {
+  return readRecordList(pushconfig, 'unlockbattery').map((r) => {
+    const row: Partial<UnlockRow> = {};
+    for (const key of ['bl', 'cg', 'vip'] as const) {
+      const v = readAmount(r, key, Number.NaN, true);
+      if (Number.isFinite(v)) row[key] = v;
+    }
+    return row;
+  });
+}
+
 /** Gold to consume as shown: above 100000 in units of ten thousand with "万". */
 export function goldText(cg: number): { amount: string; unit: string } {
   const shown = cg * ConstsDef.gold_scale;
@@ -28,23 +42,23 @@ export function goldText(cg: number): { amount: string; unit: string } {
 
 /** The list of the cannon levels still locked, with what unlocks each. */
 export class BatterView extends RoomPanel {
-  content: Node | null = null;
-  item: Node | null = null;
+  /** The list; its items are copies of the row template, reused in order. */
+  list: ScrollList | null = null;
   /** The rows in use; the pushed rows replace the built-in ones for the rest of the run. */
   static rowsInUse: readonly Partial<UnlockRow>[] = BUILT_IN_ROWS;
-  private readonly items: Node[] = [];
   /** The next row to show, -1 when the list is done. */
   private next = -1;
 
   override onLoad(): void {
     super.onLoad();
-    const pushed = unlockRowsOf(QX.gameMsg.getData('pushconfig'));
+    const pushed = listRowsOf(QX.gameMsg.getData('pushconfig'));
     if (pushed.length > 0) BatterView.rowsInUse = pushed;
   }
 
   override onEnter(): void {
     this.pauseRoom();
     this.fill();
+    this.list?.scroll?.scrollToTop();
   }
 
   override onLeave(): void {
@@ -66,18 +80,13 @@ export class BatterView extends RoomPanel {
     }
     this.showRow(this.next, rows[this.next]);
     this.next++;
+    // the shown rows stand one under the other from the top, whatever rows are hidden
+    this.list?.relayout();
   }
 
   private showRow(i: number, row: Partial<UnlockRow>): void {
-    let item = this.items[i];
-    if (!item) {
-      if (!this.item || !this.content) return;
-      item = instantiate(this.item);
-      item.setPosition(0, -ROW_HEIGHT / 2 - i * ROW_HEIGHT);
-      item.getChildByName('btnUpVip')?.on('click', () => this.onButtonClick('btnUpVip'));
-      this.content.addChild(item);
-      this.items.push(item);
-    }
+    const item = this.list?.rowAt(i);
+    if (!item) return;
     if (row.bl === undefined || row.cg === undefined || row.vip === undefined) {
       console.log(MISSING_FIELDS_LOG);
       return;
@@ -88,7 +97,7 @@ export class BatterView extends RoomPanel {
       return;
     }
     const set = (name: string, text: string): void => {
-      const l = item!.getChildByName(name)?.getComponent(Label);
+      const l = item.getChildByName(name)?.getComponent(Label);
       if (l) l.string = text;
     };
     const gold = goldText(row.cg);
@@ -110,38 +119,29 @@ export class BatterView extends RoomPanel {
   }
 }
 
+/** One level: what it is, the gold that unlocks it "或" the VIP level, and the way to VIP; hidden until filled. */
+function levelRow(): Node {
+  const row = new Place(plateNode('item', ROW.width, ROW.height, KitColor.row));
+  const left = { size: 22, align: 'left' } as const;
+  row.label('lbl_level', '', -280, 0, { size: 30, color: KitColor.titleBar, align: 'left' });
+  row.label('lbl_cond', '解锁条件：', -140, 18, left);
+  row.label('lbl_consume', '累计消耗', -30, 18, left);
+  row.label('lbl_gold', '', 60, 18, { ...left, color: KitColor.panelEdge });
+  row.label('lbl_or', '或', -30, -18, left);
+  row.label('lbl_vip', '', 0, -18, { ...left, color: KitColor.panelEdge });
+  row.button('btnUpVip', '升级VIP', 245, 0, undefined, { width: 100, height: 56 });
+  row.node.active = false;
+  return row.node;
+}
+
 export function buildBatterWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_game_beiLv');
-  const box = panel('panel', '炮倍解锁', 660, 1000, 'btnClose');
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const content = new Node('content');
-  content.setPosition(0, 420);
-  box.addChild(content);
-  const item = listRow('item', 620, ROW_HEIGHT - 10, [
-    { name: 'lbl_level', text: '', x: -230 },
-    { name: 'lbl_cond', text: '解锁条件：', x: -110 },
-    { name: 'lbl_consume', text: '累计消耗', x: -10 },
-    { name: 'lbl_gold', text: '', x: 90 },
-  ]);
-  const or = labelNode('lbl_or', '或', 24);
-  or.setPosition(-10, -30);
-  item.addChild(or);
-  const vip = labelNode('lbl_vip', '', 24, KitColor.text);
-  vip.setPosition(90, -30);
-  item.addChild(vip);
-  const upVip = labelledButton('btnUpVip', '升级VIP', 'ok', 110, 56);
-  upVip.setPosition(250, 0);
-  item.addChild(upVip);
-  const cancel = labelledButton('btnCanel', '取消', 'cancel');
-  cancel.setPosition(0, -440);
-  box.addChild(cancel);
-  const view = root.addComponent(BatterView).useSettings(entry.settings);
-  view.content = content;
-  view.item = item;
-  box.getChildByName('btnClose')!.on('click', () => view.onButtonClick('btnClose'));
-  cancel.on('click', () => view.onButtonClick('btnCanel'));
-  return root;
+  const w = kitWindow(entry, BatterView, { title: '炮倍解锁', width: 660, height: 1000, close: 'btnClose', onClose: (v) => v.onButtonClick('btnClose') });
+  const { view, body } = w;
+  const list = body.list('list', 0, 15, { width: 620, height: 790, spacing: 8, padding: 8 }, levelRow());
+  list.onRowMade = (row) => row.getChildByName('btnUpVip')?.on('click', () => view.onButtonClick('btnUpVip'));
+  view.list = list;
+  body.button('btnCanel', '取消', 0, -440, () => view.onButtonClick('btnCanel'), { style: 'cancel' });
+  return w.root;
 }
 
 export default BatterView;

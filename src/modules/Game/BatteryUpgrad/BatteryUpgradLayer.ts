@@ -1,14 +1,13 @@
 import { Component } from '../../../engine/Component';
+import type { Node } from '../../../engine/Node';
 import { Subscriptions, type Undo } from '../../../Frameworks/events/Subscriptions';
-import { Node } from '../../../engine/Node';
 import { callFunc, fadeIn, fadeOut, moveBy, repeatForever, sequence } from '../../../engine/actions/actions';
 import { color } from '../../../engine/Math';
 import { Button } from '../../../engine/ui/Button';
 import { Label } from '../../../engine/ui/Label';
 import { ProgressBar } from '../../../engine/ui/ProgressBar';
 import { RichText } from '../../../engine/ui/RichText';
-import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, labelNode, richTextNode, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { KitColor, Place, captionNode, plateNode, progressBarNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readInt, readRecordList, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
@@ -181,52 +180,28 @@ export class BatteryUpgradLayer extends Component {
 
 /** The widget node "nodbatteryUp": the slide handle on its left, the progress or the notice beside it. */
 export function buildBatteryUpgrad(): Node {
-  const root = spriteNode('nodbatteryUp', 260, 120, color(40, 52, 96));
-  const layer = root.addComponent(BatteryUpgradLayer);
-  const handle = spriteNode('btnNode', 50, 120, KitColor.ok);
-  handle.setPosition(-105, 0);
-  handle.addChild(labelNode('label', '炮', 28, KitColor.caption));
-  root.addChild(handle);
-  const progress = spriteNode('nodProgress', 190, 110, color(40, 52, 96));
-  progress.setPosition(25, 0);
-  root.addChild(progress);
-  const level = labelNode('lbl_level', '', 28, KitColor.caption);
-  level.setPosition(0, 32);
-  progress.addChild(level);
-  const track = spriteNode('progressBar', 170, 20, color(20, 24, 40));
-  const fill = spriteNode('bar', 170, 20, KitColor.ok);
-  fill.setAnchorPoint(0, 0.5);
-  fill.setPosition(-85, 0);
-  track.addChild(fill);
-  const bar = track.addComponent(ProgressBar);
-  bar.barSprite = fill.getComponent(Sprite);
-  bar.totalLength = 170;
-  progress.addChild(track);
-  const pct = labelNode('lbl_progress', '0%', 24, KitColor.caption);
-  pct.setPosition(0, -30);
-  progress.addChild(pct);
-  const details = labelNode('lbl_details', '点击查看详情', 20, KitColor.caption);
-  details.setPosition(0, -52);
-  progress.addChild(details);
-  const notice = spriteNode('btnNotice', 190, 110, color(120, 40, 40));
-  notice.setPosition(25, 0);
-  notice.active = false;
-  root.addChild(notice);
-  const light = spriteNode('word_djjs_light', 190, 110, color(250, 220, 5));
-  light.opacity = 60;
-  notice.addChild(light);
-  const text = richTextNode('lbl_notice', '', 26, 180);
-  notice.addChild(text);
-  layer.nodProgress = progress;
+  const widget = new Place(plateNode('nodbatteryUp', 260, 120, KitColor.bar));
+  const layer = widget.node.addComponent(BatteryUpgradLayer);
+  const handle = widget.plate('btnNode', -105, 0, 50, 120, KitColor.ok);
+  handle.addChild(captionNode('label', '炮', 28, KitColor.ok));
+  const progress = new Place(widget.plate('nodProgress', 25, 0, 190, 110, KitColor.bar));
+  layer.lblLevel = progress.label('lbl_level', '', 0, 32, { color: KitColor.gold });
+  const { node: track, bar } = progressBarNode('progressBar', 170, 20);
+  progress.add(track);
   layer.progressBar = bar;
-  layer.lblProgress = pct.getComponent(Label);
-  layer.lblLevel = level.getComponent(Label);
-  layer.btnNotice = notice;
-  layer.lblNotice = text.getComponent(RichText);
+  layer.lblProgress = progress.label('lbl_progress', '0%', 0, -30, { size: 24, color: KitColor.caption });
+  progress.label('lbl_details', '点击查看详情', 0, -52, { size: 20, color: KitColor.caption });
+  const notice = new Place(widget.plate('btnNotice', 25, 0, 190, 110, color(120, 40, 40)));
+  notice.node.active = false;
+  const light = notice.plate('word_djjs_light', 0, 0, 190, 110, color(250, 220, 5));
+  light.opacity = 60;
+  layer.lblNotice = notice.rich('lbl_notice', '', 0, 0, 180, 26);
+  layer.nodProgress = progress.node;
+  layer.btnNotice = notice.node;
   layer.light = light;
-  for (const n of [handle, progress, notice]) {
+  for (const n of [handle, progress.node, notice.node]) {
     n.addComponent(Button);
     n.on('click', () => layer.onButtonClick(n));
   }
-  return root;
+  return widget.node;
 }

@@ -1,8 +1,8 @@
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import { color } from '../../../engine/Math';
-import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase, type NoDialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
 import { QX } from '../../../Frameworks/QXCore';
@@ -11,7 +11,7 @@ import { QX } from '../../../Frameworks/QXCore';
 export const UNLOCK_PRODUCT_ID = 1059;
 
 /** The picture offer that buys the unlock; unlike the room's other panels it does not pause. */
-export class UnlockFortPay extends DialogBase {
+export class UnlockFortPay extends DialogBase<NoDialogParams> {
   override onEnter(): void {}
 
   override onLeave(): void {}
@@ -34,21 +34,13 @@ export class UnlockFortPay extends DialogBase {
   }
 }
 
+/** A picture offer: the offer's picture, its buy button, the close button; no texts of its own. */
 export function buildUnlockFortWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_game_unlockFort');
-  const box = panel('panel', '', 600, 700, 'btn_close');
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const picture = spriteNode('img_offer', 520, 460, color(230, 170, 60));
-  picture.setPosition(0, 20);
-  box.addChild(picture);
-  const ok = labelledButton('btn_ok', '', 'ok', 260, 90);
-  ok.setPosition(0, -280);
-  box.addChild(ok);
-  const view = root.addComponent(UnlockFortPay).useSettings(entry.settings);
-  ok.on('click', () => view.onButtonExchangeOk());
-  box.getChildByName('btn_close')!.on('click', () => view.onButtonClickCloseExchange());
-  return root;
+  const w = kitWindow(entry, UnlockFortPay, { title: '', width: 600, height: 700, onClose: (v) => v.onButtonClickCloseExchange() });
+  const { view, body } = w;
+  body.plate('img_offer', 0, 20, 520, 460, color(230, 170, 60));
+  body.button('btn_ok', '', 0, -280, () => view.onButtonExchangeOk(), { width: 260, height: 90 });
+  return w.root;
 }
 
 export default UnlockFortPay;

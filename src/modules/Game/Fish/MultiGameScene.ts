@@ -10,14 +10,16 @@ import { UserLayer } from '../UserPlane/UserLayer';
 import { SkillLock } from '../Skill/SkillLock';
 import { SkillEffect } from '../Skill/SkillEffect';
 import { buildMultiGameUI } from '../MultiGameUI/MultiGameUIPrefab';
+import { skyNode } from '../../../Frameworks/kit/UiKit';
 
 /**
- * The scene "multigame": the scene root with `FishGameScene`, a full-screen touch node, and the
+ * The scene "multigame": the scene root with `FishGameScene`, the sky, a full-screen touch node, and the
  * target layer (with the boss taunts) and the seat layer (with the lock card) centred on the screen, the skill layer and the HUD
  * "MultiGameUI" on top. The room's other layers hang their nodes on "Canvas" above the targets.
  */
 export function buildMultiGameScene(): Node {
   const { root, canvas } = createSceneRoot(GAME_SCENE);
+  canvas.addChild(skyNode());
   const touch = new Node('touchNode');
   touch.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.addChild(touch);

@@ -1,13 +1,14 @@
 import { Component } from '../../../engine/Component';
 import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import type { Node } from '../../../engine/Node';
-import { instantiate } from '../../../engine/instantiate';
 import type { Animation } from '../../../engine/anim/Animation';
 import { Label } from '../../../engine/ui/Label';
 import type { ScrollView } from '../../../engine/ui/ScrollView';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
+import type { DialogParamsArg } from '../../../Frameworks/manager/dialog/DialogEntry';
+import type { ScrollList } from '../../../Frameworks/kit/ScrollList';
 import { numberValue, readId, readInt, readNumber, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { Mgr } from '../../../Frameworks/Mgr';
@@ -77,6 +78,8 @@ export class MultiGameUI extends Component {
   lotteriesLabel: Label | null = null;
   bulletLabel: Label | null = null;
   beilvNode: Node | null = null;
+  /** The picker's list: its entries, copies of `beilvItem`, scroll inside the panel and are reused. */
+  pickerList: ScrollList | null = null;
   scrollView: ScrollView | null = null;
   beilvItem: Node | null = null;
   btnNewYear1: Node | null = null;
@@ -89,7 +92,6 @@ export class MultiGameUI extends Component {
   img_hongbao: Node | null = null;
   leftSkillNode: Node | null = null;
   shengjianniu: Node | null = null;
-  _itemsArr: Node[] = [];
   _PullDownBoxState_ = false;
 
   /** The two timed-offer checks of the new-year activity; none is plugged while it is not built. */
@@ -98,6 +100,11 @@ export class MultiGameUI extends Component {
   private readonly entries = new Map<Node, PickerEntry>();
   /** Its in-game subscriptions: they end with it, or with the stay. */
   private readonly subs = new Subscriptions();
+
+  /** The picker entries made so far, reused on the next opening. */
+  get _itemsArr(): readonly Node[] {
+    return this.pickerList?.rows ?? [];
+  }
 
   override onLoad(): void {
     const on = QX.fishMgr.listenerOf(this, this.subs);
@@ -205,13 +212,14 @@ export class MultiGameUI extends Component {
   // ---- dialogs ----
 
   /** Opens a dialog that has a window; the entries whose dialog is not built yet open nothing. */
-  private open(key: string, params?: Record<string, unknown>): boolean {
-    const id = QX.DialogID[key];
+  private open<K extends string>(key: K, ...params: DialogParamsArg<K>): boolean {
+    // checked by key above; the table's path leads to the same dialog
+    const id: string | undefined = QX.DialogID[key];
     if (id === undefined || !QX.DialogMgr.hasWindow(id)) {
       logMgr.log('no window yet for', key);
       return false;
     }
-    QX.DialogMgr.showDialog(id, params);
+    QX.DialogMgr.showDialog(id, params[0] ?? {});
     return true;
   }
 
@@ -320,34 +328,24 @@ export class MultiGameUI extends Component {
 
   private openPicker(): void {
     const box = this.beilvNode;
-    if (!box || box.active) return;
-    const content = this.scrollView?.content ?? box;
+    const list = this.pickerList;
+    if (!box || box.active || !list) return;
     const level = this.batteryLevel();
     const rows = this.rows();
-    let shown = 0;
-    for (let i = 0; i < rows.length; i++) {
-      if (rowMult(rows[i]) > level) break;
-      let item = this._itemsArr[shown];
-      if (!item) {
-        if (!this.beilvItem) break;
-        item = instantiate(this.beilvItem);
-        item.name = 'beilv_' + shown;
-        item.on('click', () => this.onPick(item!));
-        content.addChild(item);
-        this._itemsArr.push(item);
-      }
-      item.active = true;
-      item.setPosition(0, -40 - shown * 76);
+    let count = 0;
+    while (count < rows.length && rowMult(rows[count]) <= level) count++;
+    // the panel shows first, so that the list lays its entries out in it at once
+    box.active = true;
+    list.show(count, (item, i) => {
+      item.name = 'beilv_' + i;
       this.entries.set(item, { index: i, bulletMult: rows[i] });
       const lbl = item.getChildByName('lbl')?.getComponent(Label);
       if (lbl) lbl.string = String(rowMult(rows[i]) * ConstsDef.gold_scale);
-      shown++;
-    }
-    for (let i = shown; i < this._itemsArr.length; i++) this._itemsArr[i].active = false;
-    box.active = true;
+    });
   }
 
-  private onPick(item: Node): void {
+  /** A picker entry's click: its row becomes the multiplier. */
+  onPick(item: Node): void {
     const entry = this.entries.get(item);
     if (!entry) return;
     QX.fishGameMgr.setBulletMultIndex(entry.index);
@@ -431,7 +429,7 @@ export class MultiGameUI extends Component {
       return;
     }
     if (QX.fishGameMgr.getSkillIsCheck(skill.dantou) === 0) {
-      this.open('dialog_game_useBullet', { score: QX.fishGameMgr.getCurChoseMult(), dantou: skill.dantou });
+      this.open('dialog_game_useBullet', { score: QX.fishGameMgr.getCurChoseMult() ?? 0, dantou: skill.dantou });
     } else {
       QX.fishMsg.onReqSkill(skill.dantou);
     }

@@ -2,9 +2,7 @@ import { Node } from '../../../engine/Node';
 import { Animation } from '../../../engine/anim/Animation';
 import { AnimationClip } from '../../../engine/assets/AnimationClip';
 import { Label } from '../../../engine/ui/Label';
-import { ScrollView } from '../../../engine/ui/ScrollView';
-import { KitColor, labelNode, labelledButton, spriteNode } from '../../../Frameworks/kit/UiKit';
-import { color } from '../../../engine/Math';
+import { KitColor, Place, captionNode, labelNode, labelledButton, plateNode } from '../../../Frameworks/kit/UiKit';
 import { Skill } from '../Skill/Skill';
 import { buildBatteryUpgrad } from '../BatteryUpgrad/BatteryUpgradLayer';
 import { CARDS, MultiGameUI, PAID_SKILLS } from './MultiGameUI';
@@ -14,13 +12,8 @@ export const PAID_SKILL_COOL_SECONDS = 30;
 /** Cool-down of the scatter card after its run, seconds. */
 export const SCATTER_COOL_SECONDS = 10;
 
-const BAR = color(40, 52, 96);
-
-function place(parent: Node, child: Node, x: number, y: number): Node {
-  child.setPosition(x, y);
-  parent.addChild(child);
-  return child;
-}
+/** The multiplier picker: its panel above the multiplier button, and the list's size inside it. */
+const PICKER = { width: 180, height: 620, item: { width: 150, height: 64 } };
 
 /** A button whose timer label "lbl_time" shows the seconds left. */
 function timedButton(name: string, caption: string, skillId: number, cool: number, size: number): Node {
@@ -35,6 +28,13 @@ function timedButton(name: string, caption: string, skillId: number, cool: numbe
   return btn;
 }
 
+/** One entry of the picker: a button with its multiplier "lbl". */
+function pickerItem(): Node {
+  const item = labelledButton('beilvItem', '', 'cancel', PICKER.item.width, PICKER.item.height);
+  item.addChild(captionNode('lbl', '', 28, KitColor.cancel));
+  return item;
+}
+
 /**
  * The HUD node "MultiGameUI" under the game scene's canvas, laid out for the 720 x 1280 portrait
  * screen: gold bar and exit at the top, the timed offers and the red-packet icon on the left, the
@@ -45,78 +45,77 @@ export function buildMultiGameUI(): Node {
   const root = new Node('MultiGameUI');
   root.setContentSize(720, 1280);
   const hud = root.addComponent(MultiGameUI);
+  const ui = new Place(root);
   const click = (btn: Node, data = ''): Node => {
     btn.on('click', () => hud.onButtonClick(btn, data));
     return btn;
   };
+  const button = (place: Place, name: string, caption: string, x: number, y: number, style: 'ok' | 'cancel' | 'close', w: number, h: number, data = '') =>
+    place.button(name, caption, x, y, (b) => hud.onButtonClick(b, data), { style, width: w, height: h });
 
-  // top: gold bar with the shop, exit, settings, encyclopedia, pull-down menu
+  // top: gold bar with the shop, exit, settings, encyclopedia, pull-down menu,
   // below the web build's memory read-out, which sits in the top-left corner
-  const goldBar = place(root, spriteNode('goldBar', 280, 60, BAR), -190, 550);
-  const gold = place(goldBar, labelNode('lbl_gold', '0', 32, KitColor.caption), -20, 0);
-  hud.goldLabel = gold.getComponent(Label);
-  const shop = place(goldBar, labelledButton('btn_shop', '+', 'ok', 56, 56), 110, 0);
-  shop.on('click', () => hud.onButtonClickShop());
-  place(root, click(labelledButton('btn_exit', '退出', 'close', 110, 64)), 290, 590);
-  place(root, click(labelledButton('btn_pulldown', '菜单', 'cancel', 110, 64)), 160, 590);
-  const pull = place(root, new Node('NodePullDownBox'), 160, 480);
-  const anim = pull.addComponent(Animation);
+  hud.goldLabel = ui.amount('goldBar', -190, 550, 'gold', 280, 'lbl_gold');
+  new Place(root.getChildByName('goldBar')!).button('btn_shop', '+', 110, 0, () => hud.onButtonClickShop(), { width: 48, height: 44 });
+  button(ui, 'btn_exit', '退出', 290, 590, 'close', 110, 64);
+  button(ui, 'btn_pulldown', '菜单', 160, 590, 'cancel', 110, 64);
+  const pull = ui.group('NodePullDownBox', 160, 480);
+  const anim = pull.node.addComponent(Animation);
   anim.addClip(new AnimationClip('', 'RedPacketPullDownIn', 0.2));
   anim.addClip(new AnimationClip('', 'RedPacketPullDownOut', 0.2));
   hud.NodePullDownBox = anim;
-  place(pull, click(labelledButton('btn_set', '设置', 'cancel', 110, 64)), 130, 30);
-  place(pull, click(labelledButton('btn_help', '图鉴', 'cancel', 110, 64)), 130, -50);
+  button(pull, 'btn_set', '设置', 130, 30, 'cancel', 110, 64);
+  button(pull, 'btn_help', '图鉴', 130, -50, 'cancel', 110, 64);
 
   // left: timed offers, the red-packet icon, the cannon upgrade
-  hud.btnNewYear1 = place(root, click(labelledButton('btn_NewYear', '新春', 'ok', 100, 64)), -300, 500);
-  hud.btnNewYear2 = place(root, click(labelledButton('btn_NewYearGift', '礼包', 'ok', 100, 64)), -300, 420);
-  hud.btnCZTH = place(root, click(labelledButton('btn_czth', '特惠', 'ok', 100, 64)), -300, 340);
-  hud.btn_51 = place(root, click(labelledButton('btn_51', '51', 'ok', 100, 64)), -300, 260);
-  const redPacket = place(root, new Node('redPacket'), -300, 170);
-  hud.img_hongbao = place(redPacket, spriteNode('hongbao-huise', 80, 90, color(220, 60, 50)), 0, 0);
-  hud.shengjianniu = place(root, click(labelledButton('shengjianniu', '升级', 'ok', 100, 64)), -300, -330);
+  hud.btnNewYear1 = button(ui, 'btn_NewYear', '新春', -300, 500, 'ok', 100, 64);
+  hud.btnNewYear2 = button(ui, 'btn_NewYearGift', '礼包', -300, 420, 'ok', 100, 64);
+  hud.btnCZTH = button(ui, 'btn_czth', '特惠', -300, 340, 'ok', 100, 64);
+  hud.btn_51 = button(ui, 'btn_51', '51', -300, 260, 'ok', 100, 64);
+  const redPacket = ui.group('redPacket', -300, 170);
+  const packet = redPacket.plate('hongbao-huise', 0, 0, 80, 90, KitColor.money);
+  packet.addChild(captionNode('glyph', '¥', 40, KitColor.money));
+  hud.img_hongbao = packet;
+  hud.shengjianniu = button(ui, 'shengjianniu', '升级', -300, -330, 'ok', 100, 64);
 
   // left edge: the paid skills
-  const left = place(root, new Node('leftSkillNode'), -300, -20);
-  hud.leftSkillNode = left;
+  const left = ui.group('leftSkillNode', -300, -20);
+  hud.leftSkillNode = left.node;
   const captions = ['激光', '闪电', '导弹'];
   PAID_SKILLS.forEach((s, i) => {
-    place(left, click(timedButton(s.button, captions[i], s.skillId, PAID_SKILL_COOL_SECONDS, 90), String(s.dantou)), 0, 110 - i * 120);
+    left.add(click(timedButton(s.button, captions[i], s.skillId, PAID_SKILL_COOL_SECONDS, 90), String(s.dantou)), 0, 110 - i * 120);
   });
 
   // bottom: money with the exchange, cards, multiplier, auto fire
-  const bottom = place(root, new Node('Bottom'), 0, -570);
-  const ticket = place(bottom, spriteNode('ticket', 220, 60, BAR), -240, 0);
-  hud.lotteriesLabel = place(ticket, labelNode('lbl_money', '0元', 30, KitColor.caption), -30, 0).getComponent(Label);
-  const exchange = place(ticket, labelledButton('btn_exchange', '兑换', 'ok', 80, 50), 70, 0);
-  exchange.on('click', () => hud.onButtonClickExchange());
+  const bottom = ui.group('Bottom', 0, -570);
+  hud.lotteriesLabel = bottom.amount('ticket', -240, 0, 'money', 220, 'lbl_money');
+  new Place(bottom.node.getChildByName('ticket')!).button('btn_exchange', '兑换', 70, 0, () => hud.onButtonClickExchange(), { width: 76, height: 44 });
+  // between the icon and the exchange button
+  hud.lotteriesLabel.node.x = -20;
   const cardCaptions = ['狂暴', '锁定', '散射'];
   CARDS.forEach((c, i) => {
-    const btn = place(bottom, click(timedButton(c.button, cardCaptions[i], c.skillId, c.skillId === CARDS[2].skillId ? SCATTER_COOL_SECONDS : 0, 90), String(i)), -110 + i * 110, 120);
-    place(btn, labelNode('lbl_num', '0', 26, KitColor.caption), 30, 30);
+    const cool = c.skillId === CARDS[2].skillId ? SCATTER_COOL_SECONDS : 0;
+    const btn = bottom.add(click(timedButton(c.button, cardCaptions[i], c.skillId, cool, 90), String(i)), -110 + i * 110, 120);
+    new Place(btn).add(captionNode('lbl_num', '0', 26, KitColor.cancel), 30, 30);
   });
-  place(bottom, click(labelledButton('btn_sub', '-', 'cancel', 64, 64)), -95, 0);
-  const beilv = place(bottom, click(labelledButton('btn_beilv', '', 'cancel', 130, 64)), 10, 0);
-  hud.bulletLabel = place(beilv, labelNode('lbl_mult', '', 30, KitColor.caption), 0, 0).getComponent(Label);
-  place(bottom, click(labelledButton('btn_add', '+', 'cancel', 64, 64)), 115, 0);
-  const fire = place(bottom, click(labelledButton('btn_fire', '', 'ok', 130, 64)), 270, 0);
-  hud.nodeFireON = place(fire, labelNode('nodeFireON', '自动:开', 28, KitColor.caption), 0, 0);
-  hud.nodeFireOFF = place(fire, labelNode('nodeFireOFF', '自动:关', 28, KitColor.caption), 0, 0);
+  button(bottom, 'btn_sub', '-', -95, 0, 'cancel', 64, 64);
+  const beilv = button(bottom, 'btn_beilv', '', 10, 0, 'cancel', 130, 64);
+  hud.bulletLabel = new Place(beilv).add(captionNode('lbl_mult', '', 30, KitColor.cancel)).getComponent(Label);
+  button(bottom, 'btn_add', '+', 115, 0, 'cancel', 64, 64);
+  const fire = button(bottom, 'btn_fire', '', 270, 0, 'ok', 130, 64);
+  hud.nodeFireON = new Place(fire).add(captionNode('nodeFireON', '自动:开', 28, KitColor.ok));
+  hud.nodeFireOFF = new Place(fire).add(captionNode('nodeFireOFF', '自动:关', 28, KitColor.ok));
 
-  // the multiplier picker above the multiplier button
-  const picker = place(root, spriteNode('beilvNode', 180, 620, KitColor.panel), 10, -200);
-  const list = place(picker, new Node('scrollView'), 0, 300);
-  list.setContentSize(180, 620);
-  const scroll = list.addComponent(ScrollView);
-  scroll.horizontal = false;
-  scroll.content = place(list, new Node('content'), 0, 0);
-  hud.beilvNode = picker;
-  hud.scrollView = scroll;
-  const item = labelledButton('beilvItem', '', 'cancel', 160, 64);
-  item.addChild(labelNode('lbl', '', 28, KitColor.caption));
-  hud.beilvItem = item;
+  // the multiplier picker above the multiplier button: its entries scroll inside the panel
+  const picker = new Place(ui.add(plateNode('beilvNode', PICKER.width, PICKER.height, KitColor.panel), 10, -200));
+  const list = picker.list('scrollView', 0, 0, { width: PICKER.width - 16, height: PICKER.height - 20, spacing: 10, padding: 6 }, pickerItem());
+  list.onRowMade = (item) => item.on('click', () => hud.onPick(item));
+  hud.beilvNode = picker.node;
+  hud.pickerList = list;
+  hud.scrollView = list.scroll;
+  hud.beilvItem = list.template;
 
   // right edge: the cannon-unlock widget, slid in
-  place(root, buildBatteryUpgrad(), 430, 250);
+  ui.add(buildBatteryUpgrad(), 430, 250);
   return root;
 }

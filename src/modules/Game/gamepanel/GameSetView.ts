@@ -1,8 +1,8 @@
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import { color } from '../../../engine/Math';
 import { Button } from '../../../engine/ui/Button';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, kitFrame, labelNode, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { kitFrame, kitWindow, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { QX } from '../../../Frameworks/QXCore';
@@ -61,28 +61,19 @@ export class GameSetView extends RoomPanel {
 }
 
 export function buildGameSetWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_game_set');
-  const box = panel('panel', '设置', 560, 560);
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
+  const w = kitWindow(entry, GameSetView, { title: '设置', width: 560, height: 560, onClose: (v, close) => v.onButtonClick(close) });
+  const { view, body } = w;
   // the title picture "title.img.set" stands in the title bar
-  box.getChildByName('titleBar')?.addChild(spriteNode('title.img.set', 120, 48, KitColor.titleBar));
-  const view = root.addComponent(GameSetView).useSettings(entry.settings);
+  w.panel.getChildByName('titleBar')?.addChild(spriteNode('title.img.set', 120, 48, color(0, 0, 0, 0)));
   SWITCHES.forEach((s, i) => {
     const y = 150 - i * 100;
-    const caption = labelNode('lbl_' + s.button, s.caption, 32);
-    caption.setPosition(-120, y);
-    box.addChild(caption);
-    const btn = spriteNode(s.button, 120, 56, KitColor.row);
+    body.label('lbl_' + s.button, s.caption, -120, y, { size: 32 });
+    const btn = body.plate(s.button, 110, y, 120, 56);
     btn.addComponent(Button);
-    btn.setPosition(110, y);
-    box.addChild(btn);
-    view.buttons[s.button] = btn.getComponent(Sprite) ?? undefined;
     btn.on('click', () => view.onButtonClick(btn));
+    view.buttons[s.button] = btn.getComponent(Sprite) ?? undefined;
   });
-  const close = box.getChildByName('btn_close')!;
-  close.on('click', () => view.onButtonClick(close));
-  return root;
+  return w.root;
 }
 
 export default GameSetView;

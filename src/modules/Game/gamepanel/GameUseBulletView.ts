@@ -1,10 +1,9 @@
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
 import { RichText } from '../../../engine/ui/RichText';
 import { Toggle } from '../../../engine/ui/Toggle';
-import { KitColor, labelNode, labelledButton, panel, richTextNode, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
-import type { DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { readInt, readNumber } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
@@ -25,14 +24,20 @@ export function summonText(score: number, dantou: number): string {
   return s.name + ':' + s.factor + '倍x' + score * ConstsDef.gold_scale + '=' + cost + '金币\n是否消耗[' + cost + '金币]召唤？';
 }
 
+/** What the HUD hands the confirmation: the current multiplier (server units) and the skill. */
+export interface UseBulletParams {
+  score: number;
+  dantou: number;
+}
+
 /** The summon confirmation of a paid skill, with "do not ask again this stay". */
-export class GameUseBulletView extends RoomPanel {
+export class GameUseBulletView extends RoomPanel<UseBulletParams> {
   lblText: RichText | null = null;
   lblTip: Label | null = null;
   toggle: Toggle | null = null;
   private dantou = 0;
 
-  override onEnter(params: DialogParams): void {
+  override onEnter(params: UseBulletParams): void {
     this.pauseRoom();
     const score = readNumber(params, 'score', 0, true);
     this.dantou = readInt(params, 'dantou', 0, true);
@@ -60,41 +65,15 @@ export class GameUseBulletView extends RoomPanel {
 }
 
 export function buildGameUseBulletWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_game_useBullet');
-  const box = panel('panel', '召唤', 600, 460, false);
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const text = richTextNode('lbl_text', '', 32, 540);
-  text.setPosition(0, 90);
-  box.addChild(text);
-  const tip = labelNode('lbl_tip', '', 24);
-  tip.setPosition(0, 10);
-  box.addChild(tip);
-  const check = spriteNode('toggle_check', 44, 44, KitColor.row);
-  const mark = spriteNode('checkmark', 32, 32, KitColor.ok);
-  check.addChild(mark);
-  const toggle = check.addComponent(Toggle);
-  toggle.checkMark = mark;
-  toggle.isChecked = false;
-  check.setPosition(-130, -50);
-  box.addChild(check);
-  const checkLabel = labelNode('lbl_check', '本场游戏不再提示', 26);
-  checkLabel.setPosition(40, -50);
-  box.addChild(checkLabel);
-  const ok = labelledButton('btn_ok', '确 定', 'ok');
-  ok.setPosition(130, -160);
-  box.addChild(ok);
-  const cancel = labelledButton('btn_cancel', '取 消', 'cancel');
-  cancel.setPosition(-130, -160);
-  box.addChild(cancel);
-  const view = root.addComponent(GameUseBulletView).useSettings(entry.settings);
-  view.lblText = text.getComponent(RichText);
-  view.lblTip = tip.getComponent(Label);
-  view.toggle = toggle;
-  check.on('toggle', () => view.onCheck());
-  ok.on('click', () => view.onOk());
-  cancel.on('click', () => view.onCancel());
-  return root;
+  const w = kitWindow(entry, GameUseBulletView, { title: '召唤', width: 600, height: 460, close: false });
+  const { view, body } = w;
+  view.lblText = body.rich('lbl_text', '', 0, 90, 540, 32);
+  view.lblTip = body.label('lbl_tip', '', 0, 10, { size: 24 });
+  view.toggle = body.check('toggle_check', '本场游戏不再提示', -150, -50, () => view.onCheck());
+  view.toggle.isChecked = false;
+  body.button('btn_cancel', '取 消', -130, -160, () => view.onCancel(), { style: 'cancel' });
+  body.button('btn_ok', '确 定', 130, -160, () => view.onOk());
+  return w.root;
 }
 
 export default GameUseBulletView;

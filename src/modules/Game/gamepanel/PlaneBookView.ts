@@ -1,11 +1,12 @@
 import type { TimerHandle } from '../../../engine/Clock';
 import { director } from '../../../engine/Director';
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
+import { Label } from '../../../engine/ui/Label';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { Button } from '../../../engine/ui/Button';
-import { ScrollView } from '../../../engine/ui/ScrollView';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { KitColor, Place, type ScrollList, kitFrame, kitWindow, plateNode } from '../../../Frameworks/kit/UiKit';
+import { fishKindOf } from '../Fish/FishPlaceholder';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { numberValue, readText, recordsOf } from '../../../Frameworks/Net/MsgRead';
@@ -16,7 +17,7 @@ export const EXPLAIN_MS = 2000;
 export const SKELETON_DELAY_MS = 500;
 const PICTURE_BOX = 150;
 const COLUMNS = 3;
-const CELL = { width: 200, height: 230 };
+const CELL = { width: 190, height: 220 };
 
 /** One entry of the encyclopedia. */
 export interface BookRow {
@@ -51,7 +52,7 @@ export function bookRows(table: unknown): BookRow[] {
 
 /** The target encyclopedia: every kind of target with its picture and multiplier. */
 export class PlaneBookView extends RoomPanel {
-  content: Node | null = null;
+  list: ScrollList | null = null;
   explain: Node | null = null;
   private filled = false;
   private explainTimer: TimerHandle | null = null;
@@ -78,23 +79,21 @@ export class PlaneBookView extends RoomPanel {
     super.onDestroy();
   }
 
-  /** Builds the list once for the window's life. */
+  /** Builds the list once for the window's life: one cell per row, in a grid that scrolls inside the panel. */
   fill(): void {
-    if (this.filled || !this.content) return;
+    const list = this.list;
+    if (this.filled || !list) return;
     this.filled = true;
-    bookRows(QX.resMgr.getConfig('config/enemymult')).forEach((row, i) => {
-      const cell = spriteNode('item_' + row.id, CELL.width - 10, CELL.height - 10, KitColor.row);
-      cell.addComponent(Button);
-      cell.on('click', () => QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK));
-      cell.setPosition(-CELL.width + (i % COLUMNS) * CELL.width, -CELL.height / 2 - Math.floor(i / COLUMNS) * CELL.height);
-      const pic = new Node('pic');
-      pic.setPosition(0, 20);
-      cell.addChild(pic);
-      this.picture(pic, row);
-      const lbl = labelNode('lbl_mult', row.label, 28);
-      lbl.setPosition(0, -CELL.height / 2 + 30);
-      cell.addChild(lbl);
-      this.content!.addChild(cell);
+    const rows = bookRows(QX.resMgr.getConfig('config/enemymult'));
+    list.show(rows.length, (cell, i) => {
+      const row = rows[i];
+      cell.name = 'item_' + row.id;
+      const badge = cell.getChildByName('badge');
+      if (badge) paintBadge(badge, row);
+      const pic = cell.getChildByName('pic');
+      if (pic) this.picture(pic, row);
+      const lbl = cell.getChildByName('lbl_mult')?.getComponent(Label);
+      if (lbl) lbl.string = row.label;
     });
   }
 
@@ -158,34 +157,42 @@ export class PlaneBookView extends RoomPanel {
   }
 }
 
+/** The mark of each kind of target on its badge. */
+const KIND_GLYPHS: Readonly<Record<string, string>> = { plane: '机', boss: '王', skill: '技', coupon: '券', bomb: '弹', treasure: '宝', fruit: '果', black: '洞' };
+
+/** The round badge behind a target's picture, in its kind's colour with its kind's mark, as the field draws it. */
+function paintBadge(badge: Node, row: BookRow): void {
+  const kind = fishKindOf(row.id, String(row.mult));
+  const sprite = badge.getComponent(Sprite);
+  if (sprite?.spriteFrame) sprite.spriteFrame = kitFrame('badge', BADGE, BADGE, kind.color);
+  const glyph = badge.getChildByName('glyph')?.getComponent(Label);
+  if (glyph) glyph.string = KIND_GLYPHS[kind.name.split(' ')[0]] ?? '';
+}
+
+const BADGE = 120;
+
+/** One cell of the book: its plate, the kind's badge, the picture holder "pic" and the multiplier "lbl_mult". */
+function bookCell(): Node {
+  const cell = new Place(plateNode('item', CELL.width, CELL.height, KitColor.row));
+  cell.icon('badge', 0, 20, BADGE, KitColor.cancel);
+  cell.group('pic', 0, 20);
+  cell.label('lbl_mult', '', 0, -CELL.height / 2 + 30, { size: 28 });
+  cell.node.addComponent(Button);
+  return cell.node;
+}
+
 export function buildPlaneBookWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_game_book');
-  const box = panel('panel', '图鉴', 660, 1040);
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const list = new Node('scrollView');
-  list.setContentSize(620, 860);
-  list.setPosition(0, -40);
-  const scroll = list.addComponent(ScrollView);
-  scroll.horizontal = false;
-  const content = new Node('content');
-  content.setPosition(0, 430);
-  list.addChild(content);
-  scroll.content = content;
-  box.addChild(list);
-  const explainBtn = labelledButton('btn_explain', '说明', 'cancel', 120, 56);
-  explainBtn.setPosition(-240, 470);
-  box.addChild(explainBtn);
-  const explain = spriteNode('explain', 560, 200, KitColor.panelEdge);
-  explain.addChild(labelNode('lbl_explain', '击杀金币 = 子弹倍数 × 飞机等级\n例：200 × 10级 = 2000金币', 28, KitColor.caption));
-  explain.active = false;
-  box.addChild(explain);
-  const view = root.addComponent(PlaneBookView).useSettings(entry.settings);
-  view.content = content;
-  view.explain = explain;
-  explainBtn.on('click', () => view.onExplain());
-  box.getChildByName('btn_close')!.on('click', () => view.onClose());
-  return root;
+  const w = kitWindow(entry, PlaneBookView, { title: '图鉴', width: 660, height: 1040, onClose: (v) => v.onClose() });
+  const { view, body } = w;
+  const list = body.list('scrollView', 0, -40, { width: 620, height: 860, columns: COLUMNS, spacing: 10, padding: 10 }, bookCell());
+  list.onRowMade = (cell) => cell.on('click', () => QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.CLICK));
+  view.list = list;
+  body.button('btn_explain', '说明', -240, 470, () => view.onExplain(), { style: 'cancel', width: 120, height: 56 });
+  const explain = new Place(body.plate('explain', 0, 0, 560, 200, KitColor.panelEdge));
+  explain.label('lbl_explain', '击杀金币 = 子弹倍数 × 飞机等级\n例：200 × 10级 = 2000金币', 0, 0, { color: KitColor.caption });
+  explain.node.active = false;
+  view.explain = explain.node;
+  return w.root;
 }
 
 export default PlaneBookView;

@@ -1,5 +1,5 @@
 import { director } from '../../../engine/Director';
-import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase, type NoDialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import { QX } from '../../../Frameworks/QXCore';
 
 /**
@@ -7,7 +7,7 @@ import { QX } from '../../../Frameworks/QXCore';
  * when the last pausing panel closes a paused room plays again. A panel opened while the room is
  * not playing leaves it alone.
  */
-export class RoomPanel extends DialogBase {
+export class RoomPanel<P extends object = NoDialogParams> extends DialogBase<P> {
   private holding = false;
 
   protected pauseRoom(): void {

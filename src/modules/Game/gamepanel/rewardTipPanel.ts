@@ -1,26 +1,27 @@
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
-import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
-import { labelNode, labelledButton, panel } from '../../../Frameworks/kit/UiKit';
+import { kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { readText } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { Mgr } from '../../../Frameworks/Mgr';
+import type { RewardTipParams } from '../MultiGameUI/MultiGameUI';
 
 /**
  * The red-packet room's exit summary: the money earned this stay and tomorrow's gifts; leaving
  * ("btn_goon") or staying ("btn_back"), either way releasing the place the room held.
  */
-export class rewardTipPanel extends DialogBase {
+export class rewardTipPanel extends DialogBase<RewardTipParams> {
   lblPacket: Label | null = null;
   lblTomorrow: Label | null = null;
   private backEvent: (() => void) | null = null;
   private getEvent: (() => void) | null = null;
 
-  override onEnter(params: DialogParams): void {
-    this.backEvent = typeof params.backEvent === 'function' ? (params.backEvent as () => void) : null;
-    this.getEvent = typeof params.getEvent === 'function' ? (params.getEvent as () => void) : null;
+  override onEnter(params: RewardTipParams): void {
+    this.backEvent = typeof params.backEvent === 'function' ? params.backEvent : null;
+    this.getEvent = typeof params.getEvent === 'function' ? params.getEvent : null;
     if (this.lblPacket) this.lblPacket.string = '本次游戏获得红包' + readText(params, 'packetNum', '0.00') + '元';
     const center = Mgr.MgrCenter;
     const gold = center?.TomorrowGold ?? 0;
@@ -52,28 +53,13 @@ export class rewardTipPanel extends DialogBase {
 }
 
 export function buildRewardTipWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_game_rewardTip');
-  const box = panel('panel', '结算', 600, 520, false);
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const packet = labelNode('lbl_packet', '', 34);
-  packet.setPosition(0, 100);
-  box.addChild(packet);
-  const tomorrow = labelNode('lbl_tomorrow', '', 26);
-  tomorrow.setPosition(0, 20);
-  box.addChild(tomorrow);
-  const goOn = labelledButton('btn_goon', '离开', 'ok');
-  goOn.setPosition(130, -160);
-  box.addChild(goOn);
-  const back = labelledButton('btn_back', '继续游戏', 'cancel');
-  back.setPosition(-130, -160);
-  box.addChild(back);
-  const view = root.addComponent(rewardTipPanel).useSettings(entry.settings);
-  view.lblPacket = packet.getComponent(Label);
-  view.lblTomorrow = tomorrow.getComponent(Label);
-  goOn.on('click', () => view.onGoOn());
-  back.on('click', () => view.onBack());
-  return root;
+  const w = kitWindow(entry, rewardTipPanel, { title: '结算', width: 600, height: 520, close: false });
+  const { view, body } = w;
+  view.lblPacket = body.label('lbl_packet', '', 0, 100, { size: 34 });
+  view.lblTomorrow = body.label('lbl_tomorrow', '', 0, 20, { size: 26 });
+  body.button('btn_back', '继续游戏', -130, -160, () => view.onBack(), { style: 'cancel' });
+  body.button('btn_goon', '离开', 130, -160, () => view.onGoOn());
+  return w.root;
 }
 
 export default rewardTipPanel;

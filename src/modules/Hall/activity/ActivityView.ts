@@ -1,7 +1,7 @@
-import { Node } from '../../../engine/Node';
-import { KitColor, panel, richTextNode } from '../../../Frameworks/kit/UiKit';
+import type { Node } from '../../../engine/Node';
+import { kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
-import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase, type NoDialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { QX } from '../../../Frameworks/QXCore';
 
@@ -12,7 +12,7 @@ export const ACTIVITY_TEXT =
   '请勿私下交易游戏道具，私下交易将导致账号被封禁。';
 
 /** The healthy-gaming notice: a fixed text and its back button. */
-export class ActivityView extends DialogBase {
+export class ActivityView extends DialogBase<NoDialogParams> {
   override onEnter(): void {}
 
   override onLeave(): void {}
@@ -23,18 +23,11 @@ export class ActivityView extends DialogBase {
   }
 }
 
+/** The window: the notice's text on a panel whose back button is its close button. */
 export function buildActivityWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_activity');
-  const box = panel('panel', ACTIVITY_TITLE, 640, 520, 'btn_back');
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const text = richTextNode('lbl_content', ACTIVITY_TEXT, 28, 560);
-  text.color = { ...KitColor.text };
-  text.setPosition(0, -30);
-  box.addChild(text);
-  const view = root.addComponent(ActivityView).useSettings(entry.settings);
-  box.getChildByName('btn_back')?.on('click', () => view.onBack());
-  return root;
+  const w = kitWindow(entry, ActivityView, { title: ACTIVITY_TITLE, width: 640, height: 520, close: 'btn_back', onClose: (v) => v.onBack() });
+  w.body.rich('lbl_content', ACTIVITY_TEXT, 0, -30, 560);
+  return w.root;
 }
 
 export default ActivityView;

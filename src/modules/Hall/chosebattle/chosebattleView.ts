@@ -1,14 +1,14 @@
 import { director } from '../../../engine/Director';
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import type { TimerHandle } from '../../../engine/Clock';
 import { callFunc, easeBackOut, moveTo, sequence } from '../../../engine/actions/actions';
 import { app } from '../../../engine/scene/App';
 import { Button } from '../../../engine/ui/Button';
 import { Label } from '../../../engine/ui/Label';
-import { KitColor, labelNode, labelledButton, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { KitColor, Place, kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase, type NoDialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { getPlatform } from '../../../platform/Platform';
 import { QX } from '../../../Frameworks/QXCore';
@@ -34,7 +34,7 @@ const SLIDE_OUT_S = 0.15;
 const BUTTON_LOCK_MS = 600;
 
 /** The room chooser: three grades of the gold rooms, single or double play. */
-export class chosebattleView extends DialogBase {
+export class chosebattleView extends DialogBase<NoDialogParams> {
   btnchu: Node | null = null;
   btnzhong: Node | null = null;
   btngao: Node | null = null;
@@ -157,39 +157,26 @@ export class chosebattleView extends DialogBase {
   }
 }
 
+/** The chooser is the whole screen: the three room buttons, the mode switch, the back button. */
 export function buildChosebattleWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_startGame');
-  root.setContentSize(720, 1280);
-  const view = root.addComponent(chosebattleView).useSettings(entry.settings);
-  ROOMS.forEach((room, i) => {
-    const btn = labelledButton(room.name, room.caption, 'ok', 560, 180);
+  const w = kitWindow(entry, chosebattleView, { title: '', width: 720, height: 1280, frame: false });
+  const { view, body } = w;
+  const [chu, zhong, gao] = ROOMS.map((room, i) => {
+    const btn = body.button(room.name, room.caption, 0, room.y, () => view.onRoom(i), { width: 560, height: 180 });
     btn.getChildByName('label')?.setPosition(0, 20);
-    const players = labelNode('lbl_players', '', 26, KitColor.caption);
-    players.setPosition(0, -50);
-    btn.addChild(players);
+    new Place(btn).label('lbl_players', '', 0, -50, { size: 26, color: KitColor.caption });
     btn.active = false;
-    btn.on('click', () => view.onRoom(i));
-    root.addChild(btn);
+    return btn;
   });
-  view.btnchu = root.getChildByName('btnchu');
-  view.btnzhong = root.getChildByName('btnzhong');
-  view.btngao = root.getChildByName('btngao');
-  const mode = labelledButton('btn_danrenmoshi', '单人模式', 'cancel', 240, 70);
+  view.btnchu = chu;
+  view.btnzhong = zhong;
+  view.btngao = gao;
+  const mode = body.button('btn_danrenmoshi', '单人模式', 0, -420, () => view.onModeToggle(), { style: 'cancel', width: 240, height: 70 });
   mode.getChildByName('label')?.setPosition(20, 0);
-  const box = spriteNode('img_box', 36, 36, KitColor.row);
-  box.setPosition(-90, 0);
-  const check = spriteNode('img_check', 26, 26, KitColor.ok);
-  box.addChild(check);
-  mode.addChild(box);
-  mode.setPosition(0, -420);
-  mode.on('click', () => view.onModeToggle());
-  root.addChild(mode);
-  view.img_check = check;
-  const back = labelledButton('btn_back', '返回', 'close', 140, 70);
-  back.setPosition(-270, 560);
-  back.on('click', () => view.onBack());
-  root.addChild(back);
-  return root;
+  const box = new Place(mode).plate('img_box', -90, 0, 36, 36);
+  view.img_check = new Place(box).plate('img_check', 0, 0, 26, 26, KitColor.ok);
+  body.button('btn_back', '返回', -270, 560, () => view.onBack(), { style: 'close', width: 140, height: 70 });
+  return w.root;
 }
 
 export default chosebattleView;

@@ -1,4 +1,4 @@
-import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { buildChosebattleWindow, chosebattleView } from './chosebattleView';
 
@@ -15,4 +15,9 @@ export const chosebattleDialogs = [chosebattleDialog] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
   interface DialogPaths extends DialogPathsOf<typeof chosebattleDialogs> {}
+}
+
+// what `showDialog` takes for these dialogs, checked by the compiler
+declare module '../../../Frameworks/manager/dialog/DialogEntry' {
+  interface DialogParamTable extends DialogParamRows<[typeof chosebattleDialog]> {}
 }

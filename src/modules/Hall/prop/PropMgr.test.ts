@@ -9,7 +9,7 @@ import { DialogID } from '../../../boot/resources';
 import { NetNotify } from '../../../Frameworks/manager/NetNotify';
 import { QX } from '../../../Frameworks/QXCore';
 import { PROP_INFO_TABLE, PropMgr } from './PropMgr';
-import { getRewardView } from './getRewardView';
+import { type RewardDialogParams, getRewardView } from './getRewardView';
 
 let s: OverlayStage;
 let bag: PropMgr;
@@ -88,7 +88,7 @@ describe('the bag', () => {
 });
 
 describe('the reward dialog', () => {
-  function open(params: Record<string, unknown>) {
+  function open(params: RewardDialogParams) {
     QX.DialogMgr.showDialog(DialogID.dialog_getReward, params);
     s.run(400);
     const w = QX.DialogMgr.getDialog(DialogID.dialog_getReward);

@@ -1,4 +1,4 @@
-import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { buildGetRewardWindow, getRewardView } from './getRewardView';
 import { buildPropInfoWindow, propInfo } from './propInfo';
@@ -25,4 +25,9 @@ export const propDialogs = [getRewardDialog, propInfoDialog] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
   interface DialogPaths extends DialogPathsOf<typeof propDialogs> {}
+}
+
+// what `showDialog` takes for these dialogs, checked by the compiler
+declare module '../../../Frameworks/manager/dialog/DialogEntry' {
+  interface DialogParamTable extends DialogParamRows<[typeof getRewardDialog, typeof propInfoDialog]> {}
 }

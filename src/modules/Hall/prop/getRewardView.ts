@@ -1,11 +1,11 @@
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import { instantiate } from '../../../engine/instantiate';
 import { repeatForever, rotateBy } from '../../../engine/actions/actions';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { KitColor, kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
-import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { QX } from '../../../Frameworks/QXCore';
 import { isRecord } from '../../../Frameworks/Net/MsgRead';
@@ -43,21 +43,21 @@ function itemsOf(info: unknown): RewardItem[] {
 }
 
 /** The shared reward dialog: one granted item or a row of them, and one button. */
-export class getRewardView extends DialogBase {
+export class getRewardView extends DialogBase<RewardDialogParams> {
   light: Node | null = null;
   content: Node | null = null;
   item: Node | null = null;
   ani: Node | null = null;
   private callback: (() => void) | null = null;
 
-  override onEnter(params: DialogParams): void {
+  override onEnter(params: RewardDialogParams): void {
     QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.GETREWARD);
     this.light?.stopAllActions();
     this.light?.runAction(repeatForever(rotateBy(1, LIGHT_DEG_PER_S)));
     if (this.item) this.item.active = false;
     if (this.ani) this.ani.active = false;
     this.content?.removeAllChildren();
-    this.callback = typeof params.callback === 'function' ? (params.callback as () => void) : null;
+    this.callback = typeof params.callback === 'function' ? params.callback : null;
     const items = itemsOf(params.info);
     items.forEach((it, i) => this.addItem(it, (i - (items.length - 1) / 2) * ITEM_GAP));
   }
@@ -96,38 +96,19 @@ export class getRewardView extends DialogBase {
 
 /** The window: a panel with the turning light, the item row and its template, and "确 定". */
 export function buildGetRewardWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_getReward');
-  const box = panel('panel', '恭喜获得', 640, 520, false);
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const light = spriteNode('light', 360, 360, KitColor.ok);
+  const w = kitWindow(entry, getRewardView, { title: '恭喜获得', width: 640, height: 520, close: false });
+  const { view, body } = w;
+  const light = body.icon('light', 0, 30, 360, KitColor.gold).node;
   light.opacity = 90;
-  light.setPosition(0, 30);
-  box.addChild(light);
-  const content = new Node('content');
-  content.setPosition(0, 30);
-  box.addChild(content);
-  const item = new Node('item');
-  item.setContentSize(120, 160);
-  const img = spriteNode('img', ICON_SIDE, ICON_SIDE, KitColor.row);
-  img.setPosition(0, 20);
-  item.addChild(img);
-  const num = labelNode('lbl_num', '', 30);
-  num.setPosition(0, -55);
-  item.addChild(num);
-  box.addChild(item);
-  const ani = new Node('ani');
-  box.addChild(ani);
-  const ok = labelledButton('btn_ok', '确 定');
-  ok.setPosition(0, -190);
-  box.addChild(ok);
-  const view = root.addComponent(getRewardView).useSettings(entry.settings);
   view.light = light;
-  view.content = content;
-  view.item = item;
-  view.ani = ani;
-  ok.on('click', () => view.onOk());
-  return root;
+  view.content = body.group('content', 0, 30).node;
+  const item = body.group('item', 0, 0, 120, 160);
+  item.plate('img', 0, 20, ICON_SIDE, ICON_SIDE);
+  item.label('lbl_num', '', 0, -55, { size: 30 });
+  view.item = item.node;
+  view.ani = body.group('ani').node;
+  body.button('btn_ok', '确 定', 0, -190, () => view.onOk());
+  return w.root;
 }
 
 export default getRewardView;

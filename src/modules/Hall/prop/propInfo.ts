@@ -1,21 +1,21 @@
-import { Node } from '../../../engine/Node';
+import type { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
-import { KitColor, labelNode, labelledButton, panel, spriteNode } from '../../../Frameworks/kit/UiKit';
+import { kitWindow } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
-import { DialogBase, type DialogParams } from '../../../Frameworks/manager/dialog/DialogBase';
+import { DialogBase } from '../../../Frameworks/manager/dialog/DialogBase';
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { QX } from '../../../Frameworks/QXCore';
-import { rewardItemOf } from './PropMgr';
+import { type RewardItem, rewardItemOf } from './PropMgr';
 
-/** The detail of one bag entry, with the way into the red-packet room. */
-export class propInfo extends DialogBase {
+/** The detail of one bag entry (its record is the parameters), with the way into the red-packet room. */
+export class propInfo extends DialogBase<RewardItem> {
   img: Sprite | null = null;
   lblName: Label | null = null;
   lblNum: Label | null = null;
   lblDes: Label | null = null;
 
-  override onEnter(params: DialogParams): void {
+  override onEnter(params: RewardItem): void {
     const entry = rewardItemOf(params);
     if (!entry) return;
     const mgr = QX.propMgr;
@@ -40,33 +40,14 @@ export class propInfo extends DialogBase {
 }
 
 export function buildPropInfoWindow(entry: DialogEntry): Node {
-  const root = new Node('dialog_propInfo');
-  const box = panel('panel', '道具详情', 600, 520);
-  root.setContentSize(box.width, box.height);
-  root.addChild(box);
-  const img = spriteNode('img', 120, 120, KitColor.row);
-  img.setPosition(-170, 60);
-  box.addChild(img);
-  const name = labelNode('lbl_name', '', 32);
-  name.setPosition(60, 110);
-  box.addChild(name);
-  const num = labelNode('lbl_num', '', 30);
-  num.setPosition(60, 50);
-  box.addChild(num);
-  const des = labelNode('lbl_des', '', 28);
-  des.setPosition(0, -60);
-  box.addChild(des);
-  const go = labelledButton('btn_go', '去游戏');
-  go.setPosition(0, -180);
-  box.addChild(go);
-  const view = root.addComponent(propInfo).useSettings(entry.settings);
-  view.img = img.getComponent(Sprite);
-  view.lblName = name.getComponent(Label);
-  view.lblNum = num.getComponent(Label);
-  view.lblDes = des.getComponent(Label);
-  go.on('click', () => view.onGoGame(go));
-  box.getChildByName('btn_close')!.on('click', () => view.onClose());
-  return root;
+  const w = kitWindow(entry, propInfo, { title: '道具详情', width: 600, height: 520, onClose: (v) => v.onClose() });
+  const { view, body } = w;
+  view.img = body.plate('img', -170, 60, 120, 120).getComponent(Sprite);
+  view.lblName = body.label('lbl_name', '', 60, 110, { size: 32 });
+  view.lblNum = body.label('lbl_num', '', 60, 50, { size: 30 });
+  view.lblDes = body.label('lbl_des', '', 0, -60, { width: 520 });
+  body.button('btn_go', '去游戏', 0, -180, (go) => view.onGoGame(go));
+  return w.root;
 }
 
 export default propInfo;
