@@ -8,7 +8,6 @@ import { ScreenFit } from './ScreenFit';
 import { installDefaultDrawers } from './draw/installDefaultDrawers';
 
 // the drawers in draw/ take it from here
-export type { DrawEnv };
 
 export type Drawer<C extends Component> = (comp: C, env: DrawEnv) => void;
 /** Adds a clip path for what the node and its children draw; the renderer saves and restores around it. */

@@ -1,5 +1,5 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 
 /** The arena's dialogs. */
 export const arenaDialogs = [
@@ -8,5 +8,5 @@ export const arenaDialogs = [
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof arenaDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof arenaDialogs> {}
 }

@@ -1,5 +1,5 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 import { gameSetDialog, planeBookDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
 import { batterDialog, unlockFortDialog } from './BatteryUpgrad/dialogs';
 
@@ -21,5 +21,5 @@ export const pendingRoomDialogs = [
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof roomDialogs>, DialogPathsOf<typeof pendingRoomDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof roomDialogs>, DialogRowsOf<typeof pendingRoomDialogs> {}
 }

@@ -1,5 +1,5 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 import { buildTemplateWindow } from '../../Frameworks/manager/dialog/DialogTemplate';
 
 /** The hub's own windows: no view exists for these two, and nothing opens them. */
@@ -50,5 +50,5 @@ export const pendingHallDialogs = [
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof hubDialogs>, DialogPathsOf<typeof pendingHallDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof hubDialogs>, DialogRowsOf<typeof pendingHallDialogs> {}
 }

@@ -1,5 +1,5 @@
 import type { Mask } from '../../engine/ui/Mask';
-import type { DrawEnv } from '../Renderer';
+import type { DrawEnv } from '../DrawEnv';
 import type { ScreenFit } from '../ScreenFit';
 
 /**

@@ -1,5 +1,5 @@
 import type { EditBox } from '../../engine/ui/EditBox';
-import type { DrawEnv } from '../Renderer';
+import type { DrawEnv } from '../DrawEnv';
 import { cssColor, cssFont } from './colors';
 
 /** Left padding of the text inside the box, in design units. */

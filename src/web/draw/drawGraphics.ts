@@ -1,6 +1,6 @@
 import type { Graphics } from '../../engine/ui/Graphics';
 import type { DrawContext } from '../DrawContext';
-import type { DrawEnv } from '../Renderer';
+import type { DrawEnv } from '../DrawEnv';
 import { cssColor, tint } from './colors';
 
 /** Replays the recorded path commands in node space under the node's tint; each fill or stroke ends the path. */

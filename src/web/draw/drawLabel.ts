@@ -1,6 +1,6 @@
 import type { Label } from '../../engine/ui/Label';
 import { LabelOutline } from '../../engine/ui/LabelOutline';
-import type { DrawEnv } from '../Renderer';
+import type { DrawEnv } from '../DrawEnv';
 import { cssColor, cssFont } from './colors';
 
 /** A label's broken lines inside the node's content rect, aligned, in the node's colour. */

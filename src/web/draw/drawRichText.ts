@@ -1,5 +1,5 @@
 import type { RichText } from '../../engine/ui/RichText';
-import type { DrawEnv } from '../Renderer';
+import type { DrawEnv } from '../DrawEnv';
 import { cssColor, cssFont, tint } from './colors';
 
 /**

@@ -1,7 +1,7 @@
 import type { Sprite } from '../../engine/ui/Sprite';
 import type { Color, Rect } from '../../engine/Math';
 import type { DrawContext } from '../DrawContext';
-import type { DrawEnv } from '../Renderer';
+import type { DrawEnv } from '../DrawEnv';
 import { contrastOn, cssColor, cssFont, grayOf, lighter, darker, tint } from './colors';
 
 /**

@@ -2,6 +2,7 @@ import type { Node } from '../../../engine/Node';
 import { type TwoWayTable, twoWayTable } from '../../utils/twoWayTable';
 import type { DialogBase, DialogParams, NoDialogParams } from './DialogBase';
 import { DialogAnimation, type DialogWindowSettings } from './DialogDef';
+import type { DialogTable } from './DialogKeys';
 
 /** A view class: a `DialogBase` the window's builder puts on its root, whatever its parameters. */
 export type DialogViewClass = new () => DialogBase<never>;
@@ -65,17 +66,9 @@ export function defineDialog<const K extends string, const P extends string, V e
   };
 }
 
-/**
- * The parameter record of each dialog, by key and by path, for `showDialog`. A feature's dialog
- * list adds its rows by declaration merging:
- * `declare module '.../DialogEntry' { interface DialogParamTable extends DialogParamRows<[typeof a, typeof b]> {} }`.
- * A dialog without a row, or without a view yet, takes any record.
- */
-export interface DialogParamTable {}
-
-/** The rows some definitions add to the parameter table. */
-export type DialogParamRows<L extends readonly DialogEntry[]> = {
-  [E in L[number] as E['key'] | E['path']]: E extends DialogEntry<string, string, infer P> ? P : object;
+/** The parameter record of each dialog, by key and by path, for `showDialog`. */
+export type DialogParamTable = {
+  [K in keyof DialogTable as K | (DialogTable[K] extends { path: infer P extends string } ? P : never)]: DialogTable[K] extends { params: infer A } ? A : object;
 };
 
 /** The parameters of a dialog id or key. */

@@ -1,4 +1,4 @@
-import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { BatterView, buildBatterWindow } from './BatterView';
 import { buildUnlockFortWindow, UnlockFortPay } from './UnlockFortPay';
 
@@ -19,8 +19,3 @@ export const unlockFortDialog = defineDialog('dialog_game_unlockFort', 'prefabs/
   view: UnlockFortPay,
   build: buildUnlockFortWindow,
 });
-
-// what `showDialog` takes for these dialogs, checked by the compiler
-declare module '../../../Frameworks/manager/dialog/DialogEntry' {
-  interface DialogParamTable extends DialogParamRows<[typeof batterDialog, typeof unlockFortDialog]> {}
-}

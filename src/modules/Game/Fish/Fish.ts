@@ -11,7 +11,7 @@ import type { Graphics } from '../../../engine/ui/Graphics';
 import { Label } from '../../../engine/ui/Label';
 import type { Sprite } from '../../../engine/ui/Sprite';
 import { PoolPlug } from '../../../Frameworks/manager/pool/PoolPlug';
-import { isRecord, readAmount, readId, readInt, readNumber, readRecordList, readText, sameId } from '../../../Frameworks/Net/MsgRead';
+import { readAmount, readId, readInt, readNumber, readRecordList, readText, sameId } from '../../../Frameworks/Net/MsgRead';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { FishCollision } from './FishCollision';
 import { FishFruit } from './FishFruit';

@@ -1,5 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 
 /** The meteorite bomb's dialogs. */
 export const energyDialogs = [
@@ -8,5 +8,5 @@ export const energyDialogs = [
 ] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof energyDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof energyDialogs> {}
 }

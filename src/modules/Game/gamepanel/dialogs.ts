@@ -1,4 +1,4 @@
-import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { buildGameSetWindow, GameSetView } from './GameSetView';
 import { buildGameUseBulletWindow, GameUseBulletView } from './GameUseBulletView';
 import { buildPlaneBookWindow, PlaneBookView } from './PlaneBookView';
@@ -39,8 +39,3 @@ export const rewardTipDialog = defineDialog('dialog_game_rewardTip', 'prefabs/ga
   view: rewardTipPanel,
   build: buildRewardTipWindow,
 });
-
-// what `showDialog` takes for these dialogs, checked by the compiler
-declare module '../../../Frameworks/manager/dialog/DialogEntry' {
-  interface DialogParamTable extends DialogParamRows<[typeof gameSetDialog, typeof useBulletDialog, typeof planeBookDialog, typeof rewardTipDialog]> {}
-}

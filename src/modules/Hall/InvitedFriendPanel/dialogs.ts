@@ -1,5 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 
 /** The invitation panel; its view is still to come. */
 export const inviteDialogs = [
@@ -7,5 +7,5 @@ export const inviteDialogs = [
 ] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof inviteDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof inviteDialogs> {}
 }

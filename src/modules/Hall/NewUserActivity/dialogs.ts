@@ -1,5 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 
 /** The welcome-packet activity's dialogs; their views are still to come. */
 export const newUserDialogs = [
@@ -12,5 +12,5 @@ export const newUserDialogs = [
 ] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof newUserDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof newUserDialogs> {}
 }

@@ -1,5 +1,5 @@
-import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { buildChosebattleWindow, chosebattleView } from './chosebattleView';
 
 /** The room chooser; nothing in the hall opens it. */
@@ -14,10 +14,5 @@ export const chosebattleDialog = defineDialog('dialog_startGame', 'prefabs/hall/
 export const chosebattleDialogs = [chosebattleDialog] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof chosebattleDialogs> {}
-}
-
-// what `showDialog` takes for these dialogs, checked by the compiler
-declare module '../../../Frameworks/manager/dialog/DialogEntry' {
-  interface DialogParamTable extends DialogParamRows<[typeof chosebattleDialog]> {}
+  interface DialogTable extends DialogRowsOf<typeof chosebattleDialogs> {}
 }

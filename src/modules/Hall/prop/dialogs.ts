@@ -1,5 +1,5 @@
-import { type DialogParamRows, defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
+import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 import { buildGetRewardWindow, getRewardView } from './getRewardView';
 import { buildPropInfoWindow, propInfo } from './propInfo';
 
@@ -24,10 +24,5 @@ export const propInfoDialog = defineDialog('dialog_propInfo', 'prefabs/hall/prop
 export const propDialogs = [getRewardDialog, propInfoDialog] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof propDialogs> {}
-}
-
-// what `showDialog` takes for these dialogs, checked by the compiler
-declare module '../../../Frameworks/manager/dialog/DialogEntry' {
-  interface DialogParamTable extends DialogParamRows<[typeof getRewardDialog, typeof propInfoDialog]> {}
+  interface DialogTable extends DialogRowsOf<typeof propDialogs> {}
 }

@@ -1,5 +1,5 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogPathsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
 
 /** The VIP privileges and the VIP daily award; their views are still to come. */
 export const vipDialogs = [
@@ -8,5 +8,5 @@ export const vipDialogs = [
 ] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogPaths extends DialogPathsOf<typeof vipDialogs> {}
+  interface DialogTable extends DialogRowsOf<typeof vipDialogs> {}
 }

@@ -1,6 +1,6 @@
 /** The game scene, and the hall it returns to. */
 export const GAME_SCENE = 'multigame';
-export const HALL_SCENE = 'hall';
+export { HALL_SCENE } from '../../../../Frameworks/Net/RoomConnection';
 
 /** Room states. */
 export const GAME_STATE = {
