@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../test/harness';
-import { installSession, type SessionFakes } from '../../../test/sessionFakes';
+import { connectArena, installArena, seatArena, type ArenaFakes } from '../../../test/arenaFakes';
+import { OWN_USER } from '../../../test/roomFakes';
 import type { MemorySocket } from '../../platform/memory/MemorySocket';
 import { Node } from '../../engine/Node';
 import { Component } from '../../engine/Component';
-import type { ServerEntry } from '../../Frameworks/manager/ServerEntry';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../Frameworks/QXCore';
 import { connectionLostText } from '../../Frameworks/Net/RoomConnection';
@@ -17,64 +17,33 @@ afterAll(() => vi.restoreAllMocks());
 // The arena manager and its connection together, over memory sockets: what each frame does to
 // the state, what goes out in answer, and how the player leaves.
 
-const ME = 310001;
-const HALL_PORT = 29002;
-const servers = (...ports: number[]): ServerEntry[] => ports.map((port) => ({ ip: '127.0.0.1', port }));
+const ME = OWN_USER;
 
 let e: TestEngine;
-let s: SessionFakes;
+let s: ArenaFakes;
 let scenes: string[];
 let hall: MemorySocket;
 
 beforeEach(() => {
   e = createTestEngine({ client: true });
-  s = installSession(e);
-  Object.assign(QX.userMgr, {
-    userId: ME,
-    token: 'game-token',
-    Nickname: '飞行员',
-    Gold: 60000,
-    serverinfo: { main_svr: servers(HALL_PORT), normal_game_svr: [], rp_game_svr: [], match_game_svr: servers(29005) },
-  });
+  s = installArena(e);
+  hall = s.hall;
   scenes = [];
   vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation((target) => void scenes.push(target));
-  QX.net.setUrl('ws://127.0.0.1', HALL_PORT);
-  QX.net.connect();
-  hall = e.sockets.last()!;
-  hall.accept();
-  e.clock.advance(0);
 });
 
 afterEach(() => e.dispose());
 
 const mgr = () => QX.ArenaMgr;
-const arenaSockets = () => e.sockets.sockets.filter((x) => x !== hall);
+const arenaSockets = () => s.arenaSockets();
 /** What went out on a socket, as text, so member order counts. */
 const texts = (sock: MemorySocket) => [...sock.sent];
 /** Signed hall requests, without their `Sign`. */
 const hallSent = (req: string) =>
   (e.sent(hall) as Record<string, unknown>[]).filter((f) => f.req === req).map(({ Sign: _sign, ...rest }) => rest);
 
-/** The connection opened and the registration sent; returns the arena socket. */
-async function connect(type: number | string): Promise<MemorySocket> {
-  mgr().setSceneId(type);
-  QX.ArenaMsg.joinGame();
-  const ws = arenaSockets().at(-1)!;
-  ws.accept();
-  await e.advance(200);
-  return ws;
-}
-
-/** Seated in a room of that type. */
-async function seated(type: number | string, players: object[] = [{ userid: ME, chairid: 1, nickname: 'me', headimageurl: '', gold: 60000 }]): Promise<MemorySocket> {
-  const ws = await connect(type);
-  ws.push({ resp: 'regplayer', errcode: 0, errmsg: '', gameid: 41 });
-  e.clock.advance(0);
-  if (String(type) === '99') ws.push({ resp: 'createroom', userid: ME, chairid: 0, nickname: 'me', headimageurl: '', gold: 60000, roomid: 7 });
-  else ws.push({ resp: 'joingame', errcode: 0, errmsg: '', data: players });
-  e.clock.advance(0);
-  return ws;
-}
+const connect = (type: number | string) => connectArena(e, type);
+const seated = (type: number | string, players: object[] = [{ userid: ME, chairid: 1, nickname: 'me', headimageurl: '', gold: 60000 }]) => seatArena(e, type, players);
 
 const invitation = (userid: number, roomid: number): ArenaInvitation => ({ userid, name: 'f' + userid, gameid: userid + 1, roomid });
 const beinvited = (inv: ArenaInvitation) => ({ resp: 'beinvited', ...inv });
