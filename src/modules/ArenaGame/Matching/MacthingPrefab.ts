@@ -15,7 +15,7 @@ import { MacthingUI } from './MacthingUI';
 export const MATCHING_TEXT = { title: '正在匹配玩家', waiting: '等待加入', leave: '离开房间' } as const;
 
 const CLIP_S = 0.3;
-const OPPONENT = { width: 150, height: 200, y: -30, xs: [-255, -85, 85, 255] } as const;
+const OPPONENT = { width: 150, height: 200, y: -30 } as const;
 const OWN = { width: 210, height: 250, y: -330 } as const;
 
 /** A player slot: its plate, head picture and name, hidden until a player takes it; its two clips. */
@@ -45,10 +45,11 @@ export function matchingSlot(name: string, width: number, height: number): Macth
 }
 
 /** The empty seat under a slot, so the screen shows how many players the room still waits for. */
-function seatMark(on: Place, name: string, x: number, y: number, width: number, height: number): void {
+function seatMark(on: Place, name: string, x: number, y: number, width: number, height: number): Node {
   const mark = new Place(on.plate(name, x, y, width, height, KitColor.skyHigh));
   mark.label('mark', '?', 0, height * 0.12, { size: Math.round(width / 2.5), color: KitColor.cloud });
   mark.label('lbl_wait', MATCHING_TEXT.waiting, 0, -height * 0.36, { size: 22, color: KitColor.cloud });
+  return mark.node;
 }
 
 /** The matching screen, over the whole room: the silhouette, the opponents' slots, the own slot, the leave button. */
@@ -62,11 +63,12 @@ export function buildMatchingUI(): Node {
   title.getComponent(Label)!.isBold = true;
   p.add(spriteNode('bossBg', 460, 330, KitColor.bar), 0, 260);
   view.sprBossBlack = p.picture('sprBossBlack', 0, 260, 420, 300, KitColor.shade);
+  p.add(captionNode('lbl_boss', 'BOSS', 40, KitColor.bar), 0, 130);
   const opponents = p.group('NodeOpponents', 0, OPPONENT.y);
-  view.NodeOpponents = OPPONENT.xs.slice(0, MAX_ARENA_SEATS - 1).map((x, i) => {
-    seatMark(opponents, 'seat_' + i, x, 0, OPPONENT.width, OPPONENT.height);
-    return opponents.add(matchingSlot('opponent_' + i, OPPONENT.width, OPPONENT.height).node, x, 0).getComponent(MacthingPlayer)!;
-  });
+  // placed by the screen for the room's seats
+  const seats = [...Array(MAX_ARENA_SEATS - 1).keys()];
+  view.seatMarks = seats.map((i) => seatMark(opponents, 'seat_' + i, 0, 0, OPPONENT.width, OPPONENT.height));
+  view.NodeOpponents = seats.map((i) => opponents.add(matchingSlot('opponent_' + i, OPPONENT.width, OPPONENT.height).node, 0, 0).getComponent(MacthingPlayer)!);
   p.add(captionNode('lbl_vs', 'VS', 56, KitColor.money), 0, -165);
   seatMark(p, 'seat_own', 0, OWN.y, OWN.width, OWN.height);
   view.NodeMyself = p.add(matchingSlot('NodeMyself', OWN.width, OWN.height).node, 0, OWN.y).getComponent(MacthingPlayer)!;

@@ -73,6 +73,18 @@ describe('the matching screen', () => {
     expect(screenShown()).toBe(shown);
   });
 
+  it.each([
+    [2, [0]],
+    [3, [-85, 85]],
+    [5, [-255, -85, 85, 255]],
+  ])('a room of %s seats shows the empty seats of its other players, centred', async (seats, xs) => {
+    QX.netNotify.post({ resp: 'GameConfig', MatchRoomCfg: [{ RoomType: 3, PlayerNum: seats }] });
+    await enter('3');
+    const marks = [0, 1, 2, 3].map((i) => e.find('seat_' + i)!).filter((n) => n.active);
+    expect(marks.map((n) => n.x)).toEqual(xs);
+    expect(opponents().slice(0, xs.length).map((o) => o.node.x)).toEqual(xs);
+  });
+
   it('a boss already known when the scene loads keeps it hidden', async () => {
     post({ resp: 'pushenemy', enemyid: 1, bootid: 1 });
     await enter('1');

@@ -15,6 +15,8 @@ import { MacthingPlayer } from './MacthingPlayer';
 export const ARENA_UI_ATLAS = 'images/GameArena/ArenaUI';
 /** The boss's silhouette by room type. */
 export const BOSS_SILHOUETTES: Readonly<Record<string, string>> = { 1: 'boss_low_black', 2: 'boss_middle_black', 3: 'boss_high_black' };
+/** The distance between two opponents' slots. */
+export const SEAT_STEP_X = 170;
 /** Seconds between two slots filling as the screen is built. */
 export const FILL_STEP_S = 0.2;
 
@@ -28,6 +30,8 @@ export class MacthingUI extends Component {
   NodeMyself: MacthingPlayer | null = null;
   /** One slot for each other seat of the largest room, in order. */
   NodeOpponents: MacthingPlayer[] = [];
+  /** The empty seats drawn under the opponents' slots: as many as the room has other seats. */
+  seatMarks: Node[] = [];
   /** The slot fills of the last build still to come. */
   private fills: TimerHandle[] = [];
 
@@ -90,6 +94,7 @@ export class MacthingUI extends Component {
       this.node.active = false;
       return;
     }
+    this.layOutSeats(mgr.getSceneConfig(mgr.getSceneId())?.PlayerNum ?? this.NodeOpponents.length + 1);
     const frame = BOSS_SILHOUETTES[String(mgr.getSceneId())];
     if (frame && this.sprBossBlack) QX.resMgr.replaceFrame(this.sprBossBlack.node, ARENA_UI_ATLAS, frame);
     this.cancelFills();
@@ -101,6 +106,19 @@ export class MacthingUI extends Component {
       const player = { ...record };
       if (i === 0) slot.init(player);
       else this.fills.push(director().clock.timeout(() => slot.isValid && slot.init(player), FILL_STEP_S * i * 1000));
+    });
+  }
+
+  /** The room's other seats centred in a row, each slot over its empty-seat mark; the marks of seats the room lacks hidden. */
+  private layOutSeats(seats: number): void {
+    const others = Math.min(seats - 1, this.NodeOpponents.length);
+    this.NodeOpponents.forEach((slot, i) => {
+      const x = (i - (others - 1) / 2) * SEAT_STEP_X;
+      slot.node.setPosition(x, slot.node.y);
+      const mark = this.seatMarks[i];
+      if (!mark) return;
+      mark.setPosition(x, mark.y);
+      mark.active = i < others;
     });
   }
 

@@ -36,11 +36,11 @@ function wire(btn: Node, view: SelectSceneView, data = ''): Node {
   return btn;
 }
 
-/** A caption and an amount side by side on one line of a card. */
+/** A caption at the left of a card's line, its amount ending at the right, the unit behind it. */
 function amountLine(on: Place, caption: string, name: string, y: number, unit: string): void {
-  on.label('cap_' + name, caption, -40, y, { size: 24, color: KitColor.caption, align: 'right' });
-  on.label(name, '--', -30, y, { size: 30, color: KitColor.gold, align: 'left' });
-  if (unit) on.label('unit_' + name, unit, 110, y, { size: 22, color: KitColor.caption });
+  on.label('cap_' + name, caption, -118, y, { size: 24, color: KitColor.caption, align: 'left' });
+  on.label(name, '--', unit ? 92 : 112, y, { size: 30, color: KitColor.gold, align: 'right' });
+  if (unit) on.label('unit_' + name, unit, 96, y, { size: 22, color: KitColor.caption, align: 'left' });
 }
 
 /** One room card: its title, fee, reward pictures and labels, its VIP level. */
