@@ -33,12 +33,15 @@ export class RoomServer<Player extends RoutedPlayer> implements SocketPeer {
   }
 }
 
+/** What a feature does with a registered player's request. */
+export type PlayerRoute<P, Player> = (peer: P, p: Player, f: Frame) => void;
+/** What a feature does with a request on any socket, registered or not (the registration itself). */
+export type SocketRoute<P> = (peer: P, conn: PeerConnection, f: Frame) => void;
+
 /** One feature of a room server: its requests by `req`, what a player's closed socket does, and its test controls. */
 export interface RoutedFeature<P, Player> extends ControlTable<P> {
-  /** Requests of a registered player. */
-  readonly routes?: Readonly<Record<string, (peer: P, p: Player, f: Frame) => void>>;
-  /** Requests on any socket, registered or not (the registration itself). */
-  readonly socketRoutes?: Readonly<Record<string, (peer: P, conn: PeerConnection, f: Frame) => void>>;
+  readonly routes?: Readonly<Record<string, PlayerRoute<P, Player>>>;
+  readonly socketRoutes?: Readonly<Record<string, SocketRoute<P>>>;
   readonly closed?: (peer: P, p: Player) => void;
 }
 

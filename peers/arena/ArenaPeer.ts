@@ -1,6 +1,6 @@
 import type { PeerContext } from '../PeerContext';
 import type { PeerConnection } from '../PeerHost';
-import { RoomServer, routeRequests, type Frame, type RoutedFeature } from '../PeerRouter';
+import { RoomServer, routeRequests, type Frame, type PlayerRoute, type RoutedFeature, type SocketRoute } from '../PeerRouter';
 import type { ArenaRoomRow } from './config';
 
 export type { Frame };
@@ -35,10 +35,8 @@ export interface ArenaRoom {
   botTimer: ReturnType<typeof setTimeout> | null;
 }
 
-/** What an arena feature does with a registered player's request. */
-export type PlayerHandler = (arena: ArenaPeer, p: ArenaPlayer, f: Frame) => void;
-/** What an arena feature does with a request on any socket (the registration). */
-export type SocketHandler = (arena: ArenaPeer, conn: PeerConnection, f: Frame) => void;
+export type PlayerHandler = PlayerRoute<ArenaPeer, ArenaPlayer>;
+export type SocketHandler = SocketRoute<ArenaPeer>;
 
 export type ArenaFeature = RoutedFeature<ArenaPeer, ArenaPlayer>;
 

@@ -1,7 +1,7 @@
 import { intValue } from '../../src/Frameworks/Net/MsgRead';
 import type { PeerContext } from '../PeerContext';
 import type { PeerConnection } from '../PeerHost';
-import { RoomServer, routeRequests, type Frame, type RoutedFeature } from '../PeerRouter';
+import { RoomServer, routeRequests, type Frame, type PlayerRoute, type RoutedFeature, type SocketRoute } from '../PeerRouter';
 
 export type { Frame };
 
@@ -31,10 +31,8 @@ export interface Room {
   spawn: ReturnType<typeof setInterval> | null;
 }
 
-/** What a game feature does with a registered player's request. */
-export type PlayerHandler = (game: GamePeer, p: GamePlayer, f: Frame) => void;
-/** What a game feature does with a request on any socket, registered or not (the registration itself). */
-export type SocketHandler = (game: GamePeer, conn: PeerConnection, f: Frame) => void;
+export type PlayerHandler = PlayerRoute<GamePeer, GamePlayer>;
+export type SocketHandler = SocketRoute<GamePeer>;
 
 /** One game feature: its requests by `req`, what it does when a player's socket closes, and its test controls. */
 export type GameFeature = RoutedFeature<GamePeer, GamePlayer>;
