@@ -272,6 +272,9 @@ describe('invitations', () => {
       { req: 'refusejoin', userid: ME, puruserid: 320001, gameid: 320002, roomid: 88, name: '飞行员', msg: 0 },
     ]);
     expect(mgr().getInvitation()).toBeNull();
+    // nothing left to refuse: nothing goes out
+    mgr().reqRefuseJoin();
+    expect(hallSent('refusejoin')).toHaveLength(2);
     // with none pending, the friend card makes a room of one's own
     const ws = await connect('99');
     ws.push({ resp: 'regplayer', errcode: 0, errmsg: '', gameid: 41 });
