@@ -1,5 +1,6 @@
 import type { Random } from '../src/engine/Random';
 import type { PeerClock } from './PeerClock';
+import type { HallLink } from './hallLink';
 import type { PeerHost } from './PeerHost';
 import type { Wallets } from './wallets';
 
@@ -37,5 +38,7 @@ export interface PeerContext {
   addresses: PeerAddresses;
   /** The players' gold and money, shared by the hall and the game servers. */
   wallets: Wallets;
+  /** The players' hall sockets, for the servers that push there. */
+  hallLink: HallLink;
   defaults: Readonly<PeerDefaults>;
 }

@@ -11,6 +11,7 @@ import { setupArena } from './arena/setupArena';
 import { setupPay } from './pay';
 import { setupHotUpdate } from './hotupdate';
 import { Wallets } from './wallets';
+import { HallLink } from './hallLink';
 
 export interface PeerSettings {
   seed: number;
@@ -65,13 +66,14 @@ export async function startPeers(settings: PeerSettings, options: StartOptions =
   };
   const addresses = {} as PeerAddresses;
   const wallets = new Wallets();
+  const hallLink = new HallLink();
   const clock = options.clock ?? wallClock();
   const defaults = { ...PEER_DEFAULTS, ...options.defaults };
   try {
     for (const name of PEER_NAMES) {
       const host = new PeerHost(name, log, options.verbose);
       hosts.push(host);
-      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets, defaults });
+      SETUP[name]({ host, random: new Random(peerSeed(settings.seed, name)), clock, addresses, wallets, hallLink, defaults });
       const port = await host.listen(settings.ports[name]);
       addresses[name] = addressOf(port, SOCKET_PEERS.has(name));
     }

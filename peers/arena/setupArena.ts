@@ -1,9 +1,13 @@
 import type { PeerContext } from '../PeerContext';
+import { startArena, type ArenaFeature } from './ArenaPeer';
+import { friendRoom } from './friendRoom';
+import { rooms } from './rooms';
+import { session } from './session';
 
-/**
- * The arena server socket. It takes connections and answers nothing yet: its features will sit
- * beside this file (`peers/arena/<feature>.ts`), joined as the hall's and the game servers' are.
- */
+/** The arena server's features, one line each: a new one adds its file and its line. */
+export const ARENA_FEATURES: readonly ArenaFeature[] = [session, rooms, friendRoom];
+
+/** The arena server socket: registration, matching rooms with bots, friend rooms and invitations. */
 export function setupArena(ctx: PeerContext): void {
-  ctx.host.enableWebSocket();
+  startArena(ctx, ARENA_FEATURES);
 }

@@ -1,10 +1,9 @@
-import { intValue, parseRecord } from '../../src/Frameworks/Net/MsgRead';
+import { intValue } from '../../src/Frameworks/Net/MsgRead';
 import type { PeerContext } from '../PeerContext';
-import type { PeerConnection, PeerHost } from '../PeerHost';
-import { addControls, joinTables, type ControlTable } from '../PeerFeatures';
-import { PeerSockets, SOCKET_CONTROLS, type SocketPeer } from '../PeerSockets';
+import type { PeerConnection } from '../PeerHost';
+import { RoomServer, routeRequests, type Frame, type PlayerRoute, type RoutedFeature, type SocketRoute } from '../PeerRouter';
 
-export type Frame = Record<string, unknown>;
+export type { Frame };
 
 /** One target on a room's field, its members in the order they go out. */
 export interface Target {
@@ -32,42 +31,22 @@ export interface Room {
   spawn: ReturnType<typeof setInterval> | null;
 }
 
-/** What a game feature does with a registered player's request. */
-export type PlayerHandler = (game: GamePeer, p: GamePlayer, f: Frame) => void;
-/** What a game feature does with a request on any socket, registered or not (the registration itself). */
-export type SocketHandler = (game: GamePeer, conn: PeerConnection, f: Frame) => void;
+export type PlayerHandler = PlayerRoute<GamePeer, GamePlayer>;
+export type SocketHandler = SocketRoute<GamePeer>;
 
 /** One game feature: its requests by `req`, what it does when a player's socket closes, and its test controls. */
-export interface GameFeature extends ControlTable<GamePeer> {
-  readonly routes?: Readonly<Record<string, PlayerHandler>>;
-  readonly socketRoutes?: Readonly<Record<string, SocketHandler>>;
-  readonly closed?: (game: GamePeer, p: GamePlayer) => void;
-}
+export type GameFeature = RoutedFeature<GamePeer, GamePlayer>;
 
 /** The state of one game server that its features share: the sockets, the registered players, the rooms by grade. */
-export class GamePeer implements SocketPeer {
-  readonly host: PeerHost;
-  readonly sockets: PeerSockets;
-  /** Registered players by connection id. */
-  readonly players = new Map<number, GamePlayer>();
+export class GamePeer extends RoomServer<GamePlayer> {
   readonly rooms = new Map<number, Room>();
 
   /** `index` tells the two game servers apart (their ids never meet). */
   constructor(
-    readonly ctx: PeerContext,
+    ctx: PeerContext,
     readonly index: number,
   ) {
-    this.host = ctx.host;
-    this.sockets = new PeerSockets(ctx.host);
-  }
-
-  userOf(conn: PeerConnection): number | undefined {
-    return this.players.get(conn.id)?.userId;
-  }
-
-  /** A reply or push to one player, unless the server is silent. */
-  send(p: GamePlayer, frame: Frame): void {
-    if (p.conn.isOpen) this.sockets.send(p.conn, frame);
+    super(ctx);
   }
 
   seated(room: Room): GamePlayer[] {
@@ -84,41 +63,10 @@ export class GamePeer implements SocketPeer {
   }
 }
 
-/**
- * A game server socket: each frame is read once and routed by `req`; the registration is taken on
- * any socket, every other request only from a registered player (an unknown one is logged).
- * Its controls are the common ones of a socket peer (drop, silent, push) and the features'.
- */
+/** A game server: its requests routed to its features. */
 export function startGame(ctx: PeerContext, index: number, features: readonly GameFeature[]): GamePeer {
   const game = new GamePeer(ctx, index);
-  const { host } = ctx;
-  // a request is one feature's, whichever of its tables it sits in
-  joinTables<unknown>('request', features.flatMap((f) => [f.routes, f.socketRoutes]));
-  const socketRoutes = joinTables('request', features.map((f) => f.socketRoutes));
-  const routes = joinTables('request', features.map((f) => f.routes));
-  host.onClose((conn) => {
-    const p = game.players.get(conn.id);
-    if (p) for (const f of features) f.closed?.(game, p);
-    game.players.delete(conn.id);
-  });
-  host.onFrame((conn, text) => {
-    const f = parseRecord(text);
-    if (!f || typeof f.req !== 'string') {
-      host.info(`#${conn.id} unreadable frame dropped`);
-      return;
-    }
-    const open = socketRoutes.get(f.req);
-    if (open) {
-      open(game, conn, f);
-      return;
-    }
-    const p = game.players.get(conn.id);
-    if (!p) return;
-    const handler = routes.get(f.req);
-    if (handler) handler(game, p, f);
-    else host.info(`#${conn.id} unknown request ${f.req.slice(0, 40)}`);
-  });
-  addControls(host, game, [SOCKET_CONTROLS, ...features]);
+  routeRequests(game, features);
   return game;
 }
 

@@ -1,4 +1,5 @@
 import type { PeerContext } from '../PeerContext';
+import { arenaInvite } from './arenaInvite';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
@@ -23,9 +24,11 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   bag,
   weekMonthCards,
   delivery,
+  arenaInvite,
 ];
 
 /** The hall server socket with every feature. */
 export function setupHall(ctx: PeerContext): void {
-  startHall(ctx, HALL_FEATURES);
+  const hall = startHall(ctx, HALL_FEATURES);
+  ctx.hallLink.attach((userId, frame) => hall.toUser(userId, frame));
 }

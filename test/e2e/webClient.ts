@@ -33,6 +33,18 @@ export interface WebClient {
   stop(): Promise<void>;
 }
 
+/** Page pixel of a design-space point on a page of the client, by the letter-boxed fit of its canvas box. */
+export async function designToPage(page: Page, p: Vec2): Promise<Vec2> {
+  const box = await page.evaluate(() => {
+    const r = document.getElementById('game')!.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+  const s = Math.min(box.width / DESIGN.width, box.height / DESIGN.height);
+  const ox = (box.width - DESIGN.width * s) / 2;
+  const oy = (box.height - DESIGN.height * s) / 2;
+  return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
+}
+
 /** A dialog the client does not have yet only logs its error, as any missing dialog does. */
 const MISSING_DIALOG = /^(预制体未注册 id =\[dialog_\w+\]|load prefabs\/hall\/\w+---> Error: asset not found: prefabs\/hall\/\w+ \(prefab\)[^]*)$/;
 
@@ -46,7 +58,27 @@ export interface WebClientOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
-/** Opens the page and waits for the login screen, the client's first screen with buttons. */
+/**
+ * Opens the client on a page and waits for the login screen, the client's first screen with
+ * buttons; returns the page's uncaught errors and console errors, in order, as they come.
+ */
+export async function openClientPage(page: Page, url: string, prepare?: (page: Page) => Promise<void>): Promise<string[]> {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') pageErrors.push(m.text());
+  });
+  await prepare?.(page);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as Window & { __engine?: { isShown(name: string): boolean } }).__engine?.isShown('btn_guest') === true,
+    undefined,
+    { timeout: 20000 },
+  );
+  return pageErrors;
+}
+
+/** Builds the web client, starts the peers serving it, and opens it in a headless Chromium. */
 export async function startWebClient(executablePath: string, opts: WebClientOptions = {}): Promise<WebClient> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'web-client-'));
   const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
@@ -62,33 +94,15 @@ export async function startWebClient(executablePath: string, opts: WebClientOpti
     args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const page = await browser.newPage({ viewport: VIEW });
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') pageErrors.push(m.text());
-  });
-  await opts.prepare?.(page);
-  await page.goto(peers.clientUrl!);
-  await page.waitForFunction(
-    () => (window as Window & { __engine?: { isShown(name: string): boolean } }).__engine?.isShown('btn_guest') === true,
-    undefined,
-    { timeout: 20000 },
-  );
+  const pageErrors = await openClientPage(page, peers.clientUrl!, opts.prepare);
   return {
     peers,
     outDir,
     page,
     pageErrors,
     background: [0x1d, 0x2a, 0x44],
-    async toPage(p) {
-      const box = await page.evaluate(() => {
-        const r = document.getElementById('game')!.getBoundingClientRect();
-        return { left: r.left, top: r.top, width: r.width, height: r.height };
-      });
-      const s = Math.min(box.width / DESIGN.width, box.height / DESIGN.height);
-      const ox = (box.width - DESIGN.width * s) / 2;
-      const oy = (box.height - DESIGN.height * s) / 2;
-      return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
+    toPage(p) {
+      return designToPage(page, p);
     },
     pixelAt(p) {
       return page.evaluate(({ x, y }) => {

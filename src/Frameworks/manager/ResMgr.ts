@@ -231,10 +231,15 @@ export class ResMgr extends Manager {
     if (data) this.swapShown(skeleton, skeleton.skeletonData, data, putSkeleton);
   }
 
-  /** Shows a remote picture (head images, QR codes) in the sprite; uncounted, silent on failure. */
-  createImage(url: string, sprite: Sprite | null | undefined): void {
+  /**
+   * Shows a remote picture (head images, QR codes) in the sprite; uncounted, silent on failure.
+   * `wanted`, when given, says on arrival whether the sprite still waits for this picture (a
+   * reused slot may show someone else by then).
+   */
+  createImage(url: string, sprite: Sprite | null | undefined, wanted?: () => boolean): void {
     this.cache.loadRemote(url, (err, frame) => {
       if (err || !frame || !sprite || !sprite.isValid || !sprite.node?.isValid) return;
+      if (wanted && !wanted()) return;
       sprite.type = 'simple';
       sprite.sizeMode = 'custom';
       sprite.spriteFrame = frame;

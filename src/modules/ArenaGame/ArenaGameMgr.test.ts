@@ -69,7 +69,7 @@ describe('ArenaGameMgr', () => {
 
   it('other ids change none of this', () => {
     const { mgr, notify } = make();
-    notify.post({ resp: 'regplayer', MatchRoomCfg: [room(3)] });
+    notify.post({ resp: 'startgame', MatchRoomCfg: [room(3)] });
     expect(mgr._sceneConfig_[0].RoomType).toBe(1);
   });
 });

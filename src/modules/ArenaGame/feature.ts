@@ -2,9 +2,10 @@ import { defineFeature } from '../../Frameworks/Feature';
 import { ArenaGameMgr } from './ArenaGameMgr';
 import { ArenaGameMsg } from './ArenaGameMsg/ArenaGameMsg';
 import { ArenaMsgDef } from './ArenaMsgDef/ArenaMsgDef';
+import { registerGameArenaScene } from './buildGameArenaScene';
 import { arenaDialogs } from './dialogs';
 
-/** The arena: its catalogue first, which the manager and the connection read when made. */
+/** The arena: its catalogue first, which the manager and the connection read when made; then its scene. */
 export const arenaFeature = defineFeature({
   name: 'arena',
   members: ['MsgDef', 'ArenaMgr', 'ArenaMsg'],
@@ -13,6 +14,7 @@ export const arenaFeature = defineFeature({
     qx.ArenaMgr = made(new ArenaGameMgr(qx.MsgDef));
     qx.ArenaMsg = made(new ArenaGameMsg(qx.MsgDef, qx.netNotify));
     qx.ArenaMsg.init();
+    registerGameArenaScene();
   },
   dialogs: arenaDialogs,
 });

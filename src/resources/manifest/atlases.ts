@@ -8,4 +8,6 @@ export const atlases: AtlasDecl[] = [
   // head frames: the plain one and the nine VIP ones
   { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+  // the arena's screens: the boss's silhouette of each matching room
+  { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300] } },
 ];

@@ -2,10 +2,10 @@ import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { Manager } from '../../../Frameworks/manager/Manager';
 import type { NetNotify } from '../../../Frameworks/manager/NetNotify';
 import type { Net } from '../../../Frameworks/Net/Net';
-import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
-import { boxText, RoomConnection, type CloseTable } from '../../../Frameworks/Net/RoomConnection';
+import { boxText, RoomConnection, type CloseTable, type StateMoves } from '../../../Frameworks/Net/RoomConnection';
 import { QX } from '../../../Frameworks/QXCore';
 import type { ArenaMsgDef } from '../ArenaMsgDef/ArenaMsgDef';
+import { ArenaRequests, type ArenaRequest } from '../ArenaRequests';
 
 export { ATTEMPT_MS as ARENA_ATTEMPT_MS, ATTEMPTS_TIMED_OUT_HINT, connectionLostText, NET_DOWN_HINT, REG_DELAY_MS as ARENA_REG_DELAY_MS } from '../../../Frameworks/Net/RoomConnection';
 
@@ -21,6 +21,14 @@ export const ARENA_CLOSES = {
   QUIET: { type: 5, kind: 'quiet' },
 } as const satisfies CloseTable;
 
+/**
+ * The arena's states after registering: "joining" once the registration is accepted (the join,
+ * the new room or the friend's room asked for), "room" once the server has seated the player.
+ */
+export type ArenaState = 'joining' | 'room';
+
+const ARENA_MOVES: StateMoves<ArenaState> = { registering: ['joining'], joining: ['room'] };
+
 /** The close types by name. */
 export const ArenaCloseType = { NONE: ARENA_CLOSES.NONE.type, LEAVE: ARENA_CLOSES.LEAVE.type, IDLE: ARENA_CLOSES.IDLE.type, CLIENT: ARENA_CLOSES.QUIET.type } as const;
 
@@ -32,13 +40,13 @@ export const ArenaCloseType = { NONE: ARENA_CLOSES.NONE.type, LEAVE: ARENA_CLOSE
 export class ArenaGameMsg extends Manager {
   readonly name = 'ArenaGameMsg';
 
-  readonly connection: RoomConnection;
-  /** Set by the manager on the first successful registration of the run, never cleared. */
+  readonly connection: RoomConnection<ArenaState>;
+  /** Set by the manager on a successful registration; cleared when the player leaves the arena. */
   _inGame = false;
   private readonly run = new Subscriptions();
 
   constructor(
-    private readonly msgDef: ArenaMsgDef,
+    msgDef: ArenaMsgDef,
     private readonly notify: NetNotify,
   ) {
     super();
@@ -46,13 +54,13 @@ export class ArenaGameMsg extends Manager {
       listenKey: msgDef.MSG_AGS_ID,
       pickLabel: 'random arenaip : ',
       closes: ARENA_CLOSES,
-      moves: {},
+      moves: ARENA_MOVES,
       hideSpinnerOnOpen: true,
       onFrame: (frame) => {
         if (frame !== 'data') this.notify.post(frame);
       },
       // dropped by the socket when it has closed in the meantime
-      register: () => this.send({ req: this.msgDef.SC_MSG.ARENA_GAME_REGPLAYER, userid: QX.userMgr.userId, token: QX.userMgr.token }),
+      register: () => this.send(ArenaRequests.regPlayer(QX.userMgr.userId, QX.userMgr.token)),
       inGame: () => this._inGame,
     });
   }
@@ -84,8 +92,23 @@ export class ArenaGameMsg extends Manager {
     this.connection.join(QX.userMgr.serverinfo?.match_game_svr, 'match_game_svr');
   }
 
-  send(frame: NetMessage): void {
+  /** Unsigned on the arena socket; dropped without a word while it is not open. */
+  send(frame: ArenaRequest): void {
     this.connection.send(frame);
+  }
+
+  /** Whether the arena socket is open. */
+  isConnected(): boolean {
+    return this.connection.net.isConnected();
+  }
+
+  /**
+   * Ends this stay in the arena: a quiet close, and the in-game flag cleared, so that a failed
+   * attempt of a later visit, made from the hall, raises no lost-connection alert.
+   */
+  leave(): void {
+    this.disconnect(true);
+    this._inGame = false;
   }
 
   /** Closes the socket; a quiet close first marks itself, so that it raises no alert. */
