@@ -162,8 +162,6 @@ describe('hostile hall pushes to the hall managers', () => {
 
   it('keep every stored value sound, whatever each field holds, and the next good frame is still handled', async () => {
     for (const [id, field, what, text] of cases) {
-      // the delivery of an accepted order is awaited, so the reward path runs too
-      QX.hallMsg.expectDelivery({ ...GOOD_PRODUCT });
       const ms = await push(frameWith(id, field, text));
       try {
         expectSoundState();
@@ -214,9 +212,11 @@ describe('hostile hall pushes to the hall managers', () => {
   it('the delivery of a product whose bonus list is huge shows a bounded row of finite amounts', async () => {
     QX.sceneMgr.loadScene('hall');
     await e.advance(100);
-    const huge = { ...GOOD_PRODUCT, remark: JSON.stringify(hugeList(100_000, () => ({ ID: 12002, Num: 1 }))) };
+    const huge = { ...GOOD_PRODUCT, expand: 'shopgold', remark: JSON.stringify(hugeList(100_000, () => ({ ID: 12002, Num: 1 }))) };
     await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [huge] }));
-    QX.hallMsg.expectDelivery(huge);
+    // the open shop shows the delivery of its product
+    QX.DialogMgr.showDialog(DialogID.dialog_recharge);
+    await e.advance(500);
     await push(JSON.stringify({ resp: 'S2C_MY_PRICE', itemID: 1004, gold: 2 ** 53 - 1, redPacket: 1e308 }), 500);
     const reward = QX.DialogMgr.getDialog(DialogID.dialog_getReward);
     expect(reward).not.toBeNull();

@@ -258,9 +258,7 @@ describe('multiplier picker and settings', () => {
 
   it('entries whose dialogs are not built open nothing and neither pause the room nor hold the place', async () => {
     const sock = await room({ baginfo: {} });
-    for (const path of ['goldBar/btn_shop', 'Bottom/ticket/btn_exchange', 'Bottom/btn_lock']) tapHud(path);
-    QX.gameMsg.setData('Gold', 0);
-    QX.fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_BEGIN, { location: { x: 0, y: 0 } });
+    for (const path of ['Bottom/ticket/btn_exchange', 'Bottom/btn_lock']) tapHud(path);
     await suite.e.advance(600);
     expect([QX.DialogMgr.getDialogAmount(), QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache')]).toEqual([0, GAME_STATE.GAME_PLAYING, []]);
     expect(suite.e.logged('error')).toEqual([]);

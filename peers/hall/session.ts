@@ -1,8 +1,9 @@
 import { readInt } from '../../src/Frameworks/Net/MsgRead';
-import { PAY_PRODUCT_CFG } from '../products';
+import { FIRST_PAY_GIFT, PAY_PRODUCT_CFG } from '../products';
 import { checkToken } from '../tokens';
 import type { HallFeature, HallHandler } from './HallPeer';
 import { VIP_CFG } from './vip';
+import { offerGameData } from './offers';
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
@@ -34,8 +35,9 @@ const login: HallHandler = (hall, conn, frame) => {
     RealName: '',
     CardNo: '',
     DayFirstLogin: dayFirst,
+    ...offerGameData(hall, userId),
   });
-  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, firstPayGift: FIRST_PAY_GIFT, SysOpenKey: { arena: 1, exchange: 1 } });
 };
 
 /** The hall session: the login, a heartbeat with the server clock once logged in, and a badly signed Login refused. */

@@ -8,4 +8,9 @@ export const atlases: AtlasDecl[] = [
   // head frames: the plain one and the nine VIP ones
   { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+  // the week and month cards' buttons: the offer of each card, gold to claim, claimed today
+  {
+    path: 'images/mainUI/WeekAndMonthCard',
+    frames: { image_28_normal: [232, 82], image_108_normal: [232, 82], image_get_normal: [232, 82], image_get_black: [232, 82] },
+  },
 ];
