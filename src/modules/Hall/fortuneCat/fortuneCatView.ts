@@ -181,7 +181,7 @@ export function buildFortuneCatWindow(entry: DialogEntry): Node {
   view.lblTime = wait.label('lbl_time', '', 0, -18, { size: 24, color: KitColor.caption });
   face.group('nodClaim').label('lbl_claim', CAT_TEXT.claim, 0, 0, { size: 34, color: KitColor.caption });
   view.btnAction = action;
-  body.button('btn_rule', '规则', 250, 360, (b) => view.onButton(b.name), { style: 'cancel', width: 100, height: 56 });
+  body.button('btn_rule', '规则', 240, 320, (b) => view.onButton(b.name), { style: 'cancel', width: 100, height: 56 });
   const rule = new Place(body.plate('nodRule', 0, 0, 580, 600, KitColor.panel));
   rule.label('lbl_rule', CAT_TEXT.rule, 0, 40, { size: 24, width: 520 });
   rule.button('btn_close_rule', '知道了', 0, -240, (b) => view.onButton(b.name), { style: 'cancel', width: 200, height: 64 });

@@ -9,6 +9,7 @@ import { DialogBase, type NoDialogParams } from '../../../Frameworks/manager/dia
 import type { DialogEntry } from '../../../Frameworks/manager/dialog/DialogEntry';
 import { openGoldReward } from '../../../Frameworks/manager/shop/DeliveryReward';
 import { readAmount, readInt } from '../../../Frameworks/Net/MsgRead';
+import { priceOf } from '../../../Frameworks/manager/shop/ProductInfo';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { Mgr } from '../../../Frameworks/Mgr';
 import { QX } from '../../../Frameworks/QXCore';
@@ -23,7 +24,13 @@ export const CARD_TEXT = {
   month: '月卡：',
   left: '剩余 ',
   days: ' 天',
+  buy: '元购买',
+  claim: '领取',
+  done: '已领取',
 } as const;
+
+/** What the placeholder of each face says, where the artwork would show it. */
+const FACE_CAPTIONS: Readonly<Record<string, string>> = { image_get_normal: CARD_TEXT.claim, image_get_black: CARD_TEXT.done };
 
 /** Hints of a refused claim, by `Result`. */
 export const CLAIM_REFUSALS: Readonly<Record<number, string>> = { 1: '配置问题', 2: '没有购买记录', 3: '已超过领取时间' };
@@ -33,8 +40,8 @@ export const TAP_GAP_MS = 500;
 
 /** The two cards' buttons and labels, by card type. */
 const CARDS = [
-  { type: WEEK_CARD_TYPE, button: 'btn_week', label: 'lbl_week', offer: 'image_28_normal' },
-  { type: MONTH_CARD_TYPE, button: 'btn_month', label: 'lbl_month', offer: 'image_108_normal' },
+  { type: WEEK_CARD_TYPE, button: 'btn_week', label: 'lbl_week', offer: 'image_28_normal', term: '连续7天每日领取金币' },
+  { type: MONTH_CARD_TYPE, button: 'btn_month', label: 'lbl_month', offer: 'image_108_normal', term: '连续30天每日领取金币' },
 ] as const;
 
 /** The picture of a card's button: the offer to buy, gold to claim, or claimed today. */
@@ -109,8 +116,12 @@ export class WeekAndMonthView extends DialogBase<NoDialogParams> {
         label.node.active = active;
         label.string = CARD_TEXT.left + daysLeft(mgr, c.type) + CARD_TEXT.days;
       }
+      const face = cardFace(mgr, c.type, c.offer);
       const pic = this.node.find(`panel/${c.button}/img`)?.getComponent(Sprite);
-      if (pic) QX.resMgr.replaceFrame(pic, CARD_ATLAS, cardFace(mgr, c.type, c.offer));
+      if (pic) QX.resMgr.replaceFrame(pic, CARD_ATLAS, face);
+      const caption = this.node.find(`panel/${c.button}/lbl_face`)?.getComponent(Label);
+      const product = c.type === WEEK_CARD_TYPE ? mgr.weekShopInfo : mgr.monthShopInfo;
+      if (caption) caption.string = FACE_CAPTIONS[face] ?? (product ? priceOf(product) + CARD_TEXT.buy : '');
     }
   }
 
@@ -137,7 +148,10 @@ export function buildWeekAndMonthWindow(entry: DialogEntry): Node {
     body.plate('bg_' + c.button, x, 40, 290, 460, KitColor.row);
     body.label('lbl_' + c.button + 'Title', i === 0 ? '周卡' : '月卡', x, 230, { size: 34, color: KitColor.titleBar });
     const btn = body.button(c.button, '', x, -120, (b) => view.onButton(b.name), { width: 240, height: 90 });
-    new Place(btn).picture('img', 0, 0, 232, 82, KitColor.ok);
+    const face = new Place(btn);
+    face.picture('img', 0, 0, 232, 82, KitColor.ok);
+    face.label('lbl_face', '', 0, 0, { size: 32, color: KitColor.caption });
+    body.label('lbl_' + c.button + 'Term', c.term, x, 60, { size: 24, width: 270 });
     const label = body.label(c.label, '', x, -230, { size: 26, color: KitColor.money });
     label.node.active = false;
   });
