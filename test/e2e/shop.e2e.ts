@@ -1,33 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { PRODUCT_IDS } from '../../peers/products';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { type Vec2, type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
 type TestWindow = Window & { __engine?: EngineDebugHook; __client?: ClientDebugHook };
-
-function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(String(payload));
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Where the pictures go: the CI report folder when there is one. */
-function shotDir(): string {
-  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shop-'));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 // The web build's pay road against the peers: the shop lists its products, a row opens the
 // pay-method dialog (the build's package channel is "1000"), its pay button places the order
@@ -37,7 +19,7 @@ describe.skipIf(!CHROMIUM)('the shop in Chromium', () => {
   let page: Page;
   const sent: string[] = [];
   const received: Record<string, unknown>[] = [];
-  const dir = shotDir();
+  const dir = artifactDir();
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,23 @@ export interface WebClient {
   /** RGBA of the canvas under a page point. */
   pixelAt(p: Vec2): Promise<number[]>;
   stop(): Promise<void>;
+}
+
+/** A socket frame's payload as a JSON object, or null. */
+export function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(String(payload));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where artifacts go: the CI report folder when there is one. */
+export function artifactDir(): string {
+  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 /** A dialog the client does not have yet only logs its error, as any missing dialog does. */
