@@ -19,7 +19,7 @@ let clientSeq = 0;
 function order(userId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     appid: 'wx0000000000000000', userId, clientOrderId: `${userId}_wechat_h5_${++clientSeq}`, payChannel: 'wechatOrder',
-    propType: 'gold_0', productId: 1004, quantity: 1, amount: '12.50', userIp: '', phonemodule: '', version: '1.0.0',
+    propType: 'gold_0', productId: 1016, quantity: 1, amount: '6.00', userIp: '', phonemodule: '', version: '1.0.0',
     expand: '{"payType":"wechat_h5"}', typeId: 1, ...over,
   };
 }
@@ -62,7 +62,7 @@ describe('pay peer: orders and delivery', () => {
   });
 
   it.each([
-    ['an amount that is not the price', { amount: '6.00' }],
+    ['an amount that is not the price', { amount: '7.00' }],
     ['an unknown product', { productId: 999 }],
     ['a client order id of another user', { clientOrderId: '1_wechat' }],
     ['a quantity of 2', { quantity: 2 }],
@@ -71,7 +71,7 @@ describe('pay peer: orders and delivery', () => {
   });
 
   it.each<[string, (o: Record<string, unknown>) => Record<string, unknown>]>([
-    ['a product id sent as a text', (o) => ({ ...o, productId: '1004' })],
+    ['a product id sent as a text', (o) => ({ ...o, productId: '1016' })],
     ['a user id sent as a text', (o) => ({ ...o, userId: String(o.userId), clientOrderId: o.clientOrderId })],
     ['a quantity sent as a text', (o) => ({ ...o, quantity: '1' })],
     ['members out of their order', ({ appid, ...rest }) => ({ ...rest, appid })],
@@ -95,7 +95,7 @@ describe('pay peer: orders and delivery', () => {
     const second = await post(clientBody(o));
     expect([first.code, second.code]).toEqual([PAY_OK, PAY_OK]);
     expect((first.data as { sy_orderid: string }).sy_orderid).not.toBe((second.data as { sy_orderid: string }).sy_orderid);
-    const tampered = clientBody(order(310007)).replace('"12.50"', '"0.01"');
+    const tampered = clientBody(order(310007)).replace('"6.00"', '"0.01"');
     expect((await post(tampered)).code).toBe(PAY_BAD_SIGN);
   });
 
@@ -117,9 +117,9 @@ describe('pay peer: orders and delivery', () => {
     await fetch(payLink);
     await fetch(payLink);
     const delivery = await hall.next('S2C_MY_PRICE');
-    expect(delivery).toEqual({ resp: 'S2C_MY_PRICE', MyPrice: 12.5, GiftBag: [1004], gold: 15000, itemID: 1004, redPacket: 0 });
+    expect(delivery).toEqual({ resp: 'S2C_MY_PRICE', MyPrice: 6, GiftBag: [1016], gold: 6000, itemID: 1016, redPacket: 0, firstState: 1, IsFirstCharge: 1 });
     hall.send(signHall({ req: 'GetAllRichesData', Money: 0, Gold: 0 }));
-    expect((await hall.next('GetAllRichesData')).gold).toBe(START_GOLD + 15000);
+    expect((await hall.next('GetAllRichesData')).gold).toBe(START_GOLD + 6000);
     expect(hall.frames.filter((f) => f.resp === 'S2C_MY_PRICE')).toHaveLength(1);
     hall.close();
   });

@@ -20,15 +20,57 @@ const row = (productId: number, productName: string, price: number, count: numbe
   sysName: 'android',
 });
 
+/** The products the client names, and the peers' own ones for the offers it does not name; the saving pot keeps 1005 to 1015. */
+export const PRODUCT_IDS = {
+  limitGift: 1004,
+  firstCharge: [1031, 1032, 1033],
+  richPlan: [1041, 1042, 1043],
+  weekCard: 1051,
+  monthCard: 1052,
+} as const;
+
 export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
-  row(1001, '60000金币', 6, 6000, 'shopgold'),
-  row(1002, '300000金币', 30, 30000, 'shopgold'),
-  row(1003, '980000金币', 98, 98000, 'shopgold'),
-  row(1004, '限时礼包', 12.5, 15000, 'xianshilibao', '[{"ID":12002,"Num":2},{"ID":12004,"Num":1}]'),
-  row(1005, '首充礼包', 6, 12000, 'shouchonglibao', '[{"ID":12005,"Num":3}]'),
-  row(1006, '周卡', 18, 18000, 'weekCard'),
-  row(1007, '月卡', 30, 30000, 'monthCard'),
+  // the shop, in the server's order; the client sorts it by price
+  row(1016, '60000金币', 6, 6000, 'shopgold'),
+  row(1060, '随机金币', 8, 8000, 'shopgold'),
+  row(1017, '180000金币', 18, 18000, 'shopgold'),
+  row(1018, '300000金币', 30, 30000, 'shopgold'),
+  row(1019, '680000金币', 68, 68000, 'shopgold'),
+  row(1020, '1280000金币', 128, 128000, 'shopgold'),
+  row(1021, '3280000金币', 328, 328000, 'shopgold'),
+  row(1022, '6480000金币', 648, 648000, 'shopgold'),
+  row(1023, '9980000金币', 998, 998000, 'shopgold'),
+  row(1065, '15980000金币', 1598, 1598000, 'shopgold'),
+  row(1066, '19980000金币', 1998, 1998000, 'shopgold'),
+  row(1068, '21880000金币', 2188, 2188000, 'shopgold'),
+  row(1067, '64980000金币', 6498, 6498000, 'shopgold'),
+  // the limited-time gift, also the fortune cat's activation
+  row(1004, '限时礼包', 6, 15000, 'xianshilibao', '[{"ID":12002,"Num":2},{"ID":12004,"Num":1}]'),
+  row(1031, '首充1元', 1, 10000, 'shouchonglibao'),
+  row(1032, '首充6元', 6, 60000, 'shouchonglibao'),
+  row(1033, '首充10元', 10, 100000, 'shouchonglibao'),
+  row(1041, '富豪计划1元', 1, 10000, 'fuhaojihua'),
+  row(1042, '富豪计划6元', 6, 60000, 'fuhaojihua'),
+  row(1043, '富豪计划20元', 20, 200000, 'fuhaojihua'),
+  row(1051, '周卡', 18, 18000, 'weekCard'),
+  row(1052, '月卡', 30, 30000, 'monthCard'),
+  // the offers still to come name these
+  row(1024, '投资任务', 6, 6000, 'investment'),
+  row(1061, '新春6元礼包', 6, 6000, 'newYearGift', '[{"ID":12002,"Num":1}]'),
+  row(1062, '新春18元礼包', 18, 18000, 'newYearGift', '[{"ID":12002,"Num":2}]'),
+  row(1063, '新春30元礼包', 30, 30000, 'newYearGift', '[{"ID":12004,"Num":2}]'),
+  row(1064, '新春68元礼包', 68, 68000, 'newYearGift', '[{"ID":12004,"Num":3}]'),
+  row(1082, '五一6元礼包', 6, 6000, '51activity', '[{"ID":12002,"Num":1}]'),
+  row(1083, '五一30元礼包', 30, 30000, '51activity', '[{"ID":12004,"Num":1}]'),
+  row(1084, '五一98元礼包', 98, 98000, '51activity', '[{"ID":12005,"Num":2}]'),
 ];
+
+/** The red-packet range of each first-charge product, in yuan, as "GameConfig" carries it. */
+export const FIRST_PAY_GIFT = [
+  { id: 1031, clientMin: 0.3, clientMax: 1 },
+  { id: 1032, clientMin: 1, clientMax: 6 },
+  { id: 1033, clientMin: 3, clientMax: 10 },
+] as const;
 
 export function productById(id: unknown): PeerProduct | undefined {
   return PAY_PRODUCT_CFG.find((p) => String(p.productId) === String(id));

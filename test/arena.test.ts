@@ -74,7 +74,10 @@ describe('the arena on loopback', () => {
 
   it('the low card leads to the matching screen with the own seat; a stranger who joins fills an opponent\'s slot', async () => {
     await bots({ count: 0 });
+    // the first case's entry checks opened the shop over the cards; it is made on a later frame
+    await run(500, () => QX.DialogMgr.getDialog(QX.DialogID.dialog_recharge) !== null);
     QX.DialogMgr.closeAllDialog();
+    await run(1000, () => QX.DialogMgr.getDialogAmount() === 0);
     e.tap('btn_arena');
     await run(500, chooserOpen);
     e.tap('SceneLow');

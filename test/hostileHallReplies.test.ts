@@ -13,6 +13,7 @@ import { DialogID } from '../src/boot/resources';
 import { Label } from '../src/engine/ui/Label';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';
+import { POISONS, deepText, hugeList } from './fixtures/hostileValues';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -20,26 +21,6 @@ afterAll(() => vi.restoreAllMocks());
 // Hostile hall pushes and pay-server replies: whatever arrives, nothing reaches the engine's
 // error sink, no bad value is kept, the spinner and the order end, and the next good message
 // is still handled. Each frame goes through the hall socket as text, the way the server sends it.
-
-/** Nested `depth` levels deep, as JSON text. */
-const deepText = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
-const hugeList = (n: number, row: (i: number) => unknown): unknown[] => Array.from({ length: n }, (_, i) => row(i));
-
-/** Values of the wrong shape, as JSON texts (so Infinity and deep nesting arrive as a server writes them). */
-const POISONS: [string, string][] = [
-  ['an object', '{"a":1}'],
-  ['a list', '[1,2,3]'],
-  ['a text', '"abc"'],
-  ['a numeric text of NaN', '"NaN"'],
-  ['infinity', '1e999'],
-  ['-1', '-1'],
-  ['1e308', '1e308'],
-  ['null', 'null'],
-  ['a text of a megabyte', JSON.stringify('9'.repeat(1_000_000))],
-  ['nesting 10,000 deep', deepText(10_000)],
-  ['a list of 100,000 numbers', JSON.stringify(hugeList(100_000, (i) => i))],
-  ['a list of null rows', '[null,null,null]'],
-];
 
 /** The fields each observed hall message carries. */
 const FIELDS: Record<string, string[]> = {
@@ -162,8 +143,6 @@ describe('hostile hall pushes to the hall managers', () => {
 
   it('keep every stored value sound, whatever each field holds, and the next good frame is still handled', async () => {
     for (const [id, field, what, text] of cases) {
-      // the delivery of an accepted order is awaited, so the reward path runs too
-      QX.hallMsg.expectDelivery({ ...GOOD_PRODUCT });
       const ms = await push(frameWith(id, field, text));
       try {
         expectSoundState();
@@ -214,9 +193,11 @@ describe('hostile hall pushes to the hall managers', () => {
   it('the delivery of a product whose bonus list is huge shows a bounded row of finite amounts', async () => {
     QX.sceneMgr.loadScene('hall');
     await e.advance(100);
-    const huge = { ...GOOD_PRODUCT, remark: JSON.stringify(hugeList(100_000, () => ({ ID: 12002, Num: 1 }))) };
+    const huge = { ...GOOD_PRODUCT, expand: 'shopgold', remark: JSON.stringify(hugeList(100_000, () => ({ ID: 12002, Num: 1 }))) };
     await push(JSON.stringify({ resp: 'GameConfig', PayProductCfg: [huge] }));
-    QX.hallMsg.expectDelivery(huge);
+    // the open shop shows the delivery of its product
+    QX.DialogMgr.showDialog(DialogID.dialog_recharge);
+    await e.advance(500);
     await push(JSON.stringify({ resp: 'S2C_MY_PRICE', itemID: 1004, gold: 2 ** 53 - 1, redPacket: 1e308 }), 500);
     const reward = QX.DialogMgr.getDialog(DialogID.dialog_getReward);
     expect(reward).not.toBeNull();

@@ -12,6 +12,7 @@ import { Mgr } from '../src/Frameworks/Mgr';
 import { GAME_STATE, GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
 import { Skill } from '../src/modules/Game/Skill/Skill';
 import { BUILT_IN_ROWS } from '../src/modules/Game/BatteryUpgrad/BatterView';
+import { shopView } from '../src/modules/Hall/shop/shopView';
 import { gameSceneSuite } from './gameSceneFakes';
 import { OWN_USER, enterRoom, sentReqs } from './roomFakes';
 
@@ -258,12 +259,24 @@ describe('multiplier picker and settings', () => {
 
   it('entries whose dialogs are not built open nothing and neither pause the room nor hold the place', async () => {
     const sock = await room({ baginfo: {} });
-    for (const path of ['goldBar/btn_shop', 'Bottom/ticket/btn_exchange', 'Bottom/btn_lock']) tapHud(path);
-    QX.gameMsg.setData('Gold', 0);
-    QX.fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_BEGIN, { location: { x: 0, y: 0 } });
+    for (const path of ['Bottom/ticket/btn_exchange', 'Bottom/btn_lock']) tapHud(path);
     await suite.e.advance(600);
     expect([QX.DialogMgr.getDialogAmount(), QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache')]).toEqual([0, GAME_STATE.GAME_PLAYING, []]);
     expect(suite.e.logged('error')).toEqual([]);
+  });
+
+  it('the gold bar\'s shop button opens the shop and holds the place; a touch without gold to fire opens it for want of gold', async () => {
+    const sock = await room({ baginfo: {} });
+    tapHud('goldBar/btn_shop');
+    await suite.e.advance(600);
+    const shop = () => QX.DialogMgr.getDialog(QX.DialogID.dialog_recharge);
+    expect([shop() !== null, QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache').length]).toEqual([true, GAME_STATE.GAME_PAUSE, 1]);
+    QX.DialogMgr.closeDialog(QX.DialogID.dialog_recharge);
+    await suite.e.advance(600);
+    QX.gameMsg.setData('Gold', 0);
+    QX.fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_BEGIN, { location: { x: 0, y: 0 } });
+    await suite.e.advance(600);
+    expect([shop()?.getComponent(shopView)?.noPop, sent(sock, 'suspendcache').length]).toEqual([true, 2]);
   });
 
   it('shows the room gold times ten and the money, and follows the hall\'s money change', async () => {

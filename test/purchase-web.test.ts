@@ -32,7 +32,7 @@ afterAll(async () => {
 });
 
 describe('a purchase in the web build', () => {
-  it('opens the quick-pay page in the browser and shows the delivered gold', async () => {
+  it('from the shop opens the quick-pay page in the browser, and the open shop shows the delivered gold', async () => {
     expect((await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code: 'buyer-device' })).errcode).toBe(0);
     e.storage.setItem('OnlyCode', 'buyer-device');
     e.storage.setItem('loginType', 'guest');
@@ -47,9 +47,11 @@ describe('a purchase in the web build', () => {
     expect(QX.propMgr.CardLock).toBe(1);
 
     Config.CHANNELID = '1003'; // straight to the order
-    const product = QX.shopMgr.getProductInfoOnId(1004);
-    expect(product).toMatchObject({ productId: 1004, expand: 'xianshilibao' });
-    QX.hallMsg.payMain(product);
+    // the shop's first row is its cheapest product
+    QX.DialogMgr.showDialog(DialogID.dialog_recharge);
+    await run(1000, () => e.find('Canvas/dialog_recharge/panel/scrollView/content/item/btn_buy') !== null);
+    expect(QX.shopMgr.shopInfo[0]).toMatchObject({ productId: 1016, expand: 'shopgold', price: 6 });
+    e.tap('Canvas/dialog_recharge/panel/scrollView/content/item/btn_buy');
     await run(2000, () => e.browser.opened.length > 0);
     const page = new URL(e.browser.opened[0]);
     expect(page.origin + page.pathname).toBe(peers.addresses.pay.url + 'kjpay');
@@ -64,8 +66,11 @@ describe('a purchase in the web build', () => {
     await run(2000, () => QX.DialogMgr.getDialog(DialogID.dialog_getReward) !== null);
     const reward = QX.DialogMgr.getDialog(DialogID.dialog_getReward)!;
     const texts = reward.getComponentsInChildren(Label).map((l) => l.string);
-    expect(texts).toEqual(expect.arrayContaining(['150000', '2', '1']));
-    expect(QX.userMgr.MyPrice).toBe(12.5);
-    expect(Mgr.UserDataMgr.isIdBuy(1004)).toBe(true);
+    expect(texts).toEqual(expect.arrayContaining(['60000']));
+    expect(QX.userMgr.MyPrice).toBe(6);
+    expect(Mgr.UserDataMgr.isIdBuy(1016)).toBe(true);
+    // the first charge is made: the shop's rows lose their badge
+    expect(Mgr.FirstChargeMgr.IsFirstCharge).toBe(1);
+    expect(e.find('Canvas/dialog_recharge/panel/scrollView/content/item/img_first')?.active).toBe(false);
   });
 });

@@ -2,11 +2,13 @@ import { readInt } from '../../src/Frameworks/Net/MsgRead';
 import { controlBody } from '../PeerFeatures';
 import { productById } from '../products';
 import type { HallFeature } from './HallPeer';
+import { deliverOffer, firstStateOf, offersOf } from './offers';
 
 /**
  * Paid orders: the pay server reports one through POST /control/deliver {"userId", "productId"};
- * the price counts toward the player's total, the product's gold goes into the wallet, and every
- * socket the player is logged in on gets "S2C_MY_PRICE".
+ * the price counts toward the player's total, the product's gold goes into the wallet, the
+ * offers it belongs to change, and every socket the player is logged in on gets "S2C_MY_PRICE",
+ * then what the offer pushes after it.
  */
 export const delivery: HallFeature = {
   controls: {
@@ -17,9 +19,20 @@ export const delivery: HallFeature = {
       if (userId < 0 || !product) return { status: 400, json: { ok: false } };
       const p = hall.player(userId);
       p.MyPrice += product.price;
-      hall.wallets.get(userId).gold += product.count;
       if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
-      const sent = hall.toUser(userId, { resp: 'S2C_MY_PRICE', MyPrice: p.MyPrice, GiftBag: p.GiftBag, gold: product.count, itemID: product.productId, redPacket: 0 });
+      const { gold, money, after } = deliverOffer(hall, userId, product);
+      const o = offersOf(hall, userId);
+      const sent = hall.toUser(userId, {
+        resp: 'S2C_MY_PRICE',
+        MyPrice: p.MyPrice,
+        GiftBag: p.GiftBag,
+        gold,
+        itemID: product.productId,
+        redPacket: money,
+        firstState: firstStateOf(o),
+        IsFirstCharge: o.IsFirstCharge,
+      });
+      for (const frame of after) hall.toUser(userId, frame);
       hall.host.info(`delivered product ${product.productId} to user ${userId} (${sent} connection(s))`);
       return { json: { ok: true, sent } };
     },

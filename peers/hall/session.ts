@@ -1,9 +1,10 @@
 import { readInt } from '../../src/Frameworks/Net/MsgRead';
-import { PAY_PRODUCT_CFG } from '../products';
+import { FIRST_PAY_GIFT, PAY_PRODUCT_CFG } from '../products';
 import { checkToken } from '../tokens';
 import type { HallFeature, HallHandler } from './HallPeer';
 import { VIP_CFG } from './vip';
 import { BOSS_GOLD_CFG, MATCH_ROOM_CFG } from '../arena/config';
+import { offerGameData } from './offers';
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
@@ -35,8 +36,9 @@ const login: HallHandler = (hall, conn, frame) => {
     RealName: '',
     CardNo: '',
     DayFirstLogin: dayFirst,
+    ...offerGameData(hall, userId),
   });
-  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 }, MatchRoomCfg: MATCH_ROOM_CFG, BossGoldCfg: BOSS_GOLD_CFG });
+  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, firstPayGift: FIRST_PAY_GIFT, SysOpenKey: { arena: 1, exchange: 1 }, MatchRoomCfg: MATCH_ROOM_CFG, BossGoldCfg: BOSS_GOLD_CFG });
 };
 
 /** The hall session: the login, a heartbeat with the server clock once logged in, and a badly signed Login refused. */

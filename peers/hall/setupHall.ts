@@ -4,13 +4,12 @@ import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
 import { startHall, type HallFeature } from './HallPeer';
-import { luckyCat } from './luckyCat';
 import { luckyDraw } from './luckyDraw';
+import { offers } from './offers';
 import { presentGrow } from './presentGrow';
 import { riches } from './riches';
 import { session } from './session';
 import { tasks } from './tasks';
-import { weekMonthCards } from './weekMonthCards';
 
 /** The hall's features, one line each: a new one adds its file and its line. */
 export const HALL_FEATURES: readonly HallFeature[] = [
@@ -18,11 +17,10 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   riches,
   luckyDraw,
   presentGrow,
-  luckyCat,
   tasks,
   exchange,
   bag,
-  weekMonthCards,
+  offers,
   delivery,
   arenaInvite,
 ];

@@ -30,7 +30,7 @@ const FIRST_PLACE: string[] = START_TABLE.filter((m, i) => START_TABLE.indexOf(m
 const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
-  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
+  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
   'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
 ];
 
@@ -98,6 +98,9 @@ describe('managers made at start-up observe their messages', () => {
     ['NewUserMgr', ['NPTaskDate', 'NPTaskCfg', 'OpenPacket', 'BeginFixTask', 'ExtractNPTaskMoney', 'OpenTPTaskRed']],
     ['UserMgr', ['GameData', 'GetAllRichesData', 'GameConfig', 'SpecialPlayerCfg']],
     ['VIPMgr', ['GameConfig', 'GetVipAwardData', 'VipDayAward']],
+    ['FirstChargeMgr', ['GameConfig', 'GameData', 'FirstPayReward', 'FirstPayInfo', 'S2C_MY_PRICE', 'GetDayWelfare']],
+    ['WeekAndMonthMgr', ['GetWeekMonthCardInfo', 'GetWeekMonthCardAward']],
+    ['FortuneCatMgr', ['UpdateCatInfo', 'GetLuckyCatGold']],
   ];
 
   it('the hall session is the one reader of the hall socket\'s frames', () => {
@@ -202,8 +205,8 @@ describe('one manager shape', () => {
   });
 
   it('observers of a shared id are called in start-up order', () => {
-    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the arena manager (40)
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'ArenaGameMgr']);
+    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the shop's state, the arena manager (40)
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'FirstChargeMgr', 'ArenaGameMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),
@@ -259,8 +262,8 @@ describe('one manager shape', () => {
 });
 
 describe('the hall hub at start-up', () => {
-  it('hears a delivery before the purchase record, and a logout resets the catalogue, the bag, the record and the marks', () => {
-    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['HallMsg', 'UserDataMgr']);
+  it('leaves deliveries to the purchase record and the shop, and a logout resets the catalogue, the bag, the record and the marks', () => {
+    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr']);
     // the VIP feature fills the hub's slot with its manager
     expect(Mgr.MgrCenter.features.vip).toBe(Mgr.VIPMgr);
     expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');

@@ -48,6 +48,10 @@ import { activityFeature } from '../modules/Hall/activity/feature';
 import { vipFeature } from '../modules/Hall/vip/feature';
 import { inviteFeature } from '../modules/Hall/InvitedFriendPanel/feature';
 import { propFeature } from '../modules/Hall/prop/feature';
+import { shopFeature } from '../modules/Hall/shop/feature';
+import { rechargeActivitiesFeature } from '../modules/Hall/RechargeActivities/feature';
+import { weekAndMonthFeature } from '../modules/Hall/weekAndMonth/feature';
+import { fortuneCatFeature } from '../modules/Hall/fortuneCat/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
@@ -159,6 +163,10 @@ export const START_STEPS: readonly StartStep[] = [
   }), // 27: the catalogue and the purchase record
   feature(inviteFeature), // 28
   feature(propFeature), // 29
+  feature(shopFeature), // the shop's state hears deliveries after the purchase record
+  feature(rechargeActivitiesFeature),
+  feature(weekAndMonthFeature),
+  feature(fortuneCatFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools

@@ -69,6 +69,13 @@ describe('the gathered definitions', () => {
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
       'dialog_selectScene',
+      'dialog_recharge',
+      'dialog_nodePay',
+      'dialog_firstCharge',
+      'dialog_limitGift',
+      'dialog_richPlan',
+      'dialog_WeekAndMonthPanel',
+      'dialog_fortuneCat',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -3,6 +3,7 @@ import { QX } from '../../src/Frameworks/QXCore';
 import type { NoDialogParams } from '../../src/Frameworks/manager/dialog/DialogBase';
 import type { DialogParamsOf } from '../../src/Frameworks/manager/dialog/DialogEntry';
 import type { RewardDialogParams } from '../../src/modules/Hall/prop/getRewardView';
+import type { ShopParams } from '../../src/modules/Hall/shop/shopView';
 import { getRewardView } from '../../src/modules/Hall/prop/getRewardView';
 import type { UseBulletParams } from '../../src/modules/Game/gamepanel/GameUseBulletView';
 import type { RewardTipParams } from '../../src/modules/Game/MultiGameUI/MultiGameUI';
@@ -26,7 +27,7 @@ function misuses(): void {
   // @ts-expect-error by path as well as through the table
   QX.DialogMgr.showDialog('prefabs/game/gamepanel/GameUseBullet', { score: 10 });
   // a dialog whose view is not built yet takes any record
-  QX.DialogMgr.showDialog(DialogID.dialog_recharge, { noPop: true });
+  QX.DialogMgr.showDialog(DialogID.dialog_rank, { noPop: true });
 }
 
 describe('typed dialog parameters', () => {
@@ -37,7 +38,8 @@ describe('typed dialog parameters', () => {
     expectTypeOf<DialogParamsOf<'dialog_game_useBullet'>>().toEqualTypeOf<UseBulletParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_rewardTip'>>().toEqualTypeOf<RewardTipParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_set'>>().toEqualTypeOf<NoDialogParams>();
-    expectTypeOf<DialogParamsOf<'dialog_recharge'>>().toEqualTypeOf<object>();
+    expectTypeOf<DialogParamsOf<'dialog_rank'>>().toEqualTypeOf<object>();
+    expectTypeOf<DialogParamsOf<'dialog_recharge'>>().toEqualTypeOf<ShopParams>();
   });
 
   it('what a show is given is what the view\'s onEnter gets', () => {

@@ -47,6 +47,12 @@ function player(page: Page) {
       const p = await designToPage(page, at as Vec2);
       await page.mouse.click(p.x, p.y);
     },
+    /** The shop the entry checks open, closed by its button. */
+    async closeShop(): Promise<void> {
+      await this.until('dialog_recharge');
+      await this.tap('btn_close');
+      await this.until('dialog_recharge', false);
+    },
     /** A new guest of this device goes into the red-packet room; the reload logs in again and lands in the hall. */
     async toHall(device: string): Promise<void> {
       await page.evaluate((d) => (window as ClientWindow).__client!.guestLogin(d), device);
@@ -99,11 +105,13 @@ describe.skipIf(!CHROMIUM)('the arena in Chromium: room cards, matching with a s
   it('a closed room, a VIP too low and too little gold each give their hint, and nothing is entered', async () => {
     await a.tap('SceneHigh');
     await a.hinted(SELECT_TEXT.closed);
+    // a VIP too low and too little gold also open the shop over the cards; the player closes it
     await a.tap('SceneFriend');
     await a.hinted(SELECT_TEXT.vip(1));
+    await a.closeShop();
     await a.tap('SceneMiddle');
     await a.hinted(SELECT_TEXT.gold('50'));
-    await w.page.waitForTimeout(300);
+    await a.closeShop();
     expect(await a.scene()).toBe('hall');
   });
 

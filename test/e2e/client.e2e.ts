@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -9,7 +8,7 @@ import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { DESIGN, VIEW, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { DESIGN, VIEW, type Vec2, type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
 import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
 import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
 
@@ -28,22 +27,6 @@ interface Engine {
 }
 
 type EngineWindow = Window & { __engine?: Engine; __percents?: string[] };
-
-function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(String(payload));
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Where artifacts go: the CI report folder when there is one. */
-function artifactDir(): string {
-  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 /** Bytes of the built scripts, gzipped one by one as a server would send them. */
 function gzippedScriptBytes(dir: string): number {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,23 @@ export async function designToPage(page: Page, p: Vec2): Promise<Vec2> {
   const ox = (box.width - DESIGN.width * s) / 2;
   const oy = (box.height - DESIGN.height * s) / 2;
   return { x: box.left + ox + p.x * s, y: box.top + oy + (DESIGN.height - p.y) * s };
+}
+
+/** A socket frame's payload as a JSON object, or null. */
+export function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(String(payload));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where artifacts go: the CI report folder when there is one. */
+export function artifactDir(): string {
+  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 /** A dialog the client does not have yet only logs its error, as any missing dialog does. */

@@ -88,19 +88,9 @@ describe('the purchase entry', () => {
     expect(opened).toEqual([]);
   });
 
-  it('the delivery of the product bought here shows what it granted, once', () => {
-    QX.shopMgr = { getProductInfoOnId: () => ({ productId: 1004, remark: '[{"ID":12002,"Num":2},{"ID":0,"Num":9}]' }) } as unknown as QXCore['shopMgr'];
-    hall.expectDelivery({ productId: 1004, price: 12.5 });
-    notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: 1001, gold: 5 });
+  it('a delivery opens nothing of its own: the offer that is open shows its reward', () => {
+    notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: 1004, gold: 15000, redPacket: 0.5, MyPrice: 12.5 });
     expect(opened).toEqual([]);
-    notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: '1004', gold: 15000, redPacket: 0.5, MyPrice: 12.5 });
-    notify.post({ resp: GameMsgDef.ID_MY_PRICE, itemID: 1004, gold: 15000 });
-    expect(opened).toEqual([
-      {
-        key: 'dialog_getReward',
-        params: { info: [{ Type: 1, Num: 15000, ID: 0 }, { Type: 21, Num: 0.5, ID: 0 }, { Type: 12, Num: 2, ID: 12002 }] },
-      },
-    ]);
   });
 });
 

@@ -3,18 +3,14 @@ import type { Node } from '../../engine/Node';
 import { Button } from '../../engine/ui/Button';
 import { getPlatform } from '../../platform/Platform';
 import { Config } from '../../Frameworks/Config';
-import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
-import { Manager, type MessageHandler } from '../../Frameworks/manager/Manager';
+import { Manager } from '../../Frameworks/manager/Manager';
 import { logMgr } from '../../Frameworks/manager/LogMgr';
 import type { DialogParams } from '../../Frameworks/manager/dialog/DialogBase';
 import type { DialogKey } from '../../Frameworks/manager/dialog/DialogKeys';
-import { type ProductInfo, productIdOf, remarkItems, sameProduct } from '../../Frameworks/manager/shop/ProductInfo';
-import type { NetMessage } from '../../Frameworks/Net/NetMessage';
-import { isRecord, parseJsonText, readAmount, readId, recordsOf, sameId } from '../../Frameworks/Net/MsgRead';
+import type { ProductInfo } from '../../Frameworks/manager/shop/ProductInfo';
+import { isRecord, parseJsonText, readId, recordsOf, sameId } from '../../Frameworks/Net/MsgRead';
 import { QX } from '../../Frameworks/QXCore';
-import { ConstsDef } from '../../Frameworks/events/ConstsDef';
 import type { MgrCenter } from './MgrCenter';
-import type { RewardItem } from '../../Frameworks/manager/shop/RewardItem';
 
 export const PARAM_ERROR_TEXT = '参数错误~';
 export const CLICK_STORE_KEY = 'clickUserData';
@@ -87,15 +83,9 @@ export class HallMsg extends Manager {
   _showPopPanel: number[] = [];
   _LocalClickData: ClickData = zeroMarks();
   _viewInfo: { id: DialogKey; params?: DialogParams } | null = null;
-  /** The product of the last order the pay server accepted, until its delivery arrives. */
-  private pendingDelivery: ProductInfo | null = null;
 
   constructor(private readonly deps: HallMsgDeps) {
     super();
-  }
-
-  protected override handlers(): Record<string, MessageHandler> {
-    return { [GameMsgDef.ID_MY_PRICE]: (msg) => this.onDelivered(msg) };
   }
 
   /** Logout: the marks and the pop-up record belonged to the account that left. */
@@ -103,7 +93,6 @@ export class HallMsg extends Manager {
     this._showPopPanel = [];
     this._LocalClickData = zeroMarks();
     this._viewInfo = null;
-    this.pendingDelivery = null;
   }
 
   clearData(): void {
@@ -119,28 +108,6 @@ export class HallMsg extends Manager {
     }
     if (PAY_DIALOG_CHANNELS.includes(Config.CHANNELID)) this.deps.showDialog('dialog_nodePay', { info: product });
     else QX.PayMgr.sendOrderRequest(product);
-  }
-
-  /** The pay manager hands over each accepted order; its delivery shows the reward. */
-  expectDelivery(product: ProductInfo): void {
-    this.pendingDelivery = product;
-  }
-
-  /** The hall server's delivery of the accepted order: the reward dialog shows what it granted. */
-  private onDelivered(msg: NetMessage): void {
-    const product = this.pendingDelivery;
-    const itemID = readId(msg, 'itemID');
-    if (!product || itemID === null || !sameProduct(productIdOf(product), itemID)) return;
-    this.pendingDelivery = null;
-    const info: RewardItem[] = [];
-    const gold = readAmount(msg, 'gold', 0, true);
-    if (gold > 0) info.push({ Type: ConstsDef.PROPTYPE.GOLD, Num: gold, ID: 0 });
-    const money = readAmount(msg, 'redPacket', 0, true);
-    if (money > 0) info.push({ Type: ConstsDef.PROPTYPE.REDPACKET, Num: money, ID: 0 });
-    for (const bonus of remarkItems(QX.shopMgr?.getProductInfoOnId(itemID) ?? product)) {
-      info.push({ Type: Math.floor(bonus.ID / 1000) || bonus.ID, Num: bonus.Num, ID: bonus.ID });
-    }
-    if (info.length > 0) this.deps.showDialog('dialog_getReward', { info });
   }
 
   // ---- red-packet room ----

@@ -18,11 +18,8 @@ declare module '../../Frameworks/Net/HallRequest' {
   interface HallRequestFields {
     GetLuckyDrawData: NoFields;
     GetPresentGrowData: NoFields;
-    UpdateCatInfo: NoFields;
     UpdateTaskData: NoFields;
     GetPacketData: NoFields;
-    getWeekCardInfo: NoFields;
-    getMonthCardInfo: NoFields;
   }
 }
 

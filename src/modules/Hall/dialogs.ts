@@ -14,7 +14,6 @@ export const hubDialogs = [
  */
 export const pendingHallDialogs = [
   defineDialog('dialog_set', 'prefabs/hall/settings', { viewName: 'settingView', single: true, animatedClose: true }),
-  defineDialog('dialog_recharge', 'prefabs/hall/shop', { viewName: 'shopView', single: true, animatedClose: true }),
   defineDialog('dialog_exchange', 'prefabs/hall/exchange', { viewName: 'exchangeView', single: true, animatedClose: false, isMask: false }),
   defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
   defineDialog('dialog_exchangeChild', 'prefabs/hall/exchangechild', { viewName: 'exchangechildView', single: true, animatedClose: true }),
@@ -29,11 +28,8 @@ export const pendingHallDialogs = [
   defineDialog('dialog_changeHeadBg', 'prefabs/hall/changeheadBg', { viewName: 'changeHeadBgView', single: true, animatedClose: true }),
   defineDialog('dialog_bindPhone', 'prefabs/hall/bindPhone', { viewName: 'BindPhoneView', single: true, animatedClose: true }),
   defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
-  defineDialog('dialog_nodePay', 'prefabs/hall/nodePay', { viewName: 'payView', single: true, animatedClose: false }),
   defineDialog('dialog_userInfo', 'prefabs/hall/UserInfo', { viewName: 'UserInfoView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
-  defineDialog('dialog_fortuneCat', 'prefabs/hall/fortuneCatView', { viewName: 'fortuneCatView', single: true, animatedClose: true }),
-  defineDialog('dialog_WeekAndMonthPanel', 'prefabs/hall/WeekAndMonthPanel', { viewName: 'WeekAndMonthView', single: true, animatedClose: true }),
   defineDialog('dialog_activity51', 'prefabs/hall/Activity51', { viewName: 'Activity51', single: true, animatedClose: true }),
   defineDialog('dialog_cardMete', 'prefabs/hall/CardMeteView', { viewName: 'CardMeteView', single: true, animatedClose: true }),
   defineDialog('dialog_nodwelfare', 'prefabs/hall/Nodwelfare', { viewName: 'WelfarePanel', single: false, animatedClose: false }),
@@ -44,9 +40,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_sign', 'prefabs/hall/sign', { viewName: 'signView', single: true, animatedClose: true }),
   defineDialog('dialog_7dayTurntable', 'prefabs/hall/7dayTurntable', { viewName: '7dayTurntableView', single: true, animatedClose: true }),
   defineDialog('dialog_growFund', 'prefabs/hall/growFund', { viewName: 'growFund', single: true, animatedClose: true }),
-  defineDialog('dialog_richPlan', 'prefabs/hall/RechargeActivities/richPlan', { viewName: 'RichPlanView', single: true, animatedClose: true }),
-  defineDialog('dialog_firstCharge', 'prefabs/hall/RechargeActivities/firstCharge', { viewName: 'FirstChargeView', single: true, animatedClose: true }),
-  defineDialog('dialog_limitGift', 'prefabs/hall/RechargeActivities/limitGift', { viewName: 'LimitGiftView', single: true, animatedClose: true }),
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {

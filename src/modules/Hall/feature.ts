@@ -29,7 +29,7 @@ export const hallHubFeature = defineFeature({
       }),
     );
     mgr.MgrCenter = center;
-    // the hub hears "ActivityInfo" and deliveries before the managers made after it
+    // the hub hears "ActivityInfo" before the managers made after it
     const hall = made(
       new HallMsg({
         center,
@@ -47,7 +47,6 @@ export const hallHubFeature = defineFeature({
   ports: ({ center, hall }) => ({
     clearHallData: () => center.clearData(),
     joinRedPacket: () => hall.joinRedPacket(),
-    orderAccepted: (product) => hall.expectDelivery(product),
   }),
   // the click marks belong to the account that logs out
   resets: ({ hall }) => ({ HallMsg: () => hall.reset() }),

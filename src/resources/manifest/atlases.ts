@@ -10,4 +10,9 @@ export const atlases: AtlasDecl[] = [
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
   // the arena's screens: the boss's silhouette of each matching room
   { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300] } },
+  // the week and month cards' buttons: the offer of each card, gold to claim, claimed today
+  {
+    path: 'images/mainUI/WeekAndMonthCard',
+    frames: { image_28_normal: [232, 82], image_108_normal: [232, 82], image_get_normal: [232, 82], image_get_black: [232, 82] },
+  },
 ];

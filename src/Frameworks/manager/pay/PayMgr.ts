@@ -35,7 +35,8 @@ const MAX_HINT_CHARS = 100;
 const PAY_POLL_PATH = 'mOrder/GetPayPoll';
 const HANDOVER_MS = 1000;
 const RESULT_DELAY_MS = 500;
-const ROOM_SCENE = 'multigame';
+/** The game room's scene. */
+export const ROOM_SCENE = 'multigame';
 
 /** What the pay manager takes over from the room. */
 export interface PayHandovers {

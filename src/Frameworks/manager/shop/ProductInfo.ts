@@ -1,3 +1,4 @@
+import { getPlatform } from '../../../platform/Platform';
 import type { PayProduct } from '../../sdk/PayProduct';
 import { type MsgRecord, idKey, isRecord, parseJsonText, readAmount, readId, readNumber, readText, readTextLoose } from '../../Net/MsgRead';
 
@@ -60,4 +61,16 @@ export function payProductOf(p: ProductInfo | null): PayProduct | null {
 export function sameProduct(a: unknown, b: unknown): boolean {
   const ka = idKey(a);
   return ka !== null && ka === idKey(b);
+}
+
+/**
+ * Whether a product is sold on this device: an Android phone lists the "android" products, an
+ * iPhone the "ios" ones, a build that is not native the "android" ones; any other or no
+ * `sysName` is sold nowhere.
+ */
+export function isSoldHere(p: ProductInfo): boolean {
+  const sys = readText(p, 'sysName');
+  const { os, isNative } = getPlatform();
+  if (!isNative) return sys === 'android';
+  return (os === 'android' && sys === 'android') || (os === 'ios' && sys === 'ios');
 }

@@ -20,6 +20,9 @@ export class UserDataMgr extends FeatureMgr {
   readonly name = 'UserDataMgr';
   /** Product ids the player has bought, as the server sent them. */
   GiftBag: (string | number)[] = [];
+  /** The delivery being handed to the views now, and whether an offer has shown its reward. */
+  private delivery: NetMessage | null = null;
+  private deliveryRewarded = false;
 
   constructor(
     private readonly notify: NetNotify,
@@ -42,14 +45,30 @@ export class UserDataMgr extends FeatureMgr {
     return key !== null && this.GiftBag.some((g) => idKey(g) === key);
   }
 
+  /**
+   * True once for the delivery being handled now: the first open offer that shows its reward
+   * takes it, so one delivery opens one reward window whatever else is open.
+   */
+  takeDeliveryReward(msg: NetMessage): boolean {
+    if (msg !== this.delivery || this.deliveryRewarded) return false;
+    this.deliveryRewarded = true;
+    return true;
+  }
+
   reset(): void {
     this.GiftBag = [];
+    this.delivery = null;
+    this.deliveryRewarded = false;
     this.dropViews();
   }
 
   private onRecord(id: string, msg: NetMessage): void {
     takeLoggedFields(this.user, msg, id, PAID);
     takeLoggedFields(this, msg, id, BOUGHT);
+    if (id === GameMsgDef.ID_MY_PRICE) {
+      this.delivery = msg;
+      this.deliveryRewarded = false;
+    }
     this.forward(id, msg);
   }
 

@@ -150,6 +150,16 @@ export class FishGameMgr extends Manager {
     this.resume();
   }
 
+  /**
+   * An ended stay handed back to the out-of-gold check by an offer that closed: paused, so the
+   * check can let play go on once there is gold. Any other state stays; true when it changed.
+   */
+  pauseEnded(): boolean {
+    if (this.m_gameState !== GAME_STATE.GAME_END) return false;
+    this.setGameState(GAME_STATE.GAME_PAUSE);
+    return true;
+  }
+
   /** Whether a pausing dialog holds the room. */
   isHeldByDialog(): boolean {
     return this.pausers.size > 0;
