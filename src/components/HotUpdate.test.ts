@@ -175,12 +175,6 @@ describe('channel configuration', () => {
     expect(asked('/hotupdate/project.manifest')).toBe(0);
   });
 
-  it('the maintenance notice is the server\'s text: its markup shows as written', async () => {
-    const t = await startUpdate({ channel: { HotNotices: { hotType: 1, notice: '<color=#ff0000>维护</c>' }, GMIDs: [] } });
-    await t.advance(500);
-    expect(s.alert.texts).toEqual(['<\u200Bcolor=#ff0000>维护<\u200B/c>']);
-  });
-
   it.each([
     ['a device listed in GMIDs passes maintenance', { HotNotices: { hotType: 1 }, GMIDs: ['x', 'mac-1'] }],
     ['hotType 0', { HotNotices: { hotType: 0 } }],

@@ -14,7 +14,6 @@ import { idKey, readInt, readRecord, readText } from '../Frameworks/Net/MsgRead'
 import { HTTP, type HttpReply } from '../Frameworks/Net/HTTP';
 import { QX } from '../Frameworks/QXCore';
 import { NativeInfo } from '../Frameworks/sdk/NativeInfo';
-import { escapeRichText } from '../Frameworks/utils/richTextEscape';
 
 export const HOT_TEXT = {
   connecting: '正在连接服务器...',
@@ -307,7 +306,7 @@ export class HotUpdate extends Component {
         return;
       }
       // the cancel button only closes the notice: the player can still reach customer service
-      QX.alert.show(escapeRichText(readText(notices, 'notice')), undefined, true);
+      QX.alert.show(readText(notices, 'notice'), undefined, true);
       return;
     }
     if (hotType === 2) {
