@@ -31,7 +31,7 @@ const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'BindPhoneMgr', 'ClientRepair',
 ];
 
 let engine: TestEngine;
@@ -202,8 +202,8 @@ describe('one manager shape', () => {
   });
 
   it('observers of a shared id are called in start-up order', () => {
-    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the arena manager (40)
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'ArenaGameMgr']);
+    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the arena manager (40), the phone binding
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'ArenaGameMgr', 'BindPhoneMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),

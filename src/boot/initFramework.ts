@@ -49,6 +49,7 @@ import { vipFeature } from '../modules/Hall/vip/feature';
 import { inviteFeature } from '../modules/Hall/InvitedFriendPanel/feature';
 import { propFeature } from '../modules/Hall/prop/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
+import { settingFeature } from '../modules/Hall/setting/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
@@ -170,6 +171,7 @@ export const START_STEPS: readonly StartStep[] = [
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38
   feature(arenaFeature), // 39 to 41
   feature(energyFeature),
+  feature(settingFeature),
 ];
 
 /** The features, in start-up order. */

@@ -13,7 +13,6 @@ export const hubDialogs = [
  * of these keys in its own folder takes the row over; the row can then go.
  */
 export const pendingHallDialogs = [
-  defineDialog('dialog_set', 'prefabs/hall/settings', { viewName: 'settingView', single: true, animatedClose: true }),
   defineDialog('dialog_recharge', 'prefabs/hall/shop', { viewName: 'shopView', single: true, animatedClose: true }),
   defineDialog('dialog_exchange', 'prefabs/hall/exchange', { viewName: 'exchangeView', single: true, animatedClose: false, isMask: false }),
   defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
@@ -23,11 +22,8 @@ export const pendingHallDialogs = [
   defineDialog('dialog_exchangeChild_oilCard', 'prefabs/hall/exchangechild_OilCard1', { viewName: 'exchangeOilView', single: false, animatedClose: false }),
   defineDialog('dialog_exchangeChild_QQCard', 'prefabs/hall/exchangechild_qq_Card', { viewName: 'exchangeQQView', single: false, animatedClose: false }),
   defineDialog('dialog_task', 'prefabs/hall/task', { viewName: 'taskView', single: true, animatedClose: true }),
-  defineDialog('dialog_service', 'prefabs/hall/service', { viewName: 'serviceView', single: true, animatedClose: true }),
-  defineDialog('dialog_realName', 'prefabs/hall/realName', { viewName: 'RealNameView', single: true, animatedClose: true }),
   defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_changeHeadBg', 'prefabs/hall/changeheadBg', { viewName: 'changeHeadBgView', single: true, animatedClose: true }),
-  defineDialog('dialog_bindPhone', 'prefabs/hall/bindPhone', { viewName: 'BindPhoneView', single: true, animatedClose: true }),
   defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
   defineDialog('dialog_nodePay', 'prefabs/hall/nodePay', { viewName: 'payView', single: true, animatedClose: false }),
   defineDialog('dialog_userInfo', 'prefabs/hall/UserInfo', { viewName: 'UserInfoView', single: true, animatedClose: true }),
