@@ -32,6 +32,7 @@ const MANAGER_ORDER = [
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
   'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'BindPhoneMgr', 'ClientRepair',
+  'ExchangeDataMgr',
 ];
 
 let engine: TestEngine;

@@ -50,6 +50,7 @@ import { inviteFeature } from '../modules/Hall/InvitedFriendPanel/feature';
 import { propFeature } from '../modules/Hall/prop/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { settingFeature } from '../modules/Hall/setting/feature';
+import { exchangeFeature } from '../modules/Hall/exchange/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
@@ -172,6 +173,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(arenaFeature), // 39 to 41
   feature(energyFeature),
   feature(settingFeature),
+  feature(exchangeFeature),
 ];
 
 /** The features, in start-up order. */

@@ -20,7 +20,6 @@ declare module '../../Frameworks/Net/HallRequest' {
     GetPresentGrowData: NoFields;
     UpdateCatInfo: NoFields;
     UpdateTaskData: NoFields;
-    GetPacketData: NoFields;
     getWeekCardInfo: NoFields;
     getMonthCardInfo: NoFields;
   }

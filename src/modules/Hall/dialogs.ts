@@ -14,7 +14,6 @@ export const hubDialogs = [
  */
 export const pendingHallDialogs = [
   defineDialog('dialog_recharge', 'prefabs/hall/shop', { viewName: 'shopView', single: true, animatedClose: true }),
-  defineDialog('dialog_exchange', 'prefabs/hall/exchange', { viewName: 'exchangeView', single: true, animatedClose: false, isMask: false }),
   defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
   defineDialog('dialog_exchangeChild', 'prefabs/hall/exchangechild', { viewName: 'exchangechildView', single: true, animatedClose: true }),
   defineDialog('dialog_exchangeChild_card', 'prefabs/hall/exchangechild_card', { viewName: 'exchangechildCardView', single: false, animatedClose: false }),

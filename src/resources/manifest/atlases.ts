@@ -8,4 +8,16 @@ export const atlases: AtlasDecl[] = [
   // head frames: the plain one and the nine VIP ones
   { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+  // the exchange hall's stock badges and goods pictures (goods by their face value)
+  {
+    path: 'images/mainUI/RedPacketExchange',
+    frames: {
+      kc_0: [90, 40],
+      kc_1: [90, 40],
+      kc_2: [90, 40],
+      ...Object.fromEntries(
+        ['phoneCharge_', 'oilCard_', 'JDCard_', 'AQY_', 'YouKu_', 'Tecent_'].flatMap((kind) => [10, 20, 30, 50, 100].map((v) => [kind + v, [96, 96] as const])),
+      ),
+    },
+  },
 ];
