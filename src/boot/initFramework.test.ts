@@ -257,6 +257,15 @@ describe('one manager shape', () => {
     log.mockRestore();
     expect([joins, notes]).toEqual([[[100, 1]], ['roomid:100,100 mult click Once']]);
   });
+
+  it('an exchange reply of the hall and a purchase ask the room for its latest data', () => {
+    const latest = vi.spyOn(QX.fishGameMgr, 'onReqUpdateLatestData').mockImplementation(() => {});
+    QX.gameNetMgr.handovers.reqUpdateLatestData?.();
+    QX.PayMgr.handovers.reqUpdateLatestData?.();
+    const calls = latest.mock.calls.length;
+    latest.mockRestore();
+    expect(calls).toBe(2);
+  });
 });
 
 describe('the hall hub at start-up', () => {
