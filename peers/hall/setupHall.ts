@@ -1,4 +1,5 @@
 import type { PeerContext } from '../PeerContext';
+import { account } from './account';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
@@ -23,6 +24,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   bag,
   weekMonthCards,
   delivery,
+  account,
 ];
 
 /** The hall server socket with every feature. */
