@@ -12,6 +12,7 @@ import { findChromium } from './findChromium';
 import { DESIGN, VIEW, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
 import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
 import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
+import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 
 const CHROMIUM = findChromium();
 // the renderer's bar colour
@@ -222,6 +223,13 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
 
   const myKills = (from = 0) => kills.slice(from).filter((k) => String(k.userid) === userId);
 
+  /** A guest without a real name is asked for one each time the hall starts: the form is closed. */
+  async function closeRealNameForm(): Promise<void> {
+    await page.waitForFunction((t) => (window as EngineWindow).__engine!.shownTexts().includes(t), REAL_NAME_TEXT.intro, { timeout: 5000 });
+    await tap('btn_back1');
+    await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), REAL_NAME_TEXT.intro, { timeout: 5000 });
+  }
+
   it('the guest login needs the agreement; a new account goes straight into the red-packet room, where targets fly and firing kills', async () => {
     const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     await tap('btn_check');
@@ -267,6 +275,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     hallGold = Number(await engine((e) => e.labelText('lblGold')));
     expect(hallGold).not.toBe(START_GOLD * 10);
     expect(await engine((e) => e.labelText('lblTicket'))).toMatch(/元$/);
+    await closeRealNameForm();
     await page.waitForTimeout(300);
     await shot('hall');
   });
@@ -278,7 +287,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await shot('hall-notice');
     await tap('btn_back');
     await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
-    await tap('btn_shezhi');
+    await tap('btn_clickSee');
     await page.waitForTimeout(300);
     expect(await engine((e) => e.sceneName())).toBe('hall');
     expect(await engine((e) => e.isShown('btn_red_packet'))).toBe(true);
@@ -308,12 +317,14 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await page.reload();
     await inScene('hall');
     expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
+    await closeRealNameForm();
   });
 
   it('on a tall phone the hall fills the screen: its top and bottom bars reach the edges, no bars of the page beside them', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.reload();
     await inScene('hall');
+    await closeRealNameForm();
     await page.waitForTimeout(300);
     await shot('hall-tall');
     const bar = KitColor.bar;

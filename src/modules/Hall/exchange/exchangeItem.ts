@@ -18,6 +18,8 @@ export const EXCHANGE_ITEM_TEXT = {
   bindPhone: '为了您的账号安全，请绑定手机！',
 } as const;
 
+const STOCK_WORDS: Readonly<Record<string, string>> = { kc_0: '库存充足', kc_1: '库存紧张', kc_2: '已兑完' };
+
 /** Above this many yuan a cash-out needs the real name. */
 export const REAL_NAME_ABOVE = 0.3;
 
@@ -44,6 +46,8 @@ export class exchangeItem extends Component {
   lblTimeCountDown: Label | null = null;
   nodMask: Node | null = null;
   sprStock: Sprite | null = null;
+  /** The word on the stock badge, for the placeholder pictures that carry none. */
+  lblStock: Label | null = null;
 
   _info_: ExchangeEntry | null = null;
   _stockInfo_: ExchangeStock | null = null;
@@ -97,6 +101,7 @@ export class exchangeItem extends Component {
     if (end !== null) this.startCountdown(end);
     const badge = stockBadge(info, stock);
     if (this.sprStock) QX.resMgr.replaceFrame(this.sprStock, ATLAS.exchange, badge.frame);
+    if (this.lblStock) this.lblStock.string = STOCK_WORDS[badge.frame] ?? '';
     this.node.zIndex = badge.zIndex;
   }
 

@@ -206,7 +206,8 @@ function rowTemplate(): Node {
   item.lblPrice = p.label('lbl_price', '', -170, -26, { size: 28, color: KitColor.money, align: 'left' });
   const badge = p.group('badge', 0, 0, 620, 140);
   item.badge = badge.node;
-  item.sprStock = badge.picture('sprStock', 240, 30, 90, 40, KitColor.ok);
+  item.sprStock = badge.picture('sprStock', 230, 30, 110, 40, KitColor.ok);
+  item.lblStock = new Place(item.sprStock.node).label('lbl_stock', '', 0, 0, { size: 22, color: KitColor.caption });
   const fresh = badge.plate('newUserNode', 250, -30, 96, 36, KitColor.mark);
   fresh.addChild(captionNode('label', '新人', 22, KitColor.mark));
   item.newUserNode = fresh;
@@ -264,9 +265,9 @@ export function buildExchangeWindow(entry: DialogEntry): Node {
   view.tabTemplate = tabTemplate();
   view.tabs = body.group('tabs', 0, 220, 600, 70).node;
   view.tabs.addComponent(ToggleContainer);
-  view.list = body.list('list', 0, -160, { width: 660, height: 660, spacing: 10, padding: 6 }, rowTemplate());
+  view.list = body.list('list', 0, -150, { width: 660, height: 620, spacing: 10, padding: 6 }, rowTemplate());
   view.list.onRowMade = (row) => row.on('click', () => row.getComponent(exchangeItem)?.onButtonClickItem());
-  view.nodeguide = body.group('nodeguide', 0, -160, 660, 660).node;
+  view.nodeguide = body.group('nodeguide', 0, -150, 660, 620).node;
   const click = (b: Node) => view.onButtonClick(b.name);
   body.button('btn_record', EXCHANGE_TEXT.record, -150, -520, click, { style: 'cancel', width: 240, height: 80 });
   body.button('btn_dhsm', EXCHANGE_TEXT.explain, 150, -520, click, { style: 'cancel', width: 240, height: 80 });

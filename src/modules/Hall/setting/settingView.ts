@@ -42,6 +42,8 @@ export class settingView extends DialogBase<NoDialogParams> {
   btn_realName: Node | null = null;
   /** Each switch row's picture, by row name. */
   switches: Partial<Record<string, Sprite>> = {};
+  /** The word on each switch, for the placeholder pictures that carry none. */
+  switchWords: Partial<Record<string, Label>> = {};
 
   override onLoad(): void {
     super.onLoad();
@@ -69,8 +71,11 @@ export class settingView extends DialogBase<NoDialogParams> {
   showSwitches(): void {
     const audio = QX.audioMgr;
     for (const s of SETTING_SWITCHES) {
+      const on = audio[s.key] === 1;
       const sprite = this.switches[s.row];
-      if (sprite) QX.resMgr.replaceFrame(sprite, SWITCH_ATLAS, audio[s.key] === 1 ? 'open' : 'close');
+      if (sprite) QX.resMgr.replaceFrame(sprite, SWITCH_ATLAS, on ? 'open' : 'close');
+      const word = this.switchWords[s.row];
+      if (word) word.string = on ? '开' : '关';
     }
   }
 
@@ -113,24 +118,26 @@ export class settingView extends DialogBase<NoDialogParams> {
 
 /** The window: version and channel, the switch rows, the account and service buttons, the repair. */
 export function buildSettingWindow(entry: DialogEntry): Node {
-  const w = kitWindow(entry, settingView, { title: SETTING_TEXT.title, width: 620, height: 860, close: 'btn_back', onClose: (v, b) => v.onButtonClick(b.name) });
+  const w = kitWindow(entry, settingView, { title: SETTING_TEXT.title, width: 620, height: 740, close: 'btn_back', onClose: (v, b) => v.onButtonClick(b.name) });
   const { view, body } = w;
-  view.lab_version = body.label('lab_version', '', -280, 320, { size: 26, align: 'left' });
-  view.lab_channelID = body.label('lab_channelID', '', 280, 320, { size: 26, align: 'right' });
-  const content = new Place(body.plate('contentBg', 0, 120, 560, 320, KitColor.row));
+  view.lab_version = body.label('lab_version', '', -280, 260, { size: 26, align: 'left' });
+  view.lab_channelID = body.label('lab_channelID', '', 280, 260, { size: 26, align: 'right' });
+  const content = new Place(body.plate('contentBg', 0, 60, 560, 320, KitColor.row));
   SETTING_SWITCHES.forEach((s, i) => {
     const row = content.group(s.row, 0, 100 - i * 100, 520, 90);
     row.node.addComponent(Button);
     row.node.on('click', () => view.onSwitch(s.row));
     row.label('lbl_' + s.row, s.caption, -240, 0, { size: 32, align: 'left' });
-    view.switches[s.row] = row.picture('spr_switch', 170, 0, 96, 48, KitColor.tabOff);
+    const face = row.picture('spr_switch', 170, 0, 96, 48, KitColor.tabOff);
+    view.switches[s.row] = face;
+    view.switchWords[s.row] = new Place(face.node).label('lbl_state', '', 0, 0, { size: 26, color: KitColor.caption });
   });
   const click = (b: Node) => view.onButtonClick(b.name);
-  body.button('btnlogout', '账号切换', -140, -120, click, { style: 'cancel', width: 240, height: 80 });
-  body.button('btn_gonggao', '联系客服', 140, -120, click, { style: 'cancel', width: 240, height: 80 });
-  view.btn_realName = body.button('btn_realname', '实名认证', -140, -230, click, { width: 240, height: 80 });
-  view.lblHabReal = body.label('lblHabReal', SETTING_TEXT.realNamed, -140, -230, { size: 32, color: KitColor.ok });
-  body.button('btn_reset', '修复游戏', 140, -230, click, { width: 240, height: 80 });
+  body.button('btnlogout', '账号切换', -140, -180, click, { style: 'cancel', width: 240, height: 80 });
+  body.button('btn_gonggao', '联系客服', 140, -180, click, { style: 'cancel', width: 240, height: 80 });
+  view.btn_realName = body.button('btn_realname', '实名认证', -140, -290, click, { width: 240, height: 80 });
+  view.lblHabReal = body.label('lblHabReal', SETTING_TEXT.realNamed, -140, -290, { size: 32, color: KitColor.ok });
+  body.button('btn_reset', '修复游戏', 140, -290, click, { width: 240, height: 80 });
   return w.root;
 }
 
