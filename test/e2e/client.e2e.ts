@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -9,7 +8,7 @@ import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { DESIGN, VIEW, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { DESIGN, VIEW, type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
 import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
 import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
 import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
@@ -37,13 +36,6 @@ function parseFrame(payload: string | Buffer): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-/** Where artifacts go: the CI report folder when there is one. */
-function artifactDir(): string {
-  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
-  mkdirSync(dir, { recursive: true });
-  return dir;
 }
 
 /** Bytes of the built scripts, gzipped one by one as a server would send them. */
@@ -110,11 +102,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await w?.stop();
   });
 
-  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> =>
-    page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as EngineWindow).__engine, a), {
-      src: fn.toString(),
-      a: arg,
-    }) as Promise<T>;
+  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> => engineCall<Engine>(page)(fn, arg);
 
   const toPage = (p: Vec2) => w.toPage(p);
   const pixelAt = (p: Vec2) => w.pixelAt(p);

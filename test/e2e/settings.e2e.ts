@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
@@ -8,7 +6,7 @@ import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 import { EXCHANGE_ITEM_TEXT } from '../../src/modules/Hall/exchange/exchangeItem';
 import { BIND_PHONE_GOLD } from '../../peers/hall/session';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -21,13 +19,6 @@ interface Engine {
 }
 
 type TestWindow = Window & { __engine?: Engine; __client?: ClientDebugHook };
-
-/** Where artifacts go: the CI report folder when there is one. */
-function artifactDir(): string {
-  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 const PHONE = '13800001111';
 
@@ -51,11 +42,7 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
     await w?.stop();
   });
 
-  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> =>
-    page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as TestWindow).__engine, a), {
-      src: fn.toString(),
-      a: arg,
-    }) as Promise<T>;
+  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> => engineCall<Engine>(page)(fn, arg);
   const label = (name: string) => engine((e, n) => e.labelText(n), name);
   const shown = (name: string) => engine((e, n) => e.isShown(n), name);
 

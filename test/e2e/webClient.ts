@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,25 @@ export interface WebClient {
   /** RGBA of the canvas under a page point. */
   pixelAt(p: Vec2): Promise<number[]>;
   stop(): Promise<void>;
+}
+
+/** Where screenshots go: the CI report folder when there is one. */
+export function artifactDir(): string {
+  const dir = process.env.TEST_REPORT_DIR ? path.join(process.env.TEST_REPORT_DIR, 'e2e') : mkdtempSync(path.join(tmpdir(), 'e2e-shots-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * Runs a function in the page on the engine's debug hook (`window.__engine`), with one text
+ * argument; the function is sent as its source, so it may use nothing but its parameters.
+ */
+export function engineCall<E>(page: Page): <T>(fn: (e: E, arg: string) => T, arg?: string) => Promise<T> {
+  return <T>(fn: (e: E, arg: string) => T, arg = '') =>
+    page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as Window & { __engine?: unknown }).__engine, a), {
+      src: fn.toString(),
+      a: arg,
+    }) as Promise<T>;
 }
 
 /** A dialog the client does not have yet only logs its error, as any missing dialog does. */
