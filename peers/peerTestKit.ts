@@ -44,12 +44,12 @@ export async function guestAccount(peers: RunningPeers, code: string): Promise<{
   return { userid: r.userid as number, token: r.token as string };
 }
 
-/** A guest logged in on the hall as the client logs in, once its "GameConfig" is in. */
+/** A guest logged in on the hall as the client logs in, once the login's pushes are in ("PacketCfg" is the last). */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
   const g = await guestAccount(peers, code);
   const hall = await TestClient.open(peers.addresses.hall.url);
   hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-  await hall.next('GameConfig');
+  await hall.next('PacketCfg');
   return { ...g, hall };
 }
 

@@ -259,7 +259,8 @@ describe('multiplier picker and settings', () => {
 
   it('entries whose dialogs are not built open nothing and neither pause the room nor hold the place', async () => {
     const sock = await room({ baginfo: {} });
-    for (const path of ['Bottom/ticket/btn_exchange', 'Bottom/btn_lock']) tapHud(path);
+    // the shop and the exchange hall are built: their entries are tried with their own room tests
+    for (const path of ['Bottom/btn_lock']) tapHud(path);
     await suite.e.advance(600);
     expect([QX.DialogMgr.getDialogAmount(), QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache')]).toEqual([0, GAME_STATE.GAME_PLAYING, []]);
     expect(suite.e.logged('error')).toEqual([]);
@@ -277,6 +278,18 @@ describe('multiplier picker and settings', () => {
     QX.fishMgr.dispatch(GameConstant.MSG_GAME_TOUCH_BEGIN, { location: { x: 0, y: 0 } });
     await suite.e.advance(600);
     expect([shop()?.getComponent(shopView)?.noPop, sent(sock, 'suspendcache').length]).toEqual([true, 2]);
+  });
+
+  it('the money bar\'s exchange opens the exchange hall without holding the place; closing it plays on', async () => {
+    const sock = await room();
+    QX.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);
+    tapHud('Bottom/ticket/btn_exchange');
+    await suite.e.advance(200);
+    expect(QX.DialogMgr.getDialog(QX.DialogID.dialog_exchange)?.activeInHierarchy).toBe(true);
+    expect([QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache')]).toEqual([GAME_STATE.GAME_PAUSE, []]);
+    suite.e.tap('btn_back');
+    await suite.e.advance(200);
+    expect([QX.DialogMgr.getDialog(QX.DialogID.dialog_exchange), QX.fishGameMgr.getGameState()]).toEqual([null, GAME_STATE.GAME_PLAYING]);
   });
 
   it('shows the room gold times ten and the money, and follows the hall\'s money change', async () => {

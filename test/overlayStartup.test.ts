@@ -32,6 +32,8 @@ beforeAll(() => {
   });
   for (const name of ['hall', 'multigame']) sceneManager().registerScene(name, () => createSceneRoot(name).root);
   startClient();
+  // the hall's pop-up chain asks an account without a real name for one: this one has it
+  QX.userMgr.RealName = '张三';
 });
 afterAll(() => {
   resetClient();

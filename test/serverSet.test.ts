@@ -13,6 +13,8 @@ describe('the "test" server set points at the local peers', () => {
     ['login', t.LOGIN_BASE],
     ['pay', t.PAY_BASE],
     ['hotupdate', t.UPDATE_BASE],
+    // the SMS captcha's stand-in
+    ['hall', t.SMS_BASE],
   ])('%s', (peer, address) => {
     const u = new URL(address);
     expect(u.hostname).toBe('127.0.0.1');

@@ -47,6 +47,17 @@ describe('the game peer', () => {
     c.close();
   });
 
+  it('answers "updatelatestdata" with the wallet\'s gold and the room bag; a request of another form gets nothing', async () => {
+    const c = await player(402);
+    c.send(JSON.stringify({ req: 'updatelatestdata', x: 1 }));
+    c.send(JSON.stringify({ req: 'updatelatestdata' }));
+    expect(await c.next('updatelatestdata')).toEqual({ resp: 'updatelatestdata', gold: START_GOLD, baginfo: { cardwild: 1, cardlock: 1, cardscatter: 1 } });
+    c.send('{"req":"ping"}');
+    await c.next('pong');
+    expect(c.frames.filter((f) => f.resp === 'updatelatestdata')).toHaveLength(1);
+    c.close();
+  });
+
   it('a join gets the room\'s pushes in order, the seats and the targets on the field', async () => {
     const c = await player(401);
     const resps = c.frames.map((f) => f.resp);

@@ -4,6 +4,7 @@ import { cannon } from './cannon';
 import { startGame, type GameFeature } from './GamePeer';
 import { hold } from './hold';
 import { kills } from './kills';
+import { latestData } from './latestData';
 import { props } from './props';
 import { rooms } from './room';
 import { session } from './session';
@@ -11,7 +12,7 @@ import { skills } from './skills';
 import { sync } from './sync';
 
 /** The game server's features, one line each: a new one adds its file and its line. */
-export const GAME_FEATURES: readonly GameFeature[] = [session, rooms, bullets, kills, props, skills, cannon, hold, sync];
+export const GAME_FEATURES: readonly GameFeature[] = [session, rooms, bullets, kills, props, skills, cannon, hold, sync, latestData];
 
 /**
  * A game server: two of these run side by side, told apart by `index`. Both serve every room

@@ -8,11 +8,22 @@ import type { Wallets } from '../wallets';
 /** What the hall does with one request, already checked against its `Sign`. */
 export type HallHandler = (hall: HallPeer, conn: PeerConnection, frame: Parsed) => void;
 
+/** One member of a push that several features fill: its value for a player. */
+export type PushMember = (hall: HallPeer, userId: number) => unknown;
+
 /** One hall feature: the requests it answers by `req`, and its test controls. */
 export interface HallFeature extends ControlTable<HallPeer> {
   readonly routes?: Readonly<Record<string, HallHandler>>;
   /** What to answer a frame of this `req` that fails its `Sign` (any other such frame is only dropped). */
   readonly badSign?: Readonly<Record<string, (hall: HallPeer, conn: PeerConnection) => void>>;
+  /** What it pushes a player who has just logged in, after the session's own pushes, in feature order. */
+  readonly afterLogin?: (hall: HallPeer, conn: PeerConnection, userId: number) => void;
+  /**
+   * Members it adds to a push that one feature sends and others fill, by push id: "PacketCfg" is
+   * sent by the exchange, and the red-packet room adds its `PoolAward` this way. A member claimed
+   * by two features is refused at start.
+   */
+  readonly pushMembers?: Readonly<Record<string, Readonly<Record<string, PushMember>>>>;
 }
 
 /** A player's hall record, the members of "GameData"; gold and money are in the wallets shared with the game servers. */
@@ -22,8 +33,14 @@ export interface HallPlayer {
   HeadFrame: number;
   BatteryLevel: number;
   finishGuide: number;
+  RealName: string;
+  CardNo: string;
+  /** The bound phone; empty while none is. */
+  Phone: string;
   /** Day of the last login (UTC date text). */
   lastDay: string;
+  /** Whether the last login was the day's first; every "GameData" of the day says so. */
+  DayFirstLogin: boolean;
 }
 
 /** The hall server's state that its features share: the sockets, who is logged in on each, the players. */
@@ -33,6 +50,10 @@ export class HallPeer implements SocketPeer {
   private readonly players = new Map<number, HallPlayer>();
   /** Connection id -> user id. */
   private readonly loggedIn = new Map<number, number>();
+  /** The features' pushes after a login, in feature order. */
+  loginPushes: NonNullable<HallFeature['afterLogin']>[] = [];
+  /** The members of the pushes several features fill, by push id, in feature order. */
+  pushMembers: ReadonlyMap<string, ReadonlyMap<string, PushMember>> = new Map();
 
   constructor(readonly ctx: PeerContext) {
     this.host = ctx.host;
@@ -56,7 +77,7 @@ export class HallPeer implements SocketPeer {
   player(userId: number): HallPlayer {
     let p = this.players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '' };
+      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, RealName: '', CardNo: '', Phone: '', lastDay: '', DayFirstLogin: false };
       this.players.set(userId, p);
     }
     return p;
@@ -68,6 +89,18 @@ export class HallPeer implements SocketPeer {
 
   userOf(conn: PeerConnection): number | undefined {
     return this.loggedIn.get(conn.id);
+  }
+
+  /** The pushes every feature adds after a login. */
+  afterLogin(conn: PeerConnection, userId: number): void {
+    for (const push of this.loginPushes) push(this, conn, userId);
+  }
+
+  /** A push whose members the features fill, for one player, its members in feature order. */
+  composed(id: string, userId: number): Record<string, unknown> {
+    const frame: Record<string, unknown> = { resp: id };
+    for (const [member, value] of this.pushMembers.get(id) ?? []) frame[member] = value(this, userId);
+    return frame;
   }
 
   /** Sends a frame to every socket the user is logged in on; returns how many. */
@@ -89,6 +122,9 @@ export function startHall(ctx: PeerContext, features: readonly HallFeature[]): H
   const { host } = ctx;
   const routes = joinTables('request', features.map((f) => f.routes));
   const badSign = joinTables('badly signed request', features.map((f) => f.badSign));
+  hall.loginPushes = features.flatMap((f) => (f.afterLogin ? [f.afterLogin] : []));
+  const pushIds = new Set(features.flatMap((f) => Object.keys(f.pushMembers ?? {})));
+  hall.pushMembers = new Map([...pushIds].map((id) => [id, joinTables(`member of ${id}`, features.map((f) => f.pushMembers?.[id]))]));
   host.onFrame((conn, text) => {
     const frame = checkHallSign(text);
     if (!frame) {

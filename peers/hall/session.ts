@@ -1,10 +1,13 @@
 import { readInt } from '../../src/Frameworks/Net/MsgRead';
 import { FIRST_PAY_GIFT, PAY_PRODUCT_CFG } from '../products';
 import { checkToken } from '../tokens';
-import type { HallFeature, HallHandler } from './HallPeer';
+import type { HallFeature, HallHandler, HallPeer } from './HallPeer';
 import { VIP_CFG } from './vip';
 import { BOSS_GOLD_CFG, MATCH_ROOM_CFG } from '../arena/config';
 import { offerGameData } from './offers';
+
+/** Gold a phone binding grants, server units, as "GameConfig" tells the client. */
+export const BIND_PHONE_GOLD = 500;
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
@@ -13,7 +16,28 @@ function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-/** The signed "Login", checked against the login server's game token; then the first "GameData" and "GameConfig". */
+/** The player's account and day, in the members' order; sent at the login and after each change of it. */
+export function gameDataOf(hall: HallPeer, userId: number): Record<string, unknown> {
+  const p = hall.player(userId);
+  return {
+    resp: 'GameData',
+    MyPrice: p.MyPrice,
+    GiftBag: p.GiftBag,
+    HeadFrame: p.HeadFrame,
+    BatteryLevel: p.BatteryLevel,
+    finishGuide: p.finishGuide,
+    RealName: p.RealName,
+    CardNo: p.CardNo,
+    Phone: p.Phone,
+    DayFirstLogin: p.DayFirstLogin,
+    ...offerGameData(hall, userId),
+  };
+}
+
+/**
+ * The signed "Login", checked against the login server's game token; then the first "GameData"
+ * and "GameConfig", and what the other features push a player who has logged in.
+ */
 const login: HallHandler = (hall, conn, frame) => {
   const userId = readInt(frame, 'UserID', 0, true);
   if (userId <= 0 || !checkToken('game', userId, frame.Token)) {
@@ -23,22 +47,12 @@ const login: HallHandler = (hall, conn, frame) => {
   hall.logIn(conn, userId);
   const p = hall.player(userId);
   const today = dayOf(hall.ctx.clock.now());
-  const dayFirst = p.lastDay !== today;
+  p.DayFirstLogin = p.lastDay !== today;
   p.lastDay = today;
   hall.reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.OK });
-  hall.reply(conn, {
-    resp: 'GameData',
-    MyPrice: p.MyPrice,
-    GiftBag: p.GiftBag,
-    HeadFrame: p.HeadFrame,
-    BatteryLevel: p.BatteryLevel,
-    finishGuide: p.finishGuide,
-    RealName: '',
-    CardNo: '',
-    DayFirstLogin: dayFirst,
-    ...offerGameData(hall, userId),
-  });
-  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, firstPayGift: FIRST_PAY_GIFT, SysOpenKey: { arena: 1, exchange: 1 }, MatchRoomCfg: MATCH_ROOM_CFG, BossGoldCfg: BOSS_GOLD_CFG });
+  hall.reply(conn, gameDataOf(hall, userId));
+  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, firstPayGift: FIRST_PAY_GIFT, SysOpenKey: { arena: 1, exchange: 1 }, MatchRoomCfg: MATCH_ROOM_CFG, BossGoldCfg: BOSS_GOLD_CFG, BindPhoneGold: BIND_PHONE_GOLD });
+  hall.afterLogin(conn, userId);
 };
 
 /** The hall session: the login, a heartbeat with the server clock once logged in, and a badly signed Login refused. */

@@ -1,5 +1,6 @@
 import type { PeerContext } from '../PeerContext';
 import { arenaInvite } from './arenaInvite';
+import { account } from './account';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
@@ -23,6 +24,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   offers,
   delivery,
   arenaInvite,
+  account,
 ];
 
 /** The hall server socket with every feature. */

@@ -21,12 +21,13 @@ describe('Config', () => {
     expect(s.GATE_PORT).toBe('29999');
     expect(s.LOGIN_BASE).toMatch(/^http:\/\/[^/]+:\d+\/$/);
     expect(s.UPDATE_BASE).toMatch(/hotupdate\/$/);
+    expect(s.SMS_BASE).toMatch(/^https?:\/\/[^/]+\/$/);
   });
 
   it('the sets whose hosts are unknown point at no real host and carry no keys', () => {
     for (const host of ['formal', 'lumora'] as const) {
       const s = Config.URL_CONFIG[host];
-      for (const url of [s.PAY_BASE, s.GATE_SERVER, s.LOGIN_BASE, s.UPDATE_BASE]) expect(new URL(url).hostname).toMatch(/\.invalid$/);
+      for (const url of [s.PAY_BASE, s.GATE_SERVER, s.LOGIN_BASE, s.UPDATE_BASE, s.SMS_BASE]) expect(new URL(url).hostname).toMatch(/\.invalid$/);
       expect([s.HALL_SALT, s.LOGIN_KEY, s.PAY_KEY]).toEqual(['', '', '']);
       expect(s.PRINT_LOG).toBe(false);
     }
@@ -45,16 +46,18 @@ describe('Config', () => {
     Config.URL_HOST = 'formal';
     Config.setServerIP();
     const f = Config.URL_CONFIG.formal;
-    expect([Config.PAY_BASE, Config.GATE_SERVER, Config.GATE_PORT, Config.LOGIN_BASE, Config.UPDATE_BASE, Config.PRINT_LOG]).toEqual([
-      f.PAY_BASE, f.GATE_SERVER, f.GATE_PORT, f.LOGIN_BASE, f.UPDATE_BASE, false,
+    expect([Config.PAY_BASE, Config.GATE_SERVER, Config.GATE_PORT, Config.LOGIN_BASE, Config.UPDATE_BASE, Config.SMS_BASE, Config.PRINT_LOG]).toEqual([
+      f.PAY_BASE, f.GATE_SERVER, f.GATE_PORT, f.LOGIN_BASE, f.UPDATE_BASE, f.SMS_BASE, false,
     ]);
     Config.URL_HOST = 'test';
     Config.setServerIP();
-    expect([Config.LOGIN_BASE, Config.PRINT_LOG]).toEqual([Config.URL_CONFIG.test.LOGIN_BASE, true]);
+    expect([Config.LOGIN_BASE, Config.SMS_BASE, Config.PRINT_LOG]).toEqual([Config.URL_CONFIG.test.LOGIN_BASE, Config.URL_CONFIG.test.SMS_BASE, true]);
+    // the captcha's stand-in answers on the hall peer's port
+    expect(new URL(Config.SMS_BASE).port).toBe('29002');
   });
 
-  it('the platform services and the main activity are build settings that name no real host', () => {
-    for (const base of [Config.SMS_BASE, Config.WECHAT_API_BASE]) {
+  it('WeChat\'s service and the main activity are build settings that name no real host', () => {
+    for (const base of [Config.WECHAT_API_BASE]) {
       expect(base).toMatch(/^https:\/\/[^/]+\/$/);
       expect(new URL(base).hostname).toMatch(/\.invalid$/);
     }

@@ -24,6 +24,8 @@ export interface ServerSet {
   PAY_KEY: string;
   /** The quick-pay page an order's `pay_url` is opened through ("?act=" and the address follow). */
   QUICK_PAY_PAGE: string;
+  /** The publishing platform's SMS service, ends in "/"; the test set's stand-in answers on the hall peer's port. */
+  SMS_BASE: string;
 }
 
 const LOOPBACK = '127.0.0.1';
@@ -48,6 +50,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     LOGIN_KEY: '',
     PAY_KEY: '',
     QUICK_PAY_PAGE: 'https://formal.invalid/kjpay',
+    SMS_BASE: 'https://sms.brevix.invalid/',
   },
   // development keys, shared with the local peers
   test: {
@@ -61,6 +64,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     LOGIN_KEY: 'RQUCbDnBHacFJF7x',
     PAY_KEY: 'b3c4198cd30081d928bf4df84e38f7f3',
     QUICK_PAY_PAGE: `http://${LOOPBACK}:29006/kjpay`,
+    SMS_BASE: `http://${LOOPBACK}:29002/`,
   },
   lumora: {
     PAY_BASE: 'https://lumora.invalid/',
@@ -73,6 +77,7 @@ const URL_CONFIG: Record<ServerHost, ServerSet> = {
     LOGIN_KEY: '',
     PAY_KEY: '',
     QUICK_PAY_PAGE: 'https://lumora.invalid/kjpay',
+    SMS_BASE: 'https://sms.brevix.invalid/',
   },
 };
 
@@ -88,8 +93,6 @@ export const Config = {
   // repository, a release build sets them.
   /** Class path of the host app's main activity. */
   ACTIVITY_CLASS: 'org/skyshooter/app/AppActivity',
-  /** The publishing platform's SMS service, ends in "/". */
-  SMS_BASE: 'https://sms.brevix.invalid/',
   /** WeChat's public user-info service, ends in "/". */
   WECHAT_API_BASE: 'https://api.wechat.invalid/',
   /** The web build's WeChat app id for its orders. */
@@ -119,6 +122,7 @@ export const Config = {
   GATE_PORT: '',
   LOGIN_BASE: '',
   UPDATE_BASE: '',
+  SMS_BASE: '',
   PRINT_LOG: false,
 
   /** The chosen server set. */
@@ -134,6 +138,7 @@ export const Config = {
     Config.GATE_PORT = set.GATE_PORT;
     Config.LOGIN_BASE = set.LOGIN_BASE;
     Config.UPDATE_BASE = set.UPDATE_BASE;
+    Config.SMS_BASE = set.SMS_BASE;
     Config.PRINT_LOG = set.PRINT_LOG;
   },
 

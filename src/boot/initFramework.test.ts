@@ -31,7 +31,8 @@ const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'BindPhoneMgr', 'ClientRepair',
+  'ExchangeDataMgr',
 ];
 
 let engine: TestEngine;
@@ -205,8 +206,8 @@ describe('one manager shape', () => {
   });
 
   it('observers of a shared id are called in start-up order', () => {
-    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the shop's state, the arena manager (40)
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'FirstChargeMgr', 'ArenaGameMgr']);
+    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the shop's state, the arena manager (40), the phone binding
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'FirstChargeMgr', 'ArenaGameMgr', 'BindPhoneMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),
@@ -258,6 +259,15 @@ describe('one manager shape', () => {
     join.mockRestore();
     log.mockRestore();
     expect([joins, notes]).toEqual([[[100, 1]], ['roomid:100,100 mult click Once']]);
+  });
+
+  it('an exchange reply of the hall and a purchase ask the room for its latest data', () => {
+    const latest = vi.spyOn(QX.fishGameMgr, 'onReqUpdateLatestData').mockImplementation(() => {});
+    QX.gameNetMgr.handovers.reqUpdateLatestData?.();
+    QX.PayMgr.handovers.reqUpdateLatestData?.();
+    const calls = latest.mock.calls.length;
+    latest.mockRestore();
+    expect(calls).toBe(2);
   });
 });
 

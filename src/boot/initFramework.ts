@@ -53,6 +53,8 @@ import { rechargeActivitiesFeature } from '../modules/Hall/RechargeActivities/fe
 import { weekAndMonthFeature } from '../modules/Hall/weekAndMonth/feature';
 import { fortuneCatFeature } from '../modules/Hall/fortuneCat/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
+import { settingFeature } from '../modules/Hall/setting/feature';
+import { exchangeFeature } from '../modules/Hall/exchange/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
@@ -178,6 +180,8 @@ export const START_STEPS: readonly StartStep[] = [
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38
   feature(arenaFeature), // 39 to 41
   feature(energyFeature),
+  feature(settingFeature),
+  feature(exchangeFeature),
 ];
 
 /** The features, in start-up order. */

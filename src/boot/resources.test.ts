@@ -38,7 +38,8 @@ describe('window settings', () => {
   });
 
   it('only dialog_exchange and dialog_gameGuide turn the tint off, only the guide lets touches through', () => {
-    expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isMask)).toEqual(['dialog_exchange', 'dialog_gameGuide']);
+    // in the features' order
+    expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isMask)).toEqual(['dialog_gameGuide', 'dialog_exchange']);
     expect(DIALOG_KEYS.filter((k) => !dialogSettings(k).isInput)).toEqual(['dialog_gameGuide']);
   });
 });
@@ -76,6 +77,11 @@ describe('the gathered definitions', () => {
       'dialog_richPlan',
       'dialog_WeekAndMonthPanel',
       'dialog_fortuneCat',
+      'dialog_set',
+      'dialog_service',
+      'dialog_realName',
+      'dialog_bindPhone',
+      'dialog_exchange',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

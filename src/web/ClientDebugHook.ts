@@ -3,6 +3,7 @@ import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
 import { getPlatform } from '../platform/Platform';
 import { QX } from '../Frameworks/QXCore';
+import { Mgr } from '../Frameworks/Mgr';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
 import { LoadResDef } from '../scenes/loading/LoadResDef';
@@ -42,10 +43,23 @@ export interface ClientDebugHook {
   leaveRoom(): void;
   /** The text of the first active label on a node of that name; null without one. */
   text(name: string): string | null;
+  /**
+   * Sends the exchange of that much red-packet money for gold, as the exchange's gold dialog
+   * does once the player confirms; that dialog is not in the client yet.
+   */
+  exchangeForGold(money: number): void;
+  /** Closes every open dialog and drops the shows queued behind them; the number that were open. */
+  closeDialogs(): number;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
   return {
+    closeDialogs() {
+      const open = QX.DialogMgr.getDialogAmount();
+      QX.DialogMgr.clearShowList();
+      QX.DialogMgr.closeAllDialog();
+      return open;
+    },
     guestLogin(device) {
       const storage = getPlatform().storage;
       storage.setItem('OnlyCode', device);
@@ -87,6 +101,9 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     },
     leaveRoom() {
       QX.fishGameMgr.onLeaveGame();
+    },
+    exchangeForGold(money) {
+      Mgr.ExchangeDataMgr.sendPacketExchange(money);
     },
     text(name) {
       let found: string | null = null;

@@ -39,7 +39,7 @@ export async function loadPeerAddresses(fetchJson: () => Promise<unknown>): Prom
  */
 export function pointTestSetAt(peers: PeerAddressBook, config: TestSetConfig): void {
   if (config.URL_HOST !== 'test') return;
-  const { login, pay, gate, hotupdate } = peers;
+  const { login, pay, gate, hotupdate, hall } = peers;
   const set = config.URL_CONFIG.test;
   if (login) set.LOGIN_BASE = login.url;
   if (pay) {
@@ -51,12 +51,14 @@ export function pointTestSetAt(peers: PeerAddressBook, config: TestSetConfig): v
     set.GATE_PORT = String(gate.port);
   }
   if (hotupdate) set.UPDATE_BASE = hotupdate.url + 'hotupdate/';
+  // the SMS captcha's stand-in answers on the hall peer's port
+  if (hall) set.SMS_BASE = `http://${hall.host}:${hall.port}/`;
   config.setServerIP();
 }
 
 /** What `pointTestSetAt` changes of the build's server set. */
 export interface TestSetConfig {
   URL_HOST: string;
-  URL_CONFIG: { test: { LOGIN_BASE: string; PAY_BASE: string; QUICK_PAY_PAGE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string } };
+  URL_CONFIG: { test: { LOGIN_BASE: string; PAY_BASE: string; QUICK_PAY_PAGE: string; GATE_SERVER: string; GATE_PORT: string; UPDATE_BASE: string; SMS_BASE: string } };
   setServerIP(): void;
 }

@@ -9,7 +9,7 @@ import { SELECT_TEXT } from '../../src/modules/ArenaGame/SelectScene/SelectScene
 import { RULE_TEXT } from '../../src/modules/ArenaGame/SelectScene/ArenaRule';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { VIEW, type Vec2, type WebClient, designToPage, openClientPage, startWebClient, unexpectedErrors } from './webClient';
+import { VIEW, type Vec2, type WebClient, designToPage, openClientPage, quietHall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -58,8 +58,7 @@ function player(page: Page) {
       await page.evaluate((d) => (window as ClientWindow).__client!.guestLogin(d), device);
       await this.inScene('multigame');
       await page.reload();
-      await this.inScene('hall');
-      await page.waitForTimeout(500);
+      await quietHall(page);
     },
   };
 }

@@ -8,9 +8,10 @@ import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { DESIGN, VIEW, type Vec2, type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
+import { DESIGN, VIEW, type Vec2, type WebClient, artifactDir, engineCall, parseFrame, startWebClient, unexpectedErrors } from './webClient';
 import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
 import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
+import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 
 const CHROMIUM = findChromium();
 // the renderer's bar colour
@@ -92,11 +93,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await w?.stop();
   });
 
-  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> =>
-    page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as EngineWindow).__engine, a), {
-      src: fn.toString(),
-      a: arg,
-    }) as Promise<T>;
+  const engine = <T>(fn: (e: Engine, arg: string) => T, arg = ''): Promise<T> => engineCall<Engine>(page)(fn, arg);
 
   const toPage = (p: Vec2) => w.toPage(p);
   const pixelAt = (p: Vec2) => w.pixelAt(p);
@@ -205,6 +202,13 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
 
   const myKills = (from = 0) => kills.slice(from).filter((k) => String(k.userid) === userId);
 
+  /** A guest without a real name is asked for one each time the hall starts: the form is closed. */
+  async function closeRealNameForm(): Promise<void> {
+    await page.waitForFunction((t) => (window as EngineWindow).__engine!.shownTexts().includes(t), REAL_NAME_TEXT.intro, { timeout: 5000 });
+    await tap('btn_back1');
+    await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), REAL_NAME_TEXT.intro, { timeout: 5000 });
+  }
+
   it('the guest login needs the agreement; a new account goes straight into the red-packet room, where targets fly and firing kills', async () => {
     const storage = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
     await tap('btn_check');
@@ -250,6 +254,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     hallGold = Number(await engine((e) => e.labelText('lblGold')));
     expect(hallGold).not.toBe(START_GOLD * 10);
     expect(await engine((e) => e.labelText('lblTicket'))).toMatch(/元$/);
+    await closeRealNameForm();
     await page.waitForTimeout(300);
     await shot('hall');
   });
@@ -261,7 +266,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await shot('hall-notice');
     await tap('btn_back');
     await page.waitForFunction((t) => !(window as EngineWindow).__engine!.shownTexts().includes(t), ACTIVITY_TITLE, { timeout: 5000 });
-    await tap('btn_shezhi');
+    await tap('btn_clickSee');
     await page.waitForTimeout(300);
     expect(await engine((e) => e.sceneName())).toBe('hall');
     expect(await engine((e) => e.isShown('btn_red_packet'))).toBe(true);
@@ -291,12 +296,14 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
     await page.reload();
     await inScene('hall');
     expect(await engine((e) => e.labelText('lbl_id'))).toBe(`ID:${userId}`);
+    await closeRealNameForm();
   });
 
   it('on a tall phone the hall fills the screen: its top and bottom bars reach the edges, no bars of the page beside them', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.reload();
     await inScene('hall');
+    await closeRealNameForm();
     await page.waitForTimeout(300);
     await shot('hall-tall');
     const bar = KitColor.bar;

@@ -5,7 +5,7 @@ import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { PRODUCT_IDS } from '../../peers/products';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
+import { type Vec2, type WebClient, artifactDir, parseFrame, quietHall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -105,8 +105,7 @@ describe.skipIf(!CHROMIUM)('the shop in Chromium', () => {
 
   it('the hall\'s recharge button lists the products in price order with their bonus labels; the first-charge badge and button show', async () => {
     await page.evaluate(() => (window as TestWindow).__client!.leaveRoom());
-    await page.waitForFunction(() => (window as TestWindow).__engine!.sceneName() === 'hall', undefined, { timeout: 20000 });
-    await page.waitForTimeout(500);
+    await quietHall(page);
     expect(await shown('btn_firstCharge')).toBe(true);
     await tap('btn_recharge');
     await waitText('适度娱乐 理性消费');

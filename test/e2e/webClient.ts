@@ -62,6 +62,18 @@ export function artifactDir(): string {
   return dir;
 }
 
+/**
+ * Runs a function in the page on the engine's debug hook (`window.__engine`), with one text
+ * argument; the function is sent as its source, so it may use nothing but its parameters.
+ */
+export function engineCall<E>(page: Page): <T>(fn: (e: E, arg: string) => T, arg?: string) => Promise<T> {
+  return <T>(fn: (e: E, arg: string) => T, arg = '') =>
+    page.evaluate(({ src, a }) => new Function('e', 'a', `return (${src})(e, a)`)((window as Window & { __engine?: unknown }).__engine, a), {
+      src: fn.toString(),
+      a: arg,
+    }) as Promise<T>;
+}
+
 /** A dialog the client does not have yet only logs its error, as any missing dialog does. */
 const MISSING_DIALOG = /^(预制体未注册 id =\[dialog_\w+\]|load prefabs\/hall\/\w+---> Error: asset not found: prefabs\/hall\/\w+ \(prefab\)[^]*)$/;
 
@@ -134,4 +146,19 @@ export async function startWebClient(executablePath: string, opts: WebClientOpti
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The hall with its pop-ups closed, for a test about something else: a new player's first visit
+ * opens the pop-up chain (the real-name form, the day's offers) over the buttons. Waits for the
+ * hall, then closes what opens until nothing has opened for a while.
+ */
+export async function quietHall(page: Page): Promise<void> {
+  type W = Window & { __engine?: { sceneName(): string }; __client?: { closeDialogs(): number } };
+  await page.waitForFunction(() => (window as W).__engine?.sceneName() === 'hall', undefined, { timeout: 20000 });
+  for (let calm = 0; calm < 3; ) {
+    await page.waitForTimeout(250);
+    calm = (await page.evaluate(() => (window as W).__client!.closeDialogs())) === 0 ? calm + 1 : 0;
+  }
+  await page.waitForTimeout(300);
 }

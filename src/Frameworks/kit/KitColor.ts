@@ -27,6 +27,9 @@ export const KitColor = {
   gold: color(255, 204, 51),
   money: color(220, 50, 50),
   mark: color(230, 40, 40),
+  /** A text field's face and its placeholder. */
+  field: color(255, 255, 255),
+  hint: color(165, 165, 165),
 } as const;
 
 /** The kinds of labelled button, by what they do. */

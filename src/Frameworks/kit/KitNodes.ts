@@ -2,6 +2,7 @@ import { Node } from '../../engine/Node';
 import type { Color } from '../../engine/Math';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
+import { EditBox, type EditBoxInputMode } from '../../engine/ui/EditBox';
 import { Label } from '../../engine/ui/Label';
 import { LabelOutline } from '../../engine/ui/LabelOutline';
 import { Mask } from '../../engine/ui/Mask';
@@ -80,6 +81,22 @@ export function richTextNode(name: string, text: string, fontSize: number, maxWi
   r.horizontalAlign = 'center';
   r.string = text;
   n.color = { ...KitColor.text };
+  return n;
+}
+
+/**
+ * A one-line text field on a light plate: the plate is the node, the box its own component, so a
+ * tap on the plate focuses it. Typing is filtered by `mode` and cut at `maxLength` (none below 0).
+ */
+export function editBoxNode(name: string, placeholder: string, width: number, height: number, mode: EditBoxInputMode = 'singleline', maxLength = -1): Node {
+  const n = plateNode(name, width, height, KitColor.field);
+  const box = n.addComponent(EditBox);
+  box.placeholder = placeholder;
+  box.inputMode = mode;
+  box.maxLength = maxLength;
+  box.fontSize = box.placeholderFontSize = Math.min(30, Math.round(height * 0.45));
+  box.fontColor = { ...KitColor.text };
+  box.placeholderFontColor = { ...KitColor.hint };
   return n;
 }
 

@@ -1,11 +1,12 @@
 import { Node } from '../../engine/Node';
 import type { Color } from '../../engine/Math';
 import { Label } from '../../engine/ui/Label';
+import { EditBox, type EditBoxInputMode } from '../../engine/ui/EditBox';
 import { RichText } from '../../engine/ui/RichText';
 import { Sprite } from '../../engine/ui/Sprite';
 import type { Toggle } from '../../engine/ui/Toggle';
 import { type ButtonStyle, KitColor } from './KitColor';
-import { iconNode, labelNode, plateNode, richTextNode, spriteNode, wrappedLabelNode } from './KitNodes';
+import { editBoxNode, iconNode, labelNode, plateNode, richTextNode, spriteNode, wrappedLabelNode } from './KitNodes';
 import { checkBox, labelledButton, tabStrip } from './KitButtons';
 import { type AmountKind, amountBar } from './KitAmount';
 import { type ListShape, type ScrollList, scrollList } from './ScrollList';
@@ -85,6 +86,11 @@ export class Place {
   /** A round icon with a mark on it. */
   icon(name: string, x: number, y: number, size: number, color: Color, glyph = ''): Sprite {
     return this.add(iconNode(name, size, color, glyph), x, y).getComponent(Sprite)!;
+  }
+
+  /** A one-line text field with its placeholder; returns its EditBox. */
+  edit(name: string, placeholder: string, x: number, y: number, width: number, height = 64, mode: EditBoxInputMode = 'singleline', maxLength = -1): EditBox {
+    return this.add(editBoxNode(name, placeholder, width, height, mode, maxLength), x, y).getComponent(EditBox)!;
   }
 
   /** A check box with its caption; `onToggle` runs when the player flips it. */

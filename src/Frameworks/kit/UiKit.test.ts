@@ -107,6 +107,18 @@ describe('the window kit', () => {
     expect([toggle.isChecked, seen, toggle.checkMark!.active]).toEqual([true, [true], true]);
   });
 
+  it('a text field takes focus on a tap of its plate, filters what is typed by its mode and cuts it at its length', () => {
+    const body = new Place(new Node('holder'));
+    s.canvas.addChild(body.node);
+    const box = body.edit('editPhone', '请输入11位手机号码', 0, 0, 400, 64, 'numeric', 11);
+    s.engine.director.tick(16);
+    expect([box.placeholder, box.showsPlaceholder]).toEqual(['请输入11位手机号码', true]);
+    s.engine.tap('editPhone');
+    expect(box.isFocused).toBe(true);
+    box.typeText('138-0000-11112');
+    expect(box.string).toBe('13800001111');
+  });
+
   it('a labelled button says its caption and emits click', () => {
     const b = labelledButton('btn_go', '开 始');
     s.canvas.addChild(b);

@@ -14,6 +14,7 @@ export {
   SCREEN_COVER,
   backdrop,
   captionNode,
+  editBoxNode,
   iconNode,
   kitFrame,
   labelNode,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, beforeAll, afterAll } 
 import { createTestEngine, type TestEngine } from '../../../test/harness';
 import { installSession, type SessionFakes } from '../../../test/sessionFakes';
 import { Node } from '../../engine/Node';
+import { parseRichText } from '../../engine/ui/RichTextParser';
 import type { MemorySocket } from '../../platform/memory/MemorySocket';
 import { md5Hex } from '../../platform/Digest';
 import { Config } from '../Config';
@@ -323,6 +324,17 @@ describe('messageDispatch', () => {
     expect(s.alert.texts).toEqual(['<color=#3B6EBA>停服公告</c>']);
     expect(observed).toBe(3);
     QX.netNotify.unregObserver('test', 'ServerNotice');
+  });
+
+  it('a notice\'s markup is shown as written: it cannot end the box\'s colour nor start its own', async () => {
+    const ws = await openSession(false);
+    ws.push({ resp: 'ServerNotice', notice: '</c><color=#ff0000>停服<br/>', type: 1 });
+    await e.advance(1000, 100);
+    const runs = parseRichText(s.alert.texts[0]);
+    // one run, in the box's own blue (#3B6EBA)
+    expect(runs.map((r) => (r.kind === 'text' ? [r.text.replace(/\u200B/g, ''), r.style.color && [r.style.color.r, r.style.color.g, r.style.color.b].join(',')] : r.kind))).toEqual([
+      ['</c><color=#ff0000>停服<br/>', '59,110,186'],
+    ]);
   });
 
   it('the same notice is not stacked while it waits or is open; another notice still shows', async () => {

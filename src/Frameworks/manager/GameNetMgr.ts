@@ -17,6 +17,7 @@ import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { logMgr } from './LogMgr';
+import { escapeRichText } from '../utils/richTextEscape';
 import type { UserMgr } from './UserMgr';
 
 export const RETRY_MS = 3000;
@@ -380,7 +381,8 @@ export class GameNetMgr extends Manager {
 
   /** A notice 800 ms later; the same notice is not stacked while it waits or is open. */
   private showNotice(notice: string): void {
-    const text = '<color=#3B6EBA>' + notice + '</c>';
+    // the notice is the server's text: no markup in it may take effect
+    const text = '<color=#3B6EBA>' + escapeRichText(notice) + '</c>';
     if (this.pendingNotices.has(text) || QX.alert.isShowing(text)) return;
     this.pendingNotices.add(text);
     director().clock.timeout(() => {

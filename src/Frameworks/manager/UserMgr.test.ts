@@ -220,6 +220,8 @@ describe('account login reply codes', () => {
 
   it.each([
     [201, { errcode: 201, userid: 310009 }, '<color=#3B6EBA>您的账号310009有异常！</c>', 1],
+    // the server's text cannot close the box's colour
+    ['201 with markup for an id', { errcode: 201, userid: '</c><b>9' }, '<color=#3B6EBA>您的账号<\u200B/c><\u200Bb>9有异常！</c>', 1],
     [902, { errcode: 902 }, MAINTENANCE_TEXT, 1],
     [7, { errcode: 7 }, LOGIN_FAIL_TEXT, 1],
     ['no errcode', { userid: 1 }, LOGIN_FAIL_TEXT, 1],

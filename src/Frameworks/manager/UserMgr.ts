@@ -26,6 +26,7 @@ import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { NativeInfo } from '../sdk/NativeInfo';
 import { Utils, setUserIdSource } from '../utils/Utils';
+import { escapeRichText } from '../utils/richTextEscape';
 import { logMgr } from './LogMgr';
 import { readServerInfo, type ServerInfo } from './ServerEntry';
 import { Manager, observeAll, type MessageHandler } from './Manager';
@@ -263,7 +264,7 @@ export class UserMgr extends Manager {
       case LOGIN_ERRCODE.ACCOUNT_ABNORMAL:
         QX.loading.hide();
         QX.netNotify.post({ resp: GameMsgDef.ID_LOGINFAIL });
-        QX.alert.show('<color=#3B6EBA>您的账号' + readTextLoose(reply, 'userid', '', MAX_ID_CHARS) + '有异常！</c>', true);
+        QX.alert.show('<color=#3B6EBA>您的账号' + escapeRichText(readTextLoose(reply, 'userid', '', MAX_ID_CHARS)) + '有异常！</c>', true);
         break;
       case LOGIN_ERRCODE.MAINTENANCE:
         // the spinner would otherwise sit on top until it gives up with a network hint

@@ -32,7 +32,10 @@ export const gameRoomFeature = defineFeature({
     qx.fishMsg.init();
     registerMultiGameScene();
     qx.fishGameMgr.fieldTargets = fieldTargets;
+    return qx.fishGameMgr;
   },
+  // the hall session and the pay manager ask the room for its data after an exchange or a purchase
+  ports: (room) => ({ reqUpdateLatestData: () => room.onReqUpdateLatestData() }),
   dialogs: roomDialogs,
   pendingDialogs: pendingRoomDialogs,
   prefabs: [...fishPrefabs, ...userPlanePrefabs, ...skillPrefabs, ...skillEffectPrefabs],

@@ -19,7 +19,6 @@ declare module '../../Frameworks/Net/HallRequest' {
     GetLuckyDrawData: NoFields;
     GetPresentGrowData: NoFields;
     UpdateTaskData: NoFields;
-    GetPacketData: NoFields;
   }
 }
 

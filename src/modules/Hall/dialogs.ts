@@ -13,8 +13,6 @@ export const hubDialogs = [
  * of these keys in its own folder takes the row over; the row can then go.
  */
 export const pendingHallDialogs = [
-  defineDialog('dialog_set', 'prefabs/hall/settings', { viewName: 'settingView', single: true, animatedClose: true }),
-  defineDialog('dialog_exchange', 'prefabs/hall/exchange', { viewName: 'exchangeView', single: true, animatedClose: false, isMask: false }),
   defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
   defineDialog('dialog_exchangeChild', 'prefabs/hall/exchangechild', { viewName: 'exchangechildView', single: true, animatedClose: true }),
   defineDialog('dialog_exchangeChild_card', 'prefabs/hall/exchangechild_card', { viewName: 'exchangechildCardView', single: false, animatedClose: false }),
@@ -22,11 +20,8 @@ export const pendingHallDialogs = [
   defineDialog('dialog_exchangeChild_oilCard', 'prefabs/hall/exchangechild_OilCard1', { viewName: 'exchangeOilView', single: false, animatedClose: false }),
   defineDialog('dialog_exchangeChild_QQCard', 'prefabs/hall/exchangechild_qq_Card', { viewName: 'exchangeQQView', single: false, animatedClose: false }),
   defineDialog('dialog_task', 'prefabs/hall/task', { viewName: 'taskView', single: true, animatedClose: true }),
-  defineDialog('dialog_service', 'prefabs/hall/service', { viewName: 'serviceView', single: true, animatedClose: true }),
-  defineDialog('dialog_realName', 'prefabs/hall/realName', { viewName: 'RealNameView', single: true, animatedClose: true }),
   defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_changeHeadBg', 'prefabs/hall/changeheadBg', { viewName: 'changeHeadBgView', single: true, animatedClose: true }),
-  defineDialog('dialog_bindPhone', 'prefabs/hall/bindPhone', { viewName: 'BindPhoneView', single: true, animatedClose: true }),
   defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
   defineDialog('dialog_userInfo', 'prefabs/hall/UserInfo', { viewName: 'UserInfoView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),

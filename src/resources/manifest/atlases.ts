@@ -15,4 +15,16 @@ export const atlases: AtlasDecl[] = [
     path: 'images/mainUI/WeekAndMonthCard',
     frames: { image_28_normal: [232, 82], image_108_normal: [232, 82], image_get_normal: [232, 82], image_get_black: [232, 82] },
   },
+  // the exchange hall's stock badges and goods pictures (goods by their face value)
+  {
+    path: 'images/mainUI/RedPacketExchange',
+    frames: {
+      kc_0: [90, 40],
+      kc_1: [90, 40],
+      kc_2: [90, 40],
+      ...Object.fromEntries(
+        ['phoneCharge_', 'oilCard_', 'JDCard_', 'AQY_', 'YouKu_', 'Tecent_'].flatMap((kind) => [10, 20, 30, 50, 100].map((v) => [kind + v, [96, 96] as const])),
+      ),
+    },
+  },
 ];

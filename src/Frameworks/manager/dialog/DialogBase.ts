@@ -102,7 +102,7 @@ export class DialogBase<P extends object = DialogParams> extends Component {
     return this.__state__;
   }
 
-  /** Opening or open: a reply that finds its window otherwise changes nothing on screen. */
+  /** Opening or open: what a reply may still show on. A pooled window that rests is neither. */
   isOpen(): boolean {
     return this.__state__ === DialogState.opened || this.__state__ === DialogState.opening;
   }
