@@ -19,9 +19,9 @@ export interface HallFeature extends ControlTable<HallPeer> {
   /** What it pushes a player who has just logged in, after the session's own pushes, in feature order. */
   readonly afterLogin?: (hall: HallPeer, conn: PeerConnection, userId: number) => void;
   /**
-   * Members it adds to a push that one feature sends and others fill, by push id: "PacketCfg" is
-   * sent by the exchange, and the red-packet room adds its `PoolAward` this way. A member claimed
-   * by two features is refused at start.
+   * Members it adds to a push that one feature sends and others fill, by push id: the session
+   * sends "GameData" and "GameConfig" at the login, the exchange "PacketCfg", and each feature
+   * adds its own blocks to them this way. A member claimed by two features is refused at start.
    */
   readonly pushMembers?: Readonly<Record<string, Readonly<Record<string, PushMember>>>>;
 }

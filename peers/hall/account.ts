@@ -106,6 +106,7 @@ const bindPhone: PlayerHandler = (hall, conn, userId, frame) => {
  * last sent to a number.
  */
 export const account: HallFeature = {
+  pushMembers: { GameConfig: { BindPhoneGold: () => BIND_PHONE_GOLD } },
   routes: {
     RealNameAuth: loggedIn(realName, [
       ['RealName', ['string']],

@@ -163,6 +163,14 @@ export function deliverOffer(hall: HallPeer, userId: number, p: PeerProduct): { 
  * cooldowns, the week and month cards and the fortune cat. Each request is {req} alone.
  */
 export const offers: HallFeature = {
+  pushMembers: {
+    GameData: {
+      firstState: (hall, userId) => firstStateOf(offersOf(hall, userId)),
+      IsFirstCharge: (hall, userId) => offersOf(hall, userId).IsFirstCharge,
+      IsGetDayWelfare: (hall, userId) => offersOf(hall, userId).welfareDay === today(hall),
+    },
+    GameConfig: { firstPayGift: () => FIRST_PAY_GIFT },
+  },
   routes: {
     FirstPayInfo: loggedIn((hall, conn, userId) => {
       const o = offersOf(hall, userId);
@@ -192,9 +200,3 @@ export const offers: HallFeature = {
     GetLuckyCatGold: loggedIn((hall, conn, userId) => hall.reply(conn, claimCat(hall, userId))),
   },
 };
-
-/** The members of "GameData" the offers give, for a player's login. */
-export function offerGameData(hall: HallPeer, userId: number): Record<string, unknown> {
-  const o = offersOf(hall, userId);
-  return { firstState: firstStateOf(o), IsFirstCharge: o.IsFirstCharge, IsGetDayWelfare: o.welfareDay === today(hall) };
-}

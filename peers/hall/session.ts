@@ -1,10 +1,8 @@
 import { readInt } from '../../src/Frameworks/Net/MsgRead';
-import { FIRST_PAY_GIFT, PAY_PRODUCT_CFG } from '../products';
+import { PAY_PRODUCT_CFG } from '../products';
 import { checkToken } from '../tokens';
 import type { HallFeature, HallHandler, HallPeer } from './HallPeer';
 import { VIP_CFG } from './vip';
-import { BOSS_GOLD_CFG, MATCH_ROOM_CFG } from '../arena/config';
-import { offerGameData } from './offers';
 
 /** Gold a phone binding grants, server units, as "GameConfig" tells the client. */
 export const BIND_PHONE_GOLD = 500;
@@ -16,22 +14,12 @@ function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-/** The player's account and day, in the members' order; sent at the login and after each change of it. */
+/**
+ * The player's account and day, sent at the login and after each change of it: the session's
+ * members first, then those the other features add (`pushMembers`), in feature order.
+ */
 export function gameDataOf(hall: HallPeer, userId: number): Record<string, unknown> {
-  const p = hall.player(userId);
-  return {
-    resp: 'GameData',
-    MyPrice: p.MyPrice,
-    GiftBag: p.GiftBag,
-    HeadFrame: p.HeadFrame,
-    BatteryLevel: p.BatteryLevel,
-    finishGuide: p.finishGuide,
-    RealName: p.RealName,
-    CardNo: p.CardNo,
-    Phone: p.Phone,
-    DayFirstLogin: p.DayFirstLogin,
-    ...offerGameData(hall, userId),
-  };
+  return hall.composed('GameData', userId);
 }
 
 /**
@@ -51,7 +39,7 @@ const login: HallHandler = (hall, conn, frame) => {
   p.lastDay = today;
   hall.reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.OK });
   hall.reply(conn, gameDataOf(hall, userId));
-  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, firstPayGift: FIRST_PAY_GIFT, SysOpenKey: { arena: 1, exchange: 1 }, MatchRoomCfg: MATCH_ROOM_CFG, BossGoldCfg: BOSS_GOLD_CFG, BindPhoneGold: BIND_PHONE_GOLD });
+  hall.reply(conn, hall.composed('GameConfig', userId));
   hall.afterLogin(conn, userId);
 };
 
@@ -65,5 +53,23 @@ export const session: HallFeature = {
   },
   badSign: {
     Login: (hall, conn) => hall.reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.BAD_SIGN }),
+  },
+  pushMembers: {
+    GameData: {
+      MyPrice: (hall, userId) => hall.player(userId).MyPrice,
+      GiftBag: (hall, userId) => hall.player(userId).GiftBag,
+      HeadFrame: (hall, userId) => hall.player(userId).HeadFrame,
+      BatteryLevel: (hall, userId) => hall.player(userId).BatteryLevel,
+      finishGuide: (hall, userId) => hall.player(userId).finishGuide,
+      RealName: (hall, userId) => hall.player(userId).RealName,
+      CardNo: (hall, userId) => hall.player(userId).CardNo,
+      Phone: (hall, userId) => hall.player(userId).Phone,
+      DayFirstLogin: (hall, userId) => hall.player(userId).DayFirstLogin,
+    },
+    GameConfig: {
+      VipCfg: () => VIP_CFG,
+      PayProductCfg: () => PAY_PRODUCT_CFG,
+      SysOpenKey: () => ({ arena: 1, exchange: 1 }),
+    },
   },
 };
