@@ -49,6 +49,7 @@ import { vipFeature } from '../modules/Hall/vip/feature';
 import { inviteFeature } from '../modules/Hall/InvitedFriendPanel/feature';
 import { propFeature } from '../modules/Hall/prop/feature';
 import { userInfoFeature } from '../modules/Hall/userinfo/feature';
+import { noticeFeature } from '../modules/Hall/notice/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
@@ -161,6 +162,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(inviteFeature), // 28
   feature(propFeature), // 29
   feature(userInfoFeature), // the profile, beside the bag it shows
+  feature(noticeFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools

@@ -7,6 +7,7 @@ import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
 import { Sprite } from '../../engine/ui/Sprite';
 import { KitColor, Place, captionNode, labelledButton, markDot, skyNode, spriteNode } from '../../Frameworks/kit/UiKit';
+import { addBroadcastStrips } from '../../Frameworks/unit/BroadcastStrips';
 import { HallView, ROW_STEP_X } from '../../modules/Hall/HallView';
 import { headFrameNode } from '../../modules/Hall/HeadBgUtil';
 
@@ -142,6 +143,8 @@ export function buildHallScene(): Node {
   canvas.addChild(buildContent(view));
   canvas.addChild(buildTop(view));
   canvas.addChild(buildBottom(view));
+  // the marquee between the rooms, the VIP banner over the red-packet room while it shows
+  addBroadcastStrips(canvas, { x: 0, y: -205 }, { x: 0, y: 60 });
   return root;
 }
 
