@@ -38,6 +38,7 @@ import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { registerLoginScene } from '../scenes/login/buildLoginScene';
 import { registerHallScene } from '../scenes/hall/buildHallScene';
+import { registerTestScene } from '../scenes/TestScene/buildTestScene';
 import { GateMsg } from '../scenes/login/GateMsg';
 import { AlertMgr } from '../components/AlertMgr';
 import { LoadingMgr } from '../components/LoadingMgr';
@@ -138,6 +139,7 @@ export const START_STEPS: readonly StartStep[] = [
     registerUpdateScene();
     registerLoginScene();
     registerHallScene();
+    registerTestScene();
   }), // 17: with the scenes it switches between
   service('net', (qx) => { qx.net = new Net((msg) => qx.netNotify.post(msg)); }), // 18: before the hall session registers on it; every hall frame then goes to the observers
   service('alert', (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); }), // 19
