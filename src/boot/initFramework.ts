@@ -51,6 +51,7 @@ import { inviteFeature } from '../modules/Hall/InvitedFriendPanel/feature';
 import { propFeature } from '../modules/Hall/prop/feature';
 import { userInfoFeature } from '../modules/Hall/userinfo/feature';
 import { noticeFeature } from '../modules/Hall/notice/feature';
+import { investmentFeature } from '../modules/Hall/investment/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
@@ -165,6 +166,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(propFeature), // 29
   feature(userInfoFeature), // the profile, beside the bag it shows
   feature(noticeFeature),
+  feature(investmentFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools

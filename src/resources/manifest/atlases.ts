@@ -8,4 +8,6 @@ export const atlases: AtlasDecl[] = [
   // head frames: the plain one and the nine VIP ones
   { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+  // the investment tasks' pictures, by task number
+  { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
 ];
