@@ -52,6 +52,7 @@ import { propFeature } from '../modules/Hall/prop/feature';
 import { userInfoFeature } from '../modules/Hall/userinfo/feature';
 import { noticeFeature } from '../modules/Hall/notice/feature';
 import { investmentFeature } from '../modules/Hall/investment/feature';
+import { savingPotFeature } from '../modules/Hall/savingPot/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
@@ -167,6 +168,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(userInfoFeature), // the profile, beside the bag it shows
   feature(noticeFeature),
   feature(investmentFeature),
+  feature(savingPotFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools

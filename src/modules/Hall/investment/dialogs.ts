@@ -4,10 +4,10 @@ import { InvestmentView, buildInvestmentWindow } from './InvestmentView';
 
 /**
  * The investment tasks' window. The hall's button asks for "dialog_Investment", a key the table
- * does not hold, so that touch opens nothing; the window stands under a key of its own.
+ * does not hold, so that touch opens nothing; the window stands under a key and a path of its own.
  */
 export const investmentDialogs = [
-  defineDialog('dialog_InvestmentView', 'prefabs/hall/Investment', {
+  defineDialog('dialog_InvestmentView', 'prefabs/hall/InvestmentView', {
     viewName: 'InvestmentView',
     single: true,
     animatedClose: true,
