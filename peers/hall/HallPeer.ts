@@ -22,6 +22,8 @@ export interface HallPlayer {
   HeadFrame: number;
   BatteryLevel: number;
   finishGuide: number;
+  /** The bound mobile number; empty while none is bound. */
+  Phone: string;
   /** Day of the last login (UTC date text). */
   lastDay: string;
 }
@@ -56,7 +58,7 @@ export class HallPeer implements SocketPeer {
   player(userId: number): HallPlayer {
     let p = this.players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '' };
+      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, Phone: '', lastDay: '' };
       this.players.set(userId, p);
     }
     return p;

@@ -2,6 +2,7 @@ import { readInt } from '../../src/Frameworks/Net/MsgRead';
 import { PAY_PRODUCT_CFG } from '../products';
 import { checkToken } from '../tokens';
 import type { HallFeature, HallHandler } from './HallPeer';
+import { announceLogin } from './notices';
 import { VIP_CFG } from './vip';
 
 /** `Result` of the "Login" reply. */
@@ -33,9 +34,11 @@ const login: HallHandler = (hall, conn, frame) => {
     finishGuide: p.finishGuide,
     RealName: '',
     CardNo: '',
+    Phone: p.Phone,
     DayFirstLogin: dayFirst,
   });
   hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+  announceLogin(hall, userId);
 };
 
 /** The hall session: the login, a heartbeat with the server clock once logged in, and a badly signed Login refused. */

@@ -2,11 +2,15 @@ import type { PeerContext } from '../PeerContext';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
+import { investment } from './investment';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyCat } from './luckyCat';
 import { luckyDraw } from './luckyDraw';
+import { notices } from './notices';
 import { presentGrow } from './presentGrow';
+import { profile } from './profile';
 import { riches } from './riches';
+import { savingPot } from './savingPot';
 import { session } from './session';
 import { tasks } from './tasks';
 import { weekMonthCards } from './weekMonthCards';
@@ -23,6 +27,10 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   bag,
   weekMonthCards,
   delivery,
+  profile,
+  notices,
+  investment,
+  savingPot,
 ];
 
 /** The hall server socket with every feature. */
