@@ -93,7 +93,7 @@ async function openAll(): Promise<void> {
   await e.advance(400);
 }
 
-const SERVER_TEXT = ['lbl_notice', 'lbl_vip', 'lblName'];
+const SERVER_TEXT = ['lbl_marquee', 'lbl_vipLogin', 'lblName'];
 
 /** Every stored value the hostile messages could reach that is not sound, and every unsound text on the screen. */
 function unsound(): string[] {
@@ -184,7 +184,7 @@ describe('hostile messages to the profile, the notices, the investment tasks and
     expect(unsound()).toEqual([]);
     expect(Mgr.NoticeMgr._noticeArr).toHaveLength(MAX_NOTICE_LINES);
     expect(Mgr.NoticeMgr._VipUserLoginInfos_.length).toBeLessThanOrEqual(MAX_VIP_LOGINS);
-    const label = e.find('lbl_notice')!;
+    const label = e.find('lbl_marquee')!;
     const x = label.x;
     await e.advance(500);
     expect(label.x).not.toBe(x);

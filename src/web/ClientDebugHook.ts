@@ -1,6 +1,7 @@
 import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
+import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
 import { QX } from '../Frameworks/QXCore';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
@@ -42,6 +43,8 @@ export interface ClientDebugHook {
   leaveRoom(): void;
   /** The text of the first active label on a node of that name; null without one. */
   text(name: string): string | null;
+  /** The picture a node shows, by its path from the scene root: whether it is shown, and its frame's name. */
+  picture(path: string): { shown: boolean; frame: string | null } | null;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -96,6 +99,10 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         if (label) found = label.string;
       });
       return found;
+    },
+    picture(path) {
+      const n = director.scene?.find(path) ?? null;
+      return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
     },
   };
 }

@@ -61,7 +61,7 @@ export class NoticeView extends Component {
   }
 }
 
-/** The strip: a dark bar, the clipped line "lbl_notice" starting at its left edge, and "btn_notice" over it. */
+/** The strip: a dark bar, the clipped line "lbl_marquee" starting at its left edge, and "btn_notice" over it. */
 export function buildNoticeView(): Node {
   const root = new Node('NoticeView');
   root.setContentSize(STRIP.width, STRIP.height);
@@ -74,7 +74,7 @@ export function buildNoticeView(): Node {
   mask.setContentSize(STRIP.mask, STRIP.height);
   mask.addComponent(Mask);
   strip.add(mask, STRIP.width / 2 - STRIP.mask - 10, 0);
-  const label = richTextNode('lbl_notice', '', 26, 0);
+  const label = richTextNode('lbl_marquee', '', 26, 0);
   label.setAnchorPoint(0, 0.5);
   label.color = { ...KitColor.caption };
   const rich = label.getComponent(RichText)!;

@@ -70,17 +70,23 @@ export class VipUserLogin extends Component {
   }
 }
 
-/** The banner: a bar with the announcement "lbl_vip", and its clip on the always-active root. */
+const BANNER = { width: 680, height: 84 };
+
+/** The banner: a bar with the announcement "lbl_vipLogin", and its clip on the always-active root. */
 export function buildVipUserLogin(): Node {
   const root = new Node('VipUserLogin');
-  root.setContentSize(660, 70);
+  root.setContentSize(BANNER.width, BANNER.height);
   const view = root.addComponent(VipUserLogin);
   const anim = root.addComponent(Animation);
   anim.addClip(new AnimationClip('', VIP_CLIP, VIP_CLIP_S));
   view.anim = anim;
-  const panel = plateNode('panel', 660, 70, KitColor.titleBar);
+  // dark, so the level's gold and the name's red read on it; a long name takes a second line
+  const panel = plateNode('panel', BANNER.width, BANNER.height, KitColor.bar);
+  const rim = plateNode('rim', BANNER.width, 6, KitColor.titleBar);
+  rim.setPosition(0, -BANNER.height / 2 + 3);
+  panel.addChild(rim);
   root.addChild(panel);
-  const label = richTextNode('lbl_vip', '', 28, 620);
+  const label = richTextNode('lbl_vipLogin', '', 24, BANNER.width - 40);
   label.color = { ...KitColor.caption };
   panel.addChild(label);
   view.label = label.getComponent(RichText);

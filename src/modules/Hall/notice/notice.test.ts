@@ -36,9 +36,9 @@ async function enterHall(): Promise<void> {
   await e.advance(100);
 }
 
-const marquee = () => e.find('lbl_notice')!.getComponent(RichText)!;
+const marquee = () => e.find('lbl_marquee')!.getComponent(RichText)!;
 const banner = () => e.find('Canvas/VipUserLogin/panel')!;
-const bannerText = () => e.find('lbl_vip')!.getComponent(RichText)!.string;
+const bannerText = () => e.find('lbl_vipLogin')!.getComponent(RichText)!.string;
 
 describe('the notice manager', () => {
   it('keeps "nickname:text" of each "Notice", escaped, and forwards the push once it is stored', () => {
@@ -145,8 +145,8 @@ describe('the marquee', () => {
 
   it('stands in the room too, with the banner', () => {
     const room = buildMultiGameScene();
-    expect(room.find('Canvas/NoticeView/mask/lbl_notice')).not.toBeNull();
-    expect(room.find('Canvas/VipUserLogin/panel/lbl_vip')).not.toBeNull();
+    expect(room.find('Canvas/NoticeView/mask/lbl_marquee')).not.toBeNull();
+    expect(room.find('Canvas/VipUserLogin/panel/lbl_vipLogin')).not.toBeNull();
     room.destroy();
   });
 });

@@ -186,7 +186,7 @@ export function buildSavingPotWindow(entry: DialogEntry): Node {
   body.rich('lbl_explain', SAVING_POT_TEXT.explain, 0, 310, 600, 26);
   const pot = body.group('pot');
   view.potNode = pot.node;
-  pot.label('lbl_vip', 'VIP', -40, 160, { size: 36, color: KitColor.titleBar });
+  pot.label('lbl_vipTitle', 'VIP', -40, 160, { size: 36, color: KitColor.titleBar });
   view.lblVipLevel = pot.label('lblVipLevel', '0', 30, 160, { size: 36, color: KitColor.titleBar });
   pot.icon('icon_pot', 0, 40, 150, KitColor.gold, '罐');
   view.lblMoneyNum = pot.label('lblMoneyNum', '0', 0, -70, { size: 40 });

@@ -182,7 +182,8 @@ function bagCell(): Node {
 export function buildUserInfoWindow(entry: DialogEntry): Node {
   const w = kitWindow(entry, UserInfoView, { title: '个人信息', width: 660, height: 1000 });
   const { view, body } = w;
-  const head = body.group('head', -215, 330, 130, 130);
+  // the head is the head-frame button
+  const head = body.group('btn_headFrame', -215, 330, 130, 130);
   view.HeadBgNode = head.add(headFrameNode('HeadBgNode', 130));
   view.img_head = head.picture('img_head', 0, 0, 108, 108);
   head.node.addComponent(Button).transition = 'scale';
@@ -197,7 +198,7 @@ export function buildUserInfoWindow(entry: DialogEntry): Node {
   view.lbl_gold = body.amount('goldBar', -150, 215, 'gold', 280, 'lbl_gold');
   view.lbl_money = body.amount('moneyBar', 160, 215, 'money', 260, 'lbl_money');
   view.lbl_phone = body.label('lbl_phone', '', -290, 140, { align: 'left' });
-  view.btn_bindphone = body.button('btn_bindphone', '绑定手机', 60, 140, () => view.onBindPhone(), { style: 'cancel', width: 180, height: 60 });
+  view.btn_bindphone = body.button('btn_bindphone', '绑定手机', 30, 140, () => view.onBindPhone(), { style: 'cancel', width: 180, height: 60 });
   body.button('btn_vip', '升级VIP', 220, 140, () => view.onVip(), { width: 160, height: 60 });
 
   body.plate('bagBg', 0, -175, 620, 540, KitColor.panelEdge).opacity = 60;

@@ -142,18 +142,21 @@ function frameItem(): Node {
 }
 
 export function buildChangeHeadBgWindow(entry: DialogEntry): Node {
-  const w = kitWindow(entry, changeHeadBgView, { title: '头像框', width: 660, height: 960 });
+  const w = kitWindow(entry, changeHeadBgView, { title: '头像框', width: 660, height: 800 });
   const { view, body } = w;
-  view.preview = body.plate('preview', -190, 260, 170, 170, KitColor.tabOff);
-  view.img_head = body.picture('img_head', -190, 260, 120, 120);
-  view.lbl_frameName = body.label('lbl_frameName', '', -60, 320, { size: 32, align: 'left' });
-  view.lbl_condition = body.rich('lbl_condition', '', 110, 260, 340, 26);
-  view.lbl_period = body.rich('lbl_period', '', 110, 210, 340, 26);
-  view.btn_use = body.button('btn_use', HEAD_BG_TEXT.use, 110, 130, () => view.onUse(), { width: 200, height: 70 });
-  view.lbl_lock = body.label('lbl_lock', HEAD_BG_TEXT.locked, 110, 130, { size: 32, color: KitColor.tabOff }).node;
-  const list = body.list('frameList', 0, -190, { width: 620, height: 340, columns: 5, spacing: 10, padding: 10 }, frameItem());
+  view.preview = body.plate('preview', -190, 190, 170, 170, KitColor.tabOff);
+  view.img_head = body.picture('img_head', -190, 190, 120, 120);
+  view.lbl_frameName = body.label('lbl_frameName', '', -60, 250, { size: 32, align: 'left' });
+  view.lbl_condition = body.rich('lbl_condition', '', 110, 190, 340, 26);
+  view.lbl_period = body.rich('lbl_period', '', 110, 140, 340, 26);
+  view.btn_use = body.button('btn_use', HEAD_BG_TEXT.use, 110, 60, () => view.onUse(), { width: 200, height: 70 });
+  view.lbl_lock = body.label('lbl_lock', HEAD_BG_TEXT.locked, 110, 60, { size: 32, color: KitColor.tabOff }).node;
+  const list = body.list('frameList', 0, -190, { width: 620, height: 320, columns: 5, spacing: 10, padding: 10 }, frameItem());
   list.content?.addComponent(ToggleContainer);
-  list.onRowMade = (item, n) => item.on('click', () => view.choose(n));
+  list.onRowMade = (item, n) => {
+    item.name = 'frame' + n;
+    item.on('click', () => view.choose(n));
+  };
   view.frameList = list;
   return w.root;
 }

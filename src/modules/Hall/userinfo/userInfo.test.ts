@@ -211,7 +211,7 @@ describe('the head-frame picker', () => {
   it('a frame changes only on the server\'s success; then the hall, the profile and the picker show it without reopening', async () => {
     QX.userMgr.MyPrice = 30;
     await openProfile();
-    e.tap('head');
+    e.tap('btn_headFrame');
     await e.advance(500);
     tapFrame(2);
     expect(shownIn('dialog_changeHeadBg', 'btn_use')).toBe(true);
