@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../../test/harness';
-import { installSession, type SessionFakes } from '../../../../test/sessionFakes';
+import type { TestEngine } from '../../../../test/harness';
+import { enterHallClient, expectOpensNothing, tapNode } from '../../../../test/hallClient';
+import type { SessionFakes } from '../../../../test/sessionFakes';
 import type { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Mgr } from '../../../Frameworks/Mgr';
 import { QX } from '../../../Frameworks/QXCore';
-import { registerHallScene } from '../../../scenes/hall/buildHallScene';
 import { InvestmentState, type InvestmentTask } from './InvestmentMgr';
 import { INVEST_TEXT, moneyRangeText, orderRows, timesText, yieldText } from './InvestmentView';
 
@@ -32,15 +32,7 @@ const INFO = {
 };
 
 beforeEach(async () => {
-  e = createTestEngine({ client: true });
-  s = installSession(e);
-  registerHallScene();
-  sent = [];
-  vi.spyOn(QX.net, 'sendEncryMsg').mockImplementation((req) => void sent.push({ ...req }));
-  QX.sceneMgr.loadScene('hall');
-  await e.advance(100);
-  // the hall's opening batch is not this window's
-  sent.length = 0;
+  ({ e, s, sent } = await enterHallClient());
 });
 
 afterEach(() => e.dispose());
@@ -72,21 +64,13 @@ function look(r: Node): [string, string | null, string | null, string] {
 const redRow = () => dialog()!.find('panel/redRow')!;
 const rowNamed = (name: string) => dialog()!.find('panel/content/content')!.children.find((r) => r.active && r.getChildByName('lblName')!.getComponent(Label)!.string === name)!;
 
-let touch = 500;
 function tapButton(row: Node): void {
-  const box = row.getChildByName('btnActivity')!.getBoundingBoxToWorld();
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  e.director.input.dispatchTouchStart(++touch, x, y);
-  e.director.input.dispatchTouchEnd(touch, x, y);
+  tapNode(e, row.getChildByName('btnActivity')!);
 }
 
 describe('the investment tasks', () => {
   it('the hall\'s button opens nothing; the window opens through the dialog manager and asks for the day', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    e.tap('btn_investment');
-    await e.advance(300);
-    expect(error.mock.calls.map((c) => String(c[0]))).toContain('对话框不存在 id =[dialog_Investment]');
-    expect(QX.DialogMgr.getDialogAmount()).toBe(0);
+    await expectOpensNothing(e, 'btn_investment', 'dialog_Investment');
     await open();
     expect(sent.map((r) => r.req)).toEqual(['InvestmentInfo']);
   });

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../../test/harness';
-import { installSession, type SessionFakes } from '../../../../test/sessionFakes';
+import type { TestEngine } from '../../../../test/harness';
+import { enterHallClient, expectOpensNothing } from '../../../../test/hallClient';
+import type { SessionFakes } from '../../../../test/sessionFakes';
 import { Label } from '../../../engine/ui/Label';
 import { ProgressBar } from '../../../engine/ui/ProgressBar';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Mgr } from '../../../Frameworks/Mgr';
 import { QX } from '../../../Frameworks/QXCore';
-import { registerHallScene } from '../../../scenes/hall/buildHallScene';
 import { SAVING_POT_TEXT, breakQuestion } from './savingPotView';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -23,17 +23,11 @@ const pot = (over: Record<string, unknown> = {}) => ({ resp: GameMsgDef.OPEN_PIG
 const product = (productId: number, sysName = 'android', productName = 'p' + productId) => ({ productId, productName, price: 6, count: 0, expand: 'cunqianguan', remark: '', sysName });
 
 beforeEach(async () => {
-  e = createTestEngine({ client: true });
-  s = installSession(e);
-  registerHallScene();
-  sent = [];
-  vi.spyOn(QX.net, 'sendEncryMsg').mockImplementation((req) => void sent.push({ ...req }));
-  QX.netNotify.post({ resp: GameMsgDef.GAME_CONFIG, VipCfg: [{ VipLevel: 1, Price: 6 }, { VipLevel: 2, Price: 30 }] });
-  QX.netNotify.post({ resp: GameMsgDef.GAME_CONFIG, PayProductCfg: [product(1007, 'ios', 'ios'), product(1007, 'android', 'first'), product(1007, 'android', 'second'), product(1005)] });
-  QX.userMgr.MyPrice = 30;
-  QX.sceneMgr.loadScene('hall');
-  await e.advance(100);
-  sent.length = 0;
+  ({ e, s, sent } = await enterHallClient(() => {
+    QX.netNotify.post({ resp: GameMsgDef.GAME_CONFIG, VipCfg: [{ VipLevel: 1, Price: 6 }, { VipLevel: 2, Price: 30 }] });
+    QX.netNotify.post({ resp: GameMsgDef.GAME_CONFIG, PayProductCfg: [product(1007, 'ios', 'ios'), product(1007, 'android', 'first'), product(1007, 'android', 'second'), product(1005)] });
+    QX.userMgr.MyPrice = 30;
+  }));
 });
 
 afterEach(() => e.dispose());
@@ -50,11 +44,7 @@ async function open(answer: Record<string, unknown> | null = pot()): Promise<voi
 
 describe('the saving pot', () => {
   it('the hall\'s button opens nothing and only sets its click mark', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    e.tap('btn_savingPot');
-    await e.advance(300);
-    expect(error.mock.calls.map((c) => String(c[0]))).toContain('对话框不存在 id =[dialog_savingPot]');
-    expect(QX.DialogMgr.getDialogAmount()).toBe(0);
+    await expectOpensNothing(e, 'btn_savingPot', 'dialog_savingPot');
     expect(QX.hallMsg.getClickData('clicksavingPot')).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestEngine, type TestEngine } from '../../../../test/harness';
-import { installSession, type SessionFakes } from '../../../../test/sessionFakes';
+import type { TestEngine } from '../../../../test/harness';
+import { enterHallClient, tapNode } from '../../../../test/hallClient';
+import type { SessionFakes } from '../../../../test/sessionFakes';
 import type { Node } from '../../../engine/Node';
 import { Label } from '../../../engine/ui/Label';
 import { RichText } from '../../../engine/ui/RichText';
@@ -9,7 +10,6 @@ import { Config } from '../../../Frameworks/Config';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Mgr } from '../../../Frameworks/Mgr';
 import { QX } from '../../../Frameworks/QXCore';
-import { registerHallScene } from '../../../scenes/hall/buildHallScene';
 import { HEAD_BG_TEXT, frameDescription } from './changeHeadBgView';
 import { USER_INFO_TEXT, maskPhone } from './UserInfoView';
 
@@ -27,18 +27,13 @@ const VIP_CFG = [
 ];
 
 beforeEach(async () => {
-  e = createTestEngine({ client: true });
-  s = installSession(e);
-  registerHallScene();
-  sent = [];
-  vi.spyOn(QX.net, 'sendEncryMsg').mockImplementation((req) => void sent.push({ ...req }));
-  Object.assign(QX.userMgr, { userId: 310042, Nickname: '飞行员', Gold: 1234, Money: '5.20', HeadFrame: 0, headimageurl: '', MyPrice: 0 });
-  QX.netNotify.post({ resp: GameMsgDef.GAME_CONFIG, VipCfg: VIP_CFG });
-  QX.netNotify.post({ resp: GameMsgDef.BAG_INFO, CardLock: 2, CardWild: 1, CardScatter: 0, CardYS: 3 });
-  // the item names come from the static tables, which the login scene loads
-  QX.resMgr.loadAsset('config/propInfo', 'json', () => {});
-  QX.sceneMgr.loadScene('hall');
-  await e.advance(100);
+  ({ e, s, sent } = await enterHallClient(() => {
+    Object.assign(QX.userMgr, { userId: 310042, Nickname: '飞行员', Gold: 1234, Money: '5.20', HeadFrame: 0, headimageurl: '', MyPrice: 0 });
+    QX.netNotify.post({ resp: GameMsgDef.GAME_CONFIG, VipCfg: VIP_CFG });
+    QX.netNotify.post({ resp: GameMsgDef.BAG_INFO, CardLock: 2, CardWild: 1, CardScatter: 0, CardYS: 3 });
+    // the item names come from the static tables, which the login scene loads
+    QX.resMgr.loadAsset('config/propInfo', 'json', () => {});
+  }));
 });
 
 afterEach(() => {
@@ -71,17 +66,8 @@ async function openPicker(): Promise<void> {
   await e.advance(500);
 }
 
-let touchId = 1000;
-/** A touch on that very node, where several share its name. */
-function tapNode(n: Node): void {
-  const box = n.getBoundingBoxToWorld();
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  e.director.input.dispatchTouchStart(++touchId, x, y);
-  e.director.input.dispatchTouchEnd(touchId, x, y);
-}
-
 function tapFrame(n: number): void {
-  tapNode(within('dialog_changeHeadBg', 'frameList')!.getChildByName('content')!.children[n]);
+  tapNode(e, within('dialog_changeHeadBg', 'frameList')!.getChildByName('content')!.children[n]);
 }
 
 describe('the profile', () => {
@@ -130,7 +116,7 @@ describe('the profile', () => {
     e.tap('btn_vip');
     e.tap('btn_edit');
     const row = within('dialog_userInfo', 'bagList')!.getChildByName('content')!.children[3];
-    tapNode(row);
+    tapNode(e, row);
     expect(shown.mock.calls.slice(1).map((c) => c.slice(0, 2))).toEqual([
       [QX.DialogID.dialog_recharge],
       ['dialog_editSgin', { isSign: true }],
