@@ -20,14 +20,21 @@ const row = (productId: number, productName: string, price: number, count: numbe
   sysName: 'android',
 });
 
-/** The products the client names, and the peers' own ones for the offers it does not name; the saving pot keeps 1005 to 1015. */
+/** The products the client names, and the peers' own ones for the offers it does not name. */
 export const PRODUCT_IDS = {
   limitGift: 1004,
+  /** The saving pot's break at VIP level v is 1005 + v, levels 0 to 10. */
+  savingPot: 1005,
   firstCharge: [1031, 1032, 1033],
   richPlan: [1041, 1042, 1043],
   weekCard: 1051,
   monthCard: 1052,
 } as const;
+
+/** The price of a break of the saving pot at VIP levels 0 to 10, yuan. */
+export const SAVING_POT_PRICES: readonly number[] = [6, 6, 12, 18, 30, 30, 50, 68, 98, 128, 198];
+/** Gold a break pays at least, server units per yuan of its price; the peers' pot stays empty, so this is what it pays. */
+export const SAVING_POT_GOLD_PER_YUAN = 10000;
 
 export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
   // the shop, in the server's order; the client sorts it by price
@@ -54,6 +61,8 @@ export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
   row(1043, '富豪计划20元', 20, 200000, 'fuhaojihua'),
   row(1051, '周卡', 18, 18000, 'weekCard'),
   row(1052, '月卡', 30, 30000, 'monthCard'),
+  // the saving pot's breaks, one per VIP level
+  ...SAVING_POT_PRICES.map((price, v) => row(PRODUCT_IDS.savingPot + v, `VIP${v}存钱罐`, price, SAVING_POT_GOLD_PER_YUAN * price, 'cunqianguan')),
   // the offers still to come name these
   row(1024, '投资任务', 6, 6000, 'investment'),
   row(1061, '新春6元礼包', 6, 6000, 'newYearGift', '[{"ID":12002,"Num":1}]'),

@@ -14,6 +14,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join as joinPath } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type PathPointRow, type PathRow, pathTableText, tablePoint } from '../src/scenes/TestScene/PathRow';
 
 interface P {
   x: number;
@@ -180,7 +181,7 @@ function routes(): Route[] {
 }
 
 /** Equal arc-length resampling, about STEP apart, with headings clockwise from up. */
-function resample(curve: P[]): { x: number; y: number; angle: number }[] {
+function resample(curve: P[]): PathPointRow[] {
   const cum = [0];
   for (let i = 1; i < curve.length; i++) cum.push(cum[i - 1] + Math.hypot(curve[i].x - curve[i - 1].x, curve[i].y - curve[i - 1].y));
   const total = cum[cum.length - 1];
@@ -194,15 +195,10 @@ function resample(curve: P[]): { x: number; y: number; angle: number }[] {
     const t = span > 0 ? (d - cum[j]) / span : 0;
     pts.push({ x: curve[j].x + (curve[j + 1].x - curve[j].x) * t, y: curve[j].y + (curve[j + 1].y - curve[j].y) * t });
   }
-  const round = (v: number, places: number) => {
-    const r = Math.round(v * 10 ** places) / 10 ** places;
-    return r === 0 ? 0 : r;
-  };
   return pts.map((p, i) => {
     const a = pts[Math.min(i, pts.length - 2)];
     const b = pts[Math.min(i + 1, pts.length - 1)];
-    const angle = (Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI;
-    return { x: round(p.x, 4), y: round(p.y, 4), angle: round(angle, 3) };
+    return tablePoint(p.x, p.y, (Math.atan2(b.x - a.x, b.y - a.y) * 180) / Math.PI);
   });
 }
 
@@ -210,14 +206,12 @@ const here = dirname(fileURLToPath(import.meta.url));
 const configDir = joinPath(here, '..', 'src', 'resources', 'config');
 const tablePath = joinPath(configDir, 'bezierpoints.json');
 
-interface Row {
-  id: number;
-  points: { x: number; y: number; angle: number }[];
-}
+type Row = PathRow;
 const kept = (JSON.parse(readFileSync(tablePath, 'utf8')) as Row[]).filter((r) => r.id < FIRST_GENERATED || r.id === 3107);
 const made = routes();
 const rows: Row[] = [...kept.filter((r) => r.id !== 3107), ...made.map((r) => ({ id: r.id, points: resample(r.curve) })), ...kept.filter((r) => r.id === 3107)];
-writeFileSync(tablePath, JSON.stringify(rows));
+// the rows in the form the path tool of the client ("TestScene") prints them
+writeFileSync(tablePath, pathTableText(rows));
 
 const handMade = kept.map((r) => r.id);
 const ids = (kind: Kind) => made.filter((r) => r.kind === kind).map((r) => r.id);

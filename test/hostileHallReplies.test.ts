@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from './harness';
 import { installSession, type SessionFakes } from './sessionFakes';
+import { POISONS, deepText, frameWith, hugeList } from './fixtures/hostileValues';
 import { QX } from '../src/Frameworks/QXCore';
 import { Mgr } from '../src/Frameworks/Mgr';
 import { Config } from '../src/Frameworks/Config';
@@ -13,7 +14,6 @@ import { DialogID } from '../src/boot/resources';
 import { Label } from '../src/engine/ui/Label';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';
-import { POISONS, deepText, hugeList } from './fixtures/hostileValues';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -116,8 +116,6 @@ async function push(text: string, ms = 50): Promise<number> {
   return performance.now() - t0;
 }
 
-/** A frame text with one member's value written as given. */
-const frameWith = (id: string, field: string, valueText: string): string => `{"resp":${JSON.stringify(id)},${JSON.stringify(field)}:${valueText}}`;
 
 beforeEach(async () => {
   e = createTestEngine({ client: true });

@@ -16,7 +16,7 @@ export interface HallFeature extends ControlTable<HallPeer> {
   readonly routes?: Readonly<Record<string, HallHandler>>;
   /** What to answer a frame of this `req` that fails its `Sign` (any other such frame is only dropped). */
   readonly badSign?: Readonly<Record<string, (hall: HallPeer, conn: PeerConnection) => void>>;
-  /** What it pushes a player who has just logged in, after the session's own pushes, in feature order. */
+  /** What it sends once a player has logged in (to that player, or about them to others), after the session's own pushes, in feature order. */
   readonly afterLogin?: (hall: HallPeer, conn: PeerConnection, userId: number) => void;
   /**
    * Members it adds to a push that one feature sends and others fill, by push id: the session

@@ -3,12 +3,13 @@ import { controlBody } from '../PeerFeatures';
 import { productById } from '../products';
 import type { HallFeature } from './HallPeer';
 import { deliverOffer, firstStateOf, offersOf } from './offers';
+import { deliverBreak } from './savingPot';
 
 /**
  * Paid orders: the pay server reports one through POST /control/deliver {"userId", "productId"};
  * the price counts toward the player's total, the product's gold goes into the wallet, the
- * offers it belongs to change, and every socket the player is logged in on gets "S2C_MY_PRICE",
- * then what the offer pushes after it.
+ * offers it belongs to change (a saving pot's break counts against the day's), and every
+ * socket the player is logged in on gets "S2C_MY_PRICE", then what the offer pushes after it.
  */
 export const delivery: HallFeature = {
   controls: {
@@ -21,6 +22,7 @@ export const delivery: HallFeature = {
       p.MyPrice += product.price;
       if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
       const { gold, money, after } = deliverOffer(hall, userId, product);
+      deliverBreak(hall, userId, product.productId);
       const o = offersOf(hall, userId);
       const sent = hall.toUser(userId, {
         resp: 'S2C_MY_PRICE',

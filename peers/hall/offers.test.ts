@@ -10,12 +10,14 @@ const START = Date.UTC(2026, 4, 1, 8, 0, 0);
 const DAY = 86_400_000;
 
 describe('the catalogue', () => {
-  it('lists the shop on the ids the client names, keeps the saving pot\'s ids free, and sells each id once', () => {
+  it('lists the shop on the ids the client names, the saving pot\'s breaks on 1005 to 1015, and sells each id once', () => {
     const ids = PAY_PRODUCT_CFG.map((p) => p.productId);
     expect(new Set(ids).size).toBe(ids.length);
     const shop = PAY_PRODUCT_CFG.filter((p) => p.expand === 'shopgold').map((p) => p.productId);
     expect([...shop].sort()).toEqual([1016, 1017, 1018, 1019, 1020, 1021, 1022, 1023, 1060, 1065, 1066, 1067, 1068]);
-    expect(ids.filter((id) => id >= 1005 && id <= 1015)).toEqual([]);
+    const pot = Array.from({ length: 11 }, (_, v) => 1005 + v);
+    expect(ids.filter((id) => id >= 1005 && id <= 1015)).toEqual(pot);
+    expect(PAY_PRODUCT_CFG.filter((p) => p.expand === 'cunqianguan').map((p) => p.productId)).toEqual(pot);
     const expands: [number, string][] = [
       [1004, 'xianshilibao'], [1024, 'investment'], [1061, 'newYearGift'], [1064, 'newYearGift'], [1082, '51activity'], [1084, '51activity'],
       [PRODUCT_IDS.weekCard, 'weekCard'], [PRODUCT_IDS.monthCard, 'monthCard'],

@@ -4,11 +4,15 @@ import { account } from './account';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
+import { investment } from './investment';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
 import { offers } from './offers';
+import { notices } from './notices';
 import { presentGrow } from './presentGrow';
+import { profile } from './profile';
 import { riches } from './riches';
+import { savingPot } from './savingPot';
 import { session } from './session';
 import { tasks } from './tasks';
 
@@ -25,6 +29,10 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   delivery,
   arenaInvite,
   account,
+  profile,
+  notices,
+  investment,
+  savingPot,
 ];
 
 /** The hall server socket with every feature. */

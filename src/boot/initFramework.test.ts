@@ -30,7 +30,7 @@ const FIRST_PLACE: string[] = START_TABLE.filter((m, i) => START_TABLE.indexOf(m
 const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
-  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
+  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
   'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'BindPhoneMgr', 'ClientRepair',
   'ExchangeDataMgr',
 ];
@@ -273,7 +273,8 @@ describe('one manager shape', () => {
 
 describe('the hall hub at start-up', () => {
   it('leaves deliveries to the purchase record and the shop, and a logout resets the catalogue, the bag, the record and the marks', () => {
-    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr']);
+    // the features that refresh their records after a delivery of theirs hear it after those
+    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr', 'InvestmentMgr', 'SavingPotMgr']);
     // the VIP feature fills the hub's slot with its manager
     expect(Mgr.MgrCenter.features.vip).toBe(Mgr.VIPMgr);
     expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');

@@ -38,6 +38,7 @@ import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
 import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
 import { registerLoginScene } from '../scenes/login/buildLoginScene';
 import { registerHallScene } from '../scenes/hall/buildHallScene';
+import { registerTestScene } from '../scenes/TestScene/buildTestScene';
 import { GateMsg } from '../scenes/login/GateMsg';
 import { AlertMgr } from '../components/AlertMgr';
 import { LoadingMgr } from '../components/LoadingMgr';
@@ -52,6 +53,10 @@ import { shopFeature } from '../modules/Hall/shop/feature';
 import { rechargeActivitiesFeature } from '../modules/Hall/RechargeActivities/feature';
 import { weekAndMonthFeature } from '../modules/Hall/weekAndMonth/feature';
 import { fortuneCatFeature } from '../modules/Hall/fortuneCat/feature';
+import { userInfoFeature } from '../modules/Hall/userinfo/feature';
+import { noticeFeature } from '../modules/Hall/notice/feature';
+import { investmentFeature } from '../modules/Hall/investment/feature';
+import { savingPotFeature } from '../modules/Hall/savingPot/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { settingFeature } from '../modules/Hall/setting/feature';
 import { exchangeFeature } from '../modules/Hall/exchange/feature';
@@ -142,6 +147,7 @@ export const START_STEPS: readonly StartStep[] = [
     registerUpdateScene();
     registerLoginScene();
     registerHallScene();
+    registerTestScene();
   }), // 17: with the scenes it switches between
   service('net', (qx) => { qx.net = new Net((msg) => qx.netNotify.post(msg)); }), // 18: before the hall session registers on it; every hall frame then goes to the observers
   service('alert', (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); }), // 19
@@ -169,6 +175,10 @@ export const START_STEPS: readonly StartStep[] = [
   feature(rechargeActivitiesFeature),
   feature(weekAndMonthFeature),
   feature(fortuneCatFeature),
+  feature(userInfoFeature), // the profile, beside the bag it shows
+  feature(noticeFeature),
+  feature(investmentFeature),
+  feature(savingPotFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools

@@ -5,8 +5,8 @@ import { DialogAnimation, DialogState } from '../Frameworks/manager/dialog/Dialo
 import { createClientResources, DIALOG_KEYS, DIALOGS, DialogID, dialogSettings } from './resources';
 
 describe('DialogID', () => {
-  it('holds 69 dialogs; each path is an id that leads back to its key, and a key is no id', () => {
-    expect(DIALOG_KEYS).toHaveLength(69);
+  it('holds 71 dialogs; each path is an id that leads back to its key, and a key is no id', () => {
+    expect(DIALOG_KEYS).toHaveLength(71);
     for (const key of DIALOG_KEYS) expect(keyOfPath(DialogID, DialogID[key])).toBe(key);
     expect(DialogID.dialog_recharge).toBe('prefabs/hall/shop');
     expect(keyOfPath(DialogID, 'dialog_recharge')).toBeNull();
@@ -82,6 +82,10 @@ describe('the gathered definitions', () => {
       'dialog_realName',
       'dialog_bindPhone',
       'dialog_exchange',
+      'dialog_userInfo',
+      'dialog_changeHeadBg',
+      'dialog_InvestmentView',
+      'dialog_savingPotView',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -1,6 +1,7 @@
 import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
+import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
 import { QX } from '../Frameworks/QXCore';
 import { Mgr } from '../Frameworks/Mgr';
@@ -50,6 +51,8 @@ export interface ClientDebugHook {
   exchangeForGold(money: number): void;
   /** Closes every open dialog and drops the shows queued behind them; the number that were open. */
   closeDialogs(): number;
+  /** The picture a node shows, by its path from the scene root: whether it is shown, and its frame's name. */
+  picture(path: string): { shown: boolean; frame: string | null } | null;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -113,6 +116,10 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         if (label) found = label.string;
       });
       return found;
+    },
+    picture(path) {
+      const n = director.scene?.find(path) ?? null;
+      return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
     },
   };
 }

@@ -26,6 +26,8 @@ import { loadPeerAddresses } from './PeerAddresses';
 import { initFramework } from '../boot/initFramework';
 import { sceneManager } from '../engine/scene/SceneManager';
 import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
+import { TEST_SCENE_NAME, registerTestScene } from '../scenes/TestScene/buildTestScene';
+import { isPathGenerator } from '../scenes/TestScene/PathCreator';
 import { installClientResources } from '../boot/resources';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
 import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
@@ -139,8 +141,16 @@ async function boot(): Promise<void> {
   installClientResources();
   initFramework();
   if (testBuild) window.__client = createClientDebugHook(director);
-  // the client's own first scene; on the web it leads through "loading" to "login" at once
-  sceneManager().loadScene(UPDATE_SCENE_NAME);
+  // the client's own first scene; on the web it leads through "loading" to "login" at once. A
+  // developer opens the path tool instead with ?scene=TestScene (and a generator with &path=createPath3)
+  const page = new URLSearchParams(location.search);
+  if (testBuild && page.get('scene') === TEST_SCENE_NAME) {
+    const generator = page.get('path');
+    registerTestScene(sceneManager(), isPathGenerator(generator) ? generator : null);
+    sceneManager().loadScene(TEST_SCENE_NAME);
+  } else {
+    sceneManager().loadScene(UPDATE_SCENE_NAME);
+  }
   new FrameLoop(
     (dt) => director.tick(dt),
     (cb) => requestAnimationFrame(cb),

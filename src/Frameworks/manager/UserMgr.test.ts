@@ -430,6 +430,7 @@ describe('gold, money and pushes', () => {
     ['gold as a word', '{"resp":"GetAllRichesData","gold":"lots","money":"-3"}'],
     ['a negative price and odd levels', '{"resp":"GameData","MyPrice":-30,"HeadFrame":1.5,"BatteryLevel":{},"RealName":{"n":1},"CardNo":[9]}'],
     ['an infinite price and negative levels', '{"resp":"GameData","MyPrice":1e999,"HeadFrame":-1,"BatteryLevel":"x"}'],
+    ['a head frame beyond the nine VIP frames', '{"resp":"GameData","HeadFrame":10}'],
   ])('a push with %s drops those fields, keeps the earlier values and logs them', async (_why, frame) => {
     const lines: string[] = [];
     const keep = EventDispatcher.listen(LOG_DATA_EVENT, (l: string) => lines.push(l));

@@ -25,6 +25,7 @@ import { takeLoggedFields } from '../Net/MsgTable';
 import type { NetMessage } from '../Net/NetMessage';
 import { QX } from '../QXCore';
 import { NativeInfo } from '../sdk/NativeInfo';
+import { HEAD_FRAME_COUNT } from '../unit/HeadBgUtil';
 import { Utils, setUserIdSource } from '../utils/Utils';
 import { escapeRichText } from '../utils/richTextEscape';
 import { logMgr } from './LogMgr';
@@ -120,6 +121,12 @@ function readLoginReply(reply: HttpReply): LoginReply | string {
 
 const nameText = field.textLoose(MAX_NAME_CHARS);
 
+/** A head frame the widget can draw: 0 to 9; any other number is no frame of ours. */
+export const headFrameField: FieldReader<number> = (v) => {
+  const n = field.count(true)(v);
+  return n !== null && n < HEAD_FRAME_COUNT ? n : null;
+};
+
 /** Money as the record keeps it: an amount written with two decimals, cut. */
 const moneyText: FieldReader<string> = (v) => {
   const n = field.amount(true)(v);
@@ -133,7 +140,7 @@ const sysOpenKey: FieldReader<unknown> = (v) => (typeof v === 'string' && v.leng
 /** What the record takes of each push, and of the platform's stored login data. */
 const GAME_DATA: FieldTable<UserMgr> = {
   MyPrice: field.amount(true),
-  HeadFrame: field.count(true),
+  HeadFrame: headFrameField,
   BatteryLevel: field.count(true),
   RealName: nameText,
   CardNo: nameText,

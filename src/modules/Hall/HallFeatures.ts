@@ -58,6 +58,9 @@ export const HALL_RESET_ORDER = [
   'NewUserMgr',
   'Activity51Mgr',
   'CardMeteMgr',
+  // the records of the investment tasks and the saving pot belong to the account that leaves
+  'InvestmentMgr',
+  'SavingPotMgr',
   // the click marks belong to the account that logs out
   'HallMsg',
 ] as const;

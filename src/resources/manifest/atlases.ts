@@ -27,4 +27,6 @@ export const atlases: AtlasDecl[] = [
       ),
     },
   },
+  // the investment tasks' pictures, by task number
+  { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
 ];

@@ -7,8 +7,9 @@ import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
 import { Sprite } from '../../engine/ui/Sprite';
 import { KitColor, Place, captionNode, labelledButton, markDot, skyNode, spriteNode } from '../../Frameworks/kit/UiKit';
+import { addBroadcastStrips } from '../../Frameworks/unit/BroadcastStrips';
 import { HallView, ROW_STEP_X } from '../../modules/Hall/HallView';
-import { HeadBgUtil } from '../../modules/Hall/HeadBgUtil';
+import { headFrameNode } from '../../modules/Hall/HeadBgUtil';
 
 export const HALL_SCENE_NAME = 'hall';
 
@@ -61,12 +62,8 @@ function buildTop(view: HallView): Node {
   const head = info.group('head', -100, 0, 104, 104);
   head.node.addComponent(Button).transition = 'scale';
   wire(head.node, view);
-  const frame = head.group('HeadBgNode');
-  const util = frame.node.addComponent(HeadBgUtil);
-  util.imgBg = frame.plate('imgBg', 0, 0, 104, 104, KitColor.ok);
-  util.sprFrame = frame.plate('sprFrame', 0, 0, 104, 104, KitColor.tabOff);
+  view.HeadBgNode = head.add(headFrameNode('HeadBgNode', 104));
   view.img_head = head.picture('img_head', 0, 0, 86, 86);
-  view.HeadBgNode = frame.node;
   view.lbl_name = info.label('lbl_name', '', 60, 24, { color: KitColor.caption });
   view.lbl_id = info.label('lbl_id', '', 60, -24, { size: 24, color: KitColor.caption });
   info.plate('redPoint', 155, 45, 22, 22, KitColor.mark).active = false;
@@ -146,6 +143,8 @@ export function buildHallScene(): Node {
   canvas.addChild(buildContent(view));
   canvas.addChild(buildTop(view));
   canvas.addChild(buildBottom(view));
+  // the marquee between the rooms, the VIP banner over the red-packet room while it shows
+  addBroadcastStrips(canvas, { x: 0, y: -205 }, { x: 0, y: 60 });
   return root;
 }
 

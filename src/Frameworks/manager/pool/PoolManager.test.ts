@@ -180,6 +180,6 @@ describe('the life of the pools', () => {
     expect(title).toBe('debugPool');
     expect(table.pool_fish.url).toBe('prefabs/game/multi/Fish');
     expect(table.dialog_set.url).toBe('prefabs/hall/settings');
-    expect(Object.keys(table)).toHaveLength(53 + 69);
+    expect(Object.keys(table)).toHaveLength(53 + 71);
   });
 });

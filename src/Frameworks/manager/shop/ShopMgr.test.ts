@@ -178,6 +178,22 @@ describe('the purchase record, the smallest feature manager', () => {
     e.dispose();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal', { Index: 5, Result: 1 }],
+    ['a reply without its result', { Index: 5 }],
+    ['a result that is no number', { Index: 5, Result: 'ok' }],
+    ['a frame beyond the nine VIP frames', { Index: 10, Result: 0 }],
+    ['a negative frame', { Index: -1, Result: 0 }],
+  ])('keeps the worn head frame after %s', (_what, reply) => {
+    const { e, notify, user, heads } = record();
+    user.HeadFrame = 2;
+    notify.post({ resp: GameMsgDef.SET_HEAD_FRAME, ...reply });
+    expect(user.HeadFrame).toBe(2);
+    // only a granted change redraws the heads
+    expect(heads).toEqual(reply.Result === 0 ? [2] : []);
+    e.dispose();
+  });
+
   it('forwards to live views in order; a destroyed one is skipped and dropped, a window back from its pool is registered once', () => {
     const { e, notify, mgr } = record();
     const a = view('shopView');

@@ -1,15 +1,17 @@
 import { GameMsgDef } from '../../events/GameMsgDef';
 import type { NetMessage } from '../../Net/NetMessage';
-import { field, idKey, type FieldTable } from '../../Net/MsgRead';
+import { field, idKey, readInt, type FieldTable } from '../../Net/MsgRead';
 import { takeLoggedFields } from '../../Net/MsgTable';
 import { FeatureMgr } from '../FeatureMgr';
 import type { MessageHandler } from '../Manager';
 import type { NetNotify } from '../NetNotify';
-import type { UserMgr } from '../UserMgr';
+import { type UserMgr, headFrameField } from '../UserMgr';
 
 /** What the purchase record writes into the user record, and keeps itself. */
 const PAID: FieldTable<UserMgr> = { MyPrice: field.amount(true) };
-const WORN: FieldTable<UserMgr> = { HeadFrame: { from: 'Index', read: field.count(true) } };
+const WORN: FieldTable<UserMgr> = { HeadFrame: { from: 'Index', read: headFrameField } };
+/** `Result` of a "SetHeadFrame" the server granted. */
+export const HEAD_FRAME_SET = 0;
 const BOUGHT: FieldTable<UserDataMgr> = { GiftBag: field.list(field.id()) };
 
 /**
@@ -72,9 +74,12 @@ export class UserDataMgr extends FeatureMgr {
     this.forward(id, msg);
   }
 
+  /** The frame changes only when the server granted it; a refusal leaves the worn one on. */
   private onHeadFrame(msg: NetMessage): void {
-    takeLoggedFields(this.user, msg, GameMsgDef.SET_HEAD_FRAME, WORN);
-    this.notify.post({ resp: GameMsgDef.REFRESH_HEAD_FRAME });
+    if (readInt(msg, 'Result', -1, true) === HEAD_FRAME_SET) {
+      takeLoggedFields(this.user, msg, GameMsgDef.SET_HEAD_FRAME, WORN);
+      this.notify.post({ resp: GameMsgDef.REFRESH_HEAD_FRAME });
+    }
     this.forward(GameMsgDef.SET_HEAD_FRAME, msg);
   }
 }

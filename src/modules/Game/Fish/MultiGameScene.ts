@@ -11,6 +11,7 @@ import { SkillLock } from '../Skill/SkillLock';
 import { SkillEffect } from '../Skill/SkillEffect';
 import { buildMultiGameUI } from '../MultiGameUI/MultiGameUIPrefab';
 import { skyNode } from '../../../Frameworks/kit/UiKit';
+import { addBroadcastStrips } from '../../../Frameworks/unit/BroadcastStrips';
 
 /**
  * The scene "multigame": the scene root with `FishGameScene`, the sky, a full-screen touch node, and the
@@ -37,6 +38,8 @@ export function buildMultiGameScene(): Node {
   skills.addComponent(SkillEffect);
   canvas.addChild(skills);
   canvas.addChild(buildMultiGameUI());
+  // the hall's marquee and VIP banner, clear of the HUD's columns
+  addBroadcastStrips(canvas, { x: 50, y: 360 }, { x: 0, y: 150 });
   const scene = root.addComponent(FishGameScene);
   scene.touchNode = touch;
   return root;

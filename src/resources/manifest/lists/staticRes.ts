@@ -43,6 +43,8 @@ export const staticResAssets: AssetGroup = listAssets(
     'images/mainUI/common': {
       ...framesOf(['jb1', 'jb2', 'jb3', 'jb4', 'jb5', 'jb6', 'jb7', 'jb8'], 96, 96),
       hb3: [96, 96],
+      // the investment rows' buttons: to invest, working, to collect
+      ...framesOf(['xiaolananniu', 'xiaohui', 'xiaohuanganniu'], 150, 60),
       icon_gold: [48, 48],
       icon_red: [48, 48],
     },
