@@ -102,6 +102,11 @@ export class DialogBase<P extends object = DialogParams> extends Component {
     return this.__state__;
   }
 
+  /** Opening or open: a reply that finds its window in any other state changes nothing on screen. */
+  isOpen(): boolean {
+    return this.__state__ === DialogState.opened || this.__state__ === DialogState.opening;
+  }
+
   /** View hook at every state change. */
   stateEvent(_state: DialogStateValue): void {}
 
