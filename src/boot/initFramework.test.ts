@@ -31,7 +31,8 @@ const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'GuiderMgr',
+  'ArenaGameMgr', 'ArenaGameMsg',
 ];
 
 let engine: TestEngine;
@@ -202,8 +203,8 @@ describe('one manager shape', () => {
   });
 
   it('observers of a shared id are called in start-up order', () => {
-    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the arena manager (40)
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'ArenaGameMgr']);
+    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the daily rewards after the room, the arena manager (40)
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'SignMgr', 'ArenaGameMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),
@@ -260,7 +261,8 @@ describe('one manager shape', () => {
 
 describe('the hall hub at start-up', () => {
   it('hears a delivery before the purchase record, and a logout resets the catalogue, the bag, the record and the marks', () => {
-    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['HallMsg', 'UserDataMgr']);
+    // the sign-in redraws its VIP line from the total the record took
+    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['HallMsg', 'UserDataMgr', 'SignMgr']);
     // the VIP feature fills the hub's slot with its manager
     expect(Mgr.MgrCenter.features.vip).toBe(Mgr.VIPMgr);
     expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');

@@ -53,6 +53,7 @@ import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
 import { energyFeature } from '../modules/Game/energyBattery/feature';
+import { signFeature } from '../modules/Hall/sign/feature';
 
 /** What the steps share while they run: every manager made so far, in start-up order, and the ports given. */
 export interface StartContext {
@@ -165,6 +166,8 @@ export const START_STEPS: readonly StartStep[] = [
   service('PlatformHelper', (qx) => { qx.PlatformHelper = PlatformHelper; }), // 33
   feature(newUserFeature), // 34
   feature(gameRoomFeature), // 35
+  // the daily free rewards
+  feature(signFeature),
   service('GateMsg', (qx) => { qx.GateMsg = new GateMsg(); }), // 36
   feature(guideFeature), // 37
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38

@@ -68,6 +68,7 @@ describe('the gathered definitions', () => {
       'dialog_game_book',
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
+      'dialog_sign',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
