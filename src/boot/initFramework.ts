@@ -54,6 +54,7 @@ import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
 import { energyFeature } from '../modules/Game/energyBattery/feature';
 import { signFeature } from '../modules/Hall/sign/feature';
+import { taskFeature } from '../modules/Hall/task/feature';
 
 /** What the steps share while they run: every manager made so far, in start-up order, and the ports given. */
 export interface StartContext {
@@ -168,6 +169,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(gameRoomFeature), // 35
   // the daily free rewards
   feature(signFeature),
+  feature(taskFeature),
   service('GateMsg', (qx) => { qx.GateMsg = new GateMsg(); }), // 36
   feature(guideFeature), // 37
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38

@@ -69,6 +69,7 @@ describe('the gathered definitions', () => {
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
       'dialog_sign',
+      'dialog_task',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

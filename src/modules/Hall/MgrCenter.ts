@@ -19,7 +19,6 @@ declare module '../../Frameworks/Net/HallRequest' {
     GetLuckyDrawData: NoFields;
     GetPresentGrowData: NoFields;
     UpdateCatInfo: NoFields;
-    UpdateTaskData: NoFields;
     GetPacketData: NoFields;
     getWeekCardInfo: NoFields;
     getMonthCardInfo: NoFields;

@@ -22,7 +22,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_exchangeChild_phone', 'prefabs/hall/exchangechild_phone', { viewName: 'exchangePhoneView', single: false, animatedClose: false }),
   defineDialog('dialog_exchangeChild_oilCard', 'prefabs/hall/exchangechild_OilCard1', { viewName: 'exchangeOilView', single: false, animatedClose: false }),
   defineDialog('dialog_exchangeChild_QQCard', 'prefabs/hall/exchangechild_qq_Card', { viewName: 'exchangeQQView', single: false, animatedClose: false }),
-  defineDialog('dialog_task', 'prefabs/hall/task', { viewName: 'taskView', single: true, animatedClose: true }),
   defineDialog('dialog_service', 'prefabs/hall/service', { viewName: 'serviceView', single: true, animatedClose: true }),
   defineDialog('dialog_realName', 'prefabs/hall/realName', { viewName: 'RealNameView', single: true, animatedClose: true }),
   defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
