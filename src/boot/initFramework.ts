@@ -55,6 +55,7 @@ import { arenaFeature } from '../modules/ArenaGame/feature';
 import { energyFeature } from '../modules/Game/energyBattery/feature';
 import { signFeature } from '../modules/Hall/sign/feature';
 import { taskFeature } from '../modules/Hall/task/feature';
+import { turnTableFeature } from '../modules/Hall/turntable/feature';
 
 /** What the steps share while they run: every manager made so far, in start-up order, and the ports given. */
 export interface StartContext {
@@ -170,6 +171,7 @@ export const START_STEPS: readonly StartStep[] = [
   // the daily free rewards
   feature(signFeature),
   feature(taskFeature),
+  feature(turnTableFeature),
   service('GateMsg', (qx) => { qx.GateMsg = new GateMsg(); }), // 36
   feature(guideFeature), // 37
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38

@@ -70,6 +70,7 @@ describe('the gathered definitions', () => {
       'dialog_game_unlockFort',
       'dialog_sign',
       'dialog_task',
+      'dialog_7dayTurntable',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
