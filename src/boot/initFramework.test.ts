@@ -31,7 +31,7 @@ const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'GuiderMgr',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GuiderMgr',
   'ArenaGameMgr', 'ArenaGameMsg',
 ];
 

@@ -71,6 +71,7 @@ describe('the gathered definitions', () => {
       'dialog_sign',
       'dialog_task',
       'dialog_7dayTurntable',
+      'dialog_relief',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

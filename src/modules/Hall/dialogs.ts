@@ -27,7 +27,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_changeHeadBg', 'prefabs/hall/changeheadBg', { viewName: 'changeHeadBgView', single: true, animatedClose: true }),
   defineDialog('dialog_bindPhone', 'prefabs/hall/bindPhone', { viewName: 'BindPhoneView', single: true, animatedClose: true }),
-  defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
   defineDialog('dialog_nodePay', 'prefabs/hall/nodePay', { viewName: 'payView', single: true, animatedClose: false }),
   defineDialog('dialog_userInfo', 'prefabs/hall/UserInfo', { viewName: 'UserInfoView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
