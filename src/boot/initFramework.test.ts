@@ -31,7 +31,7 @@ const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GuiderMgr',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr',
   'ArenaGameMgr', 'ArenaGameMsg',
 ];
 
@@ -204,7 +204,7 @@ describe('one manager shape', () => {
 
   it('observers of a shared id are called in start-up order', () => {
     // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the daily rewards after the room, the arena manager (40)
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ArenaGameMgr']);
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'GrowFundMgr', 'ArenaGameMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),

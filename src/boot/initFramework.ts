@@ -57,6 +57,7 @@ import { signFeature } from '../modules/Hall/sign/feature';
 import { taskFeature } from '../modules/Hall/task/feature';
 import { turnTableFeature } from '../modules/Hall/turntable/feature';
 import { reliefFeature } from '../modules/Hall/relief/feature';
+import { growFundFeature } from '../modules/Hall/growFund/feature';
 
 /** What the steps share while they run: every manager made so far, in start-up order, and the ports given. */
 export interface StartContext {
@@ -174,6 +175,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(taskFeature),
   feature(turnTableFeature),
   feature(reliefFeature),
+  feature(growFundFeature),
   service('GateMsg', (qx) => { qx.GateMsg = new GateMsg(); }), // 36
   feature(guideFeature), // 37
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38

@@ -16,7 +16,6 @@ export const MONTH_CARD_TYPE = 17;
 // feature's manager when that comes.
 declare module '../../Frameworks/Net/HallRequest' {
   interface HallRequestFields {
-    GetPresentGrowData: NoFields;
     UpdateCatInfo: NoFields;
     GetPacketData: NoFields;
     getWeekCardInfo: NoFields;

@@ -39,7 +39,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_NewYearGiftPanel', 'prefabs/hall/SpecialPricePanel', { viewName: 'newYearGift', single: false, animatedClose: true }),
   defineDialog('dialog_CZTHLBPanel', 'prefabs/hall/CZTHLBPanel', { viewName: 'CZTHLBView', single: true, animatedClose: true }),
   defineDialog('dialog_email', 'prefabs/hall/email', { viewName: 'emailView', single: true, animatedClose: true }),
-  defineDialog('dialog_growFund', 'prefabs/hall/growFund', { viewName: 'growFund', single: true, animatedClose: true }),
   defineDialog('dialog_richPlan', 'prefabs/hall/RechargeActivities/richPlan', { viewName: 'RichPlanView', single: true, animatedClose: true }),
   defineDialog('dialog_firstCharge', 'prefabs/hall/RechargeActivities/firstCharge', { viewName: 'FirstChargeView', single: true, animatedClose: true }),
   defineDialog('dialog_limitGift', 'prefabs/hall/RechargeActivities/limitGift', { viewName: 'LimitGiftView', single: true, animatedClose: true }),
