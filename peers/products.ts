@@ -28,6 +28,10 @@ export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
   row(1005, '首充礼包', 6, 12000, 'shouchonglibao', '[{"ID":12005,"Num":3}]'),
   row(1006, '周卡', 18, 18000, 'weekCard'),
   row(1007, '月卡', 30, 30000, 'monthCard'),
+  // the growth fund's stages, in their order
+  row(1041, '成长基金一阶', 30, 30000, 'growFund'),
+  row(1042, '成长基金二阶', 98, 98000, 'growFund'),
+  row(1043, '成长基金三阶', 198, 198000, 'growFund'),
 ];
 
 export function productById(id: unknown): PeerProduct | undefined {

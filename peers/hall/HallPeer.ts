@@ -4,6 +4,8 @@ import { addControls, joinTables, type ControlTable } from '../PeerFeatures';
 import { PeerSockets, SOCKET_CONTROLS, type SocketPeer } from '../PeerSockets';
 import { checkHallSign, type Parsed } from '../signing';
 import type { Wallets } from '../wallets';
+import { dayOf } from '../PeerClock';
+import { reliefFields } from '../relief';
 
 /** What the hall does with one request, already checked against its `Sign`. */
 export type HallHandler = (hall: HallPeer, conn: PeerConnection, frame: Parsed) => void;
@@ -24,6 +26,8 @@ export interface HallPlayer {
   finishGuide: number;
   /** Day of the last login (UTC date text). */
   lastDay: string;
+  /** The last login was the day's first. */
+  dayFirst: boolean;
 }
 
 /** The hall server's state that its features share: the sockets, who is logged in on each, the players. */
@@ -56,10 +60,32 @@ export class HallPeer implements SocketPeer {
   player(userId: number): HallPlayer {
     let p = this.players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '' };
+      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, lastDay: '', dayFirst: false };
       this.players.set(userId, p);
     }
     return p;
+  }
+
+  /** The day it is now, as the hall counts days. */
+  today(): string {
+    return dayOf(this.ctx.clock.now());
+  }
+
+  /** "GameData": the player's record, the day's first login and today's relief. */
+  gameData(userId: number): Record<string, unknown> {
+    const p = this.player(userId);
+    return {
+      resp: 'GameData',
+      MyPrice: p.MyPrice,
+      GiftBag: p.GiftBag,
+      HeadFrame: p.HeadFrame,
+      BatteryLevel: p.BatteryLevel,
+      finishGuide: p.finishGuide,
+      RealName: '',
+      CardNo: '',
+      DayFirstLogin: p.dayFirst,
+      ...reliefFields(this.wallets.get(userId), this.today()),
+    };
   }
 
   logIn(conn: PeerConnection, userId: number): void {

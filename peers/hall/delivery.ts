@@ -2,6 +2,7 @@ import { readInt } from '../../src/Frameworks/Net/MsgRead';
 import { controlBody } from '../PeerFeatures';
 import { productById } from '../products';
 import type { HallFeature } from './HallPeer';
+import { growFundDelivered } from './presentGrow';
 
 /**
  * Paid orders: the pay server reports one through POST /control/deliver {"userId", "productId"};
@@ -20,6 +21,7 @@ export const delivery: HallFeature = {
       hall.wallets.get(userId).gold += product.count;
       if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
       const sent = hall.toUser(userId, { resp: 'S2C_MY_PRICE', MyPrice: p.MyPrice, GiftBag: p.GiftBag, gold: product.count, itemID: product.productId, redPacket: 0 });
+      growFundDelivered(hall, userId, product);
       hall.host.info(`delivered product ${product.productId} to user ${userId} (${sent} connection(s))`);
       return { json: { ok: true, sent } };
     },

@@ -3,13 +3,13 @@ import { PAY_PRODUCT_CFG } from '../products';
 import { checkToken } from '../tokens';
 import type { HallFeature, HallHandler } from './HallPeer';
 import { VIP_CFG } from './vip';
+import { SIGN_IN_CONFIG, pushSignInfo } from './signIn';
+import { TASK_CONFIG } from './tasks';
+import { WHEEL_CONFIG, pushWheelData } from './luckyDraw';
+import { GROW_CONFIG } from './presentGrow';
 
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
-
-function dayOf(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
 
 /** The signed "Login", checked against the login server's game token; then the first "GameData" and "GameConfig". */
 const login: HallHandler = (hall, conn, frame) => {
@@ -20,22 +20,24 @@ const login: HallHandler = (hall, conn, frame) => {
   }
   hall.logIn(conn, userId);
   const p = hall.player(userId);
-  const today = dayOf(hall.ctx.clock.now());
-  const dayFirst = p.lastDay !== today;
+  const today = hall.today();
+  p.dayFirst = p.lastDay !== today;
   p.lastDay = today;
   hall.reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.OK });
+  hall.reply(conn, hall.gameData(userId));
   hall.reply(conn, {
-    resp: 'GameData',
-    MyPrice: p.MyPrice,
-    GiftBag: p.GiftBag,
-    HeadFrame: p.HeadFrame,
-    BatteryLevel: p.BatteryLevel,
-    finishGuide: p.finishGuide,
-    RealName: '',
-    CardNo: '',
-    DayFirstLogin: dayFirst,
+    resp: 'GameConfig',
+    VipCfg: VIP_CFG,
+    PayProductCfg: PAY_PRODUCT_CFG,
+    SysOpenKey: { arena: 1, exchange: 1 },
+    ...SIGN_IN_CONFIG,
+    ...TASK_CONFIG,
+    ...WHEEL_CONFIG,
+    ...GROW_CONFIG,
   });
-  hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+  // what a real server offers by itself on a login: the sign-in state, a new player's wheel
+  pushSignInfo(hall, conn, userId, 'ActivityInfo');
+  pushWheelData(hall, conn, userId);
 };
 
 /** The hall session: the login, a heartbeat with the server clock once logged in, and a badly signed Login refused. */

@@ -6,8 +6,10 @@ import { startHall, type HallFeature } from './HallPeer';
 import { luckyCat } from './luckyCat';
 import { luckyDraw } from './luckyDraw';
 import { presentGrow } from './presentGrow';
+import { relief } from './relief';
 import { riches } from './riches';
 import { session } from './session';
+import { signIn } from './signIn';
 import { tasks } from './tasks';
 import { weekMonthCards } from './weekMonthCards';
 
@@ -23,6 +25,8 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   bag,
   weekMonthCards,
   delivery,
+  signIn,
+  relief,
 ];
 
 /** The hall server socket with every feature. */
