@@ -13,6 +13,7 @@ import { DialogID } from '../src/boot/resources';
 import { Label } from '../src/engine/ui/Label';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';
+import { POISONS, deepText, frameWith, hugeList } from './fixtures/hostileValues';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -20,26 +21,6 @@ afterAll(() => vi.restoreAllMocks());
 // Hostile hall pushes and pay-server replies: whatever arrives, nothing reaches the engine's
 // error sink, no bad value is kept, the spinner and the order end, and the next good message
 // is still handled. Each frame goes through the hall socket as text, the way the server sends it.
-
-/** Nested `depth` levels deep, as JSON text. */
-const deepText = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
-const hugeList = (n: number, row: (i: number) => unknown): unknown[] => Array.from({ length: n }, (_, i) => row(i));
-
-/** Values of the wrong shape, as JSON texts (so Infinity and deep nesting arrive as a server writes them). */
-const POISONS: [string, string][] = [
-  ['an object', '{"a":1}'],
-  ['a list', '[1,2,3]'],
-  ['a text', '"abc"'],
-  ['a numeric text of NaN', '"NaN"'],
-  ['infinity', '1e999'],
-  ['-1', '-1'],
-  ['1e308', '1e308'],
-  ['null', 'null'],
-  ['a text of a megabyte', JSON.stringify('9'.repeat(1_000_000))],
-  ['nesting 10,000 deep', deepText(10_000)],
-  ['a list of 100,000 numbers', JSON.stringify(hugeList(100_000, (i) => i))],
-  ['a list of null rows', '[null,null,null]'],
-];
 
 /** The fields each observed hall message carries. */
 const FIELDS: Record<string, string[]> = {
@@ -134,9 +115,6 @@ async function push(text: string, ms = 50): Promise<number> {
   await e.advance(ms);
   return performance.now() - t0;
 }
-
-/** A frame text with one member's value written as given. */
-const frameWith = (id: string, field: string, valueText: string): string => `{"resp":${JSON.stringify(id)},${JSON.stringify(field)}:${valueText}}`;
 
 beforeEach(async () => {
   e = createTestEngine({ client: true });
