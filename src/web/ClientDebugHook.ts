@@ -3,6 +3,7 @@ import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
 import { getPlatform } from '../platform/Platform';
 import { QX } from '../Frameworks/QXCore';
+import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
 import { LoadResDef } from '../scenes/loading/LoadResDef';
@@ -26,6 +27,8 @@ export interface RoomLook {
   interval: number;
   /** Dialog windows open. */
   dialogs: number;
+  /** The room state: 2 playing, 4 paused, 3 ended. */
+  state: number;
 }
 
 /**
@@ -42,6 +45,10 @@ export interface ClientDebugHook {
   leaveRoom(): void;
   /** The text of the first active label on a node of that name; null without one. */
   text(name: string): string | null;
+  /** The room's out-of-gold check, as the room's periodic check and the shop run it when they close. */
+  outOfGold(): void;
+  /** The keys of the dialog windows on the screen now (opening, open or closing), oldest first. */
+  openDialogs(): string[];
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -75,6 +82,7 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         autoFire: QX.fishGameMgr.getAutoFire(),
         interval: QX.fishGameMgr.getBulletInterval(),
         dialogs: QX.DialogMgr.getDialogAmount(),
+        state: QX.fishGameMgr.getGameState(),
       };
     },
     centres(name) {
@@ -87,6 +95,17 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     },
     leaveRoom() {
       QX.fishGameMgr.onLeaveGame();
+    },
+    outOfGold() {
+      QX.fishMsg.checkLottery();
+    },
+    openDialogs() {
+      const out: string[] = [];
+      director.scene?.getChildByName('Canvas')?.walk((n) => {
+        const base = n.getComponent(DialogBase);
+        if (base && QX.DialogMgr.getDialogList(base.dialog_id).includes(n)) out.push(base._getDialogName());
+      });
+      return out;
     },
     text(name) {
       let found: string | null = null;
