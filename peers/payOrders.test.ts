@@ -43,7 +43,8 @@ describe('pay peer: orders and delivery', () => {
   let peers: RunningPeers;
   let payUrl: string;
   beforeAll(async () => {
-    peers = await startQuietPeers();
+    // a bare hall: the frames after a login are counted
+    peers = await startQuietPeers(7, undefined, undefined, { dailyRewards: false });
     payUrl = peers.addresses.pay.url;
   });
   afterAll(async () => {

@@ -11,15 +11,19 @@ import { offers } from './offers';
 import { notices } from './notices';
 import { presentGrow } from './presentGrow';
 import { profile } from './profile';
+import { relief } from './relief';
 import { riches } from './riches';
 import { savingPot } from './savingPot';
 import { session } from './session';
+import { signIn } from './signIn';
 import { tasks } from './tasks';
 
 /** The hall's features, one line each: a new one adds its file and its line. */
 export const HALL_FEATURES: readonly HallFeature[] = [
   session,
   riches,
+  // the login is told the sign-in, then a new player's wheel, before the other features' pushes
+  signIn,
   luckyDraw,
   presentGrow,
   tasks,
@@ -33,6 +37,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  relief,
 ];
 
 /** The hall server socket with every feature. */

@@ -86,6 +86,11 @@ describe('the gathered definitions', () => {
       'dialog_changeHeadBg',
       'dialog_InvestmentView',
       'dialog_savingPotView',
+      'dialog_sign',
+      'dialog_task',
+      'dialog_7dayTurntable',
+      'dialog_relief',
+      'dialog_growFund',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -3,8 +3,10 @@ import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
 import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
+import { GameMsgDef } from '../Frameworks/events/GameMsgDef';
 import { QX } from '../Frameworks/QXCore';
 import { Mgr } from '../Frameworks/Mgr';
+import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
 import { LoadResDef } from '../scenes/loading/LoadResDef';
@@ -28,6 +30,8 @@ export interface RoomLook {
   interval: number;
   /** Dialog windows open. */
   dialogs: number;
+  /** The room state: 2 playing, 4 paused, 3 ended. */
+  state: number;
 }
 
 /**
@@ -49,10 +53,15 @@ export interface ClientDebugHook {
    * does once the player confirms; that dialog is not in the client yet.
    */
   exchangeForGold(money: number): void;
-  /** Closes every open dialog and drops the shows queued behind them; the number that were open. */
+  /**
+   * Closes every open dialog and drops the shows queued behind them, then lets the hall's pop-up
+   * chain go on as a closed pop-up does; the number that were open.
+   */
   closeDialogs(): number;
   /** The picture a node shows, by its path from the scene root: whether it is shown, and its frame's name. */
   picture(path: string): { shown: boolean; frame: string | null } | null;
+  /** The keys of the dialog windows on the screen now (opening, open or closing), oldest first. */
+  openDialogs(): string[];
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -61,6 +70,8 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       const open = QX.DialogMgr.getDialogAmount();
       QX.DialogMgr.clearShowList();
       QX.DialogMgr.closeAllDialog();
+      // as a pop-up closed by its own button does: the hall's chain goes on to the next one due
+      if (open > 0) QX.netNotify.post({ resp: GameMsgDef.SHOW_POP_PANEL });
       return open;
     },
     guestLogin(device) {
@@ -92,6 +103,7 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         autoFire: QX.fishGameMgr.getAutoFire(),
         interval: QX.fishGameMgr.getBulletInterval(),
         dialogs: QX.DialogMgr.getDialogAmount(),
+        state: QX.fishGameMgr.getGameState(),
       };
     },
     centres(name) {
@@ -107,6 +119,14 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     },
     exchangeForGold(money) {
       Mgr.ExchangeDataMgr.sendPacketExchange(money);
+    },
+    openDialogs() {
+      const out: string[] = [];
+      director.scene?.getChildByName('Canvas')?.walk((n) => {
+        const base = n.getComponent(DialogBase);
+        if (base && QX.DialogMgr.getDialogList(base.dialog_id).includes(n)) out.push(base._getDialogName());
+      });
+      return out;
     },
     text(name) {
       let found: string | null = null;
