@@ -48,6 +48,7 @@ import { activityFeature } from '../modules/Hall/activity/feature';
 import { vipFeature } from '../modules/Hall/vip/feature';
 import { inviteFeature } from '../modules/Hall/InvitedFriendPanel/feature';
 import { propFeature } from '../modules/Hall/prop/feature';
+import { exchangeFeature } from '../modules/Hall/exchange/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
@@ -159,6 +160,7 @@ export const START_STEPS: readonly StartStep[] = [
   }), // 27: the catalogue and the purchase record
   feature(inviteFeature), // 28
   feature(propFeature), // 29
+  feature(exchangeFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools
