@@ -68,6 +68,11 @@ describe('the gathered definitions', () => {
       'dialog_game_book',
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
+      'dialog_redPacketDraw',
+      'dialog_redPacketReward',
+      'dialog_redPacketDouble',
+      'dialog_redPacketJackpot',
+      'dialog_redPacketSmallVip',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
