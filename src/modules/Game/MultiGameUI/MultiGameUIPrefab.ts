@@ -6,6 +6,7 @@ import { KitColor, Place, captionNode, labelNode, labelledButton, plateNode } fr
 import { Skill } from '../Skill/Skill';
 import { buildBatteryUpgrad } from '../BatteryUpgrad/BatteryUpgradLayer';
 import { buildRedPacket } from '../redPacket/RedPacket';
+import { buildTaskLayer } from '../task/TaskLayer';
 import { CARDS, MultiGameUI, PAID_SKILLS } from './MultiGameUI';
 
 /** Cool-down of each paid-skill button, seconds. */
@@ -38,7 +39,7 @@ function pickerItem(): Node {
 
 /**
  * The HUD node "MultiGameUI" under the game scene's canvas, laid out for the 720 x 1280 portrait
- * screen: gold bar and exit at the top, the timed offers and the packet button on the left, the
+ * screen: gold bar and exit at the top, the bounty under them, the timed offers and the packet button on the left, the
  * paid skills at the left edge, cards, money, multiplier and auto fire at the bottom, and the
  * cannon-unlock widget at the right edge.
  */
@@ -113,6 +114,9 @@ export function buildMultiGameUI(): Node {
   hud.pickerList = list;
   hud.scrollView = list.scroll;
   hud.beilvItem = list.template;
+
+  // under the gold bar: the bounty
+  ui.add(buildTaskLayer(), 60, 440);
 
   // right edge: the cannon-unlock widget, slid in
   ui.add(buildBatteryUpgrad(), 430, 250);
