@@ -23,9 +23,11 @@ export type PeerAddresses = Record<PeerName, PeerAddress>;
 export interface PeerDefaults {
   /** A new player's bags hold the starter cards: in the hall one lock and one wild card, in a room one each of wild, lock and scatter. */
   starterCards: boolean;
+  /** The red-packet room posts a bounty now and then: the first a while after its first kill, the next a while after one ends. */
+  bounties: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, bounties: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

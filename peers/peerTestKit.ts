@@ -44,12 +44,15 @@ export async function guestAccount(peers: RunningPeers, code: string): Promise<{
   return { userid: r.userid as number, token: r.token as string };
 }
 
-/** A guest logged in on the hall as the client logs in, once its "GameConfig" is in. */
+/** What the hall sends a login, in its order: the reply, then its pushes. */
+export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'PacketCfg'] as const;
+
+/** A guest logged in on the hall as the client logs in, once the login's last push is in. */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
   const g = await guestAccount(peers, code);
   const hall = await TestClient.open(peers.addresses.hall.url);
   hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-  await hall.next('GameConfig');
+  await hall.next(LOGIN_FRAMES[LOGIN_FRAMES.length - 1]);
   return { ...g, hall };
 }
 

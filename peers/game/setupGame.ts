@@ -1,17 +1,19 @@
 import type { PeerContext } from '../PeerContext';
+import { bounty } from './bounty';
 import { bullets } from './bullets';
 import { cannon } from './cannon';
 import { startGame, type GameFeature } from './GamePeer';
 import { hold } from './hold';
 import { kills } from './kills';
 import { props } from './props';
+import { redPacket } from './redPacket';
 import { rooms } from './room';
 import { session } from './session';
 import { skills } from './skills';
 import { sync } from './sync';
 
 /** The game server's features, one line each: a new one adds its file and its line. */
-export const GAME_FEATURES: readonly GameFeature[] = [session, rooms, bullets, kills, props, skills, cannon, hold, sync];
+export const GAME_FEATURES: readonly GameFeature[] = [session, rooms, bullets, kills, props, skills, cannon, hold, sync, redPacket, bounty];
 
 /**
  * A game server: two of these run side by side, told apart by `index`. Both serve every room

@@ -13,6 +13,8 @@ export interface HallFeature extends ControlTable<HallPeer> {
   readonly routes?: Readonly<Record<string, HallHandler>>;
   /** What to answer a frame of this `req` that fails its `Sign` (any other such frame is only dropped). */
   readonly badSign?: Readonly<Record<string, (hall: HallPeer, conn: PeerConnection) => void>>;
+  /** What it pushes once a login has been answered, after the first "GameData" and "GameConfig". */
+  readonly afterLogin?: (hall: HallPeer, conn: PeerConnection, userId: number) => void;
 }
 
 /** A player's hall record, the members of "GameData"; gold and money are in the wallets shared with the game servers. */
@@ -33,6 +35,8 @@ export class HallPeer implements SocketPeer {
   private readonly players = new Map<number, HallPlayer>();
   /** Connection id -> user id. */
   private readonly loggedIn = new Map<number, number>();
+  /** The features' pushes after a login; start-up fills it. */
+  afterLogin: (conn: PeerConnection, userId: number) => void = () => {};
 
   constructor(readonly ctx: PeerContext) {
     this.host = ctx.host;
@@ -89,6 +93,9 @@ export function startHall(ctx: PeerContext, features: readonly HallFeature[]): H
   const { host } = ctx;
   const routes = joinTables('request', features.map((f) => f.routes));
   const badSign = joinTables('badly signed request', features.map((f) => f.badSign));
+  hall.afterLogin = (conn, userId) => {
+    for (const f of features) f.afterLogin?.(hall, conn, userId);
+  };
   host.onFrame((conn, text) => {
     const frame = checkHallSign(text);
     if (!frame) {

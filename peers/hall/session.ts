@@ -36,6 +36,7 @@ const login: HallHandler = (hall, conn, frame) => {
     DayFirstLogin: dayFirst,
   });
   hall.reply(conn, { resp: 'GameConfig', VipCfg: VIP_CFG, PayProductCfg: PAY_PRODUCT_CFG, SysOpenKey: { arena: 1, exchange: 1 } });
+  hall.afterLogin(conn, userId);
 };
 
 /** The hall session: the login, a heartbeat with the server clock once logged in, and a badly signed Login refused. */

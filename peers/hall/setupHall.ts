@@ -5,6 +5,7 @@ import { exchange } from './exchange';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyCat } from './luckyCat';
 import { luckyDraw } from './luckyDraw';
+import { packet } from './packet';
 import { presentGrow } from './presentGrow';
 import { riches } from './riches';
 import { session } from './session';
@@ -23,6 +24,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   bag,
   weekMonthCards,
   delivery,
+  packet,
 ];
 
 /** The hall server socket with every feature. */
