@@ -7,7 +7,6 @@ import { BlockInputEvents } from '../../../engine/ui/BlockInputEvents';
 import { instantiate } from '../../../engine/instantiate';
 import { Button } from '../../../engine/ui/Button';
 import { Label as LabelClass, type Label } from '../../../engine/ui/Label';
-import { Sprite } from '../../../engine/ui/Sprite';
 import type { Toggle } from '../../../engine/ui/Toggle';
 import { KitColor, Place, kitWindow, ovalNode, plateNode, spriteNode } from '../../../Frameworks/kit/UiKit';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
@@ -121,7 +120,6 @@ export class RedPacketDouble extends RedPacketPanel<DoubleStake> {
   flash: Node | null = null;
   gem: Node | null = null;
   stars: Node[] = [];
-  boxes: Node[] = [];
 
   record: DoubleRecord = { Money: 0, AddPool: 0 };
   _winCount = 0;
@@ -427,9 +425,9 @@ export function buildRedPacketDoubleWindow(entry: DialogEntry): Node {
   top.add(plateNode('bg', 640, 120, KitColor.bar));
   top.label('lbl_jackpot', '奖池', -200, 30, { size: 26, color: KitColor.caption });
   view.lblAllJackpot = top.label('lbl_allJackpot', '0', -200, -16, { size: 36, color: KitColor.gold });
-  top.button('btn_box', '奖池', 60, 0, click, { width: 110, height: 64 });
-  top.button('btn_rank', '排行', 180, 0, click, { width: 110, height: 64, style: 'cancel' });
-  top.button('btn_rule', '规则', 280, 40, click, { width: 70, height: 44, style: 'cancel' });
+  top.button('btn_box', '奖池', 20, 0, click, { width: 110, height: 64 });
+  top.button('btn_rank', '排行', 140, 0, click, { width: 110, height: 64, style: 'cancel' });
+  top.button('btn_rule', '规则', 260, 0, click, { width: 100, height: 64, style: 'cancel' });
   // the stars, lit from the first
   const starRow = body.group('nodStars', 0, 270, 640, 80);
   for (let i = 0; i < STARS; i++) {
@@ -446,14 +444,13 @@ export function buildRedPacketDoubleWindow(entry: DialogEntry): Node {
   body.label('lbl_double', '翻倍后', 160, 190, { size: 26 });
   view.lblDoubleRedpacket = body.label('lbl_doubleRedpacket', '0', 160, 150, { size: 34, color: KitColor.money });
   body.label('lbl_share', '瓜分奖池', 0, 100, { size: 24 });
-  view.lblNum = body.label('lblNum', '0.00', 0, 66, { size: 28, color: KitColor.gold });
+  view.lblNum = body.label('lblNum', '0.00', 0, 66, { size: 28, color: KitColor.titleBar });
   // the chests and the gem that flies to a star
   for (const [name, x] of [['box_1', -150], ['box_2', 150]] as const) {
     const box = body.plate(name, x, -120, 220, 200, KitColor.panelEdge);
     new Place(box).label('lbl', '宝箱', 0, 0, { size: 34, color: KitColor.gold });
     box.addComponent(Button);
     box.on('click', () => view.onChest(box));
-    view.boxes.push(box);
   }
   const gem = body.add(ovalNode('gem', 56, 56, color(90, 200, 255)), 0, -120);
   gem.active = false;

@@ -268,7 +268,7 @@ function packetView(i: number, draw: RedPacketDraw): PacketView {
   const place = new Place(node);
   const open = place.add(plateNode('sprOpen', 96, 96, KitColor.gold), 0, -40);
   new Place(open).label('lbl_open', '開', 0, 0, { size: 52, color: KitColor.money });
-  const text = place.label('lbl_text', WISH_TEXT, 0, 90, { size: 24, width: 200 });
+  const text = place.label('lbl_text', WISH_TEXT, 0, 100, { size: 22, width: 210 });
   const amount = place.label('lbl_money', '', 0, -30, { size: 44 });
   const toggle = node.addComponent(Toggle);
   toggle.checkMark = mark;

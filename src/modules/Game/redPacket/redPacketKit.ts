@@ -40,7 +40,7 @@ const wanted = new WeakMap<Sprite, string>();
 
 /**
  * A packet's look: its picture (a clear placeholder of the atlas) and the faces drawn in its
- * place, the red face and, once opened, the gold flap; grey when it was not the one chosen.
+ * place, the red face and, once opened, the dark flap folded back; grey when it was not the one chosen.
  */
 export function packetLook(picture: Sprite | null, opened: boolean, grey = false): void {
   showPacketFrame(picture, opened ? PACKET_OPENED : PACKET_CLOSED);
@@ -58,7 +58,7 @@ export function packetLook(picture: Sprite | null, opened: boolean, grey = false
 export function packetNode(name: string, width: number, height: number): Node {
   const n = spriteNode(name, width, height, color(0, 0, 0, 0));
   n.addChild(plateNode('face', width, height, KitColor.money));
-  const flap = plateNode('flap', width, Math.round(height * 0.3), KitColor.gold);
+  const flap = plateNode('flap', width, Math.round(height * 0.3), color(170, 30, 30));
   flap.setPosition(0, height * 0.35);
   flap.active = false;
   n.addChild(flap);

@@ -10,12 +10,13 @@ import { KitColor, Place, plateNode } from '../../../Frameworks/kit/UiKit';
 import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { amountValue, intValue, isRecord, readId, readRecord, readText, sameId, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
+import { amountValue, intValue, isRecord, numberValue, readId, readRecord, readText, sameId, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
 import { Utils } from '../../../Frameworks/utils/Utils';
 import { getEnemyMultRow } from '../Fish/Fish';
 import { GameConstant } from '../Fish/Model/GameConstant';
 import { RED_PACKET_GRADE } from '../MultiGameUI/MultiGameUI';
+import { paintBadge } from '../gamepanel/PlaneBookView';
 
 /** The longest bounty a server may post, seconds: a longer time is no bounty's. */
 export const MAX_TASK_SECONDS = 100 * 86400;
@@ -25,6 +26,7 @@ export const FADE_S = 1;
 export const PLANE_ATLAS = 'images/game/plane';
 export const FORTUNE_ATLAS = 'spine/plane/caishen_0/wf111_fachaiyu';
 export const FORTUNE_FRAME = 'wf111_fachaiyu_0';
+const BADGE = 84;
 const TIP_FRAME = ['<outline color=#144CB8 width=2><color=#ffffff>', '</color></outline>'] as const;
 
 /** The bounty: its target type and count, and its reward. */
@@ -74,6 +76,8 @@ export function bountyOf(info: MsgRecord | null): Bounty | null {
  */
 export class TaskLayer extends Component {
   panel: Node | null = null;
+  /** The target's kind behind its picture, as the field draws targets. */
+  badge: Node | null = null;
   picture: Sprite | null = null;
   skeleton: Skeleton | null = null;
   lblProgress: Label | null = null;
@@ -154,6 +158,7 @@ export class TaskLayer extends Component {
     if (this.lblProgress) this.lblProgress.string = '0/' + bounty.num;
     const row = getEnemyMultRow(bounty.typeid);
     if (row) {
+      if (this.badge) paintBadge(this.badge, { id: bounty.typeid, mult: numberValue(row.mult, 0, true) }, BADGE);
       const pic = taskPicture(bounty.typeid, row.picID);
       this.showPicture(pic);
       this.showTip(bounty.num, pic);
@@ -248,6 +253,7 @@ export function buildTaskLayer(): Node {
   const place = new Place(root);
   const panel = place.group('nodTask', 0, 0, 320, 110);
   panel.add(plateNode('bg', 320, 110, KitColor.bar)).opacity = 210;
+  layer.badge = panel.icon('badge', -110, 0, BADGE, KitColor.cancel).node;
   layer.picture = panel.picture('sprPlane', -110, 0, 80, 80, KitColor.tabOff);
   layer.skeleton = skeletonNode(panel, 'spinePlane', -110, 0, 0.3);
   layer.lblProgress = panel.label('lbl_progress', '', 10, 22, { size: 28, color: KitColor.gold });
