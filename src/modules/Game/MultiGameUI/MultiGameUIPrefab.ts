@@ -78,8 +78,8 @@ export function buildMultiGameUI(): Node {
   hud.img_hongbao = redPacket.getChildByName('hongbao-huise');
   hud.shengjianniu = button(ui, 'shengjianniu', '升级', -300, -330, 'ok', 100, 64);
 
-  // left edge: the paid skills
-  const left = ui.group('leftSkillNode', -300, -20);
+  // left edge: the paid skills, below the packet button
+  const left = ui.group('leftSkillNode', -300, -70);
   hud.leftSkillNode = left.node;
   const captions = ['激光', '闪电', '导弹'];
   PAID_SKILLS.forEach((s, i) => {
