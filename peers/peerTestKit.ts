@@ -44,12 +44,17 @@ export async function guestAccount(peers: RunningPeers, code: string): Promise<{
   return { userid: r.userid as number, token: r.token as string };
 }
 
-/** A guest logged in on the hall as the client logs in, once the login's pushes are in ("PacketCfg" is the last). */
+/** What a hall with the day's rewards switched off sends a login, in its order: the reply, then its pushes. */
+export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'PacketCfg'] as const;
+/** What a hall sends a new player's login by default: the day's sign-in and the wheel come before "PacketCfg". */
+export const DAILY_LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'PacketCfg'] as const;
+
+/** A guest logged in on the hall as the client logs in, once the login's last push ("PacketCfg" in both) is in. */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
   const g = await guestAccount(peers, code);
   const hall = await TestClient.open(peers.addresses.hall.url);
   hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-  await hall.next('PacketCfg');
+  await hall.next(LOGIN_FRAMES[LOGIN_FRAMES.length - 1]);
   return { ...g, hall };
 }
 

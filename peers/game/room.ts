@@ -1,5 +1,6 @@
 import { progressOf, UNLOCK_ROWS } from './cannon';
 import { isInt, looseInt, type Frame, type GameFeature, type GamePeer, type GamePlayer, type PlayerHandler, type Room } from './GamePeer';
+import { bountyJoined, stopBounties } from './bounty';
 import { cardsOf } from './props';
 import { firstTargets, startSpawns, stopSpawns } from './targets';
 
@@ -50,6 +51,7 @@ const join: PlayerHandler = (game, p, f) => {
   game.toRoom(room, { resp: 'updateinfos', data: game.seated(room).map((s) => seatRecord(game, s)) });
   game.send(p, { resp: 'initenemy', data: [...room.targets.values()] });
   startSpawns(game, room);
+  bountyJoined(game, p);
 };
 
 /** A player leaves its seat: the others hear it, and a room left empty stops its spawns. */
@@ -59,7 +61,9 @@ function leave(game: GamePeer, p: GamePlayer): void {
   room.players[p.seat] = null;
   p.room = null;
   game.toRoom(room, { resp: 'playerleave', index: p.seat, userid: p.userId });
-  if (game.seated(room).length === 0) stopSpawns(room);
+  if (game.seated(room).length > 0) return;
+  stopSpawns(room);
+  stopBounties(room);
 }
 
 /** The rooms: the join, "exitgame" (answered by closing the socket), and the seat freed when a socket closes. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Random } from '../../src/engine/Random';
 import { ManualPeerClock } from '../PeerClock';
-import { hallGuest, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
+import { DAILY_LOGIN_FRAMES, hallGuest, LOGIN_FRAMES, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
 import { issueToken } from '../tokens';
 import { PRODUCT_IDS } from '../products';
@@ -40,7 +40,7 @@ describe('a new player\'s day in the hall', () => {
     const wheel = await hall.next('GetLuckyDrawData');
     await hall.next('PacketCfg');
     // told before the other pushes, so a hall that starts at once has them for its pop-ups
-    expect(hall.frames.map((f) => f.resp)).toEqual(['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'PacketCfg']);
+    expect(hall.frames.map((f) => f.resp)).toEqual(DAILY_LOGIN_FRAMES);
     expect(Object.keys(info)).toEqual(['resp', 'CanSign', 'IsFirstSign', 'IsFirstTotalSign', 'SignDays', 'TotalSignArray', 'TotalSignDays']);
     expect(info).toMatchObject({ CanSign: true, SignDays: 0 });
     expect(wheel).toMatchObject({ CanLuckyDraw: true, LuckyDrawActive: true });
@@ -56,7 +56,7 @@ describe('a new player\'s day in the hall', () => {
     plain.send(signHall({ req: 'GetLuckyDrawData' }));
     const off = await plain.next('GetLuckyDrawData');
     expect(off).toMatchObject({ CanLuckyDraw: false, LuckyDrawActive: false });
-    expect(plain.frames.map((f) => f.resp)).toEqual(['Login', 'GameData', 'GameConfig', 'PacketCfg', 'GetLuckyDrawData']);
+    expect(plain.frames.map((f) => f.resp)).toEqual([...LOGIN_FRAMES, 'GetLuckyDrawData']);
     plain.close();
   });
 

@@ -9,6 +9,7 @@ import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
 import { offers } from './offers';
 import { notices } from './notices';
+import { packet } from './packet';
 import { presentGrow } from './presentGrow';
 import { profile } from './profile';
 import { relief } from './relief';
@@ -38,6 +39,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   investment,
   savingPot,
   relief,
+  packet,
 ];
 
 /** The hall server socket with every feature. */

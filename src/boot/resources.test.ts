@@ -91,6 +91,11 @@ describe('the gathered definitions', () => {
       'dialog_7dayTurntable',
       'dialog_relief',
       'dialog_growFund',
+      'dialog_redPacketDraw',
+      'dialog_redPacketReward',
+      'dialog_redPacketDouble',
+      'dialog_redPacketJackpot',
+      'dialog_redPacketSmallVip',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -14,6 +14,8 @@ import { LoadResDef } from '../scenes/loading/LoadResDef';
 /** What the browser test reads of the room. */
 export interface RoomLook {
   scene: string;
+  /** The player's account id. */
+  userId: number;
   /** The room's gold (server units). */
   gold: number;
   /** Ids queued for the next shots. */
@@ -62,6 +64,8 @@ export interface ClientDebugHook {
   picture(path: string): { shown: boolean; frame: string | null } | null;
   /** The keys of the dialog windows on the screen now (opening, open or closing), oldest first. */
   openDialogs(): string[];
+  /** The texts of every active label on nodes of that name, in drawing order. */
+  texts(name: string): string[];
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -94,6 +98,7 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       }
       return {
         scene: director.scene?.name ?? '',
+        userId: QX.userMgr.userId,
         gold: Number(QX.gameMsg.getData('Gold')),
         queuedIds: QX.fishMgr.getBulletInfoAmount(),
         ownBullets: own,
@@ -129,11 +134,14 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       return out;
     },
     text(name) {
-      let found: string | null = null;
+      return this.texts(name)[0] ?? null;
+    },
+    texts(name) {
+      const found: string[] = [];
       director.scene?.walk((n) => {
-        if (found !== null || n.name !== name || !n.activeInHierarchy) return;
+        if (n.name !== name || !n.activeInHierarchy) return;
         const label = n.getComponent(Label);
-        if (label) found = label.string;
+        if (label) found.push(label.string);
       });
       return found;
     },

@@ -30,6 +30,8 @@ export const gameRoomFeature = defineFeature({
     qx.fishMgr.init();
     qx.fishMsg = made(new FishMsg());
     qx.fishMsg.init();
+    // the red-packet requests go out on the room's connection
+    qx.redPacketMgr.gameSend = (req) => qx.gameMsg.send(req);
     registerMultiGameScene();
     qx.fishGameMgr.fieldTargets = fieldTargets;
     return qx.fishGameMgr;

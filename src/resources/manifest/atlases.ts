@@ -29,4 +29,8 @@ export const atlases: AtlasDecl[] = [
   },
   // the investment tasks' pictures, by task number
   { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
+  // the red packets closed and opened: clear, the packet's faces are drawn in their place
+  { path: 'images/game/gameredpacket', frames: { hb_2: [230, 290, 0], hb_2kai: [230, 290, 0] } },
+  // the fortune plane's still picture on the bounty panel
+  { path: 'spine/plane/caishen_0/wf111_fachaiyu', frames: { wf111_fachaiyu_0: [120, 120] } },
 ];

@@ -9,6 +9,8 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/plane/zhadan', animations: { animation: 1 } },
   { path: 'spine/plane/heidong', animations: { animation: 1 } },
   { path: 'spine/plane/HD_BOSS_A', animations: { animation: 1 } },
+  // the packet button's ready packet
+  { path: 'spine/game/hongbao', animations: { animation: 1 } },
   // the skill planes, one animation per plane
   { path: 'spine/plane/spel_plane', animations: { g1: 1, g2: 1, g3: 1 } },
   // the paid skills' visuals
