@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Rect } from '../src/engine/Math';
 import type { Node } from '../src/engine/Node';
 import { Skeleton } from '../src/engine/anim/Skeleton';
 import { Sprite } from '../src/engine/ui/Sprite';
@@ -95,6 +96,15 @@ describe('the bounty panel', () => {
     expect(node.find('nodDesc')!.opacity).toBe(0);
     await r.push({ resp: 'updatetask', action: 'cleartask' });
     expect(r.shown(node, 'nodTask')).toBe(false);
+  });
+
+  it('the tip and the description stand clear of the room\'s marquee, which runs under the panel', async () => {
+    const { r, node } = await layer();
+    await r.push(info(2001, 4));
+    await r.tap('btntask');
+    const marquee = suite.e.find('Canvas/NoticeView')!.getBoundingBoxToWorld();
+    const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(['nodTask', 'lbl_tip', 'nodDesc'].map((name) => overlaps(node.find(name)!.getBoundingBoxToWorld(), marquee))).toEqual([false, false, false]);
   });
 
   it('a skeleton target plays its animation once; the fortune plane stands upright; a type the table lacks keeps the picture and texts', async () => {

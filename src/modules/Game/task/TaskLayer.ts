@@ -262,9 +262,10 @@ export function buildTaskLayer(): Node {
   btn.getComponent(Button)!.zoomScale = 1.1;
   layer.panel = panel.node;
   panel.node.active = false;
-  layer.tip = place.rich('lbl_tip', '', 0, -90, 560, 28);
-  layer.tipSkeleton = skeletonNode(place, 'tipSkeleton', 150, -90, 0.2);
-  const desc = place.group('nodDesc', 0, -180, 440, 110);
+  // the tip and the description hang below the room's marquee, which runs just under the panel
+  layer.tip = place.rich('lbl_tip', '', 0, -150, 560, 28);
+  layer.tipSkeleton = skeletonNode(place, 'tipSkeleton', 150, -150, 0.2);
+  const desc = place.group('nodDesc', 0, -250, 440, 110);
   desc.add(plateNode('bg', 440, 110, KitColor.panel));
   layer.lblTask = desc.rich('lbl_task', '', 0, 20, 420, 26);
   layer.descSkeleton = skeletonNode(desc, 'descSkeleton', 0, 20, 0.2);
