@@ -11,15 +11,23 @@ import { SkillLock } from '../Skill/SkillLock';
 import { SkillEffect } from '../Skill/SkillEffect';
 import { buildMultiGameUI } from '../MultiGameUI/MultiGameUIPrefab';
 import { skyNode } from '../../../Frameworks/kit/UiKit';
+import { Camera } from '../../../engine/scene/Camera';
+import { buildGround } from '../../../components/Ground';
+import { EffectLayer } from '../effect/EffectLayer';
 
 /**
- * The scene "multigame": the scene root with `FishGameScene`, the sky, a full-screen touch node, and the
- * target layer (with the boss taunts) and the seat layer (with the lock card) centred on the screen, the skill layer and the HUD
- * "MultiGameUI" on top. The room's other layers hang their nodes on "Canvas" above the targets.
+ * The scene "multigame": the scene root with `FishGameScene`, the sky with the scrolling
+ * background "GrondLayer" over it, a full-screen touch node, and the target layer (with the boss
+ * taunts) and the seat layer (with the lock card) centred on the screen, the skill layer, the
+ * effects layer "EffectLayer" and the HUD "MultiGameUI" on top. The room's other layers hang their
+ * nodes on "Canvas" above the targets. The camera that screen shakes move stands at the centre.
  */
 export function buildMultiGameScene(): Node {
   const { root, canvas } = createSceneRoot(GAME_SCENE);
+  canvas.addChild(new Node('Main Camera'));
+  canvas.getChildByName('Main Camera')!.addComponent(Camera);
   canvas.addChild(skyNode());
+  canvas.addChild(buildGround());
   const touch = new Node('touchNode');
   touch.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.addChild(touch);
@@ -36,6 +44,9 @@ export function buildMultiGameScene(): Node {
   const skills = new Node('skill_layer');
   skills.addComponent(SkillEffect);
   canvas.addChild(skills);
+  const effects = new Node('EffectLayer');
+  effects.addComponent(EffectLayer);
+  canvas.addChild(effects);
   canvas.addChild(buildMultiGameUI());
   const scene = root.addComponent(FishGameScene);
   scene.touchNode = touch;
