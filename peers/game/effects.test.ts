@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Random } from '../../src/engine/Random';
-import { startQuietPeers, TestClient } from '../peerTestKit';
+import { gamePlayer, startQuietPeers, TestClient } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
-import { issueToken } from '../tokens';
 import { RANDOM_PLANE_MULTS, SPECIAL_PLANE_MULT, WHEEL_ROWS } from './effects';
 
 let peers: RunningPeers;
@@ -20,14 +19,7 @@ const post = async (path: string, body: unknown): Promise<{ status: number; json
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 };
 
-async function player(userid: number, grade: number): Promise<TestClient> {
-  const c = await TestClient.open(peers.addresses.game1.url);
-  c.send(JSON.stringify({ req: 'regplayer', userid, token: issueToken('game', userid, random) }));
-  const reg = await c.next('regplayer');
-  c.send(JSON.stringify({ req: 'joingame', userid, gameid: reg.gameid, grade, roomid: 0 }));
-  await c.next('initenemy');
-  return c;
-}
+const player = (userid: number, grade = 100): Promise<TestClient> => gamePlayer(peers.addresses.game1.url, userid, grade, random);
 
 /** Spawns one target of the type in the player's room and kills it with a shot of multiplier 100. */
 async function spawnAndKill(c: TestClient, userid: number, typeid: number, resp: string): Promise<{ spawned: Record<string, unknown>; kill: Record<string, unknown> }> {
