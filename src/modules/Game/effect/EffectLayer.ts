@@ -4,7 +4,7 @@ import { director } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
 import type { Vec2 } from '../../../engine/Math';
 import type { Action } from '../../../engine/actions/Action';
-import { moveBy, repeat, sequence } from '../../../engine/actions/actions';
+import { callFunc, moveBy, repeat, sequence } from '../../../engine/actions/actions';
 import { app } from '../../../engine/scene/App';
 import { Camera } from '../../../engine/scene/Camera';
 import { Label } from '../../../engine/ui/Label';
@@ -121,6 +121,16 @@ export class EffectLayer extends Component {
   private readonly timers = new Set<TimerHandle>();
   /** The shakes made so far; one that has ended runs again. */
   private readonly shakes: Action[] = [];
+  /** Shakes running now, and where the camera stood before the first of them. */
+  private shaking = 0;
+  private readonly rest: Vec2 = { x: 0, y: 0 };
+  private shaken: Camera | null = null;
+  /** The last of overlapping shakes puts the camera back exactly where the first found it, whatever the sums of their moves left. */
+  private readonly shakeEnded = (): void => {
+    if (--this.shaking > 0) return;
+    this.shaking = 0;
+    if (this.shaken?.node.isValid) this.shaken.node.setPosition(this.rest.x, this.rest.y);
+  };
   /** The death records being read, one per nesting level (a listener may post another death). */
   private readonly views: DeadView[] = [];
   private depth = 0;
@@ -325,14 +335,24 @@ export class EffectLayer extends Component {
   /** Four moves of the camera along x, five times over; shakes that overlap add up and still end where they began. */
   sharkScreen(): void {
     const cam = Camera.forNode(this.node);
-    if (cam) cam.node.runAction(this.idleShake());
+    if (cam) {
+      if (this.shaking === 0 || this.shaken !== cam) {
+        this.shaking = 0;
+        this.shaken = cam;
+        this.rest.x = cam.node.x;
+        this.rest.y = cam.node.y;
+      }
+      this.shaking++;
+      cam.node.runAction(this.idleShake());
+    }
     if (QX.audioMgr.vibrate === 1) vibration();
   }
 
   private idleShake(): Action {
     for (const s of this.shakes) if (s.target === null) return s;
     const step = SHAKE_STEP_S;
-    const shake = repeat(sequence(moveBy(step, SHAKE_PX, 0), moveBy(step, -SHAKE_PX, 0), moveBy(step, -SHAKE_PX, 0), moveBy(step, SHAKE_PX, 0)), SHAKE_TIMES);
+    const moves = sequence(moveBy(step, SHAKE_PX, 0), moveBy(step, -SHAKE_PX, 0), moveBy(step, -SHAKE_PX, 0), moveBy(step, SHAKE_PX, 0));
+    const shake = sequence(repeat(moves, SHAKE_TIMES), callFunc(this.shakeEnded));
     this.shakes.push(shake);
     return shake;
   }
