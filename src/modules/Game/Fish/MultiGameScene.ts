@@ -18,8 +18,8 @@ import { EffectLayer } from '../effect/EffectLayer';
 /**
  * The scene "multigame": the scene root with `FishGameScene`, the sky with the scrolling
  * background "GrondLayer" over it, a full-screen touch node, and the target layer (with the boss
- * taunts) and the seat layer (with the lock card) centred on the screen, the skill layer, the
- * effects layer "EffectLayer" and the HUD "MultiGameUI" on top. The room's other layers hang their
+ * taunts) and the seat layer (with the lock card) centred on the screen, the skill layer, the HUD
+ * "MultiGameUI" and the effects layer "EffectLayer" on top. The room's other layers hang their
  * nodes on "Canvas" above the targets. The camera that screen shakes move stands at the centre.
  */
 export function buildMultiGameScene(): Node {
@@ -44,10 +44,11 @@ export function buildMultiGameScene(): Node {
   const skills = new Node('skill_layer');
   skills.addComponent(SkillEffect);
   canvas.addChild(skills);
+  canvas.addChild(buildMultiGameUI());
+  // the effects over the HUD: the heap lines stand at its bottom left, and the coins fly to its corners
   const effects = new Node('EffectLayer');
   effects.addComponent(EffectLayer);
   canvas.addChild(effects);
-  canvas.addChild(buildMultiGameUI());
   const scene = root.addComponent(FishGameScene);
   scene.touchNode = touch;
   return root;

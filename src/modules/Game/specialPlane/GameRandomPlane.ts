@@ -20,6 +20,11 @@ export const REEL_S = 3;
 const REEL_GAP_S = 0.15;
 export const STOP_LOG = '转动结束，显示结果=====';
 
+/** `y` moved by whole strips into [low, low + strip). */
+function wrapped(y: number, low: number, strip: number): number {
+  return low + ((((y - low) % strip) + strip) % strip);
+}
+
 /** The three digits of a multiplier: the last three of "00" and its text; one that is no whole number counts as 0. */
 export function reelDigits(mult: number): [number, number, number] {
   const whole = Number.isSafeInteger(mult) && mult >= 0 ? mult : 0;
@@ -72,6 +77,7 @@ export class GameRandomPlane extends PooledWidget {
     this.record = rec;
     this.digits = reelDigits(rec.mult);
     this.running.fill(false);
+    this.stopped = false;
     if (this.AllNode) this.AllNode.active = false;
     this.playSpine({ pos: { x: 0, y: 0 }, scale: 1, trackIndex: 0, name: 'jiesuan', loop: false, onceEvent: () => this.play2Anim(play) });
   }
@@ -131,15 +137,21 @@ export class GameRandomPlane extends PooledWidget {
 
   /**
    * Moves reel i's cells down; a cell below the window goes 105 px above the one before it (the
-   * tenth for the first). At the stop they stand on whole numbers, as they stood before they moved.
+   * tenth for the first), that is, a whole strip higher, as often as it takes: a long frame moves
+   * the reel by more than a strip. At the stop they stand on whole numbers, as they stood before.
    */
   private roll(i: number, step: number, stop: boolean): void {
     const cells = this.cells[i] ?? [];
     const y = this.ys[i];
     const n = Math.min(cells.length, y.length);
-    for (let k = 0; k < n; k++) y[k] -= step;
-    for (let k = 0; k < n; k++) if (y[k] < -2 * CELL_PX) y[k] = y[(k + n - 1) % n] + CELL_PX;
-    for (let k = 0; k < n; k++) cells[k].node.y = stop ? (y[k] = Math.round(y[k])) : y[k];
+    const low = -2 * CELL_PX;
+    const strip = CELL_PX * n;
+    for (let k = 0; k < n; k++) {
+      const to = y[k] - step;
+      y[k] = to < low ? wrapped(to, low, strip) : to;
+    }
+    if (stop) for (let k = 0; k < n; k++) y[k] = wrapped(Math.round(y[k]), low, strip);
+    for (let k = 0; k < n; k++) cells[k].node.y = y[k];
   }
 
   /** The digits the reels show in the middle of their windows now, left to right (-1 where none stands there). */
@@ -155,7 +167,15 @@ export class GameRandomPlane extends PooledWidget {
     return this.running.includes(true);
   }
 
+  /** Whether this play's reels have turned and stopped (the outro plays, or is over). */
+  hasStopped(): boolean {
+    return this.stopped;
+  }
+
+  private stopped = false;
+
   private reelsStopped(): void {
+    this.stopped = true;
     logMgr.log(STOP_LOG);
     const play = this.currentPlay;
     if (this.AllNode) this.AllNode.active = false;

@@ -110,6 +110,11 @@ export class SpecialTurnTable extends PooledWidget {
     this.node.runAction(sequence(scaleTo(POP_S, 0), callFunc(() => this.recover())) as Action);
   }
 
+  /** The kill the wheel shows. */
+  shownRecord(): Readonly<WheelRecord> | null {
+    return this.record;
+  }
+
   /** The prize of the play under way: the reward line's text, once it shows; null before. */
   shownReward(): string | null {
     return this.rewardNode?.active ? (this.rewardLabel?.string ?? null) : null;

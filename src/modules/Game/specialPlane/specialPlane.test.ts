@@ -79,6 +79,19 @@ describe('the reels of the random plane', () => {
   });
 });
 
+it('a reel held up by a long frame stops exactly on its digit: the easing goes no further than its end', async () => {
+  publish(GameConstant.MSG_GAME_RANDOM_PLANE_DEAD, { earngold: 1, mult: 9, planeId: 5000, pos: { x: 0, y: 0 }, userid: OWN_USER });
+  await suite.e.advance(16);
+  const slot = used('pool_random_plane')[0].getComponent(GameRandomPlane)!;
+  await suite.e.advance(1100);
+  expect(slot.isTurning()).toBe(true);
+  // one step far past the end of the turn
+  slot.update(60);
+  expect(slot.isTurning()).toBe(false);
+  expect(slot.shownDigits()).toEqual([0, 0, 9]);
+  for (const cells of slot.cells) for (const c of cells) expect(Number.isInteger(c.node.y)).toBe(true);
+});
+
 describe('the prize wheel of the special plane', () => {
   it.each<[string, WheelRow, string, string]>([
     ['a lock card below one counts one', { id: 2, itemid: 12002, num: 1 }, '锁定卡*1', '+1'],
