@@ -128,9 +128,15 @@ export function buildGameEffect(kind: EffectKind): Node {
   plane.addComponent(Sprite).sizeMode = 'raw';
   ui.sprPlane = plane;
   const c = KIND_COLORS[kind];
-  const big = kind === '3' || kind === '2';
+  if (kind === '1' || kind === '2') {
+    // their art is the clip's: its shape shows while the clip plays
+    const clipShape = child(root, 'clipShape');
+    if (kind === '1') drawBanner(clipShape.addComponent(Graphics), 380, 130, c);
+    else drawBurst(clipShape.addComponent(Graphics), 230, 100, 14, c);
+    clipShape.addComponent(SkeletonShape).clipSource = anim;
+  }
   const main = child(root, 'spineNode');
-  skeleton(main, EFFECT_ASSETS.kinds[kind], (g) => (kind === '0' || kind === '1' ? drawBanner(g, 360, 120, c) : drawBurst(g, big ? 200 : 140, big ? 90 : 70, 12, c)), kind === '0' ? CHEER_WORDS : undefined);
+  skeleton(main, EFFECT_ASSETS.kinds[kind], (g) => (kind === '0' ? drawBanner(g, 360, 120, c) : drawBurst(g, kind === '3' ? 200 : 140, kind === '3' ? 90 : 70, 12, c)), kind === '0' ? CHEER_WORDS : undefined);
   ui.spineNode = main.addComponent(SpineUnit);
   const bomb = child(root, 'spineBomb');
   skeleton(bomb, EFFECT_ASSETS.bomb, (g) => drawBurst(g, 240, 100, 16, color(255, 90, 40)));

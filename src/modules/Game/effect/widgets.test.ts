@@ -236,6 +236,18 @@ describe('the widgets one by one', () => {
     expect(plane.active).toBe(false);
   });
 
+  it('the placeholders show while their art plays: a skeleton\'s shape while it plays, a clip\'s while the clip runs', async () => {
+    const bomb = await take('pool_bomb');
+    bomb.getComponent(GameBomb)!.play({ pos: { x: 0, y: 0 } });
+    const exchange = await take('pool_effect_ui1');
+    exchange.getComponent(GameEffectUI)!.play(fx('1'));
+    await suite.e.advance(16);
+    const shapes = () => [bomb.getChildByName('shape')!.opacity, exchange.getChildByName('clipShape')!.opacity, exchange.getChildByName('spineNode')!.getChildByName('shape')!.opacity];
+    expect(shapes()).toEqual([255, 255, 0]);
+    await suite.e.advance(2100);
+    expect(shapes()[1]).toBe(0);
+  });
+
   it('the spark plays its clip, its skeleton in blood mode', async () => {
     const n = await take('pool_spark');
     n.getComponent(GameSpark)!.play({ dir: true });
