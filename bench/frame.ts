@@ -10,9 +10,9 @@
  * 1x to 16x (see `benchGrowth`). Bytes allocated per frame are the young generation's growth in
  * windows that start at a forced full collection (see `measureFrames`); `--settled` reads them
  * again in windows that start 600 frames after one (the counts printed after it then take in
- * those frames too). The game room runs with its effects layer and is then timed again without
- * it, the same runs, for the ratio of the two medians; `--no-effects` times it without the layer
- * only.
+ * those frames too). The game room runs with its effects layer; it is then timed with the layer
+ * and without it by turns, the same number of runs each, for the ratio of the two medians;
+ * `--no-effects` times it without the layer only.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -25,6 +25,7 @@ import {
   loadFactor,
   measureFrames,
   measureRemoval,
+  medianFramesByTurns,
   roomChoice,
   roundCount,
   runCount,
@@ -87,12 +88,11 @@ function benchGameRoom(): void {
   const scene = game.director.scene?.name;
   if (scene !== GAME_SCENE) console.log(`  NOTE: the client had left the room for "${scene ?? 'no scene'}" by the end: the last figures are not the room's`);
   if (withEffects) {
-    // the same room without its effects layer, the same runs: what the layer costs
-    const bare = quietly(() => measureFrames(() => buildGameRoom(load, undefined, 0, false).director, options, runCount()));
-    console.log(
-      `  without the effects layer: frame ms median ${bare.medianMs.toFixed(3)}, p99 ${bare.p99Ms.toFixed(3)}; ` +
-        `with it, the median is ${(gameFigures.medianMs / bare.medianMs).toFixed(2)} times that`,
+    // what the layer costs: the room with it and without it, their runs by turns
+    const [on, off] = quietly(() =>
+      medianFramesByTurns([() => buildGameRoom(load, undefined, 0, true).director, () => buildGameRoom(load, undefined, 0, false).director], options, runCount()),
     );
+    console.log(`  with the effects layer and without it, runs by turns: frame ms median ${on.toFixed(3)} and ${off.toFixed(3)}, ${(on / off).toFixed(2)} times`);
   }
   if (built.length < 2) return;
   const at = (room: GameRoom): string => `${room.history.spawns[timed - 1]}/${room.history.hits[timed - 1]}/${room.history.kills[timed - 1]}`;

@@ -10,7 +10,6 @@ import { QX } from '../Frameworks/QXCore';
 import { clip, skeletonData } from '../resources/refs';
 import { drawBurst } from './PlaceholderShapes';
 import { PooledWidget } from './PooledWidget';
-import { SkeletonShape } from './SkeletonShape';
 
 export const SPARK_PREFAB = 'prefabs/game/SparkUnit';
 export const SPARK_CLIP = 'anim/sparkAnim';
@@ -55,20 +54,16 @@ export class GameSpark extends PooledWidget {
   }
 }
 
-/** The spark: a small yellow burst while its clip plays; a red one for the blood-mode hit. */
+/** The spark: a small yellow burst for its clip, a red one for the blood-mode hit; each shows while the spark does. */
 export function buildSparkUnit(): Node {
   const root = new Node('SparkUnit');
   root.addComponent(PoolUnit);
   const spark = root.addComponent(GameSpark);
 
   const spine = new Node('spineNode');
-  const sk = spine.addComponent(Skeleton);
-  sk.skeletonData = skeletonData(SPARK_SKELETON);
+  spine.addComponent(Skeleton).skeletonData = skeletonData(SPARK_SKELETON);
   spark.spineNode = spine.addComponent(SpineUnit);
-  const hit = new Node('shape');
-  drawBurst(hit.addComponent(Graphics), 34, 14, 5, color(235, 60, 60));
-  hit.addComponent(SkeletonShape).source = sk;
-  spine.addChild(hit);
+  drawBurst(spine.addComponent(Graphics), 34, 14, 5, color(235, 60, 60));
   root.addChild(spine);
 
   const anim = new Node('animNode');

@@ -45,6 +45,7 @@ export abstract class PooledWidget extends Component {
   }
 
   override onDisable(): void {
-    this.endPlay();
+    // a play that has ended (handed back: the pool takes the node out of the tree) has nothing left to stop
+    if (this.live) this.endPlay();
   }
 }

@@ -116,7 +116,7 @@ describe('blood mode', () => {
     await suite.e.advance(16);
     const gold = QX.PoolManager.getUsedPerfab('pool_gold')[0];
     const fx = QX.PoolManager.getUsedPerfab('pool_effect_ui3')[0];
-    expect([gold.getChildByName('goldLabel')!.active, fx.getChildByName('showLabel')!.active, fx.getChildByName('spineBomb')!.active]).toEqual([true, true, true]);
+    expect([gold.getComponent(Label)!.enabled, fx.getChildByName('showLabel')!.active, fx.getChildByName('spineBomb')!.active]).toEqual([true, true, true]);
     await suite.e.advance(6000);
     for (const pool of ['pool_gameProBlood', 'pool_gameAttackTips', 'pool_blood', 'pool_change_mult', 'pool_heap_gold']) {
       const c = QX.PoolManager.getCollect(pool) as { getCount?: number; newCount?: number };

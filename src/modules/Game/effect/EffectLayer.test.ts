@@ -91,7 +91,7 @@ describe('a kill by its multiplier', () => {
     kill(6, 2006, OTHER);
     await frame();
     expect(used('pool_heap_lbl')).toEqual([]);
-    expect(used('pool_gold')[0].getChildByName('goldLabel')!.getComponent(Label)!.font?.path).toBe('font/yinseshuzi');
+    expect(used('pool_gold')[0].getComponent(Label)!.font?.path).toBe('font/yinseshuzi');
     expect(played()).not.toContain('game_gold_boom');
     // the first coin has hopped and is near the end of its run to the corner
     await suite.e.advance(2250);
@@ -195,7 +195,7 @@ describe('pushes and the other events', () => {
     publish(GameConstant.MSG_GAME_PROP_PLANE_DEAD, skill);
     expect([after, lent.earngold, special.earngold, skill.earngold]).toEqual([[7], 7, 4, 3]);
     await frame();
-    expect(labelOf(used('pool_gold')[0], 'goldLabel')).toBe('+70');
+    expect(used('pool_gold')[0].getComponent(Label)!.string).toBe('+70');
   });
 
   it('"updategold" of the own bullet exchange shows kind 1 with its gold unscaled; others and other actions show nothing', async () => {

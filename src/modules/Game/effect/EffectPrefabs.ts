@@ -4,10 +4,11 @@ import { Animation } from '../../../engine/anim/Animation';
 import { ParticleSystem } from '../../../engine/anim/ParticleSystem';
 import { Skeleton } from '../../../engine/anim/Skeleton';
 import { Graphics } from '../../../engine/ui/Graphics';
+import { Label } from '../../../engine/ui/Label';
 import { Mask } from '../../../engine/ui/Mask';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { drawBanner, drawBurst, drawDisc } from '../../../components/PlaceholderShapes';
-import { SkeletonShape } from '../../../components/SkeletonShape';
+import { SkeletonCaption } from '../../../components/SkeletonCaption';
 import { PoolDef } from '../../../Frameworks/manager/pool/PoolDef';
 import { AnimateUnit } from '../../../Frameworks/unit/AnimateUnit';
 import { SpineUnit } from '../../../Frameworks/unit/SpineUnit';
@@ -61,23 +62,29 @@ const KIND_COLORS: Readonly<Record<EffectKind, Color>> = {
   '6': color(250, 150, 30),
 };
 
-/** A skeleton on `node` with the data at `path`, and the shape that stands for its picture while it plays. */
+/**
+ * A skeleton on `node` with the data at `path`, and on the same node the shape that stands for its
+ * picture for as long as the piece shows (each piece lives as long as its animation); with
+ * `captions`, the words its animations would show, written over the shape.
+ */
 function skeleton(node: Node, path: string, drawShape: (g: Graphics) => void, captions?: Readonly<Record<string, string>>): Skeleton {
   const sk = node.addComponent(Skeleton);
   sk.skeletonData = skeletonData(path);
-  const shape = child(node, 'shape');
-  drawShape(shape.addComponent(Graphics));
-  const follow = shape.addComponent(SkeletonShape);
-  follow.source = sk;
+  drawShape(node.addComponent(Graphics));
   if (captions) {
-    const cap = label(shape, 'caption', 44);
+    const cap = node.addComponent(Label);
+    cap.fontSize = 44;
+    cap.lineHeight = 52;
     cap.isBold = true;
-    follow.caption = cap;
-    follow.captions = captions;
+    const c = node.addComponent(SkeletonCaption);
+    c.source = sk;
+    c.caption = cap;
+    c.captions = captions;
   }
   return sk;
 }
 
+/** The explosion: its skeleton and, on the same node, the burst that stands for it. */
 export function buildGameBomb(): Node {
   const root = pooled('GameBomb');
   skeleton(root, EFFECT_ASSETS.bomb, (g) => drawBurst(g, 80, 36, 9, color(255, 130, 30)));
@@ -85,9 +92,13 @@ export function buildGameBomb(): Node {
   return root;
 }
 
+/** The gold pop-up: its number label on its own node, which hops and rises. */
 export function buildGameGold(): Node {
   const root = pooled('GameGold');
-  root.addComponent(GameGold).goldLabel = label(root, 'goldLabel', 40);
+  const l = root.addComponent(Label);
+  l.fontSize = 40;
+  l.lineHeight = 48;
+  root.addComponent(GameGold).goldLabel = l;
   return root;
 }
 
@@ -114,37 +125,51 @@ export function buildHeapLbl(): Node {
   return root;
 }
 
-/** The big-win effect of one kind: its background, target picture, main skeleton, explosion, word and amount. */
+/**
+ * The big-win effect of one kind, with the pieces its kind shows: the clips of kinds "0" to "3",
+ * the background of kind "5", the target picture of kinds "0" and "3", the main skeleton, the
+ * explosion and the word of kind "3", and the amount. A room shows many at once: a piece no play
+ * of the kind shows would only cost a frame step.
+ */
 export function buildGameEffect(kind: EffectKind): Node {
   const root = pooled('GameEffect0' + (Number(kind) + 1));
-  const anim = root.addComponent(Animation);
-  for (const path of EFFECT_ASSETS.clips) anim.addClip(clip(path));
   const ui = root.addComponent(GameEffectUI);
-  ui.clips = root.addComponent(AnimateUnit);
-  const bg = child(root, 'bg');
-  bg.addComponent(Sprite).sizeMode = 'raw';
-  ui.bg = bg;
-  const plane = child(root, 'sprPlane');
-  plane.addComponent(Sprite).sizeMode = 'raw';
-  ui.sprPlane = plane;
   const c = KIND_COLORS[kind];
-  if (kind === '1' || kind === '2') {
-    // their art is the clip's: its shape shows while the clip plays
-    const clipShape = child(root, 'clipShape');
-    if (kind === '1') drawBanner(clipShape.addComponent(Graphics), 380, 130, c);
-    else drawBurst(clipShape.addComponent(Graphics), 230, 100, 14, c);
-    clipShape.addComponent(SkeletonShape).clipSource = anim;
+  const clipped = kind === '0' || kind === '1' || kind === '2' || kind === '3';
+  if (clipped) {
+    const anim = root.addComponent(Animation);
+    for (const path of EFFECT_ASSETS.clips) anim.addClip(clip(path));
+    ui.clips = root.addComponent(AnimateUnit);
+    if (kind === '1' || kind === '2') {
+      // their art is the clip's
+      const clipShape = child(root, 'clipShape');
+      if (kind === '1') drawBanner(clipShape.addComponent(Graphics), 380, 130, c);
+      else drawBurst(clipShape.addComponent(Graphics), 230, 100, 14, c);
+    }
+  }
+  if (kind === '5') {
+    const bg = child(root, 'bg');
+    bg.addComponent(Sprite).sizeMode = 'raw';
+    ui.bg = bg;
+  }
+  if (kind === '0' || kind === '3') {
+    const plane = child(root, 'sprPlane');
+    plane.addComponent(Sprite).sizeMode = 'raw';
+    ui.sprPlane = plane;
   }
   const main = child(root, 'spineNode');
-  skeleton(main, EFFECT_ASSETS.kinds[kind], (g) => (kind === '0' ? drawBanner(g, 360, 120, c) : drawBurst(g, kind === '3' ? 200 : 140, kind === '3' ? 90 : 70, 12, c)), kind === '0' ? CHEER_WORDS : undefined);
+  if (kind === '1' || kind === '2') main.addComponent(Skeleton).skeletonData = skeletonData(EFFECT_ASSETS.kinds[kind]);
+  else skeleton(main, EFFECT_ASSETS.kinds[kind], (g) => (kind === '0' ? drawBanner(g, 360, 120, c) : drawBurst(g, kind === '3' ? 200 : 140, kind === '3' ? 90 : 70, 12, c)), kind === '0' ? CHEER_WORDS : undefined);
   ui.spineNode = main.addComponent(SpineUnit);
-  const bomb = child(root, 'spineBomb');
-  skeleton(bomb, EFFECT_ASSETS.bomb, (g) => drawBurst(g, 240, 100, 16, color(255, 90, 40)));
-  ui.spineBomb = bomb.addComponent(SpineUnit);
-  const word = child(root, 'labWord');
-  word.addComponent(Sprite).sizeMode = 'raw';
-  word.y = 110;
-  ui.labWord = word;
+  if (kind === '3') {
+    const bomb = child(root, 'spineBomb');
+    skeleton(bomb, EFFECT_ASSETS.bomb, (g) => drawBurst(g, 240, 100, 16, color(255, 90, 40)));
+    ui.spineBomb = bomb.addComponent(SpineUnit);
+    const word = child(root, 'labWord');
+    word.addComponent(Sprite).sizeMode = 'raw';
+    word.y = 110;
+    ui.labWord = word;
+  }
   const amount = label(root, 'showLabel', 56);
   amount.node.y = -90;
   ui.showLabel = amount;

@@ -134,7 +134,7 @@ describe('the widgets one by one', () => {
   it('the gold pop-up hops 100 px and comes back, dips, then rises 300 px as it fades', async () => {
     const n = await take('pool_gold');
     n.getComponent(GameGold)!.showGold({ earngold: 50, pos: { x: 0, y: 100 }, fontName: 'paowenzi' });
-    expect(n.getChildByName('goldLabel')!.getComponent(Label)!.string).toBe('+50');
+    expect(n.getComponent(Label)!.string).toBe('+50');
     expect(n.scaleX).toBeCloseTo(1 / 1.5, 9);
     let top = 0;
     let dip = 100;
@@ -236,16 +236,16 @@ describe('the widgets one by one', () => {
     expect(plane.active).toBe(false);
   });
 
-  it('the placeholders show while their art plays: a skeleton\'s shape while it plays, a clip\'s while the clip runs', async () => {
-    const bomb = await take('pool_bomb');
-    bomb.getComponent(GameBomb)!.play({ pos: { x: 0, y: 0 } });
-    const exchange = await take('pool_effect_ui1');
-    exchange.getComponent(GameEffectUI)!.play(fx('1'));
+  it('a placeholder says what the art of the playing animation would: the cheer of kind 0, the formation warning', async () => {
+    const fx0 = await take('pool_effect_ui0');
+    fx0.getComponent(GameEffectUI)!.play(fx('0'));
+    const warning = await take('pool_formation_begin');
+    warning.getComponent(OneShotEffect)!.playSteps([{ unit: warning.getComponent(SpineUnit), params: { trackIndex: 0, name: 'animation', loop: false } }]);
     await suite.e.advance(16);
-    const shapes = () => [bomb.getChildByName('shape')!.opacity, exchange.getChildByName('clipShape')!.opacity, exchange.getChildByName('spineNode')!.getChildByName('shape')!.opacity];
-    expect(shapes()).toEqual([255, 255, 0]);
-    await suite.e.advance(2100);
-    expect(shapes()[1]).toBe(0);
+    const cheer = fx0.getChildByName('spineNode')!.getComponent(Skeleton)!.getCurrent(0)!.animation.name;
+    const words: Record<string, string> = { facaile: '发财了', shuangwaiwai: '爽歪歪', taibangle: '太棒了', zhuandale: '赚大了' };
+    expect(fx0.getChildByName('spineNode')!.getComponent(Label)!.string).toBe(words[cheer]);
+    expect(warning.getComponent(Label)!.string).toBe('机群来袭');
   });
 
   it('the spark plays its clip, its skeleton in blood mode', async () => {

@@ -5,7 +5,6 @@ import { Graphics } from '../../../engine/ui/Graphics';
 import { Mask } from '../../../engine/ui/Mask';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { drawBanner, drawDisc } from '../../../components/PlaceholderShapes';
-import { SkeletonShape } from '../../../components/SkeletonShape';
 import { PoolDef } from '../../../Frameworks/manager/pool/PoolDef';
 import { PoolUnit } from '../../../Frameworks/manager/pool/PoolUnit';
 import { SpineUnit } from '../../../Frameworks/unit/SpineUnit';
@@ -28,7 +27,6 @@ export function buildRandomPlane(): Node {
   sk.skeletonData = skeletonData(RANDOM_PLANE_SKELETON);
   const frame = child(root, 'shape');
   drawBanner(frame.addComponent(Graphics), 460, 200, color(250, 180, 40));
-  frame.addComponent(SkeletonShape).source = sk;
   const slot = root.addComponent(GameRandomPlane);
   slot.spine = root.addComponent(SpineUnit);
   const all = child(root, 'AllNode');
