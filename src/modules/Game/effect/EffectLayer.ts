@@ -15,8 +15,7 @@ import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import type { PoolKey } from '../../../Frameworks/manager/pool/PoolDef';
 import { isRecord, readAmount, readBool, readId, readInt, readNumber, readRecord, readText, sameId, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
-import type { SpinePlayParams, SpineUnit } from '../../../Frameworks/unit/SpineUnit';
-import { SpineUnit as SpineUnitClass } from '../../../Frameworks/unit/SpineUnit';
+import { type SpinePlayParams, SpineUnit } from '../../../Frameworks/unit/SpineUnit';
 import { isBossType } from '../Fish/FishLayer';
 import type { FishDeadInfo } from '../Fish/FishInfo';
 import { vibration } from '../Fish/Model/FishGameMgr';
@@ -323,7 +322,7 @@ export class EffectLayer extends Component {
         label.font = QX.resMgr.getFont(fontPath(font));
         label.node.active = !blood;
       }
-      const unit = node.getComponent(SpineUnitClass);
+      const unit = node.getComponent(SpineUnit);
       const steps: EffectStep[] = blood
         ? BLOOD_BOSS.map(([data, params]) => ({ unit, params, data }))
         : [{ unit, params: BOSS_BOOM, data: 'spine/bossbaozha' }];
@@ -420,13 +419,13 @@ export class EffectLayer extends Component {
     if (QX.fishGameMgr.getBackground()) return;
     const kind = readNumber(msg, 'grouptype', Number.NaN, true);
     if (kind === 50) {
-      this.spawnPlain('pool_formation_begin', 0, (node) => node.getComponent(OneShotEffect)?.playSteps([{ unit: node.getComponent(SpineUnitClass), params: WARNING }]));
+      this.spawnPlain('pool_formation_begin', 0, (node) => node.getComponent(OneShotEffect)?.playSteps([{ unit: node.getComponent(SpineUnit), params: WARNING }]));
       QX.audioMgr.playSFX('warning');
     } else if (kind === 100) {
       QX.audioMgr.playSFX('bosscome');
       this.after(BOSS_SPEAK_MS, () => QX.audioMgr.playSFX('bossspeak'));
       this.spawnPlain('pool_boss_comein', 0, (node) => {
-        const boss = node.getChildByName('boss')?.getComponent(SpineUnitClass) ?? null;
+        const boss = node.getChildByName('boss')?.getComponent(SpineUnit) ?? null;
         node.getComponent(OneShotEffect)?.playSteps([{ unit: boss, params: WARNING }]);
       });
     }

@@ -13,8 +13,9 @@ export const frameStep = new Float64Array(1);
 
 /**
  * The effect pieces in motion under one director, moved by one call a frame: a busy room shows
- * hundreds of coins at once, and a call of the frame loop per piece would cost more than their
- * own steps. It stops with its director's updates (paused) and when nothing moves.
+ * dozens of gold pop-ups at once, and a call of the frame loop (or an action sequence) per piece
+ * costs more than their own steps. It stops with its director's updates (paused) and when nothing
+ * moves.
  */
 class Flock {
   private readonly fliers: Flier[] = [];

@@ -16,8 +16,6 @@ const SPREAD = 75;
 /** Between one coin of a kill and the next. */
 export const COIN_GAP_S = 0.05;
 
-
-
 const HOMING_SPEED = 800;
 const HOMING_GAIN = 10;
 const HOMING_NEAR = 50;
