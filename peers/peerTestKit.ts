@@ -2,6 +2,8 @@ import { WebSocket } from 'ws';
 import { md5Hex } from '../src/platform/Digest';
 import { parseRecord } from '../src/Frameworks/Net/MsgRead';
 import { DEV_KEYS } from './signing';
+import { issueToken } from './tokens';
+import type { Random } from '../src/engine/Random';
 import { PEER_NAMES } from './PeerContext';
 import type { PeerClock } from './PeerClock';
 import { startPeers, type PeerSettings, type RunningPeers, type StartOptions } from './startPeers';
@@ -56,6 +58,16 @@ export async function hallGuest(peers: RunningPeers, code: string): Promise<{ us
   hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
   await hall.next(LOGIN_FRAMES[LOGIN_FRAMES.length - 1]);
   return { ...g, hall };
+}
+
+/** A player registered on a game server and seated in a room of that grade, once the room's targets are in. */
+export async function gamePlayer(url: string, userid: number, grade: number, random: Random): Promise<TestClient> {
+  const c = await TestClient.open(url);
+  c.send(JSON.stringify({ req: 'regplayer', userid, token: issueToken('game', userid, random) }));
+  const reg = await c.next('regplayer');
+  c.send(JSON.stringify({ req: 'joingame', userid, gameid: reg.gameid, grade, roomid: 0 }));
+  await c.next('initenemy');
+  return c;
 }
 
 /** A socket that collects the frames it receives. */

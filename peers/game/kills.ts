@@ -4,6 +4,7 @@ import { bountyKill } from './bounty';
 import { progressOf } from './cannon';
 import { countShot, packetOf } from './redPacket';
 import { looseInt, type GameFeature, type GamePeer, type PlayerHandler } from './GamePeer';
+import { killOf } from './effects';
 
 /** The sure-kill switch of each game server. */
 const sure = keptFor((_game: GamePeer) => ({ on: false }));
@@ -27,15 +28,12 @@ const killChance: PlayerHandler = (game, p, f) => {
   if (!target) return;
   if (!sure(game).on && game.ctx.random.int(1, Math.max(1, target.scoreGrade)) !== 1) return;
   room.targets.delete(enemy);
-  const w = game.ctx.wallets.get(p.userId);
-  const earngold = score * target.scoreGrade;
-  w.gold += earngold;
-  game.toRoom(room, { resp: 'killenemy', enemyid: enemy, userid: p.userId, gold: w.gold, earngold, lotteries: w.money, earnlottery: 0 });
+  game.toRoom(room, killOf(game, p, room, target, score));
   game.send(p, { resp: 'kill_info', t_c_g: progressOf(game, p.userId).tcg, meteoritesPool: 0, flowConsumeBullet: packetOf(game, p.userId).shots });
   bountyKill(game, p, target);
 };
 
-/** Kills: "killchance", then "killenemy" to the room and "kill_info" to the killer. Control: /control/sure-kill {"on"} makes every valid hit a kill. */
+/** Kills: "killchance", then the kill to the room ("killenemy", or the special plane's and the bomb's own) and "kill_info" to the killer. Control: /control/sure-kill {"on"} makes every valid hit a kill. */
 export const kills: GameFeature = {
   routes: { killchance: killChance },
   controls: { '/control/sure-kill': switchControl('on', (game: GamePeer, on) => (sure(game).on = on)) },

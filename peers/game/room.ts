@@ -3,6 +3,7 @@ import { isInt, looseInt, type Frame, type GameFeature, type GamePeer, type Game
 import { bountyJoined, stopBounties } from './bounty';
 import { cardsOf } from './props';
 import { firstTargets, startSpawns, stopSpawns } from './targets';
+import { WHEEL_ROWS } from './effects';
 
 /** Seats of one room. */
 export const SEATS = 4;
@@ -46,7 +47,7 @@ const join: PlayerHandler = (game, p, f) => {
   const pr = progressOf(game, p.userId);
   game.send(p, { resp: 'joingame', errcode: 0, t_c_g: pr.tcg, consumegold: pr.tcg, batterylevel: pr.level, baginfo: { ...cardsOf(p, game) } });
   game.send(p, { resp: 'pushconfig', unlockbattery: UNLOCK_ROWS, batteryupgrade: [] });
-  game.send(p, { resp: 'pushroomconfig', zhuanpan: { low: [1, 2, 3], high: [4, 5, 6] } });
+  game.send(p, { resp: 'pushroomconfig', zhuanpan: WHEEL_ROWS });
   game.send(p, { resp: 'synctime', time: game.ctx.clock.now() });
   game.toRoom(room, { resp: 'updateinfos', data: game.seated(room).map((s) => seatRecord(game, s)) });
   game.send(p, { resp: 'initenemy', data: [...room.targets.values()] });

@@ -10,6 +10,11 @@ import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
 import { LoadResDef } from '../scenes/loading/LoadResDef';
+import { Camera } from '../engine/scene/Camera';
+import { EffectLayer } from '../modules/Game/effect/EffectLayer';
+import { HeapLbl } from '../modules/Game/effect/HeapLbl';
+import { GameRandomPlane } from '../modules/Game/specialPlane/GameRandomPlane';
+import { SpecialTurnTable } from '../modules/Game/specialPlane/SpecialTurnTable';
 
 /** What the browser test reads of the room. */
 export interface RoomLook {
@@ -35,6 +40,26 @@ export interface RoomLook {
   /** The room state: 2 playing, 4 paused, 3 ended. */
   state: number;
 }
+
+/** What the browser test reads of the room's effects. */
+export interface EffectsLook {
+  userId: number;
+  /** Nodes in use by pool, for the effect pools. */
+  pools: Record<string, number>;
+  /** Where the camera that renders the room stands; null without one. */
+  camera: { x: number; y: number } | null;
+  /** The heap lines' texts, top to bottom. */
+  heapLines: string[];
+  /** The random planes' reels: whether they turn or have stopped, and the digits in their windows. */
+  reels: { turning: boolean; stopped: boolean; digits: number[] }[];
+  /** The prize wheels: the kill's sector and bullet score, the wheel's angle, the reward line once it shows. */
+  wheels: { specialid: number | null; bulletscore: number; angle: number; reward: string | null }[];
+}
+
+export const EFFECT_POOLS = [
+  'pool_bomb', 'pool_gold', 'pool_rot_gold', 'pool_heap_lbl', 'pool_spark', 'pool_particle_energy', 'pool_boss_boom', 'pool_random_plane',
+  'pool_special_turntable', 'pool_formation_begin', 'pool_boss_comein', ...[0, 1, 2, 3, 4, 5, 6].map((k) => 'pool_effect_ui' + k),
+];
 
 /**
  * Calls into the client for the browser test and for a person at the console, while the login
@@ -66,6 +91,8 @@ export interface ClientDebugHook {
   openDialogs(): string[];
   /** The texts of every active label on nodes of that name, in drawing order. */
   texts(name: string): string[];
+  /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
+  effects(): EffectsLook;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -132,6 +159,28 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         if (base && QX.DialogMgr.getDialogList(base.dialog_id).includes(n)) out.push(base._getDialogName());
       });
       return out;
+    },
+    effects() {
+      const used = (pool: string) => QX.PoolManager.getUsedPerfab(pool);
+      const pools: Record<string, number> = {};
+      for (const p of EFFECT_POOLS) pools[p] = used(p).length;
+      const layer = director.scene?.getComponentInChildren(EffectLayer) ?? null;
+      const cam = layer ? Camera.forNode(layer.node) : null;
+      return {
+        userId: QX.userMgr.userId,
+        pools,
+        camera: cam ? { x: cam.offsetX, y: cam.offsetY } : null,
+        heapLines: [...used('pool_heap_lbl')].sort((a, b) => b.y - a.y).map((n) => n.getComponent(HeapLbl)?.showLabel?.string ?? ''),
+        reels: used('pool_random_plane').map((n) => {
+          const slot = n.getComponent(GameRandomPlane);
+          return { turning: slot?.isTurning() ?? false, stopped: slot?.hasStopped() ?? false, digits: slot?.shownDigits() ?? [] };
+        }),
+        wheels: used('pool_special_turntable').map((n) => {
+          const wheel = n.getComponent(SpecialTurnTable);
+          const rec = wheel?.shownRecord();
+          return { specialid: rec?.specialid ?? null, bulletscore: rec?.bulletscore ?? 0, angle: wheel?.turnNode?.angle ?? 0, reward: wheel?.shownReward() ?? null };
+        }),
+      };
     },
     text(name) {
       return this.texts(name)[0] ?? null;
