@@ -234,6 +234,9 @@ export class DialogGuide extends DialogBase<GuideParams> {
       if (!f) continue;
       f.setContentSize(width + FRAME_MARGIN, height + FRAME_MARGIN);
       QX.resMgr.replaceFrame(f, GUIDE_ATLAS, frame);
+      // the placeholder picture is a plate: cut to the ring's outline
+      const outline = f.getComponent(Mask);
+      if (outline) outline.type = shape === 'circle' ? 'ellipse' : 'rect';
     }
     if (this.sprFrameAction) this.sprFrameAction.active = true;
   }
@@ -333,6 +336,7 @@ export function buildDialogGuideWindow(entry: DialogEntry): Node {
   for (const name of ['sprFrame', 'sprFrameAction'] as const) {
     const f = spriteNode(name, 0, 0, KitColor.gold);
     f.getComponent(Sprite)!.sizeMode = 'custom';
+    f.addComponent(Mask);
     hole.addChild(f);
     view[name] = f;
   }
@@ -364,7 +368,7 @@ export function buildDialogGuideWindow(entry: DialogEntry): Node {
   new Place(tips2).rich('lblRichText2', TIPS2_TEXT, 0, 0, 580, 26);
   view.nodeTips2 = tips2;
 
-  view.btnClose = body.button('btnClose', '继续积累', 0, -340, (b) => view.onBtnClick(b));
+  view.btnClose = body.button('btnClose', '继续积累', 0, -300, (b) => view.onBtnClick(b));
   // the layout's skip button: no step shows it
   body.button('btnSkip', '跳过', 280, 560, (b) => view.onBtnClick(b), { style: 'cancel', width: 120, height: 60 }).active = false;
   return root;
