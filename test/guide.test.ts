@@ -214,13 +214,17 @@ describe('what the guide does not do', () => {
   it('a hundred steps shown and closed leave the handlers as they were', async () => {
     const r = await guideRoom();
     await hide(r);
-    const count = () => EventDispatcher.events.get(GameMsgDef.ID_HIDE_GAME_GUIDE)?.length ?? 0;
+    // in the game scene the event comes on the scene's root; elsewhere on the dispatcher
+    const root = QX.gameNetMgr.eventTarget as unknown as { listeners: Map<string, readonly unknown[]> | null } | null;
+    const count = () =>
+      (EventDispatcher.events.get(GameMsgDef.ID_HIDE_GAME_GUIDE)?.length ?? 0) + (root?.listeners?.get(GameMsgDef.getMsgID_CC(GameMsgDef.ID_HIDE_GAME_GUIDE))?.length ?? 0);
     const before = count();
     for (let i = 0; i < 100; i++) {
       G().setGuidePos('touchUserPlane', ownPlane());
       await r.wait(16);
       await hide(r, i % 2 ? 'showRedPacketPanel' : undefined);
     }
+    expect(before).toBeGreaterThan(0);
     expect([count(), step(r), state()]).toEqual([before, null, GAME_STATE.GAME_PLAYING]);
   });
 });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { Node } from '../../../engine/Node';
+import { createSceneRoot } from '../../../engine/scene/createSceneRoot';
+import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
+import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { QX } from '../../../Frameworks/QXCore';
 import { storedIds } from './GuiderMgr';
 
@@ -98,5 +101,22 @@ describe('positions and the hall', () => {
     if (logout) G().reset();
     await e.advance(1100);
     expect(vi.mocked(QX.DialogMgr.showDialog).mock.calls.length).toBe(shown ? 1 : 0);
+  });
+
+  it('outside the game scene a step is recorded and closes at once; its window hears the hide event only until its scene ends', async () => {
+    vi.mocked(QX.DialogMgr.showDialog).mockRestore();
+    const count = () => EventDispatcher.events.get(GameMsgDef.ID_HIDE_GAME_GUIDE)?.length ?? 0;
+    const before = count();
+    const hall = createSceneRoot('hall');
+    e.runScene(hall.root);
+    const anchor = new Node('nodeguide');
+    hall.canvas.addChild(anchor);
+    G().setGuideData('clickExchangeBtn', true);
+    G().onExcahngePacket(anchor);
+    await e.advance(100);
+    expect([G().getGuideData('showExchangePanel'), QX.DialogMgr.getDialog(QX.DialogID.dialog_gameGuide), count()]).toEqual([true, null, before + 1]);
+    e.runScene(createSceneRoot('hall').root);
+    await e.advance(100);
+    expect(count()).toBe(before);
   });
 });
