@@ -22,7 +22,10 @@ export type PackFlags = [string, string];
 /** A flag is one of a few characters; anything longer is no flag. */
 const MAX_FLAG_CHARS = 8;
 
-const WINDOW: FieldTable<CZTHLBMgr> = { beginTime: activityStamp, endTime: activityStamp };
+const WINDOW: FieldTable<CZTHLBMgr> = {
+  beginTime: { from: 'activityBeginTime', read: activityStamp },
+  endTime: { from: 'activityEndTime', read: activityStamp },
+};
 
 function unbought(): PackFlags[] {
   return Array.from({ length: TIER_COUNT }, (): PackFlags => ['0', '0']);

@@ -22,7 +22,7 @@ export class CardItem extends Component {
     this.product = product;
     const first = remarkItems(product)[0];
     if (first) setLabel(this, 'lbl_count', 'x' + first.Num);
-    setLabel(this, 'lbl_price', yuanText(product));
+    setLabel(this, 'priceBg/lbl_price', yuanText(product));
   }
 
   /** The store's cells play no sound. */

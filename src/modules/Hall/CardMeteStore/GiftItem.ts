@@ -19,7 +19,7 @@ export class GiftItem extends Component {
 
   init(product: ProductInfo, i: number): void {
     this.product = product;
-    setLabel(this, 'lbl_price', yuanText(product));
+    setLabel(this, 'priceBg/lbl_price', yuanText(product));
     const rebate = this.node.getChildByName('rebate');
     if (rebate) rebate.active = i < GIFT_REBATES.length;
     setLabel(this, 'rebate/lbl_rebate', GIFT_REBATES[i] ?? '');

@@ -23,7 +23,7 @@ export class newYearItem extends Component {
     this.rung = rung;
     this.node.active = rung !== null;
     if (!rung) return;
-    this.text('lbl_reward', RUNG_TEXT.reward(rung.reward));
+    this.text('rewardBg/lbl_reward', RUNG_TEXT.reward(rung.reward));
     this.text('lbl_goal', RUNG_TEXT.goal(rung.red));
     this.showProgress(rung.red > 0 ? rung.reward / rung.red : 0, RUNG_TEXT.progress(rung.reward, rung.red));
     this.showClaim(false);
@@ -67,8 +67,8 @@ export class newYearItem extends Component {
     if (n) n.active = shown;
   }
 
-  private text(name: string, text: string): void {
-    const label = this.node.getChildByName(name)?.getComponent(Label);
+  private text(path: string, text: string): void {
+    const label = this.node.find(path)?.getComponent(Label);
     if (label) label.string = text;
   }
 }

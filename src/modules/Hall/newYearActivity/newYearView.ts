@@ -121,19 +121,23 @@ export class newYearView extends FeatureDialog<newYearMgr> {
     this.sortRows(flags);
   }
 
-  /** Paid: the rung is finished and its red-packet reward shows. Refused: the rung can be claimed again. */
+  /**
+   * Paid: the rung is finished and its red-packet reward shows. Refused: the rung can be claimed
+   * again. An answer to no claim of this opening changes nothing.
+   */
   private onAward(msg: NetMessage): void {
     const result = readInt(msg, 'Result', Number.NaN, true);
     const index = readInt(msg, 'nindex', -1, true);
-    const item = index >= 0 && index < RUNG_COUNT ? this.item(index) : null;
-    if (result === 0 && item) {
+    const item = this.pending.has(index) ? this.item(index) : null;
+    if (result === 0) {
+      if (!item) return;
       this.pending.delete(index);
       item.showClaimed();
       openReward([{ Type: ConstsDef.PROPTYPE.REDPACKET, Num: this.mgr.getAwardByIndex(index), ID: 0 }].filter((r) => r.Num > 0));
       QX.userMgr.reqUserRichData();
       return;
     }
-    const refused = item && this.pending.has(index) ? [index] : [...this.pending];
+    const refused = item ? [index] : [...this.pending];
     const money = this.mgr.ActivityData?.newYearMoney ?? 0;
     for (const r of refused) {
       this.pending.delete(r);
