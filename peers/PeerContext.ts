@@ -24,9 +24,14 @@ export type PeerAddresses = Record<PeerName, PeerAddress>;
 export interface PeerDefaults {
   /** A new player's bags hold the starter cards: in the hall one lock and one wild card, in a room one each of wild, lock and scatter. */
   starterCards: boolean;
+  /**
+   * The hall's timed activities run, their windows around the hall's clock, and a new player has
+   * not taken the free meteorite card, which the hall then offers first: the campaign's first day.
+   */
+  activityOffers: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {
