@@ -6,7 +6,7 @@ import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 import { EXCHANGE_ITEM_TEXT } from '../../src/modules/Hall/exchange/exchangeItem';
 import { BIND_PHONE_GOLD } from '../../peers/hall/session';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -30,6 +30,7 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
+      defaults: NO_ACTIVITIES,
       async prepare(p) {
         // nothing leaves the machine
         await p.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, body: '' }));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startPeers, type PeerSettings, type RunningPeers } from '../../peers/startPeers';
-import { PEER_NAMES } from '../../peers/PeerContext';
+import { PEER_NAMES, type PeerDefaults } from '../../peers/PeerContext';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DESIGN = { width: 720, height: 1280 };
@@ -85,7 +85,12 @@ export function unexpectedErrors(errors: readonly string[]): string[] {
 export interface WebClientOptions {
   /** Runs on the page before it is opened (routes, init scripts). */
   prepare?: (page: Page) => Promise<void>;
+  /** What the peers do not give a new player, for a test that needs a bare hall (see `PeerDefaults`). */
+  defaults?: Partial<PeerDefaults>;
 }
+
+/** The hall without its timed activities, for the tests of something else: their pop-ups come first in a new player's hall. */
+export const NO_ACTIVITIES: Partial<PeerDefaults> = { activityOffers: false };
 
 /**
  * Opens the client on a page and waits for the login screen, the client's first screen with
@@ -116,7 +121,7 @@ export async function startWebClient(executablePath: string, opts: WebClientOpti
   });
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
   const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-  const peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir });
+  const peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir, defaults: opts.defaults });
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,
