@@ -10,17 +10,22 @@ import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
 import { offers } from './offers';
 import { notices } from './notices';
+import { packet } from './packet';
 import { presentGrow } from './presentGrow';
 import { profile } from './profile';
+import { relief } from './relief';
 import { riches } from './riches';
 import { savingPot } from './savingPot';
 import { session } from './session';
+import { signIn } from './signIn';
 import { tasks } from './tasks';
 
 /** The hall's features, one line each: a new one adds its file and its line. */
 export const HALL_FEATURES: readonly HallFeature[] = [
   session,
   riches,
+  // the login is told the sign-in, then a new player's wheel, before the other features' pushes
+  signIn,
   luckyDraw,
   presentGrow,
   tasks,
@@ -36,6 +41,8 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  relief,
+  packet,
 ];
 
 /** The hall server socket with every feature. */
