@@ -86,6 +86,13 @@ describe('the gathered definitions', () => {
       'dialog_changeHeadBg',
       'dialog_InvestmentView',
       'dialog_savingPotView',
+      'dialog_redPacketExchange',
+      'dialog_exchangeChild',
+      'dialog_exchangeChild_phone',
+      'dialog_exchangeChild_oilCard',
+      'dialog_exchangeChild_QQCard',
+      'dialog_exchangeChild_card',
+      'dialog_exchangeRecorde',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

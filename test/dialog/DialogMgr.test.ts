@@ -12,7 +12,7 @@ import { type DialogEvent } from '../../src/Frameworks/manager/dialog/DialogMgr'
 // the test's own windows stand in for these: their parameters are any record
 const SET: string = DialogID.dialog_set; // single, closes with a 0.2 s scale-down
 const START: string = DialogID.dialog_startGame; // single, closes at once
-const CARD = DialogID.dialog_exchangeChild_card; // not single
+const CARD: string = DialogID.dialog_exchangeChild_card; // not single
 const EXCHANGE: string = DialogID.dialog_exchange; // no tint
 const GUIDE = DialogID.dialog_gameGuide; // no tint, touches pass
 const KEYS: DialogKey[] = ['dialog_set', 'dialog_startGame', 'dialog_exchangeChild_card', 'dialog_exchange', 'dialog_gameGuide'];

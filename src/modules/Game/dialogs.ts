@@ -13,7 +13,6 @@ export const pendingRoomDialogs = [
   defineDialog('dialog_redPacketReward', 'prefabs/redPacket/redPacketReward', { viewName: 'RedPacketReward', single: true, animatedClose: true }),
   defineDialog('dialog_redPacketDouble', 'prefabs/redPacket/redPacketDouble', { viewName: 'RedPacketDouble', single: true, animatedClose: false }),
   defineDialog('dialog_redPacketTurnTable', 'prefabs/redPacket/redPacketTurnTable', { viewName: 'RedPacketTurnTable', single: true, animatedClose: true }),
-  defineDialog('dialog_redPacketExchange', 'prefabs/redPacket/redPacketExchange', { viewName: 'RedPacketExchange', single: false, animatedClose: false }),
   defineDialog('dialog_redPacketJackpot', 'prefabs/redPacket/redPacketJackpot', { viewName: 'RedPacketJackpot', single: true, animatedClose: true }),
   defineDialog('dialog_redPacketSmallVip', 'prefabs/redPacket/redPacketSmallVip', { viewName: 'RedPacketSmallVip', single: true, animatedClose: true }),
   // opened by nothing, only closed by the guide

@@ -22,6 +22,11 @@ export const atlases: AtlasDecl[] = [
       kc_0: [90, 40],
       kc_1: [90, 40],
       kc_2: [90, 40],
+      // the records' marks: paid out or not, gold or a red packet
+      icon_yes: [56, 56],
+      icon_no: [56, 56],
+      jinbi: [64, 64],
+      hongbao: [64, 64],
       ...Object.fromEntries(
         ['phoneCharge_', 'oilCard_', 'JDCard_', 'AQY_', 'YouKu_', 'Tecent_'].flatMap((kind) => [10, 20, 30, 50, 100].map((v) => [kind + v, [96, 96] as const])),
       ),
