@@ -60,6 +60,7 @@ import { savingPotFeature } from '../modules/Hall/savingPot/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { settingFeature } from '../modules/Hall/setting/feature';
 import { exchangeFeature } from '../modules/Hall/exchange/feature';
+import { emailFeature } from '../modules/Hall/email/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
@@ -192,6 +193,7 @@ export const START_STEPS: readonly StartStep[] = [
   feature(energyFeature),
   feature(settingFeature),
   feature(exchangeFeature),
+  feature(emailFeature),
 ];
 
 /** The features, in start-up order. */

@@ -93,6 +93,7 @@ describe('the gathered definitions', () => {
       'dialog_exchangeChild_QQCard',
       'dialog_exchangeChild_card',
       'dialog_exchangeRecorde',
+      'dialog_email',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -23,7 +23,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_NewYearActivityPanel', 'prefabs/hall/NewYearPanel', { viewName: 'newYearView', single: true, animatedClose: true }),
   defineDialog('dialog_NewYearGiftPanel', 'prefabs/hall/SpecialPricePanel', { viewName: 'newYearGift', single: false, animatedClose: true }),
   defineDialog('dialog_CZTHLBPanel', 'prefabs/hall/CZTHLBPanel', { viewName: 'CZTHLBView', single: true, animatedClose: true }),
-  defineDialog('dialog_email', 'prefabs/hall/email', { viewName: 'emailView', single: true, animatedClose: true }),
   defineDialog('dialog_sign', 'prefabs/hall/sign', { viewName: 'signView', single: true, animatedClose: true }),
   defineDialog('dialog_7dayTurntable', 'prefabs/hall/7dayTurntable', { viewName: '7dayTurntableView', single: true, animatedClose: true }),
   defineDialog('dialog_growFund', 'prefabs/hall/growFund', { viewName: 'growFund', single: true, animatedClose: true }),
