@@ -98,7 +98,7 @@ describe('managers made at start-up observe their messages', () => {
     ['InviteMgr', ['GetInviteInfo', 'GetInviteAwardInfo', 'GetInviteAward', 'NewYearActivityCfg']],
     ['NewUserMgr', ['NPTaskDate', 'NPTaskCfg', 'OpenPacket', 'BeginFixTask', 'ExtractNPTaskMoney', 'OpenTPTaskRed']],
     ['UserMgr', ['GameData', 'GetAllRichesData', 'GameConfig', 'SpecialPlayerCfg']],
-    ['VIPMgr', ['GameConfig', 'GetVipAwardData', 'VipDayAward']],
+    ['VIPMgr', ['GameConfig', 'GetVipAwardData', 'VipDayAward', 'GetVipAward']],
     ['FirstChargeMgr', ['GameConfig', 'GameData', 'FirstPayReward', 'FirstPayInfo', 'S2C_MY_PRICE', 'GetDayWelfare']],
     ['WeekAndMonthMgr', ['GetWeekMonthCardInfo', 'GetWeekMonthCardAward']],
     ['FortuneCatMgr', ['UpdateCatInfo', 'GetLuckyCatGold']],

@@ -94,6 +94,8 @@ describe('the gathered definitions', () => {
       'dialog_exchangeChild_card',
       'dialog_exchangeRecorde',
       'dialog_email',
+      'dialog_vip',
+      'dialog_VipReward',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -6,7 +6,14 @@ export const atlases: AtlasDecl[] = [
   { path: 'images/gameUI/game_ui', frames: { icon_gold: [80, 80], icon_red: [80, 96] } },
   { path: 'images/gameUI/gameProp', frames: { prop_12002: [100, 100], prop_12004: [100, 100], prop_12005: [100, 100], prop_12006: [100, 100] } },
   // head frames: the plain one and the nine VIP ones
-  { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
+  // ... and the VIP levels' icons of the privileges and the daily award
+  {
+    path: 'images/mainUI/vip',
+    frames: {
+      ...Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])),
+      ...Object.fromEntries([...Array(10).keys()].map((n) => ['icon_v' + (n + 1), [110, 110] as const])),
+    },
+  },
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
   // the arena's screens: the boss's silhouette of each matching room
   { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300] } },

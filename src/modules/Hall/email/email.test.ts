@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enterHallClient, tapNode } from '../../../../test/hallClient';
+import { enterHallClient, nodeIn, tapNode } from '../../../../test/hallClient';
 import type { TestEngine } from '../../../../test/harness';
 import type { SessionFakes } from '../../../../test/sessionFakes';
 import type { Node } from '../../../engine/Node';
@@ -42,13 +42,7 @@ async function openMail(): Promise<Node> {
   return QX.DialogMgr.getDialog(QX.DialogID.dialog_email)!;
 }
 
-const find = (w: Node, name: string): Node => {
-  let out: Node | null = null;
-  w.walk((n) => {
-    if (!out && n.name === name) out = n;
-  });
-  return out!;
-};
+const find = nodeIn;
 const text = (n: Node, name: string) => n.getChildByName(name)?.getComponent(Label)?.string;
 const content = (w: Node) => find(w, 'emailScroll').getChildByName('content')!;
 /** The rows top to bottom, each as its title and the button it shows. */
@@ -216,7 +210,7 @@ describe('the mail window', () => {
     const w = await openMail();
     open(w, '[系统]标题1');
     expect([0, 1, 2, 3].map((i) => text(find(w, 'item' + i), 'lblAwardNum'))).toEqual(['X1', 'X2', 'X3', 'X4']);
-    expect(find(w, 'item4')).toBeNull();
+    expect(() => find(w, 'item4')).toThrow();
   });
 
   it.each([

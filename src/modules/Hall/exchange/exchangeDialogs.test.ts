@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeIn } from '../../../../test/hallClient';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
 import { installSession, type SessionFakes } from '../../../../test/sessionFakes';
 import type { Node } from '../../../engine/Node';
@@ -57,13 +58,6 @@ const labelIn = (w: Node, name: string): string | undefined => {
     if (out === undefined && n.name === name) out = n.getComponent(Label)?.string;
   });
   return out;
-};
-const nodeIn = (w: Node, name: string): Node => {
-  let out: Node | null = null;
-  w.walk((n) => {
-    if (!out && n.name === name) out = n;
-  });
-  return out!;
 };
 const press = (w: Node, name: string) => nodeIn(w, name).emit('click');
 const sentIds = () => sent.map((r) => r.req);
