@@ -32,7 +32,7 @@ const MANAGER_ORDER = [
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
   'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'BindPhoneMgr', 'ClientRepair',
-  'ExchangeDataMgr', 'ExchangeReplyMgr', 'EmailMgr',
+  'ExchangeDataMgr', 'ExchangeReplyMgr', 'EmailMgr', 'RankMgr',
 ];
 
 let engine: TestEngine;

@@ -96,6 +96,7 @@ describe('the gathered definitions', () => {
       'dialog_email',
       'dialog_vip',
       'dialog_VipReward',
+      'dialog_rank',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -14,7 +14,6 @@ export const hubDialogs = [
  */
 export const pendingHallDialogs = [
   defineDialog('dialog_task', 'prefabs/hall/task', { viewName: 'taskView', single: true, animatedClose: true }),
-  defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
   defineDialog('dialog_activity51', 'prefabs/hall/Activity51', { viewName: 'Activity51', single: true, animatedClose: true }),

@@ -14,7 +14,12 @@ export const atlases: AtlasDecl[] = [
       ...Object.fromEntries([...Array(10).keys()].map((n) => ['icon_v' + (n + 1), [110, 110] as const])),
     },
   },
-  { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+  { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110], touxiang02: [120, 120] } },
+  // the rank lists' place badges: the first nine places, and the tenth shared by all later ones
+  {
+    path: 'images/mainUI/rank',
+    frames: Object.fromEntries(['yingli_', 'fuhao_'].flatMap((kind) => [...Array(10).keys()].map((n) => [kind + (n + 1), [64, 64] as const]))),
+  },
   // the arena's screens: the boss's silhouette of each matching room
   { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300] } },
   // the week and month cards' buttons: the offer of each card, gold to claim, claimed today
