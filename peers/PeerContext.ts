@@ -24,9 +24,11 @@ export type PeerAddresses = Record<PeerName, PeerAddress>;
 export interface PeerDefaults {
   /** A new player's bags hold the starter cards: in the hall one lock and one wild card, in a room one each of wild, lock and scatter. */
   starterCards: boolean;
+  /** A new player's mailbox holds the welcome mails, one with a gift. */
+  welcomeMail: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, welcomeMail: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

@@ -38,18 +38,27 @@ export function signHall(frame: Record<string, unknown>): string {
   return JSON.stringify({ ...frame, Sign: md5Hex(text + DEV_KEYS.hallSalt) });
 }
 
+/** Sends a signed request and waits for the n-th reply of its id. */
+export async function ask(c: TestClient, frame: Record<string, unknown>, nth = 1): Promise<Record<string, unknown>> {
+  c.send(signHall(frame));
+  return c.next(String(frame.req), nth);
+}
+
 /** A new guest account of that device code, as the login server gives it. */
 export async function guestAccount(peers: RunningPeers, code: string): Promise<{ userid: number; token: string }> {
   const r = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code, platform: 'app_web_test', data: null });
   return { userid: r.userid as number, token: r.token as string };
 }
 
-/** A guest logged in on the hall as the client logs in, once the login's pushes are in ("PacketCfg" is the last). */
+/** What the hall sends a new player who logs in, in order: the reply, the session's pushes, then the features'. */
+export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'PacketCfg', 'EmailData', 'RankList'] as const;
+
+/** A guest logged in on the hall as the client logs in, once the login's pushes are in. */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
   const g = await guestAccount(peers, code);
   const hall = await TestClient.open(peers.addresses.hall.url);
   hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-  await hall.next('PacketCfg');
+  await hall.next(LOGIN_FRAMES[LOGIN_FRAMES.length - 1]);
   return { ...g, hall };
 }
 

@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualPeerClock } from '../PeerClock';
-import { hallGuest, signHall, startQuietPeers, type TestClient } from '../peerTestKit';
+import { ask, hallGuest, signHall, startQuietPeers, type TestClient } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
 import { START_GOLD } from '../wallets';
 import { EXCHANGE_ARRAY, EXCHANGE_GAP_MS, GET_ARRAY, PACKET_NOTICES, exchange } from './exchange';
 import { startHall, type HallFeature } from './HallPeer';
-import type { PeerAddresses, PeerContext } from '../PeerContext';
+import { PEER_DEFAULTS, type PeerAddresses, type PeerContext } from '../PeerContext';
 import { PeerHost } from '../PeerHost';
 import { Wallets } from '../wallets';
 import { Random } from '../../src/engine/Random';
 import { HallLink } from '../hallLink';
-
-async function ask(c: TestClient, frame: Record<string, unknown>, nth = 1): Promise<Record<string, unknown>> {
-  c.send(signHall(frame));
-  return c.next(String(frame.req), nth);
-}
 
 describe('hall peer: the red-packet exchange', () => {
   const clock = new ManualPeerClock(Date.UTC(2026, 0, 1, 4, 0, 0));
@@ -80,7 +75,7 @@ describe('hall peer: the red-packet exchange', () => {
 describe('a push several features fill', () => {
   it('takes each feature\'s members in feature order, and refuses a member claimed twice', () => {
     const host = new PeerHost('hall', () => {});
-    const ctx: PeerContext = { host, random: new Random(1), clock: new ManualPeerClock(0), addresses: {} as PeerAddresses, wallets: new Wallets(), hallLink: new HallLink(), defaults: { starterCards: true } };
+    const ctx: PeerContext = { host, random: new Random(1), clock: new ManualPeerClock(0), addresses: {} as PeerAddresses, wallets: new Wallets(), hallLink: new HallLink(), defaults: PEER_DEFAULTS };
     const pool: HallFeature = { pushMembers: { PacketCfg: { PoolAward: () => [{ WinCnt: 5, Rate: 0.05 }] } } };
     const hall = startHall(ctx, [exchange, pool]);
     expect(Object.keys(hall.composed('PacketCfg', 1))).toEqual(['resp', 'GetArray', 'ExchangeArray', 'ExchangeCardArray', 'PoolAward']);

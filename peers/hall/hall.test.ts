@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPeers } from '../startPeers';
-import { guestAccount, hallGuest, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
+import { LOGIN_FRAMES, guestAccount, hallGuest, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
 import { VIP_CFG } from './vip';
 import { ManualPeerClock } from '../PeerClock';
 
@@ -29,7 +29,7 @@ describe('hall peer', () => {
     c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
     c.send(signHall({ req: 'Heartbeat' }));
     const hb = await c.next('Heartbeat');
-    expect(c.frames.map((f) => f.resp)).toEqual(['Login', 'GameData', 'GameConfig', 'PacketCfg', 'Heartbeat']);
+    expect(c.frames.map((f) => f.resp)).toEqual([...LOGIN_FRAMES, 'Heartbeat']);
     expect(c.frames[0]).toEqual({ resp: 'Login', Result: 0 });
     expect(c.frames[1]).toMatchObject({ MyPrice: 0, HeadFrame: 0, DayFirstLogin: true });
     expect((c.frames[2].VipCfg as unknown[]).length).toBe(9);
@@ -51,10 +51,10 @@ describe('hall peer', () => {
     expect(await push({ userid: b.userid + 1000, frame })).toEqual([200, 0]);
     for (const bad of [{ userid: a.userid }, { frame }, { userid: 'x', frame }, [a.userid]]) expect(await push(bad)).toEqual([400, undefined]);
     for (const c of [a1, a2]) {
-      await until(() => c.texts.length === 6);
-      expect(c.texts.slice(4)).toEqual([JSON.stringify(frame), '{"resp":"x", not json']);
+      await until(() => c.texts.length === LOGIN_FRAMES.length + 2);
+      expect(c.texts.slice(LOGIN_FRAMES.length)).toEqual([JSON.stringify(frame), '{"resp":"x", not json']);
     }
-    expect(b1.texts).toHaveLength(4);
+    expect(b1.texts).toHaveLength(LOGIN_FRAMES.length);
     for (const c of [a1, a2, b1]) c.close();
   });
 
@@ -153,7 +153,7 @@ describe('hall peer on its own clock', () => {
     c.send(signHall({ req: 'GetAllRichesData', Money: '0.00', Gold: 0 }));
     c.send(signHall({ req: 'BagInfo' }));
     await c.next('BagInfo');
-    expect(c.frames.slice(4).map((f) => f.resp)).toEqual(['GetAllRichesData', 'BagInfo']);
+    expect(c.frames.slice(LOGIN_FRAMES.length).map((f) => f.resp)).toEqual(['GetAllRichesData', 'BagInfo']);
     c.close();
   });
 });

@@ -2,7 +2,9 @@ import type { PeerContext } from '../PeerContext';
 import { arenaInvite } from './arenaInvite';
 import { account } from './account';
 import { bag } from './bag';
+import { cashOut } from './cashOut';
 import { delivery } from './delivery';
+import { email } from './email';
 import { exchange } from './exchange';
 import { investment } from './investment';
 import { startHall, type HallFeature } from './HallPeer';
@@ -10,11 +12,13 @@ import { luckyDraw } from './luckyDraw';
 import { offers } from './offers';
 import { notices } from './notices';
 import { presentGrow } from './presentGrow';
+import { rank } from './rank';
 import { profile } from './profile';
 import { riches } from './riches';
 import { savingPot } from './savingPot';
 import { session } from './session';
 import { tasks } from './tasks';
+import { vipAward } from './vipAward';
 
 /** The hall's features, one line each: a new one adds its file and its line. */
 export const HALL_FEATURES: readonly HallFeature[] = [
@@ -33,6 +37,10 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  cashOut,
+  email,
+  vipAward,
+  rank,
 ];
 
 /** The hall server socket with every feature. */
