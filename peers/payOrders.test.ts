@@ -5,7 +5,7 @@ import { HTTP } from '../src/Frameworks/Net/HTTP';
 import { DEV_KEYS, checkPaySign } from './signing';
 import { PAY_BAD_SIGN, PAY_METHODS, PAY_OK, PAY_REFUSED } from './pay';
 import { PAY_PRODUCT_CFG } from './products';
-import { LOGIN_FRAMES, hallGuest, signHall, startQuietPeers } from './peerTestKit';
+import { hallGuest, LOGIN_FRAMES, signHall, startQuietPeers } from './peerTestKit';
 import type { RunningPeers } from './startPeers';
 
 const signOf = (text: string) => md5Hex(text + '&' + DEV_KEYS.payKey).toUpperCase();
@@ -43,7 +43,8 @@ describe('pay peer: orders and delivery', () => {
   let peers: RunningPeers;
   let payUrl: string;
   beforeAll(async () => {
-    peers = await startQuietPeers();
+    // a bare hall: the frames after a login are counted
+    peers = await startQuietPeers(7, undefined, undefined, { dailyRewards: false });
     payUrl = peers.addresses.pay.url;
   });
   afterAll(async () => {

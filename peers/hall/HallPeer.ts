@@ -4,6 +4,7 @@ import { addControls, joinTables, type ControlTable } from '../PeerFeatures';
 import { PeerSockets, SOCKET_CONTROLS, type SocketPeer } from '../PeerSockets';
 import { checkHallSign, type Parsed } from '../signing';
 import type { Wallets } from '../wallets';
+import { dayOf } from '../PeerClock';
 
 /** What the hall does with one request, already checked against its `Sign`. */
 export type HallHandler = (hall: HallPeer, conn: PeerConnection, frame: Parsed) => void;
@@ -81,6 +82,11 @@ export class HallPeer implements SocketPeer {
       this.players.set(userId, p);
     }
     return p;
+  }
+
+  /** The day it is now, as the hall counts days. */
+  today(): string {
+    return dayOf(this.ctx.clock.now());
   }
 
   logIn(conn: PeerConnection, userId: number): void {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPeers } from '../startPeers';
-import { LOGIN_FRAMES, guestAccount, hallGuest, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
+import { guestAccount, hallGuest, LOGIN_FRAMES, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
 import { VIP_CFG } from './vip';
 import { ManualPeerClock } from '../PeerClock';
 
@@ -17,7 +17,8 @@ describe('hall peer', () => {
   let peers: RunningPeers;
   const lines: string[] = [];
   beforeAll(async () => {
-    peers = await startQuietPeers(7, (l) => lines.push(l));
+    // a bare hall: the day's pop-ups would add their pushes to the frames counted here
+    peers = await startQuietPeers(7, (l) => lines.push(l), undefined, { dailyRewards: false });
   });
   afterAll(async () => {
     await peers.stop();
@@ -109,7 +110,7 @@ describe('hall peer on its own clock', () => {
   let peers: RunningPeers;
   const lines: string[] = [];
   beforeAll(async () => {
-    peers = await startQuietPeers(7, (l) => lines.push(l), clock);
+    peers = await startQuietPeers(7, (l) => lines.push(l), clock, { dailyRewards: false });
   });
   afterAll(async () => {
     await peers.stop();

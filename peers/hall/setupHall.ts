@@ -11,12 +11,15 @@ import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
 import { offers } from './offers';
 import { notices } from './notices';
+import { packet } from './packet';
 import { presentGrow } from './presentGrow';
 import { rank } from './rank';
 import { profile } from './profile';
+import { relief } from './relief';
 import { riches } from './riches';
 import { savingPot } from './savingPot';
 import { session } from './session';
+import { signIn } from './signIn';
 import { tasks } from './tasks';
 import { vipAward } from './vipAward';
 
@@ -24,6 +27,8 @@ import { vipAward } from './vipAward';
 export const HALL_FEATURES: readonly HallFeature[] = [
   session,
   riches,
+  // the login is told the sign-in, then a new player's wheel, before the other features' pushes
+  signIn,
   luckyDraw,
   presentGrow,
   tasks,
@@ -41,6 +46,8 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   email,
   vipAward,
   rank,
+  relief,
+  packet,
 ];
 
 /** The hall server socket with every feature. */

@@ -97,6 +97,16 @@ describe('the gathered definitions', () => {
       'dialog_vip',
       'dialog_VipReward',
       'dialog_rank',
+      'dialog_sign',
+      'dialog_task',
+      'dialog_7dayTurntable',
+      'dialog_relief',
+      'dialog_growFund',
+      'dialog_redPacketDraw',
+      'dialog_redPacketReward',
+      'dialog_redPacketDouble',
+      'dialog_redPacketJackpot',
+      'dialog_redPacketSmallVip',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -23,7 +23,11 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
   const shotDir = artifactDir();
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!, { prepare: keepLocal });
+    w = await startWebClient(CHROMIUM!, {
+      // each accepted change's "GameData" starts the hall's chain again: no day's wheel and sign-in in it
+      peerDefaults: { dailyRewards: false },
+      prepare: keepLocal,
+    });
     page = w.page;
   });
 
@@ -46,8 +50,8 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     );
   const untilText = (text: string) => until((e, _c, t) => e.shownTexts().includes(t), text);
   const untilGone = (text: string) => until((e, _c, t) => !e.shownTexts().includes(t), text);
-  /** Until that many windows are open, the closing ones done with their animation (which swallows taps). */
-  const untilDialogs = (n: number) => until((_e, c, a) => c.room().dialogs === Number(a), String(n));
+  /** Until the window of that key is gone, its closing animation (which swallows taps) done. */
+  const untilClosed = (key: string) => until((_e, c, k) => !c.openDialogs().includes(k), key);
 
   async function clickAt(p: Vec2 | null, what: string): Promise<void> {
     expect(p, what).not.toBeNull();
@@ -127,6 +131,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await tap('btn_back');
     await until((_e, c, p) => c.picture(p)?.shown === false, MAIL_MARK);
     await untilGone('一键领取');
+    await untilClosed('dialog_email');
   });
 
   it('a WeChat cash-out from a row: short money gives the hint; enough asks to confirm, pays, lowers the money and adds a record', async () => {
@@ -144,7 +149,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await tap('btn_bind');
     await untilText('绑定手机号成功~');
     await tap('btnClose');
-    await untilDialogs(1);
+    await untilClosed('dialog_bindPhone');
 
     await tapRow('10元红包');
     await until((e) => e.isShown('lblPacketDesc'));
@@ -152,7 +157,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await tap('btn_ok');
     await untilText('红包券不足!');
     await tap('btn_close');
-    await untilDialogs(1);
+    await untilClosed('dialog_redPacketExchange');
 
     await tapRow('1元红包');
     await until((e) => e.isShown('lblPacketDesc'));
@@ -170,7 +175,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await until((e) => e.labelText('lblTicket') === '4.00元');
     // the records the exchange asks for when it opens again
     await tap('btn_back');
-    await untilGone('0.3元红包');
+    await untilClosed('dialog_exchange');
     await tap('btn_exchange');
     await untilText('0.3元红包');
     await tap('btn_record');
@@ -179,6 +184,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await shot('exchange-records');
     await tap('btn_back');
     await untilGone('1元微信红包');
+    await untilClosed('dialog_exchangeRecorde');
   });
 
   it('a gold exchange opens the reward and raises the gold', async () => {
@@ -198,6 +204,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     expect(await label('lblTicket')).toBe('3.00元');
     await tap('btn_back');
     await untilGone('100000金币');
+    await untilClosed('dialog_exchange');
   });
 
   it('the VIP view pages between the levels; a claim above the player\'s level gives its hint', async () => {
@@ -219,6 +226,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await shot('vip-level-2');
     await tap('btn_back');
     await untilGone('VIP2专属特权');
+    await untilClosed('dialog_vip');
   });
 
   it('the rank tabs list their rows and the player\'s own line', async () => {
@@ -249,6 +257,7 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await untilText(RANK_TEXT.empty);
     await tap('btn_back');
     await untilGone(RANK_TEXT.note);
+    await untilClosed('dialog_rank');
   });
 
   it('the page ran without errors', () => {

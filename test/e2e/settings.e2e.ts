@@ -29,7 +29,12 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
   const shotDir = artifactDir();
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!, { prepare: keepLocal });
+    w = await startWebClient(CHROMIUM!, {
+      // the real-name form the hall's chain ends in is tested here, and each accepted change's
+      // "GameData" starts the chain again: a bare hall, without the day's wheel and sign-in before it
+      peerDefaults: { dailyRewards: false },
+      prepare: keepLocal,
+    });
     page = w.page;
   });
 
@@ -143,7 +148,7 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
     await waitFor((e, b) => Number(e.labelText('lblGold')) === Number(b) + 100000, String(before));
     expect(await label('lblTicket')).toBe('4.00元');
     // the reward's close animation swallows taps until it is over
-    await page.waitForFunction(() => (window as TestWindow).__client!.room().dialogs === 1, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !(window as TestWindow).__client!.openDialogs().includes('dialog_getReward'), undefined, { timeout: 5000 });
   });
 
   it('a cash row asks for a bound phone; the captcha\'s code binds it, and the binding\'s gold is shown', async () => {

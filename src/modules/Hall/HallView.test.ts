@@ -176,10 +176,10 @@ describe('hall buttons', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await enterHall();
     e.tap('btn_savingPot');
-    e.tap('btn_task');
+    e.tap('btn_cardMete');
     await e.advance(100);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual(
-      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_task]`]),
+      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_cardMete]`]),
     );
     expect(e.errors).toEqual([]);
     e.tap('btn_activity');

@@ -13,8 +13,6 @@ export const hubDialogs = [
  * of these keys in its own folder takes the row over; the row can then go.
  */
 export const pendingHallDialogs = [
-  defineDialog('dialog_task', 'prefabs/hall/task', { viewName: 'taskView', single: true, animatedClose: true }),
-  defineDialog('dialog_relief', 'prefabs/hall/relief', { viewName: 'reliefView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
   defineDialog('dialog_activity51', 'prefabs/hall/Activity51', { viewName: 'Activity51', single: true, animatedClose: true }),
   defineDialog('dialog_cardMete', 'prefabs/hall/CardMeteView', { viewName: 'CardMeteView', single: true, animatedClose: true }),
@@ -22,9 +20,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_NewYearActivityPanel', 'prefabs/hall/NewYearPanel', { viewName: 'newYearView', single: true, animatedClose: true }),
   defineDialog('dialog_NewYearGiftPanel', 'prefabs/hall/SpecialPricePanel', { viewName: 'newYearGift', single: false, animatedClose: true }),
   defineDialog('dialog_CZTHLBPanel', 'prefabs/hall/CZTHLBPanel', { viewName: 'CZTHLBView', single: true, animatedClose: true }),
-  defineDialog('dialog_sign', 'prefabs/hall/sign', { viewName: 'signView', single: true, animatedClose: true }),
-  defineDialog('dialog_7dayTurntable', 'prefabs/hall/7dayTurntable', { viewName: '7dayTurntableView', single: true, animatedClose: true }),
-  defineDialog('dialog_growFund', 'prefabs/hall/growFund', { viewName: 'growFund', single: true, animatedClose: true }),
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {

@@ -1,3 +1,4 @@
+import type { Node } from '../../../engine/Node';
 import { Manager } from '../../../Frameworks/manager/Manager';
 
 /** A recorded guide step and where its target stood. */
@@ -35,6 +36,17 @@ export class GuiderMgr extends Manager {
     this._isGuideExchange = false;
     this.m_guideList = [];
   }
+
+  // ---- the red-packet room's triggers: they do nothing until the guide's steps are built ----
+
+  /** A counted kill record came in. */
+  onRespUpdateGold(): void {}
+
+  /** The packet-opening dialog opened; `_packets` holds its four packets. */
+  onShowRedpacketDraw(_packets: Node | null): void {}
+
+  /** A packet was settled, or the doubling dialog closed. */
+  showExhangeGuide(): void {}
 }
 
 export default GuiderMgr;
