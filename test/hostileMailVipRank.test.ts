@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestEngine, type TestEngine } from './harness';
 import { installSession, type SessionFakes } from './sessionFakes';
-import { POISONS, frameWith, hugeList } from './fixtures/hostileValues';
+import { BAD_VALUES, POISONS, frameWith, hugeList } from './fixtures/hostileValues';
 import { Label } from '../src/engine/ui/Label';
 import { RichText } from '../src/engine/ui/RichText';
 import { QX } from '../src/Frameworks/QXCore';
@@ -9,6 +9,9 @@ import { Mgr } from '../src/Frameworks/Mgr';
 import { MAX_LONG_TEXT_CHARS, MAX_NAME_CHARS, MAX_TEXT_CHARS, isAmount } from '../src/Frameworks/Net/MsgRead';
 import { registerHallScene } from '../src/scenes/hall/buildHallScene';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import type { Node } from '../src/engine/Node';
+import { gameSceneSuite } from './gameSceneFakes';
+import { packetRoom, type PacketRoom } from './redPacketRoom';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -145,29 +148,30 @@ function rowWith(id: string, list: string, row: Record<string, unknown>, member:
   return `{"resp":${JSON.stringify(id)},${result}${JSON.stringify(list)}:[${poisoned},${JSON.stringify(row)}]}`;
 }
 
-beforeEach(async () => {
-  e = createTestEngine({ client: true });
-  s = installSession(e);
-  registerHallScene();
-  Object.assign(QX.userMgr, { userId: 310007, Money: '3.00', Gold: 100, MyPrice: 30 });
-  QX.net.setUrl('ws://hall.test', 1);
-  QX.net.connect();
-  socket = e.sockets.last()!;
-  socket.accept();
-  QX.sceneMgr.loadScene('hall');
-  await e.advance(100);
-  await push(JSON.stringify({ resp: 'GameConfig', VipCfg: [VIP_ROW, { VipLevel: 2, Price: 30, Des: '三' }] }));
-  await push(JSON.stringify({ resp: 'EmailData', Email: [MAIL] }));
-  await push(JSON.stringify({ resp: 'RankList', PacketRank: [RANKED], GoldRank: [RANKED] }));
-  await push(JSON.stringify({ resp: 'VipDayAward', Award: [ITEM] }));
-  QX.DialogMgr.closeAllDialog();
-  await e.advance(600);
-  await openAll();
-});
-
-afterEach(() => e.dispose());
 
 describe('hostile messages to the exchange dialogs, the mail, the VIP view and the rank lists', () => {
+  beforeEach(async () => {
+    e = createTestEngine({ client: true });
+    s = installSession(e);
+    registerHallScene();
+    Object.assign(QX.userMgr, { userId: 310007, Money: '3.00', Gold: 100, MyPrice: 30 });
+    QX.net.setUrl('ws://hall.test', 1);
+    QX.net.connect();
+    socket = e.sockets.last()!;
+    socket.accept();
+    QX.sceneMgr.loadScene('hall');
+    await e.advance(100);
+    await push(JSON.stringify({ resp: 'GameConfig', VipCfg: [VIP_ROW, { VipLevel: 2, Price: 30, Des: '三' }] }));
+    await push(JSON.stringify({ resp: 'EmailData', Email: [MAIL] }));
+    await push(JSON.stringify({ resp: 'RankList', PacketRank: [RANKED], GoldRank: [RANKED] }));
+    await push(JSON.stringify({ resp: 'VipDayAward', Award: [ITEM] }));
+    QX.DialogMgr.closeAllDialog();
+    await e.advance(600);
+    await openAll();
+  });
+
+  afterEach(() => e.dispose());
+
   it('every field of every message, fed every wrong shape with the windows open, keeps all sound; good messages still work', async () => {
     const cases: [string, string][] = [];
     for (const [id, fields] of Object.entries(FIELDS)) for (const f of fields) for (const [what, text] of POISONS) cases.push([`${id}.${f} as ${what}`, frameWith(id, f, text)]);
@@ -226,5 +230,66 @@ describe('hostile messages to the exchange dialogs, the mail, the VIP view and t
     }
     const reward = QX.DialogMgr.getDialog(QX.DialogID.dialog_getReward)!;
     expect(reward.find('panel/content')!.children.length).toBeLessThanOrEqual(10);
+  });
+});
+
+// The packet wheel hears "OpenPacketBox" on the room's bus: every field of it in every wrong
+// shape, with the wheel open and idle each time; then a good reply still turns it.
+describe('hostile "OpenPacketBox" replies to the packet wheel', () => {
+  const room = gameSceneSuite();
+  const WHEEL = 'dialog_redPacketTurnTable';
+  const REWARD = 'dialog_redPacketReward';
+
+  /** The wheel open and idle again, the amount dialog a reply may have opened closed. */
+  async function idleWheel(r: PacketRoom): Promise<Node> {
+    if (r.dialog(REWARD)) QX.DialogMgr.closeDialog(QX.DialogID[REWARD]!);
+    if (!r.dialog(WHEEL)) return r.open(WHEEL, { boxLevel: 1 });
+    await r.wait(16);
+    return r.dialog(WHEEL)!;
+  }
+
+  function wheelUnsound(): string[] {
+    const bad: string[] = [];
+    room.e.director.scene?.walk((node) => {
+      if (![node.x, node.y, node.angle, node.scaleX].every(Number.isFinite)) bad.push(`${node.name} at ${node.x},${node.y},${node.angle}`);
+      if (!node.activeInHierarchy) return;
+      const t = node.getComponent(Label)?.string ?? node.getComponent(RichText)?.string ?? '';
+      if (/NaN|Infinity|undefined|\[object/.test(t)) bad.push(`${node.name} reads ${t.slice(0, 40)}`);
+    });
+    if (QX.DialogMgr.getDialogAmount() > 2) bad.push(`${QX.DialogMgr.getDialogAmount()} windows open`);
+    return bad;
+  }
+
+  it('every field in every wrong shape, the wheel open each time, keeps all sound; a good reply still turns it', async () => {
+    const r = await packetRoom(room);
+    QX.redPacketMgr.OpenArray = [{ Level: 1, Money: [0.1, 0.2, 0.3, 0.5, 1, 2, 3, 5] }];
+    for (const field of ['Result', 'Money', 'OtherMoney']) {
+      for (const value of BAD_VALUES) {
+        await idleWheel(r);
+        await r.push(frameWith('OpenPacketBox', field, value, { Result: 0, Money: 1, OtherMoney: [0.5, 2, 3] }));
+        await r.wait(0.6 * 8 * 1000 + 200);
+        const what = `${field} = ${value.slice(0, 30)}`;
+        expect(room.e.errors, what).toEqual([]);
+        expect(wheelUnsound(), what).toEqual([]);
+        const reward = r.dialog(REWARD);
+        if (reward) expect(r.text(reward, 'lbl_money'), what).toMatch(/^\d+\.\d\d元$/);
+      }
+    }
+    await idleWheel(r);
+    await r.wait(600);
+    await r.push({ resp: 'OpenPacketBox', Result: 0, Money: 3 });
+    await r.wait(0.6 * 8 * 1000 + 200);
+    await room.e.runUntil(() => r.dialog(REWARD) !== null, 2000);
+    expect([r.dialog(WHEEL), r.text(r.dialog(REWARD)!, 'lbl_money')]).toEqual([null, '3.00元']);
+  });
+
+  it('a flood of 200 won replies at once turns the wheel once and opens one amount dialog', async () => {
+    const r = await packetRoom(room);
+    QX.redPacketMgr.OpenArray = [{ Level: 1, Money: [1, 2, 3, 4, 5, 6, 7, 8] }];
+    await r.open(WHEEL, { boxLevel: 1 });
+    for (let i = 0; i < 200; i++) r.sock.push(JSON.stringify({ resp: 'OpenPacketBox', Result: 0, Money: (i % 8) + 1 }));
+    await r.wait(0.6 * 8 * 1000 + 200);
+    await room.e.runUntil(() => r.dialog(REWARD) !== null, 2000);
+    expect([room.e.errors, QX.DialogMgr.getDialogAmount(), r.text(r.dialog(REWARD)!, 'lbl_money')]).toEqual([[], 1, '1.00元']);
   });
 });

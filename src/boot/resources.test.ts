@@ -107,6 +107,9 @@ describe('the gathered definitions', () => {
       'dialog_redPacketDouble',
       'dialog_redPacketJackpot',
       'dialog_redPacketSmallVip',
+      'dialog_redPacketRank',
+      'dialog_redPacketTurnTable',
+      'dialog_redPacketExplain',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -207,6 +207,24 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
     await untilClosed('dialog_exchange');
   });
 
+  it('the exchange hall\'s explanation opens the claim guide, which turns from the WeChat page to the Alipay one', async () => {
+    await tap('btn_exchange');
+    await until((e) => e.isShown('btn_dhsm'));
+    await tap('btn_dhsm');
+    await untilText('微信红包领取指南');
+    expect(await texts()).not.toContain('支付宝红包领取指南');
+    await page.waitForTimeout(300);
+    await shot('claim-guide-wechat');
+    await untilText('支付宝红包领取指南');
+    expect(await texts()).not.toContain('微信红包领取指南');
+    await page.waitForTimeout(300);
+    await shot('claim-guide-alipay');
+    await tap('btn_close');
+    await untilClosed('dialog_redPacketExplain');
+    await tap('btn_back');
+    await untilClosed('dialog_exchange');
+  });
+
   it('the VIP view pages between the levels; a claim above the player\'s level gives its hint', async () => {
     await tap('btn_VIp');
     await untilText('VIP1专属特权');
