@@ -6,6 +6,7 @@ import { cashOut } from './cashOut';
 import { delivery } from './delivery';
 import { email } from './email';
 import { exchange } from './exchange';
+import { guide } from './guide';
 import { investment } from './investment';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
@@ -48,6 +49,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   rank,
   relief,
   packet,
+  guide,
 ];
 
 /** The hall server socket with every feature. */

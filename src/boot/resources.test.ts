@@ -110,6 +110,7 @@ describe('the gathered definitions', () => {
       'dialog_redPacketRank',
       'dialog_redPacketTurnTable',
       'dialog_redPacketExplain',
+      'dialog_gameGuide',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -24,8 +24,9 @@ describe.skipIf(!CHROMIUM)('the cash-out, the gold exchange, the mail, the VIP v
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
-      // each accepted change's "GameData" starts the hall's chain again: no day's wheel and sign-in in it
-      peerDefaults: { dailyRewards: false },
+      // each accepted change's "GameData" starts the hall's chain again: no day's wheel and sign-in in
+      // it; the first room is only the way in, without the guide
+      peerDefaults: { dailyRewards: false, guide: false },
       prepare: keepLocal,
     });
     page = w.page;
