@@ -46,13 +46,13 @@ const HALL_BUTTONS: readonly HallButton[] = [
   { button: 'btn_7dayzhuanpan', dialog: 'dialog_7dayTurntable', close: 'btn_back' },
   { button: 'btn_growfund', dialog: 'dialog_growFund' },
   { button: 'btn_activity', dialog: 'dialog_activity', close: 'btn_back' },
-  { button: 'btn_VIp', dialog: 'dialog_vip' },
+  { button: 'btn_VIp', dialog: 'dialog_vip', close: 'btn_back' },
   { button: 'btn_richPlan', dialog: 'dialog_richPlan' },
   { button: 'btn_cardMete', dialog: 'dialog_cardMete' },
   { button: 'btn_arena', dialog: 'dialog_selectScene', close: 'btn_back' },
-  { button: 'btn_clickSee', dialog: 'dialog_rank' },
+  { button: 'btn_clickSee', dialog: 'dialog_rank', close: 'btn_back' },
   { button: 'btn_task', dialog: 'dialog_task', close: 'btn_back' },
-  { button: 'btn_email', dialog: 'dialog_email' },
+  { button: 'btn_email', dialog: 'dialog_email', close: 'btn_back' },
   { button: 'btn_exchange', dialog: 'dialog_exchange', close: 'btn_back' },
   { button: 'btn_recharge', dialog: 'dialog_recharge' },
   { button: 'btn_share', dialog: 'dialog_inviteFriendPnale' },
@@ -88,6 +88,7 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
   /** The requests the client sent, by `req`. */
   const sent: string[] = [];
   const started = Date.now();
+  let failures = 0;
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
@@ -135,6 +136,8 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
       await page.waitForFunction(new Function('a', `const c = window.__client, e = window.__engine; return (${check});`) as (a: string) => boolean, arg, { timeout });
     } catch (err) {
       const look = await client((c) => ({ room: c.room(), dialogs: c.openDialogs(), guide: c.guide().step })).catch(() => null);
+      // what the screen showed when the wait gave up
+      await shot(`failed-${++failures}`).catch(() => {});
       throw new Error(`never held: ${check} (${arg}); ${JSON.stringify(look)}`, { cause: err });
     }
   };
@@ -151,9 +154,13 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
     await page.mouse.click(p.x, p.y);
   }
 
+  /** A kill's shake moves what lies under the finger: a tap in the room waits for the screen to stand still. */
+  const stillScreen = () => until('c.effects().camera === null || (c.effects().camera.x === 0 && c.effects().camera.y === 0)', '', 5000);
+
   /** Taps the top-most (drawn last) shown node of that name, once the spinner, which takes every touch, is gone. */
   async function tap(name: string, nth = -1): Promise<void> {
     await until('!e.isShown("imgquan") && !e.isShown("loading")', '', 15000);
+    await stillScreen();
     const at = (await client((c, _e, n) => c.centres(n), name)).at(nth);
     if (!at) throw new Error(`no shown "${name}" to tap; open: ${(await dialogs()).join(', ')}`);
     await tapAt(at);
@@ -174,6 +181,7 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
   }
 
   async function tapHole(): Promise<void> {
+    await stillScreen();
     const { hole } = await guide();
     expect(hole).not.toBeNull();
     await tapAt(hole!);
@@ -312,7 +320,7 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
     await expect.poll(() => sent.filter((r) => r === 'finishGuide').length, { timeout: 5000 }).toBe(1);
   });
 
-  it('the guided cash-out: the new player\'s row closes the guide and opens the cash-out, then the exchange closes', async () => {
+  it('the guided cash-out: the new player\'s row closes the guide, its 0.3 yuan is paid out, then the exchange closes', async () => {
     const missing = missingLogs().length;
     // the top row, the new player's 0.3 yuan, inside the hole
     const rows = await client((c) => c.centres('exchangeItem'));
@@ -321,17 +329,24 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
     await tapAt(top);
     await until('c.guide().step === null', '', 5000);
     if (built('dialog_redPacketExchange')) {
+      // the guide's one cash-out asks no phone: it is confirmed and paid
       await dialogOpen('dialog_redPacketExchange');
+      await labelMatches('lblPacketDesc', /^0\.3元红包$/);
       await page.waitForTimeout(400);
       await shot('cash-out');
-      await tap('btn_close');
+      await tap('btn_ok');
+      await until('e.isShown("btnOK")');
+      await page.waitForTimeout(300);
+      await shot('cash-out-confirm');
+      await tap('btnOK');
+      await textShown(/^您已成功兑换0\.3元红包~$/);
       await dialogGone('dialog_redPacketExchange');
     } else {
       // the cash-out's window is not in the client yet: only its missing-window line
       await expect.poll(() => missingLogs().slice(missing).some((m) => m.includes('prefabs/redPacket/redPacketExchange'))).toBe(true);
       expect(missingLogs().slice(missing).every(stillToCome)).toBe(true);
-      expect(await dialogs()).toEqual(['dialog_exchange']);
     }
+    expect(await dialogs()).toEqual(['dialog_exchange']);
     await tap('btn_back');
     await dialogGone('dialog_exchange');
     await until('c.room().dialogs === 0 && c.room().state === 2', '', 5000);
@@ -416,9 +431,10 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
   onceBuilt('dialog_vip')('the VIP view shows the VIP 1 the purchase made', async () => {
     await tap('btn_VIp');
     await dialogOpen('dialog_vip');
+    await textShown(/^VIP1专属特权$/);
     await page.waitForTimeout(450);
     await shot('vip');
-    await tap('btn_close');
+    await tap('btn_back');
     await dialogGone('dialog_vip');
     await popUpChain();
   });
@@ -456,21 +472,29 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
   });
 
   onceBuilt('dialog_exchangeChild')('an exchange of packet money for gold in the hall\'s exchange', async () => {
+    const gold = async () => Number(await client((c, e) => e.labelText('lblGold')));
+    const before = await gold();
     await tap('btn_exchange');
     await dialogOpen('dialog_exchange');
     await page.waitForTimeout(450);
     await tap('tab_1');
-    await page.waitForTimeout(300);
-    await tap('exchangeItem', 0);
+    await textShown(/^100000金币$/);
+    const row = await client((c) => c.centreBeside('100000金币'));
+    expect(row).not.toBeNull();
+    await tapAt(row!);
     await dialogOpen('dialog_exchangeChild');
-    await page.waitForTimeout(400);
+    await until('e.isShown("lblHave")');
+    await page.waitForTimeout(300);
     await shot('exchange-gold');
     await tap('btn_ok');
-    await textShown(/成功/);
-    await dialogGone('dialog_exchangeChild');
+    await until('e.isShown("btnOK")');
+    await tap('btnOK');
+    await takeReward();
+    await until('Number(e.labelText("lblGold")) === Number(a) + 100000', String(before));
     await tap('btn_back');
     await dialogGone('dialog_exchange');
-    await popUpChain();
+    await popUpChain(3);
+    expect(await dialogs()).toEqual([]);
   });
 
   it('the arena: the low room\'s card leads to matching, bots fill the seats and the match starts', async () => {
