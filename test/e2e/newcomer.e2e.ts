@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { ClientDebugHook, EffectsLook, GuideLook, RoomLook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { DIALOGS } from '../../src/boot/initFramework';
+import { HALL_TEXT } from '../../src/modules/Hall/HallView';
 import { findChromium } from './findChromium';
 import { type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
 
@@ -386,6 +387,17 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
         expect(await client((c, e) => e.sceneName())).toBe('hall');
       });
     }
+
+    it('the gold room\'s button says it is closed; the service button, a native SDK\'s, does nothing on the web', async () => {
+      const errors = w.pageErrors.length;
+      await tap('btn_start');
+      await textShown(new RegExp(`^${HALL_TEXT.goldRoomClosed}$`), 3000);
+      await tap('btn_kefu');
+      await page.waitForTimeout(400);
+      expect(await dialogs()).toEqual([]);
+      expect(await client((c, e) => e.sceneName())).toBe('hall');
+      expect(w.pageErrors.slice(errors)).toEqual([]);
+    });
 
     it.each(NO_WINDOW)('$button opens no window and says why in the log', async ({ button, log }) => {
       const errors = w.pageErrors.length;
