@@ -29,9 +29,11 @@ export interface PeerDefaults {
    * not taken the free meteorite card, which the hall then offers first: the campaign's first day.
    */
   activityOffers: boolean;
+  /** A new player is on the first day of the welcome-packet activity, which the hall then offers. */
+  newUserActivity: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true, newUserActivity: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

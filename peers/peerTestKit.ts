@@ -45,7 +45,7 @@ export async function guestAccount(peers: RunningPeers, code: string): Promise<{
 }
 
 /** What the hall sends a player who logs in, in its order. */
-export const LOGIN_PUSHES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg'] as const;
+export const LOGIN_PUSHES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'NPTaskCfg', 'NPTaskDate', 'PacketCfg'] as const;
 
 /** A guest logged in on the hall as the client logs in, once the login's pushes are in ("PacketCfg" is the last). */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {

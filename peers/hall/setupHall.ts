@@ -6,8 +6,10 @@ import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
 import { investment } from './investment';
+import { invite } from './invite';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
+import { newUser } from './newUser';
 import { offers } from './offers';
 import { notices } from './notices';
 import { presentGrow } from './presentGrow';
@@ -26,11 +28,13 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   tasks,
   // the activity record and the packs' flags come before the exchange catalogue, the login's last push
   activities,
+  newUser,
   exchange,
   bag,
   offers,
   delivery,
   arenaInvite,
+  invite,
   account,
   profile,
   notices,

@@ -63,8 +63,6 @@ const MARKS: readonly MarkRow[] = [
   { path: BOTTOM + '1111Flag', what: 'button', show: (c) => c.isShow11Flag() },
   { path: UP + 'btn_week_month', what: 'mark', show: (c) => c.isShowWeekMonthMark() },
   { path: UP + 'btn_czth', what: 'button', show: (c) => c.isShowCZTHBtn() },
-  // its own countdown component is not in the client; the button follows the activity's predicate
-  { path: UP + 'btn_newuser', what: 'button', show: (c) => c.isShowNewUserActivity() },
   { path: UP + 'btn_51', what: 'button', show: (c) => c.isShow51() },
 ];
 
@@ -205,6 +203,13 @@ export class HallView extends Component {
       if (!node) continue;
       const target = row.what === 'button' ? node : node.getChildByName(row.path.startsWith(BOTTOM) ? 'redPoint' : 'marks');
       if (target) target.active = row.show(center);
+    }
+    // the new-user button keeps its own countdown; without the activity it stays hidden
+    const newUser = this.find(UP + 'btn_newuser');
+    if (newUser) {
+      const init = center.features.newUserButton;
+      if (init) init(newUser);
+      else newUser.active = false;
     }
     for (const row of ['up', 'down']) this.arrangeRow(this.find('topNode/top/' + row));
   }

@@ -33,4 +33,7 @@ export const atlases: AtlasDecl[] = [
   { path: 'images/mainUI/XNTH', frames: { '3_2': [240, 200], '18_2': [240, 200], '68_2': [240, 200], '518_2': [240, 200] } },
   // the investment tasks' pictures, by task number
   { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
+  // the new-user activity's day cards, and the invitation tasks' states
+  { path: 'texture2D/activity/NewUserActivity/NewUserActivity', frames: { task_lock: [84, 110], task_pass: [84, 110], task_finfished: [84, 110] } },
+  { path: 'images/mainUI/InviteFriend', frames: { state_0: [48, 48], state_1: [48, 48], state_2: [48, 48] } },
 ];

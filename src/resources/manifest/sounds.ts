@@ -14,4 +14,6 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/daodan', duration: 2 },
   { path: 'sounds/kuangbaocom', duration: 1 },
   { path: 'sounds/game_bullet', duration: 0.2 },
+  // the welcome packet opening
+  { path: 'sounds/openpacket', duration: 1 },
 ];
