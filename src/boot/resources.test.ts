@@ -98,6 +98,7 @@ describe('the gathered definitions', () => {
       'dialog_RestartPanel',
       'dialog_TaskView',
       'dialog_PacketExchange',
+      'dialog_inviteFriendPnale',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });
