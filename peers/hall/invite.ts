@@ -10,18 +10,12 @@ export type PeerInvited = InvitedUser;
 const TASKS = [1, 2, 3] as const;
 const invitedOf = perUser((): PeerInvited[] => []);
 
+/** The three done flags, then the three taken flags: the wire order. */
+const FLAGS = ['Task1Finish', 'Task2Finish', 'Task3Finish', 'Task1Reward', 'Task2Reward', 'Task3Reward'] as const;
+
 function invitedRow(row: Record<string, unknown>, i: number): PeerInvited {
-  const flag = (k: string) => row[k] === true;
-  return {
-    NickName: typeof row.NickName === 'string' ? row.NickName : '好友' + (i + 1),
-    UserID: readInt(row, 'UserID', 320000 + i, true),
-    Task1Finish: flag('Task1Finish'),
-    Task2Finish: flag('Task2Finish'),
-    Task3Finish: flag('Task3Finish'),
-    Task1Reward: flag('Task1Reward'),
-    Task2Reward: flag('Task2Reward'),
-    Task3Reward: flag('Task3Reward'),
-  };
+  const friend = { NickName: typeof row.NickName === 'string' ? row.NickName : '好友' + (i + 1), UserID: readInt(row, 'UserID', 320000 + i, true) };
+  return Object.assign(friend, Object.fromEntries(FLAGS.map((k) => [k, row[k] === true]))) as unknown as PeerInvited;
 }
 
 /** Takes every reward that is due: its gold or coupons go to the inviter's wallet. */

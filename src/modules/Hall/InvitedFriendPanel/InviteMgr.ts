@@ -61,17 +61,15 @@ export function readInvited(row: MsgRecord): InvitedUser | null {
   const id = idOf(row.UserID);
   const UserID = typeof id === 'number' ? id : Number(id);
   if (id === null || !Number.isSafeInteger(UserID) || UserID < 0) return null;
-  const flag = (k: keyof InvitedUser) => field.bool()(row[k]) === true;
-  return {
-    NickName: readText(row, 'NickName', '', MAX_NAME_CHARS),
-    UserID,
-    Task1Finish: flag('Task1Finish'),
-    Task2Finish: flag('Task2Finish'),
-    Task3Finish: flag('Task3Finish'),
-    Task1Reward: flag('Task1Reward'),
-    Task2Reward: flag('Task2Reward'),
-    Task3Reward: flag('Task3Reward'),
-  };
+  return { NickName: readText(row, 'NickName', '', MAX_NAME_CHARS), UserID, ...inviteFlags((k) => field.bool()(row[k]) === true) };
+}
+
+/** A friend's six task flags, in their wire order. */
+export const INVITE_FLAGS = ['Task1Finish', 'Task2Finish', 'Task3Finish', 'Task1Reward', 'Task2Reward', 'Task3Reward'] as const;
+export type InviteFlags = Pick<InvitedUser, (typeof INVITE_FLAGS)[number]>;
+
+export function inviteFlags(flag: (key: (typeof INVITE_FLAGS)[number]) => boolean): InviteFlags {
+  return Object.fromEntries(INVITE_FLAGS.map((k) => [k, flag(k)])) as unknown as InviteFlags;
 }
 
 /** Pay-server path that answers with the player's invitation QR picture (`data`, on `code` 0). */
