@@ -88,6 +88,8 @@ const OBSERVED: readonly string[] = [
   GameMsgDef.PACKET_BOX_INFO,
   GameMsgDef.SHOW_POP_PANEL,
   GameMsgDef.OPEN_OR_CLOSE_CHOSE_BATTER,
+  // the new-user state comes after the login's "GameData": its button would wait for an unrelated redraw
+  GameMsgDef.NP_TASK_DATE,
 ];
 
 /** The hall screen: the account, the feature buttons with their marks, and the way into the rooms. */
@@ -140,6 +142,7 @@ export class HallView extends Component {
     switch (id) {
       case GameMsgDef.REFRESH_BTN_STATE:
       case GameMsgDef.REFRESH_BIND_PHONE:
+      case GameMsgDef.NP_TASK_DATE:
         this.refreshBtnMarks();
         break;
       case GameMsgDef.REFRESH_HEAD_FRAME:

@@ -102,8 +102,8 @@ export function todayCard(body: Place, y: number, height: number): ItemToday {
   today.lblDays = card.label('lblDays', '', 0, height / 2 - 30, { size: 32, color: KitColor.money });
   card.label('lbl_taskTitle', '今日任务', -200, height / 2 - 30, { size: 24, color: KitColor.panelEdge });
   card.label('lbl_proTitle', '进度', 230, height / 2 - 30, { size: 24, color: KitColor.panelEdge });
-  today.richTextTask = card.rich('richTextTask', '', -70, 10 - 50, 440, 24);
-  today.richTextPro = card.rich('richTextPro', '', 230, 10 - 50, 150, 24);
+  today.richTextTask = card.rich('richTextTask', '', -95, -40, 400, 22);
+  today.richTextPro = card.rich('richTextPro', '', 210, -40, 200, 22);
   return today;
 }
 
