@@ -80,7 +80,7 @@ export const RANDOM_NAME_TABLE = 'config/randomname';
 
 /** Bounds on what the server's lists may make the client keep. */
 const MAX_DAYS = 64;
-const MAX_TASKS = 32;
+const MAX_TASKS = 8;
 const MAX_CHOICES = 64;
 
 declare module '../../../Frameworks/Net/HallRequest' {

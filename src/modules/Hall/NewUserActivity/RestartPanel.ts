@@ -25,7 +25,9 @@ export class RestartPanel extends FeatureDialog<NewUserMgr> {
   /** The make-up answer, or a bought gift pack: the screen of the new state, while this one is open. */
   onNotify(id: string, _msg: NetMessage): void {
     if (id !== GameMsgDef.BEGIN_FIX_TASK || !this.isOpen()) return;
-    QX.DialogMgr.showDialog(this.mgr.totalTaskFinish ? QX.DialogID.dialog_NewUserActivity : QX.DialogID.dialog_TaskView);
+    const next = this.mgr.totalTaskFinish ? QX.DialogID.dialog_NewUserActivity : QX.DialogID.dialog_TaskView;
+    // a screen already open is not stacked again: every repeated answer would add one
+    if (!QX.DialogMgr.getDialog(next)) QX.DialogMgr.showDialog(next);
     this.closeDialog();
   }
 
