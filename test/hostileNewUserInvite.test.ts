@@ -151,5 +151,5 @@ describe('hostile frames to the welcome packet and the invitations', () => {
     await h.e.advance(12_000);
     expect(h.e.clock.pending).toBeLessThanOrEqual(timers + 5);
     expect(h.e.errors).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../src/engine/Node';
+import { Label } from '../src/engine/ui/Label';
 import { RichText } from '../src/engine/ui/RichText';
 import { Sprite } from '../src/engine/ui/Sprite';
 import { Toggle } from '../src/engine/ui/Toggle';
@@ -239,5 +240,37 @@ describe('missed days and the make-up view', () => {
     const pay = vi.spyOn(QX.hallMsg, 'payMain').mockImplementation(() => {});
     await click(g.find('panel/btn_buy'));
     expect(pay.mock.calls[0][0]).toBe(Mgr.NewUserMgr.giftInfo);
+  });
+});
+
+describe('the hall\'s button and the logout', () => {
+  it('shows the button with its countdown while the activity runs, hides it and stops its timer when it ends', async () => {
+    h = await startActivityHall(undefined, { hallScreen: true });
+    QX.DialogMgr.closeAllDialog();
+    await h.e.advance(600);
+    const btn = () => h.e.find('btn_newuser');
+    await h.push(NP_TASK_CFG, state({ registerIndex: 13 }));
+    expect(btn()?.active).toBe(true);
+    await h.e.advance(1100, 100);
+    expect(btn()!.getChildByName('labelTime')!.getComponent(Label)!.string).toMatch(/^\d\d时\d\d分\d\d秒$/);
+    const timers = h.e.clock.pending;
+    await h.push(state({ registerIndex: 13, extractMoneyState: 2 }));
+    expect([btn()?.active, h.e.clock.pending]).toEqual([false, timers - 1]);
+  });
+
+  it('the logout forgets the account\'s activity: the next account\'s hall offers nothing of it', async () => {
+    await start({ totalTaskFinish: true, isTodayOpenRed: nowMs(), registerIndex: 6, dayIndex: 6 });
+    Mgr.MgrCenter.clearData();
+    expect([Mgr.NewUserMgr.totalTaskFinish, Mgr.NewUserMgr.isToday(), Mgr.NewUserMgr.registerIndex, Mgr.MgrCenter.isShowNewUserActivity()]).toEqual([false, false, -1, false]);
+  });
+
+  it('repeated make-up answers open one make-up view', async () => {
+    await start({ registerIndex: 9, dayIndex: 3 });
+    await h.open('dialog_RestartPanel');
+    await h.push({ resp: 'BeginFixTask', totalTaskFinish: false, beginFix: 1 });
+    await h.open('dialog_RestartPanel');
+    await h.push({ resp: 'BeginFixTask', totalTaskFinish: false, beginFix: 1 });
+    await h.e.advance(600);
+    expect(QX.DialogMgr.getDialogList(QX.DialogID.dialog_TaskView)).toHaveLength(1);
   });
 });
