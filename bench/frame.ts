@@ -10,7 +10,9 @@
  * 1x to 16x (see `benchGrowth`). Bytes allocated per frame are the young generation's growth in
  * windows that start at a forced full collection (see `measureFrames`); `--settled` reads them
  * again in windows that start 600 frames after one (the counts printed after it then take in
- * those frames too).
+ * those frames too). The game room runs with its effects layer; it is then timed with the layer
+ * and without it by turns, the same number of runs each, for the ratio of the two medians;
+ * `--no-effects` times it without the layer only.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,6 +25,7 @@ import {
   loadFactor,
   measureFrames,
   measureRemoval,
+  medianFramesByTurns,
   roomChoice,
   roundCount,
   runCount,
@@ -43,20 +46,34 @@ const printJson = process.argv.includes('--json');
 /** `--settled`: allocation is also read once settled after each forced collection (after the other figures). */
 const roomOptions: BenchOptions = process.argv.includes('--settled') ? { ...options, settledWindows: 5, settle: 600 } : options;
 
+/** The effects switch of the game room. */
+const withEffects = !process.argv.includes('--no-effects');
+
+/** Times with `console.log` quiet: the room's log lines (a reel's stop) are not figures. */
+function quietly<T>(fn: () => T): T {
+  const { log } = console;
+  console.log = () => {};
+  try {
+    return fn();
+  } finally {
+    console.log = log;
+  }
+}
+
 function benchGameRoom(): void {
   const built: GameRoom[] = [];
   const timed = options.warmUp + options.frames;
   const build = (): Director => {
-    const room = buildGameRoom(load, undefined, timed);
+    const room = buildGameRoom(load, undefined, timed, withEffects);
     built.push(room);
     return room.director;
   };
-  const gameFigures = measureFrames(build, roomOptions, runCount());
+  const gameFigures = quietly(() => measureFrames(build, roomOptions, runCount()));
   const game = built[built.length - 1];
   const capped = game.capped ? ` (the load filled the room to the client's caps)` : '';
   console.log(
     formatFigures(
-      `game room x${load}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
+      `game room x${load}${withEffects ? '' : ' without its effects layer'}: the scene "multigame" fed by a scripted game server, ${game.targets} targets on the path table's ` +
         `routes, ${game.bullets} bullets${capped}, ${gameFigures.frames} frames after ${options.warmUp} warm-up`,
       gameFigures,
     ),
@@ -70,6 +87,13 @@ function benchGameRoom(): void {
   // nobody fires from the player's seat, so after the room's idle limit the client leads out to the hall
   const scene = game.director.scene?.name;
   if (scene !== GAME_SCENE) console.log(`  NOTE: the client had left the room for "${scene ?? 'no scene'}" by the end: the last figures are not the room's`);
+  if (withEffects) {
+    // what the layer costs: the room with it and without it, their runs by turns
+    const [on, off] = quietly(() =>
+      medianFramesByTurns([() => buildGameRoom(load, undefined, 0, true).director, () => buildGameRoom(load, undefined, 0, false).director], options, runCount()),
+    );
+    console.log(`  with the effects layer and without it, runs by turns: frame ms median ${on.toFixed(3)} and ${off.toFixed(3)}, ${(on / off).toFixed(2)} times`);
+  }
   if (built.length < 2) return;
   const at = (room: GameRoom): string => `${room.history.spawns[timed - 1]}/${room.history.hits[timed - 1]}/${room.history.kills[timed - 1]}`;
   const differ = built.map((room) => firstDifference(built[0].history, room.history));

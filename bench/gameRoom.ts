@@ -292,11 +292,16 @@ export function hitReportEnemy(text: string): number | null {
   return n;
 }
 
+/** The effects layer of the game scene, which `effects: false` takes out of the room. */
+const EFFECT_LAYER = 'EffectLayer';
+
 /**
  * Builds the client headless on a virtual clock, joins the room and waits until the field is
  * full; `recordFrames` frames of counts are kept. A room built before is taken down first.
+ * Without `effects` the room runs without its effects layer, for comparison: the kills still
+ * come, and nothing shows them.
  */
-export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): GameRoom {
+export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0, effects = true): GameRoom {
   const { log, warn } = console;
   console.log = console.warn = () => {};
   try {
@@ -349,6 +354,7 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0): 
       if (director.scene?.name === GAME_SCENE) layer = director.scene.getComponentInChildren(FishLayer);
     }
     if (!layer) throw new Error('the room never opened');
+    if (!effects) director.scene?.getChildByName('Canvas')?.getChildByName(EFFECT_LAYER)?.destroy();
     for (let i = 0; i < 30; i++) director.tick(16);
   } finally {
     console.log = log;

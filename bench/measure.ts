@@ -158,6 +158,30 @@ export function measureFrames(build: () => Director, options: BenchOptions = DEF
   };
 }
 
+/**
+ * The median frame time of each room, their runs taken by turns (A, B, A, B, ...) so that both
+ * meet the same moments of a shared machine; each frame's time is the fastest of its room's runs,
+ * as in `measureFrames`. Timing only: no counts and no allocation.
+ */
+export function medianFramesByTurns(builds: readonly (() => Director)[], options: BenchOptions = DEFAULT_OPTIONS, runs = 1): number[] {
+  const { warmUp, frames, frameMs } = options;
+  const times = builds.map(() => new Float64Array(frames).fill(Infinity));
+  for (let r = 0; r < runs; r++) {
+    builds.forEach((build, k) => {
+      const director = build();
+      for (let i = 0; i < warmUp; i++) director.tick(frameMs);
+      const t = times[k];
+      for (let i = 0; i < frames; i++) {
+        const t0 = performance.now();
+        director.tick(frameMs);
+        const wall = performance.now() - t0;
+        if (wall < t[i]) t[i] = wall;
+      }
+    });
+  }
+  return times.map((t) => t.sort()[Math.floor(0.5 * frames)]);
+}
+
 /** Bytes in use in the young generation, into `out[0]`, and in the rest of the heap, into `out[1]`. */
 function heapSplit(out: Float64Array): void {
   let young = 0;

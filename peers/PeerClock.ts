@@ -25,3 +25,13 @@ export class ManualPeerClock implements PeerClock {
     this.ms = ms;
   }
 }
+
+/** The day of a time, as the hall counts days (UTC date text). */
+export function dayOf(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** Whole days from one day text to another. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
+}

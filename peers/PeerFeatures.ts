@@ -1,4 +1,4 @@
-import { parseRecord, type MsgRecord } from '../src/Frameworks/Net/MsgRead';
+import { parseRecord, readInt, type MsgRecord } from '../src/Frameworks/Net/MsgRead';
 import type { PeerHost, PeerRequest, PeerResponse } from './PeerHost';
 
 /** A test control of a peer: a JSON POST on its port, answered with JSON. */
@@ -63,6 +63,14 @@ export function perUser<P extends object, T>(make: (peer: P, userId: number) => 
 /** The JSON object of a control's body (an empty body is an empty object), or null. */
 export function controlBody(req: PeerRequest): MsgRecord | null {
   return parseRecord(req.body || '{}');
+}
+
+/** The user and one whole number from 0 up of a control's body (`{"userid", <key>}`), or null. */
+export function userIntBody(req: PeerRequest, key: string): { userId: number; value: number } | null {
+  const body = controlBody(req);
+  const userId = readInt(body, 'userid', -1, true);
+  const value = readInt(body, key, -1, true);
+  return userId < 0 || value < 0 ? null : { userId, value };
 }
 
 /**

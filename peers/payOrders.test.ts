@@ -5,7 +5,7 @@ import { HTTP } from '../src/Frameworks/Net/HTTP';
 import { DEV_KEYS, checkPaySign } from './signing';
 import { PAY_BAD_SIGN, PAY_METHODS, PAY_OK, PAY_REFUSED } from './pay';
 import { PAY_PRODUCT_CFG } from './products';
-import { LOGIN_PUSHES, hallGuest, signHall, startQuietPeers } from './peerTestKit';
+import { hallGuest, LOGIN_FRAMES, signHall, startQuietPeers } from './peerTestKit';
 import type { RunningPeers } from './startPeers';
 
 const signOf = (text: string) => md5Hex(text + '&' + DEV_KEYS.payKey).toUpperCase();
@@ -43,7 +43,8 @@ describe('pay peer: orders and delivery', () => {
   let peers: RunningPeers;
   let payUrl: string;
   beforeAll(async () => {
-    peers = await startQuietPeers();
+    // a bare hall: the frames after a login are counted
+    peers = await startQuietPeers(7, undefined, undefined, { dailyRewards: false });
     payUrl = peers.addresses.pay.url;
   });
   afterAll(async () => {
@@ -130,7 +131,7 @@ describe('pay peer: orders and delivery', () => {
     for (const req of batch) hall.send(signHall(req === 'GetAllRichesData' ? { req, Money: '0.00', Gold: 0 } : { req }));
     await hall.next('GetWeekMonthCardInfo', 2);
     // after the login's pushes
-    const answers = hall.frames.slice(LOGIN_PUSHES.length).map((f) => f.resp);
+    const answers = hall.frames.slice(LOGIN_FRAMES.length).map((f) => f.resp);
     expect(answers).toEqual([...batch.slice(0, 7), 'GetWeekMonthCardInfo', 'GetWeekMonthCardInfo']);
     expect(hall.frames.find((f) => f.resp === 'BagInfo')).toMatchObject({ CardLock: 1, CardWild: 1, CardScatter: 0, CardYS: 0 });
     hall.close();

@@ -2,6 +2,8 @@ import { WebSocket } from 'ws';
 import { md5Hex } from '../src/platform/Digest';
 import { parseRecord } from '../src/Frameworks/Net/MsgRead';
 import { DEV_KEYS } from './signing';
+import { issueToken } from './tokens';
+import type { Random } from '../src/engine/Random';
 import { PEER_NAMES } from './PeerContext';
 import type { PeerClock } from './PeerClock';
 import { startPeers, type PeerSettings, type RunningPeers, type StartOptions } from './startPeers';
@@ -44,16 +46,28 @@ export async function guestAccount(peers: RunningPeers, code: string): Promise<{
   return { userid: r.userid as number, token: r.token as string };
 }
 
-/** What the hall sends a player who logs in, in its order. */
-export const LOGIN_PUSHES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'NPTaskCfg', 'NPTaskDate', 'PacketCfg'] as const;
+/** What a hall with the day's rewards switched off sends a login, in its order: the reply, then its pushes. */
+export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'NPTaskCfg', 'NPTaskDate', 'PacketCfg'] as const;
+/** What a hall sends a new player's login by default: the day's sign-in and the wheel, then the activity record and the packs' flags, before "PacketCfg". */
+export const DAILY_LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'NewYearActivityCfg', 'Activity1State', 'NPTaskCfg', 'NPTaskDate', 'PacketCfg'] as const;
 
-/** A guest logged in on the hall as the client logs in, once the login's pushes are in ("PacketCfg" is the last). */
+/** A guest logged in on the hall as the client logs in, once the login's last push ("PacketCfg" in both) is in. */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
   const g = await guestAccount(peers, code);
   const hall = await TestClient.open(peers.addresses.hall.url);
   hall.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
-  await hall.next('PacketCfg');
+  await hall.next(LOGIN_FRAMES[LOGIN_FRAMES.length - 1]);
   return { ...g, hall };
+}
+
+/** A player registered on a game server and seated in a room of that grade, once the room's targets are in. */
+export async function gamePlayer(url: string, userid: number, grade: number, random: Random): Promise<TestClient> {
+  const c = await TestClient.open(url);
+  c.send(JSON.stringify({ req: 'regplayer', userid, token: issueToken('game', userid, random) }));
+  const reg = await c.next('regplayer');
+  c.send(JSON.stringify({ req: 'joingame', userid, gameid: reg.gameid, grade, roomid: 0 }));
+  await c.next('initenemy');
+  return c;
 }
 
 /** A socket that collects the frames it receives. */

@@ -29,6 +29,7 @@ export const PRODUCT_IDS = {
   richPlan: [1041, 1042, 1043],
   weekCard: 1051,
   monthCard: 1052,
+  growFund: [1071, 1072, 1073],
   /** The special gifts' first packs of tiers 1 to 6, then their second packs. */
   specialGift: 1101,
   specialGiftSecond: 1111,
@@ -86,6 +87,10 @@ export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
   row(1043, '富豪计划20元', 20, 200000, 'fuhaojihua'),
   row(1051, '周卡', 18, 18000, 'weekCard'),
   row(1052, '月卡', 30, 30000, 'monthCard'),
+  // the growth fund's stages, in their order
+  row(1071, '成长基金一阶', 30, 30000, 'growFund'),
+  row(1072, '成长基金二阶', 98, 98000, 'growFund'),
+  row(1073, '成长基金三阶', 198, 198000, 'growFund'),
   // the saving pot's breaks, one per VIP level
   ...SAVING_POT_PRICES.map((price, v) => row(PRODUCT_IDS.savingPot + v, `VIP${v}存钱罐`, price, SAVING_POT_GOLD_PER_YUAN * price, 'cunqianguan')),
   // the offers still to come name these

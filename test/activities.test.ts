@@ -12,6 +12,7 @@ import { ACTIVITY51_TEXT } from '../src/modules/Hall/Activity51/Activity51';
 import { CZTHLBView, TIER_OUTLINE } from '../src/modules/Hall/CZTHLBView/CZTHLBView';
 import { GIFT_TEXT, newYearGift } from '../src/modules/Hall/newYearActivity/newYearGift';
 import { LADDER_TEXT, newYearView } from '../src/modules/Hall/newYearActivity/newYearView';
+import { tapNode } from './fixtures/hallDialogStage';
 import { type ActivityHall, NOW_S, OPEN_TIMES, activityRecord, startActivityHall } from './fixtures/activityOffers';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -387,6 +388,24 @@ describe('the new-year gifts', () => {
     expect([Mgr.newYearMgr.isGiftActivityOpenAndCanUse(), Mgr.MgrCenter.isShowNewYearGiftMarks()]).toEqual([false, true]);
     await h.push({ resp: 'NewYearActivityCfg', GiftActivityState: '0' });
     expect([packs(w).every((p) => p.startsWith('off')), isEnabled(buy(w))]).toEqual([true, false]);
+  });
+
+  it('flags of another count keep the packs as they were and leave nothing selected to buy blind', async () => {
+    h = await startActivityHall();
+    const w = await h.open('dialog_NewYearGiftPanel');
+    expect([packs(w)[0], isEnabled(buy(w))]).toEqual(['on/select', true]);
+    await h.push({ resp: 'NewYearActivityCfg', GiftActivityState: '1$0$0$0$0' });
+    expect([packs(w)[0], isEnabled(buy(w)), w.getComponent(newYearGift)!._curSelectItem]).toEqual(['on/select', false, -1]);
+    // a tap on the disabled button buys nothing
+    tapNode(h.e, buy(w));
+    await h.e.advance(300);
+    expect(QX.DialogMgr.getDialog(QX.DialogID.dialog_nodePay)).toBeNull();
+    // flags of four again: the lowest unbought pack is selected and can be bought
+    await h.push({ resp: 'NewYearActivityCfg', GiftActivityState: '1$0$0$0' });
+    expect([packs(w)[1], isEnabled(buy(w))]).toEqual(['on/select', true]);
+    tapNode(h.e, buy(w));
+    await h.e.advance(300);
+    expect(QX.DialogMgr.getDialog(QX.DialogID.dialog_nodePay)).not.toBeNull();
   });
 
   it('buys the selected pack; a pack the flags say is bought today gives the hint and is not bought', async () => {

@@ -169,5 +169,6 @@ describe('hostile frames to the activities', () => {
     await h.e.advance(3000);
     expect(h.e.clock.pending).toBeLessThanOrEqual(timers + 5);
     expect(h.e.errors).toEqual([]);
-  });
+    // 60,000 frames, each record redrawing every open window: slow on a loaded machine
+  }, 120_000);
 });

@@ -8,6 +8,7 @@ import { BULLET_POOL } from '../src/modules/Game/UserPlane/FishBullet';
 import { MAX_OWN_BULLETS } from '../src/modules/Game/UserPlane/UserLayer';
 import { USER_PLANE_POOL } from '../src/modules/Game/UserPlane/UserPlane';
 import { gameSceneSuite } from './gameSceneFakes';
+import { BAD_VALUES, frameWith } from './fixtures/hostileValues';
 import { OWN_USER } from './roomFakes';
 import { OTHER_USER, seatRoom, type SeatRoom } from './seatRoom';
 
@@ -26,13 +27,8 @@ const FIELDS = [
   'earn_gold', 'gameid', 't_c_g', 'consumegold', 'batterylevel',
 ];
 
-/** JSON texts of wrong values: infinities are written as 1e999, which reads back as Infinity. */
-const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
-const HUGE = '[' + Array.from({ length: 20_000 }, (_, i) => String(i % 7 === 0 ? -1 : i)).join(',') + ']';
-const BAD_VALUES = ['null', '-1', '1e308', '-1e308', '1e999', '-1e999', '"abc"', '"1e999"', '"NaN"', '{}', '[]', '{"a":{"b":[1,{"c":null}]}}', 'true', HUGE, DEEP];
-
 /** A frame of one id with every read field set to the same wrong value. */
-const allFields = (resp: string, value: string): string => '{"resp":"' + resp + '",' + FIELDS.map((f) => `"${f}":${value}`).join(',') + '}';
+const allFields = (resp: string, value: string): string => frameWith(resp, FIELDS, value);
 
 /** Frames of wrong shapes that only some ids meet. */
 const SHAPED: Record<string, object[]> = {

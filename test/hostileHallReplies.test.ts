@@ -14,6 +14,7 @@ import { DialogID } from '../src/boot/resources';
 import { Label } from '../src/engine/ui/Label';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { MemoryHttpExchange } from '../src/platform/memory/MemoryHttpExchange';
+import { acceptedHallSocket } from './fixtures/hallSocket';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -121,10 +122,7 @@ beforeEach(async () => {
   e = createTestEngine({ client: true });
   s = installSession(e);
   QX.userMgr.userId = 310007;
-  QX.net.setUrl('ws://hall.test', 1);
-  QX.net.connect();
-  socket = e.sockets.last()!;
-  socket.accept();
+  socket = acceptedHallSocket(e);
   await e.advance(20);
 });
 

@@ -13,6 +13,7 @@ import { MAX_NOTICE_LINES, MAX_VIP_LOGINS } from '../src/modules/Hall/notice/Not
 import { MAX_LEFT_S, MAX_MONEY_CHOICES, MAX_TASKS } from '../src/modules/Hall/investment/InvestmentMgr';
 import { MAX_PIGGY_LEVELS } from '../src/modules/Hall/savingPot/SavingPotMgr';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import { acceptedHallSocket } from './fixtures/hallSocket';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -133,10 +134,7 @@ beforeEach(async () => {
   installSession(e);
   registerHallScene();
   QX.userMgr.userId = 310007;
-  QX.net.setUrl('ws://hall.test', 1);
-  QX.net.connect();
-  socket = e.sockets.last()!;
-  socket.accept();
+  socket = acceptedHallSocket(e);
   QX.resMgr.loadAsset('config/randomname', 'json', () => {});
   QX.sceneMgr.loadScene('hall');
   await e.advance(100);

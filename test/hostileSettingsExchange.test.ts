@@ -11,6 +11,8 @@ import { Mgr } from '../src/Frameworks/Mgr';
 import { QX } from '../src/Frameworks/QXCore';
 import { MAX_BROADCAST_LINES, MAX_LIST_ROWS } from '../src/modules/Hall/exchange/exchangeRows';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import { frameWith } from './fixtures/hostileValues';
+import { acceptedHallSocket } from './fixtures/hallSocket';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -86,7 +88,6 @@ async function push(text: string, ms = 40): Promise<number> {
   return performance.now() - t0;
 }
 
-const frameWith = (id: string, field: string, valueText: string) => `{"resp":${JSON.stringify(id)},${JSON.stringify(field)}:${valueText}}`;
 const safeCount = (n: unknown) => Number.isSafeInteger(n) && (n as number) >= 0;
 
 /** Every kept value these features could be fed that is not sound, by name. */
@@ -154,10 +155,7 @@ beforeEach(async () => {
   e = createTestEngine({ client: true });
   s = installSession(e);
   Object.assign(QX.userMgr, { userId: 310007, Money: '3.00', Gold: 100 });
-  QX.net.setUrl('ws://hall.test', 1);
-  QX.net.connect();
-  socket = e.sockets.last()!;
-  socket.accept();
+  socket = acceptedHallSocket(e);
   QX.sceneMgr.loadScene('hall');
   await e.advance(50);
   await push(JSON.stringify({ resp: 'PacketCfg', GetArray: [GOOD_CASH, GOOD_GOODS], ExchangeArray: [GOOD_GOLD] }));

@@ -1,10 +1,11 @@
+import { vi } from 'vitest';
 import { assetCache } from '../src/engine/assets/AssetCache';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { EventDispatcher } from '../src/Frameworks/events/EventDispatcher';
 import type { ServerEntry } from '../src/Frameworks/manager/ServerEntry';
 import { QX } from '../src/Frameworks/QXCore';
 import type { FishGameMgr } from '../src/modules/Game/Fish/Model/FishGameMgr';
-import { GAME_EVENTS } from '../src/modules/Game/Fish/Model/GameConstant';
+import { GAME_EVENTS, GAME_STATE } from '../src/modules/Game/Fish/Model/GameConstant';
 import type { GameMsg } from '../src/modules/Game/Fish/Model/GameMsg';
 import type { FishMgr } from '../src/modules/Game/Fish/Model/FishMgr';
 import type { FishMsg } from '../src/modules/Game/Fish/Model/FishMsg';
@@ -43,6 +44,8 @@ export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004])
     Money: '1.50',
     serverinfo: { main_svr: servers(HALL_PORT), normal_game_svr: servers(29013), rp_game_svr: servers(...gamePorts), match_game_svr: [] },
   });
+  // a bare room: this player's guide is done, as "GameData" says for a returning player
+  QX.GuideMgr.isFinishGuide = true;
   QX.net.setUrl('ws://127.0.0.1', HALL_PORT);
   QX.net.connect();
   e.sockets.last()!.accept();
@@ -85,4 +88,17 @@ export function enterRoom(e: TestEngine, r: RoomFakes, grade = 100, joinReply: R
   sock.push({ resp: 'joingame', errcode: 0, t_c_g: 10, consumegold: 20, batterylevel: 100, ...joinReply });
   e.clock.advance(0);
   return sock;
+}
+
+/** The red-packet room entered over the memory game socket, its bare test scene running, at play. */
+export async function enterPlayingRoom(e: TestEngine): Promise<{ r: RoomFakes; sock: MemorySocket }> {
+  const r = installRoom(e);
+  loadTables(['bulletmult']);
+  vi.spyOn(QX.sceneMgr, 'loadingScene').mockImplementation(() => {});
+  const sock = enterRoom(e, r);
+  QX.sceneMgr.loadScene('multigame');
+  await e.advance(50);
+  r.fishGameMgr.setBulletMult();
+  r.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);
+  return { r, sock };
 }

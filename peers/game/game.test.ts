@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Random } from '../../src/engine/Random';
-import { startQuietPeers, TestClient, until } from '../peerTestKit';
+import { gamePlayer, startQuietPeers, TestClient, until } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
 import { issueToken } from '../tokens';
 import { START_GOLD } from '../wallets';
@@ -21,14 +21,7 @@ afterAll(async () => {
 const control = async (path: string, body: object) =>
   (await fetch(`http://127.0.0.1:${peers.addresses.game1.port}/control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
 
-async function player(userid: number, grade = 100): Promise<TestClient> {
-  const c = await TestClient.open(peers.addresses.game1.url);
-  c.send(JSON.stringify({ req: 'regplayer', userid, token: issueToken('game', userid, random) }));
-  const reg = await c.next('regplayer');
-  c.send(JSON.stringify({ req: 'joingame', userid, gameid: reg.gameid, grade, roomid: 0 }));
-  await c.next('initenemy');
-  return c;
-}
+const player = (userid: number, grade = 100): Promise<TestClient> => gamePlayer(peers.addresses.game1.url, userid, grade, random);
 
 describe('the game peer', () => {
   it('refuses a token that is not the player\'s, and the refuse-reg control refuses every one', async () => {

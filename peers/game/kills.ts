@@ -1,12 +1,15 @@
 import { keptFor, switchControl } from '../PeerFeatures';
 import { bulletsOf } from './bullets';
+import { bountyKill } from './bounty';
 import { progressOf } from './cannon';
+import { countShot, packetOf } from './redPacket';
 import { looseInt, type GameFeature, type GamePeer, type PlayerHandler } from './GamePeer';
+import { killOf } from './effects';
 
 /** The sure-kill switch of each game server. */
 const sure = keptFor((_game: GamePeer) => ({ on: false }));
 
-/** A hit: its bullet id is taken once; the target dies one time in its multiplier, paid in gold. */
+/** A hit: its bullet id is taken once (and counts toward the red packet); the target dies one time in its multiplier, paid in gold. */
 const killChance: PlayerHandler = (game, p, f) => {
   const room = p.room;
   const bullet = looseInt(f.bulletid);
@@ -20,18 +23,17 @@ const killChance: PlayerHandler = (game, p, f) => {
   }
   issued.delete(bullet);
   used.add(bullet);
+  countShot(game, p, score);
   const target = room.targets.get(enemy);
   if (!target) return;
   if (!sure(game).on && game.ctx.random.int(1, Math.max(1, target.scoreGrade)) !== 1) return;
   room.targets.delete(enemy);
-  const w = game.ctx.wallets.get(p.userId);
-  const earngold = score * target.scoreGrade;
-  w.gold += earngold;
-  game.toRoom(room, { resp: 'killenemy', enemyid: enemy, userid: p.userId, gold: w.gold, earngold, lotteries: w.money, earnlottery: 0 });
-  game.send(p, { resp: 'kill_info', t_c_g: progressOf(game, p.userId).tcg, meteoritesPool: 0, flowConsumeBullet: 0 });
+  game.toRoom(room, killOf(game, p, room, target, score));
+  game.send(p, { resp: 'kill_info', t_c_g: progressOf(game, p.userId).tcg, meteoritesPool: 0, flowConsumeBullet: packetOf(game, p.userId).shots });
+  bountyKill(game, p, target);
 };
 
-/** Kills: "killchance", then "killenemy" to the room and "kill_info" to the killer. Control: /control/sure-kill {"on"} makes every valid hit a kill. */
+/** Kills: "killchance", then the kill to the room ("killenemy", or the special plane's and the bomb's own) and "kill_info" to the killer. Control: /control/sure-kill {"on"} makes every valid hit a kill. */
 export const kills: GameFeature = {
   routes: { killchance: killChance },
   controls: { '/control/sure-kill': switchControl('on', (game: GamePeer, on) => (sure(game).on = on)) },

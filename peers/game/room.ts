@@ -1,7 +1,9 @@
 import { progressOf, UNLOCK_ROWS } from './cannon';
 import { isInt, looseInt, type Frame, type GameFeature, type GamePeer, type GamePlayer, type PlayerHandler, type Room } from './GamePeer';
+import { bountyJoined, stopBounties } from './bounty';
 import { cardsOf } from './props';
 import { firstTargets, startSpawns, stopSpawns } from './targets';
+import { WHEEL_ROWS } from './effects';
 
 /** Seats of one room. */
 export const SEATS = 4;
@@ -45,11 +47,12 @@ const join: PlayerHandler = (game, p, f) => {
   const pr = progressOf(game, p.userId);
   game.send(p, { resp: 'joingame', errcode: 0, t_c_g: pr.tcg, consumegold: pr.tcg, batterylevel: pr.level, baginfo: { ...cardsOf(p, game) } });
   game.send(p, { resp: 'pushconfig', unlockbattery: UNLOCK_ROWS, batteryupgrade: [] });
-  game.send(p, { resp: 'pushroomconfig', zhuanpan: { low: [1, 2, 3], high: [4, 5, 6] } });
+  game.send(p, { resp: 'pushroomconfig', zhuanpan: WHEEL_ROWS });
   game.send(p, { resp: 'synctime', time: game.ctx.clock.now() });
   game.toRoom(room, { resp: 'updateinfos', data: game.seated(room).map((s) => seatRecord(game, s)) });
   game.send(p, { resp: 'initenemy', data: [...room.targets.values()] });
   startSpawns(game, room);
+  bountyJoined(game, p);
 };
 
 /** A player leaves its seat: the others hear it, and a room left empty stops its spawns. */
@@ -59,7 +62,9 @@ function leave(game: GamePeer, p: GamePlayer): void {
   room.players[p.seat] = null;
   p.room = null;
   game.toRoom(room, { resp: 'playerleave', index: p.seat, userid: p.userId });
-  if (game.seated(room).length === 0) stopSpawns(room);
+  if (game.seated(room).length > 0) return;
+  stopSpawns(room);
+  stopBounties(room);
 }
 
 /** The rooms: the join, "exitgame" (answered by closing the socket), and the seat freed when a socket closes. */

@@ -2,6 +2,7 @@ import bezierpoints from '../../src/resources/config/bezierpoints.json';
 import enemymult from '../../src/resources/config/enemymult.json';
 import { keptFor } from '../PeerFeatures';
 import type { GamePeer, Room, Target } from './GamePeer';
+import { multiplierOf } from './effects';
 
 /** Targets on the field when a room opens. */
 export const FIRST_TARGETS = 3;
@@ -24,7 +25,7 @@ export function newTarget(game: GamePeer): Target {
     routeid: ROUTES[random.int(0, ROUTES.length - 1)],
     speed: 10 + random.int(0, 10),
     ctime: clock.now(),
-    scoreGrade: type.mult,
+    scoreGrade: multiplierOf(game, type.typeid, type.mult),
   };
 }
 

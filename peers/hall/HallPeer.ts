@@ -5,6 +5,7 @@ import { addControls, joinTables, type ControlTable } from '../PeerFeatures';
 import { PeerSockets, SOCKET_CONTROLS, type SocketPeer } from '../PeerSockets';
 import { checkHallSign, type Parsed } from '../signing';
 import type { Wallets } from '../wallets';
+import { dayOf } from '../PeerClock';
 
 /** What the hall does with one request, already checked against its `Sign`. */
 export type HallHandler = (hall: HallPeer, conn: PeerConnection, frame: Parsed) => void;
@@ -89,10 +90,15 @@ export class HallPeer implements SocketPeer {
   player(userId: number): HallPlayer {
     let p = this.players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, RealName: '', CardNo: '', Phone: '', lastDay: '', DayFirstLogin: false };
+      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: this.defaults.guide ? 0 : 1, RealName: '', CardNo: '', Phone: '', lastDay: '', DayFirstLogin: false };
       this.players.set(userId, p);
     }
     return p;
+  }
+
+  /** The day it is now, as the hall counts days. */
+  today(): string {
+    return dayOf(this.ctx.clock.now());
   }
 
   logIn(conn: PeerConnection, userId: number): void {

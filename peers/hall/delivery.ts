@@ -3,14 +3,15 @@ import { controlBody } from '../PeerFeatures';
 import { productById } from '../products';
 import type { HallFeature } from './HallPeer';
 import { deliverOffer, firstStateOf, offersOf } from './offers';
+import { growFundDelivered } from './presentGrow';
 import { deliverBreak } from './savingPot';
 
 /**
  * Paid orders: the pay server reports one through POST /control/deliver {"userId", "productId"};
  * the price counts toward the player's total, the product's gold goes into the wallet, the
- * offers it belongs to change (a saving pot's break counts against the day's, a feature's own
- * records through its `onDelivery`), and every socket the player is logged in on gets
- * "S2C_MY_PRICE", then what the offer pushes after it.
+ * offers it belongs to change (a saving pot's break counts against the day's, a growth-fund
+ * product buys its stage, a feature's own records through its `onDelivery`), and every socket the
+ * player is logged in on gets "S2C_MY_PRICE", then what the offer pushes after it.
  */
 export const delivery: HallFeature = {
   controls: {
@@ -42,6 +43,7 @@ export const delivery: HallFeature = {
         IsFirstCharge: o.IsFirstCharge,
       });
       for (const frame of after) hall.toUser(userId, frame);
+      growFundDelivered(hall, userId, product);
       hall.host.info(`delivered product ${product.productId} to user ${userId} (${sent} connection(s))`);
       return { json: { ok: true, sent } };
     },

@@ -32,7 +32,8 @@ describe('hall peer: the red-packet exchange', () => {
   it('pushes the catalogue after the login, its lists in their order', async () => {
     const { hall: c } = await hallGuest(peers, 'ex-1');
     const cfg = c.frames.find((f) => f.resp === 'PacketCfg')!;
-    expect(Object.keys(cfg)).toEqual(['resp', 'GetArray', 'ExchangeArray', 'ExchangeCardArray']);
+    // the red-packet room's jackpot shares follow the catalogue
+    expect(Object.keys(cfg)).toEqual(['resp', 'GetArray', 'ExchangeArray', 'ExchangeCardArray', 'PoolAward']);
     expect([cfg.GetArray, cfg.ExchangeArray]).toEqual([GET_ARRAY, EXCHANGE_ARRAY]);
     c.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPeers } from '../startPeers';
-import { LOGIN_PUSHES, guestAccount, hallGuest, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
+import { guestAccount, hallGuest, LOGIN_FRAMES, signHall, startQuietPeers, TestClient, until } from '../peerTestKit';
 import { VIP_CFG } from './vip';
 import { ManualPeerClock } from '../PeerClock';
 
@@ -17,7 +17,8 @@ describe('hall peer', () => {
   let peers: RunningPeers;
   const lines: string[] = [];
   beforeAll(async () => {
-    peers = await startQuietPeers(7, (l) => lines.push(l));
+    // a bare hall: the day's pop-ups would add their pushes to the frames counted here
+    peers = await startQuietPeers(7, (l) => lines.push(l), undefined, { dailyRewards: false });
   });
   afterAll(async () => {
     await peers.stop();
@@ -29,7 +30,7 @@ describe('hall peer', () => {
     c.send(signHall({ req: 'Login', UserID: g.userid, Token: g.token, Mac: '', gameId: '-1' }));
     c.send(signHall({ req: 'Heartbeat' }));
     const hb = await c.next('Heartbeat');
-    expect(c.frames.map((f) => f.resp)).toEqual([...LOGIN_PUSHES, 'Heartbeat']);
+    expect(c.frames.map((f) => f.resp)).toEqual([...LOGIN_FRAMES, 'Heartbeat']);
     expect(c.frames[0]).toEqual({ resp: 'Login', Result: 0 });
     expect(c.frames[1]).toMatchObject({ MyPrice: 0, HeadFrame: 0, DayFirstLogin: true });
     expect((c.frames[2].VipCfg as unknown[]).length).toBe(9);
@@ -51,10 +52,10 @@ describe('hall peer', () => {
     expect(await push({ userid: b.userid + 1000, frame })).toEqual([200, 0]);
     for (const bad of [{ userid: a.userid }, { frame }, { userid: 'x', frame }, [a.userid]]) expect(await push(bad)).toEqual([400, undefined]);
     for (const c of [a1, a2]) {
-      await until(() => c.texts.length === LOGIN_PUSHES.length + 2);
-      expect(c.texts.slice(LOGIN_PUSHES.length)).toEqual([JSON.stringify(frame), '{"resp":"x", not json']);
+      await until(() => c.texts.length === LOGIN_FRAMES.length + 2);
+      expect(c.texts.slice(LOGIN_FRAMES.length)).toEqual([JSON.stringify(frame), '{"resp":"x", not json']);
     }
-    expect(b1.texts).toHaveLength(LOGIN_PUSHES.length);
+    expect(b1.texts).toHaveLength(LOGIN_FRAMES.length);
     for (const c of [a1, a2, b1]) c.close();
   });
 
@@ -109,7 +110,7 @@ describe('hall peer on its own clock', () => {
   let peers: RunningPeers;
   const lines: string[] = [];
   beforeAll(async () => {
-    peers = await startQuietPeers(7, (l) => lines.push(l), clock);
+    peers = await startQuietPeers(7, (l) => lines.push(l), clock, { dailyRewards: false });
   });
   afterAll(async () => {
     await peers.stop();
@@ -153,7 +154,7 @@ describe('hall peer on its own clock', () => {
     c.send(signHall({ req: 'GetAllRichesData', Money: '0.00', Gold: 0 }));
     c.send(signHall({ req: 'BagInfo' }));
     await c.next('BagInfo');
-    expect(c.frames.slice(LOGIN_PUSHES.length).map((f) => f.resp)).toEqual(['GetAllRichesData', 'BagInfo']);
+    expect(c.frames.slice(LOGIN_FRAMES.length).map((f) => f.resp)).toEqual(['GetAllRichesData', 'BagInfo']);
     c.close();
   });
 });

@@ -10,10 +10,6 @@ export const BIND_PHONE_GOLD = 500;
 /** `Result` of the "Login" reply. */
 export const HALL_LOGIN_RESULT = { OK: 0, BAD_TOKEN: 1, BAD_SIGN: 2 } as const;
 
-function dayOf(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /**
  * The player's account and day, sent at the login and after each change of it: the session's
  * members first, then those the other features add (`pushMembers`), in feature order.
@@ -34,7 +30,7 @@ const login: HallHandler = (hall, conn, frame) => {
   }
   hall.logIn(conn, userId);
   const p = hall.player(userId);
-  const today = dayOf(hall.ctx.clock.now());
+  const today = hall.today();
   p.DayFirstLogin = p.lastDay !== today;
   p.lastDay = today;
   hall.reply(conn, { resp: 'Login', Result: HALL_LOGIN_RESULT.OK });

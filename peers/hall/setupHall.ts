@@ -5,6 +5,7 @@ import { activities } from './activities';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
+import { guide } from './guide';
 import { investment } from './investment';
 import { invite } from './invite';
 import { startHall, type HallFeature } from './HallPeer';
@@ -12,17 +13,22 @@ import { luckyDraw } from './luckyDraw';
 import { newUser } from './newUser';
 import { offers } from './offers';
 import { notices } from './notices';
+import { packet } from './packet';
 import { presentGrow } from './presentGrow';
 import { profile } from './profile';
+import { relief } from './relief';
 import { riches } from './riches';
 import { savingPot } from './savingPot';
 import { session } from './session';
+import { signIn } from './signIn';
 import { tasks } from './tasks';
 
 /** The hall's features, one line each: a new one adds its file and its line. */
 export const HALL_FEATURES: readonly HallFeature[] = [
   session,
   riches,
+  // the login is told the sign-in, then a new player's wheel, before the other features' pushes
+  signIn,
   luckyDraw,
   presentGrow,
   tasks,
@@ -40,6 +46,9 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  relief,
+  packet,
+  guide,
 ];
 
 /** The hall server socket with every feature. */

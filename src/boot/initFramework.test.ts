@@ -32,8 +32,8 @@ const MANAGER_ORDER = [
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr',
   'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'EnergyMgr', 'BindPhoneMgr', 'ClientRepair',
-  'ExchangeDataMgr',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'EnergyMgr',
+  'BindPhoneMgr', 'ClientRepair', 'ExchangeDataMgr',
 ];
 
 let engine: TestEngine;
@@ -213,8 +213,8 @@ describe('one manager shape', () => {
   });
 
   it('observers of a shared id are called in start-up order', () => {
-    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the shop's state, the arena manager (40), the phone binding
-    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'FirstChargeMgr', 'ArenaGameMgr', 'BindPhoneMgr']);
+    // the user record (26), the VIP rule right after it, the catalogue (27), the bag (29), the shop's state, the daily rewards after the room, the arena manager (40), the phone binding
+    expect(QX.netNotify.observersOf('GameConfig')).toEqual(['UserMgr', 'VIPMgr', 'ShopMgr', 'BagMgr', 'FirstChargeMgr', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'GrowFundMgr', 'ArenaGameMgr', 'BindPhoneMgr']);
     const heard: string[] = [];
     const spies = [
       vi.spyOn(QX.userMgr as unknown as { __onNotify__(id: string): void }, '__onNotify__').mockImplementation(() => void heard.push('user')),
@@ -280,8 +280,8 @@ describe('one manager shape', () => {
 
 describe('the hall hub at start-up', () => {
   it('leaves deliveries to the purchase record and the shop, and a logout resets the catalogue, the bag, the record and the marks', () => {
-    // the features that refresh their records after a delivery of theirs hear it after those
-    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr', 'InvestmentMgr', 'SavingPotMgr', 'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr']);
+    // the features that refresh their records after a delivery of theirs hear it after those; the sign-in redraws its VIP line from the total the record took
+    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr', 'InvestmentMgr', 'SavingPotMgr', 'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr', 'SignMgr']);
     // the VIP feature fills the hub's slot with its manager
     expect(Mgr.MgrCenter.features.vip).toBe(Mgr.VIPMgr);
     expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');

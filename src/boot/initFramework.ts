@@ -68,6 +68,11 @@ import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
 import { energyFeature } from '../modules/Game/energyBattery/feature';
+import { signFeature } from '../modules/Hall/sign/feature';
+import { taskFeature } from '../modules/Hall/task/feature';
+import { turnTableFeature } from '../modules/Hall/turntable/feature';
+import { reliefFeature } from '../modules/Hall/relief/feature';
+import { growFundFeature } from '../modules/Hall/growFund/feature';
 
 /** What the steps share while they run: every manager made so far, in start-up order, and the ports given. */
 export interface StartContext {
@@ -193,6 +198,12 @@ export const START_STEPS: readonly StartStep[] = [
   service('PlatformHelper', (qx) => { qx.PlatformHelper = PlatformHelper; }), // 33
   feature(newUserFeature), // 34
   feature(gameRoomFeature), // 35
+  // the daily free rewards; relief hands the day's number of claims to the room made above
+  feature(signFeature),
+  feature(taskFeature),
+  feature(turnTableFeature),
+  feature(reliefFeature),
+  feature(growFundFeature),
   service('GateMsg', (qx) => { qx.GateMsg = new GateMsg(); }), // 36
   feature(guideFeature), // 37
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38

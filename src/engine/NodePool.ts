@@ -8,26 +8,30 @@ import type { Node } from './Node';
  */
 export class NodePool {
   private readonly nodes: Node[] = [];
+  /** The nodes held, for the once-only check: a pool of effect pieces holds hundreds. */
+  private readonly held = new Set<Node>();
 
   size(): number {
     return this.nodes.length;
   }
 
   has(node: Node): boolean {
-    return this.nodes.includes(node);
+    return this.held.has(node);
   }
 
   /** Ignores a destroyed node and one already held. */
   put(node: Node | null | undefined): void {
-    if (!node || !node.isValid || node.destroyPending || this.nodes.includes(node)) return;
+    if (!node || !node.isValid || node.destroyPending || this.held.has(node)) return;
     node.removeFromParent(false);
     this.nodes.push(node);
+    this.held.add(node);
   }
 
   /** A held node, or null; nodes destroyed while held are passed over. */
   get(): Node | null {
     while (this.nodes.length) {
       const n = this.nodes.pop()!;
+      this.held.delete(n);
       if (n.isValid && !n.destroyPending) return n;
     }
     return null;
@@ -35,6 +39,7 @@ export class NodePool {
 
   clear(): void {
     const all = this.nodes.splice(0);
+    this.held.clear();
     for (const n of all) n.destroy();
   }
 }

@@ -12,6 +12,7 @@ import { SpriteFrame } from '../engine/assets/SpriteFrame';
 import { Texture2D } from '../engine/assets/Texture2D';
 import { placeholderColor } from '../engine/assets/placeholderColor';
 import type { Node } from '../engine/Node';
+import { type Color, color } from '../engine/Math';
 import type {
   AtlasDecl,
   ClipDecl,
@@ -121,7 +122,7 @@ export class ResourceRegistry implements AssetSource {
         kind: 'font',
         make: (deps) => new BitmapFont(d.path, deps.require(d.path, 'spriteFrame'), d.fontSize, d.lineHeight),
       },
-      ...frameDecls(d.path, SIDE_TEXTURE, SIDE_TEXTURE),
+      ...frameDecls(d.path, SIDE_TEXTURE, SIDE_TEXTURE, d.color && color(...d.color)),
     ]);
   }
 
@@ -160,13 +161,13 @@ function texture(path: string, width: number, height: number): Declaration {
   return { path, kind: 'texture', make: () => new Texture2D(path, width, height, placeholderColor(path)) };
 }
 
-/** A picture: its frame, then its texture, at one path. */
-function frameDecls(path: string, width: number, height: number): Declaration[] {
+/** A picture: its frame, then its texture, at one path; coloured from the path unless a colour is given. */
+function frameDecls(path: string, width: number, height: number, tint?: Color): Declaration[] {
   return [
     {
       path,
       kind: 'spriteFrame',
-      make: () => new SpriteFrame(path, lastSegment(path), width, height, placeholderColor(path), path),
+      make: () => new SpriteFrame(path, lastSegment(path), width, height, tint ? { ...tint } : placeholderColor(path), path),
     },
     texture(path, width, height),
   ];

@@ -47,6 +47,8 @@ export interface FontDecl {
   path: string;
   fontSize: number;
   lineHeight?: number;
+  /** The colour of its glyphs, which the placeholder picture takes; one from the path without it. */
+  color?: readonly [number, number, number];
 }
 
 export interface ParticleDecl {

@@ -5,15 +5,25 @@ import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
+import { GameMsgDef } from '../Frameworks/events/GameMsgDef';
 import { QX } from '../Frameworks/QXCore';
 import { Mgr } from '../Frameworks/Mgr';
+import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
 import { LoadResDef } from '../scenes/loading/LoadResDef';
+import { Camera } from '../engine/scene/Camera';
+import { EffectLayer } from '../modules/Game/effect/EffectLayer';
+import { HeapLbl } from '../modules/Game/effect/HeapLbl';
+import { GameRandomPlane } from '../modules/Game/specialPlane/GameRandomPlane';
+import { SpecialTurnTable } from '../modules/Game/specialPlane/SpecialTurnTable';
+import { DialogGuide } from '../modules/Game/guide/DialogGuide';
 
 /** What the browser test reads of the room. */
 export interface RoomLook {
   scene: string;
+  /** The player's account id. */
+  userId: number;
   /** The room's gold (server units). */
   gold: number;
   /** Ids queued for the next shots. */
@@ -30,7 +40,41 @@ export interface RoomLook {
   interval: number;
   /** Dialog windows open. */
   dialogs: number;
+  /** The room state: 2 playing, 4 paused, 3 ended. */
+  state: number;
 }
+
+/** What the browser test reads of the new-player guide. */
+export interface GuideLook {
+  /** The step its open dialog shows; null while none is open. */
+  step: string | null;
+  /** The centre of the hole (design space, y up) while a step shows. */
+  hole: Vec2 | null;
+  /** The tip's text while it shows. */
+  tip: string | null;
+  /** The user record's flag: the hall said the guide is done. */
+  finished: boolean;
+}
+
+/** What the browser test reads of the room's effects. */
+export interface EffectsLook {
+  userId: number;
+  /** Nodes in use by pool, for the effect pools. */
+  pools: Record<string, number>;
+  /** Where the camera that renders the room stands; null without one. */
+  camera: { x: number; y: number } | null;
+  /** The heap lines' texts, top to bottom. */
+  heapLines: string[];
+  /** The random planes' reels: whether they turn or have stopped, and the digits in their windows. */
+  reels: { turning: boolean; stopped: boolean; digits: number[] }[];
+  /** The prize wheels: the kill's sector and bullet score, the wheel's angle, the reward line once it shows. */
+  wheels: { specialid: number | null; bulletscore: number; angle: number; reward: string | null }[];
+}
+
+export const EFFECT_POOLS = [
+  'pool_bomb', 'pool_gold', 'pool_rot_gold', 'pool_heap_lbl', 'pool_spark', 'pool_particle_energy', 'pool_boss_boom', 'pool_random_plane',
+  'pool_special_turntable', 'pool_formation_begin', 'pool_boss_comein', ...[0, 1, 2, 3, 4, 5, 6].map((k) => 'pool_effect_ui' + k),
+];
 
 /**
  * Calls into the client for the browser test and for a person at the console, while the login
@@ -51,10 +95,21 @@ export interface ClientDebugHook {
    * does once the player confirms; that dialog is not in the client yet.
    */
   exchangeForGold(money: number): void;
-  /** Closes every open dialog and drops the shows queued behind them; the number that were open. */
+  /**
+   * Closes every open dialog and drops the shows queued behind them, then lets the hall's pop-up
+   * chain go on as a closed pop-up does; the number that were open.
+   */
   closeDialogs(): number;
   /** The picture a node shows, by its path from the scene root: whether it is shown, and its frame's name. */
   picture(path: string): { shown: boolean; frame: string | null } | null;
+  /** The keys of the dialog windows on the screen now (opening, open or closing), oldest first. */
+  openDialogs(): string[];
+  /** The texts of every active label on nodes of that name, in drawing order. */
+  texts(name: string): string[];
+  /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
+  effects(): EffectsLook;
+  /** The guide: the step shown and where its hole is. */
+  guide(): GuideLook;
   // ---- the welcome packet and the invitations ----
   /** The text of the first active rich text on a node of that name; null without one. */
   richText(name: string): string | null;
@@ -68,6 +123,8 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       const open = QX.DialogMgr.getDialogAmount();
       QX.DialogMgr.clearShowList();
       QX.DialogMgr.closeAllDialog();
+      // as a pop-up closed by its own button does: the hall's chain goes on to the next one due
+      if (open > 0) QX.netNotify.post({ resp: GameMsgDef.SHOW_POP_PANEL });
       return open;
     },
     guestLogin(device) {
@@ -90,6 +147,7 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       }
       return {
         scene: director.scene?.name ?? '',
+        userId: QX.userMgr.userId,
         gold: Number(QX.gameMsg.getData('Gold')),
         queuedIds: QX.fishMgr.getBulletInfoAmount(),
         ownBullets: own,
@@ -99,6 +157,7 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         autoFire: QX.fishGameMgr.getAutoFire(),
         interval: QX.fishGameMgr.getBulletInterval(),
         dialogs: QX.DialogMgr.getDialogAmount(),
+        state: QX.fishGameMgr.getGameState(),
       };
     },
     centres(name) {
@@ -115,12 +174,57 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     exchangeForGold(money) {
       Mgr.ExchangeDataMgr.sendPacketExchange(money);
     },
+    openDialogs() {
+      const out: string[] = [];
+      director.scene?.getChildByName('Canvas')?.walk((n) => {
+        const base = n.getComponent(DialogBase);
+        if (base && QX.DialogMgr.getDialogList(base.dialog_id).includes(n)) out.push(base._getDialogName());
+      });
+      return out;
+    },
+    effects() {
+      const used = (pool: string) => QX.PoolManager.getUsedPerfab(pool);
+      const pools: Record<string, number> = {};
+      for (const p of EFFECT_POOLS) pools[p] = used(p).length;
+      const layer = director.scene?.getComponentInChildren(EffectLayer) ?? null;
+      const cam = layer ? Camera.forNode(layer.node) : null;
+      return {
+        userId: QX.userMgr.userId,
+        pools,
+        camera: cam ? { x: cam.offsetX, y: cam.offsetY } : null,
+        heapLines: [...used('pool_heap_lbl')].sort((a, b) => b.y - a.y).map((n) => n.getComponent(HeapLbl)?.showLabel?.string ?? ''),
+        reels: used('pool_random_plane').map((n) => {
+          const slot = n.getComponent(GameRandomPlane);
+          return { turning: slot?.isTurning() ?? false, stopped: slot?.hasStopped() ?? false, digits: slot?.shownDigits() ?? [] };
+        }),
+        wheels: used('pool_special_turntable').map((n) => {
+          const wheel = n.getComponent(SpecialTurnTable);
+          const rec = wheel?.shownRecord();
+          return { specialid: rec?.specialid ?? null, bulletscore: rec?.bulletscore ?? 0, angle: wheel?.turnNode?.angle ?? 0, reward: wheel?.shownReward() ?? null };
+        }),
+      };
+    },
+    guide() {
+      const id = QX.DialogID.dialog_gameGuide;
+      const view = (id ? QX.DialogMgr.getDialog(id) : null)?.getComponent(DialogGuide) ?? null;
+      const open = view?.isOpen() === true;
+      const tip = view?.nodeTips1?.activeInHierarchy ? (view.lblRichText1?.string ?? null) : null;
+      return {
+        step: open ? view.type : null,
+        hole: open && view.node_mask ? view.node_mask.convertToWorldSpaceAR({ x: 0, y: 0 }) : null,
+        tip: open ? tip : null,
+        finished: QX.GuideMgr.isFinishGuide,
+      };
+    },
     text(name) {
-      let found: string | null = null;
+      return this.texts(name)[0] ?? null;
+    },
+    texts(name) {
+      const found: string[] = [];
       director.scene?.walk((n) => {
-        if (found !== null || n.name !== name || !n.activeInHierarchy) return;
+        if (n.name !== name || !n.activeInHierarchy) return;
         const label = n.getComponent(Label);
-        if (label) found = label.string;
+        if (label) found.push(label.string);
       });
       return found;
     },

@@ -14,6 +14,8 @@ const ARIAL = fontFamilyList('Arial');
 import { ProgressBar } from '../engine/ui/ProgressBar';
 import { EditBox } from '../engine/ui/EditBox';
 import { Renderer } from './Renderer';
+import { Camera } from '../engine/scene/Camera';
+import { BitmapFont } from '../engine/assets/BitmapFont';
 import { RecordingContext } from './RecordingContext';
 import { createHeadlessEngine, type HeadlessEngine } from '../engine/testing/createHeadlessEngine';
 
@@ -359,6 +361,43 @@ describe('Renderer sprites and text', () => {
     expect(texts[0].state.textAlign).toBe(align);
     // clamped: drawn inside a clip
     expect(texts[0].depth).toBe(2);
+  });
+
+  it('draws a bitmap font in its glyph colour under the node tint, bold with a darker rim', () => {
+    const n = new Node('num');
+    n.color = color(255, 128, 255);
+    const label = n.addComponent(Label);
+    label.fontSize = 30;
+    label.font = new BitmapFont('font/x', new SpriteFrame('font/x', 'x', 8, 8, color(200, 100, 40)), 30);
+    label.string = '+500';
+    root.addChild(n);
+    renderer.render(root, 720, 1280);
+    const text = ctx.draws.find((d) => d.op === 'fillText')!;
+    const rim = ctx.draws.find((d) => d.op === 'strokeText')!;
+    expect(text.args[0]).toBe('+500');
+    expect(text.state.fillStyle).toBe('rgb(200,50,40)');
+    expect(text.state.font).toMatch(/^bold 30px/);
+    expect(rim.state.strokeStyle).toBe('rgb(80,20,16)');
+  });
+
+  it('draws the scene as its camera sees it: moved by the opposite of the camera offset, nothing moved at its origin', () => {
+    const red = color(250, 0, 0);
+    box('seen', red).setPosition(100, 200);
+    const cam = new Node('cam');
+    cam.addComponent(Camera);
+    root.addChild(cam);
+    renderer.render(root, 720, 1280);
+    const at = () => apply(fillOf(red)!.state.transform, 0, 0);
+    const still = at();
+    ctx.clear();
+    cam.setPosition(30, -10);
+    renderer.render(root, 720, 1280);
+    const shaken = at();
+    expect([shaken[0] - still[0], shaken[1] - still[1]]).toEqual([-30, -10]);
+    ctx.clear();
+    cam.active = false;
+    renderer.render(root, 720, 1280);
+    expect(at()).toEqual(still);
   });
 
   it('draws rich text runs in their colours and sizes, breaks lines, boxes pictures', () => {

@@ -1,6 +1,7 @@
 import type { Component } from '../engine/Component';
 import type { Node } from '../engine/Node';
 import { type Mat, matMulInto } from '../engine/Math';
+import { Camera } from '../engine/scene/Camera';
 import type { DrawContext } from './DrawContext';
 import type { DrawEnv } from './DrawEnv';
 import { NodeDrawEnv } from './NodeDrawEnv';
@@ -45,6 +46,9 @@ export class Renderer {
   /** Node-to-view matrices by tree depth, reused from frame to frame. */
   private readonly matrices: Mat[] = [];
   private readonly local: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  /** The fit's matrix moved by the scene's camera, rebuilt each frame the camera stands off its origin. */
+  private readonly view: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private readonly shift: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
   constructor(ctx: DrawContext, options: RendererOptions = {}) {
     this.ctx = ctx;
@@ -87,7 +91,7 @@ export class Renderer {
     ctx.rect(shown.x, shown.y, shown.width, shown.height);
     ctx.clip();
     // the root's own transform is not applied, as in Node.getWorldMatrix
-    this.drawNode(scene, fit.matrix, 1, 0);
+    this.drawNode(scene, this.viewOf(scene, fit.matrix), 1, 0);
     ctx.restore();
   }
 
@@ -117,6 +121,15 @@ export class Renderer {
     }
     for (const child of node.children) this.drawNode(child, matrix, alpha, depth + 1);
     for (let i = 0; i < clips; i++) this.ctx.restore();
+  }
+
+  /** The fit's matrix as the scene's camera sees it: moved by the opposite of the camera's offset. */
+  private viewOf(scene: Node, fit: Mat): Mat {
+    const cam = Camera.of(scene);
+    if (!cam || (cam.offsetX === 0 && cam.offsetY === 0)) return fit;
+    this.shift.tx = -cam.offsetX;
+    this.shift.ty = -cam.offsetY;
+    return matMulInto(this.view, fit, this.shift);
   }
 
   private matrixAt(depth: number): Mat {

@@ -263,13 +263,13 @@ describe('failures', () => {
 
   it('a dialog whose prefab does not exist logs "预制体未注册 id =", opens nothing, and frees its guard', () => {
     const log = vi.spyOn(logMgr, 'log');
-    const SIGN = DialogID.dialog_sign;
-    QX.DialogMgr.showDialog(SIGN, { day: 1 });
+    const MAIL = DialogID.dialog_email;
+    QX.DialogMgr.showDialog(MAIL, { day: 1 });
     s.run(200);
-    expect(QX.DialogMgr.getDialog(SIGN)).toBeNull();
-    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_sign]');
-    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_sign');
-    expect(QX.DialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
+    expect(QX.DialogMgr.getDialog(MAIL)).toBeNull();
+    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_email]');
+    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_email');
+    expect(QX.DialogMgr.m_countQueue.get('dialog_email')).toBe('created');
     expect(s.canvas.childrenCount).toBe(0);
   });
 
@@ -305,22 +305,22 @@ describe('a scene launch', () => {
 });
 
 describe('windows that cannot open as asked', () => {
-  const SIGN = DialogID.dialog_sign;
+  const MAIL = DialogID.dialog_email;
 
   it('a prefab that is no dialog (no DialogBase on its root) is reported as unregistered and goes back to its pool', () => {
     const log = vi.spyOn(logMgr, 'log');
-    s.extra.registerPrefab(SIGN, () => new Node('not_a_dialog'));
-    QX.DialogMgr.showDialog(SIGN, { n: 1 });
-    QX.DialogMgr.showDialog(SIGN, { n: 2 });
+    s.extra.registerPrefab(MAIL, () => new Node('not_a_dialog'));
+    QX.DialogMgr.showDialog(MAIL, { n: 1 });
+    QX.DialogMgr.showDialog(MAIL, { n: 2 });
     s.run(200);
-    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_sign]');
-    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_sign');
+    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_email]');
+    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_email');
     expect([QX.DialogMgr.getDialogAmount(), s.canvas.childrenCount]).toEqual([0, 0]);
-    expect(QX.PoolManager._pools_.get('dialog_sign')!.pool.size()).toBe(1);
-    expect(QX.PoolManager.getUsedPerfab('dialog_sign')).toEqual([]);
+    expect(QX.PoolManager._pools_.get('dialog_email')!.pool.size()).toBe(1);
+    expect(QX.PoolManager.getUsedPerfab('dialog_email')).toEqual([]);
     // the show that waited is dropped with the failed one, and the guard is free again
-    expect(s.console.error.mock.calls.filter((c: unknown[]) => c[0] === '预制体未注册 id =[dialog_sign]')).toHaveLength(1);
-    expect(QX.DialogMgr.m_countQueue.get('dialog_sign')).toBe('created');
+    expect(s.console.error.mock.calls.filter((c: unknown[]) => c[0] === '预制体未注册 id =[dialog_email]')).toHaveLength(1);
+    expect(QX.DialogMgr.m_countQueue.get('dialog_email')).toBe('created');
   });
 
   it('a window arriving in a scene without a Canvas goes back with its mask, and the next show opens it', () => {
@@ -340,14 +340,14 @@ describe('windows that cannot open as asked', () => {
 
   it('a view whose onEnter throws is reported and its window still opens over its mask', () => {
     const boom = new Error('boom');
-    s.extra.registerPrefab(SIGN, () => {
-      const root = testDialogBuilder('dialog_sign')();
+    s.extra.registerPrefab(MAIL, () => {
+      const root = testDialogBuilder('dialog_email')();
       root.getComponent(TestDialog)!.onEnter = () => {
         throw boom;
       };
       return root;
     });
-    const w = open(SIGN);
+    const w = open(MAIL);
     expect(s.engine.errors).toContain(boom);
     expect([viewOf(w)!._getState(), w.parent, maskOf(w)!.node.parent]).toEqual([DialogState.opened, s.canvas, s.canvas]);
   });

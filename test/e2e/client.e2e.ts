@@ -51,7 +51,8 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
-      defaults: NO_ACTIVITIES,
+      // the hall's buttons are tapped here: a bare hall, without the day's pop-ups over it
+      peerDefaults: { ...NO_ACTIVITIES, dailyRewards: false, guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framereceived', ({ payload }) => {

@@ -18,8 +18,8 @@ describe.skipIf(!CHROMIUM)('the welcome packet and the invitations, in Chromium'
   const amounts = new NewUserMgr();
 
   beforeAll(async () => {
-    // the timed offers' pop-ups would come first; the welcome-packet activity stays on
-    w = await startWebClient(CHROMIUM!, { defaults: { activityOffers: false } });
+    // the timed offers, the day's rewards and the guide would come first; the welcome-packet activity stays on
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { activityOffers: false, dailyRewards: false, guide: false } });
     dir = artifactDir();
   });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
+import { DESIGN, type Vec2, type WebClient, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -14,25 +14,40 @@ type ClientWindow = Window & { __client?: ClientDebugHook };
 const room = (page: Page) => page.evaluate(() => (window as ClientWindow).__client!.room());
 const centres = (page: Page, name: string) => page.evaluate((n) => (window as ClientWindow).__client!.centres(n), name);
 
-/** The most common colour of a 3 × 3 grid of pixels around a design point (labels leave a few glyph pixels). */
-async function colourAround(w: WebClient, at: Vec2): Promise<string> {
-  const seen = new Map<string, number>();
-  for (const dx of [-6, 0, 6]) {
-    for (const dy of [-6, 0, 6]) {
-      const key = (await w.pixelAt(await w.toPage({ x: at.x + dx, y: at.y + dy }))).join(',');
-      seen.set(key, (seen.get(key) ?? 0) + 1);
-    }
-  }
-  return [...seen.entries()].sort((a, b) => b[1] - a[1])[0][0];
+/**
+ * The on-screen targets' centres, each with the most common colour of a 3 × 3 grid of pixels
+ * around it (labels leave a few glyph pixels), read in one call so that no target moves between
+ * where it is and what is drawn there.
+ */
+function targetsDrawn(page: Page): Promise<{ at: Vec2; colour: string }[]> {
+  return page.evaluate((design) => {
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    const r = c.getBoundingClientRect();
+    const s = Math.min(r.width / design.width, r.height / design.height);
+    const ox = (r.width - design.width * s) / 2;
+    const oy = (r.height - design.height * s) / 2;
+    const k = c.width / r.width;
+    const ctx = c.getContext('2d')!;
+    const at = (x: number, y: number) =>
+      [...ctx.getImageData(Math.floor((ox + x * s) * k), Math.floor((oy + (design.height - y) * s) * k), 1, 1).data].join(',');
+    return (window as ClientWindow).__client!.centres('Fish')
+      .filter((p) => p.x > 80 && p.x < 640 && p.y > 80 && p.y < 1200)
+      .map((p) => {
+        const seen = new Map<string, number>();
+        for (const dx of [-6, 0, 6]) for (const dy of [-6, 0, 6]) {
+          const key = at(p.x + dx, p.y + dy);
+          seen.set(key, (seen.get(key) ?? 0) + 1);
+        }
+        return { at: p, colour: [...seen.entries()].sort((a, b) => b[1] - a[1])[0][0] };
+      });
+  }, DESIGN);
 }
-
-const onScreen = (p: Vec2) => p.x > 80 && p.x < 640 && p.y > 80 && p.y < 1200;
 
 describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => {
   let w: WebClient;
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!);
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     // every hit a kill, so that a short run sees gold paid
     for (const name of ['game1', 'game2'] as const) {
       await fetch(`http://127.0.0.1:${w.peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: '{"on":true}' });
@@ -58,17 +73,16 @@ describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => 
       undefined,
       { timeout: 20000 },
     );
-    const before = (await centres(w.page, 'Fish')).filter(onScreen);
-    const colours = await Promise.all(before.map((p) => colourAround(w, p)));
-    expect(colours.some((c) => c !== w.background.join(',') + ',255')).toBe(true);
+    const before = await targetsDrawn(w.page);
+    expect(before.some((t) => t.colour !== w.background.join(',') + ',255')).toBe(true);
     await w.page.waitForTimeout(1000);
-    const after = (await centres(w.page, 'Fish')).filter(onScreen);
+    const after = await targetsDrawn(w.page);
     // some target has moved, and is drawn where it now is, in the colour it had
     let moved = 0;
-    for (const p of after) {
-      const near = before.map((q, i) => ({ d: Math.hypot(p.x - q.x, p.y - q.y), i })).sort((a, b) => a.d - b.d)[0];
+    for (const t of after) {
+      const near = before.map((q) => ({ d: Math.hypot(t.at.x - q.at.x, t.at.y - q.at.y), q })).sort((a, b) => a.d - b.d)[0];
       if (!near || near.d < 5 || near.d > 300) continue;
-      if ((await colourAround(w, p)) === colours[near.i]) moved++;
+      if (t.colour === near.q.colour) moved++;
     }
     expect(moved).toBeGreaterThan(0);
   });

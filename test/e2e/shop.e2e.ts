@@ -23,7 +23,7 @@ describe.skipIf(!CHROMIUM)('the shop in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
-      defaults: NO_ACTIVITIES,
+      peerDefaults: { ...NO_ACTIVITIES, guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framesent', ({ payload }) => {

@@ -85,8 +85,8 @@ export function unexpectedErrors(errors: readonly string[]): string[] {
 export interface WebClientOptions {
   /** Runs on the page before it is opened (routes, init scripts). */
   prepare?: (page: Page) => Promise<void>;
-  /** What the peers do not give a new player, for a test that needs a bare hall (see `PeerDefaults`). */
-  defaults?: Partial<PeerDefaults>;
+  /** What the peers give a new player, switched off for a test that needs a bare hall or room. */
+  peerDefaults?: Partial<PeerDefaults>;
 }
 
 /** The hall without its timed activities, for the tests of something else: their pop-ups come first in a new player's hall. */
@@ -121,7 +121,7 @@ export async function startWebClient(executablePath: string, opts: WebClientOpti
   });
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
   const ports = Object.fromEntries(PEER_NAMES.map((n) => [n, 0])) as PeerSettings['ports'];
-  const peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir, defaults: opts.defaults });
+  const peers = await startPeers({ seed: 1, ports: { ...ports, client: 0 } }, { log: () => {}, clientDir: outDir, defaults: opts.peerDefaults });
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -155,8 +155,9 @@ export async function startWebClient(executablePath: string, opts: WebClientOpti
 
 /**
  * The hall with its pop-ups closed, for a test about something else: a new player's first visit
- * opens the pop-up chain (the real-name form, the day's offers) over the buttons. Waits for the
- * hall, then closes what opens until nothing has opened for a while.
+ * opens the pop-up chain (the day's wheel and sign-in, the real-name form) over the buttons. Waits
+ * for the hall, then closes what opens, the chain going on each time as when the player closes a
+ * pop-up, until nothing has opened for a while.
  */
 export async function quietHall(page: Page): Promise<void> {
   type W = Window & { __engine?: { sceneName(): string }; __client?: { closeDialogs(): number } };

@@ -2,6 +2,8 @@ import type { Node } from '../../engine/Node';
 import type { NetMessage } from '../Net/NetMessage';
 import { reportError } from '../../engine/Clock';
 import { Manager } from './Manager';
+import { GameMsgDef } from '../events/GameMsgDef';
+import { QX } from '../QXCore';
 
 /** A view that hands itself to a feature manager: a dialog that reads the manager's state. */
 export interface FeatureView {
@@ -49,6 +51,11 @@ export abstract class FeatureMgr extends Manager {
         reportError(err);
       }
     }
+  }
+
+  /** Tells the hall to redraw its buttons and marks from the managers' state. */
+  protected refreshMarks(): void {
+    QX.netNotify.post({ resp: GameMsgDef.REFRESH_BTN_STATE });
   }
 
   /** Forgets every view; subclasses reset their state and call this. */

@@ -276,3 +276,34 @@ describe('idle copy', () => {
     expect([n.x, n.y, calls]).toEqual([...end, 0]);
   });
 });
+
+describe('moves by an offset add up', () => {
+  it('two moves by offsets on one node both arrive; alone, one lands exactly', () => {
+    const n = new Node('m');
+    root.addChild(n);
+    n.runAction(A.moveBy(0.5, 100, 0));
+    runFor(0.25);
+    n.runAction(A.moveBy(0.5, 0, -40));
+    runFor(1);
+    expect(n.x).toBeCloseTo(100, 9);
+    expect(n.y).toBeCloseTo(-40, 9);
+    n.setPosition(0.1, 0.2);
+    n.runAction(A.moveBy(0.1, 0.7, -0.3));
+    runFor(0.2);
+    expect([n.x, n.y]).toEqual([0.1 + 0.7, 0.2 - 0.3]);
+  });
+
+  it('a move to a point pointed elsewhere runs to the new point next time, the run under way keeps its end', () => {
+    const n = new Node('t');
+    root.addChild(n);
+    const move = A.moveTo(0.2, 50, 50);
+    n.runAction(move);
+    runFor(0.1);
+    move.retarget(-10, -10);
+    runFor(0.2);
+    expect([n.x, n.y]).toEqual([50, 50]);
+    n.runAction(move);
+    runFor(0.3);
+    expect([n.x, n.y]).toEqual([-10, -10]);
+  });
+});

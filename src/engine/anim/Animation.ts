@@ -1,7 +1,7 @@
 import { Component } from '../Component';
 import { EventTarget, type Listener } from '../EventTarget';
 import { reportError } from '../Clock';
-import { snapToEnd } from './snapToEnd';
+import { snapToEndInto } from './snapToEnd';
 import { type AnimationClip, type ClipEvent, WrapMode } from '../assets/AnimationClip';
 
 /** Events of an `Animation`; listeners get (type, clip). */
@@ -16,8 +16,6 @@ export const AnimationEvent = {
 
 interface PlayState {
   clip: AnimationClip;
-  /** Seconds into the clip, growing past its end for loops. */
-  time: number;
   fresh: boolean;
 }
 
@@ -32,6 +30,12 @@ export class Animation extends Component {
   private _clips: Record<string, AnimationClip> = {};
 
   #state: PlayState | null = null;
+  /**
+   * Seconds into the playing clip (growing past its end for loops) [0], and the step's end [1]:
+   * in a typed array, as a number kept in a field or handed back by a call is boxed anew each
+   * frame, and effects play clips on many pieces at once.
+   */
+  readonly #time = new Float64Array(2);
   #events = new EventTarget();
 
   override onLoad(): void {
@@ -52,7 +56,8 @@ export class Animation extends Component {
     const clip = name === undefined ? this.defaultClip : (this._clips[name] ?? null);
     if (!clip) return null;
     if (this.#state) this.stop();
-    this.#state = { clip, time: Math.max(0, startTime), fresh: true };
+    this.#state = { clip, fresh: true };
+    this.#time[0] = Math.max(0, startTime);
     this.#events.emit(AnimationEvent.PLAY, AnimationEvent.PLAY, clip);
     return clip;
   }
@@ -80,15 +85,16 @@ export class Animation extends Component {
   override update(dt: number): void {
     const s = this.#state;
     if (!s) return;
-    const from = s.time;
+    const time = this.#time;
+    const from = time[0];
     const fresh = s.fresh;
     s.fresh = false;
     const d = s.clip.duration;
-    const to = snapToEnd(from, Math.max(0, dt * this.speed), d);
+    snapToEndInto(time, from, Math.max(0, dt * this.speed), d);
+    const to = time[1];
     const loop = s.clip.wrapMode === WrapMode.Loop && d > 0;
     if (!loop) {
-      const end = Math.min(to, d);
-      s.time = end;
+      time[0] = Math.min(to, d);
       for (const ev of s.clip.events) if (ev.frame <= d && isDue(ev.frame, from, to, fresh) && !this.callEvent(ev, s)) return;
       if (to >= d) {
         this.#state = null;
@@ -97,7 +103,7 @@ export class Animation extends Component {
       }
       return;
     }
-    s.time = to;
+    time[0] = to;
     for (let k = Math.floor(from / d); k * d <= to; k++) {
       for (const ev of s.clip.events) if (ev.frame <= d && isDue(k * d + ev.frame, from, to, fresh) && !this.callEvent(ev, s)) return;
       const end = (k + 1) * d;

@@ -127,6 +127,23 @@ describe('Skeleton completion timing', () => {
   });
 });
 
+describe('a completed one-shot', () => {
+  it('holds its end: its time goes on, nothing fires again, and an animation queued after it still takes over', () => {
+    listen(sk);
+    sk.setAnimation(0, 'intro', false);
+    run(1100);
+    const done = sk.getCurrent(0)!;
+    const time = done.trackTime;
+    run(2000);
+    expect(log).toEqual(['start 0:intro', 'event 0:intro mid', 'complete 0:intro']);
+    expect(sk.getCurrent(0)).toBe(done);
+    expect(done.trackTime).toBeGreaterThan(time + 1.9);
+    sk.addAnimation(0, 'idle', false, 0);
+    run(100);
+    expect(sk.getCurrent(0)?.animation.name).toBe('idle');
+  });
+});
+
 describe('Skeleton events', () => {
   it('fires events at their times in every loop, before the completion of that loop', () => {
     sk.setAnimation(0, 'spin', true);

@@ -3,7 +3,7 @@ import { reportError } from '../Clock';
 import { TIME_EPSILON } from '../actions/FiniteTimeAction';
 import type { SkeletonData, SkeletonAnimationData, SkeletonEventData } from '../assets/SkeletonData';
 import { TrackEntry } from './TrackEntry';
-import { snapToEnd } from './snapToEnd';
+import { snapToEndInto } from './snapToEnd';
 
 export type TrackListener = (entry: TrackEntry) => void;
 export type TrackEventListener = (entry: TrackEntry, event: SkeletonEventData) => void;
@@ -159,15 +159,24 @@ export class Skeleton extends Component {
     const data = this._skeletonData;
     if (this.paused || !data) return;
     const delta = Math.max(0, dt * this.timeScale);
-    for (let i = 0; i < this.#tracks.length; i++) this.stepTrack(i, delta, data);
+    for (let i = 0; i < this.#tracks.length; i++) {
+      stepDelta[0] = delta;
+      this.stepTrack(i, data);
+    }
   }
 
-  private stepTrack(i: number, delta: number, data: SkeletonData): void {
-    let remaining = delta;
+  /** Steps track i by the time in `stepDelta`, which it reads first. */
+  private stepTrack(i: number, data: SkeletonData): void {
+    let remaining = stepDelta[0];
     // a chain of zero-length entries could switch forever
     for (let guard = 0; guard < 1000; guard++) {
       const e = this.#tracks[i];
       if (!e) return;
+      // a one-shot that has completed with nothing after it holds its last pose: only its time moves
+      if (!e.loop && e.completions > 0 && !e.next && e._started && e._delayLeft <= 0) {
+        e.trackTime += remaining;
+        return;
+      }
       if (e._delayLeft > 0) {
         if (remaining < e._delayLeft) {
           e._delayLeft -= remaining;
@@ -180,7 +189,8 @@ export class Skeleton extends Component {
         e._started = true;
         if (!this.fire(this.#onStart, e, i, data)) return;
       }
-      let target = snapToEnd(e.trackTime, remaining, e.animation.duration);
+      snapToEndInto(snapped, e.trackTime, remaining, e.animation.duration);
+      let target = snapped[1];
       if (e._switchAt !== null && Math.abs(target - e._switchAt) <= TIME_EPSILON) target = Math.max(e.trackTime, e._switchAt);
       const to = e._switchAt === null ? target : Math.min(target, Math.max(e._switchAt, e.trackTime));
       remaining = target - to;
@@ -261,6 +271,9 @@ export class Skeleton extends Component {
 
 /** The track time a step moves an entry to, on its way into `advance`: a number handed to a call is boxed. */
 const stepTo = new Float64Array(1);
+/** The time a track is stepped by, on its way into `stepTrack`, and the snapped end of the step. */
+const stepDelta = new Float64Array(1);
+const snapped = new Float64Array(2);
 
 function mixKey(from: string, to: string): string {
   return `${from}\u0000${to}`;

@@ -4,6 +4,7 @@ import type { Component } from '../Component';
 import { EventTouch, TOUCH_EVENT_TYPES, type TouchEventType } from './EventTouch';
 import { type HitClip, isHitClip } from './HitClip';
 import { Touch } from './Touch';
+import { sceneViewOf } from '../scene/SceneView';
 
 /** Whatever holds the running scene (the director). */
 export interface SceneSource {
@@ -77,10 +78,12 @@ export class InputManager {
     return this.claims.size;
   }
 
-  /** The node that a touch start at this point would go to, or null. */
+  /** The node that a touch start at this point of the screen would go to, or null: the scene's camera moves what lies under it. */
   pick(x: number, y: number): Node | null {
     const scene = this.source.scene;
-    return scene ? pickIn(scene, { x, y }) : null;
+    if (!scene) return null;
+    const cam = sceneViewOf(scene);
+    return pickIn(scene, cam ? { x: x + cam.offsetX, y: y + cam.offsetY } : { x, y });
   }
 
   /**

@@ -16,6 +16,7 @@ describe('App', () => {
     a.setVisibleSize(720, 1600);
     expect(heard).toEqual(['hide true', 'show false', 'show false', 'resize 720x1600']);
     expect(a.getWinSize()).toEqual({ width: 720, height: 1600 });
+    expect([a.winWidth, a.winHeight]).toEqual([720, 1600]);
     expect(a.getDesignSize()).toEqual({ width: 720, height: 1280 });
   });
 });

@@ -49,6 +49,16 @@ export class App extends EventTarget {
     return this.getWinSize();
   }
 
+  /** The window's width in design units, read without a record (per-frame work). */
+  get winWidth(): number {
+    return this._visible.width;
+  }
+
+  /** The window's height in design units, read without a record. */
+  get winHeight(): number {
+    return this._visible.height;
+  }
+
   setVisibleSize(width: number, height: number): void {
     if (width === this._visible.width && height === this._visible.height) return;
     this._visible = { width, height };

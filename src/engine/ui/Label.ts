@@ -1,5 +1,6 @@
 import { measureText, widestLine, wrapText } from './TextMeasure';
 import { type HorizontalAlign, TextComponent } from './TextComponent';
+import type { BitmapFont } from '../assets/BitmapFont';
 
 export type { HorizontalAlign };
 export type VerticalAlign = 'top' | 'center' | 'bottom';
@@ -34,6 +35,8 @@ function splitLines(text: string, lines: string[]): string[] {
 
 export class Label extends TextComponent {
   fontFamily = 'Arial';
+  /** Drawn field: the bitmap font whose glyphs show the text (tinted by the node's colour), or null for `fontFamily`. */
+  font: BitmapFont | null = null;
   isBold = false;
   isItalic = false;
   isUnderline = false;

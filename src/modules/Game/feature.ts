@@ -10,6 +10,9 @@ import { skillEffectPrefabs } from './Skill/SkillEffectPrefab';
 import { skillPrefabs } from './Skill/SkillPrefab';
 import { userPlanePrefabs } from './UserPlane/UserPlanePrefab';
 import { pendingRoomDialogs, roomDialogs } from './dialogs';
+import { effectPrefabs } from './effect/EffectPrefabs';
+import { specialPlanePrefabs } from './specialPlane/SpecialPlanePrefabs';
+import { bloodPrefabs } from './blood/BloodPrefabs';
 
 /**
  * The game room: the game-server connection, then the room state, model and message layer (the
@@ -30,6 +33,8 @@ export const gameRoomFeature = defineFeature({
     qx.fishMgr.init();
     qx.fishMsg = made(new FishMsg());
     qx.fishMsg.init();
+    // the red-packet requests go out on the room's connection
+    qx.redPacketMgr.gameSend = (req) => qx.gameMsg.send(req);
     registerMultiGameScene();
     qx.fishGameMgr.fieldTargets = fieldTargets;
     return qx.fishGameMgr;
@@ -38,5 +43,5 @@ export const gameRoomFeature = defineFeature({
   ports: (room) => ({ reqUpdateLatestData: () => room.onReqUpdateLatestData() }),
   dialogs: roomDialogs,
   pendingDialogs: pendingRoomDialogs,
-  prefabs: [...fishPrefabs, ...userPlanePrefabs, ...skillPrefabs, ...skillEffectPrefabs],
+  prefabs: [...fishPrefabs, ...userPlanePrefabs, ...skillPrefabs, ...skillEffectPrefabs, ...effectPrefabs, ...specialPlanePrefabs, ...bloodPrefabs],
 });

@@ -3,7 +3,7 @@ import { GameMsgDef } from '../../Frameworks/events/GameMsgDef';
 import { reportError } from '../../engine/Clock';
 import { Manager, type MessageHandler } from '../../Frameworks/manager/Manager';
 import type { NetMessage } from '../../Frameworks/Net/NetMessage';
-import { bareRequest, type BareRequestId, type HallSend, type NoFields } from '../../Frameworks/Net/HallRequest';
+import { bareRequest, type BareRequestId, type HallSend } from '../../Frameworks/Net/HallRequest';
 import { field, type FieldTable } from '../../Frameworks/Net/MsgRead';
 import { takeLoggedFields } from '../../Frameworks/Net/MsgTable';
 import { HALL_RESET_ORDER, type HallFeatures, type HallResetName } from './HallFeatures';
@@ -11,16 +11,6 @@ import { HALL_RESET_ORDER, type HallFeatures, type HallResetName } from './HallF
 /** Card types of the week and the month card. */
 export const WEEK_CARD_TYPE = 16;
 export const MONTH_CARD_TYPE = 17;
-
-// The opening batch's requests of features that are not built yet; each moves beside its
-// feature's manager when that comes.
-declare module '../../Frameworks/Net/HallRequest' {
-  interface HallRequestFields {
-    GetLuckyDrawData: NoFields;
-    GetPresentGrowData: NoFields;
-    UpdateTaskData: NoFields;
-  }
-}
 
 /** Tomorrow's promised login rewards, as "ActivityInfo" carries them. */
 const ACTIVITY_INFO: FieldTable<MgrCenter> = { TomorrowGold: field.amount(true), TomorrowMoney: field.amount(true) };

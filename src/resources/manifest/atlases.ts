@@ -33,6 +33,30 @@ export const atlases: AtlasDecl[] = [
   { path: 'images/mainUI/XNTH', frames: { '3_2': [240, 200], '18_2': [240, 200], '68_2': [240, 200], '518_2': [240, 200] } },
   // the investment tasks' pictures, by task number
   { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
+  // the red packets closed and opened: clear, the packet's faces are drawn in their place
+  { path: 'images/game/gameredpacket', frames: { hb_2: [230, 290, 0], hb_2kai: [230, 290, 0] } },
+  // the fortune plane's still picture on the bounty panel
+  { path: 'spine/plane/caishen_0/wf111_fachaiyu', frames: { wf111_fachaiyu_0: [120, 120] } },
+  // the words of the big wins of multiplier 50 and more
+  { path: 'images/game/effectWord', frames: Object.fromEntries([...Array(11).keys()].map((n) => [String(n), [300, 90] as const])) },
+  // the guide's frames around its hole, a rectangle and an ellipse
+  { path: 'images/guide/Guide', frames: { img_frame: [200, 120], img_circle: [160, 160] } },
+  // blood mode: boss portraits, bar frames and the words of hits
+  {
+    path: 'images/game/game',
+    frames: {
+      'bosstx-kuntasha': [80, 80],
+      'bosstx-hongzhizhu': [80, 80],
+      'bosstx-yuzhoudadi': [80, 80],
+      'bosstx-zhendnagbo': [80, 80],
+      'bosstx-jinbi': [80, 80],
+      'boss-xuetiaokuang': [610, 40],
+      'xuetiao-bian': [100, 20],
+      'wenzi-baoji': [90, 40],
+      'wenzi-zhimingyiji': [150, 40],
+      'wenzi-dikang': [90, 40],
+    },
+  },
   // the new-user activity's day cards, and the invitation tasks' states
   { path: 'texture2D/activity/NewUserActivity/NewUserActivity', frames: { task_lock: [84, 110], task_pass: [84, 110], task_finfished: [84, 110] } },
   { path: 'images/mainUI/InviteFriend', frames: { state_0: [48, 48], state_1: [48, 48], state_2: [48, 48] } },

@@ -1,4 +1,12 @@
 import type { ClipDecl } from '../declarations';
 
 /** Clips: { path, duration, wrapMode?, events?: [{ frame, func, params? }] }. */
-export const clips: ClipDecl[] = [];
+export const clips: ClipDecl[] = [
+  // the big-win effects' clips, the hit spark, a coin landing on a heap
+  { path: 'anim/effect01', duration: 0.8 },
+  { path: 'anim/effect02', duration: 0.8 },
+  { path: 'anim/effect03', duration: 0.8 },
+  { path: 'anim/effect04', duration: 0.8 },
+  { path: 'anim/sparkAnim', duration: 0.3 },
+  { path: 'anim/heapAni', duration: 0.2 },
+];

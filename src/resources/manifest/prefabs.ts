@@ -3,6 +3,7 @@ import { buildAlert } from '../../components/Alert';
 import { buildHintBox } from '../../components/HintBox';
 import { buildLoading } from '../../components/Loading';
 import { buildDialogMask } from '../../Frameworks/manager/dialog/DialogMask';
+import { SPARK_PREFAB, buildSparkUnit } from '../../components/GameSpark';
 
 /**
  * The services' prefabs: { path, build }, the builder imported from the view that owns it. The
@@ -13,4 +14,6 @@ export const prefabs: PrefabDecl[] = [
   { path: 'prefabs/hintbox', build: buildHintBox },
   { path: 'prefabs/loading', build: buildLoading },
   { path: 'prefabs/DialogMask', build: buildDialogMask },
+  // the hit spark, of the red-packet room and of the arena's battle field
+  { path: SPARK_PREFAB, build: buildSparkUnit },
 ];

@@ -9,10 +9,30 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/plane/zhadan', animations: { animation: 1 } },
   { path: 'spine/plane/heidong', animations: { animation: 1 } },
   { path: 'spine/plane/HD_BOSS_A', animations: { animation: 1 } },
+  // the packet button's ready packet
+  { path: 'spine/game/hongbao', animations: { animation: 1 } },
   // the skill planes, one animation per plane
   { path: 'spine/plane/spel_plane', animations: { g1: 1, g2: 1, g3: 1 } },
   // the paid skills' visuals
   { path: 'spine/skill/shanguang', animations: { animation: 1.2 } },
   { path: 'spine/skill/daodan', animations: { animation: 1 } },
   { path: 'spine/skill/daodanboom', animations: { animation: 0.8 } },
+  // the kill effects: the explosion, the big wins by kind, the boss explosion, the warnings, the hit spark
+  { path: 'spine/baozha', animations: { animation: 0.6, baozha: 0.6 } },
+  { path: 'spine/gongxi', animations: { facaile: 1.2, shuangwaiwai: 1.2, taibangle: 1.2, zhuandale: 1.2 } },
+  { path: 'spine/zhongjian', animations: { animation: 1.2 } },
+  { path: 'spine/feji_bingo', animations: { animation: 0.8 } },
+  { path: 'spine/fish_zhuanpai', animations: { animation: 0.8 } },
+  { path: 'spine/bossbaozha', animations: { bao: 1.4 } },
+  { path: 'spine/game/formation_begin', animations: { animation: 2 } },
+  { path: 'spine/game/boss_comein', animations: { animation: 2.5 } },
+  { path: 'spine/game/beida', animations: { beida: 0.3 } },
+  // the random plane's slot: intro, loop while the reels turn, outro
+  { path: 'spine/game/random_plane', animations: { jiesuan: 0.6, jiesuan2: 0.5, jiesuan3: 0.6 } },
+  // the guide's pointing finger
+  { path: 'spine/guide/finger', animations: { animation: 1 } },
+  // blood mode's stand-ins
+  { path: 'spine/game/states_gauge_down', animations: { animation2: 1.5 } },
+  { path: 'spine/game/boss', animations: { jin: 0.8, dai: 1, chu: 0.6 } },
+  { path: 'spine/game/ready_pow', animations: { animation1: 0.8 } },
 ];

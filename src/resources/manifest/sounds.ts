@@ -14,6 +14,18 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/daodan', duration: 2 },
   { path: 'sounds/kuangbaocom', duration: 1 },
   { path: 'sounds/game_bullet', duration: 0.2 },
+  // the kill effects, the warnings and the meteorite shower
+  { path: 'sounds/game_gold', duration: 0.4 },
+  { path: 'sounds/game_gold_boom', duration: 0.8 },
+  { path: 'sounds/game_ack_bomb', duration: 1.2 },
+  { path: 'sounds/game_ack_big', duration: 1.5 },
+  { path: 'sounds/game_zhuanpan', duration: 1.5 },
+  { path: 'sounds/warning', duration: 1.5 },
+  { path: 'sounds/bosscome', duration: 2 },
+  { path: 'sounds/bossspeak', duration: 1.5 },
+  { path: 'sounds/smallBoom', duration: 0.6 },
+  { path: 'sounds/bigMeteioresUp', duration: 1.2 },
+  { path: 'sounds/smallMeteioresDown', duration: 0.8 },
   // the welcome packet opening
   { path: 'sounds/openpacket', duration: 1 },
 ];

@@ -1,9 +1,13 @@
 import type { Label } from '../../engine/ui/Label';
 import { LabelOutline } from '../../engine/ui/LabelOutline';
 import type { DrawEnv } from '../DrawEnv';
-import { cssColor, cssFont } from './colors';
+import { cssColor, cssFont, darker, tint } from './colors';
 
-/** A label's broken lines inside the node's content rect, aligned, in the node's colour. */
+/**
+ * A label's broken lines inside the node's content rect, aligned, in the node's colour. There are
+ * no glyph pictures: a bitmap font's text is bold, in the colour of its glyph picture under the
+ * node's tint, with a darker rim.
+ */
 export function drawLabel(label: Label, env: DrawEnv): void {
   const lines = label.lines;
   if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
@@ -26,11 +30,17 @@ export function drawLabel(label: Label, env: DrawEnv): void {
     ctx.rect(r.x, -(r.y + r.height), r.width, r.height);
     ctx.clip();
   }
-  ctx.font = cssFont(fs, label.fontFamily, label.isBold, label.isItalic);
+  const glyphs = label.font ? tint(label.font.spriteFrame.color, node.color) : null;
+  ctx.font = cssFont(fs, label.fontFamily, label.isBold || glyphs !== null, label.isItalic);
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
-  ctx.fillStyle = cssColor(node.color);
-  if (outline?.enabledInHierarchy && outline.width > 0) {
+  ctx.fillStyle = cssColor(glyphs ?? node.color);
+  const rimmed = glyphs !== null || (outline?.enabledInHierarchy === true && outline.width > 0);
+  if (glyphs) {
+    ctx.strokeStyle = cssColor(darker(glyphs, 0.6));
+    ctx.lineWidth = Math.max(2, fs / 8);
+    ctx.lineJoin = 'round';
+  } else if (outline && rimmed) {
     ctx.strokeStyle = cssColor(outline.color);
     ctx.lineWidth = outline.width * 2;
     ctx.lineJoin = 'round';
@@ -38,7 +48,7 @@ export function drawLabel(label: Label, env: DrawEnv): void {
   lines.forEach((line, i) => {
     if (!line) return;
     const y = -(top - lh * (i + 0.5));
-    if (outline?.enabledInHierarchy && outline.width > 0) ctx.strokeText(line, x, y);
+    if (rimmed) ctx.strokeText(line, x, y);
     ctx.fillText(line, x, y);
     if (label.isUnderline) {
       const w = ctx.measureText(line).width;

@@ -38,6 +38,8 @@ describe('PoolDef', () => {
 describe('pool placeholders', () => {
   it('give every pool path of the build a prefab whose root carries PoolUnit', () => {
     const r = createClientResources();
+    // the effect pieces put their skeletons, clips and pictures on their nodes as they are built
+    engine.cache.setSource(r);
     for (const key of POOL_KEYS) expect(built(r, PoolDef[key]).getComponent(PoolUnit), key).not.toBeNull();
   });
 

@@ -15,6 +15,7 @@ import { Mgr } from '../../../Frameworks/Mgr';
 import { rowMult, type BulletMultRow } from '../Fish/Model/FishGameMgr';
 import { GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
 import { Skill } from '../Skill/Skill';
+import { openRoomDialog } from '../gamepanel/openRoomDialog';
 import { SkillID, SkillTime } from '../Skill/SkillDef';
 
 export const RED_PACKET_GRADE = 100;
@@ -210,14 +211,7 @@ export class MultiGameUI extends Component {
 
   /** Opens a dialog that has a window; the entries whose dialog is not built yet open nothing. */
   private open<K extends string>(key: K, ...params: DialogParamsArg<K>): boolean {
-    // checked by key above; the table's path leads to the same dialog
-    const id: string | undefined = QX.DialogID[key];
-    if (id === undefined || !QX.DialogMgr.hasWindow(id)) {
-      logMgr.log('no window yet for', key);
-      return false;
-    }
-    QX.DialogMgr.showDialog(id, params[0] ?? {});
-    return true;
+    return openRoomDialog(key, ...params);
   }
 
   private hold(key: string): void {

@@ -5,6 +5,8 @@ import { Label } from '../../../engine/ui/Label';
 import { KitColor, Place, captionNode, labelNode, labelledButton, plateNode } from '../../../Frameworks/kit/UiKit';
 import { Skill } from '../Skill/Skill';
 import { buildBatteryUpgrad } from '../BatteryUpgrad/BatteryUpgradLayer';
+import { buildRedPacket } from '../redPacket/RedPacket';
+import { buildTaskLayer } from '../task/TaskLayer';
 import { CARDS, MultiGameUI, PAID_SKILLS } from './MultiGameUI';
 
 /** Cool-down of each paid-skill button, seconds. */
@@ -37,7 +39,7 @@ function pickerItem(): Node {
 
 /**
  * The HUD node "MultiGameUI" under the game scene's canvas, laid out for the 720 x 1280 portrait
- * screen: gold bar and exit at the top, the timed offers and the red-packet icon on the left, the
+ * screen: gold bar and exit at the top, the bounty under them, the timed offers and the packet button on the left, the
  * paid skills at the left edge, cards, money, multiplier and auto fire at the bottom, and the
  * cannon-unlock widget at the right edge.
  */
@@ -72,14 +74,12 @@ export function buildMultiGameUI(): Node {
   hud.btnNewYear2 = button(ui, 'btn_NewYearGift', '礼包', -300, 420, 'ok', 100, 64);
   hud.btnCZTH = button(ui, 'btn_czth', '特惠', -300, 340, 'ok', 100, 64);
   hud.btn_51 = button(ui, 'btn_51', '51', -300, 260, 'ok', 100, 64);
-  const redPacket = ui.group('redPacket', -300, 170);
-  const packet = redPacket.plate('hongbao-huise', 0, 0, 80, 90, KitColor.money);
-  packet.addChild(captionNode('glyph', '¥', 40, KitColor.money));
-  hud.img_hongbao = packet;
+  const redPacket = ui.add(buildRedPacket(), -290, 160);
+  hud.img_hongbao = redPacket.getChildByName('hongbao-huise');
   hud.shengjianniu = button(ui, 'shengjianniu', '升级', -300, -330, 'ok', 100, 64);
 
-  // left edge: the paid skills
-  const left = ui.group('leftSkillNode', -300, -20);
+  // left edge: the paid skills, below the packet button
+  const left = ui.group('leftSkillNode', -300, -70);
   hud.leftSkillNode = left.node;
   const captions = ['激光', '闪电', '导弹'];
   PAID_SKILLS.forEach((s, i) => {
@@ -114,6 +114,9 @@ export function buildMultiGameUI(): Node {
   hud.pickerList = list;
   hud.scrollView = list.scroll;
   hud.beilvItem = list.template;
+
+  // under the gold bar: the bounty
+  ui.add(buildTaskLayer(), 60, 440);
 
   // right edge: the cannon-unlock widget, slid in
   ui.add(buildBatteryUpgrad(), 430, 250);

@@ -161,10 +161,10 @@ export class PlaneBookView extends RoomPanel {
 const KIND_GLYPHS: Readonly<Record<string, string>> = { plane: '机', boss: '王', skill: '技', coupon: '券', bomb: '弹', treasure: '宝', fruit: '果', black: '洞' };
 
 /** The round badge behind a target's picture, in its kind's colour with its kind's mark, as the field draws it. */
-function paintBadge(badge: Node, row: BookRow): void {
+export function paintBadge(badge: Node, row: Pick<BookRow, 'id' | 'mult'>, size = BADGE): void {
   const kind = fishKindOf(row.id, String(row.mult));
   const sprite = badge.getComponent(Sprite);
-  if (sprite?.spriteFrame) sprite.spriteFrame = kitFrame('badge', BADGE, BADGE, kind.color);
+  if (sprite?.spriteFrame) sprite.spriteFrame = kitFrame('badge', size, size, kind.color);
   const glyph = badge.getChildByName('glyph')?.getComponent(Label);
   if (glyph) glyph.string = KIND_GLYPHS[kind.name.split(' ')[0]] ?? '';
 }

@@ -78,11 +78,14 @@ export interface ExchangeNoticeEntry {
   PacketType: number;
 }
 
-/** One share of the red-packet room's jackpot. */
+/** One share of the red-packet room's jackpot: from this many doubling wins, this fraction of it. */
 export interface PoolAwardRow {
   WinCnt: number;
   Rate: number;
 }
+
+/** Share rows kept at most: no more wins than stars can be counted, a flood is cut here. */
+export const MAX_POOL_AWARD_ROWS = 16;
 
 /** The payout quotas, yuan; each absent until the first reply. */
 export interface PayoutQuotas {
@@ -211,6 +214,9 @@ function readShare(rec: MsgRecord): PoolAwardRow | null {
   return WinCnt >= 0 && !Number.isNaN(Rate) ? { WinCnt, Rate } : null;
 }
 
+const shareRows = loggedRows('PoolAward', readShare);
+const readShares: FieldReader<PoolAwardRow[]> = (v) => shareRows(Array.isArray(v) ? v.slice(0, MAX_POOL_AWARD_ROWS) : v);
+
 /** A list kept as it came: its records, bounded by the frame. */
 const rawRows: FieldReader<MsgRecord[]> = (v) => (Array.isArray(v) ? v.filter(isRecord) : null);
 
@@ -218,7 +224,7 @@ const PACKET_CFG: FieldTable<ExchangeDataMgr> = {
   GetArray: loggedRows('GetArray', readEntry),
   ExchangeArray: loggedRows('ExchangeArray', readEntry),
   ExchangeCardArray: rawRows,
-  PoolAward: loggedRows('PoolAward', readShare),
+  PoolAward: readShares,
 };
 const MONEY_INFO: FieldTable<ExchangeDataMgr> = {
   ArrayGet: loggedRows('ArrayGet', readStock),

@@ -12,7 +12,7 @@ import { GAME_STATE } from '../../Game/Fish/Model/GameConstant';
 import { EXCHANGE_ITEM_TEXT } from './exchangeItem';
 import { exchangeItem } from './exchangeItem';
 import { exchangeView } from './exchangeView';
-import { ROW_KIND } from './ExchangeDataMgr';
+import { MAX_POOL_AWARD_ROWS, ROW_KIND } from './ExchangeDataMgr';
 import { TICKER_DELAY_MS } from './ExchangeNotice';
 
 let e: TestEngine;
@@ -83,6 +83,20 @@ describe('the exchange model', () => {
     expect(model.isCanExchange()).toBe(false);
     Mgr.MgrCenter.clearData();
     expect([model.GetArray, model.PoolAward.length, model.ailpayMoney]).toEqual([[], 1, { AliapyMoney: 200, WXMoney: 100 }]);
+  });
+
+  it('takes the jackpot shares row by row: rows of the wrong shape dropped, a list of none good kept out, a flood cut to the first few', () => {
+    const model = Mgr.ExchangeDataMgr;
+    hall({ resp: 'PacketCfg', PoolAward: [{ WinCnt: 5, Rate: 0.05 }, { WinCnt: '6', Rate: '0.1' }, { WinCnt: -1, Rate: 0.2 }, { WinCnt: 7, Rate: 'x' }, null] });
+    expect(model.PoolAward).toEqual([{ WinCnt: 5, Rate: 0.05 }, { WinCnt: 6, Rate: 0.1 }]);
+    hall({ resp: 'PacketCfg', PoolAward: 'abc' });
+    QX.netNotify.post({ resp: 'PacketCfg', PoolAward: [{ WinCnt: {}, Rate: 1e999 }, { WinCnt: 8, Rate: 'Infinity' }] });
+    expect(model.PoolAward).toHaveLength(2);
+    hall({ resp: 'PacketCfg', PoolAward: [] });
+    expect(model.PoolAward).toEqual([]);
+    hall({ resp: 'PacketCfg', PoolAward: Array.from({ length: 20_000 }, (_, i) => ({ WinCnt: i, Rate: 0.01 })) });
+    expect(model.PoolAward).toEqual(Array.from({ length: MAX_POOL_AWARD_ROWS }, (_, i) => ({ WinCnt: i, Rate: 0.01 })));
+    expect(e.errors).toEqual([]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import type { NoFields } from '../../../Frameworks/Net/HallRequest';
 import { type FieldTable, type MsgRecord, field, readId, recordsOf, readAmount, readInt, readText, readTextLoose, withinTextBounds } from '../../../Frameworks/Net/MsgRead';
 import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
-import type { RewardItem } from '../../../Frameworks/manager/shop/RewardItem';
+import { type RewardItem, rewardItemOf } from '../../../Frameworks/manager/shop/RewardItem';
 
 const { PROPTYPE, PROPID } = ConstsDef;
 
@@ -19,7 +19,7 @@ declare module '../../../Frameworks/Net/HallRequest' {
   }
 }
 
-export type { RewardItem };
+export { type RewardItem, rewardItemOf };
 
 /** A row of "config/propInfo". */
 export interface PropInfoRow {
@@ -178,15 +178,6 @@ export class PropMgr extends Manager {
     }));
     return this.propInfo;
   }
-}
-
-/** A reward entry from a server record; null when it is no item. */
-export function rewardItemOf(rec: unknown): RewardItem | null {
-  const type = readInt(rec, 'Type', Number.NaN, true);
-  const num = readAmount(rec, 'Num', Number.NaN, true);
-  if (!Number.isSafeInteger(type) || !Number.isFinite(num)) return null;
-  const id = readInt(rec, 'ID', 0, true);
-  return { Type: type, Num: num, ID: id };
 }
 
 export default PropMgr;

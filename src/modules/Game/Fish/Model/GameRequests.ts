@@ -1,5 +1,6 @@
 import { GameMsgDef } from '../../../../Frameworks/events/GameMsgDef';
 import type { MsgRecord } from '../../../../Frameworks/Net/MsgRead';
+import type { RedPacketGameRequest } from '../../../../Frameworks/manager/RedPacketMgr';
 import type { UserId } from './FishRecords';
 
 /**
@@ -91,8 +92,8 @@ export const GameRequests = {
   unlock_battery_level: (batterylevel: number): UnlockBatteryRequest => ({ req: GameMsgDef.GS_UP_GRADE_BATTERY, batterylevel }),
 } as const;
 
-/** Any request of the game socket. */
-export type GameRequest = ReturnType<(typeof GameRequests)[keyof typeof GameRequests]>;
+/** Any request of the game socket; the red-packet room's are built by its manager. */
+export type GameRequest = ReturnType<(typeof GameRequests)[keyof typeof GameRequests]> | RedPacketGameRequest;
 
 /** A request already written as its JSON text (the hit report, many a second); made only by its writer. */
 export type GameRequestText = string & { readonly __gameRequestText: true };
