@@ -86,6 +86,8 @@ describe.skipIf(!CHROMIUM)('the welcome packet and the invitations, in Chromium'
     await control('newUser', { isFinish: true });
     await until(() => isShown('btn_open'), 'the packet dialog');
     expect(await text('lblPacketNum')).toBe('');
+    // the exchange's hint fades first, so the picture shows the packet
+    await until(async () => !(await shownTexts()).includes(NEW_USER_TEXT.short), 'the hint gone', 5000);
     await tap('btn_open');
     await until(async () => (await text('lblPacketNum')) === day(2), 'the amount after the answer');
     await w.page.waitForTimeout(300);
