@@ -3,7 +3,10 @@ import type { Node } from '../src/engine/Node';
 import { Label } from '../src/engine/ui/Label';
 import { Sprite } from '../src/engine/ui/Sprite';
 import { Toggle } from '../src/engine/ui/Toggle';
+import { setPixelSource } from '../src/engine/ui/RenderTexture';
+import { CAPTURE_FILE } from '../src/components/CaptureToNative';
 import { QX } from '../src/Frameworks/QXCore';
+import { SHARE_TARGET } from '../src/modules/Hall/InvitedFriendPanel/ShareType';
 import { INVITE_TEXT } from '../src/modules/Hall/InvitedFriendPanel/InvitedFriendPanel';
 import { type ActivityHall, activityRecord, startActivityHall } from './fixtures/activityOffers';
 
@@ -104,5 +107,24 @@ describe('the invitation dialog', () => {
     await h.e.advance(600);
     await h.push({ resp: 'GetInviteAward', errcode: 0 });
     expect(h.rewards()).toEqual([]);
+  });
+});
+
+describe('the share of the invitation', () => {
+  it('on an Android host the share buttons show the code, save the screen as a picture and hand it to the WeChat share', async () => {
+    h = await startActivityHall(CFG, { engine: { os: 'android', files: true } });
+    setPixelSource((width, height) => new Uint8Array(width * height * 4).fill(200));
+    try {
+      const w = await h.open('dialog_inviteFriendPnale');
+      await tab(w, 2);
+      await h.click(w.find(P + 'ShareType/btn_PYQ'));
+      expect(w.find('sprCode')!.active).toBe(true);
+      await h.e.advance(600, 50);
+      const path = h.e.files!.getWritablePath() + CAPTURE_FILE;
+      expect(h.e.files!.isFileExist(path)).toBe(true);
+      expect(h.e.native!.callsTo('vexSDK/apis/wechat/WeChat.wxImageShare').map((c) => c.args)).toEqual([[path, SHARE_TARGET.moments]]);
+    } finally {
+      setPixelSource(null);
+    }
   });
 });
