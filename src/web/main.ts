@@ -20,6 +20,8 @@ import { drawEditBox } from './draw/drawEditBox';
 import { PointerInput } from './PointerInput';
 import { EditBoxOverlay } from './EditBoxOverlay';
 import { WebViewOverlay } from './WebViewOverlay';
+import { loadRemoteImage } from './RemoteImages';
+import { assetCache } from '../engine/assets/AssetCache';
 import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
@@ -88,6 +90,8 @@ async function boot(): Promise<void> {
   // the game scene switches it on; bullets and targets meet through it
   director.collision = new CollisionManager();
   setDirector(director);
+
+  assetCache().setRemoteFetcher(loadRemoteImage);
 
   const audio = new WebAudioOutput(makeAudioContext());
   audioEngine().setOutput(audio);
