@@ -39,6 +39,8 @@ const HALL_BUTTONS: readonly HallButton[] = [
   { button: 'btn_firstCharge', dialog: 'dialog_firstCharge' },
   { button: 'btn_fortuneCat', dialog: 'dialog_fortuneCat' },
   { button: 'btn_week_month', dialog: 'dialog_WeekAndMonthPanel' },
+  // a new player's welcome packet: its activity window while its tasks are to do
+  { button: 'btn_newuser', dialog: 'dialog_NewUserActivity' },
   { button: 'btn_51', dialog: 'dialog_activity51' },
   { button: 'btn_NewYear', dialog: 'dialog_NewYearActivityPanel', close: 'btn_back' },
   { button: 'btn_NewYearGift', dialog: 'dialog_NewYearGiftPanel' },
