@@ -2,6 +2,7 @@ import type { PeerContext } from '../PeerContext';
 import { arenaInvite } from './arenaInvite';
 import { account } from './account';
 import { bag } from './bag';
+import { cardExchange } from './cardExchange';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
 import { investment } from './investment';
@@ -38,6 +39,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  cardExchange,
   relief,
   packet,
 ];

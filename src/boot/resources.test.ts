@@ -68,6 +68,7 @@ describe('the gathered definitions', () => {
       'dialog_game_beiLv',
       'dialog_game_book',
       'dialog_game_rewardTip',
+      'dialog_propBuy',
       'dialog_game_unlockFort',
       'dialog_selectScene',
       'dialog_recharge',

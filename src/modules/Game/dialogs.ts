@@ -1,6 +1,6 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
 import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
-import { gameSetDialog, planeBookDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
+import { gameSetDialog, planeBookDialog, propBuyDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
 import { batterDialog, unlockFortDialog } from './BatteryUpgrad/dialogs';
 import { redPacketDoubleDialog, redPacketDrawDialog, redPacketJackpotDialog, redPacketRewardDialog, redPacketSmallVipDialog } from './redPacket/dialogs';
 
@@ -11,6 +11,7 @@ export const roomDialogs = [
   batterDialog,
   planeBookDialog,
   rewardTipDialog,
+  propBuyDialog,
   unlockFortDialog,
   redPacketDrawDialog,
   redPacketRewardDialog,

@@ -26,4 +26,8 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/smallBoom', duration: 0.6 },
   { path: 'sounds/bigMeteioresUp', duration: 1.2 },
   { path: 'sounds/smallMeteioresDown', duration: 0.8 },
+  { path: 'sounds/clickFire', duration: 0.5 },
+  { path: 'sounds/meteioresResult', duration: 1.2 },
+  { path: 'sounds/meteGolds', duration: 1 },
+  { path: 'sounds/GoldSpark', duration: 0.6 },
 ];

@@ -63,6 +63,7 @@ export class FishGameScene extends Component {
     QX.fishGameMgr.deleteOverTime();
     QX.gameMsg.disconnect();
     QX.fishMgr.clearData();
+    QX.fishMsg.dropHolds();
     // the per-stay store, the background flag, the lock, the fire switches and the interval
     QX.fishGameMgr.onStayEnd();
   }
