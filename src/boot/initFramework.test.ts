@@ -31,7 +31,7 @@ const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'EnergyMgr', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
   'BindPhoneMgr', 'ClientRepair', 'ExchangeDataMgr',
 ];
 

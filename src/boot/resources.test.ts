@@ -69,6 +69,8 @@ describe('the gathered definitions', () => {
       'dialog_game_book',
       'dialog_game_rewardTip',
       'dialog_propBuy',
+      'dialog_mete_rule',
+      'dialog_mete_alert',
       'dialog_game_unlockFort',
       'dialog_selectScene',
       'dialog_recharge',

@@ -2,9 +2,10 @@ import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
 import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
 import { gameSetDialog, planeBookDialog, propBuyDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
 import { batterDialog, unlockFortDialog } from './BatteryUpgrad/dialogs';
+import { energyAlertDialog, energyRuleDialog } from './energyBattery/dialogs';
 import { redPacketDoubleDialog, redPacketDrawDialog, redPacketJackpotDialog, redPacketRewardDialog, redPacketSmallVipDialog } from './redPacket/dialogs';
 
-/** The room's panels, the cannon unlock and the red-packet dialogs. */
+/** The room's panels, the cannon unlock, the red-packet dialogs and the meteorite bomb's. */
 export const roomDialogs = [
   gameSetDialog,
   useBulletDialog,
@@ -18,6 +19,8 @@ export const roomDialogs = [
   redPacketDoubleDialog,
   redPacketJackpotDialog,
   redPacketSmallVipDialog,
+  energyRuleDialog,
+  energyAlertDialog,
 ] as const;
 
 /** The id rows of the red-packet room's dialogs whose views are still to come. */

@@ -5,8 +5,6 @@ export const atlases: AtlasDecl[] = [
   // item icons of rewards and the bag
   { path: 'images/gameUI/game_ui', frames: { icon_gold: [80, 80], icon_red: [80, 96] } },
   { path: 'images/gameUI/gameProp', frames: { prop_12002: [100, 100], prop_12004: [100, 100], prop_12005: [100, 100], prop_12006: [100, 100] } },
-  // the coin heaps of the shop's gold products, by size
-  { path: 'images/mainUI/common', frames: Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => ['jb' + n, [110, 90] as const])) },
   // head frames: the plain one and the nine VIP ones
   { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
   { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },

@@ -1,0 +1,307 @@
+import type { TimerHandle } from '../../../engine/Clock';
+import { director } from '../../../engine/Director';
+import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
+import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
+import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
+import { Manager, type MessageHandler } from '../../../Frameworks/manager/Manager';
+import { logMgr } from '../../../Frameworks/manager/LogMgr';
+import { amountValue, idOf, isRecord, readAmount, readNumber, readRecord } from '../../../Frameworks/Net/MsgRead';
+import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
+import { QX } from '../../../Frameworks/QXCore';
+import { Utils } from '../../../Frameworks/utils/Utils';
+import { GameConstant } from '../Fish/Model/GameConstant';
+import { GameRequests } from '../Fish/Model/GameRequests';
+import { NO_METEORITE_BULLET, type MeteoriteBulletInfo } from './MeteoriteBulletInfo';
+
+export const STONE_COUNT = 10;
+export const BULLET_COUNT = 10;
+/** The ids one shower uses: more are never kept. */
+export const SHOWER_BULLETS = STONE_COUNT * BULLET_COUNT;
+export const DEFAULT_POOL_CAPACITY = 100000;
+/** The VIP levels of the multiplier table. */
+export const VIP_LEVELS = 10;
+/** How long the end-of-shower reply is waited for before the cannon is let fire again. */
+export const SKILL_OVER_TIMEOUT_MS = 5000;
+/** The longest a shower may run from the summon before its end is asked for. */
+export const SHOWER_LIMIT_MS = 30000;
+
+/** What a view of the model is told of each message: its id and the whole message. */
+export interface EnergyView {
+  readonly node: { readonly name: string; readonly isValid: boolean } | null;
+  onNotify(id: string, message: unknown): void;
+}
+
+/**
+ * The meteorite bomb's model: the energy the server reports against the pool capacity, the
+ * shower's bullet ids (newest first out), the counters that end a shower, its gold, the
+ * multipliers by VIP level from the activity record, and the fire-time flag that keeps the own
+ * cannon silent while a shower runs. It hears its messages for the whole run and passes each,
+ * after its own update, to the live views that registered.
+ *
+ * A shower always ends: its end is asked for once (when the last bomb counts off, or when the
+ * shower has run too long), and a reply that does not come lets the cannon fire again.
+ */
+export class EnergyMgr extends Manager {
+  readonly name = 'EnergyMgr';
+
+  private views: EnergyView[] = [];
+  private queue: MeteoriteBulletInfo[] = [];
+  private multTable: Record<string, number> = {};
+  private capacity = DEFAULT_POOL_CAPACITY;
+  private energy = 0;
+  private launched = 0;
+  private remaining = 0;
+  private showerGold = 0;
+  BTimeYS = 0;
+  ETimeYS = 0;
+  /** True from a summon until the shower ends. */
+  isFireTime = false;
+
+  /** The end of the running shower has been asked for. */
+  private overAsked = false;
+  private overTimer: TimerHandle | null = null;
+  private limitTimer: TimerHandle | null = null;
+  private readonly run = new Subscriptions();
+
+  protected override handlers(): Record<string, MessageHandler> {
+    return { [GameMsgDef.NEWYEAR_ACTIVITY_CONFIG]: (msg) => this.pass(GameMsgDef.NEWYEAR_ACTIVITY_CONFIG, msg, () => this.onActivityCfg(msg)) };
+  }
+
+  /** Its handlers on the in-game bus, for the whole run; start-up calls it once. */
+  init(): void {
+    this.run.dropAll();
+    const d = GameMsgDef;
+    this.run.listen(d.PUSH_BULLET_METEORITES, (m: NetMessage) => this.pass(d.PUSH_BULLET_METEORITES, m, () => this.onPushBullets(m)));
+    this.run.listen(d.UPDATE_FLOWGOLD, (m: NetMessage) => this.pass(d.UPDATE_FLOWGOLD, m, () => this.onEnergy(m)));
+    this.run.listen(d.GS_RESP_KILL_INFO, (m: NetMessage) => this.pass(d.GS_RESP_KILL_INFO, m, () => this.onEnergy(m)));
+    this.run.listen(d.METEORITES_SKILL_OVER, (m: NetMessage) => this.pass(d.METEORITES_SKILL_OVER, m, () => this.onSkillOver(m)));
+  }
+
+  reset(): void {
+    this.cancelTimers();
+    this.views = [];
+    this.queue = [];
+    this.multTable = {};
+    this.capacity = DEFAULT_POOL_CAPACITY;
+    this.energy = 0;
+    this.launched = 0;
+    this.remaining = 0;
+    this.showerGold = 0;
+    this.BTimeYS = 0;
+    this.ETimeYS = 0;
+    this.isFireTime = false;
+    this.overAsked = false;
+  }
+
+  // ---- views ----
+
+  /** Adds a view, unless a live one whose node has the same name is there; gone views leave as met. */
+  setTarget(view: EnergyView): void {
+    const name = view.node?.name;
+    let present = false;
+    this.views = this.views.filter((v) => {
+      if (!v.node?.isValid) return false;
+      if (v === view || v.node.name === name) present = true;
+      return true;
+    });
+    if (!present) this.views.push(view);
+  }
+
+  private pass(id: string, message: unknown, update: () => void): void {
+    update();
+    for (const v of [...this.views]) {
+      if (v.node?.isValid) v.onNotify(id, message);
+    }
+  }
+
+  // ---- updates ----
+
+  private onActivityCfg(msg: NetMessage): void {
+    const cfg = readRecord(msg, 'MeteoritesConfig');
+    if (cfg) {
+      const table: Record<string, number> = {};
+      for (let lv = 0; lv < VIP_LEVELS; lv++) {
+        const v = amountValue(cfg[String(lv)], Number.NaN, true);
+        if (Number.isFinite(v)) table[String(lv)] = v;
+      }
+      this.multTable = table;
+      const max = readAmount(cfg, 'maxPool', Number.NaN, true);
+      // a capacity of 0 would make every energy a full battery
+      if (max > 0) this.capacity = max;
+      else if (cfg.maxPool !== undefined) logMgr.log('maxPool that is no capacity dropped');
+    }
+    const time = readRecord(msg, 'ActivityTime');
+    if (time) {
+      const b = readNumber(time, 'BTimeYS', Number.NaN, true);
+      const e = readNumber(time, 'ETimeYS', Number.NaN, true);
+      if (Number.isFinite(b)) this.BTimeYS = b;
+      if (Number.isFinite(e)) this.ETimeYS = e;
+    }
+  }
+
+  private onEnergy(msg: NetMessage): void {
+    if (!isRecord(msg) || msg.meteoritesPool === undefined) return;
+    const pool = readAmount(msg, 'meteoritesPool', Number.NaN, true);
+    if (Number.isFinite(pool)) this.energy = pool;
+    else logMgr.log('meteoritesPool that is no amount dropped');
+  }
+
+  private onPushBullets(msg: NetMessage): void {
+    const list = isRecord(msg) && Array.isArray(msg.bulletid) ? msg.bulletid : [];
+    const mult = readAmount(msg, 'score', 0, true);
+    let dropped = 0;
+    for (const raw of list) {
+      const id = idOf(raw);
+      if (id === null || this.queue.length >= SHOWER_BULLETS) {
+        dropped++;
+        continue;
+      }
+      this.queue.push({ bulletId: id, mult });
+    }
+    if (dropped > 0) logMgr.log('meteorite bullet ids dropped:', dropped);
+    this.remaining = this.queue.length;
+    this.showerGold = 0;
+  }
+
+  private onSkillOver(msg: NetMessage): void {
+    if (isRecord(msg) && msg.meteoritesGold !== undefined) {
+      const gold = readAmount(msg, 'meteoritesGold', Number.NaN, true);
+      if (Number.isFinite(gold)) this.showerGold = gold;
+      else logMgr.log('meteoritesGold that is no amount dropped');
+    }
+    this.endShower();
+    EventDispatcher.dispatch(GameConstant.MSG_ENERGY_RESULT);
+  }
+
+  /** The shower is over for the client: the counters start again and the cannon may fire. */
+  private endShower(): void {
+    this.cancelTimers();
+    this.launched = 0;
+    this.isFireTime = false;
+    this.overAsked = false;
+  }
+
+  private cancelTimers(): void {
+    this.overTimer?.cancel();
+    this.overTimer = null;
+    this.limitTimer?.cancel();
+    this.limitTimer = null;
+  }
+
+  // ---- requests ----
+
+  reqUpdateFlowGold(): void {
+    QX.gameMsg.send(GameRequests.updateflowgold());
+  }
+
+  applyBullet(): void {
+    QX.gameMsg.send(GameRequests.ApplyBulletMeteorites(SHOWER_BULLETS - this.queue.length));
+  }
+
+  /** The summon: the cannon stops and the ids are asked for; the shower is bounded in time. */
+  startShower(): void {
+    this.isFireTime = true;
+    this.overAsked = false;
+    this.applyBullet();
+    this.resetData();
+    this.limitTimer?.cancel();
+    this.limitTimer = director().clock.timeout(() => {
+      this.limitTimer = null;
+      logMgr.log('meteorite shower ran out of time');
+      this.reqSkillOver();
+    }, SHOWER_LIMIT_MS);
+    EventDispatcher.dispatch(GameConstant.MSG_ENERGY_WARN);
+  }
+
+  /** Asks for the end of the running shower, once; without a reply the cannon fires again later. */
+  reqSkillOver(): void {
+    if (this.overAsked || !this.isFireTime) return;
+    this.overAsked = true;
+    QX.gameMsg.send(GameRequests.MeteoritesSkillOver());
+    this.limitTimer?.cancel();
+    this.limitTimer = null;
+    this.overTimer = director().clock.timeout(() => {
+      this.overTimer = null;
+      logMgr.log('no end-of-shower reply: the cannon fires again');
+      this.endShower();
+    }, SKILL_OVER_TIMEOUT_MS);
+  }
+
+  resetData(): void {
+    this.remaining = SHOWER_BULLETS;
+    this.showerGold = 0;
+  }
+
+  /** The newest queued id (last in, first out); the id "0" when none is left. */
+  getOneBulletInfo(): MeteoriteBulletInfo {
+    return this.queue.pop() ?? { ...NO_METEORITE_BULLET };
+  }
+
+  /** One bomb counted off; the bombs left. */
+  bulletCount(): number {
+    return --this.remaining;
+  }
+
+  set meteCount(n: number) {
+    this.launched = n;
+  }
+
+  isShowTimeEnd(): boolean {
+    return this.launched >= STONE_COUNT;
+  }
+
+  getMeteoritesGold(): number {
+    return this.showerGold;
+  }
+
+  getPercent(): number {
+    return this.energy / this.capacity;
+  }
+
+  getStoneCount(): number {
+    return STONE_COUNT;
+  }
+
+  getBulletCount(): number {
+    return BULLET_COUNT;
+  }
+
+  /** The bomb multiplier of each VIP level ("0" to "9"), server units. */
+  getCfgInfo(): Readonly<Record<string, number>> {
+    return this.multTable;
+  }
+
+  /** How many ids are queued. */
+  queuedIds(): number {
+    return this.queue.length;
+  }
+
+  /**
+   * The room is left: the shower ends for the client, and its ids go with it (the next room may
+   * be served by another game server, which never issued them).
+   */
+  onStayEnd(): void {
+    this.endShower();
+    this.queue = [];
+    this.remaining = 0;
+  }
+
+  /** Dormant: nothing asks whether the activity runs. */
+  meteIsActive(): boolean {
+    return QX.gameNetMgr.getCurTime() / 1000 < this.ETimeYS;
+  }
+
+  /** Dormant: the time left of the activity. */
+  timeRemaining(): string {
+    return Utils.timestampToDHMS(this.ETimeYS - QX.gameNetMgr.getCurTime() / 1000, 3);
+  }
+}
+
+export default EnergyMgr;
+
+declare module '../../../Frameworks/Mgr' {
+  interface MgrRegistry {
+    /** The meteorite bomb's model. */
+    EnergyMgr: EnergyMgr;
+  }
+}
