@@ -1,5 +1,6 @@
 import type { TimerHandle } from '../../../engine/Clock';
 import { director } from '../../../engine/Director';
+import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
 import { EventDispatcher } from '../../../Frameworks/events/EventDispatcher';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
@@ -122,7 +123,8 @@ export class EnergyMgr extends Manager {
       const table: Record<string, number> = {};
       for (let lv = 0; lv < VIP_LEVELS; lv++) {
         const v = amountValue(cfg[String(lv)], Number.NaN, true);
-        if (Number.isFinite(v)) table[String(lv)] = v;
+        // shown times gold_scale: a value too large to show as a plain number is none
+        if (Number.isFinite(v) && v * ConstsDef.gold_scale <= Number.MAX_SAFE_INTEGER) table[String(lv)] = v;
       }
       this.multTable = table;
       const max = readAmount(cfg, 'maxPool', Number.NaN, true);
