@@ -1,6 +1,7 @@
 import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
 import { Label } from '../engine/ui/Label';
+import { RichText } from '../engine/ui/RichText';
 import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
 import { GameMsgDef } from '../Frameworks/events/GameMsgDef';
@@ -93,7 +94,22 @@ export interface ClientDebugHook {
   texts(name: string): string[];
   /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
   effects(): EffectsLook;
+  // ---- the meteorite bomb and the room prompts ----
+  /** The meteorite shower: its units in use by pool, whether the own cannon holds fire, the ids queued, the battery's fraction. */
+  shower(): ShowerLook;
+  /** The text of the first active rich text on a node of that name; null without one. */
+  richText(name: string): string | null;
 }
+
+/** What the browser test reads of a meteorite shower. */
+export interface ShowerLook {
+  pools: Record<string, number>;
+  fireTime: boolean;
+  queued: number;
+  percent: number;
+}
+
+export const SHOWER_POOLS = ['pool_energy_warn', 'pool_energy_missile', 'pool_energy_boom', 'pool_energy_bullet', 'pool_energy_result'];
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
   return {
@@ -197,6 +213,22 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     picture(path) {
       const n = director.scene?.find(path) ?? null;
       return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
+    },
+    shower() {
+      const m = Mgr.EnergyMgr;
+      return {
+        pools: Object.fromEntries(SHOWER_POOLS.map((p) => [p, QX.PoolManager.getUsedPerfab(p).length])),
+        fireTime: m.isFireTime,
+        queued: m.queuedIds(),
+        percent: m.getPercent(),
+      };
+    },
+    richText(name) {
+      let found: string | null = null;
+      director.scene?.walk((n) => {
+        if (found === null && n.name === name && n.activeInHierarchy) found = n.getComponent(RichText)?.string ?? null;
+      });
+      return found;
     },
   };
 }

@@ -27,7 +27,7 @@ export function buildEnergyBattery(): Node {
   const view = root.addComponent(EnergyBatteryView);
   const place = new Place(root);
   place.add(plateNode('bg', SIZE.width, SIZE.height, color(40, 50, 90)));
-  place.label('lbl_title', '陨石炸弹', 0, 66, { size: 22, color: KitColor.gold });
+  place.label('lbl_title', '陨石炸弹', -12, 66, { size: 22, color: KitColor.gold });
   // charging: the gauge and its label
   const { node: track, bar } = progressBarNode('proEnergy', 110, 18);
   place.add(track, 0, -30);
@@ -57,7 +57,7 @@ export function buildEnergyBattery(): Node {
   full.addChild(stone);
   full.addChild(captionNode('lbl_fire', '召唤', 24, KitColor.ok));
   // the rule button and the cards held
-  view.btn_rule = place.button('btn_rule', '?', 48, 66, (b) => view.onButtonClick(b), { style: 'cancel', width: 34, height: 34 });
+  view.btn_rule = place.button('btn_rule', '?', 50, 66, (b) => view.onButtonClick(b), { style: 'cancel', width: 34, height: 34 });
   const cards = place.add(plateNode('cardNode', 60, 28, KitColor.bar), -36, -84);
   view.lblTime = new Place(cards).label('lblTime', '0', 0, 0, { size: 20, color: KitColor.caption });
   return root;
