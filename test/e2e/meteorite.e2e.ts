@@ -4,7 +4,7 @@ import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { TOMORROW } from '../../peers/hall/cardExchange';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, startWebClient, unexpectedErrors } from './webClient';
+import { type Vec2, type WebClient, artifactDir, guestInRoom, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -56,13 +56,7 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
   });
 
   it('enters the red-packet room with the battery on the HUD', async () => {
-    await w.page.evaluate(() => (window as ClientWindow).__client!.guestLogin('e2e-meteorite-device'));
-    await w.page.waitForFunction(() => {
-      const r = (window as ClientWindow).__client!.room();
-      return r.scene === 'multigame' && r.mySeat !== '-1';
-    }, undefined, { timeout: 20000 });
-    userid = (await room()).userId;
-    await w.page.waitForFunction(() => (window as EngineWindow).__engine?.isShown('loading') === false, undefined, { timeout: 20000 });
+    userid = await guestInRoom(w.page, 'e2e-meteorite-device');
     expect(await texts('lbl_title')).toContain('陨石炸弹');
     await until('(c) => c.texts("lblPrecent")[0] === "0.0%"');
   });

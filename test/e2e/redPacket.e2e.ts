@@ -2,18 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
-import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { VIP_CFG } from '../../peers/hall/vip';
 import { PAY_PRODUCT_CFG } from '../../peers/products';
 import { findChromium } from './findChromium';
-import { type WebClient, artifactDir, startWebClient, unexpectedErrors } from './webClient';
+import { type WebClient, artifactDir, guestInRoom, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 /** A shop product whose price is VIP 1's. */
 const VIP_1_PRODUCT = PAY_PRODUCT_CFG.find((p) => p.expand === 'shopgold' && p.price === VIP_CFG[0].Price)!.productId;
 
 type ClientWindow = Window & { __client?: ClientDebugHook };
-type EngineWindow = Window & { __engine?: EngineDebugHook };
 
 const room = (page: Page) => page.evaluate(() => (window as ClientWindow).__client!.room());
 const centres = (page: Page, name: string) => page.evaluate((n) => (window as ClientWindow).__client!.centres(n), name);
@@ -85,15 +83,8 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   });
 
   it('counts the shots: the counter falls from "还需200炮"', async () => {
-    await w.page.evaluate(() => (window as ClientWindow).__client!.guestLogin('e2e-packet-device'));
-    await w.page.waitForFunction(() => {
-      const r = (window as ClientWindow).__client!.room();
-      return r.scene === 'multigame' && r.mySeat !== '-1';
-    }, undefined, { timeout: 20000 });
-    userid = (await room(w.page)).userId;
+    userid = await guestInRoom(w.page, 'e2e-packet-device');
     await waitText('lbl_count', /^还需200炮$/);
-    // the spinner of the room's entry takes the touches until it goes
-    await w.page.waitForFunction(() => (window as EngineWindow).__engine?.isShown('loading') === false, undefined, { timeout: 20000 });
     const at = await w.toPage({ x: 360, y: 500 });
     await w.page.mouse.move(at.x, at.y);
     await w.page.mouse.down();

@@ -165,3 +165,18 @@ export async function quietHall(page: Page): Promise<void> {
   }
   await page.waitForTimeout(300);
 }
+
+/**
+ * Logs a new guest of that device in through the client, waits until the guest sits in the room
+ * a new player is led to and the entry's spinner (which takes the touches) has gone; the user id.
+ */
+export async function guestInRoom(page: Page, device: string): Promise<number> {
+  type W = Window & { __engine?: { isShown(name: string): boolean }; __client?: { guestLogin(d: string): void; room(): { scene: string; mySeat: string; userId: number } } };
+  await page.evaluate((d) => (window as W).__client!.guestLogin(d), device);
+  await page.waitForFunction(() => {
+    const r = (window as W).__client!.room();
+    return r.scene === 'multigame' && r.mySeat !== '-1';
+  }, undefined, { timeout: 20000 });
+  await page.waitForFunction(() => (window as W).__engine?.isShown('loading') === false, undefined, { timeout: 20000 });
+  return page.evaluate(() => (window as W).__client!.room().userId);
+}
