@@ -4,7 +4,7 @@ import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { TOMORROW } from '../../peers/hall/cardExchange';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, guestInRoom, startWebClient, unexpectedErrors } from './webClient';
+import { type Vec2, type WebClient, artifactDir, gameControl, guestInRoom, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -16,11 +16,7 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
   let userid = 0;
   let shotDir = '';
 
-  const games = ['game1', 'game2'] as const;
-  /** A control of both game servers: the player is on one of them. */
-  const gameControl = async (name: string, body: object) => {
-    for (const g of games) await fetch(`http://127.0.0.1:${w.peers.addresses[g].port}/control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  };
+  const control = (name: string, body: object) => gameControl(w, name, body);
   const room = () => w.page.evaluate(() => (window as ClientWindow).__client!.room());
   const shower = () => w.page.evaluate(() => (window as ClientWindow).__client!.shower());
   const until = (fn: string, arg: unknown = null, timeout = 10000) =>
@@ -48,7 +44,7 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
     // no cards to start with: a tap on a card of which none is left offers it for gold
     w = await startWebClient(CHROMIUM!, { peerDefaults: { starterCards: false } });
     shotDir = artifactDir();
-    await gameControl('sure-kill', { on: true });
+    await control('sure-kill', { on: true });
   });
 
   afterAll(async () => {
@@ -73,11 +69,11 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
   });
 
   it('a full battery and a card summon the whole shower: warning, meteorites, bombs whose hits count, the banner with the gold; the cannon fires again after', async () => {
-    for (let i = 0; i < 6; i++) await gameControl('spawn', { typeid: 2016, scoreGrade: 2, userid });
+    for (let i = 0; i < 6; i++) await control('spawn', { typeid: 2016, scoreGrade: 2, userid });
     await click('btn_fire', lowest);
     await until('(c) => c.room().autoFire');
-    await gameControl('meteorite-cards', { userid, count: 1 });
-    await gameControl('energy', { userid, pool: 100000 });
+    await control('meteorite-cards', { userid, count: 1 });
+    await control('energy', { userid, pool: 100000 });
     await until('(c) => c.shower().percent >= 1 && c.texts("lblTime").includes("1")');
     await w.page.waitForTimeout(300);
     const spent = (await room()).spentIds;
@@ -102,10 +98,10 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
   });
 
   it('gold drained to zero switches auto fire off on screen and opens the first offer', async () => {
-    await gameControl('sure-kill', { on: false });
+    await control('sure-kill', { on: false });
     // a shot still in flight may win some gold back and fire on: drained again until the check sees none
     for (let tries = 0; ; tries++) {
-      await gameControl('set-gold', { userid, gold: 0 });
+      await control('set-gold', { userid, gold: 0 });
       try {
         await until('(c) => !c.room().autoFire', null, 3000);
         break;
@@ -115,7 +111,7 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
     }
     expect([await texts('nodeFireOFF'), await texts('nodeFireON')]).toEqual([['自动:关'], []]);
     await until('(c) => c.openDialogs().includes("dialog_limitGift")');
-    await gameControl('set-gold', { userid, gold: 10000 });
+    await control('set-gold', { userid, gold: 10000 });
     for (let calm = 0; calm < 3; ) {
       await w.page.waitForTimeout(300);
       calm = (await w.page.evaluate(() => (window as ClientWindow).__client!.closeDialogs())) === 0 ? calm + 1 : 0;

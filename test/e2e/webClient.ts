@@ -180,3 +180,11 @@ export async function guestInRoom(page: Page, device: string): Promise<number> {
   await page.waitForFunction(() => (window as W).__engine?.isShown('loading') === false, undefined, { timeout: 20000 });
   return page.evaluate(() => (window as W).__client!.room().userId);
 }
+
+/** The two game servers: a player is on one of them. */
+export const GAME_PEERS = ['game1', 'game2'] as const;
+
+/** A test control posted to both game servers, in turn. */
+export async function gameControl(w: WebClient, name: string, body: object): Promise<void> {
+  for (const g of GAME_PEERS) await fetch(`http://127.0.0.1:${w.peers.addresses[g].port}/control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+}

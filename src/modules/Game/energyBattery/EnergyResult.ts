@@ -28,6 +28,8 @@ export class EnergyResult extends PooledWidget {
 
   init(): void {
     const play = (this.play = this.beginPlay());
+    // the layer adds a reused banner at its own order: it goes back above the other units
+    this.node.zIndex = RESULT_Z;
     this.node.setPosition(0, 0);
     this.sprResult?.setScale(0);
     if (this.lllight) this.lllight.active = false;
