@@ -1,10 +1,12 @@
 import type { PeerContext } from '../PeerContext';
 import { arenaInvite } from './arenaInvite';
 import { account } from './account';
+import { activities } from './activities';
 import { bag } from './bag';
 import { cardExchange } from './cardExchange';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
+import { guide } from './guide';
 import { investment } from './investment';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
@@ -29,6 +31,8 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   luckyDraw,
   presentGrow,
   tasks,
+  // the activity record and the packs' flags come before the exchange catalogue, the login's last push
+  activities,
   exchange,
   bag,
   offers,
@@ -42,6 +46,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   cardExchange,
   relief,
   packet,
+  guide,
 ];
 
 /** The hall server socket with every feature. */

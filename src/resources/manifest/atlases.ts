@@ -27,6 +27,10 @@ export const atlases: AtlasDecl[] = [
       ),
     },
   },
+  // the "51" gift shop's artwork, one picture per gift
+  { path: 'images/mainUI/Activity51', frames: { gift_1082: [180, 180], gift_1083: [180, 180], gift_1084: [180, 180] } },
+  // the new-year special-price gifts' pictures
+  { path: 'images/mainUI/XNTH', frames: { '3_2': [240, 200], '18_2': [240, 200], '68_2': [240, 200], '518_2': [240, 200] } },
   // the investment tasks' pictures, by task number
   { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
   // the red packets closed and opened: clear, the packet's faces are drawn in their place
@@ -35,6 +39,8 @@ export const atlases: AtlasDecl[] = [
   { path: 'spine/plane/caishen_0/wf111_fachaiyu', frames: { wf111_fachaiyu_0: [120, 120] } },
   // the words of the big wins of multiplier 50 and more
   { path: 'images/game/effectWord', frames: Object.fromEntries([...Array(11).keys()].map((n) => [String(n), [300, 90] as const])) },
+  // the guide's frames around its hole, a rectangle and an ellipse
+  { path: 'images/guide/Guide', frames: { img_frame: [200, 120], img_circle: [160, 160] } },
   // blood mode: boss portraits, bar frames and the words of hits
   {
     path: 'images/game/game',

@@ -39,6 +39,8 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/energyBattery/lightback', animations: { animation: 0.8 } },
   { path: 'spine/energyBattery/jinbi', animations: { jinbi_duo_02: 1.2 } },
   { path: 'spine/energyBattery/goldSpark', animations: { animation: 0.5, animation2: 0.5 } },
+  // the guide's pointing finger
+  { path: 'spine/guide/finger', animations: { animation: 1 } },
   // blood mode's stand-ins
   { path: 'spine/game/states_gauge_down', animations: { animation2: 1.5 } },
   { path: 'spine/game/boss', animations: { jin: 0.8, dai: 1, chu: 0.6 } },

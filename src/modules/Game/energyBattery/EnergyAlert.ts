@@ -18,7 +18,7 @@ export interface EnergyAlertParams {
  * The alert's text for a VIP level and the multiplier table: the next level's bomb multiplier
  * times `gold_scale`; without one (at the top level, or before the table came) it names none.
  */
-export function alertText(vip: number, table: Readonly<Record<string, number>>): string {
+export function alertText(vip: number, table: Readonly<Partial<Record<string, number>>>): string {
   const next = table[String(vip + 1)];
   const head = '尊贵的VIP' + vip + '用户，再提升1级VIP等级，<br/>您可以召唤';
   if (next === undefined) return head + '更高倍数的陨石';

@@ -6,7 +6,9 @@ import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import { Manager, type MessageHandler } from '../../../Frameworks/manager/Manager';
 import { logMgr } from '../../../Frameworks/manager/LogMgr';
-import { amountValue, idOf, isRecord, readAmount, readNumber, readRecord } from '../../../Frameworks/Net/MsgRead';
+import { activityStamp, NEW_YEAR_ACTIVITY_CFG, takeActivityTimes } from '../../../Frameworks/manager/activity/NewYearActivityCfg';
+import { amountValue, field, idOf, isRecord, readAmount, readRecord, type FieldTable } from '../../../Frameworks/Net/MsgRead';
+import { takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { QX } from '../../../Frameworks/QXCore';
 import { Utils } from '../../../Frameworks/utils/Utils';
@@ -18,13 +20,26 @@ export const STONE_COUNT = 10;
 export const BULLET_COUNT = 10;
 /** The ids one shower uses: more are never kept. */
 export const SHOWER_BULLETS = STONE_COUNT * BULLET_COUNT;
-export const DEFAULT_POOL_CAPACITY = 100000;
-/** The VIP levels of the multiplier table. */
-export const VIP_LEVELS = 10;
+/** The energy at which the battery is full until the record says otherwise. */
+export const DEFAULT_MAX_POOL = 100000;
+/** VIP levels whose bomb multiplier the record gives, "0" to "9". */
+export const METEORITE_VIP_LEVELS = 10;
 /** How long the end-of-shower reply is waited for before the cannon is let fire again. */
 export const SKILL_OVER_TIMEOUT_MS = 5000;
 /** The longest a shower may run from the summon before its end is asked for. */
 export const SHOWER_LIMIT_MS = 30000;
+
+/** The bomb's multiplier of each VIP level that the records named, server units. */
+export type MeteoriteMults = Partial<Record<string, number>>;
+
+const WINDOW: FieldTable<EnergyMgr> = { BTimeYS: activityStamp, ETimeYS: activityStamp };
+/** A capacity is some energy: an empty pool would be full at once. */
+const POOL: FieldTable<EnergyMgr> = {
+  maxPool: (v) => {
+    const n = field.amount(true)(v);
+    return n !== null && n > 0 ? n : null;
+  },
+};
 
 /** What a view of the model is told of each message: its id and the whole message. */
 export interface EnergyView {
@@ -47,12 +62,14 @@ export class EnergyMgr extends Manager {
 
   private views: EnergyView[] = [];
   private queue: MeteoriteBulletInfo[] = [];
-  private multTable: Record<string, number> = {};
-  private capacity = DEFAULT_POOL_CAPACITY;
+  private mults: MeteoriteMults = {};
+  /** The energy of a full battery, from the activity record. */
+  maxPool = DEFAULT_MAX_POOL;
   private energy = 0;
   private launched = 0;
   private remaining = 0;
   private showerGold = 0;
+  /** Seconds, server time; the bomb is on until `ETimeYS`. */
   BTimeYS = 0;
   ETimeYS = 0;
   /** True from a summon until the shower ends. */
@@ -65,7 +82,7 @@ export class EnergyMgr extends Manager {
   private readonly run = new Subscriptions();
 
   protected override handlers(): Record<string, MessageHandler> {
-    return { [GameMsgDef.NEWYEAR_ACTIVITY_CONFIG]: (msg) => this.pass(GameMsgDef.NEWYEAR_ACTIVITY_CONFIG, msg, () => this.onActivityCfg(msg)) };
+    return { [NEW_YEAR_ACTIVITY_CFG]: (msg) => this.pass(NEW_YEAR_ACTIVITY_CFG, msg, () => this.onActivityCfg(msg)) };
   }
 
   /** Its handlers on the in-game bus, for the whole run; start-up calls it once. */
@@ -82,8 +99,8 @@ export class EnergyMgr extends Manager {
     this.cancelTimers();
     this.views = [];
     this.queue = [];
-    this.multTable = {};
-    this.capacity = DEFAULT_POOL_CAPACITY;
+    this.mults = {};
+    this.maxPool = DEFAULT_MAX_POOL;
     this.energy = 0;
     this.launched = 0;
     this.remaining = 0;
@@ -117,28 +134,26 @@ export class EnergyMgr extends Manager {
 
   // ---- updates ----
 
+  /**
+   * Its own keys of the activity record: the window, and of `MeteoritesConfig` the multipliers
+   * and the capacity. The levels the block names replace theirs and the others keep theirs, so a
+   * block that brings only other readers' settings leaves the multipliers as they were.
+   */
   private onActivityCfg(msg: NetMessage): void {
+    takeActivityTimes(this, msg, WINDOW);
     const cfg = readRecord(msg, 'MeteoritesConfig');
-    if (cfg) {
-      const table: Record<string, number> = {};
-      for (let lv = 0; lv < VIP_LEVELS; lv++) {
-        const v = amountValue(cfg[String(lv)], Number.NaN, true);
-        // shown times gold_scale: a value too large to show as a plain number is none
-        if (Number.isFinite(v) && v * ConstsDef.gold_scale <= Number.MAX_SAFE_INTEGER) table[String(lv)] = v;
-      }
-      this.multTable = table;
-      const max = readAmount(cfg, 'maxPool', Number.NaN, true);
-      // a capacity of 0 would make every energy a full battery
-      if (max > 0) this.capacity = max;
-      else if (cfg.maxPool !== undefined) logMgr.log('maxPool that is no capacity dropped');
+    if (!cfg) return;
+    const mults = { ...this.mults };
+    for (let level = 0; level < METEORITE_VIP_LEVELS; level++) {
+      const raw = cfg[String(level)];
+      if (raw === undefined || raw === null) continue;
+      const mult = amountValue(raw, Number.NaN, true);
+      // shown times gold_scale: a value too large to show as a plain number is none
+      if (Number.isFinite(mult) && mult * ConstsDef.gold_scale <= Number.MAX_SAFE_INTEGER) mults[String(level)] = mult;
+      else logMgr.log(`${NEW_YEAR_ACTIVITY_CFG}: dropped MeteoritesConfig.${level} of the wrong shape`);
     }
-    const time = readRecord(msg, 'ActivityTime');
-    if (time) {
-      const b = readNumber(time, 'BTimeYS', Number.NaN, true);
-      const e = readNumber(time, 'ETimeYS', Number.NaN, true);
-      if (Number.isFinite(b)) this.BTimeYS = b;
-      if (Number.isFinite(e)) this.ETimeYS = e;
-    }
+    this.mults = mults;
+    takeLoggedFields(this, cfg, `${NEW_YEAR_ACTIVITY_CFG}.MeteoritesConfig`, POOL);
   }
 
   private onEnergy(msg: NetMessage): void {
@@ -257,7 +272,7 @@ export class EnergyMgr extends Manager {
   }
 
   getPercent(): number {
-    return this.energy / this.capacity;
+    return this.energy / this.maxPool;
   }
 
   getStoneCount(): number {
@@ -268,9 +283,9 @@ export class EnergyMgr extends Manager {
     return BULLET_COUNT;
   }
 
-  /** The bomb multiplier of each VIP level ("0" to "9"), server units. */
-  getCfgInfo(): Readonly<Record<string, number>> {
-    return this.multTable;
+  /** The bomb multiplier of each VIP level ("0" to "9") that the records named, server units. */
+  getCfgInfo(): Readonly<MeteoriteMults> {
+    return this.mults;
   }
 
   /** How many ids are queued. */
@@ -288,7 +303,7 @@ export class EnergyMgr extends Manager {
     this.remaining = 0;
   }
 
-  /** Dormant: nothing asks whether the activity runs. */
+  /** Whether the bomb's activity runs (the room's activity buttons ask; the bomb itself does not). */
   meteIsActive(): boolean {
     return QX.gameNetMgr.getCurTime() / 1000 < this.ETimeYS;
   }
