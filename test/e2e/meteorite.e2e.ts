@@ -41,8 +41,8 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
   };
 
   beforeAll(async () => {
-    // no cards to start with: a tap on a card of which none is left offers it for gold
-    w = await startWebClient(CHROMIUM!, { peerDefaults: { starterCards: false } });
+    // no cards to start with: a tap on a card of which none is left offers it for gold; no guide over the room
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { starterCards: false, guide: false } });
     shotDir = artifactDir();
     await control('sure-kill', { on: true });
   });
