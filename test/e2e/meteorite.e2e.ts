@@ -84,8 +84,10 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
     await until('(c) => c.shower().fireTime && c.shower().pools.pool_energy_warn > 0');
     await until('(c) => c.shower().pools.pool_energy_missile > 0');
     await until('(c) => c.shower().pools.pool_energy_bullet >= 10');
-    expect((await room()).ownBullets).toBe(0);
+    // the cannon holds fire: shots from before the summon only end, none is added
+    const flying = (await room()).ownBullets;
     await w.page.waitForTimeout(1500);
+    expect((await room()).ownBullets).toBeLessThanOrEqual(flying);
     await shot('meteorite-shower.png');
     await until('(c) => c.shower().pools.pool_energy_result > 0', null, 20000);
     await until('(c) => /^[1-9]\\d*$/.test(c.texts("lblGolds")[0] ?? "")');
