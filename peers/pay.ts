@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import type { PeerContext } from './PeerContext';
 import type { PeerHost, PeerResponse } from './PeerHost';
 import { amountText, productById } from './products';
@@ -88,10 +89,26 @@ export function orderFormFault(p: Parsed): string | null {
   return null;
 }
 
+/** The authorisation text of the n-th request: the SDK's fields, then their signature. */
+export function alipayAuthSign(n: number): string {
+  const fields = `apiname=com.alipay.account.auth&app_id=2021000000000000&auth_type=AUTHACCOUNT&biz_type=openservice&method=alipay.open.auth.sdk.code.get&pid=2088000000000000&scope=kuaijie&sign_type=RSA2&target_id=auth${String(n).padStart(6, '0')}`;
+  return `${fields}&sign=${encodeURIComponent(Buffer.from(fields).toString('base64').slice(0, 40))}`;
+}
+
 const page = (title: string, body: string): PeerResponse => ({
   contentType: 'text/html; charset=utf-8',
   body: `<!doctype html><meta charset="utf-8"><title>${title}</title><body>${body}</body>`,
 });
+
+/** Where a friend who scans a player's code lands. */
+export function inviteLink(ctx: PeerContext, userId: number): string {
+  return `${ctx.addresses.pay.url}invite?userid=${userId}`;
+}
+
+/** A QR code as a PNG: dark modules on white, with a quiet zone. */
+export function qrPicture(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'H', margin: 2, scale: 8 });
+}
 
 /**
  * The pay server (HTTP): the invitation QR code, orders, the pay-method list, and the
@@ -108,6 +125,13 @@ export function setupPay(ctx: PeerContext): void {
     const userid = Number(params.userid);
     if (!Number.isInteger(userid) || userid <= 0) return { json: { code: PAY_NO_USER, msg: 'no user' } };
     return { json: { code: 0, data: `${ctx.addresses.pay.url}qrcode/${userid}.png` } };
+  });
+
+  // the picture itself: the QR code of the player's invitation link
+  host.setFallback(async (req) => {
+    const m = req.method === 'GET' ? /^\/qrcode\/(\d{1,12})\.png$/.exec(req.path) : null;
+    if (!m) return null;
+    return { body: await qrPicture(inviteLink(ctx, Number(m[1]))), contentType: 'image/png' };
   });
 
   signedPost(host, '/mOrder/gdUnifiedOrder', (p) => {
@@ -135,6 +159,10 @@ export function setupPay(ctx: PeerContext): void {
   });
 
   host.get('/mOrder/GetPayPoll', () => ({ json: { code: PAY_OK, data: JSON.stringify(PAY_METHODS) } }));
+
+  // the signed text the Alipay SDK's authorisation starts from; each one for its own request
+  let authRequests = 0;
+  host.get('/Home/alipaySign', () => ({ json: { code: PAY_OK, sign: alipayAuthSign(++authRequests) } }));
 
   // the quick-pay page: one link, to a payment of this server only
   host.get('/kjpay', (req) => {

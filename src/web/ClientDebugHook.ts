@@ -1,5 +1,6 @@
 import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
+import type { Node } from '../engine/Node';
 import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 import { Sprite } from '../engine/ui/Sprite';
@@ -90,10 +91,10 @@ export interface ClientDebugHook {
   /** The text of the first active label on a node of that name; null without one. */
   text(name: string): string | null;
   /**
-   * Sends the exchange of that much red-packet money for gold, as the exchange's gold dialog
-   * does once the player confirms; that dialog is not in the client yet.
+   * Where a row's button is: the centre (design space, y up) of the shown node of that name beside
+   * the shown label reading `text` (under the same parent), or of that parent without a name.
    */
-  exchangeForGold(money: number): void;
+  centreBeside(text: string, name?: string): Vec2 | null;
   /**
    * Closes every open dialog and drops the shows queued behind them, then lets the hall's pop-up
    * chain go on as a closed pop-up does; the number that were open.
@@ -109,11 +110,14 @@ export interface ClientDebugHook {
   effects(): EffectsLook;
   /** The guide: the step shown and where its hole is. */
   guide(): GuideLook;
+  // ---- the welcome packet and the invitations ----
+  /** The text of the first active rich text on a node of that name; null without one. */
+  richText(name: string): string | null;
+  /** The size of the loaded picture on the first active sprite of that name; null while it shows none. */
+  loadedPicture(name: string): { width: number; height: number; url: string } | null;
   // ---- the meteorite bomb and the room prompts ----
   /** The meteorite shower: its units in use by pool, whether the own cannon holds fire, the ids queued, the battery's fraction. */
   shower(): ShowerLook;
-  /** The text of the first active rich text on a node of that name; null without one. */
-  richText(name: string): string | null;
 }
 
 /** What the browser test reads of a meteorite shower. */
@@ -180,8 +184,15 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     leaveRoom() {
       QX.fishGameMgr.onLeaveGame();
     },
-    exchangeForGold(money) {
-      Mgr.ExchangeDataMgr.sendPacketExchange(money);
+    centreBeside(text, name) {
+      let found: Vec2 | null = null;
+      director.scene?.walk((n) => {
+        const parent = n.parent;
+        if (found || !parent || !n.activeInHierarchy || n.getComponent(Label)?.string !== text) return;
+        const target = name ? parent.getChildByName(name) : parent;
+        if (target?.activeInHierarchy) found = target.convertToWorldSpaceAR({ x: 0, y: 0 });
+      });
+      return found;
     },
     openDialogs() {
       const out: string[] = [];
@@ -237,6 +248,15 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       });
       return found;
     },
+    richText(name) {
+      const n = firstShown(director, name, (node) => node.getComponent(RichText) !== null);
+      return n?.getComponent(RichText)?.string ?? null;
+    },
+    loadedPicture(name) {
+      const n = firstShown(director, name, (node) => !!node.getComponent(Sprite)?.spriteFrame?.source);
+      const f = n?.getComponent(Sprite)?.spriteFrame;
+      return f ? { width: f.width, height: f.height, url: f.name } : null;
+    },
     picture(path) {
       const n = director.scene?.find(path) ?? null;
       return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
@@ -250,12 +270,14 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         percent: m.getPercent(),
       };
     },
-    richText(name) {
-      let found: string | null = null;
-      director.scene?.walk((n) => {
-        if (found === null && n.name === name && n.activeInHierarchy) found = n.getComponent(RichText)?.string ?? null;
-      });
-      return found;
-    },
   };
+}
+
+/** The first active node of that name that passes the test. */
+function firstShown(director: Director, name: string, ok: (n: Node) => boolean): Node | null {
+  let found: Node | null = null;
+  director.scene?.walk((n) => {
+    if (!found && n.name === name && n.activeInHierarchy && ok(n)) found = n;
+  });
+  return found;
 }

@@ -30,4 +30,6 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/meteioresResult', duration: 1.2 },
   { path: 'sounds/meteGolds', duration: 1 },
   { path: 'sounds/GoldSpark', duration: 0.6 },
+  // the welcome packet opening
+  { path: 'sounds/openpacket', duration: 1 },
 ];
