@@ -7,11 +7,12 @@ import { ConstsDef } from '../src/Frameworks/events/ConstsDef';
 import { Utils } from '../src/Frameworks/utils/Utils';
 import { GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
-import { SHOWER_BULLETS, SKILL_OVER_TIMEOUT_MS } from '../src/modules/Game/energyBattery/EnergyMgr';
+import { SHOWER_BULLETS, SHOWER_LIMIT_MS, SKILL_OVER_TIMEOUT_MS } from '../src/modules/Game/energyBattery/EnergyMgr';
 import { BOMB_LIFETIME_S, EnergyBullet, bombAngle } from '../src/modules/Game/energyBattery/EnergyBullet';
 import { EnergyBatteryView, FULL_HINT, LOW_ENERGY_HINT, SUMMONING_HINT } from '../src/modules/Game/energyBattery/EnergyBatteryView';
 import { alertText } from '../src/modules/Game/energyBattery/EnergyAlert';
 import { UserLayer } from '../src/modules/Game/UserPlane/UserLayer';
+import { EffectLayer } from '../src/modules/Game/effect/EffectLayer';
 import { gameSceneSuite, publish } from './gameSceneFakes';
 import { packetRoom, type PacketRoom } from './redPacketRoom';
 
@@ -164,6 +165,18 @@ describe('a shower', () => {
     await r.wait(SKILL_OVER_TIMEOUT_MS);
     expect(Mgr.EnergyMgr.isFireTime).toBe(false);
     expect(r.sent('MeteoritesSkillOver')).toHaveLength(1);
+  });
+
+  it('a shower whose chain stalls (no effects layer to play it) asks for its end once its time is up', async () => {
+    const r = await fullRoom();
+    suite.e.director.scene!.getComponentInChildren(EffectLayer)!.node.destroy();
+    await r.tap('Canvas/MultiGameUI/EnergyBattery/btn_fire');
+    await r.wait(SHOWER_LIMIT_MS - 500);
+    expect(r.sent('MeteoritesSkillOver')).toEqual([]);
+    await r.wait(1000);
+    expect(r.sent('MeteoritesSkillOver')).toHaveLength(1);
+    await r.wait(SKILL_OVER_TIMEOUT_MS);
+    expect([Mgr.EnergyMgr.isFireTime, r.sent('MeteoritesSkillOver').length]).toEqual([false, 1]);
   });
 
   it('leaving the room ends the shower and drops its ids', async () => {
