@@ -9,7 +9,7 @@ import { ARENA_SCENE } from '../src/modules/ArenaGame/ArenaGameMgr';
 import { GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
 import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
 import { installArena, seatArena } from './arenaFakes';
-import { HOSTILE_FLOODS, type FloodChannel } from './fixtures/hostileCoverage';
+import { HOSTILE_FLOODS, SOCKET_KEYS, type FloodChannel } from './fixtures/hostileCoverage';
 import { acceptedHallSocket } from './fixtures/hallSocket';
 import { installGameScene } from './gameSceneFakes';
 import { createTestEngine, type TestEngine } from './harness';
@@ -21,9 +21,6 @@ import { installSession } from './sessionFakes';
 // every dialog open, a seated room with every dialog open, the arena scene), must be flooded by
 // some hostile test file (its entry in fixtures/hostileCoverage.ts), or be one of the room's own
 // events listed below with what feeds it. A new handler without a flood fails here by its id.
-
-/** The sockets' own keys on the bus: every frame of that socket passes them, so every flood does. */
-const SOCKET_KEYS = new Set([GameMsgDef.MSGID, GameMsgDef.MSG_GS_ID, GameMsgDef.GATE_ID, 'message_arenaserver']);
 
 /**
  * The client's own events that are heard, with the server frames whose fields they carry (their
