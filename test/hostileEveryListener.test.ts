@@ -13,13 +13,18 @@ import { BAD_VALUES, DEEP } from './fixtures/hostileValues';
 import { installGameScene } from './gameSceneFakes';
 import { createTestEngine, type TestEngine } from './harness';
 import { seatRoom } from './seatRoom';
+import { installArena, seatArena } from './arenaFakes';
+import { OWN_USER } from './roomFakes';
+import { ARENA_SCENE } from '../src/modules/ArenaGame/ArenaGameMgr';
+import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
 import { installSession } from './sessionFakes';
 
 // A net under the per-feature floods: with every window of the client open, every id a listener
 // stands for (gathered from the running client, so a new one is in at once) gets frames in which
 // every member any of its listeners reads holds the same wrong value. Nothing reaches the error
 // sink, no node stands at NaN, no label reads NaN, the amounts stay sound and no window piles up.
-// The floods of real frame texts through the sockets are the hostile files of each feature.
+// The floods of real frame texts through the sockets are the hostile files of each feature; the
+// arena's matching screen is flooded here in its scene.
 
 /**
  * The wrong values, as a server's parser makes them (a nesting past the socket's depth never gets
@@ -121,5 +126,21 @@ describe('every listener, every member it reads in a wrong shape', () => {
     r.sock.push({ resp: 'updategold', userid: 310001, gold: 777 });
     await e.advance(50);
     expect([QX.gameMsg.getData('Gold'), e.errors]).toEqual([777, []]);
+  }, 120_000);
+
+  it('in the arena scene, seated in a matching room: every id of the message table', async () => {
+    e = createTestEngine({ client: true });
+    const { hall } = installArena(e, 5000);
+    registerLoadingScene();
+    await seatArena(e, '1', [{ userid: OWN_USER, chairid: 0, nickname: 'p', headimageurl: '', gold: 1 }]);
+    await e.runUntil(() => e.director.scene?.name === ARENA_SCENE, 5000);
+    await e.advance(300);
+    const open = QX.DialogMgr.getDialogAmount();
+    await flood([...QX.netNotify._targets.keys()], (f) => QX.netNotify.post(f), open);
+    // the matching room still follows a newcomer
+    hall.push({ resp: 'userinfos', data: [{ userid: OWN_USER, chairid: 0, nickname: 'p', headimageurl: '', gold: 1 }] });
+    hall.push({ resp: 'newuserjoin', data: { userid: 4242, chairid: 1, nickname: 'q', headimageurl: '', gold: 1 } });
+    await e.advance(50);
+    expect([QX.ArenaMgr.getPlayers().map((p) => p.userid), e.errors]).toEqual([[OWN_USER, 4242], []]);
   }, 120_000);
 });

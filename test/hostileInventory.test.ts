@@ -8,6 +8,7 @@ import { QX } from '../src/Frameworks/QXCore';
 import { ARENA_SCENE } from '../src/modules/ArenaGame/ArenaGameMgr';
 import { GameConstant } from '../src/modules/Game/Fish/Model/GameConstant';
 import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
+import { GATE_REQ } from '../src/scenes/login/GateMsg';
 import { installArena, seatArena } from './arenaFakes';
 import { HOSTILE_FLOODS, SOCKET_KEYS, type FloodChannel } from './fixtures/hostileCoverage';
 import { acceptedHallSocket } from './fixtures/hallSocket';
@@ -18,7 +19,7 @@ import { seatRoom } from './seatRoom';
 import { installSession } from './sessionFakes';
 
 // Every id the client listens to, gathered from the running client (start-up, the hall with
-// every dialog open, a seated room with every dialog open, the arena scene), must be flooded by
+// every dialog open, a seated room with every dialog open, the arena scene, the gate's reply), must be flooded by
 // some hostile test file (its entry in fixtures/hostileCoverage.ts), or be one of the room's own
 // events listed below with what feeds it. A new handler without a flood fails here by its id.
 
@@ -110,7 +111,7 @@ function takeTable(heard: Heard): void {
 
 /** What the client listens to, everywhere a player can stand. */
 async function gather(): Promise<Heard> {
-  const heard: Heard = { table: new Set(), bus: new Set(), root: new Set() };
+  const heard: Heard = { table: new Set(), bus: new Set(), root: new Set(), gate: new Set([GATE_REQ]) };
   // start-up and the hall with every window open
   const hall = engine();
   installSession(hall);
@@ -165,14 +166,14 @@ function spellings(id: string): string[] {
 }
 
 describe('the hostile floods cover every id the client listens to', () => {
-  it('every id heard on the message table, the in-game bus and the room\'s root is flooded, or is the client\'s own event fed by flooded frames', async () => {
+  it('every id heard on the message table, the in-game bus, the room\'s root and the gate is flooded, or is the client\'s own event fed by flooded frames', async () => {
     const heard = await gather();
     // the gathering itself reached every place: the hall's, the arena's, the room's and the session's ids are in
     expect([...['GameData', 'userinfos', 'Heartbeat', 'OtherLogin'].map((id) => heard.table.has(id)), heard.bus.has('killenemy'), heard.bus.has('kill_info'), heard.root.has('GetAllRichesData')]).toEqual(
       [true, true, true, true, true, true, true],
     );
     const uncovered: string[] = [];
-    for (const channel of ['table', 'bus', 'root'] as const) {
+    for (const channel of ['table', 'bus', 'root', 'gate'] as const) {
       const covered = flooded(channel);
       for (const id of [...heard[channel]].sort()) {
         if (covered.has(id) || (channel === 'bus' && SOCKET_KEYS.has(id))) continue;
