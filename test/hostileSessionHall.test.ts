@@ -27,21 +27,20 @@ const FIELDS: [string, readonly string[]][] = [
   ['ServerNotice', ['type', 'notice']],
   ['GetInviteInfo', ['Result', 'InviteInfo', 'InviteCount', 'data']],
   ['GetInviteAwardInfo', ['Result', 'InviteTaskCfg', 'AwardInfo', 'data']],
-  ['GetInviteAward', ['Result', 'Gold', 'Items', 'ID']],
+  ['GetInviteAward', ['Result', 'errcode', 'Gold', 'Items', 'ID']],
   ['NewYearActivityCfg', ['NewYearActivityCfg', 'ActivityCfg', 'StartTime', 'EndTime']],
-  ['NPTaskDate', ['dayIndex', 'registerIndex', 'taskProgress', 'isFinish', 'beginFix', 'extractMoneyState']],
+  ['NPTaskDate', ['Enable', 'dayIndex', 'registerIndex', 'taskTypeArr', 'taskProgress', 'isFinish', 'isTodayOpenRed', 'beginFix', 'extractMoneyState']],
   ['NPTaskCfg', ['NPTaskCfg', 'taskDayArr']],
-  ['OpenPacket', ['Result', 'Money', 'isOpened']],
-  ['BeginFixTask', ['Result', 'beginFix']],
-  ['ExtractNPTaskMoney', ['Result', 'Money', 'extractMoneyState']],
+  ['OpenPacket', ['Result', 'Money', 'date', 'isOpened']],
+  ['BeginFixTask', ['Result', 'totalTaskFinish', 'beginFix']],
+  ['ExtractNPTaskMoney', ['Result', 'Msg', 'Money', 'extractMoneyState']],
   ['OpenTPTaskRed', ['Result', 'Money', 'Gold']],
 ];
 
 /** The values of today's hostile tests, and a list of 20,000 entries and a nesting 10,000 deep. */
 const VALUES: [string, string][] = [...POISONS, ['-1e308', '-1e308'], ['a text for a number', '"12abc"'], ['20,000 entries', HUGE]];
 
-/** The windows of these features that stand on this client (the invitation and new-user windows are still pending rows). */
-const WINDOWS = ['dialog_activity'] as const;
+const WINDOWS = ['dialog_activity', 'dialog_inviteFriendPnale', 'dialog_NewUserActivity'] as const;
 
 let e: TestEngine;
 let s: SessionFakes;
