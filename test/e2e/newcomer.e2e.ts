@@ -251,12 +251,23 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
     }
   }
 
+  /** Switches auto fire with its button; a big win's shake may move the button from under a tap, which is made again. */
+  async function autoFire(on: boolean): Promise<void> {
+    for (let tries = 0; tries < 5; tries++) {
+      if ((await room()).autoFire === on) return;
+      // the HUD's switch comes first; the energy battery's fire button bears the same name
+      await tap('btn_fire', 0);
+      await page.waitForTimeout(300);
+    }
+    expect((await room()).autoFire).toBe(on);
+  }
+
   /** Leaves the red-packet room through its exit summary. */
   async function exitRoom(file: string): Promise<void> {
     await tap('btn_exit');
     await page.waitForTimeout(300);
     await shot(file + '-tap');
-    await labelMatches('lbl_packet', /^本次游戏获得红包\d+\.\d\d元$/, 5000);
+    await until('/^报告机长，您本场已获得<color=#FF0000>\\d+\\.\\d\\d<\\/c>红包券$/.test(c.richText("lbl_packet") ?? "")', '', 5000);
     await until('!e.isShown("imgquan")', '', 8000);
     await page.waitForTimeout(300);
     await shot(file);
@@ -356,8 +367,7 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
   });
 
   it('the exit summary shows the stay\'s packet money, and its button goes to the hall', async () => {
-    await tap('btn_fire');
-    await until('!c.room().autoFire', '', 5000);
+    await autoFire(false);
     await exitRoom('exit-summary');
   });
 
