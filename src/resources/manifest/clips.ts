@@ -9,4 +9,8 @@ export const clips: ClipDecl[] = [
   { path: 'anim/effect04', duration: 0.8 },
   { path: 'anim/sparkAnim', duration: 0.3 },
   { path: 'anim/heapAni', duration: 0.2 },
+  // the arena: the boss's banner and its two shots
+  { path: 'anim/BossComing', duration: 2.5 },
+  { path: 'anim/BossBullet_1', duration: 2.4 },
+  { path: 'anim/BossBullet_2', duration: 2 },
 ];

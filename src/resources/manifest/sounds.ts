@@ -26,4 +26,6 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/smallBoom', duration: 0.6 },
   { path: 'sounds/bigMeteioresUp', duration: 1.2 },
   { path: 'sounds/smallMeteioresDown', duration: 0.8 },
+  // the arena: the armour breaking
+  { path: 'sounds/game_prop_Boom', duration: 1 },
 ];
