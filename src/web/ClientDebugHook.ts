@@ -15,6 +15,7 @@ import { EffectLayer } from '../modules/Game/effect/EffectLayer';
 import { HeapLbl } from '../modules/Game/effect/HeapLbl';
 import { GameRandomPlane } from '../modules/Game/specialPlane/GameRandomPlane';
 import { SpecialTurnTable } from '../modules/Game/specialPlane/SpecialTurnTable';
+import { GameLayer } from '../modules/ArenaGame/GameLayer';
 
 /** What the browser test reads of the room. */
 export interface RoomLook {
@@ -39,6 +40,22 @@ export interface RoomLook {
   dialogs: number;
   /** The room state: 2 playing, 4 paused, 3 ended. */
   state: number;
+}
+
+/** What the browser test reads of an arena fight. */
+export interface ArenaLook {
+  scene: string;
+  userId: number;
+  /** The boss on the field: where, whether its armour shows, its collider's corners and whether it takes hits. */
+  boss: { x: number; y: number; armour: boolean; corners: number; hittable: boolean } | null;
+  /** Boss explosions playing. */
+  explosions: number;
+  /** Whether the boss's banner shows. */
+  banner: boolean;
+  /** The planes on the field, in the order they were placed. */
+  planes: { userid: string; seat: number; x: number; y: number; fire: boolean }[];
+  /** Player bullets in flight. */
+  bullets: number;
 }
 
 /** What the browser test reads of the room's effects. */
@@ -93,6 +110,8 @@ export interface ClientDebugHook {
   texts(name: string): string[];
   /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
   effects(): EffectsLook;
+  /** The arena's battle field. */
+  arena(): ArenaLook;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -180,6 +199,26 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
           const rec = wheel?.shownRecord();
           return { specialid: rec?.specialid ?? null, bulletscore: rec?.bulletscore ?? 0, angle: wheel?.turnNode?.angle ?? 0, reward: wheel?.shownReward() ?? null };
         }),
+      };
+    },
+    arena() {
+      const layer = director.scene?.getComponentInChildren(GameLayer) ?? null;
+      const boss = layer?._boss_ ?? null;
+      const collider = boss?.collider ?? null;
+      return {
+        scene: director.scene?.name ?? '',
+        userId: QX.userMgr.userId,
+        boss: boss && {
+          x: boss.node.x,
+          y: boss.node.y,
+          armour: boss.spineArmor?.node.activeInHierarchy ?? false,
+          corners: collider?.points.length ?? 0,
+          hittable: !!collider && collider.enabled && collider.node.activeInHierarchy,
+        },
+        explosions: QX.PoolManager.getUsedPerfab('pool_arena_boss_die').length,
+        banner: layer?.bannerNode()?.activeInHierarchy ?? false,
+        planes: (layer?.planes() ?? []).map((p) => ({ userid: String(p._userData_?.userid ?? ''), seat: p.getPlaneId(), x: p.node.x, y: p.node.y, fire: p.getFireState() })),
+        bullets: QX.PoolManager.getUsedPerfab('pool_arena_user_bullet').length,
       };
     },
     text(name) {

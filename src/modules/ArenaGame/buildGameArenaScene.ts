@@ -31,6 +31,7 @@ function bossComingBanner(): { banner: Animation; notice: RichText } {
   node.addChild(title);
   const text = richTextNode('rTextNotice', '', 30, 640);
   text.setPosition(0, -30);
+  text.color = color(255, 255, 255);
   node.addChild(text);
   const anim = node.addComponent(Animation);
   const c = clip(BOSS_COMING_CLIP_PATH);

@@ -50,9 +50,8 @@ export class ArenaBoss extends Component {
   spineArmor: SpineUnit | null = null;
   collider: PolygonCollider | null = null;
   firePoint: Node | null = null;
-  /** The placeholder drawings of the body and of the armour. */
+  /** The placeholder drawing of the body, in the shape of its polygon. */
   bodyLook: Graphics | null = null;
-  armourLook: Node | null = null;
   _bossId_ = 0;
   _bossData_: ArenaBossInfo | null = null;
   private moves: BossMove[] = [];
@@ -106,7 +105,6 @@ export class ArenaBoss extends Component {
       if (armour) {
         armour.node.setScale(ARMOUR_SCALE);
         armour.node.active = true;
-        if (this.armourLook) this.armourLook.active = true;
         armour.play({ trackIndex: 0, name: BOSS_ANIMS.armour + info.bootid, loop: true });
       }
       this.armoured = true;
@@ -142,8 +140,8 @@ export class ArenaBoss extends Component {
       loop: false,
       onceEvent: () => {
         if (life !== this.life) return;
-        // the shattered armour draws nothing once "si" is over
-        if (this.armourLook) this.armourLook.active = false;
+        // the shattered armour shows nothing once "si" is over
+        armour.node.active = false;
         this.secondStage();
       },
     });

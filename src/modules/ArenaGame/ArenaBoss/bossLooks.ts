@@ -79,7 +79,6 @@ export function buildArenaBoss(): Node {
   sg.close();
   sg.fill();
   sg.stroke();
-  boss.armourLook = shield;
   armour.active = false;
   const hit = child(root, 'collider');
   const poly = hit.addComponent(PolygonCollider);
