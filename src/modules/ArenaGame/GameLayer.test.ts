@@ -113,7 +113,12 @@ describe('the battle field and its boss', () => {
     };
     let after: number | null = null;
     for (let fight = 0; fight < 3; fight++) {
-      await bossArrives();
+      f.post({ resp: 'pushenemy', enemyid: 1, bootid: 2 });
+      await f.e.advance(16);
+      // the boss from the pool enters as the prefab made it, not in the last fight's armour scale
+      expect([collider().node.scaleX, collider().enabled, boss().node.opacity]).toEqual([1, false, 255]);
+      await f.e.advance(1300);
+      expect(collider().node.scaleX).toBe(0.65);
       const first = boss();
       f.post({ resp: 'killboss', data: [] });
       expect(f.layer.planes()).toEqual([]);
@@ -128,6 +133,19 @@ describe('the battle field and its boss', () => {
       if (after !== null) expect(count).toBe(after);
       after = count;
     }
+  });
+
+  it('a boss that comes while the last one explodes is a fresh one, which the explosion leaves alive', async () => {
+    f = await enterField(1, 3, three);
+    await bossArrives();
+    const dying = boss();
+    f.post({ resp: 'killboss', data: [] });
+    f.post({ resp: 'userinfos', data: [fieldPlayer(ME, 0), fieldPlayer(7, 1)] });
+    await bossArrives(2);
+    const second = boss();
+    expect(second).not.toBe(dying);
+    await f.e.advance(2500);
+    expect([boss().collider!.enabled, boss().collider!.node.active, boss().node.opacity]).toEqual([true, true, 255]);
   });
 
   it('a player\'s leave takes every plane whose seat nobody holds, two neighbours included', async () => {

@@ -70,6 +70,8 @@ export class ArenaBoss extends Component {
     this.node.setPosition(0, ENTRY_Y * app().getWinSize().height);
     const collider = this.collider;
     if (collider) {
+      // a boss from the pool: the prefab's scale again, not the armour's or the last body's
+      collider.node.setScale(1);
       collider.node.active = true;
       collider.enabled = false;
     }
