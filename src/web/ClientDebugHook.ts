@@ -16,6 +16,7 @@ import { HeapLbl } from '../modules/Game/effect/HeapLbl';
 import { GameRandomPlane } from '../modules/Game/specialPlane/GameRandomPlane';
 import { SpecialTurnTable } from '../modules/Game/specialPlane/SpecialTurnTable';
 import { GameLayer } from '../modules/ArenaGame/GameLayer';
+import { DialogGuide } from '../modules/Game/guide/DialogGuide';
 
 /** What the browser test reads of the room. */
 export interface RoomLook {
@@ -56,6 +57,18 @@ export interface ArenaLook {
   planes: { userid: string; seat: number; x: number; y: number; fire: boolean }[];
   /** Player bullets in flight. */
   bullets: number;
+}
+
+/** What the browser test reads of the new-player guide. */
+export interface GuideLook {
+  /** The step its open dialog shows; null while none is open. */
+  step: string | null;
+  /** The centre of the hole (design space, y up) while a step shows. */
+  hole: Vec2 | null;
+  /** The tip's text while it shows. */
+  tip: string | null;
+  /** The user record's flag: the hall said the guide is done. */
+  finished: boolean;
 }
 
 /** What the browser test reads of the room's effects. */
@@ -112,6 +125,8 @@ export interface ClientDebugHook {
   effects(): EffectsLook;
   /** The arena's battle field. */
   arena(): ArenaLook;
+  /** The guide: the step shown and where its hole is. */
+  guide(): GuideLook;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -219,6 +234,18 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         banner: layer?.bannerNode()?.activeInHierarchy ?? false,
         planes: (layer?.planes() ?? []).map((p) => ({ userid: String(p._userData_?.userid ?? ''), seat: p.getPlaneId(), x: p.node.x, y: p.node.y, fire: p.getFireState() })),
         bullets: QX.PoolManager.getUsedPerfab('pool_arena_user_bullet').length,
+      };
+    },
+    guide() {
+      const id = QX.DialogID.dialog_gameGuide;
+      const view = (id ? QX.DialogMgr.getDialog(id) : null)?.getComponent(DialogGuide) ?? null;
+      const open = view?.isOpen() === true;
+      const tip = view?.nodeTips1?.activeInHierarchy ? (view.lblRichText1?.string ?? null) : null;
+      return {
+        step: open ? view.type : null,
+        hole: open && view.node_mask ? view.node_mask.convertToWorldSpaceAR({ x: 0, y: 0 }) : null,
+        tip: open ? tip : null,
+        finished: QX.GuideMgr.isFinishGuide,
       };
     },
     text(name) {

@@ -81,7 +81,7 @@ describe.skipIf(!CHROMIUM)('an arena fight in Chromium: two players in their bro
   let bId = '';
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!, { prepare: recordSockets });
+    w = await startWebClient(CHROMIUM!, { prepare: recordSockets, peerDefaults: { guide: false } });
     a = fighter(w.page);
     other = await w.page.context().browser()!.newContext({ viewport: VIEW });
     const page = await other.newPage();
