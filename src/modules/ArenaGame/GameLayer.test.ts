@@ -66,6 +66,15 @@ describe('the battle field and its boss', () => {
     expect(f.layer.planes().every((p) => p.getFireState())).toBe(true);
   });
 
+  it('a "pushenemy" the manager refused brings nothing: the boss on the field plays on', async () => {
+    f = await enterField(1, 3, three);
+    await bossArrives();
+    for (const enemyid of [4, 0, 'x', null]) f.post({ resp: 'pushenemy', enemyid, bootid: 1 });
+    await f.e.advance(16);
+    expect([collider().enabled, boss().spineArmor!.node.active]).toEqual([true, true]);
+    expect(f.layer.planes().every((p) => p.getFireState())).toBe(true);
+  });
+
   it('moves up or down a tenth of the screen a second, side by side, and never past the screen\'s edge', async () => {
     f = await enterField(1, 3, three);
     await bossArrives();

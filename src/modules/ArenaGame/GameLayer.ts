@@ -9,6 +9,7 @@ import type { NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../Frameworks/QXCore';
 import { SpineUnit } from '../../Frameworks/unit/SpineUnit';
 import { isFriendRoom } from './ArenaGameMgr';
+import { readBossInfo } from './ArenaRecords';
 import { ArenaBoss } from './ArenaBoss/ArenaBoss';
 import { BossBullet } from './ArenaBoss/BossBullet';
 import { wanText } from './arenaAmounts';
@@ -63,7 +64,8 @@ export class GameLayer extends Component {
     const sc = QX.MsgDef.SC_MSG;
     switch (id) {
       case sc.ARENA_GAME_PUSHENEMY:
-        if (!QX.ArenaMgr.getPushEnemy()) return;
+        // a frame the manager refused brings nothing, not the last boss again
+        if (!readBossInfo(msg) || !QX.ArenaMgr.getPushEnemy()) return;
         this.bringBoss();
         this.placePlanes();
         break;
