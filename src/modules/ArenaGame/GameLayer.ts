@@ -1,4 +1,4 @@
-import { Component } from '../../engine/Component';
+import { Component, type ComponentClass } from '../../engine/Component';
 import type { Node } from '../../engine/Node';
 import type { Animation } from '../../engine/anim/Animation';
 import type { EventTouch } from '../../engine/input/EventTouch';
@@ -115,15 +115,9 @@ export class GameLayer extends Component {
       if (info) this._boss_.init(info);
       return;
     }
-    QX.PoolManager.getPerfab('pool_arena_boss', (node) => {
-      if (!node) return;
-      const boss = node.getComponent(ArenaBoss);
+    this.take('pool_arena_boss', ArenaBoss, (boss) => {
       const info = QX.ArenaMgr.getPushEnemy();
-      if (!this.node?.isValid || !boss || !info || this._boss_) {
-        QX.PoolManager.recoveryUnit(node);
-        return;
-      }
-      this.node.addChild(node);
+      if (!info || this._boss_) return false;
       this._boss_ = boss;
       boss.init(info);
     });
@@ -137,14 +131,7 @@ export class GameLayer extends Component {
         there.init(player);
         return;
       }
-      QX.PoolManager.getPerfab('pool_arena_user_plane', (node) => {
-        if (!node) return;
-        const plane = node.getComponent(ArenaUserPlane);
-        if (!this.node?.isValid || !plane) {
-          QX.PoolManager.recoveryUnit(node);
-          return;
-        }
-        this.node.addChild(node);
+      this.take('pool_arena_user_plane', ArenaUserPlane, (plane) => {
         plane.init(player);
         this._userPlane_.push(plane);
       });
@@ -189,17 +176,11 @@ export class GameLayer extends Component {
     if (!boss || (typeid !== 1 && typeid !== 2)) return;
     const pool = typeid === 1 ? 'pool_arena_bossbullet_1' : 'pool_arena_bossbullet_2';
     if (QX.PoolManager.getUsedPerfab('pool_arena_bossbullet_1').length + QX.PoolManager.getUsedPerfab('pool_arena_bossbullet_2').length >= MAX_BOSS_SHOTS) return;
-    QX.PoolManager.getPerfab(pool, (node) => {
-      if (!node) return;
-      const shot = node.getComponent(BossBullet);
+    this.take(pool, BossBullet, (shot, node) => {
       const from = this._boss_;
-      if (!this.node?.isValid || !shot || !from) {
-        QX.PoolManager.recoveryUnit(node);
-        return;
-      }
+      if (!from) return false;
       const p = from.getFirePoint();
       node.setPosition(p.x, p.y);
-      this.node.addChild(node);
       shot.play({ typeid });
     });
   }
@@ -211,16 +192,26 @@ export class GameLayer extends Component {
     const x = numberValue(pos.x, Number.NaN);
     const y = numberValue(pos.y, Number.NaN);
     if (!Number.isFinite(x) || !Number.isFinite(y) || QX.PoolManager.getUsedPerfab('pool_spark').length >= MAX_SPARKS) return;
-    QX.PoolManager.getPerfab('pool_spark', (node) => {
+    this.take('pool_spark', GameSpark, (spark, node) => {
+      node.setPosition(x, y);
+      spark.play({ dir: true });
+    });
+  }
+
+  /**
+   * A piece from its pool, added to the layer and handed to `use`, at once or once its prefab has
+   * loaded; given back when the layer has gone, the piece lacks its component, or `use` says false.
+   */
+  private take<T extends Component>(pool: string, Ctor: ComponentClass<T>, use: (piece: T, node: Node) => boolean | void): void {
+    QX.PoolManager.getPerfab(pool, (node) => {
       if (!node) return;
-      const spark = node.getComponent(GameSpark);
-      if (!this.node?.isValid || !spark) {
+      const piece = node.getComponent(Ctor);
+      if (!this.node?.isValid || !piece) {
         QX.PoolManager.recoveryUnit(node);
         return;
       }
-      node.setPosition(x, y);
       this.node.addChild(node);
-      spark.play({ dir: true });
+      if (use(piece, node) === false) QX.PoolManager.recoveryUnit(node);
     });
   }
 
