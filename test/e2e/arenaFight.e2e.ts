@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { ArenaLook, ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { findChromium } from './findChromium';
-import { VIEW, type WebClient, artifactDir, designToPage, openClientPage, quietHall, saveShot, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, VIEW, type WebClient, artifactDir, designToPage, openClientPage, quietHall, saveShot, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -81,7 +81,7 @@ describe.skipIf(!CHROMIUM)('an arena fight in Chromium: two players in their bro
   let bId = '';
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!, { prepare: recordSockets, peerDefaults: { guide: false } });
+    w = await startWebClient(CHROMIUM!, { prepare: recordSockets, peerDefaults: { ...NO_ACTIVITIES, guide: false } });
     a = fighter(w.page);
     other = await w.page.context().browser()!.newContext({ viewport: VIEW });
     const page = await other.newPage();
