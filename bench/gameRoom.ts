@@ -155,6 +155,7 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
   const liveIds: number[] = [];
   const liveEnds: number[] = [];
   let nextEnemy = 1;
+  let nextBullet = 1;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd.next() * list.length)];
   /** The target drawn last, its fields in the order they go out. */
   const drawn = { typeid: 0, enemyid: 0, routeid: 0, speed: 0, ctime: 0, groupid: 0, scoreGrade: 0 };
@@ -227,6 +228,14 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
       case 'ping':
         sock.push({ resp: 'pong' });
         break;
+      case 'applybullet': {
+        // ids for the player's own seat, which fires only in the soak (auto fire on)
+        const n = Math.min(50, Math.max(0, Math.floor(Number(req.applyCount))));
+        const bulletid: number[] = [];
+        for (let i = 0; i < n; i++) bulletid.push(nextBullet++);
+        sock.push({ resp: 'pushbullet', userid: BENCH_USER, bulletid, score: req.score, gold: 1e9, num: n });
+        break;
+      }
       case 'killchance':
         onHit(Number(req.enemyid));
         break;

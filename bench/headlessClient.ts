@@ -9,6 +9,7 @@ import { Director, setDirector } from '../src/engine/Director';
 import { Random } from '../src/engine/Random';
 import { AssetCache, setAssetCache } from '../src/engine/assets/AssetCache';
 import { AudioEngine, setAudioEngine } from '../src/engine/audio/AudioEngine';
+import type { AudioOutput } from '../src/engine/audio/AudioOutput';
 import { CollisionManager } from '../src/engine/collision/CollisionManager';
 import { App, setApp } from '../src/engine/scene/App';
 import { SceneManager, setSceneManager } from '../src/engine/scene/SceneManager';
@@ -23,6 +24,8 @@ import { LoadResDef } from '../src/scenes/loading/LoadResDef';
 export const BENCH_USER = 310001;
 export const HALL_PORT = 29002;
 const START_MS = Date.UTC(2026, 0, 1);
+/** A device that plays nothing and keeps nothing: the engine's default output records every call, which a long room would pile up. */
+const SILENT: AudioOutput = { play() {}, stop() {}, pause() {}, resume() {}, setVolume() {} };
 
 /** The sockets of the room built last; the next build hangs them up. */
 let lastSockets: MemorySocket[] = [];
@@ -61,7 +64,7 @@ export function startHeadlessClient(seed: number, servers: Record<string, { ip: 
   director.collision = new CollisionManager();
   setAssetCache(new AssetCache());
   installClientResources();
-  setAudioEngine(new AudioEngine());
+  setAudioEngine(new AudioEngine(SILENT));
   setApp(new App());
   setSceneManager(new SceneManager());
   const platform = createTestPlatform({ timers: clock });

@@ -28,4 +28,6 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/smallMeteioresDown', duration: 0.8 },
   // the arena: the armour breaking
   { path: 'sounds/game_prop_Boom', duration: 1 },
+  // the welcome packet opening
+  { path: 'sounds/openpacket', duration: 1 },
 ];
