@@ -186,10 +186,10 @@ describe('hall buttons', () => {
     await enterHall();
     e.tap('btn_savingPot');
     // a row whose window is not built: every hall button now has one, so it is asked for directly
-    QX.DialogMgr.showDialog(QX.DialogID.dialog_propBuy);
+    QX.DialogMgr.showDialog(QX.DialogID.dialog_inviteNoticePanel);
     await e.advance(100);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual(
-      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_propBuy]`]),
+      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_inviteNoticePanel]`]),
     );
     expect(e.errors).toEqual([]);
     e.tap('btn_activity');
