@@ -230,6 +230,24 @@ describe('hall buttons', () => {
     expect(new Set(xs).size).toBe(xs.length);
   });
 
+  it('with every upper button shown, the upper row runs on into the lower one: no two buttons of the rows on one place', async () => {
+    const center = Mgr.MgrCenter;
+    for (const m of ['isShowFirstChargeMarks', 'isShowNewYearMarks', 'isShowNewYearGiftMarks', 'isShowCZTHBtn', 'isShow51', 'isShowTurnTableBtn'] as const) vi.spyOn(center, m).mockReturnValue(true);
+    center.features.newUserButton = (n: Node) => void (n.active = true);
+    await enterHall();
+    const buttons = ['up', 'down'].flatMap((r) => e.find('Canvas/topNode/top/' + r)!.children.filter((c) => c.active));
+    expect(buttons.length).toBe(17);
+    const places = buttons.map((b) => {
+      const p = b.convertToWorldSpaceAR({ x: 0, y: 0 });
+      return `${Math.round(p.x)},${Math.round(p.y)}`;
+    });
+    expect(new Set(places).size).toBe(places.length);
+    // the eighth upper button opens the first slot of the second line, the lower row goes on beside it
+    const [czth, sign] = [e.find('Canvas/topNode/top/up/btn_czth')!, e.find('Canvas/topNode/top/down/btn_sign')!];
+    expect(czth.convertToWorldSpaceAR({ x: 0, y: 0 }).y).toBeCloseTo(sign.convertToWorldSpaceAR({ x: 0, y: 0 }).y, 5);
+    expect(sign.convertToWorldSpaceAR({ x: 0, y: 0 }).x - czth.convertToWorldSpaceAR({ x: 0, y: 0 }).x).toBeCloseTo(100, 5);
+  });
+
   it.each([
     [false, [HALL_TEXT.goldRoomClosed]],
     [true, [HALL_TEXT.goldRoomClosed, HALL_TEXT.roomFull]],

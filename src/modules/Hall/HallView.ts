@@ -215,18 +215,21 @@ export class HallView extends Component {
       if (init) init(newUser);
       else newUser.active = false;
     }
-    for (const row of ['up', 'down']) this.arrangeRow(this.find('topNode/top/' + row));
+    // an upper row longer than a line goes on into the lower row's first line: the lower row follows it
+    const upper = this.arrangeRow(this.find('topNode/top/up'), 0);
+    this.arrangeRow(this.find('topNode/top/down'), Math.max(0, upper - ROW_PER_LINE));
   }
 
-  /** Lines up the shown buttons of a top row from the left, so hidden ones leave no gap. */
-  private arrangeRow(row: Node | null): void {
-    if (!row) return;
-    let i = 0;
+  /** Lines up the shown buttons of a top row from the left, from that slot on, so hidden ones leave no gap; how many are shown. */
+  private arrangeRow(row: Node | null, from: number): number {
+    if (!row) return 0;
+    let i = from;
     for (const btn of row.children) {
       if (!btn.active) continue;
       btn.setPosition((i % ROW_PER_LINE) * ROW_STEP_X, -Math.floor(i / ROW_PER_LINE) * ROW_STEP_Y);
       i++;
     }
+    return i - from;
   }
 
   onButtonClick(event: EventTouch): void {
