@@ -70,6 +70,7 @@ describe('the gathered definitions', () => {
       'dialog_game_rewardTip',
       'dialog_game_unlockFort',
       'dialog_selectScene',
+      'dialog_inviteNoticePanel',
       'dialog_recharge',
       'dialog_nodePay',
       'dialog_firstCharge',

@@ -5,6 +5,7 @@ import { sceneManager, type SceneManager } from '../../engine/scene/SceneManager
 import { skyNode } from '../../Frameworks/kit/UiKit';
 import { ARENA_SCENE } from './ArenaGameMgr';
 import { GameArenaScene } from './GameArenaScene';
+import { buildGameUI } from './GameUI/GameUIPrefab';
 import { buildMatchingUI } from './Matching/MacthingPrefab';
 
 /**
@@ -20,6 +21,7 @@ export function buildGameArenaScene(): Node {
   const hud = new Node('GameUI');
   hud.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.addChild(hud);
+  buildGameUI(hud);
   const matching = buildMatchingUI();
   hud.addChild(matching);
   root.addComponent(GameArenaScene).MatchingUI = matching;
