@@ -115,7 +115,7 @@ describe('the boss-call panel', () => {
     e.tap('btn_callboss');
     expect(label('lblNeedGolds')).toBe('共需金币:10000000');
     e.tap('btn_sure');
-    s.alert.shown.at(-1)!.cancel!();
+    (s.alert.shown.at(-1)!.cancel as () => void)();
     e.tap('btn_callboss');
     e.tap('btn_close');
     expect(shown('SelectBossPanel')).toBe(false);
