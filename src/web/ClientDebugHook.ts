@@ -93,6 +93,21 @@ export interface ClientDebugHook {
   texts(name: string): string[];
   /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
   effects(): EffectsLook;
+  /** The arena room's state: the room type, started, the boss and its id, the players, the fire switch, the gold. */
+  arena(): ArenaLook;
+}
+
+/** What the browser test reads of the arena room. */
+export interface ArenaLook {
+  scene: string;
+  userId: number;
+  roomType: string;
+  started: boolean;
+  bossAlive: boolean;
+  enemyid: number | null;
+  players: number;
+  autoFire: boolean;
+  gold: number;
 }
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
@@ -197,6 +212,20 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     picture(path) {
       const n = director.scene?.find(path) ?? null;
       return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
+    },
+    arena() {
+      const mgr = QX.ArenaMgr;
+      return {
+        scene: director.scene?.name ?? '',
+        userId: QX.userMgr.userId,
+        roomType: String(mgr.getSceneId()),
+        started: mgr._isStart_,
+        bossAlive: mgr.getIsBossLife(),
+        enemyid: mgr.getPushEnemy()?.enemyid ?? null,
+        players: mgr.getPlayers().length,
+        autoFire: mgr._autoFire_,
+        gold: Number(QX.userMgr.Gold),
+      };
     },
   };
 }

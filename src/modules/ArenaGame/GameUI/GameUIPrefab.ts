@@ -3,6 +3,7 @@ import { AnimationClip } from '../../../engine/assets/AnimationClip';
 import { delayTime, fadeIn, fadeOut, hide, moveBy, sequence, spawn } from '../../../engine/actions/actions';
 import type { EventTouch } from '../../../engine/input/EventTouch';
 import { Node } from '../../../engine/Node';
+import { Label } from '../../../engine/ui/Label';
 import { KitColor, Place, backdrop, captionNode, labelledButton, plateNode } from '../../../Frameworks/kit/UiKit';
 import { clipLooks } from '../clipLooks';
 import { toggleNode, wireClick } from '../hudKit';
@@ -72,7 +73,7 @@ function resultCard(name: string, scale: number, own: boolean): Node {
   p.label('lblUserName', '', -95, 22, { size: 28, align: 'left' });
   p.label('lblSeatId', '', -95, -24, { size: 24, color: KitColor.money, align: 'left' });
   p.label('lblAwardNum', '', 190, 0, { size: 34, color: KitColor.panelEdge, align: 'right' });
-  p.picture('sprHuangGuan', -150, 52, 64, 40, KitColor.gold).node.active = false;
+  p.picture('sprHuangGuan', -150, 64, 64, 40, KitColor.gold).node.active = false;
   card.setScale(scale);
   card.active = false;
   return card;
@@ -87,6 +88,9 @@ function buildResultPanel(): Node {
   p.add(backdrop('shade', 170, true), 0, -300);
   p.plate('resultBg', 0, -230, 640, 900, KitColor.panel);
   result.sprTitleResult = p.picture('sprTitleResult', 0, 150, 360, 110, KitColor.titleBar);
+  const word = captionNode('lbl_word', '', 56, KitColor.titleBar);
+  word.getComponent(Label)!.isBold = true;
+  result.sprTitleResult.node.addChild(word);
   result.lblNeedGolds = p.label('lblNeedGolds', '', 0, 50, { size: 28, color: KitColor.panelEdge });
   const layout = p.group('NodeLayout');
   result.NodeLayout = layout.node;

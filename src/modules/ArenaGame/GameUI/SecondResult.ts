@@ -28,7 +28,7 @@ export const RESULT_CARD_AT: readonly { own: [number, number]; scale: number; ot
 
 export const RESULT_FRAMES = { win: 'titl_shengli', lose: 'titl_shibai', crowns: ['huangguan', 'yinhuangguan'] } as const;
 
-export const RESULT_TEXT = { noGold: '金币不足，请前往充值~' } as const;
+export const RESULT_TEXT = { noGold: '金币不足，请前往充值~', win: '胜利', lose: '失败' } as const;
 
 /**
  * The ranking of a fight: the empty entries dropped, each player's rows merged into the first of
@@ -92,7 +92,11 @@ export class SecondResult extends Component {
     const mgr = QX.ArenaMgr;
     const room = mgr.getSceneConfig(mgr.getSceneId());
     if (this.lblNeedGolds) this.lblNeedGolds.string = callFeeText(room?.CallScore ?? 0);
-    if (this.sprTitleResult) QX.resMgr.replaceFrame(this.sprTitleResult.node, ARENA_UI_ATLAS, won ? RESULT_FRAMES.win : RESULT_FRAMES.lose);
+    const title = this.sprTitleResult?.node;
+    if (!title) return;
+    QX.resMgr.replaceFrame(title, ARENA_UI_ATLAS, won ? RESULT_FRAMES.win : RESULT_FRAMES.lose);
+    // the word the title's art carries, while it is a placeholder
+    setChildText(title, 'lbl_word', won ? RESULT_TEXT.win : RESULT_TEXT.lose);
   }
 
   onButtonClick(event: EventTouch): void {
