@@ -282,3 +282,19 @@ describe('the HUD', () => {
     expect([result.mock.calls.length, slide.mock.calls.length, e.errors]).toEqual([0, 0, []]);
   });
 });
+
+describe('the menu\'s settings in the arena', () => {
+  it('open the game\'s settings dialog over the room, which closes again', async () => {
+    const ws = await seated('99');
+    ws.push({ resp: 'startgame' });
+    await e.advance(16);
+    e.tap('btn_menu');
+    await e.advance(400);
+    e.tap('btn_setting');
+    await e.runUntil(() => QX.DialogMgr.getDialogAmount() === 1, 2000);
+    await e.advance(500);
+    e.tap('btn_close');
+    await e.runUntil(() => QX.DialogMgr.getDialogAmount() === 0, 2000);
+    expect(e.errors).toEqual([]);
+  });
+});
