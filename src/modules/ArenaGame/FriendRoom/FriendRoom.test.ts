@@ -121,6 +121,13 @@ describe('the boss-call panel', () => {
     expect(shown('SelectBossPanel')).toBe(false);
     expect(sentSince(from)).toEqual(['{"req":"cancelcallboss"}', '{"req":"readycallboss"}', '{"req":"cancelcallboss"}', '{"req":"readycallboss"}', '{"req":"cancelcallboss"}']);
   });
+  it('a configuration of one boss: choosing the second calls nothing and frees the call', async () => {
+    s.hall.push({ resp: 'GameConfig', BossGoldCfg: [{ BossID: 1, CallScore: 10000 }] });
+    const from = await opened();
+    e.tap('boss1');
+    e.tap('btn_sure');
+    expect([s.alert.shown, shown('SelectBossPanel'), sentSince(from)]).toEqual([[], false, ['{"req":"cancelcallboss"}']]);
+  });
 });
 
 describe('the rules panel', () => {
