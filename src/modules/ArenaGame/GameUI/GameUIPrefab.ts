@@ -36,7 +36,7 @@ function playerRow(name: string, own: boolean): Node {
   p.picture('headImg', -75, 0, 64, 64, KitColor.skyHigh).node.addComponent(HeadImg);
   p.label('lblUserName', '', -36, 18, { size: 22, align: 'left' });
   p.label('lblGolds', '', -36, -18, { size: 22, color: KitColor.panelEdge, align: 'left' });
-  p.label('lblSeatId', '', 92, 26, { size: 20, color: KitColor.money, align: 'right' });
+  p.label('lblSeatId', '', 102, -18, { size: 22, color: KitColor.money, align: 'right' });
   return row;
 }
 
