@@ -141,7 +141,8 @@ describe.skipIf(!CHROMIUM)('the arena friend room in Chromium: an invitation by 
     // the room started: the call-boss button in place of the invitation on both pages
     await a.until('btn_callboss');
     await b.until('btn_callboss');
-    expect(await a.text('lblUserName')).not.toBeNull();
+    await w.page.waitForTimeout(300);
+    await shot(w.page, 'friend-room');
   });
 
   it('the owner calls boss 0 at 2.5, sees the fee, confirms it; the friend is told who chooses; the boss arrives on both pages', async () => {

@@ -152,10 +152,10 @@ export function buildGameUI(hud: Node): GameUI {
   const p = new Place(hud);
   const click = (e: EventTouch) => view.onButtonCLick(e);
   view.NodePlayersInfo = p.add(buildPlayersPanel());
-  const friend = p.group('FriendUI', -250, 360);
+  const friend = p.group('FriendUI', -240, 200);
   view.FriendUI = friend.node;
-  view.btn_invite = wireClick(friend.button('btn_invite', HUD_LABELS.invite, 0, 0, undefined, { width: 190, height: 76 }), click);
-  view.btn_callboss = wireClick(friend.button('btn_callboss', HUD_LABELS.callBoss, 0, 0, undefined, { width: 190, height: 76 }), click);
+  view.btn_invite = wireClick(friend.button('btn_invite', HUD_LABELS.invite, 0, 0, undefined, { width: 220, height: 76 }), click);
+  view.btn_callboss = wireClick(friend.button('btn_callboss', HUD_LABELS.callBoss, 0, 0, undefined, { width: 220, height: 76 }), click);
   const fire = toggleNode('btn_fire', HUD_LABELS.fire, 170, 64, false);
   view.btn_fire = fire;
   wireClick(p.add(fire.node, -255, -580), click);
