@@ -28,9 +28,11 @@ export interface PeerDefaults {
   dailyRewards: boolean;
   /** The red-packet room posts a bounty now and then: the first a while after its first kill, the next a while after one ends. */
   bounties: boolean;
+  /** A new player has the guide to do: his first room walks him through its steps. */
+  guide: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, dailyRewards: true, bounties: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, dailyRewards: true, bounties: true, guide: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

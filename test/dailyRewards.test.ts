@@ -61,7 +61,8 @@ async function takeReward(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  client = await startClientOnPeers();
+  // a bare room: the out-of-gold check, not the guide
+  client = await startClientOnPeers({ peerDefaults: { guide: false } });
   ({ peers, e } = client);
   registerHallScene();
   registerLoadingScene();

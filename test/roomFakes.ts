@@ -44,6 +44,8 @@ export function installRoom(e: TestEngine, gamePorts: number[] = [29003, 29004])
     Money: '1.50',
     serverinfo: { main_svr: servers(HALL_PORT), normal_game_svr: servers(29013), rp_game_svr: servers(...gamePorts), match_game_svr: [] },
   });
+  // a bare room: this player's guide is done, as "GameData" says for a returning player
+  QX.GuideMgr.isFinishGuide = true;
   QX.net.setUrl('ws://127.0.0.1', HALL_PORT);
   QX.net.connect();
   e.sockets.last()!.accept();

@@ -78,7 +78,7 @@ export class HallPeer implements SocketPeer {
   player(userId: number): HallPlayer {
     let p = this.players.get(userId);
     if (!p) {
-      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: 0, RealName: '', CardNo: '', Phone: '', lastDay: '', DayFirstLogin: false };
+      p = { MyPrice: 0, GiftBag: [], HeadFrame: 0, BatteryLevel: 1, finishGuide: this.defaults.guide ? 0 : 1, RealName: '', CardNo: '', Phone: '', lastDay: '', DayFirstLogin: false };
       this.players.set(userId, p);
     }
     return p;

@@ -4,6 +4,7 @@ import { account } from './account';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
+import { guide } from './guide';
 import { investment } from './investment';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
@@ -40,6 +41,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   savingPot,
   relief,
   packet,
+  guide,
 ];
 
 /** The hall server socket with every feature. */

@@ -97,6 +97,7 @@ describe('the gathered definitions', () => {
       'dialog_redPacketDouble',
       'dialog_redPacketJackpot',
       'dialog_redPacketSmallVip',
+      'dialog_gameGuide',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

@@ -15,6 +15,7 @@ import { EffectLayer } from '../modules/Game/effect/EffectLayer';
 import { HeapLbl } from '../modules/Game/effect/HeapLbl';
 import { GameRandomPlane } from '../modules/Game/specialPlane/GameRandomPlane';
 import { SpecialTurnTable } from '../modules/Game/specialPlane/SpecialTurnTable';
+import { DialogGuide } from '../modules/Game/guide/DialogGuide';
 
 /** What the browser test reads of the room. */
 export interface RoomLook {
@@ -39,6 +40,18 @@ export interface RoomLook {
   dialogs: number;
   /** The room state: 2 playing, 4 paused, 3 ended. */
   state: number;
+}
+
+/** What the browser test reads of the new-player guide. */
+export interface GuideLook {
+  /** The step its open dialog shows; null while none is open. */
+  step: string | null;
+  /** The centre of the hole (design space, y up) while a step shows. */
+  hole: Vec2 | null;
+  /** The tip's text while it shows. */
+  tip: string | null;
+  /** The user record's flag: the hall said the guide is done. */
+  finished: boolean;
 }
 
 /** What the browser test reads of the room's effects. */
@@ -93,6 +106,8 @@ export interface ClientDebugHook {
   texts(name: string): string[];
   /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
   effects(): EffectsLook;
+  /** The guide: the step shown and where its hole is. */
+  guide(): GuideLook;
   /** The arena room's state: the room type, started, the boss and its id, the players, the fire switch, the gold. */
   arena(): ArenaLook;
 }
@@ -195,6 +210,18 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
           const rec = wheel?.shownRecord();
           return { specialid: rec?.specialid ?? null, bulletscore: rec?.bulletscore ?? 0, angle: wheel?.turnNode?.angle ?? 0, reward: wheel?.shownReward() ?? null };
         }),
+      };
+    },
+    guide() {
+      const id = QX.DialogID.dialog_gameGuide;
+      const view = (id ? QX.DialogMgr.getDialog(id) : null)?.getComponent(DialogGuide) ?? null;
+      const open = view?.isOpen() === true;
+      const tip = view?.nodeTips1?.activeInHierarchy ? (view.lblRichText1?.string ?? null) : null;
+      return {
+        step: open ? view.type : null,
+        hole: open && view.node_mask ? view.node_mask.convertToWorldSpaceAR({ x: 0, y: 0 }) : null,
+        tip: open ? tip : null,
+        finished: QX.GuideMgr.isFinishGuide,
       };
     },
     text(name) {

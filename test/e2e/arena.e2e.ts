@@ -77,7 +77,7 @@ describe.skipIf(!CHROMIUM)('the arena in Chromium: room cards, matching with a s
   };
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!);
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     a = player(w.page);
     // no bots: the second player is the one who fills the room
     await fetch(`http://127.0.0.1:${w.peers.addresses.arena.port}/control/bots`, { method: 'POST', body: JSON.stringify({ count: 0 }) });

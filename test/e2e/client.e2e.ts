@@ -52,7 +52,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
       // the hall's buttons are tapped here: a bare hall, without the day's pop-ups over it
-      peerDefaults: { dailyRewards: false },
+      peerDefaults: { dailyRewards: false, guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framereceived', ({ payload }) => {

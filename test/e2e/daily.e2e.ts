@@ -21,6 +21,7 @@ describe.skipIf(!CHROMIUM)('a new player\'s daily rewards, in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
+      peerDefaults: { guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framereceived', ({ payload }) => {

@@ -51,7 +51,7 @@ describe.skipIf(!CHROMIUM)('the kill effects of the red-packet room, in Chromium
 
   beforeAll(async () => {
     mkdirSync(SHOTS_DIR, { recursive: true });
-    w = await startWebClient(CHROMIUM!);
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     for (const name of ['game1', 'game2'] as const) await peer(name, 'sure-kill', { on: true });
     await w.page.evaluate(() => (window as ClientWindow).__client!.guestLogin('e2e-effects-device'));
     await w.page.waitForFunction(() => {

@@ -19,7 +19,7 @@ describe.skipIf(!CHROMIUM)('the profile, the head frames, the marquee and the VI
   let userId = 0;
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!);
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     dir = artifactDir();
   });
 

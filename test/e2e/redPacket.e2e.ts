@@ -75,7 +75,7 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   };
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!);
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     shotDir = artifactDir();
     await gameControl('sure-kill', { on: true });
   });

@@ -47,7 +47,7 @@ describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => 
   let w: WebClient;
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!);
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     // every hit a kill, so that a short run sees gold paid
     for (const name of ['game1', 'game2'] as const) {
       await fetch(`http://127.0.0.1:${w.peers.addresses[name].port}/control/sure-kill`, { method: 'POST', body: '{"on":true}' });

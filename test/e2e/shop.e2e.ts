@@ -23,6 +23,7 @@ describe.skipIf(!CHROMIUM)('the shop in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
+      peerDefaults: { guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framesent', ({ payload }) => {

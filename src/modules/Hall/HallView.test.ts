@@ -71,6 +71,15 @@ describe('hall screen start', () => {
     expect(text('lblGold')).toBe('12.34亿');
   });
 
+  it.each([
+    ['a guide seen to its end but not yet marked done tells the hall', ['touchUserPlane', 'showExchangePanel'], 1],
+    ['a guide not seen to its end tells nothing', ['touchUserPlane'], 0],
+  ])('%s', async (_what, steps, told) => {
+    for (const step of steps) e.storage.setItem(step, JSON.stringify([310042]));
+    await enterHall();
+    expect(sent.filter((r) => r.req === 'finishGuide').length).toBe(told);
+  });
+
   it('after an idle kick the alert shows once; the next entry shows none', async () => {
     s.gameNetMgr.isAutoExitGame = true;
     await enterHall();

@@ -118,6 +118,7 @@ export class HallView extends Component {
     QX.audioMgr.playBGM('hallbg', 0.5);
     QX.hallMsg.getLocalData();
     QX.userMgr.setShowGameBlood();
+    QX.GuideMgr.isFinishedGuide();
     Mgr.MgrCenter.reqHallData();
     this.initView();
     this.ClikcEvents = this.buttonTable();

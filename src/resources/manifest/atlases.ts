@@ -40,6 +40,8 @@ export const atlases: AtlasDecl[] = [
   { path: 'spine/plane/caishen_0/wf111_fachaiyu', frames: { wf111_fachaiyu_0: [120, 120] } },
   // the words of the big wins of multiplier 50 and more
   { path: 'images/game/effectWord', frames: Object.fromEntries([...Array(11).keys()].map((n) => [String(n), [300, 90] as const])) },
+  // the guide's frames around its hole, a rectangle and an ellipse
+  { path: 'images/guide/Guide', frames: { img_frame: [200, 120], img_circle: [160, 160] } },
   // blood mode: boss portraits, bar frames and the words of hits
   {
     path: 'images/game/game',

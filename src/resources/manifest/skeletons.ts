@@ -29,6 +29,8 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/game/beida', animations: { beida: 0.3 } },
   // the random plane's slot: intro, loop while the reels turn, outro
   { path: 'spine/game/random_plane', animations: { jiesuan: 0.6, jiesuan2: 0.5, jiesuan3: 0.6 } },
+  // the guide's pointing finger
+  { path: 'spine/guide/finger', animations: { animation: 1 } },
   // blood mode's stand-ins
   { path: 'spine/game/states_gauge_down', animations: { animation2: 1.5 } },
   { path: 'spine/game/boss', animations: { jin: 0.8, dai: 1, chu: 0.6 } },

@@ -168,6 +168,8 @@ export class UserLayer extends Component {
       this.node.addChild(node);
       plane.setPlayerInfo(rec);
       if (later && plane.isOwnPlane()) plane.syncPlane(GAME_INFO_SYNC_TYPE.ALL, true);
+      // the guide's first step shows the player his own plane
+      if (plane.isOwnPlane()) QX.GuideMgr.onTouchUserPlane(node);
     });
     later = true;
   }
@@ -219,6 +221,7 @@ export class UserLayer extends Component {
     room.m_clickFire = true;
     this.myPlane()?.sendFireEvent();
     room.m_clickFire = false;
+    QX.GuideMgr.onFirstClickRedPacket();
   }
 
   // ---- the firing rule ----

@@ -35,11 +35,6 @@ const GAME_SCENE = 'multigame';
 /** The broadcast fills one of its lines every this many frames. */
 const FRAMES_PER_LINE = 2;
 
-/** The exchange guide step the hall offers; the guide brings it. */
-interface ExchangeGuideStep {
-  onExcahngePacket(node: Node): void;
-}
-
 /**
  * The exchange hall: the tabs of cash packets and gold rows, their list, the broadcast of other
  * players' recent cash-outs with its ticker, and the ways to the records and the explanation.
@@ -80,8 +75,7 @@ export class exchangeView extends DialogBase<NoDialogParams> {
       QX.fishGameMgr.pauseBy(HOLDER);
     }
     this.buildList();
-    const guide: typeof QX.GuideMgr & Partial<ExchangeGuideStep> = QX.GuideMgr;
-    if (this.nodeguide) guide.onExcahngePacket?.(this.nodeguide);
+    QX.GuideMgr.onExcahngePacket(this.nodeguide);
     this.fillBroadcast();
   }
 
