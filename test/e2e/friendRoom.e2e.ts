@@ -93,7 +93,8 @@ describe.skipIf(!CHROMIUM)('the arena friend room in Chromium: an invitation by 
   }
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!);
+    // the guide's first room is another test's
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     a = player(w.page);
     other = await w.page.context().browser()!.newContext({ viewport: VIEW });
     const page = await other.newPage();
