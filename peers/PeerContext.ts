@@ -24,6 +24,11 @@ export type PeerAddresses = Record<PeerName, PeerAddress>;
 export interface PeerDefaults {
   /** A new player's bags hold the starter cards: in the hall one lock and one wild card, in a room one each of wild, lock and scatter. */
   starterCards: boolean;
+  /**
+   * The hall's timed activities run, their windows around the hall's clock, and a new player has
+   * not taken the free meteorite card, which the hall then offers first: the campaign's first day.
+   */
+  activityOffers: boolean;
   /** The day's sign-in is open and a new player's lucky wheel runs: the day's first hall visit pops them up. */
   dailyRewards: boolean;
   /** The red-packet room posts a bounty now and then: the first a while after its first kill, the next a while after one ends. */
@@ -32,7 +37,7 @@ export interface PeerDefaults {
   guide: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, dailyRewards: true, bounties: true, guide: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true, dailyRewards: true, bounties: true, guide: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

@@ -130,6 +130,7 @@ describe('pay peer: orders and delivery', () => {
     const batch = ['GetLuckyDrawData', 'GetAllRichesData', 'GetPresentGrowData', 'UpdateCatInfo', 'UpdateTaskData', 'GetPacketData', 'BagInfo', 'getWeekCardInfo', 'getMonthCardInfo'];
     for (const req of batch) hall.send(signHall(req === 'GetAllRichesData' ? { req, Money: '0.00', Gold: 0 } : { req }));
     await hall.next('GetWeekMonthCardInfo', 2);
+    // after the login's pushes
     const answers = hall.frames.slice(LOGIN_FRAMES.length).map((f) => f.resp);
     expect(answers).toEqual([...batch.slice(0, 7), 'GetWeekMonthCardInfo', 'GetWeekMonthCardInfo']);
     expect(hall.frames.find((f) => f.resp === 'BagInfo')).toMatchObject({ CardLock: 1, CardWild: 1, CardScatter: 0, CardYS: 0 });

@@ -30,7 +30,30 @@ export const PRODUCT_IDS = {
   weekCard: 1051,
   monthCard: 1052,
   growFund: [1071, 1072, 1073],
+  /** The special gifts' first packs of tiers 1 to 6, then their second packs. */
+  specialGift: 1101,
+  specialGiftSecond: 1111,
+  /** The meteorite-card store's card packs, then its discount gifts. */
+  cardPack: 1121,
+  cardGift: 1131,
 } as const;
+
+/** The recharge special gifts' price of each tier, yuan, and the bonus gold of its second pack, server units. */
+export const SPECIAL_GIFT_TIERS: readonly number[] = [6, 30, 68, 128, 328, 648];
+export const SPECIAL_GIFT_BONUS: readonly number[] = [10000, 50000, 100000, 200000, 500000, 1000000];
+
+/** The new-year gifts in the order of their flags: price, cards, the red-packet range, the list price and the top rebate (yuan). */
+export const NEW_YEAR_GIFTS = [
+  { productId: 1061, price: 3, cards: [[12002, 1]], red: [1, 8], listPrice: 10, rebate: 8 },
+  { productId: 1062, price: 18, cards: [[12002, 2], [12004, 1]], red: [2, 18], listPrice: 60, rebate: 18 },
+  { productId: 1063, price: 68, cards: [[12004, 3], [12005, 2]], red: [5, 68], listPrice: 200, rebate: 68 },
+  { productId: 1064, price: 518, cards: [[12002, 10], [12004, 10], [12005, 10]], red: [50, 518], listPrice: 1888, rebate: 518 },
+] as const;
+
+function newYearGiftRemark(g: (typeof NEW_YEAR_GIFTS)[number]): string {
+  const cards = g.cards.map(([ID, Num]) => ({ ID, Num }));
+  return JSON.stringify([...cards, { ID: -1, data1: g.red[0], data2: g.red[1], data3: g.listPrice, data4: g.rebate }]);
+}
 
 /** The price of a break of the saving pot at VIP levels 0 to 10, yuan. */
 export const SAVING_POT_PRICES: readonly number[] = [6, 6, 12, 18, 30, 30, 50, 68, 98, 128, 198];
@@ -70,13 +93,19 @@ export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
   ...SAVING_POT_PRICES.map((price, v) => row(PRODUCT_IDS.savingPot + v, `VIP${v}存钱罐`, price, SAVING_POT_GOLD_PER_YUAN * price, 'cunqianguan')),
   // the offers still to come name these
   row(1024, '投资任务', 6, 6000, 'investment'),
-  row(1061, '新春6元礼包', 6, 6000, 'newYearGift', '[{"ID":12002,"Num":1}]'),
-  row(1062, '新春18元礼包', 18, 18000, 'newYearGift', '[{"ID":12002,"Num":2}]'),
-  row(1063, '新春30元礼包', 30, 30000, 'newYearGift', '[{"ID":12004,"Num":2}]'),
-  row(1064, '新春68元礼包', 68, 68000, 'newYearGift', '[{"ID":12004,"Num":3}]'),
+  // the new-year gifts: cards, and an entry of ID -1 with the red-packet range, the list price and the top rebate
+  ...NEW_YEAR_GIFTS.map((g) => row(g.productId, `新春${g.price}元礼包`, g.price, g.price * 10000, 'newYearGift', newYearGiftRemark(g))),
   row(1082, '五一6元礼包', 6, 6000, '51activity', '[{"ID":12002,"Num":1}]'),
   row(1083, '五一30元礼包', 30, 30000, '51activity', '[{"ID":12004,"Num":1}]'),
   row(1084, '五一98元礼包', 98, 98000, '51activity', '[{"ID":12005,"Num":2}]'),
+  // the recharge special gifts: each tier's first pack, then its second, whose gold counts the tier's bonus in
+  ...SPECIAL_GIFT_TIERS.flatMap((price, i) => [
+    row(PRODUCT_IDS.specialGift + i, `特惠${price}元礼包`, price, price * 10000, 'activity' + (i + 1), '[{"ID":12002,"Num":1},{"ID":12004,"Num":1}]'),
+    row(PRODUCT_IDS.specialGiftSecond + i, `特惠${price}元礼包二`, price, price * 10000 + SPECIAL_GIFT_BONUS[i], 'activity' + (i + 1) + '_1', '[{"ID":12005,"Num":2}]'),
+  ]),
+  // the meteorite-card store: card packs, then discount gifts of gold with cards
+  ...[6, 18, 30].map((price, i) => row(PRODUCT_IDS.cardPack + i, `陨石卡${i + 1}张`, price, 0, 'ysgiftcard', `[{"ID":12006,"Num":${i + 1}}]`)),
+  ...[6, 30, 68, 128, 328].map((price, i) => row(PRODUCT_IDS.cardGift + i, `陨石特惠${price}元`, price, price * 12000, 'ysgift', `[{"ID":12006,"Num":${i + 2}}]`)),
 ];
 
 /** The red-packet range of each first-charge product, in yuan, as "GameConfig" carries it. */

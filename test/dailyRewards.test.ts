@@ -61,8 +61,9 @@ async function takeReward(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  // a bare room: the out-of-gold check, not the guide
-  client = await startClientOnPeers({ peerDefaults: { guide: false } });
+  // a bare room: the out-of-gold check, not the guide; the day's own pop-ups are tested here: the
+  // timed activities' free card would come before them
+  client = await startClientOnPeers({ peerDefaults: { activityOffers: false, guide: false } });
   ({ peers, e } = client);
   registerHallScene();
   registerLoadingScene();

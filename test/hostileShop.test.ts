@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../src/engine/Node';
-import { Label } from '../src/engine/ui/Label';
 import { QX } from '../src/Frameworks/QXCore';
 import { Mgr } from '../src/Frameworks/Mgr';
 import { idOf, isAmount } from '../src/Frameworks/Net/MsgRead';
 import type { DialogKey } from '../src/boot/resources';
 import { FirstChargeView } from '../src/modules/Hall/RechargeActivities/FirstChargeView';
 import { type HallOffers, product, startHallOffers } from './fixtures/hallOffers';
-import { POISONS, hugeList } from './fixtures/hostileValues';
+import { POISONS, brokenScreen, expectSoundAfterFrame, hugeList } from './fixtures/hostileValues';
 
 beforeAll(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterAll(() => vi.restoreAllMocks());
@@ -72,18 +70,6 @@ function unsoundState(): string[] {
   return bad;
 }
 
-/** Texts on screen that no player should see, and nodes whose place is no number. */
-function brokenScreen(): string[] {
-  const bad: string[] = [];
-  const scene = h.e.director.scene!;
-  scene.walk((n: Node) => {
-    if (!Number.isFinite(n.x) || !Number.isFinite(n.y) || !Number.isFinite(n.scaleX)) bad.push(`${n.name} at ${n.x},${n.y}`);
-    const text = n.getComponent(Label)?.string;
-    if (n.activeInHierarchy && text !== undefined && (/NaN|Infinity|undefined|null|e\+|\[object/.test(text) || text.length > 300)) bad.push(`${n.name}: ${text.slice(0, 60)}`);
-  });
-  return bad;
-}
-
 async function openAll(): Promise<void> {
   for (const key of WINDOWS) if (!h.win(key)) await h.open(key, key === 'dialog_nodePay' ? { info: QX.shopMgr.getProductInfoOnId(1016) } : {});
 }
@@ -109,12 +95,7 @@ describe('hostile frames to the shop and the offers', () => {
       h.hall.push(poisoned(id, field, text));
       await h.e.advance(32);
       try {
-        expect(h.e.errors).toEqual([]);
-        expect(unsoundState()).toEqual([]);
-        expect(brokenScreen()).toEqual([]);
-        expect(QX.DialogMgr.getDialogAmount()).toBeLessThanOrEqual(WINDOWS.length + 2);
-        expect(h.e.clock.pending).toBeLessThan(timers + 20);
-        expect(performance.now() - t0).toBeLessThan(1500);
+        expectSoundAfterFrame(h.e, unsoundState, { dialogs: WINDOWS.length + 2, timers, startedAt: t0 });
       } catch (err) {
         throw new Error(`${id}.${field} as ${what}: ${err instanceof Error ? err.message : String(err)}`);
       }
@@ -150,7 +131,7 @@ describe('hostile frames to the shop and the offers', () => {
     await h.push({ resp: 'S2C_MY_PRICE', itemID: row.productId, gold: 1e308 }, { resp: 'FirstPayReward', id: row.productId, num: 1e308 });
     await h.e.advance(600);
     expect(h.e.errors).toEqual([]);
-    expect(brokenScreen()).toEqual([]);
+    expect(brokenScreen(h.e.director.scene!)).toEqual([]);
   });
 
   it('20,000 deliveries in a row open one reward window and leave no timer running', async () => {

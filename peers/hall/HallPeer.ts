@@ -1,4 +1,5 @@
 import type { PeerContext, PeerDefaults } from '../PeerContext';
+import type { PeerProduct } from '../products';
 import type { PeerConnection, PeerHost } from '../PeerHost';
 import { addControls, joinTables, type ControlTable } from '../PeerFeatures';
 import { PeerSockets, SOCKET_CONTROLS, type SocketPeer } from '../PeerSockets';
@@ -11,6 +12,13 @@ export type HallHandler = (hall: HallPeer, conn: PeerConnection, frame: Parsed) 
 
 /** One member of a push that several features fill: its value for a player. */
 export type PushMember = (hall: HallPeer, userId: number) => unknown;
+
+/** What a delivered product grants through a feature besides its gold, and the frames that follow its "S2C_MY_PRICE". */
+export interface DeliveryShare {
+  /** Red-packet money, yuan. */
+  money?: number;
+  after?: Record<string, unknown>[];
+}
 
 /** One hall feature: the requests it answers by `req`, and its test controls. */
 export interface HallFeature extends ControlTable<HallPeer> {
@@ -25,6 +33,8 @@ export interface HallFeature extends ControlTable<HallPeer> {
    * adds its own blocks to them this way. A member claimed by two features is refused at start.
    */
   readonly pushMembers?: Readonly<Record<string, Readonly<Record<string, PushMember>>>>;
+  /** What a paid product does to the feature's record of the player, once it is delivered. */
+  readonly onDelivery?: (hall: HallPeer, userId: number, product: PeerProduct) => DeliveryShare | void;
 }
 
 /** A player's hall record, the members of "GameData"; gold and money are in the wallets shared with the game servers. */
@@ -55,6 +65,8 @@ export class HallPeer implements SocketPeer {
   loginPushes: NonNullable<HallFeature['afterLogin']>[] = [];
   /** The members of the pushes several features fill, by push id, in feature order. */
   pushMembers: ReadonlyMap<string, ReadonlyMap<string, PushMember>> = new Map();
+  /** The features' shares of a delivery, in feature order. */
+  deliveryShares: NonNullable<HallFeature['onDelivery']>[] = [];
 
   constructor(readonly ctx: PeerContext) {
     this.host = ctx.host;
@@ -134,6 +146,7 @@ export function startHall(ctx: PeerContext, features: readonly HallFeature[]): H
   const routes = joinTables('request', features.map((f) => f.routes));
   const badSign = joinTables('badly signed request', features.map((f) => f.badSign));
   hall.loginPushes = features.flatMap((f) => (f.afterLogin ? [f.afterLogin] : []));
+  hall.deliveryShares = features.flatMap((f) => (f.onDelivery ? [f.onDelivery] : []));
   const pushIds = new Set(features.flatMap((f) => Object.keys(f.pushMembers ?? {})));
   hall.pushMembers = new Map([...pushIds].map((id) => [id, joinTables(`member of ${id}`, features.map((f) => f.pushMembers?.[id]))]));
   host.onFrame((conn, text) => {

@@ -10,8 +10,8 @@ import { deliverBreak } from './savingPot';
  * Paid orders: the pay server reports one through POST /control/deliver {"userId", "productId"};
  * the price counts toward the player's total, the product's gold goes into the wallet, the
  * offers it belongs to change (a saving pot's break counts against the day's, a growth-fund
- * product buys its stage), and every socket the player is logged in on gets "S2C_MY_PRICE", then
- * what the offer pushes after it.
+ * product buys its stage, a feature's own records through its `onDelivery`), and every socket the
+ * player is logged in on gets "S2C_MY_PRICE", then what the offer pushes after it.
  */
 export const delivery: HallFeature = {
   controls: {
@@ -23,8 +23,14 @@ export const delivery: HallFeature = {
       const p = hall.player(userId);
       p.MyPrice += product.price;
       if (!p.GiftBag.includes(product.productId)) p.GiftBag.push(product.productId);
-      const { gold, money, after } = deliverOffer(hall, userId, product);
+      const { gold, money: offerMoney, after } = deliverOffer(hall, userId, product);
       deliverBreak(hall, userId, product.productId);
+      let money = offerMoney;
+      for (const share of hall.deliveryShares) {
+        const s = share(hall, userId, product);
+        money += s?.money ?? 0;
+        after.push(...(s?.after ?? []));
+      }
       const o = offersOf(hall, userId);
       const sent = hall.toUser(userId, {
         resp: 'S2C_MY_PRICE',

@@ -1,6 +1,7 @@
 import type { PeerContext } from '../PeerContext';
 import { arenaInvite } from './arenaInvite';
 import { account } from './account';
+import { activities } from './activities';
 import { bag } from './bag';
 import { delivery } from './delivery';
 import { exchange } from './exchange';
@@ -29,6 +30,8 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   luckyDraw,
   presentGrow,
   tasks,
+  // the activity record and the packs' flags come before the exchange catalogue, the login's last push
+  activities,
   exchange,
   bag,
   offers,

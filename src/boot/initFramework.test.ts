@@ -30,8 +30,9 @@ const FIRST_PLACE: string[] = START_TABLE.filter((m, i) => START_TABLE.indexOf(m
 const MANAGER_ORDER = [
   'LogMgr', 'NodeMgr', 'ResMgr', 'LoadMgr', 'DialogMgr', 'PoolManager', 'ThreadMgr', 'MemoryDetector', 'AudioMgr',
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
-  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
+  'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr',
+  'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'EnergyMgr',
   'BindPhoneMgr', 'ClientRepair', 'ExchangeDataMgr',
 ];
 
@@ -102,6 +103,12 @@ describe('managers made at start-up observe their messages', () => {
     ['FirstChargeMgr', ['GameConfig', 'GameData', 'FirstPayReward', 'FirstPayInfo', 'S2C_MY_PRICE', 'GetDayWelfare']],
     ['WeekAndMonthMgr', ['GetWeekMonthCardInfo', 'GetWeekMonthCardAward']],
     ['FortuneCatMgr', ['UpdateCatInfo', 'GetLuckyCatGold']],
+    // every reader of the activity record is registered at start-up, the special gifts' too
+    ['Activity51Mgr', ['NewYearActivityCfg', 'S2C_MY_PRICE', 'Get51ItemState']],
+    ['CardMeteMgr', ['NewYearActivityCfg', 'S2C_MY_PRICE']],
+    ['CZTHLBMgr', ['NewYearActivityCfg', 'Activity1State', 'S2C_MY_PRICE']],
+    ['newYearMgr', ['getNewYearActivityData', 'NewYearActivityCfg', 'getNewYearActivityAward', 'S2C_MY_PRICE']],
+    ['EnergyMgr', ['NewYearActivityCfg']],
   ];
 
   it('the hall session is the one reader of the hall socket\'s frames', () => {
@@ -274,7 +281,7 @@ describe('one manager shape', () => {
 describe('the hall hub at start-up', () => {
   it('leaves deliveries to the purchase record and the shop, and a logout resets the catalogue, the bag, the record and the marks', () => {
     // the features that refresh their records after a delivery of theirs hear it after those; the sign-in redraws its VIP line from the total the record took
-    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr', 'InvestmentMgr', 'SavingPotMgr', 'SignMgr']);
+    expect(QX.netNotify.observersOf('S2C_MY_PRICE')).toEqual(['UserDataMgr', 'FirstChargeMgr', 'InvestmentMgr', 'SavingPotMgr', 'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr', 'SignMgr']);
     // the VIP feature fills the hub's slot with its manager
     expect(Mgr.MgrCenter.features.vip).toBe(Mgr.VIPMgr);
     expect(QX.netNotify.observersOf('ActivityInfo')[0]).toBe('MgrCenter');

@@ -57,6 +57,10 @@ import { userInfoFeature } from '../modules/Hall/userinfo/feature';
 import { noticeFeature } from '../modules/Hall/notice/feature';
 import { investmentFeature } from '../modules/Hall/investment/feature';
 import { savingPotFeature } from '../modules/Hall/savingPot/feature';
+import { activity51Feature } from '../modules/Hall/Activity51/feature';
+import { cardMeteFeature } from '../modules/Hall/CardMeteStore/feature';
+import { czthFeature } from '../modules/Hall/CZTHLBView/feature';
+import { newYearFeature } from '../modules/Hall/newYearActivity/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { settingFeature } from '../modules/Hall/setting/feature';
 import { exchangeFeature } from '../modules/Hall/exchange/feature';
@@ -184,6 +188,10 @@ export const START_STEPS: readonly StartStep[] = [
   feature(noticeFeature),
   feature(investmentFeature),
   feature(savingPotFeature),
+  feature(activity51Feature), // the activity record's readers hear deliveries after the purchase record
+  feature(cardMeteFeature),
+  feature(czthFeature),
+  feature(newYearFeature),
   service('redPacketMgr', (qx, ctx) => { qx.redPacketMgr = made(qx, ctx, new RedPacketMgr()); }), // 30
   service('PayMgr', (qx, ctx) => { qx.PayMgr = made(qx, ctx, new PayMgr()); qx.PayMgr.init(); }), // 31
   service('DialogMgr', (qx) => { qx.DialogMgr.init(); }), // 32: again; hears scene launches after the pools

@@ -98,6 +98,12 @@ describe('the gathered definitions', () => {
       'dialog_redPacketJackpot',
       'dialog_redPacketSmallVip',
       'dialog_gameGuide',
+      'dialog_activity51',
+      'dialog_cardMete',
+      'dialog_nodwelfare',
+      'dialog_CZTHLBPanel',
+      'dialog_NewYearActivityPanel',
+      'dialog_NewYearGiftPanel',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

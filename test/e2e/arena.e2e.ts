@@ -9,7 +9,7 @@ import { SELECT_TEXT } from '../../src/modules/ArenaGame/SelectScene/SelectScene
 import { RULE_TEXT } from '../../src/modules/ArenaGame/SelectScene/ArenaRule';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { VIEW, type Vec2, type WebClient, designToPage, openClientPage, quietHall, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, VIEW, type Vec2, type WebClient, designToPage, openClientPage, quietHall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -77,7 +77,7 @@ describe.skipIf(!CHROMIUM)('the arena in Chromium: room cards, matching with a s
   };
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { ...NO_ACTIVITIES, guide: false } });
     a = player(w.page);
     // no bots: the second player is the one who fills the room
     await fetch(`http://127.0.0.1:${w.peers.addresses.arena.port}/control/bots`, { method: 'POST', body: JSON.stringify({ count: 0 }) });

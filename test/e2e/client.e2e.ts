@@ -8,7 +8,7 @@ import { LOGIN_TEXT } from '../../src/scenes/login/Login';
 import { ACTIVITY_TITLE } from '../../src/modules/Hall/activity/ActivityView';
 import { START_GOLD } from '../../peers/wallets';
 import { findChromium } from './findChromium';
-import { DESIGN, VIEW, type Vec2, type WebClient, artifactDir, engineCall, parseFrame, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, DESIGN, VIEW, type Vec2, type WebClient, artifactDir, engineCall, parseFrame, startWebClient, unexpectedErrors } from './webClient';
 import { BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT } from '../../src/scenes/hall/buildHallScene';
 import { CLICK_STORE_KEY } from '../../src/modules/Hall/HallMsg';
 import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
@@ -52,7 +52,7 @@ describe.skipIf(!CHROMIUM)('web client in Chromium', () => {
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
       // the hall's buttons are tapped here: a bare hall, without the day's pop-ups over it
-      peerDefaults: { dailyRewards: false, guide: false },
+      peerDefaults: { ...NO_ACTIVITIES, dailyRewards: false, guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framereceived', ({ payload }) => {

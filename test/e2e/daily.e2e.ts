@@ -7,7 +7,7 @@ import { PRODUCT_IDS } from '../../peers/products';
 import { RELIEF } from '../../peers/relief';
 import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 import { findChromium } from './findChromium';
-import { type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, type WebClient, artifactDir, parseFrame, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -21,7 +21,7 @@ describe.skipIf(!CHROMIUM)('a new player\'s daily rewards, in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
-      peerDefaults: { guide: false },
+      peerDefaults: { ...NO_ACTIVITIES, guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framereceived', ({ payload }) => {

@@ -4,7 +4,7 @@ import { PAY_PRODUCT_CFG } from '../../peers/products';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, quietHall, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, type Vec2, type WebClient, artifactDir, quietHall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -19,7 +19,7 @@ describe.skipIf(!CHROMIUM)('the profile, the head frames, the marquee and the VI
   let userId = 0;
 
   beforeAll(async () => {
-    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { ...NO_ACTIVITIES, guide: false } });
     dir = artifactDir();
   });
 

@@ -6,7 +6,7 @@ import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 import { EXCHANGE_ITEM_TEXT } from '../../src/modules/Hall/exchange/exchangeItem';
 import { BIND_PHONE_GOLD } from '../../peers/hall/session';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -32,7 +32,7 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
     w = await startWebClient(CHROMIUM!, {
       // the real-name form the hall's chain ends in is tested here, and each accepted change's
       // "GameData" starts the chain again: a bare hall, without the day's wheel and sign-in before it
-      peerDefaults: { dailyRewards: false, guide: false },
+      peerDefaults: { ...NO_ACTIVITIES, dailyRewards: false, guide: false },
       async prepare(p) {
         // nothing leaves the machine
         await p.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, body: '' }));

@@ -5,7 +5,7 @@ import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { PRODUCT_IDS } from '../../peers/products';
 import { findChromium } from './findChromium';
-import { type Vec2, type WebClient, artifactDir, parseFrame, quietHall, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, type Vec2, type WebClient, artifactDir, parseFrame, quietHall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -23,7 +23,7 @@ describe.skipIf(!CHROMIUM)('the shop in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
-      peerDefaults: { guide: false },
+      peerDefaults: { ...NO_ACTIVITIES, guide: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framesent', ({ payload }) => {

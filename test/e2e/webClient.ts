@@ -89,6 +89,9 @@ export interface WebClientOptions {
   peerDefaults?: Partial<PeerDefaults>;
 }
 
+/** The hall without its timed activities, for the tests of something else: their pop-ups come first in a new player's hall. */
+export const NO_ACTIVITIES: Partial<PeerDefaults> = { activityOffers: false };
+
 /**
  * Opens the client on a page and waits for the login screen, the client's first screen with
  * buttons; returns the page's uncaught errors and console errors, in order, as they come.

@@ -58,6 +58,8 @@ export const HALL_RESET_ORDER = [
   'NewUserMgr',
   'Activity51Mgr',
   'CardMeteMgr',
+  // the player's new-year ladder and today's gifts belong to the account that leaves
+  'newYearMgr',
   // the records of the investment tasks and the saving pot belong to the account that leaves
   'InvestmentMgr',
   'SavingPotMgr',

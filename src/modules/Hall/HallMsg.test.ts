@@ -247,14 +247,27 @@ describe('the pop-up chain', () => {
     expect(walk()).toEqual([]);
   });
 
-  it('without the free card shows the welfare pop-up on every run and nothing behind it', () => {
+  it('without the free card shows the welfare pop-up on every run and nothing behind it, one window at a time', () => {
     features({ freeCard: false, relief: true });
     hall.showPopPanel();
-    closeAndNext();
+    // a run while it stands (a "GameData" push) lays no second window over it
+    hall.beginHallVisit();
+    hall.showPopPanel();
+    expect(opened.map((o) => o.key)).toEqual(['dialog_nodwelfare']);
+    openState = {};
+    hall.showPopPanel();
     expect(opened.map((o) => o.key)).toEqual(['dialog_nodwelfare', 'dialog_nodwelfare']);
     center.features.cardMete = { isGetFreeCard: true };
     closeAndNext();
     expect(opened.at(-1)?.key).toBe('dialog_relief');
+  });
+
+  it('opens no second window of the new-year gifts while one stands; the row is recorded either way', () => {
+    features({ gift: true });
+    hall.showPopPanel();
+    hall.beginHallVisit();
+    hall.showPopPanel();
+    expect([opened.map((o) => o.key), hall._showPopPanel]).toEqual([['dialog_NewYearGiftPanel'], [7]]);
   });
 
   it('with "51" live the special gift never opens; a new-year activity already open is recorded but not opened again', () => {

@@ -199,7 +199,7 @@ export class HallMsg extends Manager {
       return;
     }
     if (!c.isShowFreeCard()) {
-      this.deps.showDialog('dialog_nodwelfare');
+      this.openOnce('dialog_nodwelfare');
       return;
     }
     const rows: [number, () => boolean, () => DialogKey | null][] = [
@@ -208,8 +208,8 @@ export class HallMsg extends Manager {
       [2, () => this.deps.isDayFirstLogin() && c.isShowSignMarks(), () => 'dialog_sign'],
       [10, () => c.isShowNewUserActivity(), () => newUserDialog(f.newUser?.getTaskState() ?? 2)],
       [11, () => c.isShow51(), () => 'dialog_activity51'],
-      [7, () => f.newYear?.isGiftActivityOpenAndCanUse() === true, () => 'dialog_NewYearGiftPanel'],
-      [8, () => f.newYear?.isActivityOpenAndCanUse() === true, () => (this.deps.dialogState('dialog_NewYearActivityPanel') === null ? 'dialog_NewYearActivityPanel' : null)],
+      [7, () => f.newYear?.isGiftActivityOpenAndCanUse() === true, () => this.unlessOpen('dialog_NewYearGiftPanel')],
+      [8, () => f.newYear?.isActivityOpenAndCanUse() === true, () => this.unlessOpen('dialog_NewYearActivityPanel')],
       [9, () => !c.isShow51() && c.isShowCZTHBtn(), () => 'dialog_CZTHLBPanel'],
       [3, () => this.noRealName(), () => 'dialog_realName'],
     ];
@@ -240,6 +240,19 @@ export class HallMsg extends Manager {
   private open(id: number, key: DialogKey): void {
     this._showPopPanel.push(id);
     this.deps.showDialog(key);
+  }
+
+  /**
+   * The dialog, unless one of it is open. The chain runs again on each "GameData": a pop-up whose
+   * windows may stand twice would get one more window over the last at every run.
+   */
+  private unlessOpen(key: DialogKey): DialogKey | null {
+    return this.deps.dialogState(key) === null ? key : null;
+  }
+
+  private openOnce(key: DialogKey): void {
+    const open = this.unlessOpen(key);
+    if (open) this.deps.showDialog(open);
   }
 
   private noRealName(): boolean {

@@ -21,12 +21,6 @@ export const pendingHallDialogs = [
   defineDialog('dialog_exchangeChild_QQCard', 'prefabs/hall/exchangechild_qq_Card', { viewName: 'exchangeQQView', single: false, animatedClose: false }),
   defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
-  defineDialog('dialog_activity51', 'prefabs/hall/Activity51', { viewName: 'Activity51', single: true, animatedClose: true }),
-  defineDialog('dialog_cardMete', 'prefabs/hall/CardMeteView', { viewName: 'CardMeteView', single: true, animatedClose: true }),
-  defineDialog('dialog_nodwelfare', 'prefabs/hall/Nodwelfare', { viewName: 'WelfarePanel', single: false, animatedClose: false }),
-  defineDialog('dialog_NewYearActivityPanel', 'prefabs/hall/NewYearPanel', { viewName: 'newYearView', single: true, animatedClose: true }),
-  defineDialog('dialog_NewYearGiftPanel', 'prefabs/hall/SpecialPricePanel', { viewName: 'newYearGift', single: false, animatedClose: true }),
-  defineDialog('dialog_CZTHLBPanel', 'prefabs/hall/CZTHLBPanel', { viewName: 'CZTHLBView', single: true, animatedClose: true }),
   defineDialog('dialog_email', 'prefabs/hall/email', { viewName: 'emailView', single: true, animatedClose: true }),
 ] as const;
 

@@ -32,6 +32,10 @@ export const atlases: AtlasDecl[] = [
       ),
     },
   },
+  // the "51" gift shop's artwork, one picture per gift
+  { path: 'images/mainUI/Activity51', frames: { gift_1082: [180, 180], gift_1083: [180, 180], gift_1084: [180, 180] } },
+  // the new-year special-price gifts' pictures
+  { path: 'images/mainUI/XNTH', frames: { '3_2': [240, 200], '18_2': [240, 200], '68_2': [240, 200], '518_2': [240, 200] } },
   // the investment tasks' pictures, by task number
   { path: 'images/mainUI/investment', frames: Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [String(n), [80, 80] as const])) },
   // the red packets closed and opened: clear, the packet's faces are drawn in their place

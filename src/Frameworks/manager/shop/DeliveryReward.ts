@@ -35,10 +35,11 @@ export function openGoldReward(gold: number): boolean {
 
 /**
  * The reward of a delivery, shown by the open offer that received it: once per delivery, however
- * many offers are open, and only when it grants something.
+ * many offers are open, and only when it grants something. `more` are what the offer's delivery
+ * grants besides the product's gold and items.
  */
-export function showDeliveryReward(msg: NetMessage, products: readonly ProductInfo[]): boolean {
-  const info = deliveryRewards(msg, products);
+export function showDeliveryReward(msg: NetMessage, products: readonly ProductInfo[], more: readonly RewardItem[] = []): boolean {
+  const info = [...deliveryRewards(msg, products), ...more];
   if (info.length === 0 || !Mgr.UserDataMgr?.takeDeliveryReward(msg)) return false;
   return openReward(info);
 }

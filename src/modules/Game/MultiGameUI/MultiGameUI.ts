@@ -95,9 +95,6 @@ export class MultiGameUI extends Component {
   shengjianniu: Node | null = null;
   _PullDownBoxState_ = false;
 
-  /** The two timed-offer checks of the new-year activity; none is plugged while it is not built. */
-  newYearOpen: { activity: () => boolean; gift: () => boolean } | null = null;
-
   private readonly entries = new Map<Node, PickerEntry>();
   /** Its in-game subscriptions: they end with it, or with the stay. */
   private readonly subs = new Subscriptions();
@@ -133,8 +130,8 @@ export class MultiGameUI extends Component {
     this.showAutoFire();
     if (this.shengjianniu) this.shengjianniu.active = this.batteryLevel() < UNLOCK_OFFER_BELOW;
     const center = Mgr.MgrCenter;
-    if (this.btnNewYear1) this.btnNewYear1.active = this.newYearOpen?.activity() ?? false;
-    if (this.btnNewYear2) this.btnNewYear2.active = this.newYearOpen?.gift() ?? false;
+    if (this.btnNewYear1) this.btnNewYear1.active = center?.isShowNewYearMarks() ?? false;
+    if (this.btnNewYear2) this.btnNewYear2.active = center?.isShowNewYearGiftMarks() ?? false;
     if (this.btnCZTH) this.btnCZTH.active = center?.isShowCZTHBtn() ?? false;
     if (this.btn_51) this.btn_51.active = center?.isShow51() ?? false;
     if (this.beilvNode) this.beilvNode.active = false;

@@ -1,6 +1,8 @@
 import { Config } from '../../../Frameworks/Config';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { HTTP, type HttpReplyCallback } from '../../../Frameworks/Net/HTTP';
+import { field, readRecord, type FieldTable } from '../../../Frameworks/Net/MsgRead';
+import { takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
 
@@ -43,6 +45,16 @@ export const INVITE_MGR_IDS: readonly string[] = [
   GameMsgDef.GET_INVITE_AWARD,
   GameMsgDef.NEWYEAR_ACTIVITY_CONFIG,
 ];
+
+/** Each setting the record's `MeteoritesConfig` carries; the other keys there are the meteorite bomb's. */
+const INVITE_TASK_CFG: FieldTable<InviteTaskCfg> = {
+  inviteTask1_RewardType: field.int(true),
+  inviteTask2_RewardType: field.int(true),
+  inviteTask3_RewardType: field.int(true),
+  inviteTask1_val: field.amount(true),
+  inviteTask2_val: field.amount(true),
+  inviteTask3_val: field.amount(true),
+};
 
 function emptyTaskCfg(): InviteTaskCfg {
   return {
@@ -92,8 +104,12 @@ export class InviteMgr extends Manager {
     HTTP.httpPostPay(Config.current().PAY_BASE + QR_CODE_PATH, { userid: this.userId() }, cb);
   }
 
-  /** Handling of the four messages comes with the invitation feature. */
-  private __onNotify__(_id: string, _msg: NetMessage): void {}
+  /** The activity record's invitation settings; the rest of the handling comes with the invitation feature. */
+  private __onNotify__(id: string, msg: NetMessage): void {
+    if (id !== GameMsgDef.NEWYEAR_ACTIVITY_CONFIG) return;
+    const cfg = readRecord(msg, 'MeteoritesConfig');
+    if (cfg) takeLoggedFields(this._inviteTaskCfg_, cfg, `${id}.MeteoritesConfig`, INVITE_TASK_CFG);
+  }
 }
 
 export default InviteMgr;

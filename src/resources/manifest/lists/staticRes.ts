@@ -42,6 +42,8 @@ export const staticResAssets: AssetGroup = listAssets(
     'images/mainUI/task': { word_finish: [120, 48], task_bg: [600, 120] },
     'images/mainUI/common': {
       ...framesOf(['jb1', 'jb2', 'jb3', 'jb4', 'jb5', 'jb6', 'jb7', 'jb8'], 96, 96),
+      // the meteorite-card store's card pictures
+      ...framesOf(['yunshika0', 'yunshika1', 'yunshika2', 'yunshika3', 'yunshika4'], 80, 80),
       hb3: [96, 96],
       // the investment rows' buttons: to invest, working, to collect
       ...framesOf(['xiaolananniu', 'xiaohui', 'xiaohuanganniu'], 150, 60),
