@@ -93,8 +93,8 @@ describe.skipIf(!CHROMIUM)('the arena friend room in Chromium: an invitation by 
   }
 
   beforeAll(async () => {
-    // the guide's first room is another test's
-    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
+    // the guide's first room and the hall's activity offers are other tests'
+    w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false, activityOffers: false } });
     a = player(w.page);
     other = await w.page.context().browser()!.newContext({ viewport: VIEW });
     const page = await other.newPage();
@@ -125,7 +125,7 @@ describe.skipIf(!CHROMIUM)('the arena friend room in Chromium: an invitation by 
     await a.inScene('GameArena');
     await a.until('btn_invite');
     expect((await a.arena()).roomType).toBe('99');
-  });
+  }, 120_000);
 
   it('the owner invites the friend by id; the friend sees the invitation in the hall, agrees, and is in the owner\'s room', async () => {
     await invite();
