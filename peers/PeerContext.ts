@@ -29,6 +29,8 @@ export interface PeerDefaults {
    * not taken the free meteorite card, which the hall then offers first: the campaign's first day.
    */
   activityOffers: boolean;
+  /** A new player's mailbox holds the welcome mails, one with a gift. */
+  welcomeMail: boolean;
   /** The day's sign-in is open and a new player's lucky wheel runs: the day's first hall visit pops them up. */
   dailyRewards: boolean;
   /** The red-packet room posts a bounty now and then: the first a while after its first kill, the next a while after one ends. */
@@ -37,7 +39,7 @@ export interface PeerDefaults {
   guide: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true, dailyRewards: true, bounties: true, guide: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true, welcomeMail: true, dailyRewards: true, bounties: true, guide: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

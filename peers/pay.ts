@@ -88,6 +88,12 @@ export function orderFormFault(p: Parsed): string | null {
   return null;
 }
 
+/** The authorisation text of the n-th request: the SDK's fields, then their signature. */
+export function alipayAuthSign(n: number): string {
+  const fields = `apiname=com.alipay.account.auth&app_id=2021000000000000&auth_type=AUTHACCOUNT&biz_type=openservice&method=alipay.open.auth.sdk.code.get&pid=2088000000000000&scope=kuaijie&sign_type=RSA2&target_id=auth${String(n).padStart(6, '0')}`;
+  return `${fields}&sign=${encodeURIComponent(Buffer.from(fields).toString('base64').slice(0, 40))}`;
+}
+
 const page = (title: string, body: string): PeerResponse => ({
   contentType: 'text/html; charset=utf-8',
   body: `<!doctype html><meta charset="utf-8"><title>${title}</title><body>${body}</body>`,
@@ -135,6 +141,10 @@ export function setupPay(ctx: PeerContext): void {
   });
 
   host.get('/mOrder/GetPayPoll', () => ({ json: { code: PAY_OK, data: JSON.stringify(PAY_METHODS) } }));
+
+  // the signed text the Alipay SDK's authorisation starts from; each one for its own request
+  let authRequests = 0;
+  host.get('/Home/alipaySign', () => ({ json: { code: PAY_OK, sign: alipayAuthSign(++authRequests) } }));
 
   // the quick-pay page: one link, to a payment of this server only
   host.get('/kjpay', (req) => {

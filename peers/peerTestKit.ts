@@ -40,18 +40,24 @@ export function signHall(frame: Record<string, unknown>): string {
   return JSON.stringify({ ...frame, Sign: md5Hex(text + DEV_KEYS.hallSalt) });
 }
 
+/** Sends a signed request and waits for the n-th reply of its id. */
+export async function ask(c: TestClient, frame: Record<string, unknown>, nth = 1): Promise<Record<string, unknown>> {
+  c.send(signHall(frame));
+  return c.next(String(frame.req), nth);
+}
+
 /** A new guest account of that device code, as the login server gives it. */
 export async function guestAccount(peers: RunningPeers, code: string): Promise<{ userid: number; token: string }> {
   const r = await loginPost(peers, 'VaruRirev/LORGuestAccount', { app: 'plane', code, platform: 'app_web_test', data: null });
   return { userid: r.userid as number, token: r.token as string };
 }
 
-/** What a hall with the day's rewards switched off sends a login, in its order: the reply, then its pushes. */
-export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg'] as const;
+/** What a hall with the day's rewards switched off sends a login, in its order: the reply, the session's pushes, then the features'. */
+export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg', 'EmailData', 'RankList'] as const;
 /** What a hall sends a new player's login by default: the day's sign-in and the wheel, then the activity record and the packs' flags, before "PacketCfg". */
-export const DAILY_LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg'] as const;
+export const DAILY_LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg', 'EmailData', 'RankList'] as const;
 
-/** A guest logged in on the hall as the client logs in, once the login's last push ("PacketCfg" in both) is in. */
+/** A guest logged in on the hall as the client logs in, once the login's last push ("RankList" in both) is in. */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {
   const g = await guestAccount(peers, code);
   const hall = await TestClient.open(peers.addresses.hall.url);

@@ -47,3 +47,13 @@ export async function expectOpensNothing(e: TestEngine, button: string, key: str
   expect(error.mock.calls.map((c) => String(c[0]))).toContain(`对话框不存在 id =[${key}]`);
   expect(QX.DialogMgr.getDialogAmount()).toBe(0);
 }
+
+/** The first node of that name under `root`, in walk order (a window's own node, where others share the name); throws without one. */
+export function nodeIn(root: Node, name: string): Node {
+  let found: Node | null = null;
+  root.walk((n) => {
+    if (!found && n.name === name) found = n;
+  });
+  if (!found) throw new Error(`no node "${name}" under "${root.name}"`);
+  return found;
+}

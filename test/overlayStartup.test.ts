@@ -18,6 +18,9 @@ import { PoolManager } from '../src/Frameworks/manager/pool/PoolManager';
 import { createTestEngine, type TestEngine } from './harness';
 import { TestDialog, testDialogBuilder } from './fixtures/overlayStage';
 
+/** Shown here with the test's own window, whose parameters are any record. */
+const CARD: string = DialogID.dialog_exchangeChild_card;
+
 let engine: TestEngine;
 beforeAll(() => {
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -82,8 +85,8 @@ describe('start-up of the overlays, pools and dialogs', () => {
   it('a scene switch with windows, a box and a spinner open: each window leaves once, and nothing carries over', () => {
     enter('hall');
     QX.DialogMgr.showDialog(DialogID.dialog_set);
-    QX.DialogMgr.showDialog(DialogID.dialog_exchangeChild_card);
-    QX.DialogMgr.showDialog(DialogID.dialog_exchangeChild_card);
+    QX.DialogMgr.showDialog(CARD);
+    QX.DialogMgr.showDialog(CARD);
     engine.director.tick(16);
     engine.director.tick(16);
     engine.director.tick(16);
@@ -102,7 +105,7 @@ describe('start-up of the overlays, pools and dialogs', () => {
     expect([QX.DialogMgr.getDialogAmount(), QX.DialogMgr.m_maskPool.size(), QX.alert.getAlertCount(), QX.loading.m_loadingCount]).toEqual([0, 0, 0, 0]);
     expect(QX.PoolManager.getUsedPerfab('dialog_exchangeChild_card')).toEqual([]);
 
-    QX.DialogMgr.showDialog(DialogID.dialog_exchangeChild_card);
+    QX.DialogMgr.showDialog(CARD);
     engine.director.tick(16);
     engine.director.tick(16);
     const again = QX.DialogMgr.getDialog(DialogID.dialog_exchangeChild_card)!;

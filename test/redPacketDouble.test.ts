@@ -258,13 +258,18 @@ describe('the jackpot view', () => {
 });
 
 describe('the VIP notice', () => {
-  it('its button closes it; without the privileges window nothing is held and the room is not paused', async () => {
+  it('its button closes it and opens the privileges window, which holds the room while it is up', async () => {
     const r = await packetRoom(suite);
     QX.fishGameMgr.setGameState(GAME_STATE.GAME_PLAYING);
     await r.open('dialog_redPacketSmallVip');
     await r.tap('btn_ok');
     await r.wait(600);
-    expect([r.dialog('dialog_redPacketSmallVip'), r.sent('suspendcache'), state()]).toEqual([null, [], GAME_STATE.GAME_PLAYING]);
+    expect([r.dialog('dialog_redPacketSmallVip'), r.dialog('dialog_vip') !== null, r.sent('suspendcache'), state()]).toEqual([
+      null,
+      true,
+      [{ req: 'suspendcache' }],
+      GAME_STATE.GAME_PAUSE,
+    ]);
   });
 });
 

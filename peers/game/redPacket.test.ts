@@ -189,14 +189,17 @@ describe('the hall\'s red-packet messages', () => {
     await control('packet-shots', { userid, shots: PACKET_SHOTS }, 'game2');
     await ask(c, 'OpenPacketBoxNew', 'OpenPacketBox');
     const money = (await ask(c, 'GetPacket')).Money as number;
+    // a cash-out names a cash row by its amount: the new player's 0.3 yuan, once in a life
+    expect(money).toBeGreaterThanOrEqual(0.3);
     const cashOut = (Money: unknown, packetType: string, code: string) => hall.send(signHall({ req: 'PacketGetMoney', Money, packetType, code, userIp: '' }));
     cashOut(money + 100, 'wechat', '');
-    cashOut(money, 'alipay', '');
-    hall.send(signHall({ req: 'PacketGetMoney', Money: money, packetType: 'wechat', code: '' }));
-    cashOut(money, 'wechat', '');
-    await hall.next('PacketGetMoney', 3);
-    expect(hall.frames.filter((f) => f.resp === 'PacketGetMoney').map((f) => [f.Result, f.Money])).toEqual([[5, 0], [4, 0], [0, money]]);
-    expect(await ask(c, 'GetPacket')).toEqual({ resp: 'GetPacket', Money: 0 });
+    cashOut(0.3, 'alipay', '');
+    hall.send(signHall({ req: 'PacketGetMoney', Money: 0.3, packetType: 'wechat', code: '' }));
+    cashOut(0.3, 'wechat', '');
+    cashOut(0.3, 'wechat', '');
+    await hall.next('PacketGetMoney', 4);
+    expect(hall.frames.filter((f) => f.resp === 'PacketGetMoney').map((f) => [f.Result, f.Money])).toEqual([[6, 0], [4, 0], [0, 0.3], [8, 0]]);
+    expect(await ask(c, 'GetPacket')).toEqual({ resp: 'GetPacket', Money: Math.round((money - 0.3) * 100) / 100 });
     expect(hall.frames.filter((f) => f.resp === 'PacketCfg')).toHaveLength(1);
     hall.close();
     c.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../src/platform/Digest';
-import { hallGuest, signHall, startQuietPeers, until, type TestClient } from '../peerTestKit';
+import { ask, hallGuest, signHall, startQuietPeers, until, type TestClient } from '../peerTestKit';
 import { DEV_KEYS } from '../signing';
 import type { RunningPeers } from '../startPeers';
 import { START_GOLD } from '../wallets';
@@ -23,11 +23,6 @@ async function codeOf(peers: RunningPeers, mobile: string): Promise<string | nul
 }
 
 /** Sends a request and waits for the n-th reply of its id. */
-async function ask(c: TestClient, frame: Record<string, unknown>, nth = 1): Promise<Record<string, unknown>> {
-  c.send(signHall(frame));
-  return c.next(String(frame.req), nth);
-}
-
 describe('hall peer: the account', () => {
   let peers: RunningPeers;
   const lines: string[] = [];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualPeerClock } from '../PeerClock';
-import { hallGuest, signHall, startQuietPeers, type TestClient } from '../peerTestKit';
+import { ask, hallGuest, signHall, startQuietPeers, type TestClient } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
 import { START_GOLD } from '../wallets';
 import { EXCHANGE_ARRAY, EXCHANGE_GAP_MS, GET_ARRAY, PACKET_NOTICES, exchange } from './exchange';
@@ -10,11 +10,6 @@ import { PeerHost } from '../PeerHost';
 import { Wallets } from '../wallets';
 import { Random } from '../../src/engine/Random';
 import { HallLink } from '../hallLink';
-
-async function ask(c: TestClient, frame: Record<string, unknown>, nth = 1): Promise<Record<string, unknown>> {
-  c.send(signHall(frame));
-  return c.next(String(frame.req), nth);
-}
 
 describe('hall peer: the red-packet exchange', () => {
   const clock = new ManualPeerClock(Date.UTC(2026, 0, 1, 4, 0, 0));

@@ -3,7 +3,7 @@ import { controlBody, keptFor, perUser } from '../PeerFeatures';
 import { loggedIn, type HallFeature, type HallPeer, type PlayerHandler } from './HallPeer';
 
 /** One catalogue row, its members in the server's order. */
-interface CatalogueRow {
+export interface CatalogueRow {
   ID: number;
   Money: number;
   Gold: number;
@@ -65,19 +65,19 @@ export const PACKET_EXCHANGE_RESULT = { OK: 0, NO_MONEY: 1, TOO_LITTLE: 2, NO_SU
 /** One exchange for gold in this long. */
 export const EXCHANGE_GAP_MS = 3000;
 
-/** A record of the exchanges type "gold". */
-const GOLD_RECORD = 2;
+/** The `Type` of an exchange record: gold, Alipay and WeChat cash-outs, goods. */
+export const RECORD_TYPE = { GOLD: 2, ALIPAY: 3, WECHAT: 4, GOODS: 5 } as const;
 
-interface PlayerExchanges {
+export interface PlayerExchanges {
   /** Takes of each cash quota, by amount. */
   taken: Map<number, { GetNum: number; LastTime: number }>;
   UseRecord: { Type: number; Money: number; Time: number }[];
   lastExchange: number;
 }
 
-const exchangesOf = perUser((_hall: HallPeer, _userId: number): PlayerExchanges => ({ taken: new Map(), UseRecord: [], lastExchange: -Infinity }));
+export const exchangesOf = perUser((_hall: HallPeer, _userId: number): PlayerExchanges => ({ taken: new Map(), UseRecord: [], lastExchange: -Infinity }));
 /** The stock of each cash row, shared by the players of a hall. */
-const stockOf = keptFor((_hall: HallPeer) => new Map(GET_ARRAY.map((r) => [r.ID, r.Num])));
+export const stockOf = keptFor((_hall: HallPeer) => new Map(GET_ARRAY.map((r) => [r.ID, r.Num])));
 
 /** One record per cash quota, a taken one with its count and its last take. */
 function stockRecords(hall: HallPeer, userId: number): Record<string, unknown>[] {
@@ -106,7 +106,7 @@ const packetExchange: PlayerHandler = (hall, conn, userId, frame) => {
   mine.lastExchange = now;
   w.money = Math.round((w.money - money) * 100) / 100;
   w.gold += target.Gold;
-  mine.UseRecord.unshift({ Type: GOLD_RECORD, Money: money, Time: Math.floor(now / 1000) });
+  mine.UseRecord.unshift({ Type: RECORD_TYPE.GOLD, Money: money, Time: Math.floor(now / 1000) });
   answer(PACKET_EXCHANGE_RESULT.OK, target.Gold);
 };
 

@@ -3,7 +3,9 @@ import { arenaInvite } from './arenaInvite';
 import { account } from './account';
 import { activities } from './activities';
 import { bag } from './bag';
+import { cashOut } from './cashOut';
 import { delivery } from './delivery';
+import { email } from './email';
 import { exchange } from './exchange';
 import { guide } from './guide';
 import { investment } from './investment';
@@ -13,6 +15,7 @@ import { offers } from './offers';
 import { notices } from './notices';
 import { packet } from './packet';
 import { presentGrow } from './presentGrow';
+import { rank } from './rank';
 import { profile } from './profile';
 import { relief } from './relief';
 import { riches } from './riches';
@@ -20,6 +23,7 @@ import { savingPot } from './savingPot';
 import { session } from './session';
 import { signIn } from './signIn';
 import { tasks } from './tasks';
+import { vipAward } from './vipAward';
 
 /** The hall's features, one line each: a new one adds its file and its line. */
 export const HALL_FEATURES: readonly HallFeature[] = [
@@ -42,6 +46,10 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  cashOut,
+  email,
+  vipAward,
+  rank,
   relief,
   packet,
   guide,

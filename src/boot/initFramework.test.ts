@@ -33,7 +33,7 @@ const MANAGER_ORDER = [
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr',
   'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
   'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'EnergyMgr',
-  'BindPhoneMgr', 'ClientRepair', 'ExchangeDataMgr',
+  'BindPhoneMgr', 'ClientRepair', 'ExchangeDataMgr', 'ExchangeReplyMgr', 'EmailMgr', 'RankMgr',
 ];
 
 let engine: TestEngine;
@@ -99,7 +99,7 @@ describe('managers made at start-up observe their messages', () => {
     ['InviteMgr', ['GetInviteInfo', 'GetInviteAwardInfo', 'GetInviteAward', 'NewYearActivityCfg']],
     ['NewUserMgr', ['NPTaskDate', 'NPTaskCfg', 'OpenPacket', 'BeginFixTask', 'ExtractNPTaskMoney', 'OpenTPTaskRed']],
     ['UserMgr', ['GameData', 'GetAllRichesData', 'GameConfig', 'SpecialPlayerCfg']],
-    ['VIPMgr', ['GameConfig', 'GetVipAwardData', 'VipDayAward']],
+    ['VIPMgr', ['GameConfig', 'GetVipAwardData', 'VipDayAward', 'GetVipAward']],
     ['FirstChargeMgr', ['GameConfig', 'GameData', 'FirstPayReward', 'FirstPayInfo', 'S2C_MY_PRICE', 'GetDayWelfare']],
     ['WeekAndMonthMgr', ['GetWeekMonthCardInfo', 'GetWeekMonthCardAward']],
     ['FortuneCatMgr', ['UpdateCatInfo', 'GetLuckyCatGold']],

@@ -64,6 +64,8 @@ import { newYearFeature } from '../modules/Hall/newYearActivity/feature';
 import { newUserFeature } from '../modules/Hall/NewUserActivity/feature';
 import { settingFeature } from '../modules/Hall/setting/feature';
 import { exchangeFeature } from '../modules/Hall/exchange/feature';
+import { emailFeature } from '../modules/Hall/email/feature';
+import { rankFeature } from '../modules/Hall/rank/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
@@ -211,6 +213,8 @@ export const START_STEPS: readonly StartStep[] = [
   feature(energyFeature),
   feature(settingFeature),
   feature(exchangeFeature),
+  feature(emailFeature),
+  feature(rankFeature),
 ];
 
 /** The features, in start-up order. */

@@ -5,7 +5,6 @@ import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
 import { GameMsgDef } from '../Frameworks/events/GameMsgDef';
 import { QX } from '../Frameworks/QXCore';
-import { Mgr } from '../Frameworks/Mgr';
 import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
@@ -89,10 +88,10 @@ export interface ClientDebugHook {
   /** The text of the first active label on a node of that name; null without one. */
   text(name: string): string | null;
   /**
-   * Sends the exchange of that much red-packet money for gold, as the exchange's gold dialog
-   * does once the player confirms; that dialog is not in the client yet.
+   * Where a row's button is: the centre (design space, y up) of the shown node of that name beside
+   * the shown label reading `text` (under the same parent), or of that parent without a name.
    */
-  exchangeForGold(money: number): void;
+  centreBeside(text: string, name?: string): Vec2 | null;
   /**
    * Closes every open dialog and drops the shows queued behind them, then lets the hall's pop-up
    * chain go on as a closed pop-up does; the number that were open.
@@ -179,8 +178,15 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     leaveRoom() {
       QX.fishGameMgr.onLeaveGame();
     },
-    exchangeForGold(money) {
-      Mgr.ExchangeDataMgr.sendPacketExchange(money);
+    centreBeside(text, name) {
+      let found: Vec2 | null = null;
+      director.scene?.walk((n) => {
+        const parent = n.parent;
+        if (found || !parent || !n.activeInHierarchy || n.getComponent(Label)?.string !== text) return;
+        const target = name ? parent.getChildByName(name) : parent;
+        if (target?.activeInHierarchy) found = target.convertToWorldSpaceAR({ x: 0, y: 0 });
+      });
+      return found;
     },
     openDialogs() {
       const out: string[] = [];

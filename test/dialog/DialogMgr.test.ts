@@ -12,7 +12,7 @@ import { type DialogEvent } from '../../src/Frameworks/manager/dialog/DialogMgr'
 // the test's own windows stand in for these: their parameters are any record
 const SET: string = DialogID.dialog_set; // single, closes with a 0.2 s scale-down
 const START: string = DialogID.dialog_startGame; // single, closes at once
-const CARD = DialogID.dialog_exchangeChild_card; // not single
+const CARD: string = DialogID.dialog_exchangeChild_card; // not single
 const EXCHANGE: string = DialogID.dialog_exchange; // no tint
 const GUIDE = DialogID.dialog_gameGuide; // no tint, touches pass
 const KEYS: DialogKey[] = ['dialog_set', 'dialog_startGame', 'dialog_exchangeChild_card', 'dialog_exchange', 'dialog_gameGuide'];
@@ -263,13 +263,13 @@ describe('failures', () => {
 
   it('a dialog whose prefab does not exist logs "预制体未注册 id =", opens nothing, and frees its guard', () => {
     const log = vi.spyOn(logMgr, 'log');
-    const MAIL = DialogID.dialog_email;
+    const MAIL: string = DialogID.dialog_propBuy;
     QX.DialogMgr.showDialog(MAIL, { day: 1 });
     s.run(200);
     expect(QX.DialogMgr.getDialog(MAIL)).toBeNull();
-    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_email]');
-    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_email');
-    expect(QX.DialogMgr.m_countQueue.get('dialog_email')).toBe('created');
+    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_propBuy]');
+    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_propBuy');
+    expect(QX.DialogMgr.m_countQueue.get('dialog_propBuy')).toBe('created');
     expect(s.canvas.childrenCount).toBe(0);
   });
 
@@ -305,7 +305,7 @@ describe('a scene launch', () => {
 });
 
 describe('windows that cannot open as asked', () => {
-  const MAIL = DialogID.dialog_email;
+  const MAIL: string = DialogID.dialog_propBuy;
 
   it('a prefab that is no dialog (no DialogBase on its root) is reported as unregistered and goes back to its pool', () => {
     const log = vi.spyOn(logMgr, 'log');
@@ -313,14 +313,14 @@ describe('windows that cannot open as asked', () => {
     QX.DialogMgr.showDialog(MAIL, { n: 1 });
     QX.DialogMgr.showDialog(MAIL, { n: 2 });
     s.run(200);
-    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_email]');
-    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_email');
+    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_propBuy]');
+    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_propBuy');
     expect([QX.DialogMgr.getDialogAmount(), s.canvas.childrenCount]).toEqual([0, 0]);
-    expect(QX.PoolManager._pools_.get('dialog_email')!.pool.size()).toBe(1);
-    expect(QX.PoolManager.getUsedPerfab('dialog_email')).toEqual([]);
+    expect(QX.PoolManager._pools_.get('dialog_propBuy')!.pool.size()).toBe(1);
+    expect(QX.PoolManager.getUsedPerfab('dialog_propBuy')).toEqual([]);
     // the show that waited is dropped with the failed one, and the guard is free again
-    expect(s.console.error.mock.calls.filter((c: unknown[]) => c[0] === '预制体未注册 id =[dialog_email]')).toHaveLength(1);
-    expect(QX.DialogMgr.m_countQueue.get('dialog_email')).toBe('created');
+    expect(s.console.error.mock.calls.filter((c: unknown[]) => c[0] === '预制体未注册 id =[dialog_propBuy]')).toHaveLength(1);
+    expect(QX.DialogMgr.m_countQueue.get('dialog_propBuy')).toBe('created');
   });
 
   it('a window arriving in a scene without a Canvas goes back with its mask, and the next show opens it', () => {
@@ -341,7 +341,7 @@ describe('windows that cannot open as asked', () => {
   it('a view whose onEnter throws is reported and its window still opens over its mask', () => {
     const boom = new Error('boom');
     s.extra.registerPrefab(MAIL, () => {
-      const root = testDialogBuilder('dialog_email')();
+      const root = testDialogBuilder('dialog_propBuy')();
       root.getComponent(TestDialog)!.onEnter = () => {
         throw boom;
       };

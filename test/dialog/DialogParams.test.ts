@@ -27,7 +27,7 @@ function misuses(): void {
   // @ts-expect-error by path as well as through the table
   QX.DialogMgr.showDialog('prefabs/game/gamepanel/GameUseBullet', { score: 10 });
   // a dialog whose view is not built yet takes any record
-  QX.DialogMgr.showDialog(DialogID.dialog_rank, { noPop: true });
+  QX.DialogMgr.showDialog(DialogID.dialog_propBuy, { noPop: true });
 }
 
 describe('typed dialog parameters', () => {
@@ -38,7 +38,7 @@ describe('typed dialog parameters', () => {
     expectTypeOf<DialogParamsOf<'dialog_game_useBullet'>>().toEqualTypeOf<UseBulletParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_rewardTip'>>().toEqualTypeOf<RewardTipParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_set'>>().toEqualTypeOf<NoDialogParams>();
-    expectTypeOf<DialogParamsOf<'dialog_rank'>>().toEqualTypeOf<object>();
+    expectTypeOf<DialogParamsOf<'dialog_propBuy'>>().toEqualTypeOf<object>();
     expectTypeOf<DialogParamsOf<'dialog_recharge'>>().toEqualTypeOf<ShopParams>();
   });
 

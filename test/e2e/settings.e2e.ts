@@ -6,7 +6,7 @@ import { REAL_NAME_TEXT } from '../../src/modules/Hall/setting/RealNameView';
 import { EXCHANGE_ITEM_TEXT } from '../../src/modules/Hall/exchange/exchangeItem';
 import { BIND_PHONE_GOLD } from '../../peers/hall/session';
 import { findChromium } from './findChromium';
-import { NO_ACTIVITIES, type Vec2, type WebClient, artifactDir, engineCall, startWebClient, unexpectedErrors } from './webClient';
+import { NO_ACTIVITIES, type Vec2, type WebClient, artifactDir, keepLocal, engineCall, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 
@@ -33,10 +33,7 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
       // the real-name form the hall's chain ends in is tested here, and each accepted change's
       // "GameData" starts the chain again: a bare hall, without the day's wheel and sign-in before it
       peerDefaults: { ...NO_ACTIVITIES, dailyRewards: false, guide: false },
-      async prepare(p) {
-        // nothing leaves the machine
-        await p.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, body: '' }));
-      },
+      prepare: keepLocal,
     });
     page = w.page;
   });
@@ -128,13 +125,30 @@ describe.skipIf(!CHROMIUM)('settings, real name, phone and the exchange hall, in
 
   it('a gold exchange shows its reward and raises the gold shown', async () => {
     await hallControl('packet-money', { userid: userId, money: 5 });
+    // the money the hall holds now, refreshed as a real server's push would be
+    await hallControl('push', { userid: userId, frame: { resp: 'GetAllRichesData', money: '5.00' } });
+    await waitFor((e) => e.labelText('lblTicket') === '5.00元');
     const before = await gold();
-    await page.evaluate(() => (window as TestWindow).__client!.exchangeForGold(1));
+    const row = await page.evaluate(() => (window as TestWindow).__client!.centreBeside('100000金币'));
+    expect(row).not.toBeNull();
+    const at = await w.toPage(row!);
+    await page.mouse.click(at.x, at.y);
+    await waitShown('lblHave');
+    expect(await label('lblDesc')).toBe('100000金币');
+    await tap('btn_ok');
+    await waitShown('btnOK');
+    await tap('btnOK');
     await waitText('恭喜获得');
     expect(await engine((e) => e.shownTexts())).toContain('100000');
-    await tap('btn_ok');
+    // the reward's button, over the pooled gold dialog's of the same name
+    const ok = await page.evaluate(() => (window as TestWindow).__client!.centres('btn_ok').at(-1) ?? null);
+    expect(ok).not.toBeNull();
+    const okAt = await w.toPage(ok!);
+    await page.mouse.click(okAt.x, okAt.y);
     await waitFor((e, b) => Number(e.labelText('lblGold')) === Number(b) + 100000, String(before));
     expect(await label('lblTicket')).toBe('4.00元');
+    // the reward's close animation swallows taps until it is over
+    await page.waitForFunction(() => !(window as TestWindow).__client!.openDialogs().includes('dialog_getReward'), undefined, { timeout: 5000 });
   });
 
   it('a cash row asks for a bound phone; the captcha\'s code binds it, and the binding\'s gold is shown', async () => {

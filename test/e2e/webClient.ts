@@ -82,6 +82,11 @@ export function unexpectedErrors(errors: readonly string[]): string[] {
   return errors.filter((m) => !MISSING_DIALOG.test(m));
 }
 
+/** A page preparation: nothing leaves the machine, every other host gets an empty page. */
+export async function keepLocal(page: Page): Promise<void> {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, body: '' }));
+}
+
 export interface WebClientOptions {
   /** Runs on the page before it is opened (routes, init scripts). */
   prepare?: (page: Page) => Promise<void>;

@@ -185,10 +185,11 @@ describe('hall buttons', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await enterHall();
     e.tap('btn_savingPot');
-    e.tap('btn_clickSee');
+    // a row whose window is not built: every hall button now has one, so it is asked for directly
+    QX.DialogMgr.showDialog(QX.DialogID.dialog_propBuy);
     await e.advance(100);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual(
-      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_rank]`]),
+      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_propBuy]`]),
     );
     expect(e.errors).toEqual([]);
     e.tap('btn_activity');

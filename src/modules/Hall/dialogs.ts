@@ -13,15 +13,7 @@ export const hubDialogs = [
  * of these keys in its own folder takes the row over; the row can then go.
  */
 export const pendingHallDialogs = [
-  defineDialog('dialog_exchangeRecorde', 'prefabs/hall/exchangerecode', { viewName: 'exchangerecordeView', single: true, animatedClose: false }),
-  defineDialog('dialog_exchangeChild', 'prefabs/hall/exchangechild', { viewName: 'exchangechildView', single: true, animatedClose: true }),
-  defineDialog('dialog_exchangeChild_card', 'prefabs/hall/exchangechild_card', { viewName: 'exchangechildCardView', single: false, animatedClose: false }),
-  defineDialog('dialog_exchangeChild_phone', 'prefabs/hall/exchangechild_phone', { viewName: 'exchangePhoneView', single: false, animatedClose: false }),
-  defineDialog('dialog_exchangeChild_oilCard', 'prefabs/hall/exchangechild_OilCard1', { viewName: 'exchangeOilView', single: false, animatedClose: false }),
-  defineDialog('dialog_exchangeChild_QQCard', 'prefabs/hall/exchangechild_qq_Card', { viewName: 'exchangeQQView', single: false, animatedClose: false }),
-  defineDialog('dialog_rank', 'prefabs/hall/gamerank', { viewName: 'RankView', single: true, animatedClose: true }),
   defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
-  defineDialog('dialog_email', 'prefabs/hall/email', { viewName: 'emailView', single: true, animatedClose: true }),
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {

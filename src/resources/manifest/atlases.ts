@@ -9,8 +9,20 @@ export const atlases: AtlasDecl[] = [
   { path: 'images/gameUI/game_ui', frames: { icon_gold: [80, 80], icon_red: [80, 96] } },
   { path: 'images/gameUI/gameProp', frames: { prop_12002: [100, 100], prop_12004: [100, 100], prop_12005: [100, 100], prop_12006: [100, 100] } },
   // head frames: the plain one and the nine VIP ones
-  { path: 'images/mainUI/vip', frames: Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])) },
-  { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110] } },
+  // ... and the VIP levels' icons of the privileges and the daily award
+  {
+    path: 'images/mainUI/vip',
+    frames: {
+      ...Object.fromEntries([...Array(10).keys()].map((n) => ['vip' + n, [124, 124] as const])),
+      ...Object.fromEntries([...Array(10).keys()].map((n) => ['icon_v' + (n + 1), [110, 110] as const])),
+    },
+  },
+  { path: 'images/mian/mian', frames: { 'icon-quan': [90, 60], dantou: [60, 110], touxiang02: [120, 120] } },
+  // the rank lists' place badges: the first nine places, and the tenth shared by all later ones
+  {
+    path: 'images/mainUI/rank',
+    frames: Object.fromEntries(['yingli_', 'fuhao_'].flatMap((kind) => [...Array(10).keys()].map((n) => [kind + (n + 1), [64, 64] as const]))),
+  },
   // the arena's screens: the boss's silhouette of each matching room
   { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300], ...ARENA_RESULT_FRAMES } },
   // the friend room's boss icons
@@ -27,6 +39,11 @@ export const atlases: AtlasDecl[] = [
       kc_0: [90, 40],
       kc_1: [90, 40],
       kc_2: [90, 40],
+      // the records' marks: paid out or not, gold or a red packet
+      icon_yes: [56, 56],
+      icon_no: [56, 56],
+      jinbi: [64, 64],
+      hongbao: [64, 64],
       ...Object.fromEntries(
         ['phoneCharge_', 'oilCard_', 'JDCard_', 'AQY_', 'YouKu_', 'Tecent_'].flatMap((kind) => [10, 20, 30, 50, 100].map((v) => [kind + v, [96, 96] as const])),
       ),

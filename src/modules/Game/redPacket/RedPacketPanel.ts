@@ -27,11 +27,11 @@ export class RedPacketPanel<P extends object> extends RoomPanel<P> {
     QX.fishMgr.listenerOf(this, this.subs)(event, fn);
   }
 
-  /** The opening: the window is live, a playing room pauses while it is up. */
-  protected openPanel(): void {
+  /** The opening: the window is live, a playing room pauses while it is up unless `pause` is false. */
+  protected openPanel(pause = true): void {
     this.stopTimers();
     this._live = true;
-    this.pauseRoom();
+    if (pause) this.pauseRoom();
   }
 
   /** Runs once after `ms`, unless the window closes first. */

@@ -69,6 +69,11 @@ function goldIcon(index: number): { atlas: string; frame: string } {
 
 const E_CARD_FRAMES: Readonly<Record<number, string>> = { 1: 'JDCard_', 2: 'AQY_', 3: 'YouKu_', 4: 'Tecent_' };
 
+/** The e-card dialog's picture by the card's family: a family it does not know shows as phone credit. */
+export function eCardFrame(info: ExchangeEntry): string {
+  return (E_CARD_FRAMES[info.ExtraData?.producttype ?? 0] ?? 'phoneCharge_') + (info.ExtraData?.iconID ?? '');
+}
+
 /** The row's picture. */
 export function rowIcon(row: ExchangeRowInfo): { atlas: string; frame: string } {
   const { info, type, index } = row;

@@ -1,10 +1,13 @@
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
-import { field, numberValue, readAmount, readInt, withinTextBounds, type FieldTable, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
+import { ConstsDef } from '../../../Frameworks/events/ConstsDef';
+import { field, numberValue, readAmount, readInt, tableOf, withinTextBounds, type FieldTable, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import type { NetMessage } from '../../../Frameworks/Net/NetMessage';
 import { bareRequest, type HallRequest, type NoFields } from '../../../Frameworks/Net/HallRequest';
 import { loggedRows, takeLoggedFields } from '../../../Frameworks/Net/MsgTable';
 import { QX } from '../../../Frameworks/QXCore';
-import { Manager, observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
+import { FeatureMgr } from '../../../Frameworks/manager/FeatureMgr';
+import { observeAll, type MessageHandler } from '../../../Frameworks/manager/Manager';
+import type { RewardItem } from '../../../Frameworks/manager/shop/RewardItem';
 
 /** One row of the `VipCfg` block of "GameConfig". */
 export interface VipCfgRow {
@@ -39,7 +42,26 @@ export const vipRequests = {
   award: (Level: number): HallRequest<'GetVipAward'> => ({ req: GameMsgDef.GET_VIP_AWAED, Level }),
 };
 
-export const VIP_MGR_IDS: readonly string[] = [GameMsgDef.GAME_CONFIG, GameMsgDef.GET_VIP_AWARD_DATA, GameMsgDef.VIP_DAY_AWARD];
+export const VIP_MGR_IDS: readonly string[] = [GameMsgDef.GAME_CONFIG, GameMsgDef.GET_VIP_AWARD_DATA, GameMsgDef.VIP_DAY_AWARD, GameMsgDef.GET_VIP_AWAED];
+
+export const VIP_CLAIM_HINTS = { low: 'VIP等级不满足', taken: '这个奖励已经领取过了' } as const;
+
+/** Items of a claim reply shown at most. */
+const MAX_CLAIMED_ITEMS = 10;
+
+/** What a level's claim granted, above 0 only: its gold, its diamonds, then its items. */
+export function claimedItems(msg: NetMessage): RewardItem[] {
+  const out: RewardItem[] = [];
+  const gold = readAmount(msg, 'AddGold', 0, true);
+  if (gold > 0) out.push({ Type: ConstsDef.PROPTYPE.GOLD, Num: gold });
+  const diamond = readAmount(msg, 'AddDiamond', 0, true);
+  if (diamond > 0) out.push({ Type: ConstsDef.PROPTYPE.DIAMOND, Num: diamond });
+  for (const item of tableOf(msg.Items, readAwardItem) ?? []) {
+    if (out.length >= MAX_CLAIMED_ITEMS) break;
+    if (item.Num > 0) out.push(item);
+  }
+  return out;
+}
 
 /** A row needs its level and its price; the view's fields are kept when they have their shape. */
 function readVipRow(rec: MsgRecord): VipCfgRow | null {
@@ -74,9 +96,10 @@ const DAY_AWARD: FieldTable<VIPMgr> = { VipDayAward: { from: 'Award', read: logg
 
 /**
  * The VIP table, the claimed VIP awards, today's VIP award, and the only computation of a VIP
- * level. Its start-up step creates and registers it; logout leaves it as it is.
+ * level; it hears the claim of a level's award, and hands its replies to the VIP view. Its
+ * start-up step creates and registers it; logout leaves it as it is.
  */
-export class VIPMgr extends Manager {
+export class VIPMgr extends FeatureMgr {
   readonly name = 'VIPMgr';
   VipCfg: VipCfgRow[] = [];
   /** Levels whose award has been claimed. */
@@ -95,6 +118,7 @@ export class VIPMgr extends Manager {
     this.VipCfg = [];
     this.VipAward = [];
     this.VipDayAward = [];
+    this.dropViews();
   }
 
   reqVIPAwardData(): void {
@@ -139,9 +163,30 @@ export class VIPMgr extends Manager {
       case GameMsgDef.VIP_DAY_AWARD:
         takeLoggedFields(this, msg, id, DAY_AWARD);
         break;
+      case GameMsgDef.GET_VIP_AWAED:
+        this.onClaim(msg);
+        break;
       default:
         break;
     }
+    this.forward(id, msg);
+  }
+
+  /** The claim of a level's award: the spinner goes; what it granted is shown and gold and money asked for again. */
+  private onClaim(msg: NetMessage): void {
+    QX.loading.hide();
+    const result = readInt(msg, 'Result', -1);
+    if (result === 1) {
+      QX.hintBox.show(VIP_CLAIM_HINTS.low);
+      return;
+    }
+    if (result !== 0) {
+      QX.hintBox.show(VIP_CLAIM_HINTS.taken);
+      return;
+    }
+    QX.userMgr.reqUserRichData();
+    const items = claimedItems(msg);
+    if (items.length > 0) QX.DialogMgr.showDialog(QX.DialogID.dialog_getReward, { info: items });
   }
 }
 
