@@ -16,10 +16,11 @@ export default defineConfig(({ mode }) => ({
     outDir: `${here}dist/web`,
     emptyOutDir: true,
     target: 'es2022',
-    // The client is one chunk of about 850 kB (220 kB gzipped): every scene and feature is
-    // imported by the start-up. Splitting it means loading the rooms and the hall's features on
-    // demand, which comes with the bundle-splitting work; until then the warning would only
-    // repeat this. Above 1000 kB it speaks again.
+    // Two chunks: the screens up to the login with their services, and the features (the hall's,
+    // the room's and the arena's, with the room's path table), which the login fetches once it
+    // stands. The manifest lets the browser test weigh what loads before the login's first frame.
+    manifest: true,
+    // the features' chunk is about 800 kB (the path table alone 380 kB); above 1000 kB it speaks
     chunkSizeWarningLimit: 1000,
   },
   server: {

@@ -23,6 +23,7 @@ import { Node } from '../src/engine/Node';
 import { Random } from '../src/engine/Random';
 import { AssetCache, setAssetCache } from '../src/engine/assets/AssetCache';
 import { AudioEngine, setAudioEngine } from '../src/engine/audio/AudioEngine';
+import type { AudioOutput } from '../src/engine/audio/AudioOutput';
 import { BoxCollider } from '../src/engine/collision/BoxCollider';
 import type { Collider } from '../src/engine/collision/Collider';
 import { CollisionManager } from '../src/engine/collision/CollisionManager';
@@ -59,6 +60,8 @@ const BULLET_SPEED = 1000;
  * the frame after its end, so its place is refilled only once the field has room for it.
  */
 const END_MARGIN_MS = SERVER_TICK_MS;
+/** A device that plays nothing and keeps nothing: the engine's default output records every call, which a long room would pile up. */
+const SILENT: AudioOutput = { play() {}, stop() {}, pause() {}, resume() {}, setVolume() {} };
 /** The pool of the client's targets: its nodes in use are the targets on the field. */
 const FIELD_POOL = 'pool_fish';
 const START_MS = Date.UTC(2026, 0, 1);
@@ -180,6 +183,7 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
   const liveIds: number[] = [];
   const liveEnds: number[] = [];
   let nextEnemy = 1;
+  let nextBullet = 1;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd.next() * list.length)];
   /** The target drawn last, its fields in the order they go out. */
   const drawn = { typeid: 0, enemyid: 0, routeid: 0, speed: 0, ctime: 0, groupid: 0, scoreGrade: 0 };
@@ -252,6 +256,14 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
       case 'ping':
         sock.push({ resp: 'pong' });
         break;
+      case 'applybullet': {
+        // ids for the player's own seat, which fires only in the soak (auto fire on)
+        const n = Math.min(50, Math.max(0, Math.floor(Number(req.applyCount))));
+        const bulletid: number[] = [];
+        for (let i = 0; i < n; i++) bulletid.push(nextBullet++);
+        sock.push({ resp: 'pushbullet', userid: USER, bulletid, score: req.score, gold: 1e9, num: n });
+        break;
+      }
       case 'killchance':
         onHit(Number(req.enemyid));
         break;
@@ -317,7 +329,7 @@ export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0, e
   director.collision = new CollisionManager();
   setAssetCache(new AssetCache());
   installClientResources();
-  setAudioEngine(new AudioEngine());
+  setAudioEngine(new AudioEngine(SILENT));
   setApp(new App());
   setSceneManager(new SceneManager());
   const platform = createTestPlatform({ timers: clock });

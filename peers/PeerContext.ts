@@ -37,9 +37,11 @@ export interface PeerDefaults {
   bounties: boolean;
   /** A new player has the guide to do: his first room walks him through its steps. */
   guide: boolean;
+  /** A new player is on the first day of the welcome-packet activity, which the hall then offers. */
+  newUserActivity: boolean;
 }
 
-export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true, welcomeMail: true, dailyRewards: true, bounties: true, guide: true };
+export const PEER_DEFAULTS: Readonly<PeerDefaults> = { starterCards: true, activityOffers: true, welcomeMail: true, dailyRewards: true, bounties: true, guide: true, newUserActivity: true };
 
 /** What a peer module gets: its listener, its own seeded random, the peers' clock and where the other peers are. */
 export interface PeerContext {

@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import type { PeerContext } from './PeerContext';
 import type { PeerHost, PeerResponse } from './PeerHost';
 import { amountText, productById } from './products';
@@ -99,6 +100,16 @@ const page = (title: string, body: string): PeerResponse => ({
   body: `<!doctype html><meta charset="utf-8"><title>${title}</title><body>${body}</body>`,
 });
 
+/** Where a friend who scans a player's code lands. */
+export function inviteLink(ctx: PeerContext, userId: number): string {
+  return `${ctx.addresses.pay.url}invite?userid=${userId}`;
+}
+
+/** A QR code as a PNG: dark modules on white, with a quiet zone. */
+export function qrPicture(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'H', margin: 2, scale: 8 });
+}
+
 /**
  * The pay server (HTTP): the invitation QR code, orders, the pay-method list, and the
  * quick-pay page whose payment link reports the paid order to the hall server, which
@@ -114,6 +125,13 @@ export function setupPay(ctx: PeerContext): void {
     const userid = Number(params.userid);
     if (!Number.isInteger(userid) || userid <= 0) return { json: { code: PAY_NO_USER, msg: 'no user' } };
     return { json: { code: 0, data: `${ctx.addresses.pay.url}qrcode/${userid}.png` } };
+  });
+
+  // the picture itself: the QR code of the player's invitation link
+  host.setFallback(async (req) => {
+    const m = req.method === 'GET' ? /^\/qrcode\/(\d{1,12})\.png$/.exec(req.path) : null;
+    if (!m) return null;
+    return { body: await qrPicture(inviteLink(ctx, Number(m[1]))), contentType: 'image/png' };
   });
 
   signedPost(host, '/mOrder/gdUnifiedOrder', (p) => {

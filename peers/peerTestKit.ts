@@ -53,9 +53,9 @@ export async function guestAccount(peers: RunningPeers, code: string): Promise<{
 }
 
 /** What a hall with the day's rewards switched off sends a login, in its order: the reply, the session's pushes, then the features'. */
-export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg', 'EmailData', 'RankList'] as const;
+export const LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'NewYearActivityCfg', 'Activity1State', 'NPTaskCfg', 'NPTaskDate', 'PacketCfg', 'EmailData', 'RankList'] as const;
 /** What a hall sends a new player's login by default: the day's sign-in and the wheel, then the activity record and the packs' flags, before "PacketCfg". */
-export const DAILY_LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'NewYearActivityCfg', 'Activity1State', 'PacketCfg', 'EmailData', 'RankList'] as const;
+export const DAILY_LOGIN_FRAMES = ['Login', 'GameData', 'GameConfig', 'ActivityInfo', 'GetLuckyDrawData', 'NewYearActivityCfg', 'Activity1State', 'NPTaskCfg', 'NPTaskDate', 'PacketCfg', 'EmailData', 'RankList'] as const;
 
 /** A guest logged in on the hall as the client logs in, once the login's last push ("RankList" in both) is in. */
 export async function hallGuest(peers: RunningPeers, code: string): Promise<{ userid: number; token: string; hall: TestClient }> {

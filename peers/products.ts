@@ -36,6 +36,8 @@ export const PRODUCT_IDS = {
   /** The meteorite-card store's card packs, then its discount gifts. */
   cardPack: 1121,
   cardGift: 1131,
+  /** The new-user gift pack, which completes every task of the welcome-packet activity. */
+  newUserGift: 1141,
 } as const;
 
 /** The recharge special gifts' price of each tier, yuan, and the bonus gold of its second pack, server units. */
@@ -95,6 +97,7 @@ export const PAY_PRODUCT_CFG: readonly PeerProduct[] = [
   row(1024, '投资任务', 6, 6000, 'investment'),
   // the new-year gifts: cards, and an entry of ID -1 with the red-packet range, the list price and the top rebate
   ...NEW_YEAR_GIFTS.map((g) => row(g.productId, `新春${g.price}元礼包`, g.price, g.price * 10000, 'newYearGift', newYearGiftRemark(g))),
+  row(1141, '迎新礼包', 30, 105000, 'newuseractivity', '[{"ID":12004,"Num":3},{"ID":12002,"Num":2},{"ID":12005,"Num":2}]'),
   row(1082, '五一6元礼包', 6, 6000, '51activity', '[{"ID":12002,"Num":1}]'),
   row(1083, '五一30元礼包', 30, 30000, '51activity', '[{"ID":12004,"Num":1}]'),
   row(1084, '五一98元礼包', 98, 98000, '51activity', '[{"ID":12005,"Num":2}]'),

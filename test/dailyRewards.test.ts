@@ -62,8 +62,8 @@ async function takeReward(): Promise<string[]> {
 
 beforeAll(async () => {
   // a bare room: the out-of-gold check, not the guide; the day's own pop-ups are tested here: the
-  // timed activities' free card would come before them
-  client = await startClientOnPeers({ peerDefaults: { activityOffers: false, guide: false } });
+  // timed activities' free card would come before them, the welcome-packet activity before the real-name form
+  client = await startClientOnPeers({ peerDefaults: { activityOffers: false, newUserActivity: false, guide: false } });
   ({ peers, e } = client);
   registerHallScene();
   registerLoadingScene();

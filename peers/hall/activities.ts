@@ -36,7 +36,7 @@ export const LADDER = [
 export const GIFT_51_IDS = [1082, 1083, 1084] as const;
 
 /** The meteorite bomb's multiplier of VIP levels 0 to 9 (server units), the energy pool, the invitation rewards. */
-const METEORITES_CONFIG = {
+export const METEORITES_CONFIG = {
   ...Object.fromEntries([100, 150, 200, 300, 400, 500, 600, 800, 1000, 1200].map((m, v) => [String(v), m])),
   maxPool: 100000,
   percentage: 5,
@@ -156,7 +156,7 @@ function claimRung(hall: HallPeer, userId: number, index: number): Record<string
 /** The cards of a product's remark, into the player's hall bag. */
 const BAG_CARDS: Readonly<Record<number, 'CardLock' | 'CardWild' | 'CardScatter' | 'CardYS'>> = { 12002: 'CardLock', 12004: 'CardWild', 12005: 'CardScatter', 12006: 'CardYS' };
 
-function grantCards(hall: HallPeer, userId: number, p: PeerProduct): void {
+export function grantCards(hall: HallPeer, userId: number, p: PeerProduct): void {
   const bag = cardsOf(hall, userId);
   for (const item of JSON.parse(p.remark || '[]') as { ID: number; Num?: number }[]) {
     const card = BAG_CARDS[item.ID];

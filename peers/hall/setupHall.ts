@@ -9,8 +9,10 @@ import { email } from './email';
 import { exchange } from './exchange';
 import { guide } from './guide';
 import { investment } from './investment';
+import { invite } from './invite';
 import { startHall, type HallFeature } from './HallPeer';
 import { luckyDraw } from './luckyDraw';
+import { newUser } from './newUser';
 import { offers } from './offers';
 import { notices } from './notices';
 import { packet } from './packet';
@@ -36,11 +38,13 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   tasks,
   // the activity record and the packs' flags come before the exchange catalogue, the login's last push
   activities,
+  newUser,
   exchange,
   bag,
   offers,
   delivery,
   arenaInvite,
+  invite,
   account,
   profile,
   notices,

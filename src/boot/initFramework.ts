@@ -3,26 +3,15 @@ import { getPlatform } from '../platform/Platform';
 import { QX, type QXCore } from '../Frameworks/QXCore';
 import { Mgr } from '../Frameworks/Mgr';
 import { type Feature, type HallResets, gatherFeatureDialogs } from '../Frameworks/Feature';
-import { connectServicePorts, type ServicePorts } from '../Frameworks/ServicePorts';
-import { Utils } from '../Frameworks/utils/Utils';
-import { HTTP } from '../Frameworks/Net/HTTP';
-import { Net } from '../Frameworks/Net/Net';
-import { NetNotify } from '../Frameworks/manager/NetNotify';
+import { connectServicePorts } from '../Frameworks/ServicePorts';
 import { EventDispatcher } from '../Frameworks/events/EventDispatcher';
 import { ConstsDef } from '../Frameworks/events/ConstsDef';
 import type { Manager } from '../Frameworks/manager/Manager';
-import { LogMgr, setLogMgr } from '../Frameworks/manager/LogMgr';
 import { RedPacketMgr } from '../Frameworks/manager/RedPacketMgr';
-import { ResMgr } from '../Frameworks/manager/ResMgr';
-import { LoadMgr } from '../Frameworks/manager/LoadMgr';
-import { MemoryDetector } from '../Frameworks/manager/MemoryDetector';
-import { AudioMgr } from '../Frameworks/manager/AudioMgr';
-import { SceneMgr } from '../Frameworks/manager/SceneMgr';
-import { DialogMgr } from '../Frameworks/manager/dialog/DialogMgr';
-import { DialogState } from '../Frameworks/manager/dialog/DialogDef';
 import type { DialogIdTable } from '../Frameworks/manager/dialog/DialogKeys';
-import { PoolManager } from '../Frameworks/manager/pool/PoolManager';
 import { POOL_KEYS, PoolDef } from '../Frameworks/manager/pool/PoolDef';
+import { featureLoad } from '../Frameworks/FeatureLoad';
+import { LOGIN_SERVICE_STEPS, type StartContext, type StartStep, made, service, startLoginServices } from './loginServices';
 import { GameNetMgr } from '../Frameworks/manager/GameNetMgr';
 import { UserMgr } from '../Frameworks/manager/UserMgr';
 import { ShopMgr } from '../Frameworks/manager/shop/ShopMgr';
@@ -31,18 +20,9 @@ import { PayMgr } from '../Frameworks/manager/pay/PayMgr';
 import { SDKMgr } from '../Frameworks/sdk/SDKMgr';
 import { Wechat } from '../Frameworks/sdk/Wechat';
 import { PlatformHelper } from '../Frameworks/unit/PlatformHelper';
-import { Transition } from '../Frameworks/unit/Transition';
-import { ThreadMgr } from '../Frameworks/unit/ThreadMgr';
-import { NodeMgr } from '../Frameworks/manager/register/NodeMgr';
-import { registerLoadingScene } from '../scenes/loading/buildLoadingScene';
-import { registerUpdateScene } from '../scenes/update/buildUpdateScene';
-import { registerLoginScene } from '../scenes/login/buildLoginScene';
 import { registerHallScene } from '../scenes/hall/buildHallScene';
 import { registerTestScene } from '../scenes/TestScene/buildTestScene';
 import { GateMsg } from '../scenes/login/GateMsg';
-import { AlertMgr } from '../components/AlertMgr';
-import { LoadingMgr } from '../components/LoadingMgr';
-import { HintBox } from '../components/HintBox';
 import { hallHubFeature } from '../modules/Hall/feature';
 import { chosebattleFeature } from '../modules/Hall/chosebattle/feature';
 import { activityFeature } from '../modules/Hall/activity/feature';
@@ -76,32 +56,7 @@ import { turnTableFeature } from '../modules/Hall/turntable/feature';
 import { reliefFeature } from '../modules/Hall/relief/feature';
 import { growFundFeature } from '../modules/Hall/growFund/feature';
 
-/** What the steps share while they run: every manager made so far, in start-up order, and the ports given. */
-export interface StartContext {
-  managers: Manager[];
-  ports: { from: string; ports: Partial<ServicePorts> }[];
-}
-
-/** One start-up step: a service it makes, or one feature; the QX members it sets, in order. */
-export interface StartStep {
-  label: string;
-  members: readonly (keyof QXCore)[];
-  /** The feature of a feature step. */
-  feature?: Feature;
-  run(qx: QXCore, ctx: StartContext): void;
-}
-
-/** Keeps a manager in the start-up list and, when it observes messages, registers it now. */
-function made<M extends Manager>(qx: QXCore, ctx: StartContext, mgr: M): M {
-  ctx.managers.push(mgr);
-  mgr.register(qx.netNotify);
-  return mgr;
-}
-
-/** A service step that sets one member (or none: then its label says what it makes). */
-function service(member: keyof QXCore | null, run: (qx: QXCore, ctx: StartContext) => void, label?: string): StartStep {
-  return { label: label ?? String(member), members: member ? [member] : [], run };
-}
+export type { StartContext, StartStep } from './loginServices';
 
 /** The hall hub, for the features that fill its slots or name their logout reset. */
 function hub(feature: Feature): NonNullable<typeof Mgr.MgrCenter> {
@@ -134,36 +89,7 @@ function feature<Made>(f: Feature<Made>): StartStep {
  * folder's `feature.ts` and one line here.
  */
 export const START_STEPS: readonly StartStep[] = [
-  service(null, (_qx, ctx) => { const log = new LogMgr(); ctx.managers.push(log); setLogMgr(log); }, 'LogMgr'), // first: every later step may log
-  service('utils', (qx) => { qx.utils = Utils; }), // 1
-  service('http', (qx) => { qx.http = HTTP; }), // 2
-  service('netNotify', (qx) => { qx.netNotify = new NetNotify(); }), // 3
-  service('NodeMgr', (qx, ctx) => { qx.NodeMgr = made(qx, ctx, new NodeMgr()); }), // 4
-  service('resMgr', (qx, ctx) => { qx.resMgr = made(qx, ctx, new ResMgr()); qx.resMgr.init(); }), // 5: hears scene launches before the pools and dialogs
-  service('LoadMgr', (qx, ctx) => { qx.LoadMgr = made(qx, ctx, new LoadMgr(qx.resMgr)); }), // 6
-  service('DialogMgr', (qx, ctx) => { qx.DialogMgr = made(qx, ctx, new DialogMgr()); qx.DialogMgr.define(DIALOGS); }), // 7: reaches the pools (11) once a dialog opens
-  service('DialogID', (qx) => { qx.DialogID = DialogID; }), // 8
-  service('DialogState', (qx) => { qx.DialogState = DialogState; }), // 9
-  service('EventDispatcher', (qx) => { qx.EventDispatcher = EventDispatcher; }), // 10
-  service('PoolManager', (qx, ctx) => { qx.PoolManager = made(qx, ctx, new PoolManager(qx.resMgr)); qx.PoolManager.init(); }), // 11: hears scene launches after the asset cache
-  service('PoolDef', (qx) => { qx.PoolDef = PoolDef; }), // 12
-  service('ThreadMgr', (qx, ctx) => { qx.ThreadMgr = made(qx, ctx, new ThreadMgr()); }), // 13
-  service('MemoryDetector', (qx, ctx) => { qx.MemoryDetector = made(qx, ctx, new MemoryDetector()); }), // 14
-  service('Transition', (qx) => { qx.Transition = Transition; }), // 15
-  service('audioMgr', (qx, ctx) => { qx.audioMgr = made(qx, ctx, new AudioMgr(qx.resMgr)); qx.audioMgr.init(); }), // 16: reads the saved switches
-  service('sceneMgr', (qx, ctx) => {
-    qx.sceneMgr = made(qx, ctx, new SceneMgr());
-    // the client's scenes
-    registerLoadingScene();
-    registerUpdateScene();
-    registerLoginScene();
-    registerHallScene();
-    registerTestScene();
-  }), // 17: with the scenes it switches between
-  service('net', (qx) => { qx.net = new Net((msg) => qx.netNotify.post(msg)); }), // 18: before the hall session registers on it; every hall frame then goes to the observers
-  service('alert', (qx, ctx) => { qx.alert = made(qx, ctx, new AlertMgr(qx.resMgr, qx.sceneMgr)); }), // 19
-  service('loading', (qx, ctx) => { qx.loading = made(qx, ctx, new LoadingMgr(qx.resMgr)); qx.loading.init(); }), // 20: the default spinner prefab
-  service('hintBox', (qx) => { qx.hintBox = new HintBox(); }), // 21
+  ...LOGIN_SERVICE_STEPS, // 0 to 21: the services the login screen needs (loginServices.ts)
   feature(hallHubFeature), // 22
   feature(chosebattleFeature),
   feature(activityFeature),
@@ -229,13 +155,17 @@ export const DialogID = DIALOGS.DialogID as DialogIdTable;
 let started: StartContext | null = null;
 
 /**
- * Fills QX in the order above, connects the ports the features gave, then makes one empty pool
- * per pool key and per dialog id. Every call makes fresh services; the entry calls
- * `initFramework`, which does it once.
+ * Goes on from the login's services (`startLoginServices`): the dialog table and the hall's
+ * scenes, every step after them in the order above, the ports the features gave, then one empty
+ * pool per pool key and per dialog id. The web build runs it from its second chunk, once the
+ * login screen stands; the observers come out in the same order as in one run.
  */
-export function startClient(): QXCore {
-  const ctx: StartContext = { managers: [], ports: [] };
-  for (const step of START_STEPS) step.run(QX, ctx);
+export function startFeatures(ctx: StartContext): QXCore {
+  QX.DialogMgr.define(DIALOGS);
+  QX.DialogID = DialogID;
+  registerHallScene();
+  registerTestScene();
+  for (const step of START_STEPS.slice(LOGIN_SERVICE_STEPS.length)) step.run(QX, ctx);
   connectServicePorts(QX, ctx.ports);
   const pools = QX.PoolManager;
   for (const key of POOL_KEYS) pools.initPool(key, PoolDef[key]);
@@ -245,7 +175,16 @@ export function startClient(): QXCore {
   const director = getDirector();
   if (director && getPlatform().isNative) director.displayStats = false;
   started = ctx;
+  featureLoad.markReady();
   return QX;
+}
+
+/**
+ * Fills QX in the order above at once. Every call makes fresh services; the entry calls
+ * `initFramework`, which does it once.
+ */
+export function startClient(): QXCore {
+  return startFeatures(startLoginServices(QX));
 }
 
 /** Every manager start-up made, in start-up order. */

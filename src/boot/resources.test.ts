@@ -118,6 +118,13 @@ describe('the gathered definitions', () => {
       'dialog_CZTHLBPanel',
       'dialog_NewYearActivityPanel',
       'dialog_NewYearGiftPanel',
+      'dialog_NewUserActivity',
+      'dialog_OpenPacket',
+      'dialog_GiftPanel',
+      'dialog_RestartPanel',
+      'dialog_TaskView',
+      'dialog_PacketExchange',
+      'dialog_inviteFriendPnale',
     ].sort());
     for (const e of DIALOGS.entries.filter((d) => d.build)) expect(registry.has(e.path, 'prefab')).toBe(true);
   });

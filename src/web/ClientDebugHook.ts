@@ -1,6 +1,8 @@
 import type { Director } from '../engine/Director';
 import type { Vec2 } from '../engine/Math';
+import type { Node } from '../engine/Node';
 import { Label } from '../engine/ui/Label';
+import { RichText } from '../engine/ui/RichText';
 import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
 import { GameMsgDef } from '../Frameworks/events/GameMsgDef';
@@ -107,6 +109,11 @@ export interface ClientDebugHook {
   effects(): EffectsLook;
   /** The guide: the step shown and where its hole is. */
   guide(): GuideLook;
+  // ---- the welcome packet and the invitations ----
+  /** The text of the first active rich text on a node of that name; null without one. */
+  richText(name: string): string | null;
+  /** The size of the loaded picture on the first active sprite of that name; null while it shows none. */
+  loadedPicture(name: string): { width: number; height: number; url: string } | null;
   /** The arena room's state: the room type, started, the boss and its id, the players, the fire switch, the gold. */
   arena(): ArenaLook;
 }
@@ -242,6 +249,15 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       });
       return found;
     },
+    richText(name) {
+      const n = firstShown(director, name, (node) => node.getComponent(RichText) !== null);
+      return n?.getComponent(RichText)?.string ?? null;
+    },
+    loadedPicture(name) {
+      const n = firstShown(director, name, (node) => !!node.getComponent(Sprite)?.spriteFrame?.source);
+      const f = n?.getComponent(Sprite)?.spriteFrame;
+      return f ? { width: f.width, height: f.height, url: f.name } : null;
+    },
     picture(path) {
       const n = director.scene?.find(path) ?? null;
       return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
@@ -261,4 +277,13 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
       };
     },
   };
+}
+
+/** The first active node of that name that passes the test. */
+function firstShown(director: Director, name: string, ok: (n: Node) => boolean): Node | null {
+  let found: Node | null = null;
+  director.scene?.walk((n) => {
+    if (!found && n.name === name && n.activeInHierarchy && ok(n)) found = n;
+  });
+  return found;
 }

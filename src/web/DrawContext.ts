@@ -30,6 +30,7 @@ export interface DrawContext extends DrawState {
   fillRect(x: number, y: number, w: number, h: number): void;
   strokeRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number): void;
+  drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void;
   strokeText(text: string, x: number, y: number): void;
   measureText(text: string): { width: number };
 

@@ -156,6 +156,9 @@ export class RecordingContext implements DrawContext {
   strokeText(text: string, x: number, y: number): void {
     this.call('strokeText', [text, x, y], true);
   }
+  drawImage(_image: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+    this.call('drawImage', [x, y, w, h], true);
+  }
 
   /** Widths from the engine's stand-in metrics, at the size in the current font. */
   measureText(text: string): { width: number } {

@@ -30,7 +30,16 @@ export class WebViewOverlay {
   constructor(
     private readonly container: HTMLElement,
     private readonly pixelRatio: () => number,
-  ) {}
+    messages: Pick<Window, 'addEventListener'> | null = typeof window === 'undefined' ? null : window,
+  ) {
+    messages?.addEventListener('message', (e: MessageEvent) => this.onMessage(e));
+  }
+
+  /** A message reaches only the view whose own page posted it; any other sender is ignored. */
+  onMessage(e: Pick<MessageEvent, 'source' | 'data'>): void {
+    if (!e.source) return;
+    for (const [view, s] of this.shown) if (s.frame.contentWindow === e.source) view._notifyMessage(e.data);
+  }
 
   /** Renderer use: the view was drawn with this node-to-canvas matrix. */
   see(view: WebView, matrix: Mat): void {

@@ -20,17 +20,20 @@ import { drawEditBox } from './draw/drawEditBox';
 import { PointerInput } from './PointerInput';
 import { EditBoxOverlay } from './EditBoxOverlay';
 import { WebViewOverlay } from './WebViewOverlay';
+import { loadRemoteImage } from './RemoteImages';
+import { assetCache } from '../engine/assets/AssetCache';
 import { WebAudioOutput, type ToneContext } from './WebAudioOutput';
 import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
-import { initFramework } from '../boot/initFramework';
+import { startLoginServices } from '../boot/loginServices';
+import { featureLoad } from '../Frameworks/FeatureLoad';
+import { assetCache } from '../engine/assets/AssetCache';
+import { buildResources } from '../resources/buildResources';
+import { loginConfigTables } from '../resources/manifest/config';
 import { sceneManager } from '../engine/scene/SceneManager';
 import { UPDATE_SCENE_NAME } from '../scenes/update/buildUpdateScene';
-import { TEST_SCENE_NAME, registerTestScene } from '../scenes/TestScene/buildTestScene';
-import { isPathGenerator } from '../scenes/TestScene/PathCreator';
-import { installClientResources } from '../boot/resources';
 import { createDebugHook, type EngineDebugHook } from './DebugHook';
-import { createClientDebugHook, type ClientDebugHook } from './ClientDebugHook';
+import type { ClientDebugHook } from './ClientDebugHook';
 import { pointTestSetAt } from './PeerAddresses';
 import { Config } from '../Frameworks/Config';
 
@@ -89,6 +92,8 @@ async function boot(): Promise<void> {
   director.collision = new CollisionManager();
   setDirector(director);
 
+  assetCache().setRemoteFetcher(loadRemoteImage);
+
   const audio = new WebAudioOutput(makeAudioContext());
   audioEngine().setOutput(audio);
 
@@ -137,17 +142,21 @@ async function boot(): Promise<void> {
     pointTestSetAt(peers, Config);
   }
 
-  // assets and the client's managers are in place before any scene launches, so they hear the first one
-  installClientResources();
-  initFramework();
-  if (testBuild) window.__client = createClientDebugHook(director);
+  // the screens up to the login and their services are in place before any scene launches, so
+  // they hear the first one; the features and their assets are the second chunk, which the login
+  // fetches once it stands and waits for
+  assetCache().setSource(buildResources([], loginConfigTables));
+  const services = startLoginServices();
+  featureLoad.setLoader(async () => (await import('./lateStart')).startLate(services, director, testBuild));
   // the client's own first scene; on the web it leads through "loading" to "login" at once. A
-  // developer opens the path tool instead with ?scene=TestScene (and a generator with &path=createPath3)
-  const page = new URLSearchParams(location.search);
-  if (testBuild && page.get('scene') === TEST_SCENE_NAME) {
-    const generator = page.get('path');
-    registerTestScene(sceneManager(), isPathGenerator(generator) ? generator : null);
-    sceneManager().loadScene(TEST_SCENE_NAME);
+  // developer opens another (?scene=TestScene) once the features are in: see `openAskedScene`
+  const asked = testBuild ? new URLSearchParams(location.search) : null;
+  const scene = asked?.get('scene');
+  if (asked && scene) {
+    featureLoad.whenReady(
+      () => void import('./lateStart').then((late) => late.openAskedScene(scene, asked.get('path'))),
+      (err) => console.error(err),
+    );
   } else {
     sceneManager().loadScene(UPDATE_SCENE_NAME);
   }

@@ -28,6 +28,8 @@ describe.skipIf(!CHROMIUM)('the timed activities in Chromium', () => {
 
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, {
+      // the welcome-packet activity's pop-up would stand among the timed activities' ones
+      peerDefaults: { newUserActivity: false },
       async prepare(p) {
         p.on('websocket', (ws) => {
           ws.on('framesent', ({ payload }) => {

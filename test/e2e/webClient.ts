@@ -95,7 +95,7 @@ export interface WebClientOptions {
 }
 
 /** The hall without its timed activities, for the tests of something else: their pop-ups come first in a new player's hall. */
-export const NO_ACTIVITIES: Partial<PeerDefaults> = { activityOffers: false };
+export const NO_ACTIVITIES: Partial<PeerDefaults> = { activityOffers: false, newUserActivity: false };
 
 /**
  * Opens the client on a page and waits for the login screen, the client's first screen with

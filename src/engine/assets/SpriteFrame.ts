@@ -13,6 +13,8 @@ export class SpriteFrame extends Asset {
   color: Color;
   /** The texture it is cut from, if any (an atlas's frames share the atlas's texture). */
   texturePath: string;
+  /** A loaded picture the host can draw (a remote image in the browser); the renderer alone reads it. */
+  source: unknown = null;
 
   constructor(path: string, name: string, width: number, height: number, color: Color, texturePath = '') {
     super(path);

@@ -16,6 +16,7 @@ function show(runs: RichTextRun[]): string[] {
 
 describe('parseRichText', () => {
   it.each([
+    ['the short size closer', '恭喜<color=#FF0000><size=40>飞鹰</s></c>获得', ['恭喜|-|-|', '飞鹰|ff0000|40|', '获得|-|-|']],
     ['both colour closers', '<color=#715f9a>长按</c><color=#f53e00>拖动飞机发炮</color>', ['长按|715f9a|-|', '拖动飞机发炮|f53e00|-|']],
     ['an alert body with a line break', '<color=#3B6EBA>余额不足</c><br/>请充值', ['余额不足|3b6eba|-|', 'br', '请充值|-|-|']],
     ['<br> spellings and a newline', 'a<br>b<br />c\nd', ['a|-|-|', 'br', 'b|-|-|', 'br', 'c|-|-|', 'br', 'd|-|-|']],

@@ -50,7 +50,7 @@ function attributes(body: string): Map<string, string> {
 
 /**
  * Parses rich text into runs. Known tags: <color=#RRGGBB> closed by </c> or </color>,
- * <size=n></size>, <outline color=.. width=..></outline>, <b></b>, <i></i>, <u></u>, <br/>,
+ * <size=n></size> (or </s>), <outline color=.. width=..></outline>, <b></b>, <i></i>, <u></u>, <br/>,
  * <img src=name/>. Tags nest. A colour that cannot be read keeps the enclosing colour, and
  * its closer still matches it. A closer with no opener is dropped; an unknown tag, or a "<"
  * that opens no tag, is kept as text, since players type such things in names and chat.
@@ -113,7 +113,7 @@ export function parseRichText(source: string): RichTextRun[] {
     if (closing) {
       const name = closing[1];
       const tag: ScopeTag | null =
-        name === 'c' || name === 'color' ? 'color' : (['size', 'outline', 'b', 'i', 'u'] as const).find((t) => t === name) ?? null;
+        name === 'c' || name === 'color' ? 'color' : name === 's' ? 'size' : (['size', 'outline', 'b', 'i', 'u'] as const).find((t) => t === name) ?? null;
       if (!tag) return false;
       close(tag);
       return true;

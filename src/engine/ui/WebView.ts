@@ -45,6 +45,11 @@ export class WebView extends Component {
     if (url === this._url && this.node) this.node.emit('error', this);
   }
 
+  /** Host use: the page this view shows posted a message (the host checks where it came from). */
+  _notifyMessage(data: unknown): void {
+    if (this.node) this.node.emit('message', this, data);
+  }
+
   /** Host use: the page navigated to `url`; returns whether the bridge took it. */
   _notifyNavigation(url: string): boolean {
     if (!this._scheme || !url.startsWith(`${this._scheme}://`)) return false;

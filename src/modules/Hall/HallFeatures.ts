@@ -1,3 +1,5 @@
+import type { Node } from '../../engine/Node';
+
 /**
  * What the hall hub reads of each hall feature manager. Start-up plugs a manager in once it
  * exists; until then the hub reads that manager's defaults (false, 0, empty) and still sends
@@ -29,7 +31,9 @@ export interface HallFeatures {
   };
   /** The recharge special-gift window, in seconds. */
   specialGift?: { beginTime: number; endTime: number };
-  newUser?: { enable: boolean; extractMoneyState: number; registerIndex: number; isToday: boolean; getTaskState(): number };
+  newUser?: { enable: boolean; extractMoneyState: number; registerIndex: number; isToday(): boolean; getTaskState(): number };
+  /** Redraws the hall's new-user button (its visibility and countdown) on that node. */
+  newUserButton?: (button: Node) => void;
   activity51?: { isLiving(): boolean };
   cardMete?: { isGetFreeCard: boolean };
   vip?: { VipDayAward: readonly unknown[]; getVipLevelForMyPrize(): number };

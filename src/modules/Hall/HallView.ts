@@ -63,8 +63,6 @@ const MARKS: readonly MarkRow[] = [
   { path: BOTTOM + '1111Flag', what: 'button', show: (c) => c.isShow11Flag() },
   { path: UP + 'btn_week_month', what: 'mark', show: (c) => c.isShowWeekMonthMark() },
   { path: UP + 'btn_czth', what: 'button', show: (c) => c.isShowCZTHBtn() },
-  // its own countdown component is not in the client; the button follows the activity's predicate
-  { path: UP + 'btn_newuser', what: 'button', show: (c) => c.isShowNewUserActivity() },
   { path: UP + 'btn_51', what: 'button', show: (c) => c.isShow51() },
 ];
 
@@ -90,6 +88,8 @@ const OBSERVED: readonly string[] = [
   GameMsgDef.PACKET_BOX_INFO,
   GameMsgDef.SHOW_POP_PANEL,
   GameMsgDef.OPEN_OR_CLOSE_CHOSE_BATTER,
+  // the new-user state comes after the login's "GameData": its button would wait for an unrelated redraw
+  GameMsgDef.NP_TASK_DATE,
 ];
 
 /** The hall screen: the account, the feature buttons with their marks, and the way into the rooms. */
@@ -143,6 +143,7 @@ export class HallView extends Component {
     switch (id) {
       case GameMsgDef.REFRESH_BTN_STATE:
       case GameMsgDef.REFRESH_BIND_PHONE:
+      case GameMsgDef.NP_TASK_DATE:
         this.refreshBtnMarks();
         break;
       case GameMsgDef.REFRESH_HEAD_FRAME:
@@ -206,6 +207,13 @@ export class HallView extends Component {
       if (!node) continue;
       const target = row.what === 'button' ? node : node.getChildByName(row.path.startsWith(BOTTOM) ? 'redPoint' : 'marks');
       if (target) target.active = row.show(center);
+    }
+    // the new-user button keeps its own countdown; without the activity it stays hidden
+    const newUser = this.find(UP + 'btn_newuser');
+    if (newUser) {
+      const init = center.features.newUserButton;
+      if (init) init(newUser);
+      else newUser.active = false;
     }
     for (const row of ['up', 'down']) this.arrangeRow(this.find('topNode/top/' + row));
   }

@@ -116,7 +116,7 @@ describe('the hall hub centre', () => {
     [{ enable: false, extractMoneyState: 0, registerIndex: 3, isToday: false }, false],
   ])('new-user activity %j: %j', (state, shown) => {
     const { center } = make();
-    center.features.newUser = { ...state, getTaskState: () => 2 };
+    center.features.newUser = { ...state, isToday: () => state.isToday, getTaskState: () => 2 };
     expect(center.isShowNewUserActivity()).toBe(shown);
   });
 });

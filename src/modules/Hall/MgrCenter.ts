@@ -161,7 +161,7 @@ export class MgrCenter extends Manager {
 
   isShowNewUserActivity(): boolean {
     const nu = this.features.newUser;
-    return !!nu && nu.enable && nu.extractMoneyState !== 2 && nu.registerIndex >= 0 && nu.registerIndex <= 13 && !nu.isToday;
+    return !!nu && nu.enable && nu.extractMoneyState !== 2 && nu.registerIndex >= 0 && nu.registerIndex <= 13 && !nu.isToday();
   }
 
   isShow51(): boolean {

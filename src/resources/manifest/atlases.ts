@@ -79,4 +79,7 @@ export const atlases: AtlasDecl[] = [
       'wenzi-dikang': [90, 40],
     },
   },
+  // the new-user activity's day cards, and the invitation tasks' states
+  { path: 'texture2D/activity/NewUserActivity/NewUserActivity', frames: { task_lock: [84, 110], task_pass: [84, 110], task_finfished: [84, 110] } },
+  { path: 'images/mainUI/InviteFriend', frames: { state_0: [48, 48], state_1: [48, 48], state_2: [48, 48] } },
 ];

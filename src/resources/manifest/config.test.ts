@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AssetCache } from '../../engine/assets/AssetCache';
 import { LoadResDef } from '../../scenes/loading/LoadResDef';
 import { createResources } from '../index';
-import { configTables } from './config';
+import { configTables } from './roomTables';
 import { FLIGHT_ROUTES, ROUTE_IDS } from '../config/flightRoutes';
 import { FlightPathTable } from '../../modules/Game/Fish/FlightPathTable';
 import type { PathPoint } from '../../modules/Game/Fish/FlightPath';

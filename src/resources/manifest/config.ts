@@ -3,7 +3,6 @@ import { LoadResDef } from '../../scenes/loading/LoadResDef';
 import type { PathsOf } from './lists/AssetGroup';
 import arenabosscollider from '../config/arenabosscollider.json';
 import avatar from '../config/avatar.json';
-import bezierpoints from '../config/bezierpoints.json';
 import bulletmult from '../config/bulletmult.json';
 import enemymult from '../config/enemymult.json';
 import exchange from '../config/exchange.json';
@@ -20,14 +19,19 @@ type StaticTable = PathsOf<typeof LoadResDef.StaticRes, 'json'>;
 type TableName = StaticTable extends `config/${infer N}` ? N : never;
 
 /**
+ * The tables whose files come with the room's code (see roomTables.ts): the path table alone is
+ * over half the client's bytes, and the web build's first chunk stays small without it.
+ */
+export type RoomTable = Extract<TableName, 'bezierpoints'>;
+
+/**
  * The data tables the static list loads, one file each in src/resources/config/, by the name
  * after "config/". The compiler holds this record to the list: a table the list names without
  * a file here, or a file the list does not name, does not build.
  */
-const TABLES: Record<TableName, unknown> = {
+const TABLES: Record<Exclude<TableName, RoomTable>, unknown> = {
   arenabosscollider,
   avatar,
-  bezierpoints,
   bulletmult,
   enemymult,
   exchange,
@@ -43,11 +47,13 @@ const TABLES: Record<TableName, unknown> = {
 
 const TABLE_PREFIX = 'config/';
 
-function isTable(path: string): path is StaticTable {
-  return path.startsWith(TABLE_PREFIX) && path.slice(TABLE_PREFIX.length) in TABLES;
+/** Data tables under "config/", in the static list's order: the room's among them when given. */
+export function configTablesOf(room: Readonly<Record<RoomTable, unknown>> | null): JsonDecl[] {
+  const all: Record<string, unknown> = { ...TABLES, ...room };
+  return Object.keys(LoadResDef.StaticRes)
+    .filter((path) => path.startsWith(TABLE_PREFIX) && path.slice(TABLE_PREFIX.length) in all)
+    .map((path) => ({ path, data: all[path.slice(TABLE_PREFIX.length)] }));
 }
 
-/** Data tables under "config/", in the static list's order. */
-export const configTables: JsonDecl[] = Object.keys(LoadResDef.StaticRes)
-  .filter(isTable)
-  .map((path) => ({ path, data: TABLES[path.slice(TABLE_PREFIX.length) as TableName] }));
+/** The tables the login screen's chunk holds: all but the room's. */
+export const loginConfigTables: JsonDecl[] = configTablesOf(null);

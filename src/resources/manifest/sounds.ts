@@ -26,4 +26,6 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/smallBoom', duration: 0.6 },
   { path: 'sounds/bigMeteioresUp', duration: 1.2 },
   { path: 'sounds/smallMeteioresDown', duration: 0.8 },
+  // the welcome packet opening
+  { path: 'sounds/openpacket', duration: 1 },
 ];

@@ -41,9 +41,17 @@ function topRow(name: string, x: number, y: number, buttons: readonly [string, s
     const btn = wire(labelledButton(btnName, caption, 'cancel', ROW_STEP_X - 10, 72), view);
     btn.getChildByName('label')!.getComponent(Label)!.fontSize = 24;
     markDot('marks', btn);
+    if (btnName === 'btn_newuser') countdownLabel(btn);
     row.addChild(btn);
   }
   return row;
+}
+
+/** The new-user button's countdown, under its caption. */
+function countdownLabel(btn: Node): void {
+  const time = new Place(btn).label('labelTime', '', 0, -26, { size: 16, color: KitColor.money });
+  btn.getChildByName('label')?.setPosition(0, 10);
+  time.node.setContentSize(ROW_STEP_X - 14, 20);
 }
 
 /** A money bar of the top: its icon, its amount label and the "+" button. */

@@ -15,6 +15,7 @@ import { logMgr } from '../../Frameworks/manager/LogMgr';
 import { HTTP, type HttpReply } from '../../Frameworks/Net/HTTP';
 import { isRecord, readBool, readRecord, readTextLoose } from '../../Frameworks/Net/MsgRead';
 import { QX } from '../../Frameworks/QXCore';
+import { featureLoad } from '../../Frameworks/FeatureLoad';
 import { NativeInfo } from '../../Frameworks/sdk/NativeInfo';
 import { LoadResDef } from '../loading/LoadResDef';
 import { usableBase } from './GateMsg';
@@ -26,6 +27,7 @@ export const LOGIN_TEXT = {
   maintenance: '<color=#3B6EBA>服务器正在维护中，请稍后~</c>',
   needAgreement: '请勾选同意下方的用户服务协议与游戏隐私政策，即可进入游戏',
   agreeToEnter: '勾选后即可进入游戏',
+  featuresFailed: '游戏资源加载失败，请检查网络后点击确定重试',
 } as const;
 
 export const AGREEMENT_ROW =
@@ -59,8 +61,41 @@ export class Login extends Component {
   /** The maintenance text; empty while the servers are open. */
   _infostr_ = '';
   private guestLock: TimerHandle | null = null;
+  private featureWait: TimerHandle | null = null;
 
   override onLoad(): void {
+    if (featureLoad.isReady()) {
+      this.enter();
+      return;
+    }
+    // the web build's features come as a second chunk, fetched once this screen is drawn: the
+    // list and every request wait for them, as their replies are read by the features
+    this.showLoadingPanel();
+    this.featureWait = director().clock.timeout(() => {
+      this.featureWait = null;
+      this.awaitFeatures();
+    }, 0);
+  }
+
+  private awaitFeatures(): void {
+    featureLoad.whenReady(
+      () => {
+        if (this.node?.isValid) this.enter();
+      },
+      (err) => {
+        logMgr.log('the features failed to load:', err.message);
+        if (!this.node?.isValid) return;
+        this.setNotice(LOGIN_TEXT.featuresFailed);
+        QX.alert.show(LOGIN_TEXT.featuresFailed, () => {
+          if (!this.node?.isValid) return;
+          this.setNotice(LOGIN_TEXT.loadingRes);
+          this.awaitFeatures();
+        });
+      },
+    );
+  }
+
+  private enter(): void {
     const session = QX.gameNetMgr;
     if (session?.firstEnterLogin) {
       session.firstEnterLogin = false;
@@ -117,15 +152,21 @@ export class Login extends Component {
   override onDestroy(): void {
     this.guestLock?.cancel();
     this.guestLock = null;
+    this.featureWait?.cancel();
+    this.featureWait = null;
     QX.netNotify.removeAllObservers(this.node);
   }
 
   // ---- steps ----
 
-  private preload(): void {
+  private showLoadingPanel(): void {
     if (this.LoginPanel) this.LoginPanel.active = false;
     if (this.LoadingPanel) this.LoadingPanel.active = true;
     this.setNotice(LOGIN_TEXT.loadingRes);
+  }
+
+  private preload(): void {
+    this.showLoadingPanel();
     const loader = QX.LoadMgr;
     loader.clearQueue();
     for (const [url, kind] of Object.entries(LoadResDef.StaticRes)) loader.addRes(url, kind);

@@ -15,6 +15,12 @@ export function drawSprite(sprite: Sprite, env: DrawEnv, nameTags = false): void
   if (!frame) return;
   const r = env.node.getLocalRect();
   if (r.width <= 0 || r.height <= 0) return;
+  // a picture the host loaded is drawn as it is, upright
+  if (frame.source && typeof frame.source === 'object') {
+    env.useTextSpace();
+    env.ctx.drawImage(frame.source as CanvasImageSource, r.x, -(r.y + r.height), r.width, r.height);
+    return;
+  }
   // a clear placeholder stands for a picture something else draws
   if (frame.color.a <= 0) return;
   let c = tint(frame.color, env.node.color);

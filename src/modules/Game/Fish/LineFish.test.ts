@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../../../test/harness';
-import { configTables } from '../../../resources/manifest/config';
+import { configTables } from '../../../resources/manifest/roomTables';
 import { Node } from '../../../engine/Node';
 import { Component } from '../../../engine/Component';
 import { FlightPath, toFieldX, toFieldY, type PathPoint, type PathSample } from './FlightPath';

@@ -50,3 +50,23 @@ describe('InviteMgr.getQRCode', () => {
     expect(got).toEqual([expected]);
   });
 });
+
+describe('InviteMgr state', () => {
+  it('takes the invited list when a reply carries one, bounded, and the logout forgets it with the settings', async () => {
+    const { NetNotify } = await import('../../../Frameworks/manager/NetNotify');
+    const { MAX_INVITED } = await import('./InviteMgr');
+    const notify = new NetNotify();
+    mgr.register(notify);
+    const friend = { NickName: 'a', UserID: 1, Task1Finish: 1, Task2Finish: 'x', Task3Finish: false, Task1Reward: true, Task2Reward: null, Task3Reward: 0 };
+    notify.post({ resp: 'GetInviteInfo', data: [friend, { NickName: 'no id' }] });
+    expect(mgr.inviteInfo()).toEqual([{ NickName: 'a', UserID: 1, Task1Finish: true, Task2Finish: false, Task3Finish: false, Task1Reward: true, Task2Reward: false, Task3Reward: false }]);
+    notify.post({ resp: 'GetInviteInfo' });
+    expect(mgr.inviteInfo()).toHaveLength(1);
+    notify.post({ resp: 'GetInviteInfo', data: Array.from({ length: MAX_INVITED + 10 }, (_, i) => ({ UserID: i })) });
+    expect(mgr.inviteInfo()).toHaveLength(MAX_INVITED);
+    notify.post({ resp: 'NewYearActivityCfg', MeteoritesConfig: { inviteTask1_val: 5000 } });
+    mgr._awardInfo_ = { hadGetGold: 1, canGetGold: 1, hadGetPacket: 1, canGetPacket: 1 };
+    mgr.reset();
+    expect([mgr.inviteInfo(), mgr.inviteTaskCfg().inviteTask1_val, mgr._awardInfo_]).toEqual([[], 0, null]);
+  });
+});

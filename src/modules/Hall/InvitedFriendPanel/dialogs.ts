@@ -1,9 +1,10 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
 import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import { InvitedFriendPanel, buildInvitedFriendPanel } from './InvitedFriendPanel';
 
-/** The invitation panel; its view is still to come. */
+/** The invitation panel. */
 export const inviteDialogs = [
-  defineDialog('dialog_inviteFriendPnale', 'prefabs/hall/InvitedFriendPanel', { viewName: 'InvitedFriendPanel', single: false, animatedClose: true }),
+  defineDialog('dialog_inviteFriendPnale', 'prefabs/hall/InvitedFriendPanel', { viewName: 'InvitedFriendPanel', single: false, animatedClose: true, view: InvitedFriendPanel, build: buildInvitedFriendPanel }),
 ] as const;
 
 declare module '../../../Frameworks/manager/dialog/DialogKeys' {

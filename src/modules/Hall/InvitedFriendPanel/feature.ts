@@ -9,6 +9,7 @@ export const inviteFeature = defineFeature({
   start({ qx, made }) {
     const invite = made(new InviteMgr());
     invite.userId = () => qx.userMgr.userId;
+    invite.send = (req) => qx.net.sendEncryMsg(req);
     qx.InviteMgr = invite;
     return invite;
   },
