@@ -27,7 +27,6 @@ import { FrameLoop } from './FrameLoop';
 import { loadPeerAddresses } from './PeerAddresses';
 import { startLoginServices } from '../boot/loginServices';
 import { featureLoad } from '../Frameworks/FeatureLoad';
-import { assetCache } from '../engine/assets/AssetCache';
 import { buildResources } from '../resources/buildResources';
 import { loginConfigTables } from '../resources/manifest/config';
 import { sceneManager } from '../engine/scene/SceneManager';
