@@ -66,6 +66,11 @@ export async function hallGuest(peers: RunningPeers, code: string): Promise<{ us
   return { ...g, hall };
 }
 
+/** Posts a test control to one of the peers and reads its answer. */
+export async function peerControl(peers: RunningPeers, peer: keyof RunningPeers['addresses'], path: string, body: object): Promise<unknown> {
+  return (await fetch(`http://127.0.0.1:${peers.addresses[peer].port}/control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
+}
+
 /** A player registered on a game server and seated in a room of that grade, once the room's targets are in. */
 export async function gamePlayer(url: string, userid: number, grade: number, random: Random): Promise<TestClient> {
   const c = await TestClient.open(url);

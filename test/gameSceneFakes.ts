@@ -9,7 +9,8 @@ import { buildMultiGameScene } from '../src/modules/Game/Fish/MultiGameScene';
 import { registerLoadingScene } from '../src/scenes/loading/buildLoadingScene';
 import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
 import { createTestEngine, type TestEngine } from './harness';
-import { installRoom, loadTables, type RoomFakes } from './roomFakes';
+import type { MemorySocket } from '../src/platform/memory/MemorySocket';
+import { enterRoom, installRoom, loadTables, type RoomFakes } from './roomFakes';
 
 export interface GameSceneFakes extends RoomFakes {
   /** Builds "multigame" and runs it; frames of `frames` pass before its first update. */
@@ -102,4 +103,16 @@ export function gameSceneSuite(opts: { entered?: boolean } = {}): GameSceneSuite
       return this.g.events.filter(([n]) => n === name).map(([, p]) => p);
     },
   };
+}
+
+/** A joined room of `grade` (the red-packet room by default) with the real scene and its HUD running, and 5000 gold. */
+export async function playRoom(suite: GameSceneSuite, join: Record<string, unknown> = {}, before?: (sock: MemorySocket) => void, grade = 100): Promise<MemorySocket> {
+  const { e } = suite;
+  const sock = enterRoom(e, suite.g, grade, { batterylevel: 1000, t_c_g: 0, ...join });
+  before?.(sock);
+  e.clock.advance(0);
+  await e.runUntil(() => e.director.scene?.name === 'multigame', 8000);
+  await e.advance(32);
+  QX.gameMsg.setData('Gold', 5000);
+  return sock;
 }

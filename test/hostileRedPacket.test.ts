@@ -4,15 +4,14 @@ import { Label } from '../src/engine/ui/Label';
 import { RichText } from '../src/engine/ui/RichText';
 import { QX } from '../src/Frameworks/QXCore';
 import { Mgr } from '../src/Frameworks/Mgr';
-import { MAX_MSG_DEPTH } from '../src/Frameworks/Net/MsgRead';
 import { Utils } from '../src/Frameworks/utils/Utils';
 import { BOX_LEVEL_AMOUNTS, MAX_BOX_LEVELS, MAX_VIP_LEVEL } from '../src/Frameworks/manager/RedPacketMgr';
 import { MAX_POOL_AWARD_ROWS } from '../src/modules/Hall/exchange/ExchangeDataMgr';
 import { RULE_KEY, STARS } from '../src/modules/Game/redPacket/RedPacketDouble';
 import { MAX_TASK_SECONDS, TaskLayer } from '../src/modules/Game/task/TaskLayer';
 import { gameSceneSuite } from './gameSceneFakes';
-import { BAD_VALUES, frameWith } from './fixtures/hostileValues';
-import { packetRoom, type PacketRoom } from './redPacketRoom';
+import { BAD_VALUES, floodOf, frameWith } from './fixtures/hostileValues';
+import { floodRoom, packetRoom, type PacketRoom } from './redPacketRoom';
 import { OWN_USER } from './roomFakes';
 
 // The red-packet room's frames in every wrong shape, with the opening, doubling and amount
@@ -176,17 +175,7 @@ async function expectStillHandled(r: PacketRoom, id: string): Promise<void> {
 describe('hostile red-packet frames', () => {
   it.each(IDS)('"%s": frames of every wrong shape store nothing bad, throw nothing, and the next good frame is handled', async (id) => {
     const r = await fullRoom();
-    const frames: Array<string | object> = [
-      '{"resp":"' + id + '"}',
-      ...BAD_VALUES.map((v) => frameWith(id, FIELDS, v)),
-      '{"resp":"' + id + '","Result":0,"x":' + '{"a":'.repeat(MAX_MSG_DEPTH * 4) + '1' + '}'.repeat(MAX_MSG_DEPTH * 4) + '}',
-      ...(SHAPED[id] ?? []),
-    ];
-    for (const f of frames) expect(() => r.sock.push(f)).not.toThrow();
-    for (let i = 0; i < 30; i++) await r.wait(100);
-    expectSound();
-    await expectStillHandled(r, id);
-    expectSound();
+    await floodRoom(r, floodOf(id, FIELDS, SHAPED[id]), expectSound, () => expectStillHandled(r, id));
   });
 
   it('"PacketCfg" from the hall in every wrong shape keeps the shares sound, and the jackpot view still shows good ones', async () => {

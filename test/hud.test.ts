@@ -13,8 +13,8 @@ import { GAME_STATE, GameConstant } from '../src/modules/Game/Fish/Model/GameCon
 import { Skill } from '../src/modules/Game/Skill/Skill';
 import { BUILT_IN_ROWS } from '../src/modules/Game/BatteryUpgrad/BatterView';
 import { shopView } from '../src/modules/Hall/shop/shopView';
-import { gameSceneSuite } from './gameSceneFakes';
-import { OWN_USER, enterRoom, sentReqs } from './roomFakes';
+import { gameSceneSuite, playRoom } from './gameSceneFakes';
+import { OWN_USER, sentReqs } from './roomFakes';
 
 const suite = gameSceneSuite();
 const OTHER = 2002;
@@ -25,16 +25,7 @@ const UNLOCK_ROWS = [
 ];
 
 /** A joined red-packet room with the real scene and its HUD running. */
-async function room(join: Record<string, unknown> = {}, before?: (sock: MemorySocket) => void, grade = 100): Promise<MemorySocket> {
-  const { e } = suite;
-  const sock = enterRoom(e, suite.g, grade, { batterylevel: 1000, t_c_g: 0, ...join });
-  before?.(sock);
-  e.clock.advance(0);
-  await e.runUntil(() => e.director.scene?.name === 'multigame', 8000);
-  await e.advance(32);
-  QX.gameMsg.setData('Gold', 5000);
-  return sock;
-}
+const room = (join: Record<string, unknown> = {}, before?: (sock: MemorySocket) => void, grade = 100): Promise<MemorySocket> => playRoom(suite, join, before, grade);
 
 const sent = (sock: MemorySocket, req: string) => sentReqs(sock).filter((f) => f.req === req);
 const push = async (sock: MemorySocket, frame: Record<string, unknown>) => {
@@ -257,12 +248,11 @@ describe('multiplier picker and settings', () => {
     expect(picker.active).toBe(false);
   });
 
-  it('entries whose dialogs are not built open nothing and neither pause the room nor hold the place', async () => {
+  it('a card of which none is left opens the card purchase, which pauses the room without holding the place', async () => {
     const sock = await room({ baginfo: {} });
-    // the shop and the exchange hall are built: their entries are tried with their own room tests
-    for (const path of ['Bottom/btn_lock']) tapHud(path);
+    tapHud('Bottom/btn_lock');
     await suite.e.advance(600);
-    expect([QX.DialogMgr.getDialogAmount(), QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache')]).toEqual([0, GAME_STATE.GAME_PLAYING, []]);
+    expect([QX.DialogMgr.getDialog(QX.DialogID.dialog_propBuy) !== null, QX.fishGameMgr.getGameState(), sent(sock, 'suspendcache')]).toEqual([true, GAME_STATE.GAME_PAUSE, []]);
     expect(suite.e.logged('error')).toEqual([]);
   });
 
@@ -369,7 +359,7 @@ describe('multiplier steps and exit', () => {
     tapHud('btn_exit');
     await suite.e.advance(600);
     expect(sent(sock, 'suspendcache')).toHaveLength(1);
-    expect(text('lbl_packet')).toContain('1.75');
+    expect(suite.e.find('lbl_packet')!.getComponent(RichText)!.string).toContain('1.75');
     suite.e.tap('btn_goon');
     await suite.e.advance(16);
     expect(sent(sock, 'resumecache')).toHaveLength(1);

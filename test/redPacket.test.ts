@@ -209,7 +209,8 @@ describe('the opening dialog', () => {
     await r.tap('btn_goon');
     await r.push({ resp: 'OpenPacketBox', Result: 0, Money: 3, OtherMoney: [1, 2, 3] });
     await r.wait(12000);
-    expect([r.sent('updateflowgold').length, r.sent('GetPacket')]).toEqual([1, []]);
+    // the packet's own ask and the meteorite battery's first one
+    expect([r.sent('updateflowgold').length, r.sent('GetPacket')]).toEqual([2, []]);
     await r.tap(HUD);
     await suite.e.runUntil(() => r.dialog('dialog_redPacketDraw') !== null, 2000);
     expect(r.dialog('dialog_redPacketDraw')).toBe(draw);

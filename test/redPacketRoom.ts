@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import type { Node } from '../src/engine/Node';
 import { Label } from '../src/engine/ui/Label';
@@ -97,4 +98,16 @@ export async function packetRoom(suite: GameSceneSuite, grade = 100): Promise<Pa
     },
   };
   return room;
+}
+
+/**
+ * Pushes a flood of frames, none of which may throw, lets 3 s of frames run, checks the room is
+ * sound, has the next good frame handled, and checks again.
+ */
+export async function floodRoom(r: PacketRoom, frames: ReadonlyArray<string | object>, sound: () => void, stillHandled: () => Promise<void>): Promise<void> {
+  for (const f of frames) expect(() => r.sock.push(f as Record<string, unknown> | string)).not.toThrow();
+  for (let i = 0; i < 30; i++) await r.wait(100);
+  sound();
+  await stillHandled();
+  sound();
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Random } from '../../src/engine/Random';
-import { gamePlayer, startQuietPeers, TestClient, until } from '../peerTestKit';
+import { gamePlayer, peerControl, startQuietPeers, TestClient, until } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
 import { issueToken } from '../tokens';
 import { START_GOLD } from '../wallets';
@@ -18,8 +18,7 @@ afterAll(async () => {
   await peers.stop();
 });
 
-const control = async (path: string, body: object) =>
-  (await fetch(`http://127.0.0.1:${peers.addresses.game1.port}/control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
+const control = (path: string, body: object) => peerControl(peers, 'game1', path, body);
 
 const player = (userid: number, grade = 100): Promise<TestClient> => gamePlayer(peers.addresses.game1.url, userid, grade, random);
 

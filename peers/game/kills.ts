@@ -5,6 +5,7 @@ import { progressOf } from './cannon';
 import { countShot, packetOf } from './redPacket';
 import { looseInt, type GameFeature, type GamePeer, type PlayerHandler } from './GamePeer';
 import { killOf } from './effects';
+import { chargeEnergy, meteoriteKill, meteoritesPoolOf } from './meteorite';
 
 /** The sure-kill switch of each game server. */
 const sure = keptFor((_game: GamePeer) => ({ on: false }));
@@ -24,12 +25,15 @@ const killChance: PlayerHandler = (game, p, f) => {
   issued.delete(bullet);
   used.add(bullet);
   countShot(game, p, score);
+  chargeEnergy(game, p, bullet, score);
   const target = room.targets.get(enemy);
   if (!target) return;
   if (!sure(game).on && game.ctx.random.int(1, Math.max(1, target.scoreGrade)) !== 1) return;
   room.targets.delete(enemy);
-  game.toRoom(room, killOf(game, p, room, target, score));
-  game.send(p, { resp: 'kill_info', t_c_g: progressOf(game, p.userId).tcg, meteoritesPool: 0, flowConsumeBullet: packetOf(game, p.userId).shots });
+  const kill = killOf(game, p, room, target, score);
+  meteoriteKill(game, p, bullet, typeof kill.earngold === 'number' ? kill.earngold : 0);
+  game.toRoom(room, kill);
+  game.send(p, { resp: 'kill_info', t_c_g: progressOf(game, p.userId).tcg, meteoritesPool: meteoritesPoolOf(game, p.userId), flowConsumeBullet: packetOf(game, p.userId).shots });
   bountyKill(game, p, target);
 };
 

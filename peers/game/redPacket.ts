@@ -2,6 +2,7 @@ import { readInt, readText } from '../../src/Frameworks/Net/MsgRead';
 import { controlBody, keptFor } from '../PeerFeatures';
 import type { Wallets } from '../wallets';
 import type { Frame, GameFeature, GamePeer, GamePlayer, PlayerHandler, Room } from './GamePeer';
+import { meteoritesPoolOf } from './meteorite';
 
 /** The red-packet room's grade. */
 export const PACKET_GRADE = 100;
@@ -187,7 +188,7 @@ const endDouble: PlayerHandler = (game, p) => {
 export const redPacket: GameFeature = {
   routes: {
     PacketBoxInfo: bare((game, p) => game.send(p, { resp: 'PacketBoxInfo', LastPlayer: { ...shared(game.ctx.wallets).lastPlayer } })),
-    updateflowgold: bare((game, p) => game.send(p, { resp: 'updateflowgold', flowConsumeBullet: packetOf(game, p.userId).shots, meteoritesPool: 0 })),
+    updateflowgold: bare((game, p) => game.send(p, { resp: 'updateflowgold', flowConsumeBullet: packetOf(game, p.userId).shots, meteoritesPool: meteoritesPoolOf(game, p.userId) })),
     OpenPacketBoxNew: bare(open),
     GetPacket: bare(getPacket),
     PacketDouble: bare(double),

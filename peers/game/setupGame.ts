@@ -3,6 +3,8 @@ import { bounty } from './bounty';
 import { bullets } from './bullets';
 import { cannon } from './cannon';
 import { effects } from './effects';
+import { goldExchangeFeature } from './goldExchange';
+import { meteorite } from './meteorite';
 import { startGame, type GameFeature } from './GamePeer';
 import { hold } from './hold';
 import { kills } from './kills';
@@ -16,7 +18,7 @@ import { skills } from './skills';
 import { sync } from './sync';
 
 /** The game server's features, one line each: a new one adds its file and its line. */
-export const GAME_FEATURES: readonly GameFeature[] = [session, rooms, bullets, kills, props, skills, cannon, hold, sync, latestData, relief, redPacket, bounty, effects];
+export const GAME_FEATURES: readonly GameFeature[] = [session, rooms, bullets, kills, props, skills, cannon, hold, sync, latestData, relief, redPacket, bounty, effects, goldExchangeFeature, meteorite];
 
 /**
  * A game server: two of these run side by side, told apart by `index`. Both serve every room

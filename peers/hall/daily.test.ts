@@ -41,7 +41,7 @@ describe('a new player\'s day in the hall', () => {
     await hall.next('PacketCfg');
     // told before the other pushes, so a hall that starts at once has them for its pop-ups
     expect(hall.frames.map((f) => f.resp)).toEqual(DAILY_LOGIN_FRAMES);
-    expect(Object.keys(info)).toEqual(['resp', 'CanSign', 'IsFirstSign', 'IsFirstTotalSign', 'SignDays', 'TotalSignArray', 'TotalSignDays']);
+    expect(Object.keys(info)).toEqual(['resp', 'CanSign', 'IsFirstSign', 'IsFirstTotalSign', 'SignDays', 'TotalSignArray', 'TotalSignDays', 'TomorrowGold', 'TomorrowMoney']);
     expect(info).toMatchObject({ CanSign: true, SignDays: 0 });
     expect(wheel).toMatchObject({ CanLuckyDraw: true, LuckyDrawActive: true });
     expect(wheel.LuckyEndTime).toBe(7 * 86400 - 8 * 3600);

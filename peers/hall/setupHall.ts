@@ -3,6 +3,7 @@ import { arenaInvite } from './arenaInvite';
 import { account } from './account';
 import { activities } from './activities';
 import { bag } from './bag';
+import { cardExchange } from './cardExchange';
 import { cashOut } from './cashOut';
 import { delivery } from './delivery';
 import { email } from './email';
@@ -50,6 +51,7 @@ export const HALL_FEATURES: readonly HallFeature[] = [
   notices,
   investment,
   savingPot,
+  cardExchange,
   cashOut,
   email,
   vipAward,

@@ -53,7 +53,8 @@ function signInfo(hall: HallPeer, userId: number, resp: string): Record<string, 
 
 /** The sign-in state a login is told of; none while the daily rewards are switched off. */
 function pushSignInfo(hall: HallPeer, conn: PeerConnection, userId: number): void {
-  if (hall.defaults.dailyRewards) hall.reply(conn, signInfo(hall, userId, 'ActivityInfo'));
+  // the members other features add (tomorrow's login amounts) follow the sign-in's six
+  if (hall.defaults.dailyRewards) hall.reply(conn, Object.assign(signInfo(hall, userId, 'ActivityInfo'), hall.composed('ActivityInfo', userId)));
 }
 
 /** What a sign-in grants: the day's gold, or a VIP row's gold and money. */

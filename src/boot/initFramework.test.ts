@@ -32,7 +32,7 @@ const MANAGER_ORDER = [
   'SceneMgr', 'AlertMgr', 'LoadingMgr', 'MgrCenter', 'HallMsg', 'GameNetMgr', 'SDKMgr', 'UserMgr', 'VIPMgr',
   'ShopMgr', 'UserDataMgr', 'InviteMgr', 'BagMgr', 'FirstChargeMgr', 'WeekAndMonthMgr', 'FortuneCatMgr', 'NoticeMgr', 'InvestmentMgr', 'SavingPotMgr',
   'Activity51Mgr', 'CardMeteMgr', 'CZTHLBMgr', 'newYearMgr', 'RedPacketMgr', 'PayMgr', 'NewUserMgr', 'GameMsg',
-  'FishGameMgr', 'FishMgr', 'FishMsg', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg', 'EnergyMgr',
+  'FishGameMgr', 'FishMgr', 'FishMsg', 'EnergyMgr', 'SignMgr', 'TaskMgr', 'TurnTableMgr', 'ReliefMgr', 'GrowFundMgr', 'GuiderMgr', 'ArenaGameMgr', 'ArenaGameMsg',
   'BindPhoneMgr', 'ClientRepair', 'ExchangeDataMgr', 'ExchangeReplyMgr', 'EmailMgr', 'RankMgr',
 ];
 

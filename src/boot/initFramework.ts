@@ -49,7 +49,6 @@ import { rankFeature } from '../modules/Hall/rank/feature';
 import { gameRoomFeature } from '../modules/Game/feature';
 import { guideFeature } from '../modules/Game/guide/feature';
 import { arenaFeature } from '../modules/ArenaGame/feature';
-import { energyFeature } from '../modules/Game/energyBattery/feature';
 import { signFeature } from '../modules/Hall/sign/feature';
 import { taskFeature } from '../modules/Hall/task/feature';
 import { turnTableFeature } from '../modules/Hall/turntable/feature';
@@ -136,7 +135,6 @@ export const START_STEPS: readonly StartStep[] = [
   feature(guideFeature), // 37
   service('ConstsDef', (qx) => { qx.ConstsDef = ConstsDef; }), // 38
   feature(arenaFeature), // 39 to 41
-  feature(energyFeature),
   feature(settingFeature),
   feature(exchangeFeature),
   feature(emailFeature),

@@ -7,6 +7,7 @@ import { Sprite } from '../engine/ui/Sprite';
 import { getPlatform } from '../platform/Platform';
 import { GameMsgDef } from '../Frameworks/events/GameMsgDef';
 import { QX } from '../Frameworks/QXCore';
+import { Mgr } from '../Frameworks/Mgr';
 import { DialogBase } from '../Frameworks/manager/dialog/DialogBase';
 import { FishBullet } from '../modules/Game/UserPlane/FishBullet';
 import { SelectBullet } from '../modules/Game/Skill/SelectBullet';
@@ -114,6 +115,9 @@ export interface ClientDebugHook {
   richText(name: string): string | null;
   /** The size of the loaded picture on the first active sprite of that name; null while it shows none. */
   loadedPicture(name: string): { width: number; height: number; url: string } | null;
+  // ---- the meteorite bomb and the room prompts ----
+  /** The meteorite shower: its units in use by pool, whether the own cannon holds fire, the ids queued, the battery's fraction. */
+  shower(): ShowerLook;
   /** The arena room's state: the room type, started, the boss and its id, the players, the fire switch, the gold. */
   arena(): ArenaLook;
 }
@@ -130,6 +134,16 @@ export interface ArenaLook {
   autoFire: boolean;
   gold: number;
 }
+
+/** What the browser test reads of a meteorite shower. */
+export interface ShowerLook {
+  pools: Record<string, number>;
+  fireTime: boolean;
+  queued: number;
+  percent: number;
+}
+
+export const SHOWER_POOLS = ['pool_energy_warn', 'pool_energy_missile', 'pool_energy_boom', 'pool_energy_bullet', 'pool_energy_result'];
 
 export function createClientDebugHook(director: Director): ClientDebugHook {
   return {
@@ -261,6 +275,15 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
     picture(path) {
       const n = director.scene?.find(path) ?? null;
       return n ? { shown: n.activeInHierarchy, frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null } : null;
+    },
+    shower() {
+      const m = Mgr.EnergyMgr;
+      return {
+        pools: Object.fromEntries(SHOWER_POOLS.map((p) => [p, QX.PoolManager.getUsedPerfab(p).length])),
+        fireTime: m.isFireTime,
+        queued: m.queuedIds(),
+        percent: m.getPercent(),
+      };
     },
     arena() {
       const mgr = QX.ArenaMgr;

@@ -263,13 +263,13 @@ describe('failures', () => {
 
   it('a dialog whose prefab does not exist logs "预制体未注册 id =", opens nothing, and frees its guard', () => {
     const log = vi.spyOn(logMgr, 'log');
-    const MAIL: string = DialogID.dialog_propBuy;
+    const MAIL: string = DialogID.dialog_inviteNoticePanel;
     QX.DialogMgr.showDialog(MAIL, { day: 1 });
     s.run(200);
     expect(QX.DialogMgr.getDialog(MAIL)).toBeNull();
-    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_propBuy]');
-    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_propBuy');
-    expect(QX.DialogMgr.m_countQueue.get('dialog_propBuy')).toBe('created');
+    expect(s.console.error).toHaveBeenCalledWith('预制体未注册 id =[dialog_inviteNoticePanel]');
+    expect(log).toHaveBeenCalledWith('预制体未注册 id =', 'dialog_inviteNoticePanel');
+    expect(QX.DialogMgr.m_countQueue.get('dialog_inviteNoticePanel')).toBe('created');
     expect(s.canvas.childrenCount).toBe(0);
   });
 

@@ -6,6 +6,7 @@ import type { RewardDialogParams } from '../../src/modules/Hall/prop/getRewardVi
 import type { ShopParams } from '../../src/modules/Hall/shop/shopView';
 import { getRewardView } from '../../src/modules/Hall/prop/getRewardView';
 import type { UseBulletParams } from '../../src/modules/Game/gamepanel/GameUseBulletView';
+import type { PropBuyParams } from '../../src/modules/Game/gamepanel/propBuyView';
 import type { RewardTipParams } from '../../src/modules/Game/MultiGameUI/MultiGameUI';
 import { DialogID } from '../../src/boot/resources';
 import { createOverlayStage, type OverlayStage } from '../fixtures/overlayStage';
@@ -26,19 +27,19 @@ function misuses(): void {
   QX.DialogMgr.showDialog(DialogID.dialog_game_set, { score: 1 });
   // @ts-expect-error by path as well as through the table
   QX.DialogMgr.showDialog('prefabs/game/gamepanel/GameUseBullet', { score: 10 });
-  // a dialog whose view is not built yet takes any record
+  // @ts-expect-error the card purchase takes the card it sells
   QX.DialogMgr.showDialog(DialogID.dialog_propBuy, { noPop: true });
 }
 
 describe('typed dialog parameters', () => {
   // checked by the compiler, as `misuses` above
-  it('each dialog takes its view\'s parameters, by key and by path; one without a view takes any record', () => {
+  it('each dialog takes its view\'s parameters, by key and by path', () => {
     expectTypeOf<DialogParamsOf<'dialog_getReward'>>().toEqualTypeOf<RewardDialogParams>();
     expectTypeOf<DialogParamsOf<'prefabs/hall/getreward'>>().toEqualTypeOf<RewardDialogParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_useBullet'>>().toEqualTypeOf<UseBulletParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_rewardTip'>>().toEqualTypeOf<RewardTipParams>();
     expectTypeOf<DialogParamsOf<'dialog_game_set'>>().toEqualTypeOf<NoDialogParams>();
-    expectTypeOf<DialogParamsOf<'dialog_propBuy'>>().toEqualTypeOf<object>();
+    expectTypeOf<DialogParamsOf<'dialog_propBuy'>>().toEqualTypeOf<PropBuyParams>();
     expectTypeOf<DialogParamsOf<'dialog_recharge'>>().toEqualTypeOf<ShopParams>();
   });
 

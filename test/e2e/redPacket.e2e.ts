@@ -2,18 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ClientDebugHook } from '../../src/web/ClientDebugHook';
-import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { VIP_CFG } from '../../peers/hall/vip';
 import { PAY_PRODUCT_CFG } from '../../peers/products';
 import { findChromium } from './findChromium';
-import { type WebClient, artifactDir, startWebClient, unexpectedErrors } from './webClient';
+import { type WebClient, GAME_PEERS, artifactDir, gameControl, guestInRoom, startWebClient, unexpectedErrors } from './webClient';
 
 const CHROMIUM = findChromium();
 /** A shop product whose price is VIP 1's. */
 const VIP_1_PRODUCT = PAY_PRODUCT_CFG.find((p) => p.expand === 'shopgold' && p.price === VIP_CFG[0].Price)!.productId;
 
 type ClientWindow = Window & { __client?: ClientDebugHook };
-type EngineWindow = Window & { __engine?: EngineDebugHook };
 
 const room = (page: Page) => page.evaluate(() => (window as ClientWindow).__client!.room());
 const centres = (page: Page, name: string) => page.evaluate((n) => (window as ClientWindow).__client!.centres(n), name);
@@ -23,11 +21,7 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   let userid = 0;
   let shotDir = '';
 
-  const games = ['game1', 'game2'] as const;
-  /** A control of both game servers: the player is on one of them. */
-  const gameControl = async (name: string, body: object) => {
-    for (const g of games) await fetch(`http://127.0.0.1:${w.peers.addresses[g].port}/control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  };
+  const control = (name: string, body: object) => gameControl(w, name, body);
   const text = (name: string) => w.page.evaluate((n) => (window as ClientWindow).__client!.text(n), name);
   /** Waits until some active label of that name reads a text the pattern matches. */
   const waitText = (name: string, pattern: RegExp, timeout = 10000) =>
@@ -77,7 +71,7 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   beforeAll(async () => {
     w = await startWebClient(CHROMIUM!, { peerDefaults: { guide: false } });
     shotDir = artifactDir();
-    await gameControl('sure-kill', { on: true });
+    await control('sure-kill', { on: true });
   });
 
   afterAll(async () => {
@@ -85,15 +79,8 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   });
 
   it('counts the shots: the counter falls from "还需200炮"', async () => {
-    await w.page.evaluate(() => (window as ClientWindow).__client!.guestLogin('e2e-packet-device'));
-    await w.page.waitForFunction(() => {
-      const r = (window as ClientWindow).__client!.room();
-      return r.scene === 'multigame' && r.mySeat !== '-1';
-    }, undefined, { timeout: 20000 });
-    userid = (await room(w.page)).userId;
+    userid = await guestInRoom(w.page, 'e2e-packet-device');
     await waitText('lbl_count', /^还需200炮$/);
-    // the spinner of the room's entry takes the touches until it goes
-    await w.page.waitForFunction(() => (window as EngineWindow).__engine?.isShown('loading') === false, undefined, { timeout: 20000 });
     const at = await w.toPage({ x: 360, y: 500 });
     await w.page.mouse.move(at.x, at.y);
     await w.page.mouse.down();
@@ -102,7 +89,7 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   });
 
   it('at 200 the packet opens: the others read "失之交臂！", the countdown runs, the settle raises the money', async () => {
-    await gameControl('packet-shots', { userid, shots: 199 });
+    await control('packet-shots', { userid, shots: 199 });
     await fireUntilReady();
     const before = await money();
     await openPacket();
@@ -117,8 +104,8 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   it('at VIP 1 a forced win lights a star and doubles the stake; the settle goes through the result', async () => {
     const paid = await fetch(`http://127.0.0.1:${w.peers.addresses.hall.port}/control/deliver`, { method: 'POST', body: JSON.stringify({ userId: userid, productId: VIP_1_PRODUCT }) });
     expect(paid.status).toBe(200);
-    await gameControl('packet-double', { outcome: 'win' });
-    await gameControl('packet-shots', { userid, shots: 199 });
+    await control('packet-double', { outcome: 'win' });
+    await control('packet-shots', { userid, shots: 199 });
     await fireUntilReady();
     await openPacket();
     await click('btnDouble');
@@ -138,9 +125,9 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
     await waitText('lblTotal', /^(?!0\.00$)\d+\.\d\d$/);
     await click('btn_close_result');
     await w.page.waitForFunction(() => (window as ClientWindow).__client!.room().dialogs === 0, undefined, { timeout: 8000 });
-    await gameControl('packet-double', { outcome: 'random' });
+    await control('packet-double', { outcome: 'random' });
     // the settled amount reaches the wallet: a later settle of a packet reads it back
-    await gameControl('packet-shots', { userid, shots: 199 });
+    await control('packet-shots', { userid, shots: 199 });
     await fireUntilReady();
     await openPacket();
     await click('btn_jieseuan');
@@ -148,11 +135,11 @@ describe.skipIf(!CHROMIUM)('the red packet of a new guest, in Chromium', () => {
   });
 
   it('a bounty: "0/5" becomes "2/5", and its completion hint shows', async () => {
-    await gameControl('bounty', { userid, typeid: 2003, num: 5, reward: { type: 1, id: 1001, num: 500 } });
+    await control('bounty', { userid, typeid: 2003, num: 5, reward: { type: 1, id: 1001, num: 500 } });
     await waitText('lbl_progress', /^0\/5$/);
     await shot('packet-hud.png');
     const push = (frame: object) =>
-      Promise.all(games.map((g) => fetch(`http://127.0.0.1:${w.peers.addresses[g].port}/control/push`, { method: 'POST', body: JSON.stringify({ userid, frame }) })));
+      Promise.all(GAME_PEERS.map((g) => fetch(`http://127.0.0.1:${w.peers.addresses[g].port}/control/push`, { method: 'POST', body: JSON.stringify({ userid, frame }) })));
     await push({ resp: 'updatetask', action: 'taskdata', userid, taskdata: [{ num: 2 }] });
     await waitText('lbl_progress', /^2\/5$/);
     await push({ resp: 'completedtask', userid });

@@ -157,8 +157,8 @@ describe.skipIf(!CHROMIUM)('a guest in the red-packet room, in Chromium', () => 
 
   it('leaving through the exit summary returns to the hall', async () => {
     await click('btn_exit');
-    await w.page.waitForFunction(() => (window as ClientWindow).__client!.text('lbl_packet') !== null, undefined, { timeout: 5000 });
-    expect(await text('lbl_packet')).toMatch(/^本次游戏获得红包\d+\.\d\d元$/);
+    await w.page.waitForFunction(() => (window as ClientWindow).__client!.richText('lbl_packet') !== null, undefined, { timeout: 5000 });
+    expect(await w.page.evaluate(() => (window as ClientWindow).__client!.richText('lbl_packet'))).toMatch(/^报告机长，您本场已获得<color=#FF0000>\d+\.\d\d<\/c>红包券$/);
     // the place is held: the spinner stays until the server's answer has settled
     await w.page.waitForTimeout(1500);
     expect((await room(w.page)).dialogs).toBe(1);

@@ -173,3 +173,26 @@ export async function quietHall(page: Page): Promise<void> {
   }
   await page.waitForTimeout(300);
 }
+
+/**
+ * Logs a new guest of that device in through the client, waits until the guest sits in the room
+ * a new player is led to and the entry's spinner (which takes the touches) has gone; the user id.
+ */
+export async function guestInRoom(page: Page, device: string): Promise<number> {
+  type W = Window & { __engine?: { isShown(name: string): boolean }; __client?: { guestLogin(d: string): void; room(): { scene: string; mySeat: string; userId: number } } };
+  await page.evaluate((d) => (window as W).__client!.guestLogin(d), device);
+  await page.waitForFunction(() => {
+    const r = (window as W).__client!.room();
+    return r.scene === 'multigame' && r.mySeat !== '-1';
+  }, undefined, { timeout: 20000 });
+  await page.waitForFunction(() => (window as W).__engine?.isShown('loading') === false, undefined, { timeout: 20000 });
+  return page.evaluate(() => (window as W).__client!.room().userId);
+}
+
+/** The two game servers: a player is on one of them. */
+export const GAME_PEERS = ['game1', 'game2'] as const;
+
+/** A test control posted to both game servers, in turn. */
+export async function gameControl(w: WebClient, name: string, body: object): Promise<void> {
+  for (const g of GAME_PEERS) await fetch(`http://127.0.0.1:${w.peers.addresses[g].port}/control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+}

@@ -1,6 +1,7 @@
 import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
-import { gameSetDialog, planeBookDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
+import { gameSetDialog, planeBookDialog, propBuyDialog, rewardTipDialog, useBulletDialog } from './gamepanel/dialogs';
 import { batterDialog, unlockFortDialog } from './BatteryUpgrad/dialogs';
+import { energyAlertDialog, energyRuleDialog } from './energyBattery/dialogs';
 import {
   redPacketDoubleDialog,
   redPacketDrawDialog,
@@ -12,13 +13,14 @@ import {
   redPacketTurnTableDialog,
 } from './redPacket/dialogs';
 
-/** The room's panels, the cannon unlock and the red-packet dialogs. */
+/** The room's panels, the cannon unlock, the red-packet dialogs and the meteorite bomb's. */
 export const roomDialogs = [
   gameSetDialog,
   useBulletDialog,
   batterDialog,
   planeBookDialog,
   rewardTipDialog,
+  propBuyDialog,
   unlockFortDialog,
   redPacketDrawDialog,
   redPacketRewardDialog,
@@ -28,6 +30,8 @@ export const roomDialogs = [
   redPacketRankDialog,
   redPacketTurnTableDialog,
   redPacketExplainDialog,
+  energyRuleDialog,
+  energyAlertDialog,
 ] as const;
 
 /** The id rows of the red-packet room's dialogs whose views are still to come. */

@@ -5,6 +5,7 @@ import { FishGameMgr } from './Fish/Model/FishGameMgr';
 import { FishMgr } from './Fish/Model/FishMgr';
 import { FishMsg } from './Fish/Model/FishMsg';
 import { GameMsg } from './Fish/Model/GameMsg';
+import { EnergyMgr } from './energyBattery/EnergyMgr';
 import { registerMultiGameScene } from './Fish/MultiGameScene';
 import { skillEffectPrefabs } from './Skill/SkillEffectPrefab';
 import { skillPrefabs } from './Skill/SkillPrefab';
@@ -13,6 +14,7 @@ import { pendingRoomDialogs, roomDialogs } from './dialogs';
 import { effectPrefabs } from './effect/EffectPrefabs';
 import { specialPlanePrefabs } from './specialPlane/SpecialPlanePrefabs';
 import { bloodPrefabs } from './blood/BloodPrefabs';
+import { energyPrefabs } from './energyBattery/EnergyUnitPrefabs';
 
 /**
  * The game room: the game-server connection, then the room state, model and message layer (the
@@ -21,7 +23,7 @@ import { bloodPrefabs } from './blood/BloodPrefabs';
 export const gameRoomFeature = defineFeature({
   name: 'game room',
   members: ['gameMsg', 'fishGameMgr', 'fishMgr', 'fishMsg'],
-  start({ qx, made }) {
+  start({ qx, mgr, made }) {
     // its own handlers on the in-game bus, for the whole run
     qx.gameMsg = made(new GameMsg());
     qx.gameMsg.init();
@@ -33,6 +35,10 @@ export const gameRoomFeature = defineFeature({
     qx.fishMgr.init();
     qx.fishMsg = made(new FishMsg());
     qx.fishMsg.init();
+    // the meteorite bomb's model hears its frames between rooms too
+    const energy = made(new EnergyMgr());
+    mgr.EnergyMgr = energy;
+    energy.init();
     // the red-packet requests go out on the room's connection
     qx.redPacketMgr.gameSend = (req) => qx.gameMsg.send(req);
     registerMultiGameScene();
@@ -43,5 +49,5 @@ export const gameRoomFeature = defineFeature({
   ports: (room) => ({ reqUpdateLatestData: () => room.onReqUpdateLatestData() }),
   dialogs: roomDialogs,
   pendingDialogs: pendingRoomDialogs,
-  prefabs: [...fishPrefabs, ...userPlanePrefabs, ...skillPrefabs, ...skillEffectPrefabs, ...effectPrefabs, ...specialPlanePrefabs, ...bloodPrefabs],
+  prefabs: [...fishPrefabs, ...userPlanePrefabs, ...skillPrefabs, ...skillEffectPrefabs, ...effectPrefabs, ...specialPlanePrefabs, ...bloodPrefabs, ...energyPrefabs],
 });

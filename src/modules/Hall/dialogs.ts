@@ -13,7 +13,6 @@ export const hubDialogs = [
  * of these keys in its own folder takes the row over; the row can then go.
  */
 export const pendingHallDialogs = [
-  defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', { viewName: 'propBuyView', single: true, animatedClose: true }),
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {

@@ -9,4 +9,7 @@ export const clips: ClipDecl[] = [
   { path: 'anim/effect04', duration: 0.8 },
   { path: 'anim/sparkAnim', duration: 0.3 },
   { path: 'anim/heapAni', duration: 0.2 },
+  // the full battery's halo, and the meteorite banner's entrance, which reveals the gold
+  { path: 'anim/energyBattery/sprRedCircleBG', name: 'sprRedCircleBG', duration: 1, wrapMode: 'loop' },
+  { path: 'anim/energyBattery/EnergyResult', name: 'EnergyResult', duration: 0.6, events: [{ frame: 0.5, func: '__randomStart__' }] },
 ];

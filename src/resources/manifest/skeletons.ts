@@ -29,6 +29,16 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/game/beida', animations: { beida: 0.3 } },
   // the random plane's slot: intro, loop while the reels turn, outro
   { path: 'spine/game/random_plane', animations: { jiesuan: 0.6, jiesuan2: 0.5, jiesuan3: 0.6 } },
+  // the meteorite bomb: the battery's flames, the warning, the meteorites, the explosions, the banner, the gold burst
+  { path: 'spine/energyBattery/UI', animations: { animation: 1 } },
+  { path: 'spine/energyBattery/meteoritebehind', animations: { animation: 1 } },
+  { path: 'spine/energyBattery/bigMeteorite', animations: { animation: 1 } },
+  { path: 'spine/energyBattery/meteorite', animations: { animation: 0.5 } },
+  { path: 'spine/energyBattery/boom1', animations: { animation: 0.7 } },
+  { path: 'spine/energyBattery/boom2', animations: { animation: 0.9 } },
+  { path: 'spine/energyBattery/lightback', animations: { animation: 0.8 } },
+  { path: 'spine/energyBattery/jinbi', animations: { jinbi_duo_02: 1.2 } },
+  { path: 'spine/energyBattery/goldSpark', animations: { animation: 0.5, animation2: 0.5 } },
   // the guide's pointing finger
   { path: 'spine/guide/finger', animations: { animation: 1 } },
   // blood mode's stand-ins

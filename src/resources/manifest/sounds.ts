@@ -26,6 +26,10 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/smallBoom', duration: 0.6 },
   { path: 'sounds/bigMeteioresUp', duration: 1.2 },
   { path: 'sounds/smallMeteioresDown', duration: 0.8 },
+  { path: 'sounds/clickFire', duration: 0.5 },
+  { path: 'sounds/meteioresResult', duration: 1.2 },
+  { path: 'sounds/meteGolds', duration: 1 },
+  { path: 'sounds/GoldSpark', duration: 0.6 },
   // the welcome packet opening
   { path: 'sounds/openpacket', duration: 1 },
 ];

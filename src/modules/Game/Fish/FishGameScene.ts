@@ -4,6 +4,7 @@ import type { Node } from '../../../engine/Node';
 import type { EventTouch } from '../../../engine/input/EventTouch';
 import { AppEvent, app } from '../../../engine/scene/App';
 import { QX } from '../../../Frameworks/QXCore';
+import { Mgr } from '../../../Frameworks/Mgr';
 import { sameId } from '../../../Frameworks/Net/MsgRead';
 import { DEFAULT_GROUP } from '../../../engine/collision/Collider';
 import { GAME_STATE, GameConstant } from './Model/GameConstant';
@@ -63,6 +64,9 @@ export class FishGameScene extends Component {
     QX.fishGameMgr.deleteOverTime();
     QX.gameMsg.disconnect();
     QX.fishMgr.clearData();
+    QX.fishMsg.dropHolds();
+    // the shower ends with the room, and its ids with it
+    Mgr.EnergyMgr.onStayEnd();
     // the per-stay store, the background flag, the lock, the fire switches and the interval
     QX.fishGameMgr.onStayEnd();
   }

@@ -15,6 +15,7 @@ import { addBroadcastStrips } from '../../../Frameworks/unit/BroadcastStrips';
 import { Camera } from '../../../engine/scene/Camera';
 import { buildGround } from '../../../components/Ground';
 import { EffectLayer } from '../effect/EffectLayer';
+import { GameCheck } from '../gameCheck/GameCheck';
 
 /**
  * The scene "multigame": the scene root with `FishGameScene`, the sky with the scrolling
@@ -54,6 +55,7 @@ export function buildMultiGameScene(): Node {
   // the hall's marquee and VIP banner, clear of the HUD's columns
   addBroadcastStrips(canvas, { x: 50, y: 360 }, { x: 0, y: 150 });
   const scene = root.addComponent(FishGameScene);
+  root.addComponent(GameCheck);
   scene.touchNode = touch;
   return root;
 }

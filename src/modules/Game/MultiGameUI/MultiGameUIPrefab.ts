@@ -7,6 +7,7 @@ import { Skill } from '../Skill/Skill';
 import { buildBatteryUpgrad } from '../BatteryUpgrad/BatteryUpgradLayer';
 import { buildRedPacket } from '../redPacket/RedPacket';
 import { buildTaskLayer } from '../task/TaskLayer';
+import { buildEnergyBattery } from '../energyBattery/EnergyBatteryPrefab';
 import { CARDS, MultiGameUI, PAID_SKILLS } from './MultiGameUI';
 
 /** Cool-down of each paid-skill button, seconds. */
@@ -117,6 +118,9 @@ export function buildMultiGameUI(): Node {
 
   // under the gold bar: the bounty
   ui.add(buildTaskLayer(), 60, 440);
+
+  // right, above auto fire: the meteorite battery
+  ui.add(buildEnergyBattery(), 285, -330);
 
   // right edge: the cannon-unlock widget, slid in
   ui.add(buildBatteryUpgrad(), 430, 250);

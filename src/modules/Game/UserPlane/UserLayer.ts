@@ -7,6 +7,7 @@ import type { Vec2 } from '../../../engine/Math';
 import { GameMsgDef } from '../../../Frameworks/events/GameMsgDef';
 import { readAmount, readId, readNumber, sameId } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
+import { Mgr } from '../../../Frameworks/Mgr';
 import { GAME_INFO_SYNC_TYPE, GAME_STATE, GameConstant } from '../Fish/Model/GameConstant';
 import { rowMult } from '../Fish/Model/FishGameMgr';
 import type { BulletInfo, UserId } from '../Fish/Model/FishRecords';
@@ -233,7 +234,8 @@ export class UserLayer extends Component {
       return;
     }
     const wants = room.getAutoFire() || room.getTouchFire() || room.m_clickFire;
-    if (room.getGameState() !== GAME_STATE.GAME_PLAYING || !wants) return;
+    // no shot of the own cannon while a meteorite shower runs
+    if (room.getGameState() !== GAME_STATE.GAME_PLAYING || !wants || Mgr.EnergyMgr.isFireTime) return;
     const row = room.getBulletInfo();
     if (!row || (room.m_lock && !room.hasLock())) return;
     this._fireTime = director().clock.now();

@@ -264,8 +264,11 @@ describe('pushes and the other events', () => {
       publish(GameConstant.MSG_ENERGY_BOOM, { pos: { x: 0, y: 0 }, type });
       expect(shaking()).toBe(shakes);
     }
-    // the shower's units are not built yet: what was taken for them went straight back
+    // the units end by themselves: each meteorite in an explosion, each explosion in its ten bombs
+    await suite.e.advance(1500);
     for (const pool of ['pool_energy_missile', 'pool_energy_boom']) expect(used(pool)).toEqual([]);
+    const bombs = used('pool_energy_bullet').length;
+    expect([bombs > 0, bombs % 10]).toEqual([true, 0]);
   });
 
   it('when the layer is destroyed, a shower scheduled on it launches no more, and pieces still loading are not added', async () => {

@@ -1,6 +1,4 @@
-import type { TimerHandle } from '../../../engine/Clock';
 import { Component } from '../../../engine/Component';
-import { director } from '../../../engine/Director';
 import type { Node } from '../../../engine/Node';
 import type { Vec2 } from '../../../engine/Math';
 import type { Action } from '../../../engine/actions/Action';
@@ -15,6 +13,7 @@ import { Subscriptions } from '../../../Frameworks/events/Subscriptions';
 import type { PoolKey } from '../../../Frameworks/manager/pool/PoolDef';
 import { isRecord, readAmount, readBool, readId, readInt, readNumber, readRecord, readText, sameId, type MsgRecord } from '../../../Frameworks/Net/MsgRead';
 import { QX } from '../../../Frameworks/QXCore';
+import { OwnedTimers } from '../../../Frameworks/unit/OwnedTimers';
 import { type SpinePlayParams, SpineUnit } from '../../../Frameworks/unit/SpineUnit';
 import { isBossType } from '../Fish/FishLayer';
 import type { FishDeadInfo } from '../Fish/FishInfo';
@@ -37,8 +36,8 @@ import { goldCount } from './showGoldCount';
 export const MAX_HEAP_LINES = 5;
 /** Coins flown for one record at most: the table's largest count, twice. */
 export const MAX_COINS = 32;
-/** Meteorites of one shower, and bombs of one meteorite, launched at most. */
-export const MAX_METEORITES = 32;
+/** Meteorites of one shower, and bombs of one meteorite, launched at most: a shower has ten of each. */
+export const MAX_METEORITES = 10;
 const RED_PACKET_GRADE = 100;
 const LAUNCH_GAP_MS = 500;
 const BOSS_SPEAK_MS = 500;
@@ -117,7 +116,7 @@ export class EffectLayer extends Component {
   private readonly lines: HeapLbl[] = [];
   private readonly linePlays: number[] = [];
   /** The launches and sounds scheduled on the layer; they stop with it. */
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OwnedTimers(() => this.node?.isValid === true);
   /** The shakes made so far; one that has ended runs again. */
   private readonly shakes: Action[] = [];
   /** Shakes running now, and where the camera stood before the first of them. */
@@ -161,8 +160,7 @@ export class EffectLayer extends Component {
 
   override onDestroy(): void {
     this.subs.dropAll();
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     this.lines.length = 0;
     this.linePlays.length = 0;
   }
@@ -553,11 +551,7 @@ export class EffectLayer extends Component {
   }
 
   private after(ms: number, fn: () => void): void {
-    const t = director().clock.timeout(() => {
-      this.timers.delete(t);
-      if (this.node?.isValid) fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.after(ms, fn);
   }
 
   private readonly startBomb = (node: Node, rec: DeadView): void => node.getComponent(GameBomb)?.play(rec);

@@ -1,12 +1,21 @@
 import { defineDialog } from '../../../Frameworks/manager/dialog/DialogEntry';
-import type { DialogRowsOf } from '../../../Frameworks/manager/dialog/DialogKeys';
+import { buildEnergyAlertWindow, EnergyAlert } from './EnergyAlert';
+import { buildEnergyRuleWindow, EnergyRule } from './EnergyRule';
 
-/** The meteorite bomb's dialogs. */
-export const energyDialogs = [
-  defineDialog('dialog_mete_rule', 'prefabs/game/energyBattery/EnergyRule', { viewName: 'EnergyRule', single: true, animatedClose: false }),
-  defineDialog('dialog_mete_alert', 'prefabs/game/energyBattery/EnergyAlert', { viewName: 'EnergyAlert', single: true, animatedClose: false }),
-] as const;
+/** The meteorite bomb's rules. */
+export const energyRuleDialog = defineDialog('dialog_mete_rule', 'prefabs/game/energyBattery/EnergyRule', {
+  viewName: 'EnergyRule',
+  single: true,
+  animatedClose: false,
+  view: EnergyRule,
+  build: buildEnergyRuleWindow,
+});
 
-declare module '../../../Frameworks/manager/dialog/DialogKeys' {
-  interface DialogTable extends DialogRowsOf<typeof energyDialogs> {}
-}
+/** The once-a-day upsell before a summon. */
+export const energyAlertDialog = defineDialog('dialog_mete_alert', 'prefabs/game/energyBattery/EnergyAlert', {
+  viewName: 'EnergyAlert',
+  single: true,
+  animatedClose: false,
+  view: EnergyAlert,
+  build: buildEnergyAlertWindow,
+});

@@ -3,6 +3,7 @@ import { buildGameSetWindow, GameSetView } from './GameSetView';
 import { buildGameUseBulletWindow, GameUseBulletView } from './GameUseBulletView';
 import { buildPlaneBookWindow, PlaneBookView } from './PlaneBookView';
 import { buildRewardTipWindow, rewardTipPanel } from './rewardTipPanel';
+import { buildPropBuyWindow, propBuyView } from './propBuyView';
 
 /** The room's settings. */
 export const gameSetDialog = defineDialog('dialog_game_set', 'prefabs/game/gamepanel/gameSet', {
@@ -38,4 +39,13 @@ export const rewardTipDialog = defineDialog('dialog_game_rewardTip', 'prefabs/ga
   animatedClose: true,
   view: rewardTipPanel,
   build: buildRewardTipWindow,
+});
+
+/** Card purchase with gold, opened by the HUD for a card of which none is left. */
+export const propBuyDialog = defineDialog('dialog_propBuy', 'prefabs/hall/propBuy', {
+  viewName: 'propBuyView',
+  single: true,
+  animatedClose: true,
+  view: propBuyView,
+  build: buildPropBuyWindow,
 });

@@ -118,6 +118,8 @@ export class FishMsg extends Manager {
   private holdTimer: TimerHandle | null = null;
   private reliefTimer: TimerHandle | null = null;
   private holdPending = false;
+  /** The dialogs a hold of the place was asked for, until it is ended ("" for none named). */
+  private readonly heldFor = new Set<string>();
   /** The handlers on the bus, for the whole run. */
   private readonly run = new Subscriptions();
   private readonly hitTailsById = new Map<number | string, HitTails>();
@@ -180,6 +182,7 @@ export class FishMsg extends Manager {
     this.cancelRelief();
     this.m_isReqAlert = false;
     this._hallViewId = null;
+    this.heldFor.clear();
   }
 
   // ---- request senders ----
@@ -280,6 +283,18 @@ export class FishMsg extends Manager {
     QX.gameMsg.send(GameRequests.resumecache());
   }
 
+  /** Ends the hold asked for that dialog, once; a dialog no hold was asked for sends nothing. */
+  resumeHoldOf(dialogId: string | undefined): boolean {
+    if (!this.heldFor.delete(dialogId ?? '')) return false;
+    this.onReqResumeCache();
+    return true;
+  }
+
+  /** The stay is over: the holds asked in it end with it. */
+  dropHolds(): void {
+    this.heldFor.clear();
+  }
+
   // ---- room hold ----
 
   /** Asks the server to hold the player's place while a hall dialog is up; the room pauses. */
@@ -295,6 +310,7 @@ export class FishMsg extends Manager {
       this.closeHeldDialog();
     }, HOLD_TIMEOUT_MS);
     this._hallViewId = dialogId ?? null;
+    this.heldFor.add(dialogId ?? '');
   }
 
   private onReleaseCache(frame: NetMessage): void {

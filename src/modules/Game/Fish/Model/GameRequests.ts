@@ -69,6 +69,18 @@ export interface UnlockBatteryRequest {
   batterylevel: number;
 }
 
+export interface GoldExchangeRequest {
+  req: typeof GameMsgDef.GOLD_EXCHANGE;
+  GoosID: number | string;
+  ItemNum: number;
+}
+
+export interface ApplyBulletMeteoritesRequest {
+  req: typeof GameMsgDef.APPLY_BULLET_METEORITES;
+  applyCount: number;
+  score: 0;
+}
+
 /**
  * The requests of the game socket, one builder per id, each writing its members in their wire
  * order. Whatever goes out on the socket is one of these.
@@ -90,6 +102,10 @@ export const GameRequests = {
   checkrelief: (): BareRequest<typeof GameMsgDef.GS_CHECK_RELIEF> => ({ req: GameMsgDef.GS_CHECK_RELIEF }),
   receiverelief: (): BareRequest<typeof GameMsgDef.GS_RECEIVE_RELIEF> => ({ req: GameMsgDef.GS_RECEIVE_RELIEF }),
   unlock_battery_level: (batterylevel: number): UnlockBatteryRequest => ({ req: GameMsgDef.GS_UP_GRADE_BATTERY, batterylevel }),
+  GoldExchange: (GoosID: number | string, ItemNum: number): GoldExchangeRequest => ({ req: GameMsgDef.GOLD_EXCHANGE, GoosID, ItemNum }),
+  ApplyBulletMeteorites: (applyCount: number): ApplyBulletMeteoritesRequest => ({ req: GameMsgDef.APPLY_BULLET_METEORITES, applyCount, score: 0 }),
+  MeteoritesSkillOver: (): BareRequest<typeof GameMsgDef.METEORITES_SKILL_OVER> => ({ req: GameMsgDef.METEORITES_SKILL_OVER }),
+  updateflowgold: (): BareRequest<typeof GameMsgDef.UPDATE_FLOWGOLD> => ({ req: GameMsgDef.UPDATE_FLOWGOLD }),
 } as const;
 
 /** Any request of the game socket; the red-packet room's are built by its manager. */
