@@ -12,7 +12,9 @@
  * again in windows that start 600 frames after one (the counts printed after it then take in
  * those frames too). The game room runs with its effects layer; it is then timed with the layer
  * and without it by turns, the same number of runs each, for the ratio of the two medians;
- * `--no-effects` times it without the layer only.
+ * `--no-effects` times it without the layer only. The arena fight (`--room arena`: the boss, three
+ * planes and their bullets, see `arenaFight.ts`) is timed, then timed by turns with the game room
+ * in the same run, whose median it should stay within.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -35,6 +37,7 @@ import { type GameRoom, buildGameRoom, fieldFigures, firstDifference } from './g
 import { MAX_FIELD_TARGETS } from '../src/modules/Game/Fish/FishLayer';
 import type { Director } from '../src/engine/Director';
 import { GAME_SCENE } from '../src/modules/Game/Fish/Model/GameConstant';
+import { type ArenaFight, buildArenaFight } from './arenaFight';
 
 const load = loadFactor();
 const rooms = roomChoice();
@@ -104,6 +107,29 @@ function benchGameRoom(): void {
   );
 }
 
+function benchArenaFight(): void {
+  const built: ArenaFight[] = [];
+  const figures = quietly(() => measureFrames(() => built[built.push(buildArenaFight()) - 1].director, roomOptions, runCount()));
+  const fight = built[built.length - 1];
+  console.log(
+    formatFigures(
+      `arena fight: the scene "GameArena" fed by a scripted arena server, the boss, ${fight.planes()} planes firing, ` +
+        `${fight.bullets()} bullets in flight at the end, ${figures.frames} frames after ${options.warmUp} warm-up`,
+      figures,
+    ),
+  );
+  console.log(`  bullet ids given ${fight.stats.ids}, hits reported ${fight.stats.hits}`);
+  // both rooms in the same run, by turns, so that they meet the same moments of the machine
+  const [room, arena] = quietly(() =>
+    medianFramesByTurns([() => buildGameRoom(1, undefined, 0, withEffects).director, () => buildArenaFight().director], options, runCount()),
+  );
+  const within = arena <= room;
+  console.log(
+    `  the red-packet room and the arena fight by turns: frame ms median ${room.toFixed(3)} and ${arena.toFixed(3)}, ` +
+      `${(arena / room).toFixed(2)} times: ${within ? 'the fight stays within the room' : 'NOTE: the fight costs more than the room'}`,
+  );
+}
+
 function benchSyntheticRoom(): void {
   // the last run's room, which the allocation windows and the removal timing use
   const last: SyntheticRoom[] = [];
@@ -162,6 +188,7 @@ function benchGrowth(n: number): void {
 const growth = growthLoad();
 if (growth !== undefined) benchGrowth(growth);
 else {
-  if (rooms !== 'synthetic') benchGameRoom();
-  if (rooms !== 'game') benchSyntheticRoom();
+  if (rooms === 'both' || rooms === 'game') benchGameRoom();
+  if (rooms === 'both' || rooms === 'arena') benchArenaFight();
+  if (rooms === 'both' || rooms === 'synthetic') benchSyntheticRoom();
 }

@@ -16,26 +16,15 @@
  * hangs up the last room's sockets, resets the client and starts it afresh, and frame i of
  * every build does the same work (its counts, kept frame by frame, say so).
  */
-import { Clock } from '../src/engine/Clock';
+import type { Clock } from '../src/engine/Clock';
+import type { MemorySocket } from '../src/platform/memory/MemorySocket';
 import { Component } from '../src/engine/Component';
-import { Director, setDirector } from '../src/engine/Director';
+import type { Director } from '../src/engine/Director';
 import { Node } from '../src/engine/Node';
 import { Random } from '../src/engine/Random';
-import { AssetCache, setAssetCache } from '../src/engine/assets/AssetCache';
-import { AudioEngine, setAudioEngine } from '../src/engine/audio/AudioEngine';
-import type { AudioOutput } from '../src/engine/audio/AudioOutput';
 import { BoxCollider } from '../src/engine/collision/BoxCollider';
 import type { Collider } from '../src/engine/collision/Collider';
-import { CollisionManager } from '../src/engine/collision/CollisionManager';
-import { App, setApp } from '../src/engine/scene/App';
-import { SceneManager, setSceneManager } from '../src/engine/scene/SceneManager';
-import { setPlatform } from '../src/platform/Platform';
-import type { MemorySocket } from '../src/platform/memory/MemorySocket';
-import { createTestPlatform } from '../src/platform/memory/createTestPlatform';
-import { installClientResources } from '../src/boot/resources';
-import { resetClient, startClient } from '../src/boot/initFramework';
 import { QX } from '../src/Frameworks/QXCore';
-import { LoadResDef } from '../src/scenes/loading/LoadResDef';
 import { FishCollision } from '../src/modules/Game/Fish/FishCollision';
 import { flightPaths } from '../src/modules/Game/Fish/FlightPathTable';
 import { FishLayer, MAX_FIELD_TARGETS } from '../src/modules/Game/Fish/FishLayer';
@@ -44,12 +33,11 @@ import { GAME_SCENE, GameConstant } from '../src/modules/Game/Fish/Model/GameCon
 import enemymult from '../src/resources/config/enemymult.json';
 import { ROUTE_IDS } from '../src/resources/config/flightRoutes';
 import { Bouncer } from './Bouncer';
+import { BENCH_USER, startHeadlessClient } from './headlessClient';
 
 export const TARGETS = 60;
 /** Four seats, each at its cap of bullets in flight. */
 export const BULLETS = 4 * MAX_OWN_BULLETS;
-const USER = 310001;
-const HALL_PORT = 29002;
 const GAME_PORT = 29003;
 /** The server looks after its room this often (ms of the room's clock). */
 const SERVER_TICK_MS = 100;
@@ -60,11 +48,8 @@ const BULLET_SPEED = 1000;
  * the frame after its end, so its place is refilled only once the field has room for it.
  */
 const END_MARGIN_MS = SERVER_TICK_MS;
-/** A device that plays nothing and keeps nothing: the engine's default output records every call, which a long room would pile up. */
-const SILENT: AudioOutput = { play() {}, stop() {}, pause() {}, resume() {}, setVolume() {} };
 /** The pool of the client's targets: its nodes in use are the targets on the field. */
 const FIELD_POOL = 'pool_fish';
-const START_MS = Date.UTC(2026, 0, 1);
 
 export interface GameRoom {
   director: Director;
@@ -164,19 +149,6 @@ export function fieldFigures(history: GameRoom['history'], from: number, to: num
   return { median: counts[counts.length >> 1], min: counts[0], max: counts[counts.length - 1] };
 }
 
-/** The sockets of the room built last; the next build hangs them up. */
-let lastSockets: MemorySocket[] = [];
-
-function disposeLastRoom(): void {
-  for (const s of lastSockets) {
-    s.onopen = s.onmessage = s.onbinary = s.onclose = s.onerror = null;
-    s.onClientFrame = null;
-    s.close();
-  }
-  lastSockets = [];
-  resetClient();
-}
-
 /** The scripted game server of one room, on a memory socket. */
 function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number, stats: GameRoom['stats']): void {
   // the live targets' ids and end times side by side; their order means nothing (ids are unique), so one leaves by a swap
@@ -223,7 +195,7 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
     }
   };
   const pushed = { resp: 'pushenemy', ...drawn };
-  const killed = { resp: 'killenemy', enemyid: 0, userid: USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 };
+  const killed = { resp: 'killenemy', enemyid: 0, userid: BENCH_USER, gold: 1e9, earngold: 20, lotteries: 0, earnlottery: 0 };
 
   // the server reads each frame as it comes; the socket's record of them is for tests
   sock.recordSent = false;
@@ -242,7 +214,7 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
       case 'joingame': {
         sock.push({ resp: 'joingame', errcode: 0, t_c_g: 0, consumegold: 0, batterylevel: 100 });
         sock.push({ resp: 'synctime', time: clock.now() });
-        sock.push({ resp: 'updateinfos', data: [{ index: 0, userid: USER, nickname: 'bench', headimageurl: '', gold: 1e9, lottery: 0 }] });
+        sock.push({ resp: 'updateinfos', data: [{ index: 0, userid: BENCH_USER, nickname: 'bench', headimageurl: '', gold: 1e9, lottery: 0 }] });
         // a room already running: targets set out over the last few seconds
         const data: Record<string, unknown>[] = [];
         for (let i = 0; i < count; i++) {
@@ -261,7 +233,7 @@ function serveRoom(sock: MemorySocket, clock: Clock, rnd: Random, count: number,
         const n = Math.min(50, Math.max(0, Math.floor(Number(req.applyCount))));
         const bulletid: number[] = [];
         for (let i = 0; i < n; i++) bulletid.push(nextBullet++);
-        sock.push({ resp: 'pushbullet', userid: USER, bulletid, score: req.score, gold: 1e9, num: n });
+        sock.push({ resp: 'pushbullet', userid: BENCH_USER, bulletid, score: req.score, gold: 1e9, num: n });
         break;
       }
       case 'killchance':
@@ -314,51 +286,18 @@ const EFFECT_LAYER = 'EffectLayer';
  * come, and nothing shows them.
  */
 export function buildGameRoom(load: number, seed = 20260101, recordFrames = 0, effects = true): GameRoom {
-  const { log, warn } = console;
-  console.log = console.warn = () => {};
-  try {
-    disposeLastRoom();
-  } finally {
-    console.log = log;
-    console.warn = warn;
-  }
   ReportingBullet.nextId = 1;
-  const clock = new Clock(START_MS);
-  const director = new Director(clock, new Random(seed));
-  setDirector(director);
-  director.collision = new CollisionManager();
-  setAssetCache(new AssetCache());
-  installClientResources();
-  setAudioEngine(new AudioEngine(SILENT));
-  setApp(new App());
-  setSceneManager(new SceneManager());
-  const platform = createTestPlatform({ timers: clock });
-  setPlatform(platform);
-
   const { targets, bullets, capped } = roomSize(load);
   const stats = { kills: 0, hits: 0, spawns: 0 };
   const serverRandom = new Random(seed + 1);
-  platform.sockets.onConnection = (sock) => {
-    lastSockets.push(sock);
-    sock.accept();
+  const { director } = startHeadlessClient(seed, { rp_game_svr: [{ ip: '127.0.0.1', port: GAME_PORT }] }, (sock, clock) => {
     if (sock.url.endsWith(`:${GAME_PORT}`)) serveRoom(sock, clock, serverRandom, targets, stats);
-  };
+  });
 
-  // start-up prints its pool table and scene launches their pool sweeps; the bench prints only its figures
+  // the room's log lines are no figures
+  const { log, warn } = console;
   console.log = console.warn = () => {};
   try {
-    startClient();
-    // the login scene's static list: the data tables among it
-    for (const [path, kind] of Object.entries(LoadResDef.StaticRes)) if (kind === 'json') QX.resMgr.loadAsset(path, 'json', () => {});
-    Object.assign(QX.userMgr, {
-      userId: USER,
-      token: 'bench',
-      Gold: 1e9,
-      serverinfo: { main_svr: [{ ip: '127.0.0.1', port: HALL_PORT }], normal_game_svr: [], rp_game_svr: [{ ip: '127.0.0.1', port: GAME_PORT }], match_game_svr: [] },
-    });
-    QX.net.setUrl('ws://127.0.0.1', HALL_PORT);
-    QX.net.connect();
-    for (let i = 0; i < 5; i++) director.tick(16);
     QX.gameMsg.joinGame(100, 1);
     let layer: FishLayer | null = null;
     for (let i = 0; i < 2000 && !layer; i++) {

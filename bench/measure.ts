@@ -262,11 +262,11 @@ function wholeOption(name: string, argv: readonly string[], least: number): numb
 }
 
 /** `--room game` or `--room synthetic` runs that room only; both when not given. */
-export function roomChoice(argv: readonly string[] = process.argv.slice(2)): 'game' | 'synthetic' | 'both' {
+export function roomChoice(argv: readonly string[] = process.argv.slice(2)): 'game' | 'synthetic' | 'arena' | 'both' {
   const text = option('room', argv);
   if (text === undefined) return 'both';
-  if (text === 'game' || text === 'synthetic') return text;
-  throw new Error(`--room needs game or synthetic, got ${text}`);
+  if (text === 'game' || text === 'synthetic' || text === 'arena') return text;
+  throw new Error(`--room needs game, synthetic or arena, got ${text}`);
 }
 
 /**

@@ -2,6 +2,7 @@ import { readInt } from '../../src/Frameworks/Net/MsgRead';
 import { controlBody, keptFor } from '../PeerFeatures';
 import type { ArenaFeature, ArenaPeer, ArenaPlayer, ArenaRoom, Frame, PlayerHandler } from './ArenaPeer';
 import { BOSS_GOLD_CFG, FRIEND_ROOM } from './config';
+import { startFight } from './fight';
 
 /** A friend room's call: who is choosing a boss, and the boss called, until it dies. */
 interface RoomCall {
@@ -98,7 +99,7 @@ const callBoss: PlayerHandler = (arena, p, f) => {
   call.chooser = null;
   call.boss = { bossid: boss.BossID, fee, payer: p.userId };
   arena.ctx.hallLink.toUser(p.userId, { resp: 'GetAllRichesData', gold: w.gold, money: w.money.toFixed(2) });
-  arena.toRoom(room, { resp: 'pushenemy', enemyid: boss.BossID, bootid: 1 });
+  startFight(arena, room, boss.BossID);
 };
 
 /** The chooser's socket closed: the others may call again. */

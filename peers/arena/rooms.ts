@@ -4,6 +4,7 @@ import { controlBody, keptFor } from '../PeerFeatures';
 import { looseInt } from '../game/GamePeer';
 import type { ArenaFeature, ArenaPeer, ArenaPlayer, ArenaRoom, PlayerHandler } from './ArenaPeer';
 import { FRIEND_ROOM, roomRow } from './config';
+import { fightSoon } from './fight';
 
 /** "joingame" and "joinroom" codes. */
 export const JOIN_CODES = { OK: 0, BAD_REQUEST: 1, CLOSED: 2, NO_GOLD: 3, FULL: 4, NO_ROOM: 5 } as const;
@@ -65,6 +66,7 @@ function startWhenReady(arena: ArenaPeer, room: ArenaRoom): void {
   }
   arena.toRoom(room, { resp: 'startgame' });
   arena.toRoom(room, { resp: 'userinfos', data: arena.records(room) });
+  if (room.row.RoomType !== FRIEND_ROOM) fightSoon(arena, room);
 }
 
 function waitForBots(arena: ArenaPeer, room: ArenaRoom): void {

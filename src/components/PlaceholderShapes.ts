@@ -47,3 +47,18 @@ export function drawBanner(g: Graphics, width: number, height: number, c: Color)
   g.roundRect(-width / 2, -height / 2, width, height, r);
   rim(g, c, 4);
 }
+
+/** A plane seen from above, pointing up, within a box of that size centred on the node. */
+export function drawPlaneArrow(g: Graphics, width: number, height: number, c: Color): void {
+  const w = width / 2;
+  const h = height / 2;
+  g.fillColor = c;
+  g.moveTo(0, h);
+  g.lineTo(w, -h * 0.6);
+  g.lineTo(w * 0.3, -h * 0.3);
+  g.lineTo(0, -h);
+  g.lineTo(-w * 0.3, -h * 0.3);
+  g.lineTo(-w, -h * 0.6);
+  g.close();
+  g.fill();
+}

@@ -17,6 +17,7 @@ import { EffectLayer } from '../modules/Game/effect/EffectLayer';
 import { HeapLbl } from '../modules/Game/effect/HeapLbl';
 import { GameRandomPlane } from '../modules/Game/specialPlane/GameRandomPlane';
 import { SpecialTurnTable } from '../modules/Game/specialPlane/SpecialTurnTable';
+import { GameLayer } from '../modules/ArenaGame/GameLayer';
 import { DialogGuide } from '../modules/Game/guide/DialogGuide';
 
 /** What the browser test reads of the room. */
@@ -42,6 +43,22 @@ export interface RoomLook {
   dialogs: number;
   /** The room state: 2 playing, 4 paused, 3 ended. */
   state: number;
+}
+
+/** What the browser test reads of an arena fight. */
+export interface ArenaLook {
+  scene: string;
+  userId: number;
+  /** The boss on the field: where, whether its armour shows, its collider's corners and whether it takes hits. */
+  boss: { x: number; y: number; armour: boolean; corners: number; hittable: boolean } | null;
+  /** Boss explosions playing. */
+  explosions: number;
+  /** Whether the boss's banner shows. */
+  banner: boolean;
+  /** The planes on the field, in the order they were placed. */
+  planes: { userid: string; seat: number; x: number; y: number; fire: boolean }[];
+  /** Player bullets in flight. */
+  bullets: number;
 }
 
 /** What the browser test reads of the new-player guide. */
@@ -108,6 +125,8 @@ export interface ClientDebugHook {
   texts(name: string): string[];
   /** The room's effects: pools in use, the camera, heap lines, reels and wheels. */
   effects(): EffectsLook;
+  /** The arena's battle field. */
+  arena(): ArenaLook;
   /** The guide: the step shown and where its hole is. */
   guide(): GuideLook;
   // ---- the welcome packet and the invitations ----
@@ -119,11 +138,11 @@ export interface ClientDebugHook {
   /** The meteorite shower: its units in use by pool, whether the own cannon holds fire, the ids queued, the battery's fraction. */
   shower(): ShowerLook;
   /** The arena room's state: the room type, started, the boss and its id, the players, the fire switch, the gold. */
-  arena(): ArenaLook;
+  arenaRoom(): ArenaRoomLook;
 }
 
 /** What the browser test reads of the arena room. */
-export interface ArenaLook {
+export interface ArenaRoomLook {
   scene: string;
   userId: number;
   roomType: string;
@@ -239,6 +258,26 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         }),
       };
     },
+    arena() {
+      const layer = director.scene?.getComponentInChildren(GameLayer) ?? null;
+      const boss = layer?._boss_ ?? null;
+      const collider = boss?.collider ?? null;
+      return {
+        scene: director.scene?.name ?? '',
+        userId: QX.userMgr.userId,
+        boss: boss && {
+          x: boss.node.x,
+          y: boss.node.y,
+          armour: boss.spineArmor?.node.activeInHierarchy ?? false,
+          corners: collider?.points.length ?? 0,
+          hittable: !!collider && collider.enabled && collider.node.activeInHierarchy,
+        },
+        explosions: QX.PoolManager.getUsedPerfab('pool_arena_boss_die').length,
+        banner: layer?.bannerNode()?.activeInHierarchy ?? false,
+        planes: (layer?.planes() ?? []).map((p) => ({ userid: String(p._userData_?.userid ?? ''), seat: p.getPlaneId(), x: p.node.x, y: p.node.y, fire: p.getFireState() })),
+        bullets: QX.PoolManager.getUsedPerfab('pool_arena_user_bullet').length,
+      };
+    },
     guide() {
       const id = QX.DialogID.dialog_gameGuide;
       const view = (id ? QX.DialogMgr.getDialog(id) : null)?.getComponent(DialogGuide) ?? null;
@@ -285,7 +324,7 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         percent: m.getPercent(),
       };
     },
-    arena() {
+    arenaRoom() {
       const mgr = QX.ArenaMgr;
       return {
         scene: director.scene?.name ?? '',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ArenaLook, ClientDebugHook } from '../../src/web/ClientDebugHook';
+import type { ArenaRoomLook, ClientDebugHook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
 import { HUD_TEXT } from '../../src/modules/ArenaGame/GameUI/GameUI';
 import { INVITE_TEXT } from '../../src/modules/ArenaGame/FriendRoom/InviteFrienPanel';
@@ -21,7 +21,7 @@ function player(page: Page) {
   return {
     page,
     userId: async () => Number(await page.evaluate(() => localStorage.getItem('guest_userid'))),
-    arena: () => page.evaluate(() => (window as ClientWindow).__client!.arena()) as Promise<ArenaLook>,
+    arena: () => page.evaluate(() => (window as ClientWindow).__client!.arenaRoom()) as Promise<ArenaRoomLook>,
     text: (name: string) => page.evaluate((n) => (window as ClientWindow).__client!.text(n), name),
     texts: () => page.evaluate(() => (window as ClientWindow).__engine!.shownTexts()),
     async inScene(name: string, timeout = 20000): Promise<void> {
@@ -34,7 +34,7 @@ function player(page: Page) {
       await page.waitForFunction((t) => (window as ClientWindow).__engine!.shownTexts().includes(t), text, { timeout });
     },
     async arenaUntil(check: string, timeout = 10000): Promise<void> {
-      await page.waitForFunction((src) => new Function('a', `return ${src}`)((window as ClientWindow).__client!.arena()), check, { timeout });
+      await page.waitForFunction((src) => new Function('a', `return ${src}`)((window as ClientWindow).__client!.arenaRoom()), check, { timeout });
     },
     async tap(name: string): Promise<void> {
       const [at] = await page.evaluate((n) => (window as ClientWindow).__client!.centres(n), name);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { ClientDebugHook, GuideLook } from '../../src/web/ClientDebugHook';
 import type { EngineDebugHook } from '../../src/web/DebugHook';
+import type { Vec2 } from '../../src/engine/Math';
 import { findChromium } from './findChromium';
 import { type WebClient, artifactDir, startWebClient, unexpectedErrors } from './webClient';
 
@@ -31,12 +32,30 @@ describe.skipIf(!CHROMIUM)('the new-player guide of a new guest, in Chromium', (
     await w.page.waitForTimeout(100);
     return guide();
   };
+  /**
+   * A tap at a design point once the view stands still: a big kill's shake moves the camera, so
+   * drawing and touches, by up to 30 units, and a tap at the point's unshaken page position then
+   * misses a small hole (the cannon step's is 24 wide). No own bullet in flight: none can bring
+   * another shake before the tap lands.
+   */
+  const tapStill = async (at: Vec2) => {
+    await w.page.waitForFunction(
+      () => {
+        const c = (window as ClientWindow).__client!;
+        const cam = c.effects().camera;
+        return (cam === null || (cam.x === 0 && cam.y === 0)) && c.room().ownBullets === 0;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    const p = await w.toPage(at);
+    await w.page.mouse.click(p.x, p.y);
+  };
   /** A tap at the middle of the hole of the step shown. */
   const tapHole = async () => {
     const { hole } = await guide();
     expect(hole).not.toBeNull();
-    const p = await w.toPage(hole!);
-    await w.page.mouse.click(p.x, p.y);
+    await tapStill(hole!);
   };
   const shot = async (file: string) => {
     const at = path.join(shotDir, file);
@@ -109,8 +128,7 @@ describe.skipIf(!CHROMIUM)('the new-player guide of a new guest, in Chromium', (
     await shot('guide-packets.png');
     // a packet tapped through the hole: the guide goes, the opening dialog keeps the room paused
     const [packet] = await w.page.evaluate(() => (window as ClientWindow).__client!.centres('packet_1'));
-    const at = await w.toPage(packet);
-    await w.page.mouse.click(at.x, at.y);
+    await tapStill(packet);
     await w.page.waitForFunction(() => (window as ClientWindow).__client!.texts('lbl_countdown').some((t) => /^倒计时结束后自动结算/.test(t)), undefined, { timeout: 10000 });
     const look = await guide();
     expect(look.step).toBeNull();
@@ -119,8 +137,7 @@ describe.skipIf(!CHROMIUM)('the new-player guide of a new guest, in Chromium', (
 
   it('the settle brings the exchange button\'s step; the exchange brings the last step and the hall is told', async () => {
     const [settle] = await w.page.evaluate(() => (window as ClientWindow).__client!.centres('btn_jieseuan'));
-    const at = await w.toPage(settle);
-    await w.page.mouse.click(at.x, at.y);
+    await tapStill(settle);
     const exchange = await waitStep('clickExchangeBtn');
     expect(exchange.tip).toContain('兑换');
     await tapHole();

@@ -62,6 +62,14 @@ export function artifactDir(): string {
   return dir;
 }
 
+/** Saves a screenshot of the page under that name in the artifact folder and says where. */
+export async function saveShot(page: Page, name: string, dir: string = artifactDir()): Promise<string> {
+  const file = path.join(dir, name + '.png');
+  await page.screenshot({ path: file });
+  console.log(`e2e: ${name} screenshot ${file}`);
+  return file;
+}
+
 /**
  * Runs a function in the page on the engine's debug hook (`window.__engine`), with one text
  * argument; the function is sent as its source, so it may use nothing but its parameters.

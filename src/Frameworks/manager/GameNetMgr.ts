@@ -330,35 +330,30 @@ export class GameNetMgr extends Manager {
     QX.alert.show(CONNECTION_LOST_TEXT, () => this.loginAgain());
   }
 
+  /** The hall frames the session reads itself, before the observers: id to what it does. */
+  private readonly sessionTable = new Map<string, (frame: NetMessage) => void>([
+    [GameMsgDef.LOGIN, (frame) => this.onLoginReply(frame)],
+    // a time that is no clock (-1, 0, 1e308, a text) keeps the one there was
+    [GameMsgDef.CLIENT_PING, (frame) => {
+      takeLoggedFields(this, frame, GameMsgDef.CLIENT_PING, HEARTBEAT_REPLY);
+      this.lastRecieveTime = director().clock.now();
+    }],
+    [GameMsgDef.GAME_DATA, (frame) => takeLoggedFields(this, frame, GameMsgDef.GAME_DATA, GAME_DATA)],
+    [GameMsgDef.OTHER_LOGIN, () => this.JiAcccount()],
+    [GameMsgDef.SERVER_NOTICE, (frame) => {
+      if (frame.type) this.showNotice(this.noticeText(frame));
+    }],
+    [GameMsgDef.PACKET_EXCHANGE, () => this.handovers.reqUpdateLatestData?.()],
+    [GameMsgDef.GET_MONEY_INFO, (frame) => this.dispatchEvent(GameMsgDef.MONEY_CHANGE, frame)],
+  ]);
+
+  /** The ids of the hall frames the session reads itself. */
+  sessionIds(): string[] {
+    return [...this.sessionTable.keys()];
+  }
+
   private onSessionFrame(id: string, frame: NetMessage): void {
-    switch (id) {
-      case GameMsgDef.LOGIN:
-        this.onLoginReply(frame);
-        break;
-      case GameMsgDef.CLIENT_PING: {
-        // a time that is no clock (-1, 0, 1e308, a text) keeps the one there was
-        takeLoggedFields(this, frame, id, HEARTBEAT_REPLY);
-        this.lastRecieveTime = director().clock.now();
-        break;
-      }
-      case GameMsgDef.GAME_DATA:
-        takeLoggedFields(this, frame, id, GAME_DATA);
-        break;
-      case GameMsgDef.OTHER_LOGIN:
-        this.JiAcccount();
-        break;
-      case GameMsgDef.SERVER_NOTICE:
-        if (frame.type) this.showNotice(this.noticeText(frame));
-        break;
-      case GameMsgDef.PACKET_EXCHANGE:
-        this.handovers.reqUpdateLatestData?.();
-        break;
-      case GameMsgDef.GET_MONEY_INFO:
-        this.dispatchEvent(GameMsgDef.MONEY_CHANGE, frame);
-        break;
-      default:
-        break;
-    }
+    this.sessionTable.get(id)?.(frame);
   }
 
   private onLoginReply(frame: NetMessage): void {

@@ -12,4 +12,8 @@ export const clips: ClipDecl[] = [
   // the full battery's halo, and the meteorite banner's entrance, which reveals the gold
   { path: 'anim/energyBattery/sprRedCircleBG', name: 'sprRedCircleBG', duration: 1, wrapMode: 'loop' },
   { path: 'anim/energyBattery/EnergyResult', name: 'EnergyResult', duration: 0.6, events: [{ frame: 0.5, func: '__randomStart__' }] },
+  // the arena: the boss's banner and its two shots
+  { path: 'anim/BossComing', duration: 2.5 },
+  { path: 'anim/BossBullet_1', duration: 2.4 },
+  { path: 'anim/BossBullet_2', duration: 2 },
 ];

@@ -3,8 +3,10 @@ import type { SkeletonDecl } from '../declarations';
 /** Skeleton data: { path, animations: { name: seconds | { duration, events } }, skins? }. */
 export const skeletons: SkeletonDecl[] = [
   // the pictures of the skeleton targets, by the name before "&" of their picture
-  { path: 'spine/plane/boss1', animations: { '3': 2 } },
-  { path: 'spine/plane/boss3', animations: { '3': 2 } },
+  // also the arena's bosses: "1" their entrance, "3" their loop, "2" their end
+  { path: 'spine/plane/boss1', animations: { '1': 1.2, '2': 1, '3': 2 } },
+  { path: 'spine/plane/boss2', animations: { '1': 1.2, '2': 1, '3': 2 } },
+  { path: 'spine/plane/boss3', animations: { '1': 1.2, '2': 1, '3': 2 } },
   { path: 'spine/plane/boss4', animations: { '3': 2 } },
   { path: 'spine/plane/zhadan', animations: { animation: 1 } },
   { path: 'spine/plane/heidong', animations: { animation: 1 } },
@@ -45,4 +47,8 @@ export const skeletons: SkeletonDecl[] = [
   { path: 'spine/game/states_gauge_down', animations: { animation2: 1.5 } },
   { path: 'spine/game/boss', animations: { jin: 0.8, dai: 1, chu: 0.6 } },
   { path: 'spine/game/ready_pow', animations: { animation1: 0.8 } },
+  // the arena: the boss's armour (a loop per armour number, its break), the explosion, the planes' seats
+  { path: 'spine/ArenaGame/hudun', animations: { y0: 1, y1: 1, y2: 1, y3: 1, y4: 1, y5: 1, si: 0.6 } },
+  { path: 'spine/ArenaGame/ArenaBossDie', animations: { baozha: 1.2 } },
+  { path: 'spine/ArenaGame/UserPlane', animations: { da3: 0.6, da5: 0.6, da8: 0.6, da9: 0.6, da10: 0.6 } },
 ];

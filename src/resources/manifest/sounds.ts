@@ -30,6 +30,8 @@ export const sounds: SoundDecl[] = [
   { path: 'sounds/meteioresResult', duration: 1.2 },
   { path: 'sounds/meteGolds', duration: 1 },
   { path: 'sounds/GoldSpark', duration: 0.6 },
+  // the arena: the armour breaking
+  { path: 'sounds/game_prop_Boom', duration: 1 },
   // the welcome packet opening
   { path: 'sounds/openpacket', duration: 1 },
 ];

@@ -10,7 +10,7 @@ import { isMessage, type NetMessage } from '../../Frameworks/Net/NetMessage';
 import { QX } from '../../Frameworks/QXCore';
 
 /** The gate's one request, and the `resp` of its reply. */
-const GATE_REQ = 'logingate';
+export const GATE_REQ = 'logingate';
 
 /** The alert of a gate exchange that cannot go on. */
 export const GATE_FAIL_TEXT = '<color=#3B6EBA>登录验证失败，请重新登录！</c>';

@@ -7,6 +7,7 @@ import { Label } from '../../../engine/ui/Label';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { PoolDef } from '../../../Frameworks/manager/pool/PoolDef';
 import { PoolUnit } from '../../../Frameworks/manager/pool/PoolUnit';
+import { drawPlaneArrow } from '../../../components/PlaceholderShapes';
 import type { PrefabDecl } from '../../../resources/declarations';
 import { GameConstant } from '../Fish/Model/GameConstant';
 import { boxOutline } from './BulletFlight';
@@ -41,17 +42,7 @@ export function outlineCollider(node: Node, tag: number, width: number, height: 
 
 /** A plane drawn without art: an arrow pointing up, within the outline. */
 function drawPlane(g: Graphics): void {
-  const w = PLANE_OUTLINE.width / 2;
-  const h = PLANE_OUTLINE.height / 2;
-  g.fillColor = color(90, 200, 250);
-  g.moveTo(0, h);
-  g.lineTo(w, -h * 0.6);
-  g.lineTo(w * 0.3, -h * 0.3);
-  g.lineTo(0, -h);
-  g.lineTo(-w * 0.3, -h * 0.3);
-  g.lineTo(-w, -h * 0.6);
-  g.close();
-  g.fill();
+  drawPlaneArrow(g, PLANE_OUTLINE.width, PLANE_OUTLINE.height, color(90, 200, 250));
 }
 
 function mark(parent: Node, name: string, text: string, tint: ReturnType<typeof color>): Node {
