@@ -11,7 +11,7 @@ import { QX } from '../../../Frameworks/QXCore';
 import { registerLoadingScene } from '../../../scenes/loading/buildLoadingScene';
 import { ARENA_SCENE } from '../ArenaGameMgr';
 import type { ArenaResultRow } from '../ArenaRecords';
-import { HUD_TEXT, PLAYERS_SLIDE_MS, RESULT_DELAY_MS } from './GameUI';
+import { HUD_TEXT, MENU_HIDE_MS, PLAYERS_SLIDE_MS, RESULT_DELAY_MS } from './GameUI';
 import { NodePlayersInfo } from './NodePlayersInfo';
 import { RESULT_TEXT, SecondResult, rankResult } from './SecondResult';
 
@@ -259,9 +259,11 @@ describe('the HUD', () => {
     const handles: TimerHandle[] = [];
     const clock = e.clock;
     const timeout = clock.timeout.bind(clock);
+    // the HUD's delays: the result's, the slide's and the menu's (the field keeps timers of its own)
+    const hudDelays = [RESULT_DELAY_MS, PLAYERS_SLIDE_MS, MENU_HIDE_MS];
     vi.spyOn(clock, 'timeout').mockImplementation((fn, ms) => {
       const h = timeout(fn, ms);
-      handles.push(h);
+      if (hudDelays.includes(ms)) handles.push(h);
       return h;
     });
     ws.push({ resp: 'pushenemy', enemyid: 1, bootid: 1 });
