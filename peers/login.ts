@@ -4,8 +4,8 @@ import { checkSecretKey, type Parsed } from './signing';
 import { readRecord, readText } from '../src/Frameworks/Net/MsgRead';
 import { checkToken, issueToken } from './tokens';
 
-/** First user id handed out; ids begin with 3, which the platform reads as the game id. */
-const FIRST_USER_ID = 310001;
+/** First user id handed out: seven digits, as a friend types them; ids begin with 3, which the platform reads as the game id. */
+const FIRST_USER_ID = 3100001;
 
 interface Account {
   userid: number;

@@ -1,5 +1,6 @@
 import { looseInt } from '../game/GamePeer';
 import type { ArenaFeature, ArenaPeer, PlayerHandler } from './ArenaPeer';
+import { vipLevelOf } from '../hall/profile';
 import { FRIEND_ROOM, roomRow } from './config';
 import { JOIN_CODES, refuseJoin, seatPlayer } from './rooms';
 
@@ -62,7 +63,23 @@ const inviteUser: PlayerHandler = (arena, p, f) => {
   arena.send(p, reached > 0 ? { resp: 'inviteuser', errorcode: 0, errmsg: '' } : { resp: 'inviteuser', errorcode: 2, errmsg: '该玩家不在线' });
 };
 
-/** The friend room: a room of one's own, a friend's room on an invitation, and the invitation. */
+/**
+ * "checkname": the friend's id as typed (a text); the reply names the friend and whether the
+ * friend's VIP level lets him into the friend room. An account the hall has never seen has no
+ * name and may not come.
+ */
+const checkName: PlayerHandler = (arena, p, f) => {
+  const friend = typeof f.userid === 'string' && /^[0-9]+$/.test(f.userid) ? looseInt(f.userid) : null;
+  if (Object.keys(f).join(',') !== 'req,userid' || friend === null) {
+    arena.refused(p, f, 'form');
+    return;
+  }
+  const paid = arena.ctx.hallLink.paidBy(friend);
+  const vip = paid !== null && vipLevelOf(paid) >= (roomRow(FRIEND_ROOM)?.EnterVIP ?? 0);
+  arena.send(p, { resp: 'checkname', name: paid === null ? '' : '游客' + friend, vip });
+};
+
+/** The friend room: a room of one's own, a friend's room on an invitation, the friend's check and the invitation. */
 export const friendRoom: ArenaFeature = {
-  routes: { createroom: createRoom, joinroom: joinRoom, inviteuser: inviteUser },
+  routes: { createroom: createRoom, joinroom: joinRoom, checkname: checkName, inviteuser: inviteUser },
 };

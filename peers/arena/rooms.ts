@@ -11,7 +11,7 @@ export const JOIN_CODES = { OK: 0, BAD_REQUEST: 1, CLOSED: 2, NO_GOLD: 3, FULL: 
 
 /** Bots take the empty seats of a matching room this long after its first player sat. */
 export const BOT_WAIT_MS = 5000;
-/** Bots' user ids begin here, above every account's. */
+/** Bots' user ids begin here, apart from every account's. */
 const FIRST_BOT_ID = 900001;
 
 /** How many bots each room takes (-1: every empty seat) and after how long. */

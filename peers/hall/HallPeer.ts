@@ -96,6 +96,11 @@ export class HallPeer implements SocketPeer {
     return p;
   }
 
+  /** What a player has paid in all, or null for one the hall has never seen. */
+  paidBy(userId: number): number | null {
+    return this.players.get(userId)?.MyPrice ?? null;
+  }
+
   /** The day it is now, as the hall counts days. */
   today(): string {
     return dayOf(this.ctx.clock.now());

@@ -64,5 +64,5 @@ export const HALL_FEATURES: readonly HallFeature[] = [
 /** The hall server socket with every feature. */
 export function setupHall(ctx: PeerContext): void {
   const hall = startHall(ctx, HALL_FEATURES);
-  ctx.hallLink.attach((userId, frame) => hall.toUser(userId, frame));
+  ctx.hallLink.attach((userId, frame) => hall.toUser(userId, frame), (userId) => hall.paidBy(userId));
 }

@@ -73,6 +73,7 @@ describe('the gathered definitions', () => {
       'dialog_mete_alert',
       'dialog_game_unlockFort',
       'dialog_selectScene',
+      'dialog_inviteNoticePanel',
       'dialog_recharge',
       'dialog_nodePay',
       'dialog_firstCharge',

@@ -137,6 +137,21 @@ export interface ClientDebugHook {
   // ---- the meteorite bomb and the room prompts ----
   /** The meteorite shower: its units in use by pool, whether the own cannon holds fire, the ids queued, the battery's fraction. */
   shower(): ShowerLook;
+  /** The arena room's state: the room type, started, the boss and its id, the players, the fire switch, the gold. */
+  arenaRoom(): ArenaRoomLook;
+}
+
+/** What the browser test reads of the arena room. */
+export interface ArenaRoomLook {
+  scene: string;
+  userId: number;
+  roomType: string;
+  started: boolean;
+  bossAlive: boolean;
+  enemyid: number | null;
+  players: number;
+  autoFire: boolean;
+  gold: number;
 }
 
 /** What the browser test reads of a meteorite shower. */
@@ -307,6 +322,20 @@ export function createClientDebugHook(director: Director): ClientDebugHook {
         fireTime: m.isFireTime,
         queued: m.queuedIds(),
         percent: m.getPercent(),
+      };
+    },
+    arenaRoom() {
+      const mgr = QX.ArenaMgr;
+      return {
+        scene: director.scene?.name ?? '',
+        userId: QX.userMgr.userId,
+        roomType: String(mgr.getSceneId()),
+        started: mgr._isStart_,
+        bossAlive: mgr.getIsBossLife(),
+        enemyid: mgr.getPushEnemy()?.enemyid ?? null,
+        players: mgr.getPlayers().length,
+        autoFire: mgr._autoFire_,
+        gold: Number(QX.userMgr.Gold),
       };
     },
   };

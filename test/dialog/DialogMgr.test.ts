@@ -264,6 +264,8 @@ describe('failures', () => {
   it('a dialog whose prefab does not exist logs "预制体未注册 id =", opens nothing, and frees its guard', () => {
     const log = vi.spyOn(logMgr, 'log');
     const MAIL: string = DialogID.dialog_inviteNoticePanel;
+    // every dialog has its window now: this one's prefab is made to be missing
+    s.failing.add(MAIL);
     QX.DialogMgr.showDialog(MAIL, { day: 1 });
     s.run(200);
     expect(QX.DialogMgr.getDialog(MAIL)).toBeNull();

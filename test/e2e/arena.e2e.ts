@@ -147,7 +147,8 @@ describe.skipIf(!CHROMIUM)('the arena in Chromium: room cards, matching with a s
     await w.page.waitForTimeout(500);
     const names = await w.page.evaluate(() => (window as ClientWindow).__engine!.shownTexts());
     const bId = await page.evaluate(() => localStorage.getItem('guest_userid'));
-    expect(names).toContain('游客' + bId);
+    // the slot cuts a name to a display width of 10: the two characters count 2 each
+    expect(names).toContain('游客' + bId!.slice(0, 6));
     await shot(w.page, 'arena-matching');
   });
 

@@ -14,6 +14,7 @@ import { clip } from '../../resources/refs';
 import { ARENA_SCENE } from './ArenaGameMgr';
 import { clipLooks } from './clipLooks';
 import { GameArenaScene } from './GameArenaScene';
+import { buildGameUI } from './GameUI/GameUIPrefab';
 import { BOSS_COMING_CLIP, GameLayer } from './GameLayer';
 import { buildMatchingUI } from './Matching/MacthingPrefab';
 
@@ -66,6 +67,7 @@ export function buildGameArenaScene(): Node {
   const hud = new Node(ARENA_HUD_NODE);
   hud.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   canvas.addChild(hud);
+  buildGameUI(hud);
   const matching = buildMatchingUI();
   hud.addChild(matching);
   root.addComponent(GameArenaScene).MatchingUI = matching;

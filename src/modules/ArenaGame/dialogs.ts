@@ -1,5 +1,7 @@
 import { defineDialog } from '../../Frameworks/manager/dialog/DialogEntry';
 import type { DialogRowsOf } from '../../Frameworks/manager/dialog/DialogKeys';
+import { buildInviteNoticeWindow } from './FriendRoom/FriendRoomPrefab';
+import { InviteNoticePanel } from './FriendRoom/InviteNoticePanel';
 import { buildSelectSceneWindow } from './SelectScene/SelectScenePrefab';
 import { SelectSceneView } from './SelectScene/SelectSceneView';
 
@@ -12,7 +14,14 @@ export const arenaDialogs = [
     view: SelectSceneView,
     build: buildSelectSceneWindow,
   }),
-  defineDialog('dialog_inviteNoticePanel', 'prefabs/ArenaGame/InviteNoticePanel', { viewName: 'InviteNoticePanel', single: false, animatedClose: false }),
+  // one window: a later invitation takes the place of the one shown
+  defineDialog('dialog_inviteNoticePanel', 'prefabs/ArenaGame/InviteNoticePanel', {
+    viewName: 'InviteNoticePanel',
+    single: true,
+    animatedClose: false,
+    view: InviteNoticePanel,
+    build: buildInviteNoticeWindow,
+  }),
 ] as const;
 
 declare module '../../Frameworks/manager/dialog/DialogKeys' {

@@ -185,12 +185,9 @@ describe('hall buttons', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await enterHall();
     e.tap('btn_savingPot');
-    // a row whose window is not built: every hall button now has one, so it is asked for directly
-    QX.DialogMgr.showDialog(QX.DialogID.dialog_inviteNoticePanel);
+    // every row of the table has its window now: what is missing is a dialog the table lacks
     await e.advance(100);
-    expect(error.mock.calls.map((c) => String(c[0]))).toEqual(
-      expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]', `预制体未注册 id =[dialog_inviteNoticePanel]`]),
-    );
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual(expect.arrayContaining(['对话框不存在 id =[dialog_savingPot]']));
     expect(e.errors).toEqual([]);
     e.tap('btn_activity');
     await e.advance(400);

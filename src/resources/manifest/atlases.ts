@@ -1,5 +1,8 @@
 import type { AtlasDecl } from '../declarations';
 
+/** The result panel's titles and crowns. */
+const ARENA_RESULT_FRAMES = { titl_shengli: [360, 110], titl_shibai: [360, 110], huangguan: [64, 40], yinhuangguan: [64, 40] } as const;
+
 /** Atlases: one line each, { path, frames: { name: [width, height], ... } }. */
 export const atlases: AtlasDecl[] = [
   // item icons of rewards and the bag
@@ -21,7 +24,9 @@ export const atlases: AtlasDecl[] = [
     frames: Object.fromEntries(['yingli_', 'fuhao_'].flatMap((kind) => [...Array(10).keys()].map((n) => [kind + (n + 1), [64, 64] as const]))),
   },
   // the arena's screens: the boss's silhouette of each matching room
-  { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300] } },
+  { path: 'images/GameArena/ArenaUI', frames: { boss_low_black: [360, 260], boss_middle_black: [400, 280], boss_high_black: [420, 300], ...ARENA_RESULT_FRAMES } },
+  // the friend room's boss icons
+  { path: 'images/GameArena/ArenaUI2', frames: { boss_icon_middle: [150, 110], boss_icon_high: [150, 110] } },
   // the week and month cards' buttons: the offer of each card, gold to claim, claimed today
   {
     path: 'images/mainUI/WeekAndMonthCard',
