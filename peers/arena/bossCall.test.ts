@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hallGuest, startQuietPeers, TestClient } from '../peerTestKit';
 import type { RunningPeers } from '../startPeers';
 import { bossMultiplier } from './bossCall';
+import { DEFAULT_BOSS } from './fight';
 
 let peers: RunningPeers;
 const open: TestClient[] = [];
@@ -103,6 +104,30 @@ describe('the friend room\'s check and boss call on the arena peer', () => {
     expect(await owner.c.next('readycallboss', 2)).toEqual({ resp: 'readycallboss', userid: friend.userid });
     friend.c.send(JSON.stringify({ req: 'cancelcallboss' }));
     expect(await owner.c.next('cancelcallboss')).toEqual({ resp: 'cancelcallboss', userid: friend.userid });
+  });
+
+  it('a called boss killed by hits pays the call\'s rows and frees the next call', async () => {
+    const { owner, friend } = await startedRoom('hits');
+    await arenaControl('boss-hp', { armour: 0, hp: 1 });
+    try {
+      await hallControl('set-gold', { userid: owner.userid, gold: 100_000 });
+      owner.c.send(JSON.stringify({ req: 'readycallboss' }));
+      await friend.c.next('readycallboss');
+      owner.c.send(JSON.stringify({ req: 'callboss', bossid: 1, bossnum: '1.0' }));
+      await owner.c.next('pushenemy');
+      owner.c.send(JSON.stringify({ req: 'applybullet' }));
+      const { bulletid } = await owner.c.next('pushbullet');
+      owner.c.send(JSON.stringify({ req: 'killchance', bulletid, enemyid: 1 }));
+      const rows = (await friend.c.next('killboss')).data as Array<{ userid: number; gold: number }>;
+      expect(rows.map((r) => r.userid)).toEqual([owner.userid, friend.userid]);
+      // the fee of 10,000 and a tenth more, shared by seat: not the fight's own reward of the room
+      expect(rows[0].gold + rows[1].gold).toBeGreaterThan(10_000);
+      expect(rows[0].gold + rows[1].gold).toBeLessThanOrEqual(11_000);
+      friend.c.send(JSON.stringify({ req: 'readycallboss' }));
+      expect(await owner.c.next('readycallboss', 2)).toEqual({ resp: 'readycallboss', userid: friend.userid });
+    } finally {
+      await arenaControl('boss-hp', DEFAULT_BOSS);
+    }
   });
 
   it('a call beyond the chooser\'s gold frees the call instead; the chooser who drops frees it for the others', async () => {

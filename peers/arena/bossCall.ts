@@ -2,7 +2,7 @@ import { readInt } from '../../src/Frameworks/Net/MsgRead';
 import { controlBody, keptFor } from '../PeerFeatures';
 import type { ArenaFeature, ArenaPeer, ArenaPlayer, ArenaRoom, Frame, PlayerHandler } from './ArenaPeer';
 import { BOSS_GOLD_CFG, FRIEND_ROOM } from './config';
-import { startFight } from './fight';
+import { killFightOf, startFight } from './fight';
 
 /** A friend room's call: who is choosing a boss, and the boss called, until it dies. */
 interface RoomCall {
@@ -99,7 +99,7 @@ const callBoss: PlayerHandler = (arena, p, f) => {
   call.chooser = null;
   call.boss = { bossid: boss.BossID, fee, payer: p.userId };
   arena.ctx.hallLink.toUser(p.userId, { resp: 'GetAllRichesData', gold: w.gold, money: w.money.toFixed(2) });
-  startFight(arena, room, boss.BossID);
+  startFight(arena, room, boss.BossID, () => calledBossRows(arena, room, call));
 };
 
 /** The chooser's socket closed: the others may call again. */
@@ -111,24 +111,22 @@ function dropped(arena: ArenaPeer, p: ArenaPlayer): void {
 }
 
 /**
- * The called boss dies: the room shares its reward (the fee and a tenth more) by seat, the first
- * seat the most, each reward paid into the wallet, and every player hears "killboss" with the rows.
+ * The called boss dies, by hits or by the control: the room shares its reward (the fee and a tenth
+ * more) by seat, the first seat the most, each reward paid into the wallet; the rows of "killboss".
  */
-function killCalledBoss(arena: ArenaPeer, room: ArenaRoom, call: RoomCall): Frame {
-  const boss = call.boss!;
+function calledBossRows(arena: ArenaPeer, room: ArenaRoom, call: RoomCall): Frame[] {
+  const boss = call.boss;
   call.boss = null;
+  if (!boss) return [];
   const seats = arena.seated(room);
   const pot = Math.round(boss.fee * 1.1);
   const weights = seats.map((_s, i) => seats.length - i);
   const total = weights.reduce((a, b) => a + b, 0);
-  const data = seats.map((s, i) => {
+  return seats.map((s, i) => {
     const gold = Math.floor((pot * weights[i]) / total);
     if (s.player) arena.ctx.wallets.get(s.userid).gold += gold;
     return { userid: s.userid, nickname: s.nickname, gold, chairid: s.chairid, headurl: s.headimageurl };
   });
-  const frame = { resp: 'killboss', data };
-  arena.toRoom(room, frame);
-  return frame;
 }
 
 /**
@@ -146,7 +144,16 @@ export const bossCall: ArenaFeature = {
       const killed: Frame[] = [];
       for (const room of arena.rooms.values()) {
         const call = calls(arena).get(room);
-        if (call?.boss && (roomid < 0 || room.roomid === roomid)) killed.push(killCalledBoss(arena, room, call));
+        if (!call?.boss || (roomid >= 0 && room.roomid !== roomid)) continue;
+        // the fight ends with its timers, and the rows are the call's
+        const frame = killFightOf(arena, room);
+        if (frame) {
+          killed.push(frame);
+        } else {
+          const lost = { resp: 'killboss', data: calledBossRows(arena, room, call) };
+          arena.toRoom(room, lost);
+          killed.push(lost);
+        }
       }
       return { json: { ok: true, killed } };
     },

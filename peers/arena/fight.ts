@@ -33,6 +33,8 @@ interface Fight {
   /** Who broke the armour, and the reward. */
   breaker: { userid: number; gold: number } | null;
   timers: ReturnType<typeof setInterval>[];
+  /** The reward rows of a called boss, paid by whoever called it; without, the room's own by hits. */
+  rewardRows?: () => Frame[];
 }
 
 const fights = keptFor((_arena: ArenaPeer) => ({ byRoom: new Map<number, Fight>(), nextBullet: 1, boss: { ...DEFAULT_BOSS } as { armour: number; hp: number } }));
@@ -63,12 +65,12 @@ const bots = (arena: ArenaPeer, room: ArenaRoom): ArenaSeat[] => arena.seated(ro
  * Brings a boss into a started room: "pushenemy" (the matching room's own boss, or the one a
  * friend room called), then its moves and shots on timers; the bots fire and move.
  */
-export function startFight(arena: ArenaPeer, room: ArenaRoom, enemyid: number = room.row.RoomType): void {
+export function startFight(arena: ArenaPeer, room: ArenaRoom, enemyid: number = room.row.RoomType, rewardRows?: () => Frame[]): void {
   const state = fights(arena);
   const old = state.byRoom.get(room.roomid);
   if (old) end(arena, old);
   const armoured = room.row.RoomType !== FRIEND_ROOM && arena.seated(room).length >= 3;
-  const fight: Fight = { room, enemyid, armour: armoured ? state.boss.armour : 0, hp: state.boss.hp, step: 0, issued: new Map(), hits: new Map(), breaker: null, timers: [] };
+  const fight: Fight = { room, enemyid, armour: armoured ? state.boss.armour : 0, hp: state.boss.hp, step: 0, issued: new Map(), hits: new Map(), breaker: null, timers: [], rewardRows };
   state.byRoom.set(room.roomid, fight);
   arena.toRoom(room, { resp: 'pushenemy', enemyid, bootid: 1 });
   const { random } = arena.ctx;
@@ -141,22 +143,32 @@ function pay(arena: ArenaPeer, seat: ArenaSeat | undefined, gold: number): void 
  * the rows of the fight (the armour's reward included) to the room. A matching room is over;
  * a friend room stays for the next boss.
  */
-function killBoss(arena: ArenaPeer, fight: Fight): void {
+function killBoss(arena: ArenaPeer, fight: Fight): Frame {
   end(arena, fight);
   const room = fight.room;
   const seats = arena.seated(room);
   const total = seats.reduce((n, s) => n + (fight.hits.get(s.userid) ?? 0), 0);
-  const data: Frame[] = seats.map((s) => {
-    const share = total > 0 ? (fight.hits.get(s.userid) ?? 0) / total : 1 / seats.length;
-    const kill = Math.round(room.row.MaxBossScore * share);
-    pay(arena, s, kill);
-    const boot = fight.breaker?.userid === s.userid ? fight.breaker.gold : 0;
-    return { userid: s.userid, nickname: s.nickname, gold: kill + boot, chairid: s.chairid, headurl: s.headimageurl };
-  });
-  arena.toRoom(room, { resp: 'killboss', data });
-  if (room.row.RoomType === FRIEND_ROOM) return;
+  const data: Frame[] = fight.rewardRows
+    ? fight.rewardRows()
+    : seats.map((s) => {
+        const share = total > 0 ? (fight.hits.get(s.userid) ?? 0) / total : 1 / seats.length;
+        const kill = Math.round(room.row.MaxBossScore * share);
+        pay(arena, s, kill);
+        const boot = fight.breaker?.userid === s.userid ? fight.breaker.gold : 0;
+        return { userid: s.userid, nickname: s.nickname, gold: kill + boot, chairid: s.chairid, headurl: s.headimageurl };
+      });
+  const frame = { resp: 'killboss', data };
+  arena.toRoom(room, frame);
+  if (room.row.RoomType === FRIEND_ROOM) return frame;
   for (const s of seats) if (s.player) s.player.room = null;
   arena.closeRoom(room);
+  return frame;
+}
+
+/** Ends a room's live fight as its boss's death would (a test control's shortcut); null without one. */
+export function killFightOf(arena: ArenaPeer, room: ArenaRoom): Frame | null {
+  const f = fights(arena).byRoom.get(room.roomid);
+  return f && live(arena, f) ? killBoss(arena, f) : null;
 }
 
 function fightOf(arena: ArenaPeer, p: ArenaPlayer): Fight | null {
