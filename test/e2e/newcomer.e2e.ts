@@ -536,7 +536,21 @@ describe.skipIf(!CHROMIUM)('a newcomer\'s whole road by taps, in Chromium', () =
     await shot('arena-match');
   });
 
-  it.todo('the arena match against bots plays to its result panel, whose button leads back to the hall (the arena field and result are not in the client yet)');
+  it('the arena match against bots plays to its result panel, whose button leads back to the hall', async () => {
+    // the boss comes with the fight; a boss of one hit point behind one of armour ends it in seconds
+    await expect.poll(() => received.some((f) => f.resp === 'pushenemy'), { timeout: 10000 }).toBe(true);
+    await control('arena', 'boss-hp', { armour: 1, hp: 1 });
+    await expect.poll(() => received.some((f) => f.resp === 'killboss'), { timeout: 20000 }).toBe(true);
+    await until('e.isShown("NodeSecondResult")', '', 10000);
+    await page.waitForTimeout(400);
+    await shot('arena-result');
+    await tap('btn_back_1');
+    await inScene('hall');
+    // the way back lands on the room chooser, as the hall reopens it after an arena stay
+    await dialogOpen('dialog_selectScene');
+    await page.waitForTimeout(400);
+    await shot('hall-after-arena');
+  });
 
   it('the page ran without unexpected errors', () => {
     // a window still to come logs that it is missing, as the hall's do
