@@ -34,7 +34,7 @@ export function panel(name: string, title: string, width: number, height: number
   return p;
 }
 
-export interface WindowSpec<V> {
+export interface WindowShape<V> {
   title: string;
   width: number;
   height: number;
@@ -62,21 +62,21 @@ export interface KitWindow<V> {
  * The window of a dialog: its root named from the entry, carrying the view with the entry's
  * settings, and a panel of the given size with its title and close button.
  */
-export function kitWindow<V extends DialogBase<never>>(entry: DialogEntry, View: new () => V, spec: WindowSpec<V>): KitWindow<V> {
+export function kitWindow<V extends DialogBase<never>>(entry: DialogEntry, View: new () => V, shape: WindowShape<V>): KitWindow<V> {
   const root = new Node(entry.key);
   const view = root.addComponent(View);
   view.useSettings(entry.settings);
-  if (spec.frame === false) {
+  if (shape.frame === false) {
     root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
     return { root, view, panel: root, body: new Place(root), closeButton: null };
   }
-  const box = panel('panel', spec.title, spec.width, spec.height, spec.close ?? 'btn_close');
-  root.setContentSize(spec.width, spec.height);
+  const box = panel('panel', shape.title, shape.width, shape.height, shape.close ?? 'btn_close');
+  root.setContentSize(shape.width, shape.height);
   root.addChild(box);
-  const close = spec.close === false ? null : box.getChildByName(spec.close ?? 'btn_close');
+  const close = shape.close === false ? null : box.getChildByName(shape.close ?? 'btn_close');
   close?.on('click', () => {
-    if (spec.onClose) {
-      spec.onClose(view, close);
+    if (shape.onClose) {
+      shape.onClose(view, close);
       return;
     }
     QX.audioMgr.playSFX(ConstsDef.CLICKEFFECT.BACK);

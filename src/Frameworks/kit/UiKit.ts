@@ -31,7 +31,7 @@ export { checkBox, closeButton, labelledButton, markDot, serviceButton, tabStrip
 export { type AmountKind, amountBar } from './KitAmount';
 export { type ListShape, ScrollList, scrollList } from './ScrollList';
 export { Place, type ButtonOptions, type LabelOptions } from './KitPlace';
-export { type KitWindow, type WindowSpec, TITLE_BAR_HEIGHT, kitWindow, panel } from './KitWindow';
+export { type KitWindow, type WindowShape, TITLE_BAR_HEIGHT, kitWindow, panel } from './KitWindow';
 
 /**
  * Puts a box, toast or spinner on the scene root at the top z-order, at the centre of the

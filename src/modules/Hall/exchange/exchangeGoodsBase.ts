@@ -83,7 +83,7 @@ export abstract class exchangeGoodsBase extends DialogBase<ExchangeDialogParams>
 }
 
 /** What a goods window holds besides the common labels. */
-export interface GoodsWindowSpec {
+export interface GoodsWindowShape {
   title: string;
   /** Caption over each field, its placeholder, and the most characters it takes. */
   fields: readonly { caption: string; placeholder: string; maxLength: number }[];
@@ -95,41 +95,41 @@ export interface GoodsWindowSpec {
   buttons: { ok: [string, string]; close: [string, string] };
 }
 
-/** A goods window from its spec: the goods and their count, the fields, the notes, what it costs and what is held. */
-export function buildGoodsWindow<V extends exchangeGoodsBase>(entry: DialogEntry, View: new () => V, spec: GoodsWindowSpec): Node {
-  const height = (spec.withLabels ? 460 : 300) + spec.fields.length * 140 + spec.notes.length * 44;
-  const w = kitWindow(entry, View, { title: spec.title, width: 640, height, close: false });
+/** A goods window from its shape: the goods and their count, the fields, the notes, what it costs and what is held. */
+export function buildGoodsWindow<V extends exchangeGoodsBase>(entry: DialogEntry, View: new () => V, shape: GoodsWindowShape): Node {
+  const height = (shape.withLabels ? 460 : 300) + shape.fields.length * 140 + shape.notes.length * 44;
+  const w = kitWindow(entry, View, { title: shape.title, width: 640, height, close: false });
   const { view, body } = w;
   let y = height / 2 - 130;
-  if (spec.withLabels) {
-    const x = spec.withIcon ? -130 : 0;
-    const align = spec.withIcon ? 'left' : 'center';
-    if (spec.withIcon) view.sprIcon = body.picture('sprIcon', -210, y, 96, 96, KitColor.gold);
+  if (shape.withLabels) {
+    const x = shape.withIcon ? -130 : 0;
+    const align = shape.withIcon ? 'left' : 'center';
+    if (shape.withIcon) view.sprIcon = body.picture('sprIcon', -210, y, 96, 96, KitColor.gold);
     view.lblDesc = body.label('lblDesc', '', x, y + 20, { size: 32, align });
     view.lblNum = body.label('lblNum', '', x, y - 25, { size: 24, color: KitColor.hint, align });
     y -= 90;
   }
-  for (const [i, f] of spec.fields.entries()) {
+  for (const [i, f] of shape.fields.entries()) {
     body.label('lbl_field' + i, f.caption, -270, y, { size: 26, align: 'left' });
     view.edits.push(body.edit('edit' + i, f.placeholder, 0, y - 50, 540, 64, 'phone', f.maxLength));
     y -= 140;
   }
-  for (const [i, note] of spec.notes.entries()) {
+  for (const [i, note] of shape.notes.entries()) {
     body.label('lbl_note' + i, note, 0, y + 30, { size: 22, color: KitColor.hint, width: 560 });
     y -= 44;
   }
-  if (spec.withLabels) {
+  if (shape.withLabels) {
     body.label('lbl_need', '消耗:', -150, y, { size: 28, align: 'right' });
     view.lblNeed = body.label('lblNeed', '', -140, y, { size: 28, color: KitColor.money, align: 'left' });
     body.label('lbl_have', '当前拥有:', 110, y, { size: 28, align: 'right' });
     view.lblHave = body.label('lblHave', '', 120, y, { size: 28, color: KitColor.money, align: 'left' });
   }
-  const [okName, okCaption] = spec.buttons.ok;
-  const [closeName, closeCaption] = spec.buttons.close;
+  const [okName, okCaption] = shape.buttons.ok;
+  const [closeName, closeCaption] = shape.buttons.close;
   body.button(closeName, closeCaption, -140, -height / 2 + 70, () => view.onCancel(), { style: 'cancel', width: 220, height: 84 });
   body.button(okName, okCaption, 140, -height / 2 + 70, () => view.onOk(), { width: 220, height: 84 });
   return w.root;
 }
 
 /** The form's buttons of the phone, fuel card and QQ windows. */
-export const FORM_BUTTONS: GoodsWindowSpec['buttons'] = { ok: ['buttonok', '确 定'], close: ['buttonclose', '返 回'] };
+export const FORM_BUTTONS: GoodsWindowShape['buttons'] = { ok: ['buttonok', '确 定'], close: ['buttonclose', '返 回'] };
