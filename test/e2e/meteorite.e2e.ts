@@ -25,6 +25,12 @@ describe.skipIf(!CHROMIUM)('the meteorite bomb and the room prompts of a new gue
   const rich = (name: string) => w.page.evaluate((n) => (window as ClientWindow).__client!.richText(n), name);
   /** Clicks the active node of that name; with several, the one `pick` chooses among their centres. */
   const click = async (name: string, pick: (all: Vec2[]) => Vec2 | undefined = (all) => all[0]) => {
+    // the spinner takes every touch, and a kill's shake moves what lies under the finger
+    await w.page.waitForFunction(() => {
+      const e = (window as unknown as { __engine?: { isShown(n: string): boolean } }).__engine;
+      const camera = (window as ClientWindow).__client!.effects().camera;
+      return !!e && !e.isShown('imgquan') && !e.isShown('loading') && (camera === null || (camera.x === 0 && camera.y === 0));
+    }, undefined, { timeout: 15000 });
     const all = await w.page.evaluate((n) => (window as ClientWindow).__client!.centres(n), name);
     const at = pick(all);
     expect(at, name).toBeDefined();
